@@ -1,0 +1,35 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Deployment settings. Every value can be set from the environment at build time;
+// the defaults point at the local development gateway (`npm start`).
+const env = (name: string, fallback: string): string => process.env[name] ?? fallback;
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: '橙果汇',
+  slug: 'rebate-client',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  scheme: 'rebate',
+  android: { package: 'com.rebate.client' },
+  ios: { bundleIdentifier: 'com.rebate.client', supportsTablet: false },
+  web: { bundler: 'metro', output: 'single' },
+  plugins: ['expo-secure-store'],
+  extra: {
+    // Empty means: in the browser, `/gateway` of the page's own origin;
+    // on a device, the development gateway on this machine.
+    BASE_URL2: env('BASE_URL2', ''),
+    APPID: env('APPID', '10000001'),
+    APPKEY: env('APPKEY', '0123456789abcdef0123456789abcdef'),
+    // Empty means `/authorize` beside the gateway endpoint.
+    ANDROID_AUTO_TB: env('ANDROID_AUTO_TB', ''),
+    IOS_AUTO_TB: env('IOS_AUTO_TB', ''),
+    TRUSTED_WEB_HOSTS: env('TRUSTED_WEB_HOSTS', '127.0.0.1,localhost'),
+    COPY_RIGHT: env('COPY_RIGHT', 'Copyright © 2026 橙果汇 All Rights Reserved'),
+    // Empty means the gateway's own origin, which serves a stand-in of the endpoint.
+    ITEM_DETAIL_HOST: env('ITEM_DETAIL_HOST', ''),
+    WECHAT_APP_ID: env('WECHAT_APP_ID', ''),
+    APP_STORE_REVIEW_URL: env('APP_STORE_REVIEW_URL', ''),
+  },
+});

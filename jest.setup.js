@@ -1,0 +1,1 @@
+// Mocks for native modules that cannot run under Jest.
