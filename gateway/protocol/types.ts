@@ -1,0 +1,57 @@
+import type { Database } from 'better-sqlite3';
+
+export type GatewayConfig = {
+  appId: string;
+  appKey: string;
+  sms: 'log' | 'off';
+  sessionTtlMs: number;
+  creditDelayMs: number;
+  /** The address the gateway is reached at from outside, when it differs from the request's own. */
+  publicUrl?: string;
+};
+
+export type UserRow = {
+  id: number;
+  mobile: string;
+  nickname: string;
+  avatar: string;
+  sex: number;
+  birthday: string;
+  invite_code: string;
+  inviter_id: number | null;
+  alipay_account: string;
+  alipay_name: string;
+  taobao_auth: number;
+  relation_id: string;
+  balance_fen: number;
+  pending_fen: number;
+  withdrawn_fen: number;
+  gold: number;
+  created_at: number;
+};
+
+export type HandlerContext = {
+  db: Database;
+  params: Record<string, unknown>;
+  user: UserRow | null;
+  now: number;
+  config: GatewayConfig;
+  /** e.g. http://127.0.0.1:8080, for absolute picture and page addresses. */
+  origin: string;
+};
+
+export type Handler = {
+  /** true: needs a valid sid, else code 4000. */
+  auth: boolean;
+  /** The reply's result; undefined = no result. */
+  run: (ctx: HandlerContext) => unknown;
+};
+
+export class GatewayError extends Error {
+  constructor(
+    public code: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
