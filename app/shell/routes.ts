@@ -1,0 +1,195 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+/** The five bottom tabs, in bar order; the first is the initial tab. */
+export const TAB_NAMES = ['HomeTab', 'TaskTab', 'VipMemberTab', 'MessageTab', 'MineTab'] as const;
+export type TabName = (typeof TAB_NAMES)[number];
+
+export type TabParamList = {
+  HomeTab: undefined;
+  TaskTab: undefined;
+  VipMemberTab: undefined;
+  MessageTab: undefined;
+  MineTab: undefined;
+};
+
+export const TAB_LABELS: Record<TabName, string> = {
+  HomeTab: '首页',
+  TaskTab: '任务',
+  VipMemberTab: '会员中心',
+  MessageTab: '消息',
+  MineTab: '我的',
+};
+
+/** A picture entry of the full-screen viewer. */
+export type GalleryImage = { source: { uri: string } };
+
+/** Every full-screen route of the main stack with the parameters its screen reads. */
+export type RootStackParamList = {
+  RootActivity: NavigatorScreenParams<TabParamList> | undefined;
+  WebActivity: { url?: string; title?: string } | undefined;
+  LoginActivity: { from?: string } | undefined;
+  PhotoGallery: { images: GalleryImage[]; index?: number };
+  LoginSelectActivity: { from?: string } | undefined;
+  HomeTopItemActivity: { id?: string | number; tabLabel?: string; tabValue?: string } | undefined;
+  ShopDetailActivity: {
+    goodsId?: string | number;
+    type?: number | string;
+    /** called after the item was collected or un-collected */
+    _onRefresh?: () => void;
+  };
+  SearchActivity: { search?: string; type?: number } | undefined;
+  CollectionActivity: undefined;
+  AboutActivity: { version?: string } | undefined;
+  InvitationActivity: undefined;
+  MyFansActivity: undefined;
+  SettingActivity: undefined;
+  ShareGoodsActivity: { goodsId?: string | number; plateform?: number | string } | undefined;
+  BindingAliPayActivity: { _onRefresh?: () => void } | undefined;
+  CustomerServiceActivity: undefined;
+  OrderComplaintActivity: undefined;
+  EditPhoneActivity: undefined;
+  FeedbackActivity: undefined;
+  OrderListActivity: { page?: number } | undefined;
+  TaskCashActivity: undefined;
+  IncomeListActivity: undefined;
+  IncomeItemActivity: { type?: number | string } | undefined;
+  CoinCashActivity: undefined;
+  FreeShippingActivity: { type?: number | string } | undefined;
+  HotActivityActivity: undefined;
+  HotTodayActivity: undefined;
+  TimedSpikeActivity: undefined;
+  MyWalletActivity: undefined;
+  SystemMessageActivity: { type?: number; title?: string; id?: string | number } | undefined;
+  MessageDetailActivity: { detail?: string; title?: string } | undefined;
+  Profile: undefined;
+  Collapse: undefined;
+  StickyTabView: undefined;
+  ScrollDemoActivity: undefined;
+  ListDemoActivity: undefined;
+};
+
+export type StackRouteName = keyof RootStackParamList;
+
+/** Stack routes in registration order; `RootActivity` is the initial one. */
+export const STACK_ROUTES: readonly StackRouteName[] = [
+  'RootActivity',
+  'WebActivity',
+  'LoginActivity',
+  'PhotoGallery',
+  'LoginSelectActivity',
+  'HomeTopItemActivity',
+  'ShopDetailActivity',
+  'SearchActivity',
+  'CollectionActivity',
+  'AboutActivity',
+  'InvitationActivity',
+  'MyFansActivity',
+  'SettingActivity',
+  'ShareGoodsActivity',
+  'BindingAliPayActivity',
+  'CustomerServiceActivity',
+  'OrderComplaintActivity',
+  'EditPhoneActivity',
+  'FeedbackActivity',
+  'OrderListActivity',
+  'TaskCashActivity',
+  'IncomeListActivity',
+  'IncomeItemActivity',
+  'CoinCashActivity',
+  'FreeShippingActivity',
+  'HotActivityActivity',
+  'HotTodayActivity',
+  'TimedSpikeActivity',
+  'MyWalletActivity',
+  'SystemMessageActivity',
+  'MessageDetailActivity',
+  'Profile',
+  'Collapse',
+  'StickyTabView',
+  'ScrollDemoActivity',
+  'ListDemoActivity',
+];
+
+/**
+ * Top-level routes: one shown at a time, switched without a back stack.
+ * `WebActivity` is also reachable here so the first-run label screen can show
+ * the agreement pages over itself before `Main` exists.
+ */
+export type SwitchParamList = {
+  DispatchActivity: undefined;
+  WelcomeActivity: undefined;
+  SelectLabelActivity: undefined;
+  AdvertActivity: undefined;
+  Main: NavigatorScreenParams<RootStackParamList> | undefined;
+  WebActivity: RootStackParamList['WebActivity'];
+};
+
+export type SwitchRouteName = Exclude<keyof SwitchParamList, 'WebActivity'>;
+
+export const SWITCH_ROUTES: readonly SwitchRouteName[] = [
+  'DispatchActivity',
+  'WelcomeActivity',
+  'SelectLabelActivity',
+  'AdvertActivity',
+  'Main',
+];
+
+/** Any name a screen, the back end or a push jump may ask to open. */
+export type RouteName = StackRouteName | TabName | SwitchRouteName;
+
+/** Routes `startActivity` (and an advert tap) opens for a signed-out user. */
+export const START_OPEN_ROUTES: readonly string[] = [
+  'ShopDetailActivity',
+  'WebActivity',
+  'SearchActivity',
+  'LoginSelectActivity',
+];
+
+/** Routes `pushActivity` opens for a signed-out user. */
+export const PUSH_OPEN_ROUTES: readonly string[] = ['ShopDetailActivity'];
+
+/** Tabs the tab bar switches to for a signed-out user; the others ask for a login. */
+export const OPEN_TABS: readonly TabName[] = ['HomeTab', 'MineTab'];
+
+/** Stack routes whose screens some signed-out path opens directly; every other one needs a token. */
+export const OPEN_STACK_ROUTES: readonly StackRouteName[] = [
+  'RootActivity',
+  'WebActivity',
+  'LoginActivity',
+  'PhotoGallery',
+  'LoginSelectActivity',
+  'ShopDetailActivity',
+  'SearchActivity',
+];
+
+export function isTabName(name: string): name is TabName {
+  return (TAB_NAMES as readonly string[]).includes(name);
+}
+
+export function isStackRoute(name: string): name is StackRouteName {
+  return (STACK_ROUTES as readonly string[]).includes(name);
+}
+
+export function isSwitchRoute(name: string): name is SwitchRouteName {
+  return (SWITCH_ROUTES as readonly string[]).includes(name);
+}
+
+export type GateOperation = 'start' | 'push' | 'replace' | 'tab';
+
+/**
+ * The access gate: which route an operation may open while `token` is held
+ * (or not). Signed in, everything is open; signed out, only the listed routes.
+ */
+export function gateAllows(operation: GateOperation, route: string, token: unknown): boolean {
+  if (typeof token === 'string' && token.length > 0) return true;
+  switch (operation) {
+    case 'start':
+      return START_OPEN_ROUTES.includes(route);
+    case 'push':
+      return PUSH_OPEN_ROUTES.includes(route);
+    case 'replace':
+      return false;
+    case 'tab':
+      return (OPEN_TABS as readonly string[]).includes(route);
+  }
+}

@@ -1,0 +1,67 @@
+import type { ComponentType } from 'react';
+
+import { comingSoon } from './ComingSoon';
+import type { StackRouteName, SwitchRouteName, TabName } from './routes';
+
+// One line per route: a feature replaces its `comingSoon(...)` line with its screen.
+// Screens read their parameters with `useRoute()` typed from `RootStackParamList`.
+
+/** Every stack route but `RootActivity`, which is the shell's tab container. */
+export const stackScreens: Record<
+  Exclude<StackRouteName, 'RootActivity'>,
+  ComponentType<object>
+> = {
+  WebActivity: comingSoon('WebActivity', '网页'),
+  LoginActivity: comingSoon('LoginActivity', '手机号登录'),
+  PhotoGallery: comingSoon('PhotoGallery', '图片'),
+  LoginSelectActivity: comingSoon('LoginSelectActivity', '登录'),
+  HomeTopItemActivity: comingSoon('HomeTopItemActivity', '分类商品'),
+  ShopDetailActivity: comingSoon('ShopDetailActivity', '商品详情'),
+  SearchActivity: comingSoon('SearchActivity', '搜索'),
+  CollectionActivity: comingSoon('CollectionActivity', '我的收藏'),
+  AboutActivity: comingSoon('AboutActivity', '关于我们'),
+  InvitationActivity: comingSoon('InvitationActivity', '邀请好友'),
+  MyFansActivity: comingSoon('MyFansActivity', '我的粉丝'),
+  SettingActivity: comingSoon('SettingActivity', '设置'),
+  ShareGoodsActivity: comingSoon('ShareGoodsActivity', '分享赚'),
+  BindingAliPayActivity: comingSoon('BindingAliPayActivity', '绑定支付宝'),
+  CustomerServiceActivity: comingSoon('CustomerServiceActivity', '在线客服'),
+  OrderComplaintActivity: comingSoon('OrderComplaintActivity', '订单自助申诉'),
+  EditPhoneActivity: comingSoon('EditPhoneActivity', '修改手机号'),
+  FeedbackActivity: comingSoon('FeedbackActivity', '意见反馈'),
+  OrderListActivity: comingSoon('OrderListActivity', '我的订单'),
+  TaskCashActivity: comingSoon('TaskCashActivity', '提现'),
+  IncomeListActivity: comingSoon('IncomeListActivity', '收益明细'),
+  IncomeItemActivity: comingSoon('IncomeItemActivity', '现金明细'),
+  CoinCashActivity: comingSoon('CoinCashActivity', '金币兑换'),
+  FreeShippingActivity: comingSoon('FreeShippingActivity', '9.9包邮'),
+  HotActivityActivity: comingSoon('HotActivityActivity', '热门活动'),
+  HotTodayActivity: comingSoon('HotTodayActivity', '今日热卖'),
+  TimedSpikeActivity: comingSoon('TimedSpikeActivity', '限时秒杀'),
+  MyWalletActivity: comingSoon('MyWalletActivity', '我的钱包'),
+  SystemMessageActivity: comingSoon('SystemMessageActivity', '消息'),
+  MessageDetailActivity: comingSoon('MessageDetailActivity', '消息详情'),
+  Profile: comingSoon('Profile', 'Profile'),
+  Collapse: comingSoon('Collapse', 'Collapse'),
+  StickyTabView: comingSoon('StickyTabView', 'StickyTabView'),
+  ScrollDemoActivity: comingSoon('ScrollDemoActivity', 'ScrollDemoActivity'),
+  ListDemoActivity: comingSoon('ListDemoActivity', 'ListDemoActivity'),
+};
+
+export const tabScreens: Record<TabName, ComponentType<object>> = {
+  HomeTab: comingSoon('HomeTab', '首页'),
+  TaskTab: comingSoon('TaskTab', '任务'),
+  VipMemberTab: comingSoon('VipMemberTab', '会员中心'),
+  MessageTab: comingSoon('MessageTab', '消息'),
+  MineTab: comingSoon('MineTab', '我的'),
+};
+
+/** First-run and start-up screens; `DispatchActivity` is the shell's own. */
+export const switchScreens: Record<
+  Exclude<SwitchRouteName, 'DispatchActivity' | 'Main'>,
+  ComponentType<object>
+> = {
+  WelcomeActivity: comingSoon('WelcomeActivity', '欢迎'),
+  SelectLabelActivity: comingSoon('SelectLabelActivity', '选择身份标签'),
+  AdvertActivity: comingSoon('AdvertActivity', '广告'),
+};
