@@ -1,0 +1,47 @@
+import { parsePageMessage } from './pageMessage';
+
+const json = (value: unknown) => JSON.stringify(value);
+
+describe('page messages', () => {
+  it.each([
+    [
+      json({ method: 'shareUrl', title: 't', content: 'c', linkUrl: 'l', imageUrl: 'i', x: 1 }),
+      { method: 'shareUrl', title: 't', content: 'c', linkUrl: 'l', imageUrl: 'i' },
+    ],
+    [
+      json({ method: 'shareUrl', title: 't' }),
+      { method: 'shareUrl', title: 't', content: '', linkUrl: '', imageUrl: '' },
+    ],
+    [
+      json({ method: 'startApp', type: '0', activityName: 'MyWalletActivity', params: { a: 1 } }),
+      { method: 'startApp', type: 'route', activityName: 'MyWalletActivity', params: { a: 1 } },
+    ],
+    [
+      json({ method: 'startApp', type: 0, activityName: 'SearchActivity', params: 'x' }),
+      { method: 'startApp', type: 'route', activityName: 'SearchActivity' },
+    ],
+    [
+      json({ method: 'startApp', type: '1', url: 'https://s.click.example/x' }),
+      { method: 'startApp', type: 'buy', url: 'https://s.click.example/x' },
+    ],
+    [json({ method: 'startApp', type: 1 }), { method: 'startApp', type: 'buy', url: '' }],
+    [json({ method: 'authTaoBao' }), { method: 'authTaoBao' }],
+  ])('%s is read', (data, expected) => {
+    expect(parsePageMessage(data)).toEqual(expected);
+  });
+
+  it.each([
+    ['not json', '{method:'],
+    ['a JSON text', json('startApp')],
+    ['a JSON list', json([{ method: 'authTaoBao' }])],
+    ['null', 'null'],
+    ['an object, not text', { method: 'authTaoBao' }],
+    ['another method', json({ method: 'eval', code: '1' })],
+    ['type 2', json({ method: 'startApp', type: '2', url: 'x' })],
+    ['type "01"', json({ method: 'startApp', type: '01', url: 'x' })],
+    ['type true', json({ method: 'startApp', type: true, url: 'x' })],
+    ['a route without a name', json({ method: 'startApp', type: '0' })],
+  ])('%s is ignored', (_, data) => {
+    expect(parsePageMessage(data)).toBeNull();
+  });
+});

@@ -1,0 +1,55 @@
+/** What a trusted page may ask the app to do. */
+export type PageMessage =
+  | { method: 'shareUrl'; title: string; content: string; linkUrl: string; imageUrl: string }
+  | { method: 'startApp'; type: 'route'; activityName: string; params?: Record<string, unknown> }
+  | { method: 'startApp'; type: 'buy'; url: string }
+  | { method: 'authTaoBao' };
+
+function text(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Reads a page's message; anything that is not one of the known forms is null. */
+export function parsePageMessage(data: unknown): PageMessage | null {
+  if (typeof data !== 'string') return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(data);
+  } catch {
+    return null;
+  }
+  if (!isRecord(value)) return null;
+  switch (value.method) {
+    case 'shareUrl':
+      return {
+        method: 'shareUrl',
+        title: text(value.title),
+        content: text(value.content),
+        linkUrl: text(value.linkUrl),
+        imageUrl: text(value.imageUrl),
+      };
+    case 'startApp': {
+      const type = value.type;
+      if (type === '0' || type === 0) {
+        const activityName = text(value.activityName);
+        if (activityName.length === 0) return null;
+        return isRecord(value.params)
+          ? { method: 'startApp', type: 'route', activityName, params: value.params }
+          : { method: 'startApp', type: 'route', activityName };
+      }
+      if (type === '1' || type === 1)
+        return { method: 'startApp', type: 'buy', url: text(value.url) };
+      return null;
+    }
+    case 'authTaoBao':
+      return { method: 'authTaoBao' };
+    default:
+      return null;
+  }
+}

@@ -1,0 +1,82 @@
+import fc from 'fast-check';
+import { URL as WhatwgURL } from 'url';
+
+import { isTrustedPage, isWebAddress, pageHost, pageOrigin, parseTrustedHosts } from './pageTrust';
+
+const trusted = parseTrustedHosts('127.0.0.1, localhost');
+
+describe('page trust', () => {
+  it.each([
+    ['http://127.0.0.1:8080/market/item/1', true],
+    ['https://LOCALHOST/a?b#c', true],
+    ['  http://localhost/ ', true],
+    ['http://127.0.0.1.evil.com/', false],
+    ['http://evil.com/127.0.0.1', false],
+    ['http://127.0.0.1@evil.com/', false],
+    ['http://127.0.0.1:80@evil.com/', false],
+    ['http://evil.com\\@127.0.0.1/', false],
+    ['http://evil.com#@127.0.0.1', false],
+    ['http://evil.com?@127.0.0.1', false],
+    ['http://localhost.evil.com', false],
+    ['http://evillocalhost/', false],
+    ['javascript:alert(1)//127.0.0.1', false],
+    ['javascript://127.0.0.1/%0aalert(1)', false],
+    ['file://localhost/etc/passwd', false],
+    ['data:text/html,<script>1</script>', false],
+    ['//127.0.0.1/', false],
+    ['', false],
+  ])('%s trusted: %s', (url, expected) => {
+    expect(isTrustedPage(url, trusted)).toBe(expected);
+  });
+
+  it('trusts nothing when the setting is empty or not text', () => {
+    expect(isTrustedPage('http://127.0.0.1/', parseTrustedHosts(''))).toBe(false);
+    expect(isTrustedPage('http://127.0.0.1/', parseTrustedHosts(undefined))).toBe(false);
+    expect(parseTrustedHosts(['A.example', '', 3])).toEqual(['a.example']);
+  });
+
+  it.each([
+    ['http://u:p@Example.COM:8080/x', 'example.com', 'http://example.com:8080'],
+    ['https://[::1]:9/', '[::1]', 'https://[::1]:9'],
+    ['ftp://example.com/', null, null],
+    ['tbopen://item', null, null],
+  ])('%s has host %s and origin %s', (url, host, origin) => {
+    expect(pageHost(url)).toBe(host);
+    expect(pageOrigin(url)).toBe(origin);
+    expect(isWebAddress(url)).toBe(host !== null);
+  });
+
+  it('never calls a page trusted whose real host differs', () => {
+    const piece = fc.constantFrom(
+      '/',
+      '\\',
+      '@',
+      '#',
+      '?',
+      ':',
+      ':8080',
+      '.',
+      '\t',
+      '\n',
+      ' ',
+      '127.0.0.1',
+      'localhost',
+      'evil.com',
+      '[::1]',
+    );
+    fc.assert(
+      fc.property(
+        fc.constantFrom('http://', 'HTTPS://', 'http:/', 'javascript://', ''),
+        fc.array(piece, { maxLength: 7 }),
+        (scheme, pieces) => {
+          const url = scheme + pieces.join('');
+          if (!isTrustedPage(url, trusted)) return;
+          // an address the browser cannot parse is never loaded at all
+          if (!WhatwgURL.canParse(url)) return;
+          expect(new WhatwgURL(url).hostname).toBe(pageHost(url));
+        },
+      ),
+      { numRuns: 20000 },
+    );
+  });
+});
