@@ -1,1 +1,28 @@
 // Mocks for native modules that cannot run under Jest.
+/* global jest */
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+// The device's secure store, kept in memory; `__items` lets tests look inside.
+jest.mock('expo-secure-store', () => {
+  const items = new Map();
+  return {
+    __items: items,
+    getItemAsync: jest.fn(async (key) => (items.has(key) ? items.get(key) : null)),
+    setItemAsync: jest.fn(async (key, value) => {
+      items.set(key, String(value));
+    }),
+    deleteItemAsync: jest.fn(async (key) => {
+      items.delete(key);
+    }),
+  };
+});
+
+// The deployment settings as the app config builds them from the environment.
+jest.mock('expo-constants', () => {
+  const extra = require('./app.config').default({ config: {} }).extra;
+  const constants = { expoConfig: { extra }, manifest: null };
+  return { __esModule: true, default: constants, ...constants };
+});

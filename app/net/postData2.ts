@@ -1,0 +1,122 @@
+import { Platform } from 'react-native';
+
+import { clearUserInfo, Constant } from '../config/Constant';
+import { EventBus, refreshEvent } from '../storage/EventBus';
+import { NavigationService } from '../storage/NavigationService';
+import { ALLoading, Loading, Toast } from '../util/overlay';
+import { buildEnvelope } from './codec';
+import { codeValue, type GatewayResponse, TransportError } from './types';
+
+export const EXPIRED_LOGIN_TEXT = '您的登陆已失效,请重新登陆';
+export const SILENT_MESSAGE = '参数值不对';
+
+/** Settings of the HTTP client; tests shorten the time-out. */
+export const transport = {
+  timeoutMs: 30_000,
+};
+
+const clientType = (): 'ios' | 'android' => (Platform.OS === 'ios' ? 'ios' : 'android');
+
+// The reply hides every loading overlay, whichever request showed it.
+function hideOverlays(): void {
+  Loading.hiddenAnim();
+  ALLoading.hiddenAll();
+}
+
+async function send(
+  method: string,
+  params: Record<string, unknown>,
+): Promise<{ status: number; body: unknown }> {
+  let body: string;
+  try {
+    const envelope = buildEnvelope({
+      appId: Constant.APPID,
+      appKey: Constant.APPKEY,
+      sid: typeof Constant.TOKEN === 'string' ? Constant.TOKEN : '',
+      method,
+      timestamp: String(Date.now()),
+      params,
+      deviceOs: clientType() === 'ios' ? 0 : 1,
+      deviceId: Constant.DEVICE_ID,
+    });
+    body = JSON.stringify(envelope);
+  } catch (cause) {
+    throw new TransportError('send', 0, cause);
+  }
+
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, transport.timeoutMs);
+  try {
+    let response: Response;
+    try {
+      response = await fetch(Constant.BASE_URL2, {
+        method: 'POST',
+        headers: {
+          responseType: 'json',
+          Accept: 'application/json',
+          'Content-Type': 'application/json',
+          clientType: clientType(),
+        },
+        body,
+        credentials: 'include',
+        signal: controller.signal,
+      });
+    } catch (cause) {
+      throw new TransportError(timedOut ? 'timeout' : 'network', 0, cause);
+    }
+    if (!response.ok) throw new TransportError('http', response.status);
+    let text: string;
+    try {
+      text = await response.text();
+    } catch (cause) {
+      throw new TransportError(timedOut ? 'timeout' : 'network', response.status, cause);
+    }
+    try {
+      return { status: response.status, body: JSON.parse(text) as unknown };
+    } catch (cause) {
+      throw new TransportError('parse', response.status, cause);
+    }
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * Posts one gateway call. Completes with the reply for codes 200 and 4000; fails with the reply
+ * for any other code, or with a TransportError when no reply record arrived.
+ */
+export async function postData2<T = unknown>(
+  method: string,
+  params: Record<string, unknown> = {},
+): Promise<GatewayResponse<T>> {
+  let status: number;
+  let body: unknown;
+  try {
+    ({ status, body } = await send(method, params));
+  } catch (error) {
+    hideOverlays();
+    throw error instanceof TransportError ? error : new TransportError('network', 0, error);
+  }
+  hideOverlays();
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) {
+    throw new TransportError('shape', status);
+  }
+  const reply = body as GatewayResponse<T>;
+  const code = codeValue(reply.code);
+  if (code === 4000) {
+    clearUserInfo();
+    EventBus.getInstance().fireEvent(refreshEvent, '');
+    NavigationService.navigate('HomeTab');
+    Toast.show(EXPIRED_LOGIN_TEXT);
+    return reply;
+  }
+  if (code !== 200) {
+    if (reply.message !== SILENT_MESSAGE) Toast.show(reply.message);
+    throw reply;
+  }
+  return reply;
+}

@@ -1,0 +1,68 @@
+import { postData2 } from '../net/postData2';
+import type { GatewayResponse } from '../net/types';
+import { type CommandName, type CommandTable, commandTable } from './commands';
+
+export type Params = Record<string, unknown>;
+
+/** An action whose payload is the pending gateway reply; the promise middleware runs its life. */
+export type GatewayAction<T extends string = string> = {
+  type: T;
+  meta?: string;
+  payload: Promise<GatewayResponse>;
+};
+
+type Creator<N extends CommandName> = (params?: Params) => GatewayAction<CommandTable[N]['type']>;
+
+export type ActionCreators = { [N in CommandName]: Creator<N> };
+
+function creatorFor(name: CommandName): (params?: Params) => GatewayAction {
+  const row = commandTable[name];
+  const meta: string | undefined = 'meta' in row ? row.meta : undefined;
+  return (params = {}) => ({
+    type: row.type,
+    ...(meta !== undefined ? { meta } : {}),
+    payload: postData2(row.method, params),
+  });
+}
+
+export const actionCreators = Object.fromEntries(
+  (Object.keys(commandTable) as CommandName[]).map((name) => [name, creatorFor(name)]),
+) as ActionCreators;
+
+export const {
+  getValidCodefromApp,
+  login,
+  regLogin,
+  userInfo,
+  saveUserInfo,
+  loginOut,
+  saveAlipayInfo,
+  updateMobile,
+  tabList,
+  tabGoodsList,
+  goodsDetail,
+  goodsSearch,
+  searchKeyword,
+  collectList,
+  addordelete,
+  goodsPaest,
+  goodsMsList,
+  bastList,
+  homeIndex,
+  tbAuth,
+  messageHome,
+  messageList,
+  dictQuery,
+  userFans,
+  inviteFriends,
+  shareGoods,
+  taskList,
+  taskSign,
+  taskAddGold,
+  taskGoldCash,
+  taskGoldRecord,
+  userBalanceRecord,
+  userTaskCash,
+  myWallet,
+  userOrder,
+} = actionCreators;

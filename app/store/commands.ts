@@ -1,0 +1,101 @@
+import { Cmd } from '../config/Cmd';
+
+export type SliceName =
+  | 'loginReducer'
+  | 'homeReducer'
+  | 'goodsReducer'
+  | 'collectReducer'
+  | 'messageReducer'
+  | 'taskReducer';
+
+/**
+ * How a fulfilled reply fills its field (R is the reply's `result`):
+ * result: R; resultOrEmpty: R, or '' when R is absent, false, 0 or ''; records: '' without R,
+ * else R.records when a non-empty list, else []; orderList: R.orderList when a non-empty list,
+ * else []; code: the reply's code; reply: the whole reply; sent: whether code is the number 200;
+ * user: the user record and account figures; none: nothing.
+ */
+export type ReplyShape =
+  | 'result'
+  | 'resultOrEmpty'
+  | 'records'
+  | 'orderList'
+  | 'code'
+  | 'reply'
+  | 'sent'
+  | 'user'
+  | 'none';
+
+export type Command = {
+  method: string;
+  type: string;
+  meta?: string;
+  slice?: SliceName;
+  field?: string;
+  shape: ReplyShape;
+};
+
+/** One row per gateway method; the action creators and the slices are made from it. */
+// prettier-ignore
+export const commandTable = {
+  getValidCodefromApp: { method: Cmd.VALID_CODE, type: 'LOGIN', meta: 'CODE', slice: 'loginReducer', field: 'isSend', shape: 'sent' },
+  login: { method: Cmd.LOGIN_ACCOUNT, type: 'LOGIN', meta: 'LOGIN', slice: 'loginReducer', field: 'loginData', shape: 'reply' },
+  regLogin: { method: Cmd.REGISTER_ACCOUNT, type: 'LOGIN', meta: 'REGISTER', slice: 'loginReducer', field: 'loginData', shape: 'reply' },
+  userInfo: { method: Cmd.USER_INFO, type: 'USER_INFO', slice: 'homeReducer', field: 'userInfo', shape: 'user' },
+  saveUserInfo: { method: Cmd.USER_SAVE, type: 'USER_SAVE', slice: 'homeReducer', field: 'userSave', shape: 'result' },
+  loginOut: { method: Cmd.USER_LOGOUT, type: 'LOGIN_OUT', shape: 'none' },
+  saveAlipayInfo: { method: Cmd.USER_SAVE_ALIPAY, type: 'USER_SAVE_ALIPAY', slice: 'homeReducer', field: 'saveAlipayInfo', shape: 'result' },
+  updateMobile: { method: Cmd.USER_UPDATE_MOBILE, type: 'USER_UPDATE_MOBILE', slice: 'homeReducer', field: 'updatePhone', shape: 'result' },
+  tabList: { method: Cmd.GOODS_TAB_LIST, type: 'GOODS_TAB_LIST', slice: 'goodsReducer', field: 'goodsTabList', shape: 'result' },
+  tabGoodsList: { method: Cmd.GOODS_TAB_GOODS_LIST, type: 'GOODS_TAB_GOODS_LIST', slice: 'goodsReducer', field: 'goodsTabGoodsList', shape: 'result' },
+  goodsDetail: { method: Cmd.GOODS_DETAIL, type: 'GOODS_DETAIL', slice: 'goodsReducer', field: 'goodsDetail', shape: 'result' },
+  goodsSearch: { method: Cmd.GOODS_SEARCH, type: 'GOODS_SEARCH', slice: 'goodsReducer', field: 'goodsSearch', shape: 'result' },
+  searchKeyword: { method: Cmd.SEARCH_KEYWORD, type: 'SEARCH_KEYWORD', slice: 'goodsReducer', field: 'searchKeyword', shape: 'result' },
+  collectList: { method: Cmd.COLLECT_LIST, type: 'COLLECT_LIST', slice: 'collectReducer', field: 'collectList', shape: 'records' },
+  addordelete: { method: Cmd.COLLECT_ADD_DELETE, type: 'COLLECT_ADD_DELETE', slice: 'collectReducer', field: 'collectAddDelete', shape: 'code' },
+  goodsPaest: { method: Cmd.GOODS_PAEST, type: 'GOODS_PAEST', slice: 'goodsReducer', field: 'goodsPaest', shape: 'result' },
+  goodsMsList: { method: Cmd.GOODS_MS_LIST, type: 'GOODS_MS_LIST', slice: 'goodsReducer', field: 'goodsMsList', shape: 'resultOrEmpty' },
+  bastList: { method: Cmd.BEST_LIST, type: 'BEST_LIST', slice: 'goodsReducer', field: 'bestList', shape: 'resultOrEmpty' },
+  homeIndex: { method: Cmd.HOME_INDEX, type: 'HOME_INDEX', slice: 'homeReducer', field: 'homeIndexData', shape: 'result' },
+  tbAuth: { method: Cmd.TB_AUTO, type: 'TB_AUTO', slice: 'homeReducer', field: 'taoInfoData', shape: 'result' },
+  messageHome: { method: Cmd.MESSAGE_HOME, type: 'MESSAGE_HOME', slice: 'messageReducer', field: 'messageHome', shape: 'resultOrEmpty' },
+  messageList: { method: Cmd.MESSAGE_LIST, type: 'MESSAGE_LIST', slice: 'messageReducer', field: 'messageList', shape: 'records' },
+  dictQuery: { method: Cmd.DICT_QUERY, type: 'DICT_QUERY', slice: 'goodsReducer', field: 'dictQuery', shape: 'resultOrEmpty' },
+  userFans: { method: Cmd.USER_FANS, type: 'USER_FANS', slice: 'homeReducer', field: 'userFans', shape: 'resultOrEmpty' },
+  inviteFriends: { method: Cmd.INVITE_FRIENDS, type: 'INVITE_FRIENDS', slice: 'homeReducer', field: 'inviteFriends', shape: 'result' },
+  shareGoods: { method: Cmd.SHARE_GOODS, type: 'SHARE_GOODS', slice: 'goodsReducer', field: 'shareGoods', shape: 'result' },
+  taskList: { method: Cmd.TASK_LIST, type: 'TASK_LIST', slice: 'taskReducer', field: 'taskList', shape: 'resultOrEmpty' },
+  taskSign: { method: Cmd.TASK_SIGN, type: 'TASK_SIGN', slice: 'taskReducer', field: 'taskSign', shape: 'resultOrEmpty' },
+  taskAddGold: { method: Cmd.TASK_ADD_GOLD, type: 'TASK_ADD_GOLD', slice: 'taskReducer', field: 'taskAddSign', shape: 'resultOrEmpty' },
+  taskGoldCash: { method: Cmd.TASK_GOLD_CASH, type: 'TASK_GOLD_CASH', slice: 'taskReducer', field: 'goldCash', shape: 'resultOrEmpty' },
+  taskGoldRecord: { method: Cmd.TASK_GOLD_RECORD, type: 'TASK_GOLD_RECORD', slice: 'taskReducer', field: 'goldRecord', shape: 'resultOrEmpty' },
+  userBalanceRecord: { method: Cmd.USER_BALANCE_RECORD, type: 'USER_BALANCE_RECORD', slice: 'taskReducer', field: 'balanceRecord', shape: 'resultOrEmpty' },
+  userTaskCash: { method: Cmd.TASK_CASH, type: 'TASK_CASH', shape: 'none' },
+  myWallet: { method: Cmd.MY_WALLET, type: 'MY_WALLET', slice: 'taskReducer', field: 'myWallet', shape: 'resultOrEmpty' },
+  userOrder: { method: Cmd.USER_ORDER, type: 'USER_ORDER', slice: 'homeReducer', field: 'userOrder', shape: 'orderList' },
+} as const satisfies Record<string, Command>;
+
+export type CommandTable = typeof commandTable;
+export type CommandName = keyof CommandTable;
+type Row = CommandTable[CommandName];
+
+type FieldsOf<S extends SliceName> = Extract<Row, { slice: S }>['field'];
+
+/** Every field starts unset and is filled by its fulfilled reply, as received. */
+export type SliceStates = {
+  [S in SliceName]: { readonly [F in FieldsOf<S>]?: unknown };
+} & {
+  loginReducer: { readonly isSend?: boolean };
+  homeReducer: { readonly userInfoMore?: unknown };
+};
+
+export const SLICE_NAMES: readonly SliceName[] = [
+  'loginReducer',
+  'homeReducer',
+  'goodsReducer',
+  'collectReducer',
+  'messageReducer',
+  'taskReducer',
+];
+
+export const LOGOUT_FULFILLED = 'LOGIN_OUT_FULFILLED';

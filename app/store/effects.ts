@@ -1,0 +1,44 @@
+import type { Middleware } from 'redux';
+
+import { clearUserInfo, Constant, setPushAlias } from '../config/Constant';
+import { SpKey } from '../config/SpKey';
+import { AppStorage } from '../storage/AppStorage';
+import { Toast } from '../util/overlay';
+import { LOGOUT_FULFILLED } from './commands';
+import { userParts } from './reducers';
+import { isRecord, readUserAccount, readUserRecord } from './types';
+
+export const CODE_SENT_TEXT = '验证码已发送,请注意查收';
+
+function hasFields(value: unknown): value is Record<string, unknown> {
+  return isRecord(value) && Object.keys(value).length > 0;
+}
+
+/** Writes the process state that a fulfilled user reply carries, before the slice copies it. */
+export function applyUserReply(payload: unknown): void {
+  const { user, account } = userParts(payload);
+  if (hasFields(user)) {
+    Constant.USER_INFO = { ...user, ...readUserRecord(user)! };
+    void AppStorage.add(SpKey.USER_INFO, user);
+    const id = user.id;
+    if (typeof id === 'string' || typeof id === 'number') setPushAlias(String(id), 8);
+  }
+  if (hasFields(account)) Constant.USER_INFO_MOR = { ...account, ...readUserAccount(account)! };
+}
+
+/** The side effects of a few replies, kept out of the slices so that they stay pure. */
+export const effectsMiddleware: Middleware = () => (next) => (action) => {
+  const { type, meta, payload } = (isRecord(action) ? action : {}) as {
+    type?: unknown;
+    meta?: unknown;
+    payload?: unknown;
+  };
+  if (type === 'LOGIN_FULFILLED' && meta === 'CODE') {
+    if (isRecord(payload) && payload.code === 200) Toast.show(CODE_SENT_TEXT);
+  } else if (type === 'USER_INFO_FULFILLED') {
+    applyUserReply(payload);
+  } else if (type === LOGOUT_FULFILLED) {
+    clearUserInfo();
+  }
+  return next(action);
+};

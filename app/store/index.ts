@@ -1,0 +1,48 @@
+import { combineReducers, configureStore, type UnknownAction } from '@reduxjs/toolkit';
+import { useDispatch, useSelector } from 'react-redux';
+import promiseMiddleware from 'redux-promise-middleware';
+
+import type { GatewayResponse } from '../net/types';
+import type { GatewayAction } from './actions';
+import { LOGOUT_FULFILLED } from './commands';
+import { effectsMiddleware } from './effects';
+import { navReducer } from './navReducer';
+import { reducers } from './reducers';
+
+const combined = combineReducers({ ...reducers, navReducer });
+
+export type RootState = ReturnType<typeof combined>;
+
+/** A logout returns every slice to its initial record; the navigation slice counts the reset. */
+export function rootReducer(state: RootState | undefined, action: UnknownAction): RootState {
+  if (action.type === LOGOUT_FULFILLED) {
+    return combined({ navReducer: state?.navReducer } as Partial<RootState> as RootState, action);
+  }
+  return combined(state, action);
+}
+
+export function createAppStore() {
+  return configureStore({
+    reducer: rootReducer,
+    // Payloads are promises and replies are plain JSON: the development checks only get in the way.
+    middleware: (getDefault) =>
+      getDefault({ serializableCheck: false, immutableCheck: false }).prepend(
+        promiseMiddleware,
+        effectsMiddleware,
+      ),
+  });
+}
+
+export const store = createAppStore();
+
+/** What dispatching a gateway action yields once its fulfilled action is applied. */
+export type GatewayDispatchResult = Promise<{ value: GatewayResponse; action: UnknownAction }>;
+
+export type AppDispatch = ((action: GatewayAction) => GatewayDispatchResult) &
+  typeof store.dispatch;
+
+export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
+export const useAppSelector = useSelector.withTypes<RootState>();
+
+export * from './actions';
+export { navStateChanged } from './navReducer';

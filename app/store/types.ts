@@ -1,0 +1,296 @@
+// Reply records as the screens read them. Wire values are `unknown` until a reader below turns
+// them into these types; readers never throw and fill what is missing or of the wrong type.
+
+export type Reader<T> = (value: unknown) => T;
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** A text as received; a number becomes its text; anything else ''. */
+export const readText: Reader<string> = (value) =>
+  typeof value === 'string'
+    ? value
+    : typeof value === 'number' && Number.isFinite(value)
+      ? String(value)
+      : '';
+
+/** A number or numeric text kept as received (money, counts shown as they came); else ''. */
+export const readAmount: Reader<number | string> = (value) =>
+  typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : '';
+
+/** The integer value of a code that may arrive as a number or numeric text; NaN when none. */
+export const readCode: Reader<number> = (value) => {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : Number.NaN;
+  if (typeof value === 'string' && /^\s*[+-]?\d+(\.\d*)?\s*$/.test(value))
+    return Math.trunc(Number(value));
+  return Number.NaN;
+};
+
+/** A number read from a number or numeric text; 0 when none. */
+export const readNumber: Reader<number> = (value) => {
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && value.trim() !== ''
+        ? Number(value)
+        : Number.NaN;
+  return Number.isFinite(n) ? n : 0;
+};
+
+/** true, 1 and "1"/"true" are true. */
+export const readFlag: Reader<boolean> = (value) =>
+  value === true || value === 1 || value === '1' || value === 'true';
+
+export const readTexts: Reader<string[]> = (value) =>
+  Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
+
+type Shape<T> = { [K in keyof T]-?: Reader<T[K]> };
+
+/** A reader of a record from one reader per field; null when the value is not a record. */
+export function recordOf<T>(shape: Shape<T>): Reader<T | null> {
+  const fields = Object.keys(shape) as (keyof T)[];
+  return (value) => {
+    if (!isRecord(value)) return null;
+    const out = {} as T;
+    for (const field of fields) out[field] = shape[field](value[field as string]);
+    return out;
+  };
+}
+
+/** The records of a list that read as records; [] for anything that is not a list. */
+export function listOf<T>(read: Reader<T | null>): Reader<T[]> {
+  return (value) => {
+    if (!Array.isArray(value)) return [];
+    const out: T[] = [];
+    for (const item of value) {
+      const record = read(item);
+      if (record !== null) out.push(record);
+    }
+    return out;
+  };
+}
+
+export type UserRecord = {
+  id: string | number;
+  nickname: string;
+  mobile: string;
+  avatar: string;
+  gender: number;
+  regerCode: string;
+  userLevel: number | string;
+  valiteDay: number | string;
+  invUserCount: number | string;
+};
+
+export const readUserRecord = recordOf<UserRecord>({
+  id: readAmount,
+  nickname: readText,
+  mobile: readText,
+  avatar: readText,
+  gender: readNumber,
+  regerCode: readText,
+  userLevel: readAmount,
+  valiteDay: readAmount,
+  invUserCount: readAmount,
+});
+
+export type UserAccount = {
+  balaceFee: number | string;
+  balaceFeeing: number | string;
+  totalBalaceFee: number | string;
+  alipayAccount: string;
+  alipayUsername: string;
+  birthday: string;
+};
+
+export const readUserAccount = recordOf<UserAccount>({
+  balaceFee: readAmount,
+  balaceFeeing: readAmount,
+  totalBalaceFee: readAmount,
+  alipayAccount: readText,
+  alipayUsername: readText,
+  birthday: readText,
+});
+
+export type GoodsItem = {
+  id: string | number;
+  goodsId: string | number;
+  plateform: number;
+  platecate: number;
+  title: string;
+  goodsImg: string;
+  pics: string[];
+  couponAmount: number | string;
+  couponStartTime: string;
+  couponEndTime: string;
+  zkAmount: number | string;
+  buyAmount: number | string;
+  cosAmount: number | string;
+  parCosAmount: number | string;
+  saleCount: string;
+  shopName: string;
+  shopIcon: string;
+  buyUrl: string;
+  pid: string;
+  isCollect: boolean;
+};
+
+export const readGoodsItem = recordOf<GoodsItem>({
+  id: readAmount,
+  goodsId: readAmount,
+  plateform: readCode,
+  platecate: readCode,
+  title: readText,
+  goodsImg: readText,
+  pics: readTexts,
+  couponAmount: readAmount,
+  couponStartTime: readText,
+  couponEndTime: readText,
+  zkAmount: readAmount,
+  buyAmount: readAmount,
+  cosAmount: readAmount,
+  parCosAmount: readAmount,
+  saleCount: readText,
+  shopName: readText,
+  shopIcon: readText,
+  buyUrl: readText,
+  pid: readText,
+  isCollect: readFlag,
+});
+
+export const readGoodsList = listOf(readGoodsItem);
+
+export type OrderItem = {
+  goodsId: string | number;
+  plateform: number;
+  goodsImg: string;
+  platecate: number;
+  goodsTitle: string;
+  status: number;
+  goodsPrice: string;
+  orderTime: string;
+  orderId: string;
+  estimateFee: string;
+};
+
+export const readOrderItem = recordOf<OrderItem>({
+  goodsId: readAmount,
+  plateform: readCode,
+  goodsImg: readText,
+  platecate: readCode,
+  goodsTitle: readText,
+  status: readCode,
+  goodsPrice: readText,
+  orderTime: readText,
+  orderId: readText,
+  estimateFee: readText,
+});
+
+export const readOrderList = listOf(readOrderItem);
+
+/** Where a banner or grid entry leads: the JSON text of `advLink`. */
+export type AdvLink = { activityName: string; params: Record<string, unknown> };
+
+/** Parses an `advLink` text; null when it is not JSON of a record with a route name. */
+export function readAdvLink(value: unknown): AdvLink | null {
+  let parsed: unknown = value;
+  if (typeof value === 'string') {
+    try {
+      parsed = JSON.parse(value);
+    } catch {
+      return null;
+    }
+  }
+  if (!isRecord(parsed) || typeof parsed.activityName !== 'string' || parsed.activityName === '') {
+    return null;
+  }
+  return {
+    activityName: parsed.activityName,
+    params: isRecord(parsed.params) ? parsed.params : {},
+  };
+}
+
+export type AdvItem = {
+  id: string | number;
+  imgUrl: string;
+  title: string;
+  type: number;
+  advLink: string;
+};
+
+export const readAdvItem = recordOf<AdvItem>({
+  id: readAmount,
+  imgUrl: readText,
+  title: readText,
+  type: readCode,
+  advLink: readText,
+});
+
+export const readAdvList = listOf(readAdvItem);
+
+export type SignDay = { status: number; gold: number | string; text: string };
+
+export const readSignDay = recordOf<SignDay>({
+  status: readCode,
+  gold: readAmount,
+  text: readText,
+});
+
+export type TaskItem = {
+  title: string;
+  subtilte: string;
+  commonGoldCount: number | string;
+  vipGoldCount: number | string;
+  isExecute: boolean;
+  btnText: string;
+  eventCode: string;
+};
+
+export const readTaskItem = recordOf<TaskItem>({
+  title: readText,
+  subtilte: readText,
+  commonGoldCount: readAmount,
+  vipGoldCount: readAmount,
+  isExecute: readFlag,
+  btnText: readText,
+  eventCode: readText,
+});
+
+export type TaskHome = {
+  todaySign: boolean;
+  goldTotalPriceFee: number | string;
+  goldFee: number | string;
+  signThing: SignDay[];
+  newUserTaskList: TaskItem[];
+  everydayTaskList: TaskItem[];
+};
+
+export const readTaskHome = recordOf<TaskHome>({
+  todaySign: readFlag,
+  goldTotalPriceFee: readAmount,
+  goldFee: readAmount,
+  signThing: listOf(readSignDay),
+  newUserTaskList: listOf(readTaskItem),
+  everydayTaskList: listOf(readTaskItem),
+});
+
+export type WalletSummary = {
+  totalBalance: number | string;
+  orderCount: number | string;
+  orderBalance: number | string;
+  taskGoldCount: number | string;
+  taskBalance: number | string;
+  invCount: number | string;
+  invBalance: number | string;
+};
+
+export const readWalletSummary = recordOf<WalletSummary>({
+  totalBalance: readAmount,
+  orderCount: readAmount,
+  orderBalance: readAmount,
+  taskGoldCount: readAmount,
+  taskBalance: readAmount,
+  invCount: readAmount,
+  invBalance: readAmount,
+});

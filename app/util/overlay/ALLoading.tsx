@@ -1,0 +1,67 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { overlayStack } from './Overlay';
+
+export const ALLOADING_SELF_CLOSE_MS = 15_000;
+
+type Shown = { key: number; timer: ReturnType<typeof setTimeout> };
+
+const shown: Shown[] = [];
+
+function ALLoadingView() {
+  return (
+    <View style={styles.mask} testID="overlay.alloading">
+      <View style={styles.box}>
+        <ActivityIndicator size="large" color="#FFFFFF" />
+        <Text style={styles.text}>加载中...</Text>
+      </View>
+    </View>
+  );
+}
+
+function remove(item: Shown): void {
+  clearTimeout(item.timer);
+  const index = shown.indexOf(item);
+  if (index >= 0) shown.splice(index, 1);
+  overlayStack.remove(item.key);
+}
+
+export const ALLoading = {
+  show(): void {
+    ALLoading.hiddenAll();
+    const key = overlayStack.add(() => <ALLoadingView />);
+    const item: Shown = { key, timer: setTimeout(() => remove(item), ALLOADING_SELF_CLOSE_MS) };
+    shown.push(item);
+  },
+
+  hidden(): void {
+    const last = shown[shown.length - 1];
+    if (last) remove(last);
+  },
+
+  hiddenAll(): void {
+    for (const item of [...shown]) remove(item);
+  },
+
+  count(): number {
+    return shown.length;
+  },
+};
+
+const styles = StyleSheet.create({
+  mask: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.3)',
+  },
+  box: {
+    minWidth: 110,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    borderRadius: 5,
+    alignItems: 'center',
+    backgroundColor: 'rgba(0,0,0,0.7)',
+  },
+  text: { marginTop: 8, color: '#FFFFFF', fontSize: 14 },
+});

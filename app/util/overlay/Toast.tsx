@@ -1,0 +1,49 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { overlayStack } from './Overlay';
+
+export const TOAST_DURATION_MS = 1000;
+
+let current: { key: number; timer: ReturnType<typeof setTimeout> } | null = null;
+
+function ToastView({ text }: { text: string }) {
+  return (
+    <View style={styles.fill} pointerEvents="none">
+      <View style={styles.box} testID="overlay.toast">
+        <Text style={styles.text}>{text}</Text>
+      </View>
+    </View>
+  );
+}
+
+function hideCurrent(): void {
+  if (!current) return;
+  clearTimeout(current.timer);
+  overlayStack.remove(current.key);
+  current = null;
+}
+
+export const Toast = {
+  /** Shows nothing unless text is a non-empty text; a new message replaces the one on screen. */
+  show(text?: unknown): void {
+    if (typeof text !== 'string' || text === '') return;
+    hideCurrent();
+    const key = overlayStack.add(() => <ToastView text={text} />, { passThrough: true });
+    const timer = setTimeout(() => {
+      if (current?.key === key) hideCurrent();
+    }, TOAST_DURATION_MS);
+    current = { key, timer };
+  },
+};
+
+const styles = StyleSheet.create({
+  fill: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  box: {
+    maxWidth: '80%',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 5,
+    backgroundColor: 'rgba(0,0,0,0.8)',
+  },
+  text: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+});
