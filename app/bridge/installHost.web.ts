@@ -1,0 +1,5 @@
+import { installBrowserHost } from './web/host';
+
+export function installHost(): void {
+  installBrowserHost();
+}

@@ -1,0 +1,48 @@
+import { Constant, type NotificationJumpRecord } from '../config/Constant';
+import { EventBus, messageEvent, refreshEvent } from '../storage/EventBus';
+import type { NotificationEvent } from './types';
+
+export const NOTIFICATION_OPENED = 'notificationOpened';
+
+function readJump(jumpType: unknown): NotificationJumpRecord | '' {
+  if (typeof jumpType !== 'string') return '';
+  try {
+    const parsed: unknown = JSON.parse(jumpType);
+    if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return '';
+    const { activityName, params } = parsed as Record<string, unknown>;
+    if (typeof activityName !== 'string' || activityName === '') return '';
+    const record: NotificationJumpRecord = { activityName };
+    if (params !== null && typeof params === 'object' && !Array.isArray(params)) {
+      record.params = params as Record<string, unknown>;
+    }
+    return record;
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * The push client's notification listener: every notification reloads the message centre and the
+ * screens that show user data; an opened one leaves its jump for the home tab to take.
+ */
+export function handleNotification(event: NotificationEvent | null | undefined): void {
+  const bus = EventBus.getInstance();
+  // Each step stands alone so that a listener that throws cannot cost the user the jump.
+  try {
+    bus.fireEvent(messageEvent, '');
+  } catch {}
+  try {
+    bus.fireEvent(refreshEvent, '');
+  } catch {}
+  try {
+    const extras = event?.extras;
+    if (
+      extras &&
+      typeof extras === 'object' &&
+      'jumpType' in extras &&
+      event?.notificationEventType === NOTIFICATION_OPENED
+    ) {
+      Constant.NotificationJump = readJump(extras.jumpType);
+    }
+  } catch {}
+}

@@ -1,0 +1,55 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Overlay } from '../../util/overlay';
+import type { NotificationEvent } from '../types';
+
+export const PUSH_BANNER_MS = 5000;
+
+let shown: { key: number; timer: ReturnType<typeof setTimeout> } | null = null;
+
+function hideBanner(): void {
+  if (!shown) return;
+  clearTimeout(shown.timer);
+  Overlay.hide(shown.key);
+  shown = null;
+}
+
+/** The browser's notification: a banner at the top of the phone column; a tap opens it. */
+export function presentNotification(event: NotificationEvent, open: () => void): void {
+  hideBanner();
+  const key = Overlay.show(() => (
+    <View style={styles.top} pointerEvents="box-none">
+      <Pressable
+        accessibilityRole="button"
+        style={styles.banner}
+        testID="push.banner"
+        onPress={() => {
+          hideBanner();
+          open();
+        }}
+      >
+        <Text style={styles.title} numberOfLines={1}>
+          {event.title}
+        </Text>
+        {event.content ? (
+          <Text style={styles.content} numberOfLines={2}>
+            {event.content}
+          </Text>
+        ) : null}
+      </Pressable>
+    </View>
+  ));
+  shown = { key, timer: setTimeout(hideBanner, PUSH_BANNER_MS) };
+}
+
+const styles = StyleSheet.create({
+  top: { ...StyleSheet.absoluteFill, justifyContent: 'flex-start', padding: 8 },
+  banner: {
+    borderRadius: 10,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    backgroundColor: 'rgba(33,33,33,0.92)',
+  },
+  title: { color: '#FFFFFF', fontSize: 15, fontWeight: 'bold' },
+  content: { color: '#FFFFFF', fontSize: 13, marginTop: 4 },
+});

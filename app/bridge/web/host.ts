@@ -1,0 +1,89 @@
+import { BackHandler, Dimensions } from 'react-native';
+
+import { exitInBrowser } from './browser';
+
+/** The widest the phone column gets on a wide window. */
+export const PHONE_MAX_WIDTH = 430;
+
+type ScaledSize = ReturnType<typeof Dimensions.get>;
+
+const narrow = (size: ScaledSize): ScaledSize =>
+  size.width > PHONE_MAX_WIDTH ? { ...size, width: PHONE_MAX_WIDTH } : size;
+
+/** Screens lay out for the phone column, not for the whole window. */
+function clampDimensions(): void {
+  const get = Dimensions.get.bind(Dimensions);
+  Dimensions.get = (dimension) => narrow(get(dimension));
+  const addEventListener = Dimensions.addEventListener.bind(Dimensions);
+  Dimensions.addEventListener = (type, handler) =>
+    addEventListener(type, (sizes: { window: ScaledSize; screen: ScaledSize }) =>
+      handler({ window: narrow(sizes.window), screen: narrow(sizes.screen) }),
+    );
+}
+
+type BackListener = () => boolean | null | undefined;
+const backListeners: BackListener[] = [];
+
+/** Runs the back key handlers, newest first, until one consumes the key. */
+export function pressBackKey(): boolean {
+  for (const listener of [...backListeners].reverse()) {
+    if (listener()) return true;
+  }
+  return false;
+}
+
+/** The browser has no back key: Escape stands in for it, through the same handlers. */
+function installBackKey(): void {
+  const handler = BackHandler as unknown as {
+    addEventListener: (type: string, listener: BackListener) => { remove(): void };
+    exitApp: () => void;
+  };
+  handler.addEventListener = (type, listener) => {
+    if (type === 'hardwareBackPress') backListeners.push(listener);
+    return {
+      remove: () => {
+        const index = backListeners.lastIndexOf(listener);
+        if (index >= 0) backListeners.splice(index, 1);
+      },
+    };
+  };
+  handler.exitApp = exitInBrowser;
+  document.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape' && !event.defaultPrevented) {
+      if (pressBackKey()) event.preventDefault();
+    }
+  });
+}
+
+const PAGE_STYLE = `
+html, body { height: 100%; margin: 0; background: #e9e9ee; }
+#root {
+  position: relative;
+  width: 100%;
+  max-width: ${PHONE_MAX_WIDTH}px;
+  height: 100%;
+  margin: 0 auto;
+  overflow: hidden;
+  background: #ffffff;
+  box-shadow: 0 0 24px rgba(0, 0, 0, 0.12);
+  transform: translateZ(0);
+}
+`;
+
+/** Draws the app as a phone screen: a centred column of phone width on a wide window. */
+function installPhoneColumn(): void {
+  const style = document.createElement('style');
+  style.setAttribute('data-phone-column', '');
+  style.textContent = PAGE_STYLE;
+  document.head.appendChild(style);
+}
+
+let installed = false;
+
+export function installBrowserHost(): void {
+  if (installed || typeof document === 'undefined') return;
+  installed = true;
+  clampDimensions();
+  installBackKey();
+  installPhoneColumn();
+}
