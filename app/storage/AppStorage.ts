@@ -60,12 +60,14 @@ export const AppStorage = {
 
   /** The stored value, or '' when the key is unknown, expired or unreadable. Never fails. */
   get(key: string): Promise<unknown> {
+    // What was written before this call is what it reads, whatever is written after it.
+    const cached = cache.get(key);
     return enqueue(async () => {
-      const record = cache.get(key) ?? (await readRecord(key));
+      const record = cached ?? (await readRecord(key));
       if (record === null) return '';
-      cache.set(key, record);
+      if (!cache.has(key)) cache.set(key, record);
       if (record.expires !== null && record.expires <= Date.now()) {
-        cache.delete(key);
+        if (cache.get(key) === record) cache.delete(key);
         return '';
       }
       return record.rawData === undefined ? '' : record.rawData;

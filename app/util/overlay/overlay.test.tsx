@@ -1,0 +1,140 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { ALLoading, Loading, Overlay, OverlayHost, Toast } from '.';
+
+const count = (testID: string) => screen.queryAllByTestId(testID).length;
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+function opacityOf(testID: string): unknown {
+  let node = screen.getByTestId(testID).parent;
+  while (node && StyleSheet.flatten(node.props.style)?.opacity === undefined) node = node.parent;
+  return StyleSheet.flatten(node?.props.style)?.opacity;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  render(<OverlayHost />);
+});
+
+afterEach(() => {
+  act(() => {
+    Loading.hidden();
+    Loading.hidden();
+    ALLoading.hiddenAll();
+    Overlay.hideAll();
+  });
+  advance(5000);
+});
+
+describe('Loading', () => {
+  it('keeps one overlay for two shows, and hidden removes it', () => {
+    act(() => {
+      Loading.show();
+      Loading.show();
+    });
+    expect(count('overlay.loading')).toBe(1);
+    expect(Loading.count()).toBe(1);
+    act(() => Loading.hidden());
+    expect(count('overlay.loading')).toBe(0);
+  });
+
+  it('fades in from 0.8 over 300 ms and out over 800 ms before it goes', () => {
+    act(() => Loading.show());
+    expect(opacityOf('overlay.loading')).toBeCloseTo(0.8);
+    advance(300);
+    expect(opacityOf('overlay.loading')).toBeCloseTo(1);
+
+    act(() => Loading.hiddenAnim());
+    advance(400);
+    expect(opacityOf('overlay.loading')).toBeCloseTo(0.5, 1);
+    advance(399);
+    expect(count('overlay.loading')).toBe(1);
+    advance(1);
+    expect(count('overlay.loading')).toBe(0);
+    expect(Loading.count()).toBe(0);
+  });
+
+  it('fades out when tapped', () => {
+    act(() => Loading.show());
+    fireEvent.press(screen.getByTestId('overlay.loading'));
+    advance(800);
+    expect(count('overlay.loading')).toBe(0);
+  });
+
+  it('does not let a finishing fade remove an overlay shown after it began', () => {
+    act(() => {
+      Loading.show();
+      Loading.hiddenAnim();
+      Loading.hiddenAnim();
+    });
+    advance(500);
+    act(() => Loading.show());
+    advance(1000);
+    expect(count('overlay.loading')).toBe(1);
+  });
+});
+
+describe('ALLoading', () => {
+  it('shows one at a time with its text and closes itself after 15 s', () => {
+    act(() => {
+      ALLoading.show();
+      ALLoading.show();
+    });
+    expect(count('overlay.alloading')).toBe(1);
+    expect(screen.getByText('加载中...')).toBeTruthy();
+    advance(14_999);
+    expect(count('overlay.alloading')).toBe(1);
+    advance(1);
+    expect(count('overlay.alloading')).toBe(0);
+    expect(ALLoading.count()).toBe(0);
+  });
+
+  it('hides the newest with hidden and all with hiddenAll', () => {
+    act(() => ALLoading.show());
+    act(() => ALLoading.hidden());
+    expect(count('overlay.alloading')).toBe(0);
+    act(() => {
+      ALLoading.show();
+      ALLoading.hiddenAll();
+      ALLoading.hidden();
+    });
+    expect(count('overlay.alloading')).toBe(0);
+  });
+});
+
+describe('Toast', () => {
+  it.each([[''], [undefined], [null], [42], [{ text: 'x' }]])('shows nothing for %p', (text) => {
+    act(() => Toast.show(text));
+    expect(count('overlay.toast')).toBe(0);
+  });
+
+  it('shows a text for one second; a newer text replaces it', () => {
+    act(() => Toast.show('已复制'));
+    advance(600);
+    act(() => Toast.show('第二条'));
+    expect(count('overlay.toast')).toBe(1);
+    expect(screen.queryByText('已复制')).toBeNull();
+    advance(999);
+    expect(screen.getByText('第二条')).toBeTruthy();
+    advance(1);
+    expect(count('overlay.toast')).toBe(0);
+  });
+});
+
+describe('Overlay', () => {
+  it('draws prompts above the screens in order and hides them one by one or all', () => {
+    let first = 0;
+    act(() => {
+      first = Overlay.show(() => <Text>first</Text>);
+      Overlay.show(() => <Text>second</Text>);
+      Loading.show();
+    });
+    expect(screen.getByText('first')).toBeTruthy();
+    act(() => Overlay.hide(first));
+    expect(screen.queryByText('first')).toBeNull();
+    act(() => Overlay.hideAll());
+    expect(screen.queryByText('second')).toBeNull();
+    expect(count('overlay.loading')).toBe(1);
+  });
+});
