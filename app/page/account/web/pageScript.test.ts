@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import vm from 'vm';
 
 import { pageCallScript, quoteForPage, tokenArgument, userInfoArgument } from './pageScript';

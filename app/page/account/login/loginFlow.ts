@@ -1,0 +1,109 @@
+import { Constant } from '../../../config/Constant';
+import { SpKey } from '../../../config/SpKey';
+import type { GatewayResponse } from '../../../net/types';
+import { AppStorage } from '../../../storage/AppStorage';
+import { EventBus, refreshEvent, shopDetailEvent } from '../../../storage/EventBus';
+import type { AppDispatch, RootState } from '../../../store';
+import { login, regLogin } from '../../../store/actions';
+import {
+  isRecord,
+  readFlag,
+  readText,
+  readUserRecord,
+  type UserRecord,
+} from '../../../store/types';
+import { ALLoading, Toast } from '../../../util/overlay';
+
+/** The `result` of a login or registration reply. */
+export type LoginResult = { isNewUser: boolean; mobile: string; sid: string; user: UserRecord };
+
+export type LoginParams =
+  { loginType: 1; mobile: string; code: string } | { loginType: 3; authCode: string };
+
+/**
+ * rejected: the gateway refused the login request (it has shown why);
+ * stayed: the attempt ended without a login; signedIn: `startHome` may run.
+ */
+export type LoginOutcome =
+  { kind: 'rejected' } | { kind: 'stayed' } | { kind: 'signedIn'; result: LoginResult };
+
+export type LoginStore = { dispatch: AppDispatch; getState: () => RootState };
+
+/** The number the registration is sent for: the typed one, or the one the gateway read. */
+export type RegistrationNumber = { typed: string } | 'fromReply';
+
+export const REGISTER_OPEN_ID = '285';
+
+function readLoginData(store: LoginStore): unknown {
+  return store.getState().loginReducer.loginData;
+}
+
+/** Only the number 200 completes a login; the text "200" does not. */
+function successResult(reply: unknown): Record<string, unknown> | null {
+  if (!isRecord(reply) || (reply as GatewayResponse).code !== 200) return null;
+  return isRecord(reply.result) ? reply.result : null;
+}
+
+function signedIn(result: Record<string, unknown>): LoginOutcome {
+  const user = result.user as Record<string, unknown>;
+  return {
+    kind: 'signedIn',
+    result: {
+      isNewUser: readFlag(result.isNewUser),
+      mobile: readText(result.mobile),
+      sid: readText(result.sid),
+      // the record is kept whole; the reader only fills the fields the screens read
+      user: { ...user, ...readUserRecord(user)! },
+    },
+  };
+}
+
+/** Sends `login` and, for a number without an account, `regLogin`; shows the loading overlay. */
+export async function loginRequest(
+  store: LoginStore,
+  params: LoginParams,
+  registration: RegistrationNumber,
+): Promise<LoginOutcome> {
+  ALLoading.show();
+  try {
+    await store.dispatch(login(params));
+  } catch {
+    return { kind: 'rejected' };
+  }
+  const reply = readLoginData(store);
+  if (reply === undefined || reply === null) {
+    Toast.show('登录失败');
+    return { kind: 'stayed' };
+  }
+  const result = successResult(reply);
+  if (result === null) return { kind: 'stayed' };
+  if (readFlag(result.isNewUser)) {
+    const mobile = registration === 'fromReply' ? readText(result.mobile) : registration.typed;
+    ALLoading.show();
+    try {
+      await store.dispatch(regLogin({ mobile, openId: REGISTER_OPEN_ID }));
+    } catch {
+      return { kind: 'stayed' };
+    }
+    const registered = successResult(readLoginData(store));
+    return registered !== null && isRecord(registered.user)
+      ? signedIn(registered)
+      : { kind: 'stayed' };
+  }
+  return isRecord(result.user) ? signedIn(result) : { kind: 'stayed' };
+}
+
+export type Navigate = (route: string, params?: object) => void;
+
+/** Completes a login: token and user held and stored, screens told, back where the login was asked. */
+export function startHome(result: LoginResult, from: string, navigate: Navigate): void {
+  Toast.show('登录成功');
+  Constant.TOKEN = result.sid;
+  Constant.USER_INFO = result.user;
+  void AppStorage.add(SpKey.USER_INFO, result.user ?? '');
+  void AppStorage.add(SpKey.TOKEN, result.sid ?? '');
+  const bus = EventBus.getInstance();
+  bus.fireEvent(refreshEvent, '');
+  bus.fireEvent(shopDetailEvent, '');
+  navigate(from !== '' ? from : 'RootActivity');
+}
