@@ -1,0 +1,82 @@
+import type { Database } from 'better-sqlite3';
+
+import { goodsImgUrl, price } from './goods';
+
+const HOUR = 3600_000;
+
+export const hourLabel = (hour: number) => `${hour}:00`;
+
+/** The start of the sale of `hour` nearest to `now` (half a day either side), in local time. */
+export function slotStart(now: number, hour: number): number {
+  const d = new Date(now);
+  d.setHours(hour, 0, 0, 0);
+  let start = d.getTime();
+  if (start - now > 12 * HOUR) start -= 24 * HOUR;
+  if (now - start >= 12 * HOUR) start += 24 * HOUR;
+  return start;
+}
+
+/** Two past sales, the running one and the next two; the screen opens on the third. */
+export function calderList(now: number) {
+  const current = new Date(now).getHours();
+  return [-2, -1, 0, 1, 2].map((offset) => {
+    const hour = (current + offset + 24) % 24;
+    return {
+      value: hourLabel(hour),
+      hour,
+      status: offset < 0 ? '已开抢' : offset === 0 ? '抢购中' : '即将开始',
+      isStart: offset <= 0,
+    };
+  });
+}
+
+/** "14:00" or "9:00" to its hour; null for anything else. */
+export function parseHourLabel(label: string): number | null {
+  const match = /^(\d{1,2}):00$/.exec(label.trim());
+  if (!match) return null;
+  const hour = Number(match[1]);
+  return hour <= 23 ? hour : null;
+}
+
+type MsRow = {
+  goods_id: string;
+  title: string;
+  total_amount: number;
+  price_fen: number;
+  sold_permille: number;
+  zk_fen: number;
+};
+
+export function flashSaleEntries(
+  db: Database,
+  origin: string,
+  now: number,
+  hour: number,
+  page: number,
+  pageSize: number,
+) {
+  const rows = db
+    .prepare(
+      `SELECT m.goods_id, g.title, m.total_amount, m.price_fen, m.sold_permille, g.zk_fen
+       FROM ms_goods m JOIN goods g ON g.goods_id = m.goods_id
+       WHERE m.hour = ? ORDER BY m.sort LIMIT ? OFFSET ?`,
+    )
+    .all(hour, pageSize, (page - 1) * pageSize) as MsRow[];
+  const start = slotStart(now, hour);
+  const started = start <= now;
+  // Sales fill up over the sale's hour and stay where they ended.
+  const progress = started ? 0.25 + 0.75 * Math.min(1, (now - start) / HOUR) : 0;
+  return rows.map((r) => ({
+    numIid: r.goods_id,
+    title: r.title,
+    picUrl: goodsImgUrl(origin, r.goods_id),
+    soldNum: Math.min(
+      r.total_amount,
+      Math.floor((r.total_amount * r.sold_permille * progress) / 1000),
+    ),
+    totalAmount: r.total_amount,
+    zkFinalPrice: price(r.price_fen),
+    reservePrice: price(r.zk_fen),
+    isStart: started,
+  }));
+}

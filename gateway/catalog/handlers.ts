@@ -1,0 +1,231 @@
+import { int, optInt, optStr, page, requireUser, str } from '../protocol/params';
+import { GatewayError, type Handler, type HandlerContext } from '../protocol/types';
+import { advsAt } from './adverts';
+import { appParma } from './appParams';
+import { dictEntries } from './dict';
+import { calderList, flashSaleEntries, hourLabel, parseHourLabel } from './flashSale';
+import { getGoodsById, type GoodsRow, goodsToWire } from './goods';
+import { decodePaste, recognisePaste } from './paste';
+import { searchGoods, suggestWords } from './search';
+
+const open = (run: Handler['run']): Handler => ({ auth: false, run });
+const signedIn = (run: Handler['run']): Handler => ({ auth: true, run });
+
+const wire = (ctx: HandlerContext) => (row: GoodsRow) => goodsToWire(row, ctx.origin, ctx.now);
+
+const HOME_POSITIONS = [1, 3, 4, 5, 6, 8, 11];
+
+/** Marketplace item numbers are digits; the collection also keeps other shops' codes. */
+function goodsIdParam(ctx: HandlerContext): string {
+  const id = str(ctx, 'goodsId').trim();
+  if (!/^[0-9A-Za-z_-]{1,64}$/.test(id)) throw new GatewayError(400, '参数错误');
+  return id;
+}
+
+/** A short text the client sends back as it showed it; numbers are taken as their text. */
+function snapshot(ctx: HandlerContext, name: string, fallback: string, max = 500): string {
+  const value = optStr(ctx, name);
+  return value === undefined || value === '' ? fallback : value.slice(0, max);
+}
+
+function isCollected(ctx: HandlerContext, goodsId: string): boolean {
+  if (!ctx.user) return false;
+  return (
+    ctx.db
+      .prepare('SELECT 1 FROM collects WHERE user_id = ? AND goods_id = ?')
+      .get(ctx.user.id, goodsId) !== undefined
+  );
+}
+
+function pageOf(ctx: HandlerContext) {
+  const current = page(ctx, 'page', 1, 10000);
+  const size = page(ctx, 'pageSize', 10);
+  return { current, size, offset: (current - 1) * size };
+}
+
+export const catalogHandlers: Record<string, Handler> = {
+  'tk.goods.tabs': open((ctx) =>
+    ctx.db
+      .prepare(
+        'SELECT id, tab_name AS tabName, tab_value AS tabValue FROM goods_tabs ORDER BY sort',
+      )
+      .all(),
+  ),
+
+  'tk.goods.list': open((ctx) => {
+    const tabId = int(ctx, 'tabId');
+    const { size, offset } = pageOf(ctx);
+    const first = ctx.db.prepare('SELECT id FROM goods_tabs ORDER BY sort LIMIT 1').pluck().get();
+    // The first tab is the home feed's pick of every aisle.
+    const rows = (
+      tabId === first
+        ? ctx.db.prepare('SELECT * FROM goods ORDER BY rank, id LIMIT ? OFFSET ?').all(size, offset)
+        : ctx.db
+            .prepare('SELECT * FROM goods WHERE tab_id = ? ORDER BY rank, id LIMIT ? OFFSET ?')
+            .all(tabId, size, offset)
+    ) as GoodsRow[];
+    return rows.map(wire(ctx));
+  }),
+
+  'tk.goods.detail': open((ctx) => {
+    const goodsId = goodsIdParam(ctx);
+    const row = getGoodsById(ctx.db, goodsId);
+    // An item the catalogue no longer holds: the screen shows its empty state.
+    if (!row) return { recommendList: [] };
+    const recommend = ctx.db
+      .prepare('SELECT * FROM goods WHERE tab_id = ? AND goods_id != ? ORDER BY rank, id LIMIT 6')
+      .all(row.tab_id, row.goods_id) as GoodsRow[];
+    return {
+      goodsDetail: { ...wire(ctx)(row), isCollect: isCollected(ctx, row.goods_id) },
+      recommendList: recommend.map(wire(ctx)),
+    };
+  }),
+
+  'tk.goods.search': open((ctx) => {
+    const { current, size } = pageOf(ctx);
+    const plateform = optInt(ctx, 'plateform');
+    return searchGoods(ctx.db, {
+      q: str(ctx, 'q', ''),
+      order: str(ctx, 'order', ''),
+      sort: str(ctx, 'sort', ''),
+      plateform: plateform || undefined,
+      page: current,
+      pageSize: size,
+    }).map(wire(ctx));
+  }),
+
+  'tk.search.keyword': open((ctx) => suggestWords(ctx.db, str(ctx, 'q', '').slice(0, 60))),
+
+  'tk.goods.collect': signedIn((ctx) => {
+    const user = requireUser(ctx);
+    const goodsId = goodsIdParam(ctx);
+    const removed = ctx.db
+      .prepare('DELETE FROM collects WHERE user_id = ? AND goods_id = ?')
+      .run(user.id, goodsId);
+    if (removed.changes > 0) return { isCollect: false };
+    const row = getGoodsById(ctx.db, goodsId);
+    const item = row ? wire(ctx)(row) : undefined;
+    ctx.db
+      .prepare(
+        `INSERT INTO collects (user_id, goods_id, type, goods_name, goods_img, goods_price,
+           saler_count, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        user.id,
+        goodsId,
+        int(ctx, 'plateform', row?.plateform ?? 1),
+        snapshot(ctx, 'goodsName', item?.title ?? ''),
+        snapshot(ctx, 'goodsImg', item?.goodsImg ?? '', 2000),
+        snapshot(ctx, 'goodsPrice', item?.zkAmount ?? '0', 20),
+        snapshot(ctx, 'salerCount', item?.saleCount ?? '0', 20),
+        ctx.now,
+      );
+    return { isCollect: true };
+  }),
+
+  'tk.goods.collectlist': signedIn((ctx) => {
+    const user = requireUser(ctx);
+    const { current, size, offset } = pageOf(ctx);
+    const total = ctx.db
+      .prepare('SELECT count(*) FROM collects WHERE user_id = ?')
+      .pluck()
+      .get(user.id) as number;
+    const records = ctx.db
+      .prepare(
+        `SELECT id, goods_id AS goodsId, type, goods_name AS goodsName, goods_img AS goodsImg,
+           goods_price AS goodsPrice, saler_count AS salerCount
+         FROM collects WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?`,
+      )
+      .all(user.id, size, offset);
+    return { records, total, current, size, pages: Math.ceil(total / size) };
+  }),
+
+  'tk.goods.paest': open((ctx) => {
+    const text = decodePaste(str(ctx, 'paestBase64Data'));
+    const found = recognisePaste(ctx.db, text);
+    return found.type === 2
+      ? { type: 2, q: found.q, goodsDetail: wire(ctx)(found.goods) }
+      : { type: 1, q: found.q };
+  }),
+
+  'tk.goods.mslist': open((ctx) => {
+    const { current, size } = pageOf(ctx);
+    const label = optStr(ctx, 'time');
+    const hour =
+      label === undefined || label === '' ? new Date(ctx.now).getHours() : parseHourLabel(label);
+    if (hour === null) throw new GatewayError(400, '参数错误');
+    return {
+      time: hourLabel(hour),
+      calderList: calderList(ctx.now),
+      goodsList: flashSaleEntries(ctx.db, ctx.origin, ctx.now, hour, current, size),
+    };
+  }),
+
+  'tk.goods.bestlist': open((ctx) => {
+    const { current, size, offset } = pageOf(ctx);
+    const plateform = optInt(ctx, 'plateform');
+    // dataType 1 is the 9.9 aisle; every other type is the member channel.
+    const where = [optInt(ctx, 'dataType') === 1 ? 'zk_fen <= 990' : 'is_best = 1'];
+    const args: unknown[] = [];
+    if (plateform) {
+      where.push('plateform = ?');
+      args.push(plateform);
+    }
+    const clause = where.join(' AND ');
+    const total = ctx.db
+      .prepare(`SELECT count(*) FROM goods WHERE ${clause}`)
+      .pluck()
+      .get(...args) as number;
+    const rows = ctx.db
+      .prepare(`SELECT * FROM goods WHERE ${clause} ORDER BY cos_fen DESC, id LIMIT ? OFFSET ?`)
+      .all(...args, size, offset) as GoodsRow[];
+    return { list: rows.map(wire(ctx)), total, page: current, pageSize: size };
+  }),
+
+  'tk.goods.share': signedIn((ctx) => {
+    const user = requireUser(ctx);
+    const row = getGoodsById(ctx.db, goodsIdParam(ctx));
+    if (!row) return {};
+    const item = wire(ctx)(row);
+    const code = encodeURIComponent(user.invite_code);
+    const link = `${item.buyUrl}?regerCode=${code}`;
+    const app = appParma(ctx.origin).APP_NAME;
+    const lines = [
+      item.title,
+      `【原价】¥${item.buyAmount}`,
+      `【券后价】¥${item.zkAmount}`,
+      item.couponAmount ? `【优惠券】${item.couponAmount}元` : '',
+      `【下单链接】${link}`,
+      `下载${app}，填写邀请码 ${user.invite_code} 领券购物再返利`,
+    ];
+    return {
+      shareText: lines.filter(Boolean).join('\n'),
+      paperUrl: `${ctx.origin}/img/poster/${row.goods_id}.svg?regerCode=${code}`,
+      link,
+      goodsDetail: item,
+    };
+  }),
+
+  'app.home.index': open((ctx) => {
+    const advs = Object.fromEntries(
+      HOME_POSITIONS.map((p) => [`pst${p}`, advsAt(ctx.db, ctx.origin, p)]),
+    );
+    const hour = new Date(ctx.now).getHours();
+    return {
+      advs,
+      qgoods: {
+        time: hourLabel(hour),
+        // The home card labels this price "秒杀价".
+        goodsList: flashSaleEntries(ctx.db, ctx.origin, ctx.now, hour, 1, 6).map((e) => ({
+          ...e,
+          reservePrice: e.zkFinalPrice,
+        })),
+      },
+      appParma: appParma(ctx.origin),
+    };
+  }),
+
+  'app.adv.query': open((ctx) => advsAt(ctx.db, ctx.origin, int(ctx, 'position'))),
+
+  'app.dict.query': open((ctx) => dictEntries(ctx.db, str(ctx, 'code'))),
+};

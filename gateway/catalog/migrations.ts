@@ -1,0 +1,113 @@
+import type { Migration } from '../db/index';
+
+export const catalogMigrations: Migration[] = [
+  {
+    version: 100,
+    name: 'catalogue goods and tabs',
+    up: (db) => {
+      db.exec(`
+        CREATE TABLE goods_tabs (
+          id INTEGER PRIMARY KEY,
+          tab_name TEXT NOT NULL,
+          tab_value TEXT NOT NULL,
+          sort INTEGER NOT NULL
+        );
+        CREATE TABLE goods (
+          id INTEGER PRIMARY KEY,
+          goods_id TEXT NOT NULL UNIQUE,
+          plateform INTEGER NOT NULL,
+          platecate INTEGER NOT NULL,
+          tab_id INTEGER NOT NULL REFERENCES goods_tabs(id),
+          title TEXT NOT NULL,
+          short_name TEXT NOT NULL,
+          brand TEXT NOT NULL,
+          kind TEXT NOT NULL,
+          color TEXT NOT NULL,
+          pic_count INTEGER NOT NULL,
+          desc_heights TEXT NOT NULL,
+          buy_fen INTEGER NOT NULL,
+          coupon_fen INTEGER NOT NULL,
+          zk_fen INTEGER NOT NULL,
+          cos_fen INTEGER NOT NULL,
+          par_cos_fen INTEGER NOT NULL,
+          sale_count INTEGER NOT NULL,
+          shop_name TEXT NOT NULL,
+          coupon_start_days INTEGER NOT NULL,
+          coupon_end_days INTEGER NOT NULL,
+          pid TEXT NOT NULL,
+          rank INTEGER NOT NULL,
+          is_best INTEGER NOT NULL DEFAULT 0
+        );
+        CREATE INDEX goods_tab_rank ON goods(tab_id, rank);
+        CREATE INDEX goods_rank ON goods(rank);
+        CREATE TABLE search_words (
+          word TEXT PRIMARY KEY,
+          weight INTEGER NOT NULL
+        );
+      `);
+    },
+  },
+  {
+    version: 101,
+    name: 'adverts, flash sale and dictionaries',
+    up: (db) => {
+      db.exec(`
+        CREATE TABLE advs (
+          id INTEGER PRIMARY KEY,
+          position INTEGER NOT NULL,
+          sort INTEGER NOT NULL,
+          title TEXT NOT NULL,
+          subtitle TEXT NOT NULL DEFAULT '',
+          type INTEGER NOT NULL,
+          activity_name TEXT NOT NULL,
+          params TEXT NOT NULL,
+          color TEXT NOT NULL,
+          width INTEGER NOT NULL,
+          height INTEGER NOT NULL
+        );
+        CREATE INDEX advs_position ON advs(position, sort);
+        CREATE TABLE ms_goods (
+          id INTEGER PRIMARY KEY,
+          hour INTEGER NOT NULL CHECK (hour BETWEEN 0 AND 23),
+          sort INTEGER NOT NULL,
+          goods_id TEXT NOT NULL REFERENCES goods(goods_id),
+          total_amount INTEGER NOT NULL,
+          price_fen INTEGER NOT NULL,
+          sold_permille INTEGER NOT NULL
+        );
+        CREATE INDEX ms_goods_hour ON ms_goods(hour, sort);
+        CREATE TABLE dict_entries (
+          id INTEGER PRIMARY KEY,
+          code TEXT NOT NULL,
+          sort INTEGER NOT NULL,
+          title TEXT NOT NULL,
+          text TEXT NOT NULL,
+          value TEXT NOT NULL
+        );
+        CREATE INDEX dict_entries_code ON dict_entries(code, sort);
+      `);
+    },
+  },
+  {
+    version: 102,
+    name: 'collections',
+    up: (db) => {
+      // The user table belongs to the account migrations; rows are removed with the account there.
+      db.exec(`
+        CREATE TABLE collects (
+          id INTEGER PRIMARY KEY,
+          user_id INTEGER NOT NULL,
+          goods_id TEXT NOT NULL,
+          type INTEGER NOT NULL,
+          goods_name TEXT NOT NULL,
+          goods_img TEXT NOT NULL,
+          goods_price TEXT NOT NULL,
+          saler_count TEXT NOT NULL,
+          created_at INTEGER NOT NULL,
+          UNIQUE (user_id, goods_id)
+        );
+        CREATE INDEX collects_user ON collects(user_id, id);
+      `);
+    },
+  },
+];
