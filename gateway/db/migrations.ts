@@ -1,3 +1,185 @@
 import type { Migration } from './index';
 
-export const coreMigrations: Migration[] = [];
+export const coreMigrations: Migration[] = [
+  {
+    version: 1,
+    name: 'accounts and sessions',
+    up: (db) => {
+      db.exec(`
+        CREATE TABLE users (
+          id INTEGER PRIMARY KEY,
+          mobile TEXT NOT NULL UNIQUE,
+          nickname TEXT NOT NULL,
+          avatar TEXT NOT NULL DEFAULT '',
+          sex INTEGER NOT NULL DEFAULT 1,
+          birthday TEXT NOT NULL DEFAULT '',
+          invite_code TEXT NOT NULL UNIQUE,
+          inviter_id INTEGER REFERENCES users(id),
+          alipay_account TEXT NOT NULL DEFAULT '',
+          alipay_name TEXT NOT NULL DEFAULT '',
+          taobao_auth INTEGER NOT NULL DEFAULT 0,
+          relation_id TEXT NOT NULL DEFAULT '',
+          vip_until INTEGER NOT NULL DEFAULT 0,
+          vip_lifetime INTEGER NOT NULL DEFAULT 0,
+          balance_fen INTEGER NOT NULL DEFAULT 0 CHECK (balance_fen >= 0),
+          pending_fen INTEGER NOT NULL DEFAULT 0 CHECK (pending_fen >= 0),
+          earned_fen INTEGER NOT NULL DEFAULT 0,
+          withdrawn_fen INTEGER NOT NULL DEFAULT 0,
+          gold INTEGER NOT NULL DEFAULT 0 CHECK (gold >= 0),
+          created_at INTEGER NOT NULL
+        );
+        CREATE INDEX users_inviter ON users(inviter_id);
+        CREATE TABLE sessions (
+          token_hash TEXT PRIMARY KEY,
+          user_id INTEGER NOT NULL REFERENCES users(id),
+          created_at INTEGER NOT NULL,
+          expires_at INTEGER NOT NULL
+        );
+        CREATE INDEX sessions_user ON sessions(user_id);
+        CREATE TABLE captchas (
+          id INTEGER PRIMARY KEY,
+          mobile TEXT NOT NULL,
+          purpose TEXT NOT NULL,
+          code_hash TEXT NOT NULL,
+          created_at INTEGER NOT NULL,
+          expires_at INTEGER NOT NULL,
+          attempts INTEGER NOT NULL DEFAULT 0,
+          used INTEGER NOT NULL DEFAULT 0
+        );
+        CREATE INDEX captchas_mobile ON captchas(mobile, created_at);
+        -- A number proven by a code but without an account yet may register once, shortly after.
+        CREATE TABLE verified_numbers (
+          mobile TEXT PRIMARY KEY,
+          expires_at INTEGER NOT NULL
+        );
+        CREATE TABLE one_click_codes (
+          code_hash TEXT PRIMARY KEY,
+          mobile TEXT NOT NULL,
+          expires_at INTEGER NOT NULL
+        );
+        CREATE TABLE taobao_grants (
+          token_hash TEXT PRIMARY KEY,
+          created_at INTEGER NOT NULL,
+          expires_at INTEGER NOT NULL,
+          used_by INTEGER REFERENCES users(id)
+        );
+      `);
+    },
+  },
+  {
+    version: 2,
+    name: 'money, gold and orders',
+    up: (db) => {
+      db.exec(`
+        CREATE TABLE balance_records (
+          id INTEGER PRIMARY KEY,
+          user_id INTEGER NOT NULL REFERENCES users(id),
+          kind TEXT NOT NULL,
+          type_text TEXT NOT NULL,
+          direction INTEGER NOT NULL,
+          amount_fen INTEGER NOT NULL CHECK (amount_fen > 0),
+          balance_after_fen INTEGER NOT NULL,
+          ref TEXT NOT NULL DEFAULT '',
+          created_at INTEGER NOT NULL
+        );
+        CREATE INDEX balance_records_user ON balance_records(user_id, id);
+        CREATE TABLE gold_records (
+          id INTEGER PRIMARY KEY,
+          user_id INTEGER NOT NULL REFERENCES users(id),
+          title TEXT NOT NULL,
+          change_type INTEGER NOT NULL,
+          gold INTEGER NOT NULL CHECK (gold > 0),
+          gold_after INTEGER NOT NULL,
+          event_code TEXT NOT NULL DEFAULT '',
+          day INTEGER NOT NULL,
+          created_at INTEGER NOT NULL
+        );
+        CREATE INDEX gold_records_user ON gold_records(user_id, id);
+        -- One reward per task and day (or ever, for once-only tasks): the database itself refuses a second.
+        CREATE TABLE task_claims (
+          user_id INTEGER NOT NULL REFERENCES users(id),
+          event_code TEXT NOT NULL,
+          day INTEGER NOT NULL,
+          gold INTEGER NOT NULL,
+          created_at INTEGER NOT NULL,
+          PRIMARY KEY (user_id, event_code, day)
+        );
+        CREATE TABLE withdrawals (
+          id INTEGER PRIMARY KEY,
+          user_id INTEGER NOT NULL REFERENCES users(id),
+          day INTEGER NOT NULL,
+          amount_fen INTEGER NOT NULL,
+          alipay_account TEXT NOT NULL,
+          alipay_name TEXT NOT NULL,
+          status INTEGER NOT NULL DEFAULT 1,
+          created_at INTEGER NOT NULL,
+          UNIQUE (user_id, day)
+        );
+        CREATE TABLE gold_exchanges (
+          id INTEGER PRIMARY KEY,
+          user_id INTEGER NOT NULL REFERENCES users(id),
+          gold INTEGER NOT NULL,
+          amount_fen INTEGER NOT NULL,
+          created_at INTEGER NOT NULL
+        );
+        CREATE INDEX gold_exchanges_user ON gold_exchanges(user_id);
+        CREATE TABLE orders (
+          id INTEGER PRIMARY KEY,
+          order_id TEXT NOT NULL UNIQUE,
+          user_id INTEGER NOT NULL REFERENCES users(id),
+          goods_id TEXT NOT NULL,
+          plateform INTEGER NOT NULL,
+          platecate INTEGER NOT NULL,
+          title TEXT NOT NULL,
+          img TEXT NOT NULL,
+          price_fen INTEGER NOT NULL,
+          rebate_fen INTEGER NOT NULL,
+          status INTEGER NOT NULL,
+          created_at INTEGER NOT NULL,
+          credited_at INTEGER
+        );
+        CREATE INDEX orders_user ON orders(user_id, status, id);
+        CREATE INDEX orders_pending ON orders(status, created_at);
+      `);
+    },
+  },
+  {
+    version: 3,
+    name: 'messages and push',
+    up: (db) => {
+      db.exec(`
+        CREATE TABLE message_types (
+          msg_type INTEGER PRIMARY KEY,
+          title TEXT NOT NULL
+        );
+        CREATE TABLE messages (
+          id INTEGER PRIMARY KEY,
+          user_id INTEGER REFERENCES users(id),
+          msg_type INTEGER NOT NULL REFERENCES message_types(msg_type),
+          title TEXT NOT NULL,
+          resume TEXT NOT NULL,
+          img_url TEXT NOT NULL DEFAULT '',
+          content TEXT NOT NULL DEFAULT '',
+          created_at INTEGER NOT NULL
+        );
+        CREATE INDEX messages_type ON messages(msg_type, user_id, id);
+        CREATE TABLE push_queue (
+          id INTEGER PRIMARY KEY,
+          user_id INTEGER REFERENCES users(id),
+          title TEXT NOT NULL,
+          content TEXT NOT NULL,
+          extras TEXT NOT NULL,
+          created_at INTEGER NOT NULL,
+          delivered_at INTEGER
+        );
+      `);
+    },
+  },
+  {
+    version: 4,
+    name: 'gateway facts',
+    up: (db) => {
+      db.exec('CREATE TABLE gateway_meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)');
+    },
+  },
+];

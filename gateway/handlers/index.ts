@@ -1,6 +1,15 @@
 import { catalogHandlers } from '../catalog/handlers';
 import type { Handler } from '../protocol/types';
+import { accountHandlers } from './account';
+import { moneyHandlers } from './money';
+import { socialHandlers } from './social';
+import { taskHandlers } from './tasks';
 
-const coreHandlers: Record<string, Handler> = {};
+const coreHandlers: Record<string, Handler> = {
+  ...accountHandlers,
+  ...moneyHandlers,
+  ...taskHandlers,
+  ...socialHandlers,
+};
 
 export const handlers: Record<string, Handler> = { ...catalogHandlers, ...coreHandlers };

@@ -38,6 +38,8 @@ export type HandlerContext = {
   config: GatewayConfig;
   /** e.g. http://127.0.0.1:8080, for absolute picture and page addresses. */
   origin: string;
+  /** The caller's session token as sent; empty when signed out. */
+  sid?: string;
 };
 
 export type Handler = {
@@ -51,6 +53,8 @@ export class GatewayError extends Error {
   constructor(
     public code: number,
     message: string,
+    /** Runs after the call's writes were rolled back: what a refusal itself must record (a wrong code guess). */
+    public afterRollback?: (db: Database) => void,
   ) {
     super(message);
   }

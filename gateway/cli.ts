@@ -1,0 +1,122 @@
+import { resolve } from 'node:path';
+
+import { ensureWebBuild } from './build-web';
+import { configFromEnv } from './config';
+import { openDatabase } from './db';
+import { createMessage } from './domain/messages';
+import { creditDueOrders } from './domain/orders';
+import { enqueuePush } from './domain/push';
+import { findUserByMobile } from './domain/users';
+import { seedDatabase } from './seed';
+import { startGateway } from './server';
+
+const ROOT = resolve(__dirname, '..');
+const dbFile = () => process.env.GATEWAY_DB || resolve(ROOT, '.data', 'gateway.db');
+
+function fail(message: string): never {
+  console.error(message);
+  process.exit(1);
+}
+
+async function start(args: string[]): Promise<void> {
+  const withApp = args.includes('--serve-app');
+  // There is no SMS provider here: a served app runs in development mode unless told otherwise.
+  const config = configFromEnv(process.env, withApp ? { sms: 'log' } : {});
+  if (withApp) await ensureWebBuild(ROOT);
+  const port = Number(process.env.PORT || 8080);
+  const host = process.env.HOST || '127.0.0.1';
+  if (!Number.isInteger(port) || port < 0 || port > 65535) fail('PORT must be a port number');
+  const gateway = await startGateway({ port, host, dbFile: dbFile(), config, serveApp: withApp });
+  if (withApp)
+    console.log(
+      `open ${gateway.url}/ in a browser (the app) — the gateway answers at ${gateway.url}/gateway`,
+    );
+  if (config.sms === 'log')
+    console.log('development mode: SMS codes appear on this output as lines "SMS <number> <code>"');
+  console.log(`gateway listening on ${gateway.url}`);
+  let stopping = false;
+  const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    gateway.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+function seed(): void {
+  const db = openDatabase(dbFile());
+  console.log(
+    seedDatabase(db) ? 'seeded the database' : 'the database was seeded already; nothing to do',
+  );
+  db.close();
+}
+
+function creditOrders(): void {
+  const db = openDatabase(dbFile());
+  const credited = creditDueOrders(db, Date.now(), 0);
+  console.log(`credited ${credited} pending order${credited === 1 ? '' : 's'}`);
+  db.close();
+}
+
+function push(args: string[]): void {
+  const [target, title, text, extrasText] = args;
+  if (!target || !title || !text) fail('usage: push <mobile|all> <title> <text> [jsonExtras]');
+  let extras: Record<string, string> = {};
+  let jump = '';
+  if (extrasText) {
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(extrasText);
+    } catch {
+      fail('jsonExtras must be JSON, e.g. {"activityName":"MyWalletActivity","params":{}}');
+    }
+    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed))
+      fail('jsonExtras must be a JSON object');
+    const record = parsed as Record<string, unknown>;
+    // A bare jump record becomes the `jumpType` extra; other extras pass as texts.
+    if (typeof record.activityName === 'string') {
+      jump = JSON.stringify({ activityName: record.activityName, params: record.params ?? {} });
+      extras = { jumpType: jump };
+    } else {
+      for (const [key, value] of Object.entries(record)) {
+        extras[key] = typeof value === 'string' ? value : JSON.stringify(value);
+      }
+      jump = extras.jumpType ?? '';
+    }
+  }
+  const db = openDatabase(dbFile());
+  let userId: number | null = null;
+  if (target !== 'all') {
+    const user = findUserByMobile(db, target);
+    if (!user) fail('no account has that number');
+    userId = user.id;
+  }
+  const now = Date.now();
+  db.transaction(() => {
+    createMessage(db, { userId, msgType: 1, title, resume: text, content: jump }, now);
+    enqueuePush(db, userId, title, text, extras, now);
+  })();
+  console.log(
+    `queued the notification for ${target === 'all' ? 'everybody' : 'that account'}; a running gateway delivers it`,
+  );
+  db.close();
+}
+
+async function main(): Promise<void> {
+  const [command = 'start', ...args] = process.argv.slice(2);
+  switch (command) {
+    case 'start':
+      return start(args);
+    case 'seed':
+      return seed();
+    case 'credit-orders':
+      return creditOrders();
+    case 'push':
+      return push(args);
+    default:
+      fail(`unknown command "${command}"; use start [--serve-app], seed, credit-orders or push`);
+  }
+}
+
+main().catch((error: unknown) => fail(error instanceof Error ? error.message : String(error)));

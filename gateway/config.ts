@@ -1,0 +1,44 @@
+import type { GatewayConfig } from './protocol/types';
+
+export const DEFAULT_APP_ID = '10000001';
+export const DEFAULT_APP_KEY = '0123456789abcdef0123456789abcdef';
+
+export const defaultConfig: GatewayConfig = {
+  appId: DEFAULT_APP_ID,
+  appKey: DEFAULT_APP_KEY,
+  sms: 'off',
+  sessionTtlMs: 30 * 86_400_000,
+  creditDelayMs: 120_000,
+};
+
+function positive(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isSafeInteger(n) || n < 0)
+    throw new Error(`${name} must be a whole number of milliseconds`);
+  return n;
+}
+
+export function configFromEnv(
+  env: NodeJS.ProcessEnv,
+  overrides: Partial<GatewayConfig> = {},
+): GatewayConfig {
+  const sms = env.GATEWAY_SMS ?? overrides.sms ?? 'off';
+  if (sms !== 'log' && sms !== 'off') throw new Error('GATEWAY_SMS must be "log" or "off"');
+  return {
+    appId: env.GATEWAY_APPID || DEFAULT_APP_ID,
+    appKey: env.GATEWAY_APPKEY || DEFAULT_APP_KEY,
+    sms,
+    sessionTtlMs: positive(
+      env.GATEWAY_SESSION_TTL_MS,
+      defaultConfig.sessionTtlMs,
+      'GATEWAY_SESSION_TTL_MS',
+    ),
+    creditDelayMs: positive(
+      env.GATEWAY_CREDIT_DELAY_MS,
+      defaultConfig.creditDelayMs,
+      'GATEWAY_CREDIT_DELAY_MS',
+    ),
+    publicUrl: env.GATEWAY_PUBLIC_URL || undefined,
+  };
+}

@@ -1,0 +1,156 @@
+import type { Database } from 'better-sqlite3';
+
+import { newToken, sameText, sha256, sixDigits } from '../lib/crypto';
+import type { GatewayConfig } from '../protocol/types';
+import { GatewayError } from '../protocol/types';
+
+export const CODE_TTL_MS = 5 * 60_000;
+export const CODE_INTERVAL_MS = 60_000;
+/** Wrong guesses that burn a code, so six digits cannot be walked through. */
+export const CODE_MAX_ATTEMPTS = 5;
+export const VERIFIED_TTL_MS = 10 * 60_000;
+
+export const MOBILE_PATTERN = /^1\d{10}$/;
+
+export type CodePurpose = 'login' | 'alipay' | 'mobile';
+
+/** The screens send the purpose as "1" (login), 5 (Alipay binding) and "7" (phone change). */
+export function purposeOf(type: string): CodePurpose {
+  switch (type) {
+    case '1':
+      return 'login';
+    case '5':
+      return 'alipay';
+    case '7':
+      return 'mobile';
+    default:
+      throw new GatewayError(400, '参数错误');
+  }
+}
+
+// Development only: the last code per number, for the browser tests' hook. Never filled when codes are not logged.
+const devCodes = new WeakMap<Database, Map<string, string>>();
+
+export function latestDevCode(db: Database, mobile: string): string | undefined {
+  return devCodes.get(db)?.get(mobile);
+}
+
+export function issueCode(
+  db: Database,
+  config: GatewayConfig,
+  mobile: string,
+  purpose: CodePurpose,
+  now: number,
+): void {
+  if (!MOBILE_PATTERN.test(mobile)) throw new GatewayError(400, '请输入正确的手机号');
+  const last = db
+    .prepare('SELECT MAX(created_at) FROM captchas WHERE mobile = ?')
+    .pluck()
+    .get(mobile) as number | null;
+  if (last !== null && now - last < CODE_INTERVAL_MS) {
+    throw new GatewayError(429, '验证码发送太频繁,请稍后再试');
+  }
+  const code = sixDigits();
+  db.prepare('UPDATE captchas SET used = 1 WHERE mobile = ? AND purpose = ? AND used = 0').run(
+    mobile,
+    purpose,
+  );
+  db.prepare(
+    'INSERT INTO captchas (mobile, purpose, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+  ).run(mobile, purpose, sha256(`${mobile}:${code}`), now, now + CODE_TTL_MS);
+  if (config.sms === 'log') {
+    let codes = devCodes.get(db);
+    if (!codes) devCodes.set(db, (codes = new Map()));
+    codes.set(mobile, code);
+    process.stdout.write(`SMS ${mobile} ${code}\n`);
+  }
+}
+
+type CaptchaRow = { id: number; code_hash: string; attempts: number };
+
+/**
+ * Checks and spends a code. A wrong guess counts against the code even though the call is refused,
+ * so the count is written outside the request's transaction by the caller's `afterRefusal`.
+ */
+export function checkCode(
+  db: Database,
+  mobile: string,
+  purpose: CodePurpose,
+  code: string,
+  now: number,
+): { ok: true } | { ok: false; captchaId: number | null } {
+  const row = db
+    .prepare(
+      `SELECT id, code_hash, attempts FROM captchas
+       WHERE mobile = ? AND purpose = ? AND used = 0 AND expires_at > ? AND attempts < ?
+       ORDER BY id DESC LIMIT 1`,
+    )
+    .get(mobile, purpose, now, CODE_MAX_ATTEMPTS) as CaptchaRow | undefined;
+  if (!row) return { ok: false, captchaId: null };
+  if (!/^\d{6}$/.test(code) || !sameText(row.code_hash, sha256(`${mobile}:${code}`))) {
+    return { ok: false, captchaId: row.id };
+  }
+  db.prepare('UPDATE captchas SET used = 1 WHERE id = ?').run(row.id);
+  return { ok: true };
+}
+
+export function recordWrongGuess(db: Database, captchaId: number): void {
+  db.prepare('UPDATE captchas SET attempts = attempts + 1 WHERE id = ?').run(captchaId);
+}
+
+export function createSession(db: Database, userId: number, now: number, ttlMs: number): string {
+  const token = newToken();
+  db.prepare(
+    'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+  ).run(sha256(token), userId, now, now + ttlMs);
+  return token;
+}
+
+export function sessionUserId(db: Database, token: string, now: number): number | null {
+  if (!token) return null;
+  const id = db
+    .prepare('SELECT user_id FROM sessions WHERE token_hash = ? AND expires_at > ?')
+    .pluck()
+    .get(sha256(token), now) as number | undefined;
+  return id ?? null;
+}
+
+export function endSession(db: Database, token: string): void {
+  db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(sha256(token));
+}
+
+export function markVerified(db: Database, mobile: string, now: number): void {
+  db.prepare('INSERT OR REPLACE INTO verified_numbers (mobile, expires_at) VALUES (?, ?)').run(
+    mobile,
+    now + VERIFIED_TTL_MS,
+  );
+}
+
+export function takeVerified(db: Database, mobile: string, now: number): boolean {
+  return (
+    db.prepare('DELETE FROM verified_numbers WHERE mobile = ? AND expires_at > ?').run(mobile, now)
+      .changes === 1
+  );
+}
+
+/** The carrier's one-click login stand-in: a one-time code that proves a number. */
+export function issueOneClickCode(db: Database, mobile: string, now: number): string {
+  if (!MOBILE_PATTERN.test(mobile)) throw new GatewayError(400, '请输入正确的手机号');
+  const code = newToken();
+  db.prepare('INSERT INTO one_click_codes (code_hash, mobile, expires_at) VALUES (?, ?, ?)').run(
+    sha256(code),
+    mobile,
+    now + CODE_TTL_MS,
+  );
+  return code;
+}
+
+export function takeOneClickCode(db: Database, code: string, now: number): string | null {
+  const hash = sha256(code);
+  const mobile = db
+    .prepare('SELECT mobile FROM one_click_codes WHERE code_hash = ? AND expires_at > ?')
+    .pluck()
+    .get(hash, now) as string | undefined;
+  db.prepare('DELETE FROM one_click_codes WHERE code_hash = ?').run(hash);
+  return mobile ?? null;
+}

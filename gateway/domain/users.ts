@@ -1,0 +1,94 @@
+import { randomInt } from 'node:crypto';
+
+import type { Database } from 'better-sqlite3';
+
+import { yuan } from '../lib/money';
+import { DAY } from '../lib/time';
+import type { UserRow } from '../protocol/types';
+import { GatewayError } from '../protocol/types';
+
+/** New accounts try membership for a week, as the membership centre's trial line expects. */
+export const TRIAL_MS = 7 * DAY;
+/** Valid invitations that make the inviter a lifetime member. */
+export const LIFETIME_INVITES = 3;
+
+export type FullUserRow = UserRow & { vip_until: number; vip_lifetime: number; earned_fen: number };
+
+export function getUser(db: Database, id: number): FullUserRow {
+  const row = db.prepare('SELECT * FROM users WHERE id = ?').get(id) as FullUserRow | undefined;
+  if (!row) throw new GatewayError(4000, '您的登陆已失效,请重新登陆');
+  return row;
+}
+
+export function findUserByMobile(db: Database, mobile: string): FullUserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE mobile = ?').get(mobile) as FullUserRow | undefined;
+}
+
+function newInviteCode(db: Database): string {
+  const taken = db.prepare('SELECT 1 FROM users WHERE invite_code = ?').pluck();
+  for (;;) {
+    const code = String(randomInt(100000, 1000000));
+    if (!taken.get(code)) return code;
+  }
+}
+
+export function createUser(
+  db: Database,
+  mobile: string,
+  now: number,
+  inviterId: number | null,
+): FullUserRow {
+  const nickname = `用户${mobile.slice(-4)}`;
+  const info = db
+    .prepare(
+      `INSERT INTO users (mobile, nickname, invite_code, inviter_id, vip_until, created_at)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    )
+    .run(mobile, nickname, newInviteCode(db), inviterId, now + TRIAL_MS, now);
+  return getUser(db, Number(info.lastInsertRowid));
+}
+
+export function validInviteCount(db: Database, userId: number): number {
+  return db
+    .prepare(
+      'SELECT COUNT(*) FROM users u WHERE u.inviter_id = ? AND EXISTS (SELECT 1 FROM orders o WHERE o.user_id = u.id AND o.status != 4)',
+    )
+    .pluck()
+    .get(userId) as number;
+}
+
+/** The `user` record of login, user and authorization replies. */
+export function userRecord(db: Database, row: FullUserRow, now: number) {
+  const trialLeft = row.vip_until - now;
+  const member = row.vip_lifetime === 1 || trialLeft > 0;
+  return {
+    id: row.id,
+    nickname: row.nickname,
+    mobile: row.mobile,
+    avatar: row.avatar,
+    gender: row.sex,
+    regerCode: row.invite_code,
+    userLevel: member ? 2 : 1,
+    valiteDay: row.vip_lifetime === 1 ? -1 : trialLeft > 0 ? Math.ceil(trialLeft / DAY) : 0,
+    invUserCount: validInviteCount(db, row.id),
+    taobaoAuth: row.taobao_auth === 1,
+  };
+}
+
+/** The `userInfo` record: the account figures. */
+export function userAccount(row: FullUserRow) {
+  return {
+    balaceFee: yuan(row.balance_fen),
+    balaceFeeing: yuan(row.pending_fen),
+    totalBalaceFee: yuan(row.earned_fen),
+    alipayAccount: row.alipay_account,
+    alipayUsername: row.alipay_name,
+    birthday: row.birthday,
+    gold: row.gold,
+  };
+}
+
+export function userReply(db: Database, userId: number, now: number) {
+  const row = getUser(db, userId);
+  return { user: userRecord(db, row, now), userInfo: userAccount(row) };
+}

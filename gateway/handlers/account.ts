@@ -1,0 +1,175 @@
+import {
+  checkCode,
+  type CodePurpose,
+  createSession,
+  endSession,
+  issueCode,
+  markVerified,
+  MOBILE_PATTERN,
+  purposeOf,
+  recordWrongGuess,
+  takeOneClickCode,
+  takeVerified,
+} from '../domain/auth';
+import { createUser, findUserByMobile, getUser, userReply } from '../domain/users';
+import { int, optStr, requireUser, str } from '../protocol/params';
+import type { Handler, HandlerContext } from '../protocol/types';
+import { GatewayError } from '../protocol/types';
+
+function mobileParam(ctx: HandlerContext): string {
+  const mobile = str(ctx, 'mobile', '').trim();
+  if (!MOBILE_PATTERN.test(mobile)) throw new GatewayError(400, '请输入正确的手机号');
+  return mobile;
+}
+
+function spendCode(ctx: HandlerContext, mobile: string, purpose: CodePurpose): void {
+  const code = str(ctx, 'code', '').trim();
+  if (!code) throw new GatewayError(400, '请输入验证码');
+  const result = checkCode(ctx.db, mobile, purpose, code, ctx.now);
+  if (result.ok) return;
+  const { captchaId } = result;
+  throw new GatewayError(
+    401,
+    captchaId === null ? '验证码已失效,请重新获取' : '验证码错误',
+    captchaId === null ? undefined : (db) => recordWrongGuess(db, captchaId),
+  );
+}
+
+function signIn(ctx: HandlerContext, userId: number) {
+  const sid = createSession(ctx.db, userId, ctx.now, ctx.config.sessionTtlMs);
+  const reply = userReply(ctx.db, userId, ctx.now);
+  return { isNewUser: false, mobile: reply.user.mobile, sid, ...reply };
+}
+
+/** After a proven number: sign in an existing account, or let the client register the new one. */
+function afterProof(ctx: HandlerContext, mobile: string) {
+  const existing = findUserByMobile(ctx.db, mobile);
+  if (existing) return signIn(ctx, existing.id);
+  markVerified(ctx.db, mobile, ctx.now);
+  return { isNewUser: true, mobile };
+}
+
+export const accountHandlers: Record<string, Handler> = {
+  'user.get.captcha': {
+    auth: false,
+    run: (ctx) => {
+      const mobile = mobileParam(ctx);
+      const purpose = purposeOf(str(ctx, 'type', '1'));
+      if (purpose === 'alipay') {
+        // Binding codes go only to the signed-in user's own number.
+        const user = requireUser(ctx);
+        if (user.mobile !== mobile) throw new GatewayError(400, '请使用账号绑定的手机号');
+      }
+      if (purpose === 'mobile') {
+        requireUser(ctx);
+        if (findUserByMobile(ctx.db, mobile)) throw new GatewayError(409, '该手机号已绑定其他账号');
+      }
+      issueCode(ctx.db, ctx.config, mobile, purpose, ctx.now);
+      return undefined;
+    },
+  },
+  'user.auth.login': {
+    auth: false,
+    run: (ctx) => {
+      const loginType = int(ctx, 'loginType', 0);
+      if (loginType === 1) {
+        const mobile = mobileParam(ctx);
+        spendCode(ctx, mobile, 'login');
+        return afterProof(ctx, mobile);
+      }
+      if (loginType === 3) {
+        const mobile = takeOneClickCode(ctx.db, str(ctx, 'authCode', ''), ctx.now);
+        if (!mobile) throw new GatewayError(401, '快捷登录已失效,请使用验证码登录');
+        return afterProof(ctx, mobile);
+      }
+      throw new GatewayError(400, '不支持的登录方式');
+    },
+  },
+  'user.auth.register': {
+    auth: false,
+    run: (ctx) => {
+      const mobile = mobileParam(ctx);
+      const existing = findUserByMobile(ctx.db, mobile);
+      if (existing) throw new GatewayError(409, '该手机号已注册,请直接登录');
+      if (!takeVerified(ctx.db, mobile, ctx.now)) {
+        throw new GatewayError(401, '请先获取验证码并登录');
+      }
+      const regerCode = (optStr(ctx, 'regerCode') ?? '').trim();
+      let inviterId: number | null = null;
+      if (regerCode) {
+        const inviter = ctx.db
+          .prepare('SELECT id FROM users WHERE invite_code = ?')
+          .pluck()
+          .get(regerCode) as number | undefined;
+        if (inviter === undefined) throw new GatewayError(400, '邀请码不存在');
+        inviterId = inviter;
+      }
+      const user = createUser(ctx.db, mobile, ctx.now, inviterId);
+      return signIn(ctx, user.id);
+    },
+  },
+  'user.auth.logout': {
+    auth: true,
+    run: (ctx) => {
+      endSession(ctx.db, ctx.sid ?? '');
+      return undefined;
+    },
+  },
+  'user.get.info': {
+    auth: true,
+    run: (ctx) => userReply(ctx.db, requireUser(ctx).id, ctx.now),
+  },
+  'user.save.info': {
+    auth: true,
+    run: (ctx) => {
+      const user = requireUser(ctx);
+      const sex = int(ctx, 'sex', user.sex);
+      if (sex !== 1 && sex !== 2) throw new GatewayError(400, '参数错误');
+      const birthday = str(ctx, 'birthday', user.birthday).trim();
+      if (birthday && !isPastDate(birthday, ctx.now)) throw new GatewayError(400, '生日格式不正确');
+      ctx.db
+        .prepare('UPDATE users SET sex = ?, birthday = ? WHERE id = ?')
+        .run(sex, birthday, user.id);
+      return userReply(ctx.db, user.id, ctx.now);
+    },
+  },
+  'user.bind.alipay': {
+    auth: true,
+    run: (ctx) => {
+      const user = requireUser(ctx);
+      const mobile = mobileParam(ctx);
+      if (mobile !== user.mobile) throw new GatewayError(400, '请使用账号绑定的手机号');
+      const account = str(ctx, 'alipayAccount', '').trim();
+      const name = str(ctx, 'alipayName', '').trim();
+      if (!name || name.length > 20) throw new GatewayError(400, '请输入您的真实姓名');
+      if (!account || account.length > 50) throw new GatewayError(400, '请输入您的支付宝账号');
+      spendCode(ctx, mobile, 'alipay');
+      ctx.db
+        .prepare('UPDATE users SET alipay_account = ?, alipay_name = ? WHERE id = ?')
+        .run(account, name, user.id);
+      return { alipayAccount: account, alipayUsername: name };
+    },
+  },
+  'user.update.mobile': {
+    auth: true,
+    run: (ctx) => {
+      const user = requireUser(ctx);
+      const mobile = mobileParam(ctx);
+      if (mobile === user.mobile) throw new GatewayError(400, '新手机号不能与原手机号相同');
+      if (findUserByMobile(ctx.db, mobile)) throw new GatewayError(409, '该手机号已绑定其他账号');
+      spendCode(ctx, mobile, 'mobile');
+      ctx.db.prepare('UPDATE users SET mobile = ? WHERE id = ?').run(mobile, user.id);
+      return userReply(ctx.db, getUser(ctx.db, user.id).id, ctx.now).user;
+    },
+  },
+};
+
+function isPastDate(text: string, now: number): boolean {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!match) return false;
+  const [y, m, d] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(Date.UTC(y, m - 1, d));
+  return (
+    y >= 1900 && date.getUTCMonth() === m - 1 && date.getUTCDate() === d && date.getTime() <= now
+  );
+}

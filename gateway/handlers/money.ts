@@ -1,0 +1,103 @@
+import { moveCash } from '../domain/ledger';
+import { getUser } from '../domain/users';
+import { parseYuan, yuan } from '../lib/money';
+import { dayNumber, formatDateTime } from '../lib/time';
+import { page, requireUser, str } from '../protocol/params';
+import type { Handler } from '../protocol/types';
+import { GatewayError } from '../protocol/types';
+
+export const MIN_WITHDRAW_FEN = 100;
+
+type Sum = { n: number; fen: number | null };
+
+export const moneyHandlers: Record<string, Handler> = {
+  'user.my.wallet': {
+    auth: true,
+    run: (ctx) => {
+      const { id } = requireUser(ctx);
+      const user = getUser(ctx.db, id);
+      const orders = ctx.db
+        .prepare(
+          'SELECT COUNT(*) AS n, SUM(CASE WHEN status = 5 THEN rebate_fen END) AS fen FROM orders WHERE user_id = ? AND status != 4',
+        )
+        .get(id) as Sum;
+      const exchanges = ctx.db
+        .prepare(
+          'SELECT COALESCE(SUM(gold), 0) AS n, SUM(amount_fen) AS fen FROM gold_exchanges WHERE user_id = ?',
+        )
+        .get(id) as Sum;
+      const fans = ctx.db
+        .prepare('SELECT COUNT(*) FROM users WHERE inviter_id = ?')
+        .pluck()
+        .get(id) as number;
+      const fanFen = ctx.db
+        .prepare("SELECT SUM(amount_fen) FROM balance_records WHERE user_id = ? AND kind = 'fans'")
+        .pluck()
+        .get(id) as number | null;
+      return {
+        totalBalance: yuan(user.earned_fen),
+        orderCount: orders.n,
+        orderBalance: yuan(orders.fen ?? 0),
+        taskGoldCount: exchanges.n,
+        taskBalance: yuan(exchanges.fen ?? 0),
+        invCount: fans,
+        invBalance: yuan(fanFen ?? 0),
+      };
+    },
+  },
+  'user.balance.record': {
+    auth: true,
+    run: (ctx) => {
+      const { id } = requireUser(ctx);
+      const size = page(ctx, 'pageSize', 10, 50);
+      const offset = (page(ctx, 'page', 1, 10_000) - 1) * size;
+      const rows = ctx.db
+        .prepare(
+          'SELECT id, type_text, direction, amount_fen, created_at FROM balance_records WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
+        )
+        .all(id, size, offset) as {
+        id: number;
+        type_text: string;
+        direction: number;
+        amount_fen: number;
+        created_at: number;
+      }[];
+      const total = ctx.db
+        .prepare('SELECT COUNT(*) FROM balance_records WHERE user_id = ?')
+        .pluck()
+        .get(id);
+      return {
+        total,
+        records: rows.map((r) => ({
+          id: r.id,
+          typeText: r.type_text,
+          createTime: formatDateTime(r.created_at),
+          type: r.direction,
+          amount: yuan(r.amount_fen),
+        })),
+      };
+    },
+  },
+  'user.balance.withdraw': {
+    auth: true,
+    run: (ctx) => {
+      const { id } = requireUser(ctx);
+      const user = getUser(ctx.db, id);
+      const amount = parseYuan(str(ctx, 'amount', ''));
+      if (amount === null) throw new GatewayError(400, '请输入正确的提现金额');
+      if (!user.alipay_account || !user.alipay_name)
+        throw new GatewayError(400, '请先绑定支付宝账户');
+      if (amount < MIN_WITHDRAW_FEN) throw new GatewayError(400, '最小提现金额1元');
+      if (amount > user.balance_fen) throw new GatewayError(400, '提现金额不能超过可提现金额');
+      const day = dayNumber(ctx.now);
+      const info = ctx.db
+        .prepare(
+          'INSERT OR IGNORE INTO withdrawals (user_id, day, amount_fen, alipay_account, alipay_name, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+        )
+        .run(id, day, amount, user.alipay_account, user.alipay_name, ctx.now);
+      if (info.changes !== 1) throw new GatewayError(409, '每日只能提现1次,请明天再来');
+      moveCash(ctx.db, id, 'withdraw', amount, ctx.now, `withdrawal:${info.lastInsertRowid}`);
+      return { amount: yuan(amount), balaceFee: yuan(user.balance_fen - amount) };
+    },
+  },
+};

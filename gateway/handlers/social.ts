@@ -1,0 +1,195 @@
+import { absoluteUrl, MESSAGE_TYPES } from '../domain/messages';
+import { type OrderRow, orderToWire } from '../domain/orders';
+import { taskByCode } from '../domain/tasks';
+import { getUser, userReply } from '../domain/users';
+import { posterCount } from '../http/posters';
+import { newToken, sha256 } from '../lib/crypto';
+import { yuan } from '../lib/money';
+import { formatDateTime, formatPushTime } from '../lib/time';
+import { int, page, requireUser, str } from '../protocol/params';
+import type { Handler } from '../protocol/types';
+import { GatewayError } from '../protocol/types';
+import { rewardTask } from './tasks';
+
+/** Lifetime of an access token handed out by the authorization page. */
+export const GRANT_TTL_MS = 10 * 60_000;
+
+type MessageRow = {
+  id: number;
+  msg_type: number;
+  title: string;
+  resume: string;
+  img_url: string;
+  content: string;
+  created_at: number;
+};
+
+const ORDER_STATUSES = new Set([1, 4, 5]);
+
+export function issueTaobaoGrant(db: import('better-sqlite3').Database, now: number): string {
+  const token = newToken();
+  db.prepare('INSERT INTO taobao_grants (token_hash, created_at, expires_at) VALUES (?, ?, ?)').run(
+    sha256(token),
+    now,
+    now + GRANT_TTL_MS,
+  );
+  return token;
+}
+
+export const socialHandlers: Record<string, Handler> = {
+  'ucenter/order': {
+    auth: true,
+    run: (ctx) => {
+      const { id } = requireUser(ctx);
+      const statusText = str(ctx, 'status', '').trim();
+      const size = page(ctx, 'limit', 10, 50);
+      const offset = (page(ctx, 'page', 1, 10_000) - 1) * size;
+      let rows: OrderRow[];
+      if (statusText === '') {
+        rows = ctx.db
+          .prepare('SELECT * FROM orders WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
+          .all(id, size, offset) as OrderRow[];
+      } else {
+        const status = int(ctx, 'status');
+        if (!ORDER_STATUSES.has(status)) throw new GatewayError(400, '参数错误');
+        rows = ctx.db
+          .prepare(
+            'SELECT * FROM orders WHERE user_id = ? AND status = ? ORDER BY id DESC LIMIT ? OFFSET ?',
+          )
+          .all(id, status, size, offset) as OrderRow[];
+      }
+      return { orderList: rows.map((r) => orderToWire(r, ctx.origin)) };
+    },
+  },
+  'user.myfens.list': {
+    auth: true,
+    run: (ctx) => {
+      const { id } = requireUser(ctx);
+      const size = page(ctx, 'pageSize', 20, 50);
+      const offset = (page(ctx, 'page', 1, 10_000) - 1) * size;
+      const count = ctx.db
+        .prepare('SELECT COUNT(*) FROM users WHERE inviter_id = ?')
+        .pluck()
+        .get(id) as number;
+      const score = ctx.db
+        .prepare(
+          "SELECT COALESCE(SUM(amount_fen), 0) FROM balance_records WHERE user_id = ? AND kind = 'fans'",
+        )
+        .pluck()
+        .get(id) as number;
+      const fans = ctx.db
+        .prepare(
+          `SELECT u.id, u.nickname, u.avatar, u.created_at,
+             EXISTS (SELECT 1 FROM orders o WHERE o.user_id = u.id AND o.status != 4) AS ordered
+           FROM users u WHERE u.inviter_id = ? ORDER BY u.id DESC LIMIT ? OFFSET ?`,
+        )
+        .all(id, size, offset) as {
+        id: number;
+        nickname: string;
+        avatar: string;
+        created_at: number;
+        ordered: number;
+      }[];
+      return {
+        count,
+        score: yuan(score),
+        list: {
+          total: count,
+          records: fans.map((f) => ({
+            id: f.id,
+            wxHeadurl: absoluteUrl(f.avatar, ctx.origin),
+            wxNickname: f.nickname,
+            status: f.ordered ? 2 : 1,
+            createTime: formatDateTime(f.created_at),
+          })),
+        },
+      };
+    },
+  },
+  'user.share.paper': {
+    auth: true,
+    run: (ctx) => {
+      const user = getUser(ctx.db, requireUser(ctx).id);
+      const code = user.invite_code;
+      return {
+        link: `${ctx.origin}/invite/${code}`,
+        regerCode: code,
+        paperList: Array.from(
+          { length: posterCount },
+          (_, i) => `${ctx.origin}/poster/${code}/${i + 1}.png`,
+        ),
+      };
+    },
+  },
+  'user.message.home': {
+    auth: true,
+    run: (ctx) => {
+      const { id } = requireUser(ctx);
+      const types = ctx.db
+        .prepare('SELECT msg_type, title FROM message_types ORDER BY msg_type')
+        .all() as {
+        msg_type: number;
+        title: string;
+      }[];
+      const latest = ctx.db.prepare(
+        'SELECT * FROM messages WHERE msg_type = ? AND (user_id IS NULL OR user_id = ?) ORDER BY created_at DESC, id DESC LIMIT 1',
+      );
+      const mesageType: Record<string, string> = {};
+      const messageBody: Record<string, unknown> = {};
+      for (const t of types.length
+        ? types
+        : MESSAGE_TYPES.map((m) => ({ msg_type: m.msgType, title: m.title }))) {
+        mesageType[String(t.msg_type)] = t.title;
+        const row = latest.get(t.msg_type, id) as MessageRow | undefined;
+        if (row) messageBody[String(t.msg_type)] = messageToWire(row, ctx.origin, ctx.now);
+      }
+      return { mesageType, messageBody };
+    },
+  },
+  'user.message.list': {
+    auth: true,
+    run: (ctx) => {
+      const { id } = requireUser(ctx);
+      const type = int(ctx, 'messageType', 1);
+      const size = page(ctx, 'pageSize', 10, 50);
+      const offset = (page(ctx, 'page', 1, 10_000) - 1) * size;
+      const rows = ctx.db
+        .prepare(
+          'SELECT * FROM messages WHERE msg_type = ? AND (user_id IS NULL OR user_id = ?) ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
+        )
+        .all(type, id, size, offset) as MessageRow[];
+      return { records: rows.map((r) => messageToWire(r, ctx.origin, ctx.now)) };
+    },
+  },
+  'user.taobao.auth': {
+    auth: true,
+    run: (ctx) => {
+      const { id } = requireUser(ctx);
+      const sessionKey = str(ctx, 'sessionKey', '').trim();
+      const used = ctx.db
+        .prepare(
+          'UPDATE taobao_grants SET used_by = ? WHERE token_hash = ? AND used_by IS NULL AND expires_at > ?',
+        )
+        .run(id, sha256(sessionKey), ctx.now).changes;
+      if (!sessionKey || used !== 1) throw new GatewayError(401, '授权已失效,请重新授权');
+      ctx.db
+        .prepare('UPDATE users SET taobao_auth = 1, relation_id = ? WHERE id = ?')
+        .run(`R${id}`, id);
+      const task = taskByCode('TaobaoAuth');
+      const gold = task ? rewardTask(ctx.db, id, task, ctx.now) : 0;
+      return { ...userReply(ctx.db, id, ctx.now), gold };
+    },
+  },
+};
+
+export function messageToWire(row: MessageRow, origin: string, now: number) {
+  return {
+    id: row.id,
+    msgType: row.msg_type,
+    title: row.title,
+    resume: row.resume,
+    pusherTimeStr: formatPushTime(row.created_at, now),
+    msgImgurl: absoluteUrl(row.img_url, origin),
+    content: row.content,
+  };
+}

@@ -1,0 +1,173 @@
+import type { Database } from 'better-sqlite3';
+
+import { moveCash, moveGold } from '../domain/ledger';
+import { goldOffers } from '../domain/offers';
+import {
+  claimedCodes,
+  recordClaim,
+  SIGN_GOLD,
+  taskByCode,
+  type TaskDef,
+  TASKS,
+} from '../domain/tasks';
+import { getUser, userRecord } from '../domain/users';
+import { yuan } from '../lib/money';
+import { dayNumber, formatDateTime } from '../lib/time';
+import { page, requireUser, str } from '../protocol/params';
+import type { Handler } from '../protocol/types';
+import { GatewayError } from '../protocol/types';
+
+const SIGN_CODE = 'Sign';
+
+function isMember(db: Database, userId: number, now: number): boolean {
+  return userRecord(db, getUser(db, userId), now).userLevel >= 2;
+}
+
+/** Credits a task's gold once per its period; 0 when it was already rewarded. */
+export function rewardTask(db: Database, userId: number, task: TaskDef, now: number): number {
+  const gold = isMember(db, userId, now) ? task.vipGoldCount : task.commonGoldCount;
+  if (!recordClaim(db, userId, task, gold, now)) return 0;
+  moveGold(db, userId, gold, task.title, now, task.eventCode);
+  return gold;
+}
+
+/** Consecutive signed days ending today (or yesterday when today is not signed yet). */
+function signStreak(db: Database, userId: number, now: number): { streak: number; today: boolean } {
+  const days = db
+    .prepare(
+      'SELECT day FROM task_claims WHERE user_id = ? AND event_code = ? ORDER BY day DESC LIMIT 7',
+    )
+    .pluck()
+    .all(userId, SIGN_CODE) as number[];
+  const today = dayNumber(now);
+  const signedToday = days[0] === today;
+  let expected = signedToday ? today : today - 1;
+  let streak = 0;
+  for (const day of days) {
+    if (day !== expected) break;
+    streak += 1;
+    expected -= 1;
+  }
+  // A full week starts a new round on the next day.
+  if (!signedToday && streak === SIGN_GOLD.length) streak = 0;
+  return { streak, today: signedToday };
+}
+
+function signThing(streak: number, signedToday: boolean) {
+  // The streak's position inside its seven-day round.
+  const done = streak === 0 ? 0 : ((streak - 1) % SIGN_GOLD.length) + 1;
+  return SIGN_GOLD.map((gold, i) => {
+    if (i < done) return { status: 1, gold, text: '已签到' };
+    const isNext = i === done && !signedToday;
+    return { status: isNext ? 2 : 3, gold, text: isNext ? '今天' : `第${i + 1}天` };
+  });
+}
+
+export const taskHandlers: Record<string, Handler> = {
+  'task.index.home': {
+    auth: true,
+    run: (ctx) => {
+      const { id } = requireUser(ctx);
+      const user = getUser(ctx.db, id);
+      const claimed = claimedCodes(ctx.db, id, ctx.now);
+      const { streak, today } = signStreak(ctx.db, id, ctx.now);
+      const cashFen = ctx.db
+        .prepare('SELECT COALESCE(SUM(amount_fen), 0) FROM gold_exchanges WHERE user_id = ?')
+        .pluck()
+        .get(id) as number;
+      const item = (t: TaskDef) => ({
+        eventCode: t.eventCode,
+        title: t.title,
+        subtilte: t.subtilte,
+        commonGoldCount: t.commonGoldCount,
+        vipGoldCount: t.vipGoldCount,
+        isExecute:
+          claimed.has(t.eventCode) || (t.eventCode === 'TaobaoAuth' && user.taobao_auth === 1),
+        btnText: claimed.has(t.eventCode) ? t.doneText : t.btnText,
+      });
+      return {
+        todaySign: today,
+        goldTotalPriceFee: yuan(cashFen),
+        goldFee: user.gold,
+        signThing: signThing(streak, today),
+        newUserTaskList: TASKS.filter((t) => t.group === 'new').map(item),
+        everydayTaskList: TASKS.filter((t) => t.group === 'everyday').map(item),
+      };
+    },
+  },
+  'task.user.sign': {
+    auth: true,
+    run: (ctx) => {
+      const { id } = requireUser(ctx);
+      const { streak, today } = signStreak(ctx.db, id, ctx.now);
+      if (today) throw new GatewayError(409, '今日已签到');
+      const base = SIGN_GOLD[streak % SIGN_GOLD.length];
+      const gold = isMember(ctx.db, id, ctx.now) ? base * 2 : base;
+      const info = ctx.db
+        .prepare(
+          'INSERT OR IGNORE INTO task_claims (user_id, event_code, day, gold, created_at) VALUES (?, ?, ?, ?, ?)',
+        )
+        .run(id, SIGN_CODE, dayNumber(ctx.now), gold, ctx.now);
+      if (info.changes !== 1) throw new GatewayError(409, '今日已签到');
+      moveGold(ctx.db, id, gold, '每日签到', ctx.now, SIGN_CODE);
+      return gold;
+    },
+  },
+  'task.add.gold': {
+    auth: true,
+    run: (ctx) => {
+      const { id } = requireUser(ctx);
+      const task = taskByCode(str(ctx, 'eventCode', ''));
+      if (!task || !task.claimable) throw new GatewayError(400, '任务不存在');
+      // A repeated claim is not an error: the app claims on every copy, and nothing is shown for 0.
+      return rewardTask(ctx.db, id, task, ctx.now);
+    },
+  },
+  'task.gold.cash': {
+    auth: true,
+    run: (ctx) => {
+      const { id } = requireUser(ctx);
+      const goldCount = str(ctx, 'goldCount', '').trim();
+      const offer = goldOffers(ctx.db).find((o) => String(o.gold) === goldCount);
+      if (!offer) throw new GatewayError(400, '兑换选项不存在');
+      const user = getUser(ctx.db, id);
+      if (user.gold < offer.gold) throw new GatewayError(400, '金币不足');
+      moveGold(ctx.db, id, -offer.gold, `兑换${yuan(offer.fen)}元现金`, ctx.now, 'GoldCash');
+      const info = ctx.db
+        .prepare(
+          'INSERT INTO gold_exchanges (user_id, gold, amount_fen, created_at) VALUES (?, ?, ?, ?)',
+        )
+        .run(id, offer.gold, offer.fen, ctx.now);
+      moveCash(ctx.db, id, 'gold_cash', offer.fen, ctx.now, `exchange:${info.lastInsertRowid}`);
+      return { goldCount: offer.gold, amount: yuan(offer.fen), goldFee: user.gold - offer.gold };
+    },
+  },
+  'task.gold.record': {
+    auth: true,
+    run: (ctx) => {
+      const { id } = requireUser(ctx);
+      const size = page(ctx, 'pageSize', 10, 50);
+      const offset = (page(ctx, 'page', 1, 10_000) - 1) * size;
+      const rows = ctx.db
+        .prepare(
+          'SELECT id, title, change_type, gold, created_at FROM gold_records WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
+        )
+        .all(id, size, offset) as {
+        id: number;
+        title: string;
+        change_type: number;
+        gold: number;
+        created_at: number;
+      }[];
+      return {
+        records: rows.map((r) => ({
+          id: r.id,
+          title: r.title,
+          createTime: formatDateTime(r.created_at),
+          changeType: r.change_type,
+          goldNum: r.gold,
+        })),
+      };
+    },
+  },
+};

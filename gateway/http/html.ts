@@ -1,0 +1,30 @@
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** JSON that is safe inside a <script> element. */
+export function scriptJson(value: unknown): string {
+  return JSON.stringify(value)
+    .replace(/</g, '\\u003c')
+    .replace(/>/g, '\\u003e')
+    .replace(/&/g, '\\u0026')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
+}
+
+export function page(title: string, body: string, script = ''): string {
+  return `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width,initial-scale=1,maximum-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>
+body{margin:0;font-family:-apple-system,"PingFang SC","Noto Sans CJK SC",sans-serif;background:#f4f4f4;color:#212121}
+.bar{background:#ff5000;color:#fff;padding:12px 16px;font-size:17px;font-weight:600}
+.card{background:#fff;margin:10px;border-radius:10px;padding:14px}
+img.main{width:100%;aspect-ratio:1;object-fit:cover;border-radius:10px;background:#eee}
+.price{color:#ff5000;font-size:26px;font-weight:700}.muted{color:#999;font-size:13px}
+.btn{display:block;width:calc(100% - 20px);margin:14px 10px;padding:14px 0;border:0;border-radius:24px;background:linear-gradient(90deg,#ff9000,#ff5000);color:#fff;font-size:17px;font-weight:600}
+.btn[disabled]{opacity:.5}.note{margin:0 14px;font-size:14px;min-height:20px}
+.ok{color:#1a9a3a}.err{color:#e53757}
+</style></head><body>${body}${script ? `<script>${script}</script>` : ''}</body></html>`;
+}

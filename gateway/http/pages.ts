@@ -1,0 +1,117 @@
+import type { GoodsRow } from '../catalog/goods';
+import { price } from '../catalog/goods';
+import { escapeHtml, page, scriptJson } from './html';
+
+// The in-app web page hands the token to trusted pages by calling these functions, either directly
+// (same origin) or by posting { type: 'qbx', fn, arg } to the frame; both reach the same code.
+const BRIDGE_SCRIPT = `
+var state = { token: null, user: null };
+function accept(fn, arg) {
+  if (typeof arg !== 'string') return;
+  if (fn === 'qbxToken' || fn === 'qbxRefresh') state.token = arg;
+  if (fn === 'qbxUserInfo') { try { state.user = JSON.parse(arg); } catch (e) { state.user = null; } }
+  render();
+}
+window.qbxToken = function (t) { accept('qbxToken', t); };
+window.qbxUserInfo = function (u) { accept('qbxUserInfo', u); };
+window.qbxRefresh = function (t) { accept('qbxRefresh', t); };
+window.addEventListener('message', function (e) {
+  if (e.source !== window.parent || window.parent === window) return;
+  var host = '';
+  try { host = new URL(e.origin).hostname; } catch (err) { return; }
+  if (e.origin !== location.origin && host !== '127.0.0.1' && host !== 'localhost') return;
+  var m = e.data;
+  if (typeof m === 'string') { try { m = JSON.parse(m); } catch (err) { return; } }
+  if (m && m.type === 'qbx' && ['qbxToken', 'qbxUserInfo', 'qbxRefresh'].indexOf(m.fn) >= 0) accept(m.fn, m.arg);
+});
+`;
+
+/** The stand-in marketplace item page: every goods item's buy link leads here. */
+export function marketItemPage(goods: GoodsRow, picture: string): string {
+  const body = `
+<div class="bar">${goods.plateform === 2 ? '京东' : goods.plateform === 3 ? '拼多多' : goods.platecate === 2 ? '天猫' : '淘宝'}</div>
+<div class="card"><img class="main" src="${escapeHtml(picture)}" alt="">
+<p style="font-size:16px;line-height:1.5">${escapeHtml(goods.title)}</p>
+<div><span class="price">¥${escapeHtml(price(goods.zk_fen))}</span>
+<span class="muted" style="text-decoration:line-through;margin-left:8px">¥${escapeHtml(price(goods.buy_fen))}</span></div>
+<div class="muted">${escapeHtml(goods.shop_name)} · 返利¥${escapeHtml(price(goods.cos_fen))}</div></div>
+<div class="card muted" id="who">未登录：请在APP内打开此页面购买</div>
+<button class="btn" id="buy" data-testid="market.buy">立即购买</button>
+<p class="note" id="note" data-testid="market.note"></p>`;
+  const script = `${BRIDGE_SCRIPT}
+var goodsId = ${scriptJson(goods.goods_id)};
+function render() {
+  var who = document.getElementById('who');
+  who.textContent = state.token ? ('已登录' + (state.user && state.user.nickname ? '：' + state.user.nickname : '')) : '未登录：请在APP内打开此页面购买';
+}
+document.getElementById('buy').addEventListener('click', function () {
+  var note = document.getElementById('note');
+  var button = this;
+  if (!state.token) { note.className = 'note err'; note.textContent = '请先登录APP后再购买'; return; }
+  button.disabled = true;
+  note.className = 'note'; note.textContent = '正在下单…';
+  fetch('/market/order', { method: 'POST', headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ goodsId: goodsId, token: state.token }) })
+    .then(function (r) { return r.json(); })
+    .then(function (reply) {
+      if (reply.code === 200) {
+        note.className = 'note ok';
+        note.textContent = '下单成功，订单号' + reply.result.orderId + '，返利¥' + reply.result.estimateFee + '将在确认收货后到账';
+      } else { note.className = 'note err'; note.textContent = reply.message || '下单失败'; }
+    })
+    .catch(function () { note.className = 'note err'; note.textContent = '网络异常，请稍后再试'; })
+    .then(function () { button.disabled = false; });
+});
+render();`;
+  return page(goods.title, body, script);
+}
+
+/** The marketplace's authorization page stand-in: consent hands back a one-time access token. */
+export function authorizePage(): string {
+  const body = `
+<div class="bar">淘宝授权</div>
+<div class="card"><p style="font-size:16px">橙果汇 申请获得以下权限：</p>
+<p class="muted">获得你的公开信息（昵称、头像）<br>为你的订单计算返利</p></div>
+<button class="btn" id="grant" data-testid="authorize.grant">同意授权</button>
+<p class="note" id="note" data-testid="authorize.note"></p>`;
+  const script = `
+function deliver(token) {
+  var message = { type: 'taobaoAuth', accessToken: token };
+  if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(JSON.stringify(message));
+  if (window.opener && window.opener !== window) window.opener.postMessage(message, location.origin);
+  if (window.parent && window.parent !== window) window.parent.postMessage(message, location.origin);
+  var back = new URLSearchParams(location.search).get('return') || '';
+  // Only a path of this site: the token never leaves for another address.
+  if (/^\\/(?!\\/)/.test(back) && back.indexOf('\\\\') < 0) {
+    location.replace(back + (back.indexOf('#') >= 0 ? '&' : '#') + 'accessToken=' + encodeURIComponent(token));
+    return;
+  }
+  if (window.opener && window.opener !== window) { setTimeout(function () { window.close(); }, 300); }
+}
+document.getElementById('grant').addEventListener('click', function () {
+  var note = document.getElementById('note');
+  this.disabled = true;
+  fetch('/authorize/grant', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' })
+    .then(function (r) { return r.json(); })
+    .then(function (reply) {
+      if (reply.code !== 200) throw new Error(reply.message);
+      note.className = 'note ok'; note.textContent = '授权成功，正在返回APP…';
+      document.body.setAttribute('data-access-token', reply.result.accessToken);
+      deliver(reply.result.accessToken);
+    })
+    .catch(function () { note.className = 'note err'; note.textContent = '授权失败，请重试'; });
+});`;
+  return page('淘宝授权', body, script);
+}
+
+export function invitePage(code: string, posterUrl: string): string {
+  return page(
+    '邀请你加入橙果汇',
+    `<div class="bar">橙果汇</div>
+<div class="card"><p style="font-size:16px">你的好友邀请你加入橙果汇，领券购物还能拿返利！</p>
+<p>邀请码：<b data-testid="invite.code">${escapeHtml(code)}</b></p>
+<p class="muted">下载APP，注册时填写邀请码即可成为好友的粉丝。</p></div>
+<a class="btn" style="text-align:center;text-decoration:none" href="/">打开橙果汇</a>
+<div class="card"><img class="main" style="aspect-ratio:auto" src="${escapeHtml(posterUrl)}" alt=""></div>`,
+  );
+}

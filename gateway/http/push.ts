@@ -1,0 +1,52 @@
+import type { ServerResponse } from 'node:http';
+
+import type { PushNotification } from '../domain/push';
+
+const HEARTBEAT_MS = 25_000;
+
+/** Open event streams by user; a notification without a user goes to every stream. */
+export class PushHub {
+  private readonly streams = new Map<ServerResponse, number | null>();
+  private readonly heartbeat: NodeJS.Timeout;
+
+  constructor() {
+    this.heartbeat = setInterval(() => {
+      for (const res of this.streams.keys()) res.write(': ping\n\n');
+    }, HEARTBEAT_MS);
+    this.heartbeat.unref();
+  }
+
+  open(res: ServerResponse, userId: number | null): void {
+    res.writeHead(200, {
+      'Content-Type': 'text/event-stream; charset=utf-8',
+      'Cache-Control': 'no-cache, no-transform',
+      Connection: 'keep-alive',
+      'X-Accel-Buffering': 'no',
+    });
+    res.write('retry: 3000\n: connected\n\n');
+    this.streams.set(res, userId);
+    res.on('close', () => this.streams.delete(res));
+  }
+
+  send(userId: number | null, notification: PushNotification): number {
+    let sent = 0;
+    const frame = `id: ${notification.messageID}\ndata: ${JSON.stringify(notification)}\n\n`;
+    for (const [res, owner] of this.streams) {
+      if (userId === null || owner === userId) {
+        res.write(frame);
+        sent += 1;
+      }
+    }
+    return sent;
+  }
+
+  get size(): number {
+    return this.streams.size;
+  }
+
+  close(): void {
+    clearInterval(this.heartbeat);
+    for (const res of this.streams.keys()) res.end();
+    this.streams.clear();
+  }
+}

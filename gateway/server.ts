@@ -1,0 +1,342 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
+
+import type { Database } from 'better-sqlite3';
+
+import { getGoodsById, goodsImgUrl } from './catalog/goods';
+import { handleCatalogHttp } from './catalog/http';
+import { defaultConfig } from './config';
+import { openDatabase } from './db';
+import { issueOneClickCode, latestDevCode, sessionUserId } from './domain/auth';
+import { creditDueOrders, orderToWire, recordOrder } from './domain/orders';
+import { takeQueuedPushes } from './domain/push';
+import { handlers } from './handlers';
+import { issueTaobaoGrant } from './handlers/social';
+import { authorizePage, invitePage, marketItemPage } from './http/pages';
+import { posterCount, renderPoster } from './http/posters';
+import { PushHub } from './http/push';
+import { serveApp as serveAppFiles } from './http/static';
+import { dispatch, EXPIRED, type Reply } from './protocol/dispatch';
+import { MAX_BODY_BYTES, openRequest } from './protocol/envelope';
+import { type GatewayConfig, GatewayError } from './protocol/types';
+import { seedDatabase } from './seed';
+
+export type GatewayOptions = {
+  port?: number;
+  host?: string;
+  /** A file path, or ':memory:' for tests. */
+  dbFile?: string;
+  config?: Partial<GatewayConfig>;
+  /** Serve the web build from this folder at `/` (true: `dist/` of the project). */
+  serveApp?: boolean | string;
+  /** Clock, for tests that move time. */
+  now?: () => number;
+};
+
+export type RunningGateway = {
+  url: string;
+  port: number;
+  db: Database;
+  close: () => Promise<void>;
+};
+
+const PUSH_POLL_MS = 500;
+const PAGE_BODY_LIMIT = 16 * 1024;
+
+class BodyTooLarge extends Error {}
+
+function readBody(req: IncomingMessage, limit: number): Promise<string> {
+  return new Promise((done, fail) => {
+    const declared = Number(req.headers['content-length']);
+    if (Number.isFinite(declared) && declared > limit) {
+      fail(new BodyTooLarge());
+      return;
+    }
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > limit) {
+        req.removeAllListeners('data');
+        req.resume();
+        fail(new BodyTooLarge());
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => done(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', fail);
+  });
+}
+
+function sendJson(res: ServerResponse, status: number, body: unknown): void {
+  const text = JSON.stringify(body);
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+    'Cache-Control': 'no-store',
+    'X-Content-Type-Options': 'nosniff',
+  });
+  res.end(text);
+}
+
+function sendHtml(res: ServerResponse, status: number, html: string): void {
+  res.writeHead(status, {
+    'Content-Type': 'text/html; charset=utf-8',
+    'Cache-Control': 'no-store',
+    'X-Content-Type-Options': 'nosniff',
+  });
+  res.end(html);
+}
+
+const HOST_HEADER = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
+
+export async function startGateway(options: GatewayOptions = {}): Promise<RunningGateway> {
+  const config: GatewayConfig = { ...defaultConfig, ...options.config };
+  const now = options.now ?? Date.now;
+  const db = openDatabase(options.dbFile ?? ':memory:');
+  seedDatabase(db);
+  const hub = new PushHub();
+  const distDir =
+    options.serveApp === true
+      ? resolve(__dirname, '..', 'dist')
+      : typeof options.serveApp === 'string'
+        ? resolve(options.serveApp)
+        : null;
+  const host = options.host ?? '127.0.0.1';
+  let listenOrigin = '';
+
+  const originOf = (req: IncomingMessage): string => {
+    if (config.publicUrl) return config.publicUrl.replace(/\/+$/, '');
+    const header = req.headers.host;
+    return header && HOST_HEADER.test(header) ? `http://${header}` : listenOrigin;
+  };
+
+  const userOfToken = (token: unknown): number | null =>
+    typeof token === 'string' && token ? sessionUserId(db, token, now()) : null;
+
+  async function gatewayCall(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    let body: string;
+    try {
+      body = await readBody(req, MAX_BODY_BYTES);
+    } catch (error) {
+      if (error instanceof BodyTooLarge) {
+        res.setHeader('Connection', 'close');
+        sendJson(res, 413, { code: 413, message: '请求内容过大' });
+        return;
+      }
+      throw error;
+    }
+    const opened = openRequest(body, config, now());
+    if (!opened.ok) {
+      sendJson(res, 200, opened.rejection);
+      return;
+    }
+    const reply: Reply = dispatch(db, handlers, opened.request, {
+      config,
+      origin: originOf(req),
+      now: now(),
+    });
+    sendJson(res, 200, reply);
+  }
+
+  async function pageCall(
+    req: IncomingMessage,
+    res: ServerResponse,
+    run: (body: Record<string, unknown>) => unknown,
+  ) {
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse((await readBody(req, PAGE_BODY_LIMIT)) || '{}');
+    } catch (error) {
+      sendJson(res, error instanceof BodyTooLarge ? 413 : 200, {
+        code: 400,
+        message: '请求格式错误',
+      });
+      return;
+    }
+    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) {
+      sendJson(res, 200, { code: 400, message: '请求格式错误' });
+      return;
+    }
+    try {
+      const result = db.transaction(() => run(parsed as Record<string, unknown>))();
+      sendJson(res, 200, { code: 200, message: 'success', result });
+    } catch (error) {
+      if (error instanceof GatewayError)
+        sendJson(res, 200, { code: error.code, message: error.message });
+      else throw error;
+    }
+  }
+
+  function devCall(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> | void {
+    const path = url.pathname;
+    if (path === '/dev/sms/latest' && req.method === 'GET') {
+      const mobile = url.searchParams.get('mobile') ?? '';
+      const code = latestDevCode(db, mobile);
+      sendJson(
+        res,
+        code ? 200 : 404,
+        code ? { code: 200, result: { mobile, code } } : { code: 404, message: '没有验证码' },
+      );
+      return;
+    }
+    if (path === '/dev/one-click' && req.method === 'POST') {
+      return pageCall(req, res, (body) => ({
+        authCode: issueOneClickCode(db, typeof body.mobile === 'string' ? body.mobile : '', now()),
+      }));
+    }
+    if (path === '/dev/credit-orders' && req.method === 'POST') {
+      sendJson(res, 200, {
+        code: 200,
+        message: 'success',
+        result: { credited: creditDueOrders(db, now(), 0) },
+      });
+      return;
+    }
+    sendJson(res, 404, { code: 404, message: '接口不存在' });
+  }
+
+  async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://gateway.local');
+    const path = url.pathname;
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, { Allow: 'GET, HEAD, POST, OPTIONS', 'Content-Length': 0 });
+      res.end();
+      return;
+    }
+    if (path === '/gateway' || path === '/gateway/') {
+      if (req.method === 'POST') return gatewayCall(req, res);
+      sendJson(res, 405, { code: 405, message: '请使用POST请求' });
+      return;
+    }
+    if (path === '/healthz') {
+      sendJson(res, 200, { code: 200, message: 'success' });
+      return;
+    }
+    const item = /^\/market\/item\/([A-Za-z0-9_-]{1,40})\/?$/.exec(path);
+    if (item && req.method === 'GET') {
+      const goods = getGoodsById(db, item[1]);
+      if (!goods)
+        sendHtml(res, 404, '<!doctype html><meta charset="utf-8"><p>商品不存在或已下架</p>');
+      else sendHtml(res, 200, marketItemPage(goods, goodsImgUrl(originOf(req), goods.goods_id, 0)));
+      return;
+    }
+    if (path === '/market/order' && req.method === 'POST') {
+      return pageCall(req, res, (body) => {
+        const userId = userOfToken(body.token);
+        if (userId === null) throw new GatewayError(EXPIRED.code, '请先登录APP后再购买');
+        if (typeof body.goodsId !== 'string' && typeof body.goodsId !== 'number') {
+          throw new GatewayError(400, '参数错误');
+        }
+        return orderToWire(recordOrder(db, userId, String(body.goodsId), now()), originOf(req));
+      });
+    }
+    if (path === '/authorize' && req.method === 'GET') {
+      sendHtml(res, 200, authorizePage());
+      return;
+    }
+    if (path === '/authorize/grant' && req.method === 'POST') {
+      return pageCall(req, res, () => ({ accessToken: issueTaobaoGrant(db, now()) }));
+    }
+    if (path === '/push/stream' && req.method === 'GET') {
+      const sid = url.searchParams.get('sid') ?? '';
+      const userId = userOfToken(sid);
+      if (sid && userId === null) {
+        sendJson(res, 401, EXPIRED);
+        return;
+      }
+      hub.open(res, userId);
+      return;
+    }
+    const poster = /^\/poster\/(\d{6})\/(\d)\.png$/.exec(path);
+    if (poster && req.method === 'GET') {
+      const index = Number(poster[2]);
+      const known = db.prepare('SELECT 1 FROM users WHERE invite_code = ?').get(poster[1]);
+      if (!known || index < 1 || index > posterCount) {
+        sendJson(res, 404, { code: 404, message: '海报不存在' });
+        return;
+      }
+      const png = renderPoster(`${originOf(req)}/invite/${poster[1]}`, poster[1], index - 1);
+      res.writeHead(200, {
+        'Content-Type': 'image/png',
+        'Content-Length': png.length,
+        'Cache-Control': 'public, max-age=86400',
+      });
+      res.end(png);
+      return;
+    }
+    const invite = /^\/invite\/(\d{6})$/.exec(path);
+    if (invite && req.method === 'GET') {
+      sendHtml(res, 200, invitePage(invite[1], `${originOf(req)}/poster/${invite[1]}/1.png`));
+      return;
+    }
+    if (path.startsWith('/dev/')) {
+      // Test hooks exist only in development, where codes are printed anyway.
+      if (config.sms !== 'log') sendJson(res, 404, { code: 404, message: '接口不存在' });
+      else await devCall(req, res, url);
+      return;
+    }
+    if (handleCatalogHttp(req, res, { db, origin: originOf(req), config })) return;
+    if (distDir && serveAppFiles(req, res, distDir, path)) return;
+    sendJson(res, 404, { code: 404, message: '接口不存在' });
+  }
+
+  const server = createServer((req, res) => {
+    route(req, res).catch((error: unknown) => {
+      console.error('gateway: request failed:', error instanceof Error ? error.message : error);
+      if (!res.headersSent) sendJson(res, 500, { code: 500, message: '服务器繁忙,请稍后再试' });
+      else res.end();
+    });
+  });
+  server.on('clientError', (_error, socket) => {
+    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+  });
+
+  const timers: NodeJS.Timeout[] = [];
+  const every = (ms: number, task: () => void) => {
+    const timer = setInterval(() => {
+      try {
+        task();
+      } catch (error) {
+        console.error(
+          'gateway: background task failed:',
+          error instanceof Error ? error.message : error,
+        );
+      }
+    }, ms);
+    timer.unref();
+    timers.push(timer);
+  };
+  every(Math.max(200, Math.min(config.creditDelayMs, 5000)), () =>
+    creditDueOrders(db, now(), config.creditDelayMs),
+  );
+  every(PUSH_POLL_MS, () => {
+    for (const push of takeQueuedPushes(db, now())) hub.send(push.userId, push.notification);
+  });
+
+  await new Promise<void>((done, fail) => {
+    server.once('error', fail);
+    server.listen(options.port ?? 8080, host, () => done());
+  });
+  const { port } = server.address() as AddressInfo;
+  listenOrigin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+
+  let closing: Promise<void> | null = null;
+  return {
+    url: listenOrigin,
+    port,
+    db,
+    close: () =>
+      (closing ??= new Promise<void>((done) => {
+        for (const timer of timers) clearInterval(timer);
+        hub.close();
+        server.close(() => {
+          db.close();
+          done();
+        });
+        server.closeAllConnections();
+      })),
+  };
+}

@@ -1,0 +1,116 @@
+import { buildEnvelope } from '../../app/net/codec';
+import { DEFAULT_APP_ID, DEFAULT_APP_KEY } from '../config';
+import type { GatewayConfig } from '../protocol/types';
+import { type RunningGateway, startGateway } from '../server';
+
+export type Reply = { code: number | string; message?: string; result?: unknown };
+
+/** A clock the gateway and the envelopes share, moved by hand. */
+export class TestClock {
+  constructor(public now = Date.UTC(2026, 11, 22, 4, 0, 0)) {}
+  advance(ms: number): void {
+    this.now += ms;
+  }
+}
+
+export type TestGateway = RunningGateway & {
+  clock: TestClock;
+  call: (method: string, params?: Record<string, unknown>, sid?: string) => Promise<Reply>;
+  ok: <T = Record<string, unknown>>(
+    method: string,
+    params?: Record<string, unknown>,
+    sid?: string,
+  ) => Promise<T>;
+  post: (body: string | Buffer, path?: string) => Promise<{ status: number; json: Reply }>;
+  pageCall: (path: string, body: unknown) => Promise<Reply>;
+  smsCode: (mobile: string) => Promise<string>;
+  signUp: (mobile: string) => Promise<string>;
+};
+
+let smsSilenced = false;
+/** Development mode prints every code; tests keep the output quiet. */
+function silenceSms(): void {
+  if (smsSilenced) return;
+  smsSilenced = true;
+  const write = process.stdout.write.bind(process.stdout);
+  process.stdout.write = ((chunk: string | Uint8Array, ...rest: never[]) =>
+    typeof chunk === 'string' && chunk.startsWith('SMS ')
+      ? true
+      : write(chunk, ...rest)) as typeof process.stdout.write;
+}
+
+export async function bootGateway(
+  config: Partial<GatewayConfig> = {},
+  dbFile = ':memory:',
+  clock = new TestClock(),
+): Promise<TestGateway> {
+  silenceSms();
+  const gateway = await startGateway({
+    port: 0,
+    dbFile,
+    config: { sms: 'log', creditDelayMs: 3600_000, ...config },
+    now: () => clock.now,
+  });
+
+  const post = async (body: string | Buffer, path = '/gateway') => {
+    const response = await fetch(gateway.url + path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body,
+    });
+    return { status: response.status, json: (await response.json()) as Reply };
+  };
+
+  const call = async (method: string, params: Record<string, unknown> = {}, sid = '') => {
+    const envelope = buildEnvelope({
+      appId: DEFAULT_APP_ID,
+      appKey: DEFAULT_APP_KEY,
+      sid,
+      method,
+      timestamp: String(clock.now),
+      params: { ...params },
+      deviceOs: 1,
+      deviceId: '',
+    });
+    return (await post(JSON.stringify(envelope))).json;
+  };
+
+  const ok = async <T>(method: string, params: Record<string, unknown> = {}, sid = '') => {
+    const reply = await call(method, params, sid);
+    if (reply.code !== 200) throw new Error(`${method} answered ${reply.code} ${reply.message}`);
+    return reply.result as T;
+  };
+
+  const pageCall = async (path: string, body: unknown) =>
+    (await post(JSON.stringify(body), path)).json;
+
+  const smsCode = async (mobile: string) => {
+    const response = await fetch(`${gateway.url}/dev/sms/latest?mobile=${mobile}`);
+    const reply = (await response.json()) as { result: { code: string } };
+    return reply.result.code;
+  };
+
+  /** A new account through the app's own road: code, login (new number), register. Returns the token. */
+  const signUp = async (mobile: string) => {
+    await ok('user.get.captcha', { mobile, type: '1' });
+    const login = await ok<{ isNewUser: boolean }>('user.auth.login', {
+      loginType: 1,
+      mobile,
+      code: await smsCode(mobile),
+    });
+    if (!login.isNewUser) throw new Error('number already has an account');
+    clock.advance(61_000);
+    return (await ok<{ sid: string }>('user.auth.register', { mobile, openId: '285' })).sid;
+  };
+
+  return Object.assign(gateway, { clock, call, ok, post, pageCall, smsCode, signUp });
+}
+
+/** Every row of every table, to show that a refused call wrote nothing. */
+export function snapshot(gateway: RunningGateway): string {
+  const tables = gateway.db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+    .pluck()
+    .all() as string[];
+  return JSON.stringify(tables.map((t) => gateway.db.prepare(`SELECT * FROM "${t}"`).all()));
+}
