@@ -1,0 +1,97 @@
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from '../../config/Colors';
+import { px2dp } from '../../config/Screen';
+import { Images } from '../../images';
+
+// A looping animation never lets a test's timers run out.
+const animate = process.env.NODE_ENV !== 'test';
+
+export function LoadingView({ top }: { top: number }) {
+  const [lift] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    if (!animate) return;
+    const loop = Animated.loop(
+      Animated.sequence([
+        Animated.timing(lift, {
+          toValue: 1,
+          duration: 400,
+          easing: Easing.out(Easing.quad),
+          useNativeDriver: false,
+        }),
+        Animated.timing(lift, {
+          toValue: 0,
+          duration: 400,
+          easing: Easing.in(Easing.quad),
+          useNativeDriver: false,
+        }),
+      ]),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [lift]);
+  const translateY = lift.interpolate({ inputRange: [0, 1], outputRange: [0, -px2dp(8)] });
+  return (
+    <View style={[styles.column, { paddingTop: top }]} testID="frame.loading">
+      <Animated.View style={{ transform: [{ translateY }] }}>
+        <Image source={Images.loadShop} style={styles.shop} contentFit="contain" />
+      </Animated.View>
+      <Text style={styles.loadingText}>加载中...</Text>
+    </View>
+  );
+}
+
+export function FailedView({
+  top,
+  isConnected,
+  onRetry,
+}: {
+  top: number;
+  isConnected: boolean;
+  onRetry: () => void;
+}) {
+  return (
+    <Pressable
+      style={[styles.column, styles.fill, { paddingTop: top }]}
+      onPress={onRetry}
+      accessibilityRole="button"
+      testID="frame.failed.retry"
+    >
+      {isConnected ? (
+        <>
+          <Image source={Images.loadError} style={styles.error} contentFit="contain" />
+          <Text style={[styles.failedText, { marginTop: px2dp(15) }]}>加载出现了小问题</Text>
+          <Text style={styles.failedText}>点击重试</Text>
+        </>
+      ) : (
+        <>
+          <Image source={Images.loadNoNetwork} style={styles.big} contentFit="contain" />
+          <Text style={styles.failedText}>当前无网络，请检查网路设置</Text>
+          <Text style={styles.failedText}>连网后点击屏幕重新加载</Text>
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+export function EmptyView({ top }: { top: number }) {
+  return (
+    <View style={[styles.column, { paddingTop: top }]} testID="frame.empty">
+      <Image source={Images.loadNoData} style={styles.big} contentFit="contain" />
+      <Text style={styles.emptyText}>暂无相关数据</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center' },
+  fill: { flex: 1 },
+  shop: { width: px2dp(42), height: px2dp(42), marginTop: px2dp(20), marginBottom: px2dp(2) },
+  loadingText: { fontSize: px2dp(13), color: Colors.colorGrayDark2 },
+  error: { width: px2dp(45), height: px2dp(45) },
+  big: { width: px2dp(110), height: px2dp(110) },
+  failedText: { fontSize: px2dp(14), color: Colors.colorGrayDark2, lineHeight: px2dp(20) },
+  emptyText: { fontSize: px2dp(14), color: Colors.colorGrayDark, lineHeight: px2dp(20) },
+});

@@ -1,0 +1,100 @@
+import NetInfo from '@react-native-community/netinfo';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { NativeBridge } from '../../bridge/NativeBridge';
+
+export const LOAD_RUN = 0;
+export const LOAD_SUCCESS = 1;
+export const LOAD_FAILED = 2;
+export const LOAD_EMPTY = 3;
+
+export type LoadState =
+  typeof LOAD_RUN | typeof LOAD_SUCCESS | typeof LOAD_FAILED | typeof LOAD_EMPTY;
+
+export type LoadStateApi = {
+  /** The state drawn now. */
+  state: LoadState;
+  /** Whether the device was online when the screen was created; false until the platform answers. */
+  isConnected: boolean;
+  /** Moves to `next` and calls `done` after the redraw; to the current state it does nothing at all. */
+  update: (next: LoadState, done?: () => void) => void;
+  getLoadStates: () => LoadState;
+  /** Redraws without changing the load state. */
+  notifyDataSetChanged: () => void;
+  /** What a tap on the failed view does: back to loading, then `initData` again. */
+  retry: () => void;
+};
+
+function runSafely(initData: (() => unknown) | undefined): void {
+  if (!initData) return;
+  try {
+    const result = initData();
+    // A rejected load leaves the screen where it is, like a thrown one.
+    if (result && typeof (result as Promise<unknown>).catch === 'function') {
+      (result as Promise<unknown>).catch(() => undefined);
+    }
+  } catch {
+    // The screen stays in its current state.
+  }
+}
+
+/**
+ * The life of a content screen: starts loading, runs `initData` once when first shown and again on
+ * every retry. `initData` may change between renders; the newest one is called.
+ */
+export function useLoadState(initData?: () => unknown): LoadStateApi {
+  const [state, setState] = useState<LoadState>(LOAD_RUN);
+  const [, setRedraw] = useState('');
+  const [isConnected, setConnected] = useState(false);
+  const current = useRef<LoadState>(LOAD_RUN);
+  const pending = useRef<(() => void)[]>([]);
+  const initRef = useRef(initData);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    initRef.current = initData;
+  });
+
+  useEffect(() => {
+    mounted.current = true;
+    // Asked once: the failed view keeps the answer even if the network comes back later.
+    NetInfo.fetch()
+      .then((info) => {
+        if (mounted.current) setConnected(info.isConnected === true);
+      })
+      .catch(() => undefined);
+    runSafely(initRef.current);
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (pending.current.length === 0) return;
+    const callbacks = pending.current;
+    pending.current = [];
+    for (const done of callbacks) done();
+  }, [state]);
+
+  const update = useCallback((next: LoadState, done?: () => void) => {
+    if (next === current.current || !mounted.current) return;
+    current.current = next;
+    if (done) pending.current.push(done);
+    setState(next);
+  }, []);
+
+  const getLoadStates = useCallback(() => current.current, []);
+
+  const notifyDataSetChanged = useCallback(() => setRedraw(String(Math.random())), []);
+
+  const retry = useCallback(() => {
+    update(LOAD_RUN);
+    NativeBridge.asyncInitTaoBao();
+    runSafely(initRef.current);
+  }, [update]);
+
+  return useMemo(
+    () => ({ state, isConnected, update, getLoadStates, notifyDataSetChanged, retry }),
+    [state, isConnected, update, getLoadStates, notifyDataSetChanged, retry],
+  );
+}

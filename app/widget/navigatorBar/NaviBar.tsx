@@ -1,0 +1,310 @@
+import { NavigationContext } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { isValidElement, type ReactNode, useContext, useState } from 'react';
+import {
+  Dimensions,
+  Keyboard,
+  Platform,
+  Pressable,
+  StatusBar,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { Colors } from '../../config/Colors';
+import { Images } from '../../images';
+
+export const DEFAULT_NAVBAR_HEIGHT = 44;
+export const GOBACK_BUTTON = '__gobackbutton__';
+export const GOBACK_IMAGE: number = Images.goback;
+
+export type InsetMode = 'always' | 'never';
+export type SafeOptions = { top: InsetMode; right: InsetMode; bottom: InsetMode; left: InsetMode };
+export type Insets = { top: number; right: number; bottom: number; left: number };
+
+export function forceInset(
+  top: unknown,
+  right: unknown,
+  bottom: unknown,
+  left: unknown,
+): SafeOptions {
+  const mode = (on: unknown): InsetMode => (on ? 'always' : 'never');
+  return { top: mode(top), right: mode(right), bottom: mode(bottom), left: mode(left) };
+}
+
+export type DeviceShape = {
+  os: string;
+  width: number;
+  height: number;
+  isPad?: boolean;
+  isTV?: boolean;
+  statusBarHeight?: number;
+};
+
+function currentDevice(): DeviceShape {
+  const { width, height } = Dimensions.get('window');
+  const constants = Platform.constants as { interfaceIdiom?: string } | undefined;
+  return {
+    os: Platform.OS,
+    width,
+    height,
+    isPad: constants?.interfaceIdiom === 'pad',
+    isTV: Platform.isTV,
+    statusBarHeight: StatusBar.currentHeight ?? 0,
+  };
+}
+
+/** The insets by device model; used where the safe-area provider is absent. */
+export function getSafeAreaInset(
+  landscape?: boolean,
+  translucent = false,
+  device: DeviceShape = currentDevice(),
+): Insets {
+  const isLandscape = landscape ?? device.width > device.height;
+  if (device.os === 'ios') {
+    const longer = Math.max(device.width, device.height);
+    if (!device.isPad && !device.isTV && (longer === 812 || longer === 896)) {
+      return isLandscape
+        ? { top: 0, right: 44, bottom: 21, left: 44 }
+        : { top: 44, right: 0, bottom: 34, left: 0 };
+    }
+    return { top: 20, right: 0, bottom: 0, left: 0 };
+  }
+  if (device.os === 'android') {
+    return { top: translucent ? (device.statusBarHeight ?? 0) : 0, right: 0, bottom: 0, left: 0 };
+  }
+  return { top: 0, right: 0, bottom: 0, left: 0 };
+}
+
+export type NaviBarStyleKey =
+  | 'title'
+  | 'safeView'
+  | 'container'
+  | 'leftView'
+  | 'rightView'
+  | 'buttonView'
+  | 'buttonText'
+  | 'gobackView'
+  | 'gobackImage'
+  | 'seperator'
+  | 'titleContainer';
+
+type Element = ReactNode;
+
+export type NaviBarProps = {
+  title?: ReactNode;
+  titleCenter?: boolean;
+  hasSeperatorLine?: boolean;
+  leftElement?: Element | Element[];
+  rightElement?: Element | Element[];
+  onRight?: (index: number) => void;
+  onLeft?: (index: number) => void;
+  autoCloseKeyboard?: boolean;
+  gobackImage?: number | { uri: string };
+  safeOptions?: SafeOptions;
+  isTranslucent?: boolean;
+  navbarHeight?: number;
+  style?: Partial<Record<NaviBarStyleKey, object>>;
+  testID?: string;
+};
+
+export type BackNavigation = { goBack: () => void; canGoBack?: () => boolean } | null | undefined;
+
+/** Defaults the app sets at start-up; the shell may change them. */
+export const naviBarDefaults: { titleStyle: object; safeViewStyle: object } = {
+  titleStyle: { fontSize: 16, color: Colors.colorBlack },
+  safeViewStyle: { backgroundColor: Colors.colorWhite },
+};
+
+const SIDE_PADDING = 8;
+
+function asList(element: Element | Element[] | undefined): Element[] {
+  if (element === undefined || element === null) return [];
+  return Array.isArray(element) ? element : [element];
+}
+
+function isBlank(element: Element): boolean {
+  return typeof element === 'string' && element.trim() === '';
+}
+
+export function InnerNaviBar({
+  navigation,
+  title = '',
+  titleCenter = true,
+  hasSeperatorLine = true,
+  leftElement = GOBACK_BUTTON,
+  rightElement,
+  onRight,
+  onLeft,
+  autoCloseKeyboard = true,
+  gobackImage = GOBACK_IMAGE,
+  safeOptions = forceInset(1, 1, 0, 1),
+  isTranslucent = false,
+  navbarHeight = DEFAULT_NAVBAR_HEIGHT,
+  style = {},
+  testID = 'navibar',
+}: NaviBarProps & { navigation?: BackNavigation }) {
+  // Redraw when the window turns or resizes.
+  const window = useWindowDimensions();
+  const providerInsets = useContext(SafeAreaInsetsContext);
+  const [sideWidth, setSideWidth] = useState({ left: 0, right: 0 });
+  const insets: Insets = providerInsets ?? getSafeAreaInset(undefined, isTranslucent);
+  const padding = {
+    paddingTop: safeOptions.top === 'always' ? insets.top : 0,
+    paddingRight: safeOptions.right === 'always' ? insets.right : 0,
+    paddingBottom: safeOptions.bottom === 'always' ? insets.bottom : 0,
+    paddingLeft: safeOptions.left === 'always' ? insets.left : 0,
+  };
+
+  const press = (side: 'left' | 'right', index: number, element: Element) => {
+    if (autoCloseKeyboard) Keyboard.dismiss();
+    if (side === 'right') onRight?.(index);
+    else onLeft?.(index);
+    if (element === GOBACK_BUTTON && navigation) {
+      try {
+        navigation.goBack();
+      } catch {
+        // Nothing to go back to.
+      }
+    }
+  };
+
+  const renderSide = (side: 'left' | 'right', elements: Element[]) =>
+    elements.map((element, index) => {
+      if (isBlank(element)) return null;
+      let body: ReactNode;
+      let testId = `navibar.${side}.${index}`;
+      if (element === GOBACK_BUTTON) {
+        testId = 'navibar.back';
+        body = (
+          <View style={[styles.gobackView, { height: navbarHeight }, style.gobackView]}>
+            <Image
+              source={gobackImage}
+              style={[styles.gobackImage, style.gobackImage]}
+              contentFit="contain"
+            />
+          </View>
+        );
+      } else if (typeof element === 'string' || typeof element === 'number') {
+        body = (
+          <View style={[styles.buttonView, { height: navbarHeight }, style.buttonView]}>
+            <Text style={[styles.buttonText, style.buttonText]}>{element}</Text>
+          </View>
+        );
+      } else {
+        body = isValidElement(element) ? element : null;
+      }
+      return (
+        <Pressable
+          key={`${side}${index}`}
+          onPress={() => press(side, index, element)}
+          style={({ pressed }) => ({ opacity: pressed ? 0.9 : 1 })}
+          accessibilityRole="button"
+          accessibilityLabel={element === GOBACK_BUTTON ? '返回' : undefined}
+          testID={testId}
+        >
+          {body}
+        </Pressable>
+      );
+    });
+
+  const wider = Math.max(sideWidth.left, sideWidth.right);
+  const sideStyle = (own: number): ViewStyle =>
+    titleCenter && wider > own ? { minWidth: wider } : {};
+
+  return (
+    <View
+      style={[
+        styles.safeView,
+        naviBarDefaults.safeViewStyle,
+        padding,
+        { height: padding.paddingTop + navbarHeight + padding.paddingBottom },
+        hasSeperatorLine ? [styles.seperator, style.seperator] : null,
+        style.safeView,
+      ]}
+      testID={testID}
+    >
+      <View style={[styles.container, { height: navbarHeight }, style.container]}>
+        <View
+          style={[styles.leftView, sideStyle(sideWidth.left), style.leftView]}
+          onLayout={(e) => {
+            const left = e.nativeEvent.layout.width;
+            setSideWidth((w) => (w.left === left ? w : { ...w, left }));
+          }}
+        >
+          {renderSide('left', asList(leftElement))}
+        </View>
+        <View
+          style={[
+            styles.titleContainer,
+            { left: 90, width: Math.max(0, window.width - 180) },
+            style.titleContainer,
+          ]}
+          pointerEvents="box-none"
+        >
+          {typeof title === 'string' || typeof title === 'number' ? (
+            <Text
+              numberOfLines={1}
+              ellipsizeMode="tail"
+              style={[styles.title, naviBarDefaults.titleStyle, style.title]}
+              testID="navibar.title"
+            >
+              {title}
+            </Text>
+          ) : (
+            title
+          )}
+        </View>
+        <View
+          style={[styles.rightView, sideStyle(sideWidth.right), style.rightView]}
+          onLayout={(e) => {
+            const right = e.nativeEvent.layout.width;
+            setSideWidth((w) => (w.right === right ? w : { ...w, right }));
+          }}
+        >
+          {renderSide('right', asList(rightElement))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** The navigation bar of the current screen: its back button closes the screen. */
+export function NaviBar(props: NaviBarProps) {
+  const navigation = useContext(NavigationContext);
+  return <InnerNaviBar {...props} navigation={navigation} />;
+}
+
+const styles = StyleSheet.create({
+  safeView: { backgroundColor: '#FFFFFF' },
+  container: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: SIDE_PADDING,
+  },
+  leftView: { flexDirection: 'row', alignItems: 'center', zIndex: 1 },
+  rightView: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    zIndex: 1,
+  },
+  titleContainer: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { fontSize: 18, color: '#000000' },
+  buttonView: { paddingHorizontal: 8, justifyContent: 'center' },
+  buttonText: { fontSize: 17, color: '#000000' },
+  gobackView: { justifyContent: 'center', paddingRight: 8 },
+  gobackImage: { width: 18, height: 16 },
+  seperator: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#dddddd' },
+});
