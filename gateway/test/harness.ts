@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import { buildEnvelope } from '../../app/net/codec';
 import { DEFAULT_APP_ID, DEFAULT_APP_KEY } from '../config';
 import type { GatewayConfig } from '../protocol/types';
@@ -106,11 +108,20 @@ export async function bootGateway(
   return Object.assign(gateway, { clock, call, ok, post, pageCall, smsCode, signUp });
 }
 
-/** Every row of every table, to show that a refused call wrote nothing. */
-export function snapshot(gateway: RunningGateway): string {
+/** A digest of every table, to show that a refused call wrote nothing (and where it did). */
+export function snapshot(gateway: RunningGateway, except: string[] = []): Record<string, string> {
   const tables = gateway.db
     .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
     .pluck()
     .all() as string[];
-  return JSON.stringify(tables.map((t) => gateway.db.prepare(`SELECT * FROM "${t}"`).all()));
+  return Object.fromEntries(
+    tables
+      .filter((t) => !except.includes(t))
+      .map((t) => [
+        t,
+        createHash('sha1')
+          .update(JSON.stringify(gateway.db.prepare(`SELECT * FROM "${t}"`).all()))
+          .digest('hex'),
+      ]),
+  );
 }

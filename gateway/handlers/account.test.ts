@@ -1,0 +1,297 @@
+import { bootGateway, snapshot, type TestGateway } from '../test/harness';
+
+let gw: TestGateway;
+beforeEach(async () => {
+  gw = await bootGateway();
+});
+afterEach(() => gw.close());
+
+type LoginResult = {
+  isNewUser: boolean;
+  mobile: string;
+  sid?: string;
+  user?: Record<string, unknown>;
+};
+
+describe('verification codes', () => {
+  it('sends six digits at most once a minute per number, printing exactly one line', async () => {
+    const write = jest.spyOn(process.stdout, 'write');
+    expect(await gw.call('user.get.captcha', { mobile: '13900000020', type: '1' })).toEqual({
+      code: 200,
+      message: 'success',
+    });
+    expect(write).toHaveBeenCalledWith(expect.stringMatching(/^SMS 13900000020 \d{6}\n$/));
+    write.mockRestore();
+    gw.clock.advance(59_000);
+    expect(await gw.call('user.get.captcha', { mobile: '13900000020', type: '1' })).toMatchObject({
+      code: 429,
+    });
+    gw.clock.advance(1_000);
+    expect((await gw.call('user.get.captcha', { mobile: '13900000020', type: '1' })).code).toBe(
+      200,
+    );
+  });
+
+  it.each([['1390000002'], ['23900000020'], ['1390000002a'], ['']])(
+    'refuses the number %j',
+    async (mobile) => {
+      expect(await gw.call('user.get.captcha', { mobile, type: '1' })).toEqual({
+        code: 400,
+        message: '请输入正确的手机号',
+      });
+    },
+  );
+
+  it('prints and keeps no code outside development', async () => {
+    const quiet = await bootGateway({ sms: 'off' });
+    const write = jest.spyOn(process.stdout, 'write');
+    try {
+      expect(
+        (await quiet.call('user.get.captcha', { mobile: '13900000021', type: '1' })).code,
+      ).toBe(200);
+      expect(write).not.toHaveBeenCalledWith(expect.stringContaining('13900000021'));
+      expect((await fetch(`${quiet.url}/dev/sms/latest?mobile=13900000021`)).status).toBe(404);
+    } finally {
+      write.mockRestore();
+      await quiet.close();
+    }
+  });
+
+  it.each<[string, (code: string) => string, number, string]>([
+    ['a wrong code', (code) => (code === '000000' ? '111111' : '000000'), 401, '验证码错误'],
+    ['a code past five minutes', (code) => code, 401, '验证码已失效,请重新获取'],
+  ])('refuses %s', async (name, pick, code, message) => {
+    await gw.ok('user.get.captcha', { mobile: '13900000022', type: '1' });
+    const sent = await gw.smsCode('13900000022');
+    if (name.includes('five')) gw.clock.advance(5 * 60_000 + 1);
+    expect(
+      await gw.call('user.auth.login', { loginType: 1, mobile: '13900000022', code: pick(sent) }),
+    ).toEqual({
+      code,
+      message,
+    });
+  });
+
+  it('burns a code after five wrong guesses, so six digits cannot be walked', async () => {
+    await gw.ok('user.get.captcha', { mobile: '13900000023', type: '1' });
+    const sent = await gw.smsCode('13900000023');
+    const wrong = sent === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 5; i++) {
+      expect(
+        (await gw.call('user.auth.login', { loginType: 1, mobile: '13900000023', code: wrong }))
+          .message,
+      ).toBe('验证码错误');
+    }
+    expect(
+      (await gw.call('user.auth.login', { loginType: 1, mobile: '13900000023', code: sent }))
+        .message,
+    ).toBe('验证码已失效,请重新获取');
+  });
+
+  it('spends a code once', async () => {
+    await gw.ok('user.get.captcha', { mobile: '13900000024', type: '1' });
+    const code = await gw.smsCode('13900000024');
+    await gw.ok('user.auth.login', { loginType: 1, mobile: '13900000024', code });
+    expect(
+      (await gw.call('user.auth.login', { loginType: 1, mobile: '13900000024', code })).code,
+    ).toBe(401);
+  });
+});
+
+describe('login and registration', () => {
+  it('answers isNewUser for an unknown number, registers it and signs in; the next login finds it', async () => {
+    await gw.ok('user.get.captcha', { mobile: '13900000030', type: '1' });
+    const first = await gw.ok<LoginResult>('user.auth.login', {
+      loginType: 1,
+      mobile: '13900000030',
+      code: await gw.smsCode('13900000030'),
+    });
+    expect(first).toEqual({ isNewUser: true, mobile: '13900000030' });
+    const reg = await gw.ok<LoginResult>('user.auth.register', {
+      mobile: '13900000030',
+      openId: '285',
+    });
+    expect(reg.isNewUser).toBe(false);
+    expect(reg.sid).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(reg.user).toMatchObject({
+      mobile: '13900000030',
+      nickname: '用户0030',
+      gender: 1,
+      userLevel: 2,
+      valiteDay: 7,
+    });
+    expect(String(reg.user?.regerCode)).toMatch(/^\d{6}$/);
+    // Only a hash of the token is kept.
+    expect(JSON.stringify(gw.db.prepare('SELECT * FROM sessions').all())).not.toContain(reg.sid);
+
+    gw.clock.advance(61_000);
+    await gw.ok('user.get.captcha', { mobile: '13900000030', type: '1' });
+    const again = await gw.ok<LoginResult>('user.auth.login', {
+      loginType: 1,
+      mobile: '13900000030',
+      code: await gw.smsCode('13900000030'),
+    });
+    expect(again).toMatchObject({
+      isNewUser: false,
+      mobile: '13900000030',
+      user: { id: reg.user?.id },
+    });
+    expect(again.sid).not.toBe(reg.sid);
+  });
+
+  it('registers only a number that a code proved, and only once', async () => {
+    expect(await gw.call('user.auth.register', { mobile: '13900000031', openId: '285' })).toEqual({
+      code: 401,
+      message: '请先获取验证码并登录',
+    });
+    await gw.signUp('13900000032');
+    expect(
+      (await gw.call('user.auth.register', { mobile: '13900000032', openId: '285' })).code,
+    ).toBe(409);
+  });
+
+  it('makes the registrant a fan of the invitation code, and refuses an unknown code', async () => {
+    const inviter = await gw.signUp('13900000033');
+    const code = (await gw.ok<{ user: { regerCode: string } }>('user.get.info', {}, inviter)).user
+      .regerCode;
+    await gw.ok('user.get.captcha', { mobile: '13900000034', type: '1' });
+    await gw.ok('user.auth.login', {
+      loginType: 1,
+      mobile: '13900000034',
+      code: await gw.smsCode('13900000034'),
+    });
+    expect(
+      (await gw.call('user.auth.register', { mobile: '13900000034', regerCode: '000000' })).message,
+    ).toBe('邀请码不存在');
+    await gw.ok('user.auth.register', { mobile: '13900000034', regerCode: code });
+    const fans = await gw.ok<{ count: number; list: { records: { status: number }[] } }>(
+      'user.myfens.list',
+      { page: 1, pageSize: 20 },
+      inviter,
+    );
+    expect(fans.count).toBe(1);
+    expect(fans.list.records[0].status).toBe(1);
+  });
+
+  it('signs in with a one-click code once', async () => {
+    const issued = await gw.pageCall('/dev/one-click', { mobile: '13900000035' });
+    const authCode = (issued.result as { authCode: string }).authCode;
+    expect(await gw.ok('user.auth.login', { loginType: 3, authCode })).toEqual({
+      isNewUser: true,
+      mobile: '13900000035',
+    });
+    expect((await gw.call('user.auth.login', { loginType: 3, authCode })).code).toBe(401);
+    expect(
+      (await gw.ok<LoginResult>('user.auth.register', { mobile: '13900000035', openId: '285' }))
+        .sid,
+    ).toBeTruthy();
+  });
+
+  it('logout ends the session', async () => {
+    const sid = await gw.signUp('13900000036');
+    await gw.ok('user.auth.logout', {}, sid);
+    expect((await gw.call('user.get.info', {}, sid)).code).toBe(4000);
+  });
+});
+
+describe('the account record', () => {
+  let sid: string;
+  beforeEach(async () => {
+    sid = await gw.signUp('13900000040');
+  });
+
+  it('answers the user and the account figures the screens read', async () => {
+    const info = await gw.ok<Record<string, Record<string, unknown>>>('user.get.info', {}, sid);
+    expect(Object.keys(info.user).sort()).toEqual(
+      expect.arrayContaining([
+        'avatar',
+        'gender',
+        'id',
+        'invUserCount',
+        'mobile',
+        'nickname',
+        'regerCode',
+        'userLevel',
+        'valiteDay',
+      ]),
+    );
+    expect(info.userInfo).toMatchObject({
+      balaceFee: '0.00',
+      balaceFeeing: '0.00',
+      totalBalaceFee: '0.00',
+      alipayAccount: '',
+      alipayUsername: '',
+      birthday: '',
+    });
+  });
+
+  it.each<[Record<string, unknown>, number]>([
+    [{ sex: 2, birthday: '1990-03-05' }, 200],
+    [{ sex: '1', birthday: '' }, 200],
+    [{ sex: 2, birthday: '1990-02-30' }, 400],
+    [{ sex: 2, birthday: '2999-01-01' }, 400],
+    [{ sex: 2, birthday: '1990/03/05' }, 400],
+    [{ sex: 0, birthday: '' }, 400],
+  ])('saves %j → %i', async (params, code) => {
+    const reply = await gw.call('user.save.info', params, sid);
+    expect(reply.code).toBe(code);
+    if (code === 200) {
+      const info = await gw.ok<Record<string, Record<string, unknown>>>('user.get.info', {}, sid);
+      expect(info.user.gender).toBe(Number(params.sex));
+      expect(info.userInfo.birthday).toBe(params.birthday);
+    }
+  });
+
+  it('binds Alipay with a code sent to the own number only', async () => {
+    expect((await gw.call('user.get.captcha', { mobile: '13900000041', type: 5 }, sid)).code).toBe(
+      400,
+    );
+    await gw.ok('user.get.captcha', { mobile: '13900000040', type: 5 }, sid);
+    const code = await gw.smsCode('13900000040');
+    const bind = {
+      mobile: '13900000040',
+      code,
+      alipayAccount: 'pay@example.com',
+      alipayName: '张三',
+    };
+    expect(
+      (
+        await gw.call(
+          'user.bind.alipay',
+          { ...bind, code: code === '000000' ? '1' : '000000' },
+          sid,
+        )
+      ).code,
+    ).toBe(401);
+    expect(await gw.ok('user.bind.alipay', bind, sid)).toEqual({
+      alipayAccount: 'pay@example.com',
+      alipayUsername: '张三',
+    });
+    const info = await gw.ok<Record<string, Record<string, unknown>>>('user.get.info', {}, sid);
+    expect(info.userInfo).toMatchObject({
+      alipayAccount: 'pay@example.com',
+      alipayUsername: '张三',
+    });
+  });
+
+  it('changes the number with a code sent to the new one, never to a taken number', async () => {
+    await gw.signUp('13900000042');
+    expect(
+      (await gw.call('user.get.captcha', { mobile: '13900000042', type: '7' }, sid)).code,
+    ).toBe(409);
+    await gw.ok('user.get.captcha', { mobile: '13900000043', type: '7' }, sid);
+    // A wrong guess counts against the code, and nothing else changes.
+    const before = snapshot(gw, ['captchas']);
+    expect(
+      (await gw.call('user.update.mobile', { mobile: '13900000043', code: 'abcdef' }, sid)).code,
+    ).toBe(401);
+    expect(snapshot(gw, ['captchas'])).toEqual(before);
+    await gw.ok(
+      'user.update.mobile',
+      { mobile: '13900000043', code: await gw.smsCode('13900000043') },
+      sid,
+    );
+    const info = await gw.ok<Record<string, Record<string, unknown>>>('user.get.info', {}, sid);
+    expect(info.user.mobile).toBe('13900000043');
+  });
+});
