@@ -33,10 +33,15 @@ describe('useCodeCountdown', () => {
     expect(result.current.sec).toBe(59);
   });
 
-  it('stops its timer when the screen goes', () => {
+  it.each([
+    ['while counting', true],
+    ['before a late code reply', false],
+  ])('leaves no timer when the screen goes %s', (_, startFirst) => {
     const { result, unmount } = renderHook(() => useCodeCountdown());
-    act(() => result.current.start());
+    if (startFirst) act(() => result.current.start());
+    const { start } = result.current;
     unmount();
+    start();
     expect(jest.getTimerCount()).toBe(0);
   });
 

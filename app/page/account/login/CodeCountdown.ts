@@ -30,6 +30,7 @@ export function useCodeCountdown(): CodeCountdown {
   const [sec, setSec] = useState(COUNTDOWN_IDLE);
   const secRef = useRef(COUNTDOWN_IDLE);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const mounted = useRef(true);
 
   const stop = useCallback(() => {
     if (timer.current !== null) clearInterval(timer.current);
@@ -37,7 +38,8 @@ export function useCodeCountdown(): CodeCountdown {
   }, []);
 
   const start = useCallback(() => {
-    if (secRef.current !== COUNTDOWN_IDLE) return;
+    // a code reply may arrive after the screen has gone; no timer may outlive it
+    if (!mounted.current || secRef.current !== COUNTDOWN_IDLE) return;
     stop();
     secRef.current = COUNTDOWN_IDLE - 1;
     setSec(secRef.current);
@@ -48,7 +50,13 @@ export function useCodeCountdown(): CodeCountdown {
     }, COUNTDOWN_TICK_MS);
   }, [stop]);
 
-  useEffect(() => stop, [stop]);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      stop();
+    };
+  }, [stop]);
 
   return { sec, counting: sec !== COUNTDOWN_IDLE, text: codeButtonText(sec), start };
 }
