@@ -1,0 +1,184 @@
+import type { ReactElement, ReactNode } from 'react';
+
+import { px2dp, screenW } from '../../config/Screen';
+import { isArray } from '../../util/Utils';
+import { type AdvPress, BannerCarousel } from './cards/BannerCarousel';
+import { BrandGrid, HomeGrid } from './cards/EntryGrids';
+import { GoodsGridCard, type GoodsPress } from './cards/GoodsGridCard';
+import { GoodsLikeCard } from './cards/GoodsLikeCard';
+import { GoodsListCard } from './cards/GoodsListCard';
+import { getRegerCode, getShopName, getShopTitle, saveSearchData } from './cards/goodsText';
+import { HomeTitleBar } from './cards/HomeTitleBar';
+import { OrderCard, type OrderPress } from './cards/OrderCard';
+import { startNativeShop } from './cards/shopHandOff';
+
+export type { AdvItem, AdvLink, GoodsItem, OrderItem } from '../../store/types';
+export {
+  readAdvItem,
+  readAdvLink,
+  readAdvList,
+  readGoodsItem,
+  readGoodsList,
+  readOrderItem,
+  readOrderList,
+} from '../../store/types';
+export type { AdvPress } from './cards/BannerCarousel';
+export { BannerCarousel } from './cards/BannerCarousel';
+export { BrandGrid, HomeGrid } from './cards/EntryGrids';
+export type { GoodsCardProps, GoodsPress } from './cards/GoodsGridCard';
+export { GoodsGridCard } from './cards/GoodsGridCard';
+export { GoodsLikeCard } from './cards/GoodsLikeCard';
+export { GoodsListCard } from './cards/GoodsListCard';
+export { GoodsPicture } from './cards/GoodsPicture';
+export {
+  cutTitle,
+  getRegerCode,
+  getShopName,
+  getShopTitle,
+  saveSearchData,
+  SEARCH_HISTORY_KEY,
+  SEARCH_HISTORY_MAX,
+  type SearchHistoryEntry,
+  TITLE_MAX,
+  withSearchEntry,
+} from './cards/goodsText';
+export { HomeTitleBar } from './cards/HomeTitleBar';
+export type { OrderPress } from './cards/OrderCard';
+export { OrderCard } from './cards/OrderCard';
+export { HANDOFF_OVERLAY_MS, type ShopNavigator, startNativeShop } from './cards/shopHandOff';
+export * from './cards/sizes';
+export { StartTaoBaoAlert } from './cards/StartTaoBaoAlert';
+
+export function renderShopGridItem(
+  item: unknown,
+  index: number,
+  onPress?: GoodsPress,
+  memberStyle?: unknown,
+  testID?: string,
+): ReactElement | null {
+  if (item === null || item === undefined) return null;
+  return (
+    <GoodsGridCard
+      item={item}
+      index={index}
+      onPress={onPress}
+      memberStyle={memberStyle}
+      testID={testID}
+    />
+  );
+}
+
+export function renderShopListItem(
+  item: unknown,
+  index: number,
+  onPress?: GoodsPress,
+  memberStyle?: unknown,
+  background?: string,
+  height?: number,
+  testID?: string,
+): ReactElement | null {
+  if (item === null || item === undefined) return null;
+  return (
+    <GoodsListCard
+      item={item}
+      index={index}
+      onPress={onPress}
+      memberStyle={memberStyle}
+      background={background}
+      height={height}
+      testID={testID}
+    />
+  );
+}
+
+export function renderShopLikeItem(
+  item: unknown,
+  index: number,
+  onPress?: GoodsPress,
+  testID?: string,
+): ReactElement | null {
+  if (item === null || item === undefined) return null;
+  return <GoodsLikeCard item={item} index={index} onPress={onPress} testID={testID} />;
+}
+
+export function renderOrderListItem(
+  order: unknown,
+  index: number,
+  onPress?: OrderPress,
+  testID?: string,
+): ReactElement | null {
+  if (order === null || order === undefined) return null;
+  return <OrderCard item={order} index={index} onPress={onPress} testID={testID} />;
+}
+
+export function _renderSearchView(
+  onSearch?: () => void,
+  onSign?: () => void,
+  onLabel?: () => void,
+  labelPicture?: ReactNode,
+): ReactElement {
+  return (
+    <HomeTitleBar
+      onSearch={onSearch}
+      onSign={onSign}
+      onLabel={onLabel}
+      labelPicture={labelPicture}
+    />
+  );
+}
+
+export function _renderTopBanner(
+  entries: unknown,
+  onPress?: AdvPress,
+  height: number = 0.45 * screenW - px2dp(20),
+  sideInset: number = px2dp(10),
+  topInset: number = px2dp(10),
+  testID?: string,
+): ReactElement | null {
+  if (!isArray(entries)) return null;
+  return (
+    <BannerCarousel
+      entries={entries}
+      onPress={onPress}
+      height={height}
+      sideInset={sideInset}
+      topInset={topInset}
+      autoplay
+      testID={testID}
+    />
+  );
+}
+
+export function _renderBrandView(
+  entries: unknown,
+  onPress?: AdvPress,
+  testID?: string,
+): ReactElement | null {
+  if (!isArray(entries)) return null;
+  return <BrandGrid entries={entries} onPress={onPress} testID={testID} />;
+}
+
+export function _renderHomeGrid(
+  entries: unknown,
+  onPress?: AdvPress,
+  testID?: string,
+): ReactElement | null {
+  if (!isArray(entries)) return null;
+  return <HomeGrid entries={entries} onPress={onPress} testID={testID} />;
+}
+
+export const GoodsViews = {
+  getShopName,
+  getShopTitle,
+  getRegerCode,
+  saveSearchData,
+  startNativeShop,
+  renderShopGridItem,
+  renderShopListItem,
+  renderShopLikeItem,
+  renderOrderListItem,
+  _renderSearchView,
+  _renderTopBanner,
+  _renderBrandView,
+  _renderHomeGrid,
+};

@@ -1,0 +1,130 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from '../../../config/Colors';
+import { px2dp } from '../../../config/Screen';
+
+/** The shop-category tag laid over the start of a title. */
+export function ShopTag({ name }: { name: string }) {
+  return (
+    <View style={styles.shopTag}>
+      <Text style={styles.shopTagText}>{name}</Text>
+    </View>
+  );
+}
+
+/** "淘" for Taobao shops, "天猫" for the others. */
+export function MarketIcon({ platecate, size = 14 }: { platecate: number; size?: number }) {
+  const taobao = platecate === 1;
+  return (
+    <View
+      style={[
+        styles.marketIcon,
+        { width: px2dp(size), height: px2dp(size) },
+        { backgroundColor: taobao ? '#ff5000' : '#e01b22' },
+      ]}
+    >
+      <Text style={[styles.marketIconText, { fontSize: px2dp(size * 0.6) }]}>
+        {taobao ? '淘' : '猫'}
+      </Text>
+    </View>
+  );
+}
+
+/** Left out when the coupon is the number 0. */
+export function CouponBadge({ amount }: { amount: number | string }) {
+  if (amount === 0) return null;
+  return (
+    <View style={styles.coupon}>
+      <Text style={styles.couponText} numberOfLines={1}>{`${amount}元券`}</Text>
+    </View>
+  );
+}
+
+export function GradientLabel({ title }: { title: string }) {
+  return (
+    <LinearGradient
+      colors={['#8c8c8c', '#1a1a1a']}
+      start={{ x: 0, y: 0.25 }}
+      end={{ x: 0.85, y: 1 }}
+      style={styles.memberLabel}
+    >
+      <Text style={styles.memberText} numberOfLines={1}>
+        {title}
+      </Text>
+    </LinearGradient>
+  );
+}
+
+/** The member label on the membership lists, the light rebate badge elsewhere. */
+export function RebateBadge({
+  amount,
+  memberStyle,
+  memberPrefix,
+}: {
+  amount: number | string;
+  memberStyle: unknown;
+  memberPrefix: string;
+}) {
+  if (Number(memberStyle) === 1) return <GradientLabel title={`${memberPrefix}${amount}`} />;
+  return (
+    <View style={styles.rebate}>
+      <View style={styles.rebateIcon}>
+        <Text style={styles.rebateIconText}>返</Text>
+      </View>
+      <Text style={styles.rebateText} numberOfLines={1}>{`¥${amount}`}</Text>
+    </View>
+  );
+}
+
+const BADGE_HEIGHT = px2dp(18);
+
+const styles = StyleSheet.create({
+  shopTag: {
+    position: 'absolute',
+    left: 0,
+    top: px2dp(2),
+    height: px2dp(15),
+    paddingHorizontal: px2dp(3),
+    borderRadius: px2dp(3),
+    backgroundColor: Colors.mainRed,
+    justifyContent: 'center',
+  },
+  shopTagText: { color: Colors.colorWhite, fontSize: px2dp(10), fontWeight: 'bold' },
+  marketIcon: { borderRadius: px2dp(3), alignItems: 'center', justifyContent: 'center' },
+  marketIconText: { color: Colors.colorWhite, fontWeight: 'bold' },
+  coupon: {
+    height: BADGE_HEIGHT,
+    paddingHorizontal: px2dp(6),
+    marginRight: px2dp(6),
+    borderRadius: px2dp(2),
+    backgroundColor: Colors.mainColor,
+    justifyContent: 'center',
+  },
+  couponText: { color: Colors.colorWhite, fontSize: px2dp(11) },
+  memberLabel: {
+    height: BADGE_HEIGHT,
+    paddingHorizontal: px2dp(6),
+    borderRadius: px2dp(3),
+    justifyContent: 'center',
+  },
+  memberText: { color: Colors.mainGolden, fontSize: px2dp(11) },
+  rebate: {
+    height: BADGE_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingRight: px2dp(5),
+    borderRadius: px2dp(2),
+    backgroundColor: '#fdf1e4',
+  },
+  rebateIcon: {
+    height: BADGE_HEIGHT,
+    paddingHorizontal: px2dp(3),
+    marginRight: px2dp(3),
+    borderRadius: px2dp(2),
+    backgroundColor: Colors.mainGoldenDark,
+    justifyContent: 'center',
+  },
+  rebateIconText: { color: Colors.colorWhite, fontSize: px2dp(10) },
+  rebateText: { color: Colors.mainGoldenDark, fontSize: px2dp(11) },
+});

@@ -1,0 +1,82 @@
+import { memo, useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from '../../../config/Colors';
+import { Constant } from '../../../config/Constant';
+import { px2dp, screenW } from '../../../config/Screen';
+import { readAdvList } from '../../../store/types';
+import type { AdvPress } from './BannerCarousel';
+import { GoodsPicture } from './GoodsPicture';
+
+type Props = { entries: unknown; onPress?: AdvPress; testID?: string };
+
+const BRAND_WIDTH = (screenW - 3 * Constant.marginH) / 2;
+
+/** Two columns of rounded brand pictures. */
+export const BrandGrid = memo(function BrandGrid({ entries, onPress, testID }: Props) {
+  const list = useMemo(() => readAdvList(entries), [entries]);
+  if (list.length === 0) return null;
+  return (
+    <View style={styles.brands} testID={testID}>
+      {list.map((entry, index) => (
+        <Pressable
+          key={`${entry.id}-${index}`}
+          testID={testID ? `${testID}.${index}` : undefined}
+          onPress={onPress ? () => onPress(entry, index) : undefined}
+          style={[styles.brand, index % 2 === 1 && styles.brandRight]}
+        >
+          <GoodsPicture
+            uri={entry.imgUrl}
+            width={BRAND_WIDTH}
+            height={BRAND_WIDTH / 2}
+            radius={px2dp(6)}
+            contentFit="fill"
+          />
+        </Pressable>
+      ))}
+    </View>
+  );
+});
+
+const CELL_WIDTH = screenW / 5;
+
+/** Five columns of icons with their captions. */
+export const HomeGrid = memo(function HomeGrid({ entries, onPress, testID }: Props) {
+  const list = useMemo(() => readAdvList(entries), [entries]);
+  if (list.length === 0) return null;
+  return (
+    <View style={styles.grid} testID={testID}>
+      {list.map((entry, index) => (
+        <Pressable
+          key={`${entry.id}-${index}`}
+          testID={testID ? `${testID}.${index}` : undefined}
+          onPress={onPress ? () => onPress(entry, index) : undefined}
+          style={styles.cell}
+        >
+          <GoodsPicture
+            uri={entry.imgUrl}
+            width={px2dp(45)}
+            height={px2dp(45)}
+            contentFit="contain"
+          />
+          <Text style={styles.caption} numberOfLines={1}>
+            {entry.title}
+          </Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  brands: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    paddingHorizontal: Constant.marginH,
+  },
+  brand: { width: BRAND_WIDTH, marginBottom: Constant.marginH },
+  brandRight: { marginLeft: Constant.marginH },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', backgroundColor: Colors.colorWhite },
+  cell: { width: CELL_WIDTH, alignItems: 'center', paddingVertical: px2dp(8) },
+  caption: { marginTop: px2dp(5), fontSize: px2dp(12), color: Colors.mainBlack },
+});

@@ -1,0 +1,129 @@
+import * as Clipboard from 'expo-clipboard';
+import { memo, useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { NativeBridge } from '../../../bridge/NativeBridge';
+import { Colors } from '../../../config/Colors';
+import { px2dp } from '../../../config/Screen';
+import { type OrderItem, readOrderItem } from '../../../store/types';
+import { Toast } from '../../../util/overlay';
+import { MarketIcon } from './Badges';
+import { GoodsPicture } from './GoodsPicture';
+import { cutTitle } from './goodsText';
+
+export type OrderPress = (order: OrderItem, index: number) => void;
+
+type Props = { item: unknown; index: number; onPress?: OrderPress; testID?: string };
+
+function copyOrderId(orderId: string): void {
+  void Clipboard.setStringAsync(orderId)
+    .then(() => Toast.show('订单编号已复制'))
+    .catch(() => undefined);
+}
+
+function StatusEnd({ status }: { status: number }) {
+  if (status === 1) {
+    return (
+      <Pressable style={styles.receipt} onPress={() => NativeBridge.openTaoBaoApp()}>
+        <Text style={styles.receiptTip}>确认收货后返利自动到账</Text>
+        <View style={styles.receiptButton}>
+          <Text style={styles.receiptText}>前往淘宝收货</Text>
+        </View>
+      </Pressable>
+    );
+  }
+  return <Text style={styles.statusText}>{status === 5 ? '已到账' : '无效订单'}</Text>;
+}
+
+/** The order card of the order list. */
+export const OrderCard = memo(function OrderCard({ item, index, onPress, testID }: Props) {
+  const order = useMemo(() => readOrderItem(item), [item]);
+  if (order === null) return null;
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress ? () => onPress(order, index) : undefined}
+      style={styles.card}
+    >
+      <View style={styles.top}>
+        <GoodsPicture
+          uri={order.goodsImg}
+          width={px2dp(100)}
+          height={px2dp(100)}
+          radius={px2dp(4)}
+        />
+        <View style={styles.body}>
+          <View>
+            <Text style={styles.title} numberOfLines={2}>
+              {cutTitle(`      ${order.goodsTitle}`)}
+            </Text>
+            <View style={styles.icon}>
+              <MarketIcon platecate={order.platecate} size={16} />
+            </View>
+          </View>
+          {order.status === 4 ? (
+            <Text style={styles.invalid}>订单失效或已退款取消</Text>
+          ) : (
+            <Text style={styles.line}>{`已付款 ¥${order.goodsPrice}`}</Text>
+          )}
+          <Text style={styles.line} numberOfLines={1}>{`下单时间：${order.orderTime}`}</Text>
+          <View style={styles.idRow}>
+            <Text style={[styles.line, styles.orderId]} numberOfLines={1}>
+              {`订单编号: ${order.orderId}`}
+            </Text>
+            <Pressable style={styles.copy} onPress={() => copyOrderId(order.orderId)}>
+              <Text style={styles.copyText}>复制单号</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+      <View style={styles.divider} />
+      <View style={styles.bottom}>
+        <Text style={styles.fee} numberOfLines={1}>{`返利 ¥${order.estimateFee}`}</Text>
+        <StatusEnd status={order.status} />
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: px2dp(10),
+    marginTop: px2dp(10),
+    padding: px2dp(10),
+    borderRadius: px2dp(8),
+    backgroundColor: Colors.colorWhite,
+  },
+  top: { flexDirection: 'row' },
+  body: { flex: 1, marginLeft: px2dp(10), justifyContent: 'space-between' },
+  title: { fontSize: px2dp(13), lineHeight: px2dp(18), color: Colors.mainBlack },
+  icon: { position: 'absolute', left: 0, top: px2dp(1) },
+  invalid: { fontSize: px2dp(12), color: Colors.mainRed },
+  line: { fontSize: px2dp(12), color: Colors.colorGrayDark },
+  idRow: { flexDirection: 'row', alignItems: 'center' },
+  orderId: { flexShrink: 1 },
+  copy: {
+    marginLeft: px2dp(6),
+    paddingHorizontal: px2dp(5),
+    paddingVertical: px2dp(1),
+    borderWidth: 1,
+    borderRadius: px2dp(3),
+    borderColor: Colors.colorGrayC,
+  },
+  copyText: { fontSize: px2dp(10), color: Colors.colorGrayDark },
+  divider: { height: 1, marginVertical: px2dp(8), backgroundColor: Colors.colorGray },
+  bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  fee: { fontSize: px2dp(14), color: Colors.mainRed, flexShrink: 1 },
+  receipt: { flexDirection: 'row', alignItems: 'center' },
+  receiptTip: { fontSize: px2dp(11), color: Colors.colorGrayDark2 },
+  receiptButton: {
+    marginLeft: px2dp(6),
+    paddingHorizontal: px2dp(8),
+    paddingVertical: px2dp(3),
+    borderWidth: 1,
+    borderRadius: px2dp(12),
+    borderColor: Colors.mainGoldenDark,
+  },
+  receiptText: { fontSize: px2dp(11), color: Colors.mainGoldenDark },
+  statusText: { fontSize: px2dp(12), color: Colors.colorGrayDark },
+});

@@ -1,0 +1,70 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from '../../../config/Colors';
+import { px2dp, screenW } from '../../../config/Screen';
+import { Overlay, overlayStack } from '../../../util/overlay/Overlay';
+
+const shown: number[] = [];
+
+function HandOffView() {
+  const width = screenW - px2dp(60);
+  const height = width * 0.8;
+  return (
+    // The mask swallows every tap while the marketplace app is being opened.
+    <Pressable style={styles.mask} testID="goods.handoff">
+      <View style={[styles.card, { width, height }]}>
+        <Text style={styles.title}>正在跳转淘宝</Text>
+        <Text style={styles.tip}>领券下单 · 返利自动到账</Text>
+        <View style={[styles.spinner, { top: width * 0.55 }]}>
+          <ActivityIndicator size="small" color={Colors.mainColor} />
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+export const StartTaoBaoAlert = {
+  show(): void {
+    StartTaoBaoAlert.hidden();
+    shown.push(Overlay.show(() => <HandOffView />));
+  },
+
+  hidden(): void {
+    // Another part of the app may have hidden it already (the back key hides every prompt).
+    while (shown.length > 0) {
+      const key = shown.pop()!;
+      if (overlayStack.has(key)) {
+        Overlay.hide(key);
+        return;
+      }
+    }
+  },
+
+  isShown(): boolean {
+    return shown.some((key) => overlayStack.has(key));
+  },
+};
+
+const styles = StyleSheet.create({
+  mask: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.5)',
+  },
+  card: {
+    borderRadius: px2dp(10),
+    backgroundColor: Colors.colorWhite,
+    alignItems: 'center',
+    paddingTop: px2dp(40),
+  },
+  title: { fontSize: px2dp(20), fontWeight: 'bold', color: Colors.mainColor },
+  tip: { marginTop: px2dp(12), fontSize: px2dp(14), color: Colors.colorGrayDark },
+  spinner: {
+    position: 'absolute',
+    width: px2dp(35),
+    height: px2dp(35),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

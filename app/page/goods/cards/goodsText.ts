@@ -1,0 +1,72 @@
+import { Constant } from '../../../config/Constant';
+import { AppStorage } from '../../../storage/AppStorage';
+import { isRecord, readCode } from '../../../store/types';
+
+/** Any goods record as a list or the store holds it; odd values are read, never trusted. */
+export type GoodsInput = unknown;
+
+const SHOP_NAMES: Record<number, string> = {
+  1: '淘宝',
+  2: '天猫',
+  3: '京东',
+  4: '京东自营',
+  5: '拼多多',
+};
+
+/** Titles and captions are cut to this many characters before they are drawn. */
+export const TITLE_MAX = 38;
+
+function fieldOf(item: unknown, name: string): unknown {
+  return isRecord(item) ? item[name] : undefined;
+}
+
+export function getShopName(item?: GoodsInput): string {
+  return SHOP_NAMES[readCode(fieldOf(item, 'platecate'))] ?? '其他';
+}
+
+/** Room for the shop tag drawn over the start of the first line. */
+export function shopTagRoom(platecate: unknown): number {
+  const code = readCode(platecate);
+  return code === 4 ? 16 : code === 5 ? 18 : 9;
+}
+
+export function getShopTitle(item?: GoodsInput): string {
+  if (!isRecord(item)) return '';
+  const title = item.title;
+  const text = typeof title === 'string' ? title : typeof title === 'number' ? String(title) : '';
+  return ' '.repeat(shopTagRoom(item.platecate)) + text;
+}
+
+export function cutTitle(text: string): string {
+  return text.length > TITLE_MAX ? text.substring(0, TITLE_MAX) : text;
+}
+
+export function getRegerCode(): string {
+  const user = Constant.USER_INFO;
+  const code = isRecord(user) ? user.regerCode : undefined;
+  return typeof code === 'string' ? code : typeof code === 'number' ? String(code) : '';
+}
+
+export const SEARCH_HISTORY_KEY = 'searchHis';
+export const SEARCH_HISTORY_MAX = 10;
+
+export type SearchHistoryEntry = { title: string };
+
+/** The history with the text added: newest first, no repeats, at most ten. */
+export function withSearchEntry(stored: unknown, text: string): SearchHistoryEntry[] | null {
+  if (!Array.isArray(stored) || stored.length === 0) return [{ title: text }];
+  if (stored.some((entry) => isRecord(entry) && entry.title === text)) return null;
+  const kept = stored.length > SEARCH_HISTORY_MAX - 1 ? stored.slice(0, -1) : stored;
+  return [{ title: text }, ...(kept as SearchHistoryEntry[])];
+}
+
+let historyWrites: Promise<void> = Promise.resolve();
+
+/** Writes one after another, so two quick saves cannot drop each other's entry. */
+export function saveSearchData(text: string): Promise<void> {
+  historyWrites = historyWrites.then(async () => {
+    const next = withSearchEntry(await AppStorage.get(SEARCH_HISTORY_KEY), text);
+    if (next !== null) await AppStorage.add(SEARCH_HISTORY_KEY, next);
+  });
+  return historyWrites;
+}
