@@ -26,3 +26,10 @@ jest.mock('expo-constants', () => {
   const constants = { expoConfig: { extra }, manifest: null };
   return { __esModule: true, default: constants, ...constants };
 });
+
+// The React Native builds of immer and react-redux are ES modules that Jest does not transform;
+// use their CommonJS builds.
+jest.mock('immer', () => jest.requireActual(`${__dirname}/node_modules/immer/dist/cjs/index.js`));
+jest.mock('react-redux', () =>
+  jest.requireActual(`${__dirname}/node_modules/react-redux/dist/cjs/index.js`),
+);

@@ -1,0 +1,360 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as fc from 'fast-check';
+
+import { Constant, setPushAliasHandler } from '../config/Constant';
+import { openEnvelopeData } from '../net/codec';
+import { AppStorage } from '../storage/AppStorage';
+import { Toast } from '../util/overlay';
+import {
+  addordelete,
+  bastList,
+  collectList,
+  getValidCodefromApp,
+  goodsDetail,
+  goodsMsList,
+  loginOut,
+  regLogin,
+  userInfo,
+  userOrder,
+  userTaskCash,
+} from './actions';
+import { commandTable } from './commands';
+import { CODE_SENT_TEXT } from './effects';
+import { createAppStore, type GatewayAction, navStateChanged, type RootState } from './index';
+import { reducers } from './reducers';
+
+const fetchMock = jest.fn<Promise<Response>, [string, RequestInit]>();
+const toast = jest.spyOn(Toast, 'show');
+const alias = jest.fn();
+
+function replyOnce(body: unknown) {
+  fetchMock.mockImplementationOnce(async () => new Response(JSON.stringify(body)));
+}
+
+function postedMethod(call = 0): string {
+  return JSON.parse(fetchMock.mock.calls[call][1].body as string).method;
+}
+
+async function run(store: ReturnType<typeof createAppStore>, action: GatewayAction) {
+  try {
+    return await (store.dispatch as (a: GatewayAction) => Promise<unknown>)(action);
+  } catch (error) {
+    return { rejected: error };
+  }
+}
+
+beforeAll(() => {
+  global.fetch = fetchMock as unknown as typeof fetch;
+  setPushAliasHandler(alias);
+});
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  fetchMock.mockReset();
+  toast.mockClear();
+  alias.mockClear();
+  await AsyncStorage.clear();
+  AppStorage.clearCache();
+  Object.assign(Constant, { TOKEN: 't', USER_INFO: null, USER_INFO_MOR: null });
+});
+
+describe('reply shape rules', () => {
+  it.each<[string, () => GatewayAction, string, string, unknown, unknown]>([
+    [
+      'records',
+      collectList,
+      'collectReducer',
+      'collectList',
+      { code: 200, result: { records: [{ id: 1 }] } },
+      [{ id: 1 }],
+    ],
+    [
+      'records, empty',
+      collectList,
+      'collectReducer',
+      'collectList',
+      { code: 200, result: { records: [] } },
+      [],
+    ],
+    [
+      'records, absent',
+      collectList,
+      'collectReducer',
+      'collectList',
+      { code: 200, result: {} },
+      [],
+    ],
+    [
+      'records, wrong type',
+      collectList,
+      'collectReducer',
+      'collectList',
+      { code: 200, result: 'x' },
+      [],
+    ],
+    ['records, no result', collectList, 'collectReducer', 'collectList', { code: 200 }, ''],
+    [
+      'orderList',
+      userOrder,
+      'homeReducer',
+      'userOrder',
+      { code: 200, result: { orderList: [{ orderId: 'a' }] } },
+      [{ orderId: 'a' }],
+    ],
+    [
+      'orderList, absent',
+      userOrder,
+      'homeReducer',
+      'userOrder',
+      { code: 200, result: { total: 0 } },
+      [],
+    ],
+    ['orderList, no result', userOrder, 'homeReducer', 'userOrder', { code: '200' }, []],
+    [
+      'result',
+      goodsDetail,
+      'goodsReducer',
+      'goodsDetail',
+      { code: 200, result: { goodsDetail: {} } },
+      { goodsDetail: {} },
+    ],
+    ['result, none', goodsDetail, 'goodsReducer', 'goodsDetail', { code: 200 }, undefined],
+    [
+      'result or "", false',
+      goodsMsList,
+      'goodsReducer',
+      'goodsMsList',
+      { code: 200, result: false },
+      '',
+    ],
+    ['result or "", 0', goodsMsList, 'goodsReducer', 'goodsMsList', { code: 200, result: 0 }, ''],
+    ['result or "", none', bastList, 'goodsReducer', 'bestList', { code: 200 }, ''],
+    [
+      'result or "", empty list kept',
+      bastList,
+      'goodsReducer',
+      'bestList',
+      { code: 200, result: [] },
+      [],
+    ],
+    [
+      'result or "", empty record kept',
+      bastList,
+      'goodsReducer',
+      'bestList',
+      { code: 200, result: {} },
+      {},
+    ],
+    ['code', addordelete, 'collectReducer', 'collectAddDelete', { code: '200', result: 1 }, '200'],
+    [
+      'reply',
+      regLogin,
+      'loginReducer',
+      'loginData',
+      { code: 200, result: { sid: 's' } },
+      { code: 200, result: { sid: 's' } },
+    ],
+    ['an expired login still fills', bastList, 'goodsReducer', 'bestList', { code: 4000 }, ''],
+  ])('%s', async (_case, creator, slice, field, reply, expected) => {
+    const store = createAppStore();
+    replyOnce(reply);
+    await run(store, creator());
+    const state = store.getState()[slice as keyof RootState] as Record<string, unknown>;
+    expect(field in state).toBe(true);
+    expect(state[field]).toEqual(expected);
+  });
+
+  it('leaves the field as it was on a failure', async () => {
+    const store = createAppStore();
+    replyOnce({ code: 200, result: [1] });
+    await run(store, bastList());
+    replyOnce({ code: 500, message: '失败' });
+    const outcome = await run(store, bastList());
+    expect(outcome).toEqual({ rejected: { code: 500, message: '失败' } });
+    fetchMock.mockImplementationOnce(async () => new Response('<html>', { status: 502 }));
+    await run(store, bastList());
+    expect(store.getState().goodsReducer.bestList).toEqual([1]);
+  });
+});
+
+describe('actions', () => {
+  it.each<[() => GatewayAction, string, string, string | undefined]>([
+    [userOrder, 'ucenter/order', 'USER_ORDER', undefined],
+    [bastList, 'tk.goods.bestlist', 'BEST_LIST', undefined],
+    [loginOut, 'user.auth.logout', 'LOGIN_OUT', undefined],
+    [regLogin, 'user.auth.register', 'LOGIN', 'REGISTER'],
+    [userTaskCash, 'user.balance.withdraw', 'TASK_CASH', undefined],
+  ])('post their method under their type', async (creator, method, type, meta) => {
+    replyOnce({ code: 200 });
+    const action = creator();
+    expect(action).toEqual({ type, payload: expect.any(Promise), ...(meta ? { meta } : {}) });
+    await action.payload;
+    expect(postedMethod()).toBe(method);
+  });
+
+  it('pass the parameter record unchanged apart from the device fields', async () => {
+    replyOnce({ code: 200 });
+    await goodsDetail({ goodsId: '9', type: 1 }).payload;
+    const data = JSON.parse(fetchMock.mock.calls[0][1].body as string).data;
+    expect(openEnvelopeData(data, Constant.APPKEY)).toBe(
+      '{"goodsId":"9","type":1,"deviceOs":0,"deviceId":""}',
+    );
+  });
+
+  it('complete the dispatch after the fulfilled action, leaving the withdrawal out of every slice', async () => {
+    const store = createAppStore();
+    const before = store.getState();
+    replyOnce({ code: 200, result: { ok: 1 } });
+    const done = await run(store, userTaskCash({ money: '10' }));
+    expect(done).toMatchObject({
+      value: { result: { ok: 1 } },
+      action: { type: 'TASK_CASH_FULFILLED' },
+    });
+    expect(store.getState()).toEqual(before);
+  });
+});
+
+describe('verification code', () => {
+  it.each([
+    [{ code: 200 }, true, [[CODE_SENT_TEXT]]],
+    [{ code: '200' }, false, []],
+    [{ code: 4000 }, false, [['您的登陆已失效,请重新登陆']]],
+  ])('reply %p sets isSend to %p', async (reply, sent, toasts) => {
+    const store = createAppStore();
+    replyOnce({ code: 200 });
+    await run(store, getValidCodefromApp());
+    replyOnce(reply);
+    const pending = run(store, getValidCodefromApp({ mobile: '13800000000' }));
+    expect(store.getState().loginReducer.isSend).toBe(false);
+    toast.mockClear();
+    await pending;
+    expect(store.getState().loginReducer.isSend).toBe(sent);
+    expect(toast.mock.calls).toEqual(toasts);
+  });
+});
+
+describe('user record', () => {
+  const user = { id: 42, nickname: 'n', regerCode: 'R42', extra: 'kept' };
+  const account = { balaceFee: '1.50', alipayAccount: 'a@b' };
+
+  it('fills the process, the device store, the push alias and the slice', async () => {
+    const store = createAppStore();
+    replyOnce({ code: 200, result: { user, userInfo: account } });
+    await run(store, userInfo());
+    expect(Constant.USER_INFO).toMatchObject(user);
+    expect(Constant.USER_INFO_MOR).toMatchObject(account);
+    expect(alias).toHaveBeenCalledWith('42', 8);
+    expect(await AppStorage.get('userInfo')).toEqual(user);
+    expect(store.getState().homeReducer).toMatchObject({ userInfo: user, userInfoMore: account });
+
+    replyOnce({ code: 500, message: '网络繁忙' });
+    await run(store, userInfo());
+    expect(store.getState().homeReducer.userInfo).toBe(Constant.USER_INFO);
+    expect(store.getState().homeReducer.userInfoMore).toBe(Constant.USER_INFO_MOR);
+  });
+
+  it.each([
+    ['without user', { code: 200, result: { userInfo: '' } }],
+    ['without result', { code: 200 }],
+    ['with an empty user', { code: 200, result: { user: {}, userInfo: null } }],
+  ])('%s stores empty fields and leaves the process state alone', async (_case, reply) => {
+    Constant.USER_INFO = { id: 1, regerCode: 'R1' } as never;
+    const store = createAppStore();
+    replyOnce(reply);
+    await run(store, userInfo());
+    const { userInfo: u, userInfoMore: m } = store.getState().homeReducer;
+    expect([u === '' || (typeof u === 'object' && Object.keys(u!).length === 0), m]).toEqual([
+      true,
+      '',
+    ]);
+    expect(Constant.USER_INFO).toEqual({ id: 1, regerCode: 'R1' });
+    expect(alias).not.toHaveBeenCalled();
+    expect(await AppStorage.get('userInfo')).toBe('');
+  });
+});
+
+describe('logout', () => {
+  it('clears the user and resets every slice and the navigation once it succeeds', async () => {
+    const store = createAppStore();
+    replyOnce({ code: 200, result: { user: { id: 5, regerCode: 'R5' } } });
+    await run(store, userInfo());
+    replyOnce({ code: 200, result: [1] });
+    await run(store, bastList());
+    store.dispatch(navStateChanged({ key: 'root' } as never));
+
+    replyOnce({ code: 500, message: '退出失败' });
+    await run(store, loginOut());
+    expect(store.getState().goodsReducer.bestList).toEqual([1]);
+    expect(Constant.TOKEN).toBe('t');
+
+    replyOnce({ code: 200 });
+    await run(store, loginOut());
+    const state = store.getState();
+    for (const slice of Object.keys(reducers) as (keyof typeof reducers)[]) {
+      expect(state[slice]).toEqual({});
+    }
+    expect(state.navReducer).toEqual({ state: undefined, epoch: 1 });
+    expect(Constant.TOKEN).toBe('');
+    expect(alias).toHaveBeenLastCalledWith('exit', 8);
+  });
+});
+
+describe('any reply', () => {
+  const types = Object.values(commandTable).flatMap((row) =>
+    ['PENDING', 'FULFILLED', 'REJECTED'].map((suffix) => ({
+      type: `${row.type}_${suffix}`,
+      meta: 'meta' in row ? row.meta : undefined,
+    })),
+  );
+
+  function deepFreeze<T>(value: T): T {
+    if (value !== null && typeof value === 'object') {
+      Object.values(value).forEach(deepFreeze);
+      Object.freeze(value);
+    }
+    return value;
+  }
+
+  it('never makes a slice throw or stop being a record', () => {
+    const reply = fc.oneof(
+      fc.jsonValue(),
+      fc.record(
+        {
+          code: fc.oneof(fc.constant(200), fc.constant('200'), fc.constant(4000), fc.jsonValue()),
+          message: fc.jsonValue(),
+          result: fc.oneof(
+            fc.jsonValue(),
+            fc.record(
+              {
+                records: fc.jsonValue(),
+                orderList: fc.jsonValue(),
+                user: fc.jsonValue(),
+                userInfo: fc.jsonValue(),
+              },
+              { requiredKeys: [] },
+            ),
+          ),
+        },
+        { requiredKeys: [] },
+      ),
+    );
+    fc.assert(
+      fc.property(
+        fc.array(fc.tuple(fc.constantFrom(...types), reply), { maxLength: 8 }),
+        (steps) => {
+          const store = createAppStore();
+          for (const [{ type, meta }, payload] of steps) {
+            deepFreeze(store.getState());
+            expect(() => store.dispatch({ type, meta, payload })).not.toThrow();
+            const after = store.getState();
+            for (const slice of Object.keys(reducers) as (keyof typeof reducers)[]) {
+              expect(after[slice]).toEqual(expect.any(Object));
+              expect(Array.isArray(after[slice])).toBe(false);
+            }
+          }
+        },
+      ),
+      { numRuns: 300 },
+    );
+  });
+});
