@@ -272,6 +272,16 @@ describe('detail and collection', () => {
       },
     ]);
     expect(records(other)).toEqual([]);
+    const moved = call(
+      'tk.goods.collectlist',
+      { page: 1, pageSize: 10 },
+      { user: me, origin: 'http://10.0.0.2:8080' },
+    ) as {
+      records: { goodsImg: string }[];
+    };
+    expect(moved.records[0].goodsImg).toBe(
+      String(item.goodsImg).replace(ORIGIN, 'http://10.0.0.2:8080'),
+    );
     expect(toggle()).toEqual({ isCollect: false });
     expect(records()).toEqual([]);
   });

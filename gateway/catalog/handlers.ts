@@ -28,6 +28,11 @@ function snapshot(ctx: HandlerContext, name: string, fallback: string, max = 500
   return value === undefined || value === '' ? fallback : value.slice(0, max);
 }
 
+// Pictures of this gateway are kept as paths, so a collection survives a change of address.
+const ownPath = (ctx: HandlerContext, url: string) =>
+  url.startsWith(`${ctx.origin}/`) ? url.slice(ctx.origin.length) : url;
+const ownUrl = (ctx: HandlerContext, url: string) => (url.startsWith('/') ? ctx.origin + url : url);
+
 function isCollected(ctx: HandlerContext, goodsId: string): boolean {
   if (!ctx.user) return false;
   return (
@@ -115,7 +120,7 @@ export const catalogHandlers: Record<string, Handler> = {
         goodsId,
         int(ctx, 'plateform', row?.plateform ?? 1),
         snapshot(ctx, 'goodsName', item?.title ?? ''),
-        snapshot(ctx, 'goodsImg', item?.goodsImg ?? '', 2000),
+        ownPath(ctx, snapshot(ctx, 'goodsImg', item?.goodsImg ?? '', 2000)),
         snapshot(ctx, 'goodsPrice', item?.zkAmount ?? '0', 20),
         snapshot(ctx, 'salerCount', item?.saleCount ?? '0', 20),
         ctx.now,
@@ -136,7 +141,8 @@ export const catalogHandlers: Record<string, Handler> = {
            goods_price AS goodsPrice, saler_count AS salerCount
          FROM collects WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?`,
       )
-      .all(user.id, size, offset);
+      .all(user.id, size, offset) as { goodsImg: string }[];
+    for (const record of records) record.goodsImg = ownUrl(ctx, record.goodsImg);
     return { records, total, current, size, pages: Math.ceil(total / size) };
   }),
 

@@ -42,7 +42,7 @@ export function user(overrides: Partial<UserRow> = {}): UserRow {
 export type Call = (
   method: string,
   params?: Record<string, unknown>,
-  options?: { user?: UserRow | null; now?: number },
+  options?: { user?: UserRow | null; now?: number; origin?: string },
 ) => unknown;
 
 /** Runs a catalogue method the way the dispatcher does, inside one transaction. */
@@ -54,7 +54,7 @@ export function caller(db: Database.Database, now = Date.now()): Call {
       user: options.user ?? null,
       now: options.now ?? now,
       config: { appId: '', appKey: '', sms: 'off', sessionTtlMs: 0, creditDelayMs: 0 },
-      origin: ORIGIN,
+      origin: options.origin ?? ORIGIN,
     };
     return db.transaction(() => catalogHandlers[method].run(ctx))();
   };
