@@ -1,5 +1,5 @@
 // Mocks for native modules that cannot run under Jest.
-/* global jest */
+/* global jest, __dirname */
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
