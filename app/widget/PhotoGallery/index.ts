@@ -1,0 +1,1 @@
+export { galleryCounter, PhotoGallery, startIndex, toGalleryImages } from './PhotoGallery';
