@@ -1,33 +1,24 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { StatusBar } from 'react-native';
+import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
 
-import { AppStackNavigator } from './AppStackNavigator';
-import { navigationRef } from './navigation';
-import type { SwitchParamList } from './routes';
-import { stackScreens, switchScreens } from './screens';
+import { store } from '../store';
+import { OverlayHost } from '../util/overlay';
+import { AppWithNavigationState } from './AppWithNavigationState';
 
-const Switch = createNativeStackNavigator<SwitchParamList>();
-
-function DispatchPlaceholder() {
-  return null;
-}
-
+/** The root: the store, the status bar, the navigation and, above it all, the overlays. */
 export default function App() {
   return (
-    <SafeAreaProvider>
-      <StatusBar barStyle="light-content" translucent backgroundColor="#00000000" />
-      <NavigationContainer ref={navigationRef}>
-        <Switch.Navigator initialRouteName="Main" screenOptions={{ headerShown: false }}>
-          <Switch.Screen name="DispatchActivity" component={DispatchPlaceholder} />
-          <Switch.Screen name="WelcomeActivity" component={switchScreens.WelcomeActivity} />
-          <Switch.Screen name="SelectLabelActivity" component={switchScreens.SelectLabelActivity} />
-          <Switch.Screen name="AdvertActivity" component={switchScreens.AdvertActivity} />
-          <Switch.Screen name="Main" component={AppStackNavigator} />
-          <Switch.Screen name="WebActivity" component={stackScreens.WebActivity} />
-        </Switch.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>
+    <Provider store={store}>
+      <SafeAreaProvider>
+        <StatusBar barStyle="light-content" translucent backgroundColor="#00000000" />
+        <View style={styles.root}>
+          <AppWithNavigationState />
+          <OverlayHost />
+        </View>
+      </SafeAreaProvider>
+    </Provider>
   );
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

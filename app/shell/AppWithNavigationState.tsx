@@ -1,0 +1,77 @@
+import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef } from 'react';
+import { StatusBar } from 'react-native';
+
+import { Constant } from '../config/Constant';
+import { navStateChanged, useAppDispatch, useAppSelector } from '../store';
+import { AppStackNavigator } from './AppStackNavigator';
+import { DispatchActivity } from './DispatchActivity';
+import { navigationRef } from './navigation';
+import { switchRouter } from './routers';
+import type { SwitchParamList } from './routes';
+import { stackScreens, switchScreens } from './screens';
+import { statusBarStyleFor } from './statusBarRule';
+
+const Switch = createNativeStackNavigator<SwitchParamList>();
+
+const switchOptions = { headerShown: false, animation: 'none' as const };
+
+const documentTitle = { formatter: () => Constant.APP_NAME || '橙果汇' };
+
+function applyStatusBarRule(state: NavigationState | undefined): void {
+  const style = statusBarStyleFor(state);
+  if (style) StatusBar.setBarStyle(style, false);
+}
+
+/**
+ * The navigation container of the route tree. Its state is mirrored into the store, and a
+ * logout (the store's navigation reset) sends the user back through the dispatch screen.
+ */
+export function AppWithNavigationState() {
+  const dispatch = useAppDispatch();
+  const epoch = useAppSelector((state) => state.navReducer.epoch);
+  const seenEpoch = useRef(epoch);
+
+  const mirror = useCallback(
+    (state: NavigationState | undefined) => {
+      dispatch(navStateChanged(state));
+      applyStatusBarRule(state);
+    },
+    [dispatch],
+  );
+
+  useEffect(() => {
+    if (epoch === seenEpoch.current) return;
+    seenEpoch.current = epoch;
+    if (navigationRef.isReady()) {
+      navigationRef.reset({ index: 0, routes: [{ name: 'DispatchActivity' }] });
+    }
+  }, [epoch]);
+
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      documentTitle={documentTitle}
+      onReady={() => mirror(navigationRef.getRootState())}
+      onStateChange={mirror}
+    >
+      <Switch.Navigator
+        initialRouteName="DispatchActivity"
+        screenOptions={switchOptions}
+        UNSTABLE_router={switchRouter}
+      >
+        <Switch.Screen name="DispatchActivity" component={DispatchActivity} />
+        <Switch.Screen name="WelcomeActivity" component={switchScreens.WelcomeActivity} />
+        <Switch.Screen name="SelectLabelActivity" component={switchScreens.SelectLabelActivity} />
+        <Switch.Screen name="AdvertActivity" component={switchScreens.AdvertActivity} />
+        <Switch.Screen name="Main" component={AppStackNavigator} />
+        <Switch.Screen
+          name="WebActivity"
+          component={stackScreens.WebActivity}
+          options={{ animation: 'default' }}
+        />
+      </Switch.Navigator>
+    </NavigationContainer>
+  );
+}

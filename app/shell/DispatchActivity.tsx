@@ -1,0 +1,60 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { NativeBridge } from '../bridge/NativeBridge';
+import { Constant } from '../config/Constant';
+import { SpKey } from '../config/SpKey';
+import { AppStorage } from '../storage/AppStorage';
+import { NavigationService } from '../storage/NavigationService';
+import { isRecord, readUserRecord } from '../store/types';
+
+type SwitchNavigation = { navigate(route: string, params?: object): void };
+
+/**
+ * Restores the login state and decides the first screen: the tabs when a label is stored,
+ * the label screen on the first run. The reads complete in the order issued, so the token
+ * and the user are in place before the decision.
+ */
+export async function restoreAndDispatch(navigation: SwitchNavigation): Promise<void> {
+  NativeBridge.getDeviceId((id) => {
+    Constant.DEVICE_ID = id;
+  });
+  const token = AppStorage.get(SpKey.TOKEN);
+  const user = AppStorage.get(SpKey.USER_INFO);
+  const label = AppStorage.get(SpKey.LABEL_ID);
+
+  const storedToken = await token;
+  Constant.TOKEN = typeof storedToken === 'string' ? storedToken : '';
+
+  const storedUser = await user;
+  if (isRecord(storedUser) && Object.keys(storedUser).length > 0) {
+    Constant.USER_INFO = { ...storedUser, ...readUserRecord(storedUser)! };
+  }
+
+  const storedLabel = await label;
+  if ((typeof storedLabel === 'number' || typeof storedLabel === 'string') && storedLabel !== '') {
+    Constant.LABEL_ID = storedLabel;
+    NativeBridge.initSdk();
+    navigation.navigate('Main');
+  } else {
+    NativeBridge.hideSplash();
+    navigation.navigate('SelectLabelActivity');
+  }
+}
+
+/** The first screen: no content of its own; the host's splash still covers it. */
+export function DispatchActivity() {
+  const navigation = useNavigation();
+
+  useEffect(() => {
+    if (!NavigationService.navigation) NavigationService.navigation = navigation;
+    void restoreAndDispatch(navigation);
+  }, [navigation]);
+
+  return <View style={styles.page} testID="dispatch" />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+});

@@ -1,0 +1,38 @@
+/** Two back keys on the tab screen at most this far apart leave the app. */
+export const EXIT_WINDOW_MS = 2000;
+
+export const EXIT_HINT = '再按一次退出应用';
+
+export type BackVerdict = 'exit' | 'hint';
+
+/** The tab container's memory of its last back key; unset at first, so one key never exits. */
+export function createExitGate(now: () => number = Date.now) {
+  let last: number | null = null;
+  return {
+    press(): BackVerdict {
+      const at = now();
+      if (last !== null && at - last <= EXIT_WINDOW_MS) return 'exit';
+      last = at;
+      return 'hint';
+    },
+  };
+}
+
+const overlayHiders = new Set<() => void>();
+
+/**
+ * Prompts that the back key on the tab screen closes before anything else (the clipboard search
+ * prompt, the Taobao hand-off overlay, the authorization prompt) register their hide here.
+ */
+export function registerBackKeyOverlay(hide: () => void): () => void {
+  overlayHiders.add(hide);
+  return () => overlayHiders.delete(hide);
+}
+
+export function hideBackKeyOverlays(): void {
+  for (const hide of [...overlayHiders]) {
+    try {
+      hide();
+    } catch {}
+  }
+}
