@@ -32,6 +32,8 @@ export type GatewayOptions = {
   serveApp?: boolean | string;
   /** Clock, for tests that move time. */
   now?: () => number;
+  /** How often queued notifications are looked for. */
+  pushPollMs?: number;
 };
 
 export type RunningGateway = {
@@ -312,7 +314,7 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
   every(Math.max(200, Math.min(config.creditDelayMs, 5000)), () =>
     creditDueOrders(db, now(), config.creditDelayMs),
   );
-  every(PUSH_POLL_MS, () => {
+  every(options.pushPollMs ?? PUSH_POLL_MS, () => {
     for (const push of takeQueuedPushes(db, now())) hub.send(push.userId, push.notification);
   });
 

@@ -14,6 +14,15 @@ const WIDTH = 540;
 const HEIGHT = 972;
 const cache = new Map<string, Buffer>();
 
+/** Where the QR code of a link sits on a poster: a quiet zone of four modules inside `box`. */
+export function qrLayout(link: string) {
+  const qr = QRCode.create(link, { errorCorrectionLevel: 'M' });
+  const size = qr.modules.size;
+  const scale = Math.floor(300 / (size + 8));
+  const box = scale * (size + 8);
+  return { qr, size, scale, box, left: Math.round((WIDTH - box) / 2), top: 450 };
+}
+
 /** An invitation poster: a themed background, the invitation code and a QR code of the link. */
 export function renderPoster(link: string, code: string, index: number): Buffer {
   const key = `${index}:${link}`;
@@ -27,12 +36,7 @@ export function renderPoster(link: string, code: string, index: number): Buffer 
   raster.rect(70, 250, 400, 120, theme.accent, 24);
   drawDigits(raster, code, WIDTH / 2, 280, 8, theme.top);
 
-  const qr = QRCode.create(link, { errorCorrectionLevel: 'M' });
-  const size = qr.modules.size;
-  const scale = Math.floor(300 / (size + 8));
-  const box = scale * (size + 8);
-  const left = Math.round((WIDTH - box) / 2);
-  const top = 450;
+  const { qr, size, scale, box, left, top } = qrLayout(link);
   raster.rect(left - 20, top - 20, box + 40, box + 40, [255, 255, 255], 24);
   for (let row = 0; row < size; row++) {
     for (let col = 0; col < size; col++) {

@@ -23,7 +23,7 @@ export type TestGateway = RunningGateway & {
     params?: Record<string, unknown>,
     sid?: string,
   ) => Promise<T>;
-  post: (body: string | Buffer, path?: string) => Promise<{ status: number; json: Reply }>;
+  post: (body: string, path?: string) => Promise<{ status: number; json: Reply }>;
   pageCall: (path: string, body: unknown) => Promise<Reply>;
   smsCode: (mobile: string) => Promise<string>;
   signUp: (mobile: string) => Promise<string>;
@@ -45,16 +45,18 @@ export async function bootGateway(
   config: Partial<GatewayConfig> = {},
   dbFile = ':memory:',
   clock = new TestClock(),
+  options: { pushPollMs?: number } = {},
 ): Promise<TestGateway> {
   silenceSms();
   const gateway = await startGateway({
+    ...options,
     port: 0,
     dbFile,
     config: { sms: 'log', creditDelayMs: 3600_000, ...config },
     now: () => clock.now,
   });
 
-  const post = async (body: string | Buffer, path = '/gateway') => {
+  const post = async (body: string, path = '/gateway') => {
     const response = await fetch(gateway.url + path, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },

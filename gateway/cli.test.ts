@@ -1,0 +1,73 @@
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { openDatabase } from './db';
+
+const ROOT = resolve(__dirname, '..');
+const TSX = join(ROOT, 'node_modules', '.bin', 'tsx');
+
+let dir: string;
+let env: NodeJS.ProcessEnv;
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'gateway-cli-'));
+  env = {
+    ...process.env,
+    PORT: '0',
+    HOST: '127.0.0.1',
+    GATEWAY_DB: join(dir, 'g.db'),
+    GATEWAY_SMS: 'off',
+  };
+});
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+function start(): Promise<{ child: ChildProcess; url: string; output: () => string }> {
+  const child = spawn(TSX, ['gateway/cli.ts', 'start'], { cwd: ROOT, env });
+  let output = '';
+  return new Promise((done, fail) => {
+    child.stdout!.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /^gateway listening on (http:\/\/127\.0\.0\.1:\d+)$/m.exec(output);
+      if (match) done({ child, url: match[1], output: () => output });
+    });
+    child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('exit', (code) => fail(new Error(`exited ${code}: ${output}`)));
+  });
+}
+
+const cli = (...args: string[]) =>
+  spawnSync(TSX, ['gateway/cli.ts', ...args], { cwd: ROOT, env, encoding: 'utf8' });
+
+it('starts on a fresh database, seeds it, stops cleanly on SIGTERM, and the commands work on its file', async () => {
+  const { child, url } = await start();
+  const tabs = await fetch(`${url}/healthz`);
+  expect(tabs.status).toBe(200);
+  const exited = new Promise<number | null>((done) => child.on('exit', done));
+  child.kill('SIGTERM');
+  expect(await exited).toBe(0);
+
+  expect(cli('seed').stdout).toContain('seeded already');
+  const db = openDatabase(env.GATEWAY_DB!);
+  db.prepare(
+    "INSERT INTO users (mobile, nickname, invite_code, created_at) VALUES ('13900000099', 'x', '123456', 0)",
+  ).run();
+  db.close();
+  expect(
+    cli('push', '13900000099', '标题', '内容', '{"activityName":"MyWalletActivity"}').status,
+  ).toBe(0);
+  expect(cli('push', '13900000000', '标题', '内容').stderr).toContain('no account');
+  expect(cli('push', 'all', '标题', '内容', '{oops').status).toBe(1);
+  expect(cli('credit-orders').stdout).toContain('credited 0 pending orders');
+
+  const after = openDatabase(env.GATEWAY_DB!);
+  expect(after.prepare('SELECT user_id, title, extras FROM push_queue').all()).toEqual([
+    {
+      user_id: 1,
+      title: '标题',
+      extras: JSON.stringify({ jumpType: '{"activityName":"MyWalletActivity","params":{}}' }),
+    },
+  ]);
+  expect(after.prepare('SELECT COUNT(*) FROM goods').pluck().get()).toBeGreaterThanOrEqual(500);
+  after.close();
+}, 30_000);

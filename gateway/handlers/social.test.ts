@@ -1,0 +1,193 @@
+import { inflateSync } from 'node:zlib';
+
+import { creditDueOrders } from '../domain/orders';
+import { qrLayout } from '../http/posters';
+import { bootGateway, type TestGateway } from '../test/harness';
+
+let gw: TestGateway;
+beforeEach(async () => {
+  gw = await bootGateway();
+});
+afterEach(() => gw.close());
+
+type Info = {
+  user: {
+    id: number;
+    regerCode: string;
+    userLevel: number;
+    valiteDay: number;
+    invUserCount: number;
+  };
+};
+type Fans = {
+  count: number;
+  score: string;
+  list: { records: { status: number; wxNickname: string; createTime: string }[] };
+};
+
+async function fanOf(inviterCode: string, mobile: string): Promise<string> {
+  gw.clock.advance(61_000);
+  await gw.ok('user.get.captcha', { mobile, type: '1' });
+  await gw.ok('user.auth.login', { loginType: 1, mobile, code: await gw.smsCode(mobile) });
+  return (await gw.ok<{ sid: string }>('user.auth.register', { mobile, regerCode: inviterCode }))
+    .sid;
+}
+
+const buy = (sid: string, minFen: number) => {
+  const goodsId = gw.db
+    .prepare('SELECT goods_id FROM goods WHERE zk_fen >= ? AND cos_fen >= 100 ORDER BY id LIMIT 1')
+    .pluck()
+    .get(minFen);
+  return gw.pageCall('/market/order', { goodsId, token: sid });
+};
+
+describe('fans and invitations', () => {
+  it('a fan who orders counts, pays the inviter gold once and a share of each credited rebate', async () => {
+    const inviter = await gw.signUp('13900000070');
+    const code = (await gw.ok<Info>('user.get.info', {}, inviter)).user.regerCode;
+    const fan = await fanOf(code, '13900000071');
+    await buy(fan, 1000);
+    await buy(fan, 1000);
+
+    const fans = await gw.ok<Fans>('user.myfens.list', { page: 1, pageSize: 20 }, inviter);
+    expect(fans).toMatchObject({ count: 1, score: '0.00' });
+    expect(fans.list.records[0]).toMatchObject({ status: 2, wxNickname: '用户0071' });
+    const gold = await gw.ok<{ goldFee: number }>('task.index.home', {}, inviter);
+    expect(gold.goldFee).toBe(3000);
+
+    creditDueOrders(gw.db, gw.clock.now, 0);
+    const rebates = gw.db
+      .prepare(
+        "SELECT SUM(rebate_fen) FROM orders o JOIN users u ON u.id = o.user_id WHERE u.mobile = '13900000071'",
+      )
+      .pluck()
+      .get() as number;
+    const after = await gw.ok<Fans>('user.myfens.list', { page: 1, pageSize: 20 }, inviter);
+    expect(Number(after.score)).toBeGreaterThan(0);
+    expect(Math.round(Number(after.score) * 100)).toBeLessThanOrEqual(Math.floor(rebates * 0.1));
+    expect(await gw.ok('user.my.wallet', {}, inviter)).toMatchObject({
+      invCount: 1,
+      invBalance: after.score,
+    });
+  });
+
+  it('a small first order does not count as a valid invitation', async () => {
+    const inviter = await gw.signUp('13900000072');
+    const code = (await gw.ok<Info>('user.get.info', {}, inviter)).user.regerCode;
+    const fan = await fanOf(code, '13900000073');
+    const cheap = gw.db
+      .prepare('SELECT goods_id FROM goods WHERE zk_fen < 1000 ORDER BY id LIMIT 1')
+      .pluck()
+      .get();
+    await gw.pageCall('/market/order', { goodsId: cheap, token: fan });
+    expect((await gw.ok<{ goldFee: number }>('task.index.home', {}, inviter)).goldFee).toBe(0);
+  });
+
+  it('three valid invitations make the inviter a lifetime member', async () => {
+    const inviter = await gw.signUp('13900000074');
+    gw.db.prepare("UPDATE users SET vip_until = 0 WHERE mobile = '13900000074'").run();
+    const code = (await gw.ok<Info>('user.get.info', {}, inviter)).user.regerCode;
+    expect((await gw.ok<Info>('user.get.info', {}, inviter)).user).toMatchObject({
+      userLevel: 1,
+      valiteDay: 0,
+    });
+    for (const mobile of ['13900000075', '13900000076', '13900000077'])
+      await buy(await fanOf(code, mobile), 1000);
+    expect((await gw.ok<Info>('user.get.info', {}, inviter)).user).toMatchObject({
+      userLevel: 2,
+      valiteDay: -1,
+      invUserCount: 3,
+    });
+  });
+});
+
+/** The RGB pixel at (x, y) of a PNG written by the poster renderer (filter 0 rows). */
+function pixelReader(png: Buffer) {
+  const width = png.readUInt32BE(16);
+  const parts: Buffer[] = [];
+  for (let at = 8; at < png.length;) {
+    const length = png.readUInt32BE(at);
+    if (png.toString('ascii', at + 4, at + 8) === 'IDAT')
+      parts.push(png.subarray(at + 8, at + 8 + length));
+    at += 12 + length;
+  }
+  const raw = inflateSync(Buffer.concat(parts));
+  return (x: number, y: number) => raw[y * (width * 3 + 1) + 1 + x * 3];
+}
+
+describe('invitation posters', () => {
+  it('carry a real QR code of the invitation link', async () => {
+    const sid = await gw.signUp('13900000078');
+    const paper = await gw.ok<{ link: string; paperList: string[] }>('user.share.paper', {}, sid);
+    const code = (await gw.ok<Info>('user.get.info', {}, sid)).user.regerCode;
+    expect(paper.link).toBe(`${gw.url}/invite/${code}`);
+    expect(paper.paperList).toHaveLength(3);
+
+    for (const url of paper.paperList) {
+      const response = await fetch(url);
+      expect(response.headers.get('content-type')).toBe('image/png');
+      const png = Buffer.from(await response.arrayBuffer());
+      expect(png.subarray(1, 4).toString()).toBe('PNG');
+      const dark = pixelReader(png);
+      const { qr, size, scale, left, top } = qrLayout(paper.link);
+      for (let row = 0; row < size; row++) {
+        for (let col = 0; col < size; col++) {
+          const x = left + (col + 4) * scale + (scale >> 1);
+          const y = top + (row + 4) * scale + (scale >> 1);
+          expect([row, col, dark(x, y) < 128]).toEqual([row, col, qr.modules.get(row, col) === 1]);
+        }
+      }
+    }
+    const invite = await (await fetch(paper.link)).text();
+    expect(invite).toContain(code);
+  });
+
+  it.each([['/poster/000000/1.png'], ['/poster/abc/1.png']])('answers 404 for %s', async (path) => {
+    expect((await fetch(gw.url + path)).status).toBe(404);
+  });
+});
+
+describe('messages', () => {
+  type Home = {
+    mesageType: Record<string, string>;
+    messageBody: Record<string, Record<string, unknown>>;
+  };
+
+  it('lists the categories with each one’s latest message, per user', async () => {
+    const a = await gw.signUp('13900000079');
+    const b = await gw.signUp('13900000080');
+    await buy(a, 0);
+    creditDueOrders(gw.db, gw.clock.now, 0);
+
+    const forA = await gw.ok<Home>('user.message.home', {}, a);
+    expect(forA.mesageType).toEqual({
+      '1': '通知消息',
+      '2': '返利通知',
+      '3': '系统消息',
+      '4': '精选推荐',
+    });
+    expect(forA.messageBody['2']).toMatchObject({
+      id: expect.any(Number),
+      msgType: 2,
+      title: '返利到账通知',
+      pusherTimeStr: '刚刚',
+      content: expect.stringContaining('OrderListActivity'),
+    });
+    expect(forA.messageBody['4']).toMatchObject({ msgImgurl: expect.stringMatching(/^http:\/\//) });
+    const forB = await gw.ok<Home>('user.message.home', {}, b);
+    expect(forB.messageBody['2']).toBeUndefined();
+    expect(forB.messageBody['3']).toMatchObject({ title: '欢迎来到橙果汇' });
+  });
+
+  it('pages a category’s list', async () => {
+    const sid = await gw.signUp('13900000081');
+    const page = (n: number) =>
+      gw.ok<{ records: unknown[] }>(
+        'user.message.list',
+        { messageType: 3, page: n, pageSize: 10 },
+        sid,
+      );
+    expect((await page(1)).records).toHaveLength(1);
+    expect((await page(2)).records).toHaveLength(0);
+  });
+});

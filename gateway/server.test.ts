@@ -1,0 +1,182 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { openDatabase } from './db';
+import { enqueuePush } from './domain/push';
+import { seedDatabase } from './seed';
+import { startGateway } from './server';
+import { bootGateway, snapshot, TestClock } from './test/harness';
+
+let dir: string;
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'gateway-'));
+});
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+it('keeps accounts, orders and balances across a restart on the same file', async () => {
+  const file = join(dir, 'gateway.db');
+  const clock = new TestClock();
+  const first = await bootGateway({}, file, clock);
+  const sid = await first.signUp('13900000090');
+  const goodsId = first.db
+    .prepare('SELECT goods_id FROM goods WHERE cos_fen > 0 LIMIT 1')
+    .pluck()
+    .get();
+  await first.pageCall('/market/order', { goodsId, token: sid });
+  await first.pageCall('/dev/credit-orders', {});
+  await first.ok('task.user.sign', {}, sid);
+  const before = await first.ok('user.get.info', {}, sid);
+  const tables = snapshot(first);
+  await first.close();
+
+  const second = await bootGateway({}, file, clock);
+  try {
+    expect(snapshot(second)).toEqual(tables);
+    expect(await second.ok('user.get.info', {}, sid)).toEqual(before);
+    const { orderList } = await second.ok<{ orderList: unknown[] }>(
+      'ucenter/order',
+      { status: 5, page: 1, limit: 10 },
+      sid,
+    );
+    expect(orderList).toHaveLength(1);
+  } finally {
+    await second.close();
+  }
+});
+
+it('seeds the same catalogue and messages into every fresh database', () => {
+  const digest = () => {
+    const db = openDatabase(':memory:');
+    seedDatabase(db);
+    const rows = ['goods', 'messages', 'advs', 'dict_entries'].map((t) =>
+      db.prepare(`SELECT * FROM ${t}`).all(),
+    );
+    db.close();
+    return JSON.stringify(rows);
+  };
+  expect(digest()).toBe(digest());
+});
+
+describe('the served web app', () => {
+  it('answers files of the build, the app page for routes, and nothing outside the build', async () => {
+    const dist = join(dir, 'dist');
+    mkdirSync(join(dist, '_expo'), { recursive: true });
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><div id="root"></div>');
+    writeFileSync(join(dist, '_expo', 'app.js'), 'console.log(1)');
+    writeFileSync(join(dir, 'secret.txt'), 'do not serve');
+    const gw = await startGateway({ port: 0, serveApp: dist });
+    try {
+      const get = async (path: string) => {
+        const response = await fetch(gw.url + path);
+        return {
+          status: response.status,
+          type: response.headers.get('content-type'),
+          body: await response.text(),
+        };
+      };
+      expect(await get('/')).toMatchObject({ status: 200, body: expect.stringContaining('root') });
+      expect(await get('/ShopDetailActivity')).toMatchObject({
+        status: 200,
+        body: expect.stringContaining('root'),
+      });
+      expect(await get('/_expo/app.js')).toMatchObject({
+        status: 200,
+        type: expect.stringContaining('javascript'),
+      });
+      for (const path of ['/%2e%2e/secret.txt', '/..%2fsecret.txt', '/_expo/../../secret.txt']) {
+        expect((await get(path)).body).not.toContain('do not serve');
+      }
+      expect(await get('/missing.js')).toMatchObject({ status: 404 });
+      expect((await get('/gateway')).status).toBe(405);
+      expect((await get('/img/none')).body).not.toContain('root');
+    } finally {
+      await gw.close();
+    }
+  });
+});
+
+describe('push notifications', () => {
+  /** Reads server-sent events of a stream until `count` data frames arrived. */
+  async function events(url: string, count: number, trigger: () => void): Promise<unknown[]> {
+    const controller = new AbortController();
+    const response = await fetch(url, { signal: controller.signal });
+    expect(response.headers.get('content-type')).toContain('text/event-stream');
+    const reader = response.body!.getReader();
+    const decoder = new TextDecoder();
+    const frames: unknown[] = [];
+    let text = '';
+    trigger();
+    while (frames.length < count) {
+      const { value, done } = await reader.read();
+      if (done) break;
+      text += decoder.decode(value, { stream: true });
+      let end: number;
+      while ((end = text.indexOf('\n\n')) >= 0) {
+        const frame = text.slice(0, end);
+        text = text.slice(end + 2);
+        const data = frame.split('\n').find((l) => l.startsWith('data: '));
+        if (data) frames.push(JSON.parse(data.slice(6)));
+      }
+    }
+    controller.abort();
+    return frames;
+  }
+
+  it('delivers a user’s notification to that user’s stream and broadcasts to every stream', async () => {
+    const fast = await bootGateway({}, ':memory:', new TestClock(), { pushPollMs: 10 });
+    try {
+      const sid = await fast.signUp('13900000091');
+      const userId = fast.db
+        .prepare("SELECT id FROM users WHERE mobile = '13900000091'")
+        .pluck()
+        .get() as number;
+      const jump = JSON.stringify({ activityName: 'MyWalletActivity', params: {} });
+      const mine = await events(`${fast.url}/push/stream?sid=${sid}`, 2, () => {
+        enqueuePush(
+          fast.db,
+          userId,
+          '返利到账',
+          '订单返利¥1.00已到账',
+          { jumpType: jump },
+          Date.now(),
+        );
+        enqueuePush(fast.db, null, '公告', '全体用户', {}, Date.now());
+      });
+      expect(mine).toEqual([
+        {
+          messageID: expect.any(String),
+          title: '返利到账',
+          content: '订单返利¥1.00已到账',
+          extras: { jumpType: jump },
+        },
+        { messageID: expect.any(String), title: '公告', content: '全体用户', extras: {} },
+      ]);
+      const anonymous = await events(`${fast.url}/push/stream`, 1, () => {
+        enqueuePush(fast.db, userId, '私信', '只给一个人', {}, Date.now());
+        enqueuePush(fast.db, null, '公告2', '全体用户', {}, Date.now());
+      });
+      expect(anonymous).toEqual([expect.objectContaining({ title: '公告2' })]);
+      expect((await fetch(`${fast.url}/push/stream?sid=forged`)).status).toBe(401);
+    } finally {
+      await fast.close();
+    }
+  });
+});
+
+it('has no development hooks outside development', async () => {
+  const gw = await startGateway({ port: 0, config: { sms: 'off' } });
+  try {
+    for (const [method, path] of [
+      ['GET', '/dev/sms/latest?mobile=13900000092'],
+      ['POST', '/dev/one-click'],
+      ['POST', '/dev/credit-orders'],
+    ]) {
+      expect(
+        (await fetch(gw.url + path, { method, body: method === 'POST' ? '{}' : undefined })).status,
+      ).toBe(404);
+    }
+  } finally {
+    await gw.close();
+  }
+});
