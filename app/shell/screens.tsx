@@ -1,5 +1,8 @@
 import type { ComponentType } from 'react';
 
+import { LoginActivity } from '../page/account/login/LoginActivity';
+import { LoginSelectActivity } from '../page/account/login/LoginSelectActivity';
+import { WebActivity } from '../page/account/web/WebActivity';
 import { comingSoon } from './ComingSoon';
 import type { StackRouteName, SwitchRouteName, TabName } from './routes';
 
@@ -11,10 +14,10 @@ export const stackScreens: Record<
   Exclude<StackRouteName, 'RootActivity'>,
   ComponentType<object>
 > = {
-  WebActivity: comingSoon('WebActivity', '网页'),
-  LoginActivity: comingSoon('LoginActivity', '手机号登录'),
+  WebActivity,
+  LoginActivity,
   PhotoGallery: comingSoon('PhotoGallery', '图片'),
-  LoginSelectActivity: comingSoon('LoginSelectActivity', '登录'),
+  LoginSelectActivity,
   HomeTopItemActivity: comingSoon('HomeTopItemActivity', '分类商品'),
   ShopDetailActivity: comingSoon('ShopDetailActivity', '商品详情'),
   SearchActivity: comingSoon('SearchActivity', '搜索'),

@@ -1,0 +1,42 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Overlay } from '../../../util/overlay';
+
+export const CONSENT_TIP_MS = 1500;
+
+let current: { key: number; timer: ReturnType<typeof setTimeout> } | null = null;
+
+/** A centred message that stays longer than a toast and lets touches through. */
+export function showCenterTip(text: string, durationMs = CONSENT_TIP_MS): void {
+  if (current) {
+    clearTimeout(current.timer);
+    Overlay.hide(current.key);
+  }
+  const key = Overlay.show(
+    () => (
+      <View style={styles.fill} pointerEvents="none">
+        <View style={styles.box} testID="login.tip">
+          <Text style={styles.text}>{text}</Text>
+        </View>
+      </View>
+    ),
+    { passThrough: true },
+  );
+  const timer = setTimeout(() => {
+    Overlay.hide(key);
+    if (current?.key === key) current = null;
+  }, durationMs);
+  current = { key, timer };
+}
+
+const styles = StyleSheet.create({
+  fill: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  box: {
+    maxWidth: '80%',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 5,
+    backgroundColor: 'rgba(0,0,0,0.8)',
+  },
+  text: { color: '#FFFFFF', fontSize: 14, textAlign: 'center', lineHeight: 20 },
+});
