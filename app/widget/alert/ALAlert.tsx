@@ -1,0 +1,238 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { Colors } from '../../config/Colors';
+import { px2dp, screenW } from '../../config/Screen';
+import { Overlay } from '../../util/overlay';
+
+function AlertCard({ children }: { children: React.ReactNode }) {
+  return (
+    <View style={styles.mask}>
+      <View style={styles.card} accessibilityRole="alert">
+        {children}
+      </View>
+    </View>
+  );
+}
+
+const opened: number[] = [];
+
+function open(render: (close: () => void) => React.ReactNode): number {
+  let key = 0;
+  const close = () => {
+    const index = opened.indexOf(key);
+    if (index >= 0) opened.splice(index, 1);
+    Overlay.hide(key);
+  };
+  key = Overlay.show(() => render(close));
+  opened.push(key);
+  return key;
+}
+
+export const ALAlert = {
+  /** One button that closes the alert, then calls `onPress`. */
+  show(title: string, message: string, buttonText: string, onPress?: () => void): number {
+    return open((close) => (
+      <AlertCard>
+        <Text style={styles.title}>{title}</Text>
+        {message ? <Text style={styles.message}>{message}</Text> : null}
+        <View style={styles.buttons}>
+          <Pressable
+            style={styles.button}
+            accessibilityRole="button"
+            testID="alert.ok"
+            onPress={() => {
+              close();
+              onPress?.();
+            }}
+          >
+            <Text style={styles.buttonText}>{buttonText}</Text>
+          </Pressable>
+        </View>
+      </AlertCard>
+    ));
+  },
+
+  /** Closes the newest alert of this kind, and of the input and select kinds. */
+  hidden(): void {
+    const key = opened.pop();
+    if (key !== undefined) Overlay.hide(key);
+  },
+};
+
+function InputCard({
+  title,
+  message,
+  okText,
+  onOk,
+  onCancel,
+}: {
+  title: string;
+  message: string;
+  okText: string;
+  onOk: (text: string) => void;
+  onCancel: (text: string) => void;
+}) {
+  const [text, setText] = useState('');
+  return (
+    <AlertCard>
+      <Text style={[styles.title, styles.inputTitle]}>{title}</Text>
+      {message ? <Text style={[styles.message, styles.inputMessage]}>{message}</Text> : null}
+      <TextInput
+        value={text}
+        onChangeText={setText}
+        placeholder=""
+        autoFocus
+        style={styles.input}
+        onSubmitEditing={() => onOk(text)}
+        testID="alert.input"
+      />
+      <View style={styles.buttons}>
+        <Pressable
+          style={styles.button}
+          accessibilityRole="button"
+          testID="alert.cancel"
+          onPress={() => onCancel(text)}
+        >
+          <Text style={[styles.buttonText, styles.cancelText]}>取消</Text>
+        </Pressable>
+        <View style={styles.divider} />
+        <Pressable
+          style={styles.button}
+          accessibilityRole="button"
+          testID="alert.ok"
+          onPress={() => onOk(text)}
+        >
+          <Text style={styles.buttonText}>{okText}</Text>
+        </Pressable>
+      </View>
+    </AlertCard>
+  );
+}
+
+export const ALAlertInput = {
+  /** A prompt with one text field; either button closes it and hands over the entered text. */
+  show(
+    title: string,
+    message: string,
+    okText: string,
+    onOk?: (text: string) => void,
+    onCancel?: (text: string) => void,
+  ): number {
+    return open((close) => (
+      <InputCard
+        title={title}
+        message={message}
+        okText={okText}
+        onOk={(text) => {
+          close();
+          onOk?.(text);
+        }}
+        onCancel={(text) => {
+          close();
+          onCancel?.(text);
+        }}
+      />
+    ));
+  },
+  hidden: ALAlert.hidden,
+};
+
+const GENDERS = [
+  ['男', 1],
+  ['女', 2],
+] as const;
+
+export const ALAlertSelect = {
+  /** An action sheet of the two genders; a tap outside closes it without a choice. */
+  show(callback: (text: '男' | '女', value: 1 | 2) => void): number {
+    return open((close) => (
+      <Pressable style={styles.sheetMask} onPress={close} testID="alert.select.mask">
+        <Pressable style={styles.sheet} onPress={() => {}} accessible={false}>
+          {GENDERS.map(([text, value]) => (
+            <Pressable
+              key={value}
+              style={styles.sheetRow}
+              accessibilityRole="button"
+              testID={`alert.select.${value}`}
+              onPress={() => {
+                close();
+                callback(text, value);
+              }}
+            >
+              <Text style={styles.sheetText}>{text}</Text>
+            </Pressable>
+          ))}
+        </Pressable>
+      </Pressable>
+    ));
+  },
+  hidden: ALAlert.hidden,
+};
+
+const styles = StyleSheet.create({
+  mask: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.4)',
+  },
+  card: {
+    width: Math.min(screenW - 80, 320),
+    borderRadius: 10,
+    backgroundColor: '#FFFFFF',
+    paddingTop: px2dp(20),
+    overflow: 'hidden',
+  },
+  title: {
+    fontSize: px2dp(15),
+    color: Colors.mainBlack,
+    lineHeight: px2dp(20),
+    textAlign: 'center',
+    paddingHorizontal: px2dp(15),
+    fontWeight: 'bold',
+  },
+  inputTitle: { fontSize: px2dp(16) },
+  message: {
+    marginTop: px2dp(8),
+    fontSize: px2dp(13),
+    color: Colors.colorGrayDark,
+    textAlign: 'center',
+    paddingHorizontal: px2dp(15),
+  },
+  inputMessage: { fontSize: px2dp(14) },
+  input: {
+    marginTop: px2dp(12),
+    marginHorizontal: px2dp(15),
+    height: px2dp(36),
+    paddingHorizontal: px2dp(8),
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: Colors.colorGrayC,
+    borderRadius: 4,
+    fontSize: px2dp(14),
+  },
+  buttons: {
+    marginTop: px2dp(20),
+    flexDirection: 'row',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Colors.colorGray,
+  },
+  button: { flex: 1, height: px2dp(46), alignItems: 'center', justifyContent: 'center' },
+  divider: { width: StyleSheet.hairlineWidth, backgroundColor: Colors.colorGray },
+  buttonText: { fontSize: px2dp(16), color: Colors.colorBlue },
+  cancelText: { color: Colors.colorGrayDark },
+  sheetMask: {
+    ...StyleSheet.absoluteFill,
+    justifyContent: 'flex-end',
+    backgroundColor: 'rgba(0,0,0,0.4)',
+  },
+  sheet: { backgroundColor: '#FFFFFF', paddingBottom: px2dp(10) },
+  sheetRow: {
+    height: px2dp(50),
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.colorGray,
+  },
+  sheetText: { fontSize: px2dp(16), color: Colors.mainBlack },
+});

@@ -1,0 +1,154 @@
+import { FlashList, type FlashListProps, type FlashListRef } from '@shopify/flash-list';
+import { type Ref, useCallback, useEffect, useRef, useState } from 'react';
+import { Platform, RefreshControl } from 'react-native';
+
+import { Colors } from '../../config/Colors';
+import { type FooterState, RbNormalFooter, RbNormalHeader } from './RbListParts';
+
+export type RbListProps<T> = Omit<
+  FlashListProps<T>,
+  'onRefresh' | 'refreshing' | 'onEndReached' | 'ListFooterComponent' | 'refreshControl'
+> & {
+  /** Pull to refresh; the header spins until the returned promise settles. */
+  onRefresh?: () => unknown;
+  /** Called near the end of the list; the footer shows loading until the promise settles. */
+  onLoadMore?: () => unknown;
+  /** No further page: the footer says so and no more pages are asked for. */
+  allLoaded?: boolean;
+  /** Forces the header on while the caller refreshes by itself. */
+  refreshing?: boolean;
+  /** Overrides the footer's own state. */
+  footerState?: FooterState;
+  /** "null" keeps the pull but draws no spinner (`RbNullHeader`). */
+  header?: 'normal' | 'null';
+  /** Defaults to drawing the footer once the list holds something and can load more. */
+  showFooter?: boolean;
+  ref?: Ref<FlashListRef<T>>;
+};
+
+function settle(result: unknown, done: (failed: boolean) => void): void {
+  if (result && typeof (result as Promise<unknown>).then === 'function') {
+    (result as Promise<unknown>).then(
+      () => done(false),
+      () => done(true),
+    );
+  } else {
+    done(false);
+  }
+}
+
+/** The app's list: FlashList with pull-to-refresh and a load-more footer. */
+export function RbList<T>({
+  onRefresh,
+  onLoadMore,
+  allLoaded = false,
+  refreshing: forcedRefreshing,
+  footerState,
+  header = 'normal',
+  showFooter,
+  data,
+  ListHeaderComponent,
+  ref,
+  ...rest
+}: RbListProps<T>) {
+  const [refreshing, setRefreshing] = useState(false);
+  const [loadingMore, setLoadingMore] = useState(false);
+  const [loadedOnce, setLoadedOnce] = useState(false);
+  const busy = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const isRefreshing = refreshing || forcedRefreshing === true;
+  const count = data?.length ?? 0;
+
+  const refresh = useCallback(() => {
+    if (!onRefresh || busy.current) return;
+    busy.current = true;
+    setRefreshing(true);
+    settle(
+      (() => {
+        try {
+          return onRefresh();
+        } catch {
+          return undefined;
+        }
+      })(),
+      () => {
+        busy.current = false;
+        if (!mounted.current) return;
+        setRefreshing(false);
+        setLoadedOnce(false);
+      },
+    );
+  }, [onRefresh]);
+
+  const loadMore = useCallback(() => {
+    if (!onLoadMore || allLoaded || busy.current || isRefreshing || count === 0) return;
+    busy.current = true;
+    setLoadingMore(true);
+    settle(
+      (() => {
+        try {
+          return onLoadMore();
+        } catch {
+          return Promise.reject(new Error('load more failed'));
+        }
+      })(),
+      (failed) => {
+        busy.current = false;
+        if (!mounted.current) return;
+        setLoadingMore(false);
+        // A failed page leaves the footer ready for another try.
+        setLoadedOnce(!failed);
+      },
+    );
+  }, [onLoadMore, allLoaded, isRefreshing, count]);
+
+  const state: FooterState =
+    footerState ??
+    (allLoaded ? 'allLoaded' : loadingMore ? 'loading' : loadedOnce ? 'rebound' : 'waiting');
+  const footerShown = showFooter ?? (count > 0 && (onLoadMore !== undefined || allLoaded));
+
+  // The browser has no pull gesture and draws no refresh control: show the header in the list.
+  const webHeader = Platform.OS === 'web' && isRefreshing && header === 'normal';
+  const headerElement =
+    webHeader || ListHeaderComponent ? (
+      <>
+        {webHeader ? <RbNormalHeader /> : null}
+        {typeof ListHeaderComponent === 'function' ? (
+          <ListHeaderComponent />
+        ) : (
+          (ListHeaderComponent ?? null)
+        )}
+      </>
+    ) : undefined;
+
+  return (
+    <FlashList
+      ref={ref}
+      data={data}
+      ListHeaderComponent={headerElement}
+      ListFooterComponent={
+        footerShown ? <RbNormalFooter state={state} onPress={loadMore} /> : undefined
+      }
+      onEndReached={loadMore}
+      onEndReachedThreshold={0.3}
+      refreshControl={
+        onRefresh ? (
+          <RefreshControl
+            refreshing={isRefreshing}
+            onRefresh={refresh}
+            tintColor={header === 'normal' ? Colors.mainGolden : 'transparent'}
+            colors={[Colors.mainGolden]}
+          />
+        ) : undefined
+      }
+      {...rest}
+    />
+  );
+}
