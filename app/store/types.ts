@@ -294,3 +294,260 @@ export const readWalletSummary = recordOf<WalletSummary>({
   invCount: readAmount,
   invBalance: readAmount,
 });
+
+/** A record of entries by key (message categories, read marks); {} for anything else. */
+export function mapOf<T>(read: Reader<T | null>): Reader<Record<string, T>> {
+  return (value) => {
+    const out: Record<string, T> = {};
+    if (!isRecord(value)) return out;
+    for (const [key, item] of Object.entries(value)) {
+      const record = read(item);
+      if (record !== null) out[key] = record;
+    }
+    return out;
+  };
+}
+
+/** The field as a record; null when it is not one. */
+const readRecordOrNull: Reader<Record<string, unknown> | null> = (value) =>
+  isRecord(value) ? value : null;
+
+export type TabEntry = { id: string | number; tabName: string; tabValue: string | number };
+
+export const readTabEntry = recordOf<TabEntry>({
+  id: readAmount,
+  tabName: readText,
+  tabValue: readAmount,
+});
+
+export const readTabList = listOf(readTabEntry);
+
+/** The clipboard reply: type 1 a search phrase `q`, type 2 one goods item. */
+export type ClipboardReply = { type: number; q: string; goodsDetail: GoodsItem | null };
+
+export const readClipboardReply = recordOf<ClipboardReply>({
+  type: readCode,
+  q: readText,
+  goodsDetail: readGoodsItem,
+});
+
+export type TaoAuthReply = {
+  user: UserRecord | null;
+  userInfo: UserAccount | null;
+  gold: number | string;
+};
+
+export const readTaoAuthReply = recordOf<TaoAuthReply>({
+  user: readUserRecord,
+  userInfo: readUserAccount,
+  gold: readAmount,
+});
+
+export type FlashSaleEntry = {
+  numIid: string | number;
+  title: string;
+  picUrl: string;
+  soldNum: number;
+  totalAmount: number;
+  zkFinalPrice: number | string;
+  reservePrice: number | string;
+  isStart: boolean;
+};
+
+export const readFlashSaleEntry = recordOf<FlashSaleEntry>({
+  numIid: readAmount,
+  title: readText,
+  picUrl: readText,
+  soldNum: readNumber,
+  totalAmount: readNumber,
+  zkFinalPrice: readAmount,
+  reservePrice: readAmount,
+  isStart: readFlag,
+});
+
+export type TimeSlot = { value: string } & Record<string, unknown>;
+
+export const readTimeSlot: Reader<TimeSlot | null> = (value) =>
+  isRecord(value) ? { ...value, value: readText(value.value) } : null;
+
+export type FlashSaleReply = { calderList: TimeSlot[]; goodsList: FlashSaleEntry[] };
+
+export const readFlashSaleReply = recordOf<FlashSaleReply>({
+  calderList: listOf(readTimeSlot),
+  goodsList: listOf(readFlashSaleEntry),
+});
+
+export type HomeIndex = {
+  /** Entry lists by position: pst1, pst3, pst4, pst5, pst8, pst11. */
+  advs: Record<string, AdvItem[]>;
+  qgoods: { goodsList: FlashSaleEntry[] };
+  /** The application parameters, as received; null when the reply has none. */
+  appParma: Record<string, unknown> | null;
+};
+
+export const readHomeIndex = recordOf<HomeIndex>({
+  advs: (value) => {
+    const out: Record<string, AdvItem[]> = {};
+    if (isRecord(value))
+      for (const [key, list] of Object.entries(value)) out[key] = readAdvList(list);
+    return out;
+  },
+  qgoods: (value) => ({
+    goodsList: listOf(readFlashSaleEntry)(isRecord(value) ? value.goodsList : undefined),
+  }),
+  appParma: readRecordOrNull,
+});
+
+export type GoodsDetailReply = { goodsDetail: GoodsItem | null; recommendList: GoodsItem[] };
+
+export const readGoodsDetailReply = recordOf<GoodsDetailReply>({
+  goodsDetail: readGoodsItem,
+  recommendList: readGoodsList,
+});
+
+export type ShareReply = { shareText: string; paperUrl: string; goodsDetail: GoodsItem | null };
+
+export const readShareReply = recordOf<ShareReply>({
+  shareText: readText,
+  paperUrl: readText,
+  goodsDetail: readGoodsItem,
+});
+
+/** The login or registration result; `user` is kept whole, as received. */
+export type LoginResult = {
+  isNewUser: boolean;
+  mobile: string;
+  sid: string;
+  user: Record<string, unknown> | null;
+};
+
+export const readLoginResult = recordOf<LoginResult>({
+  isNewUser: readFlag,
+  mobile: readText,
+  sid: readText,
+  user: readRecordOrNull,
+});
+
+export type MessageRecord = {
+  id: string | number;
+  msgType: number;
+  title: string;
+  resume: string;
+  pusherTimeStr: string;
+  msgImgurl: string;
+  content: string;
+};
+
+export const readMessageRecord = recordOf<MessageRecord>({
+  id: readAmount,
+  msgType: readCode,
+  title: readText,
+  resume: readText,
+  pusherTimeStr: readText,
+  msgImgurl: readText,
+  content: readText,
+});
+
+export const readMessageList = listOf(readMessageRecord);
+
+export type MessageHome = {
+  /** Message type (integer text) → category title. */
+  mesageType: Record<string, string>;
+  messageBody: Record<string, MessageRecord>;
+};
+
+export const readMessageHome = recordOf<MessageHome>({
+  mesageType: (value) => {
+    const out: Record<string, string> = {};
+    if (isRecord(value))
+      for (const [key, title] of Object.entries(value)) out[key] = readText(title);
+    return out;
+  },
+  messageBody: mapOf(readMessageRecord),
+});
+
+export type CollectItem = {
+  id: string | number;
+  goodsId: string | number;
+  type: number;
+  goodsName: string;
+  goodsImg: string;
+  goodsPrice: number | string;
+  salerCount: number | string;
+};
+
+export const readCollectItem = recordOf<CollectItem>({
+  id: readAmount,
+  goodsId: readAmount,
+  type: readCode,
+  goodsName: readText,
+  goodsImg: readText,
+  goodsPrice: readAmount,
+  salerCount: readAmount,
+});
+
+export const readCollectList = listOf(readCollectItem);
+
+export type FanItem = { wxHeadurl: string; wxNickname: string; status: number; createTime: string };
+
+export const readFanItem = recordOf<FanItem>({
+  wxHeadurl: readText,
+  wxNickname: readText,
+  status: readCode,
+  createTime: readText,
+});
+
+export type FansReply = {
+  count: number | string;
+  score: number | string;
+  list: { records: FanItem[] };
+};
+
+export const readFansReply = recordOf<FansReply>({
+  count: readAmount,
+  score: readAmount,
+  list: (value) => ({ records: listOf(readFanItem)(isRecord(value) ? value.records : undefined) }),
+});
+
+export type InviteReply = { link: string; paperList: string[] };
+
+export const readInviteReply = recordOf<InviteReply>({ link: readText, paperList: readTexts });
+
+/** A dictionary entry: hot search words (`title`) and gold offers (`text`, `value`). */
+export type DictEntry = { title: string; text: string; value: number | string };
+
+export const readDictEntry = recordOf<DictEntry>({
+  title: readText,
+  text: readText,
+  value: readAmount,
+});
+
+export const readDictList = listOf(readDictEntry);
+
+export type BalanceRecord = {
+  typeText: string;
+  createTime: string;
+  type: number;
+  amount: number | string;
+};
+
+export const readBalanceRecord = recordOf<BalanceRecord>({
+  typeText: readText,
+  createTime: readText,
+  type: readCode,
+  amount: readAmount,
+});
+
+export type GoldRecord = {
+  title: string;
+  createTime: string;
+  changeType: number;
+  goldNum: number | string;
+};
+
+export const readGoldRecord = recordOf<GoldRecord>({
+  title: readText,
+  createTime: readText,
+  changeType: readCode,
+  goldNum: readAmount,
+});
