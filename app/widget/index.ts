@@ -51,8 +51,8 @@ export {
   GOBACK_IMAGE,
   InnerNaviBar,
   NaviBar,
-  type NaviBarProps,
   naviBarDefaults,
+  type NaviBarProps,
 } from './navigatorBar/NaviBar';
 export { OrderEmptyView, type OrderEmptyViewProps } from './OrderEmptyView';
 export { RBDefaultTabBar, type RBDefaultTabBarProps, TabButton } from './RBDefaultTabBar';
