@@ -6,7 +6,6 @@ import {
   type Command,
   commandTable,
   type ReplyShape,
-  SLICE_NAMES,
   type SliceName,
   type SliceStates,
 } from './commands';
@@ -113,5 +112,3 @@ export const reducers = {
   messageReducer,
   taskReducer,
 };
-
-export { SLICE_NAMES };
