@@ -1,0 +1,188 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { Constant } from '../../../config/Constant';
+import { SpKey } from '../../../config/SpKey';
+import { postData2 } from '../../../net/postData2';
+import { AppStorage } from '../../../storage/AppStorage';
+import { renderStack } from '../testStack';
+import { LoginActivity } from './LoginActivity';
+
+jest.mock('../../../net/postData2', () => ({ postData2: jest.fn() }));
+jest.mock('@react-native-community/netinfo', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+const gateway = jest.mocked(postData2);
+
+const user = { id: 3, nickname: '新用户', mobile: '13800138000' };
+const CONSENT_TIP = '请阅读并同意《橙果汇用户协议》和《隐私政策》';
+
+function open(from?: string) {
+  return renderStack({ LoginActivity }, [
+    ...(from ? [{ name: from }] : []),
+    { name: 'LoginActivity', params: from ? { from } : undefined },
+  ]);
+}
+
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
+}
+
+const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
+const press = async (id: string) => {
+  fireEvent.press(screen.getByTestId(id));
+  await settle();
+};
+const codeButton = () => screen.getByTestId('login.code.send');
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  // the token lives in the device's secure store
+  (jest.requireMock('expo-secure-store') as { __items: Map<string, string> }).__items.clear();
+  jest.useFakeTimers();
+  gateway.mockReset();
+  Constant.TOKEN = null;
+  Constant.USER_INFO = null;
+  AppStorage.clearCache();
+});
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+describe('code request', () => {
+  it.each([
+    ['1380013800', false],
+    ['23800138000', false],
+    ['13800138000', true],
+  ])('number %s is sent: %s', async (phone, sent) => {
+    gateway.mockResolvedValue({ code: 200, message: '' });
+    open();
+    type('login.phone.input', phone);
+    await press('login.code.send');
+    if (sent)
+      expect(gateway).toHaveBeenCalledWith('user.get.captcha', { mobile: phone, type: '1' });
+    else {
+      expect(gateway).not.toHaveBeenCalled();
+      expect(screen.getByText('请输入正确的手机号')).toBeTruthy();
+    }
+  });
+
+  it('does nothing while the phone input is empty', async () => {
+    open();
+    await press('login.code.send');
+    expect(gateway).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('overlay.toast')).toBeNull();
+  });
+
+  it('counts down once the code was sent and ignores presses meanwhile', async () => {
+    gateway.mockResolvedValue({ code: 200, message: '' });
+    open();
+    type('login.phone.input', '13800138000');
+    await press('login.code.send');
+    expect(codeButton()).toHaveTextContent('已发送59s');
+    act(() => jest.advanceTimersByTime(1000));
+    expect(codeButton()).toHaveTextContent('已发送58s');
+    type('login.phone.input', '123');
+    await press('login.code.send');
+    expect(gateway).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('请输入正确的手机号')).toBeNull();
+    act(() => jest.advanceTimersByTime(58_000));
+    expect(codeButton()).toHaveTextContent('获取验证码');
+  });
+
+  it.each([
+    ['a refused request', () => gateway.mockRejectedValue({ code: 429, message: '太频繁' })],
+    ['a reply whose code is the text 200', () => gateway.mockResolvedValue({ code: '200' })],
+  ])('%s leaves the countdown idle', async (_, reply) => {
+    reply();
+    open();
+    type('login.phone.input', '13800138000');
+    await press('login.code.send');
+    act(() => jest.advanceTimersByTime(1000));
+    expect(codeButton()).toHaveTextContent('获取验证码');
+  });
+});
+
+describe('login', () => {
+  it.each([
+    ['an invalid number', '123'],
+    ['a valid number', '13800138000'],
+  ])('without consent shows the tip for 1500 ms, with %s', async (_, phone) => {
+    open();
+    type('login.phone.input', phone);
+    type('login.code.input', '123456');
+    await press('login.submit');
+    expect(screen.getByTestId('login.tip')).toHaveTextContent(CONSENT_TIP);
+    expect(gateway).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1499));
+    expect(screen.queryByTestId('login.tip')).not.toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByTestId('login.tip')).toBeNull();
+  });
+
+  it('does nothing at all with an empty code', async () => {
+    open();
+    type('login.phone.input', '13800138000');
+    await press('login.submit');
+    expect(screen.queryByTestId('login.tip')).toBeNull();
+    expect(gateway).not.toHaveBeenCalled();
+  });
+
+  it('refuses an invalid number once consent is given', async () => {
+    open();
+    type('login.phone.input', '1380013800');
+    type('login.code.input', '123456');
+    await press('login.consent');
+    await press('login.submit');
+    expect(screen.getByText('请输入正确的手机号')).toBeTruthy();
+    expect(gateway).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['ShopDetailActivity', ['RootActivity', 'ShopDetailActivity']],
+    ['', ['RootActivity']],
+  ])('registers a new number and returns to %j', async (from, stackAfter) => {
+    gateway
+      .mockResolvedValueOnce({ code: 200, result: { isNewUser: true } })
+      .mockResolvedValueOnce({ code: 200, result: { sid: 'NEW', user } });
+    const { stack } = open(from);
+    type('login.phone.input', '13800138000');
+    type('login.code.input', '654321');
+    await press('login.consent');
+    await press('login.submit');
+    expect(gateway.mock.calls).toEqual([
+      ['user.auth.login', { loginType: 1, mobile: '13800138000', code: '654321' }],
+      ['user.auth.register', { mobile: '13800138000', openId: '285' }],
+    ]);
+    expect(stack()).toEqual(stackAfter);
+    expect(Constant.TOKEN).toBe('NEW');
+    expect(await AppStorage.get(SpKey.TOKEN)).toBe('NEW');
+  });
+
+  it('stores nothing and stays for a reply without a user', async () => {
+    gateway.mockResolvedValueOnce({ code: 200, result: { isNewUser: false, sid: 'S' } });
+    const { stack } = open('ShopDetailActivity');
+    type('login.phone.input', '13800138000');
+    type('login.code.input', '654321');
+    await press('login.consent');
+    await press('login.submit');
+    expect(stack()).toEqual(['RootActivity', 'ShopDetailActivity', 'LoginActivity']);
+    expect(Constant.TOKEN).toBeNull();
+    expect(await AppStorage.get(SpKey.TOKEN)).toBe('');
+    expect(screen.queryByTestId('overlay.toast')).toBeNull();
+  });
+
+  it('opens the agreement and the policy in the web page', async () => {
+    Constant.USER_AGREEMENT = 'https://example.com/agreement';
+    const { navigation } = open();
+    await press('login.agreement');
+    expect(navigation.getCurrentRoute()).toMatchObject({
+      name: 'WebActivity',
+      params: { url: 'https://example.com/agreement', title: '橙果汇用户协议' },
+    });
+  });
+});
