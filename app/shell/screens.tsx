@@ -3,6 +3,8 @@ import type { ComponentType } from 'react';
 import { LoginActivity } from '../page/account/login/LoginActivity';
 import { LoginSelectActivity } from '../page/account/login/LoginSelectActivity';
 import { WebActivity } from '../page/account/web/WebActivity';
+import { ShopDetailActivity } from '../page/goods/detail/ShopDetailActivity';
+import { PhotoGallery } from '../widget/PhotoGallery';
 import { comingSoon } from './ComingSoon';
 import type { StackRouteName, SwitchRouteName, TabName } from './routes';
 
@@ -16,10 +18,10 @@ export const stackScreens: Record<
 > = {
   WebActivity,
   LoginActivity,
-  PhotoGallery: comingSoon('PhotoGallery', '图片'),
+  PhotoGallery,
   LoginSelectActivity,
   HomeTopItemActivity: comingSoon('HomeTopItemActivity', '分类商品'),
-  ShopDetailActivity: comingSoon('ShopDetailActivity', '商品详情'),
+  ShopDetailActivity,
   SearchActivity: comingSoon('SearchActivity', '搜索'),
   CollectionActivity: comingSoon('CollectionActivity', '我的收藏'),
   AboutActivity: comingSoon('AboutActivity', '关于我们'),

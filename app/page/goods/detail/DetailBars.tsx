@@ -1,0 +1,157 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from '../../../config/Colors';
+import { getStatusBarHeight, isIPhoneXFooter, px2dp } from '../../../config/Screen';
+
+export const BOTTOM_BAR_HEIGHT = px2dp(60);
+const TITLE_BAR_HEIGHT = 44;
+
+type TitleProps = { opaque: boolean; onBack: () => void };
+
+/** The round back button over the carousel and the white bar that appears once it has scrolled away. */
+export function DetailTitleBar({ opaque, onBack }: TitleProps) {
+  const top = getStatusBarHeight();
+  return (
+    <>
+      <View
+        style={[
+          styles.titleBar,
+          { paddingTop: top, height: top + TITLE_BAR_HEIGHT },
+          { opacity: opaque ? 1 : 0 },
+        ]}
+        pointerEvents={opaque ? 'auto' : 'none'}
+        testID={opaque ? 'goods.detail.titleBar.opaque' : 'goods.detail.titleBar'}
+      >
+        <Pressable onPress={onBack} style={styles.barBack} hitSlop={8}>
+          <Ionicons name="chevron-back" size={22} color={Colors.colorBlack} />
+        </Pressable>
+        <Text style={styles.barTitle}>商品详情</Text>
+        <View style={styles.barBack} />
+      </View>
+      {opaque ? null : (
+        <Pressable
+          onPress={onBack}
+          style={[styles.roundBack, { top: top + 6 }]}
+          testID="goods.detail.back"
+          hitSlop={6}
+        >
+          <Ionicons name="chevron-back" size={20} color={Colors.colorWhite} />
+        </Pressable>
+      )}
+    </>
+  );
+}
+
+type BottomProps = {
+  collected: boolean;
+  cosAmount: number | string;
+  onHome: () => void;
+  onCollect: () => void;
+  onShare: () => void;
+  onBuy: () => void;
+};
+
+export function DetailBottomBar({
+  collected,
+  cosAmount,
+  onHome,
+  onCollect,
+  onShare,
+  onBuy,
+}: BottomProps) {
+  return (
+    <View style={[styles.bottom, { paddingBottom: isIPhoneXFooter(0) }]}>
+      <View style={styles.bottomRow}>
+        <Pressable onPress={onHome} style={styles.iconButton} testID="goods.detail.home">
+          <Ionicons name="home-outline" size={px2dp(20)} color={Colors.colorGrayDark} />
+          <Text style={styles.iconText}>首页</Text>
+        </Pressable>
+        <View style={styles.divider} />
+        <Pressable
+          onPress={onCollect}
+          style={styles.iconButton}
+          testID="goods.detail.collect"
+          accessibilityState={{ selected: collected }}
+        >
+          <Ionicons
+            name={collected ? 'heart' : 'heart-outline'}
+            size={px2dp(20)}
+            color={collected ? Colors.mainRed : Colors.colorGrayDark}
+          />
+          <Text style={styles.iconText}>收藏</Text>
+        </Pressable>
+        <Pressable
+          onPress={onShare}
+          style={[styles.action, styles.share]}
+          testID="goods.detail.share"
+        >
+          <Ionicons name="share-social-outline" size={px2dp(16)} color={Colors.colorWhite} />
+          <Text style={styles.actionText}>分享</Text>
+        </Pressable>
+        <Pressable onPress={onBuy} style={[styles.action, styles.buy]} testID="goods.detail.buy">
+          <Text style={styles.actionText} numberOfLines={1}>
+            {'领券购买  返利 ¥'}
+            <Text style={styles.bold}>{cosAmount}</Text>
+          </Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  titleBar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.colorWhite,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.colorGray,
+  },
+  barBack: { width: 44, height: TITLE_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  barTitle: { flex: 1, textAlign: 'center', fontSize: 16, color: Colors.colorBlack },
+  roundBack: {
+    position: 'absolute',
+    left: px2dp(10),
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.35)',
+  },
+  bottom: {
+    backgroundColor: Colors.colorWhite,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Colors.colorGray,
+  },
+  bottomRow: {
+    height: BOTTOM_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingRight: px2dp(10),
+  },
+  iconButton: { width: px2dp(56), alignItems: 'center', justifyContent: 'center' },
+  iconText: { marginTop: px2dp(2), fontSize: px2dp(11), color: Colors.colorGrayDark },
+  divider: {
+    width: StyleSheet.hairlineWidth,
+    height: px2dp(30),
+    backgroundColor: Colors.colorGray,
+  },
+  action: {
+    height: px2dp(40),
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: px2dp(8),
+    borderRadius: px2dp(20),
+  },
+  share: { width: px2dp(80), backgroundColor: '#ffb300' },
+  buy: { flex: 1, backgroundColor: Colors.mainRed },
+  actionText: { marginLeft: px2dp(2), fontSize: px2dp(14), color: Colors.colorWhite },
+  bold: { fontWeight: 'bold' },
+});

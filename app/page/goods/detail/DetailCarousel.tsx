@@ -1,0 +1,66 @@
+import { memo, useState } from 'react';
+import {
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+import { Colors } from '../../../config/Colors';
+import { px2dp, screenW } from '../../../config/Screen';
+import { GoodsPicture } from '../GoodsViews';
+
+/** The item's pictures, square and as wide as the screen; it neither loops nor plays. */
+export const DetailCarousel = memo(function DetailCarousel({ pics }: { pics: string[] }) {
+  const [page, setPage] = useState(0);
+  const onScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+    setPage(Math.round(event.nativeEvent.contentOffset.x / screenW));
+
+  return (
+    <View style={styles.box} testID="goods.detail.carousel">
+      <ScrollView
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onMomentumScrollEnd={onScrollEnd}
+        onScrollEndDrag={onScrollEnd}
+        scrollEventThrottle={16}
+      >
+        {pics.map((uri, index) => (
+          <GoodsPicture key={`${index}:${uri}`} uri={uri} width={screenW} height={screenW} />
+        ))}
+      </ScrollView>
+      {pics.length > 1 ? (
+        <View style={styles.dots} pointerEvents="none">
+          {pics.map((uri, index) => (
+            <View
+              key={`${index}:${uri}`}
+              style={[styles.dot, index === page ? styles.dotOn : null]}
+            />
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: { width: screenW, height: screenW, backgroundColor: Colors.colorGrayBg },
+  dots: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: px2dp(2),
+    flexDirection: 'row',
+    justifyContent: 'center',
+  },
+  dot: {
+    width: px2dp(6),
+    height: px2dp(6),
+    marginHorizontal: px2dp(3),
+    borderRadius: px2dp(3),
+    backgroundColor: 'rgba(0,0,0,0.2)',
+  },
+  dotOn: { backgroundColor: Colors.mainColor },
+});

@@ -1,0 +1,105 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useStore } from 'react-redux';
+
+import { isSignedIn } from '../../../config/Constant';
+import { screenW } from '../../../config/Screen';
+import { settings } from '../../../config/settings';
+import { EventBus, shopDetailEvent } from '../../../storage/EventBus';
+import { addordelete, goodsDetail, type RootState, useAppDispatch } from '../../../store';
+import { Loading, Toast } from '../../../util/overlay';
+import { LOAD_FAILED, LOAD_SUCCESS, useLoadState } from '../../../widget';
+import { claimReward } from '../../../widget/claimReward';
+import { type DescPicture, fetchDescPictures } from './descPictures';
+import {
+  collectOutcome,
+  collectParams,
+  type DetailContent,
+  EMPTY_DETAIL,
+  readDetailReply,
+  routePlatform,
+} from './detailModel';
+
+export type DetailParams = {
+  goodsId?: string | number;
+  type?: string | number;
+  _onRefresh?: () => void;
+};
+
+/** The detail screen's data: the item, its description pictures, the collected flag. */
+export function useShopDetail({ goodsId = 0, type, _onRefresh }: DetailParams) {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const [content, setContent] = useState<DetailContent>(EMPTY_DETAIL);
+  const [collected, setCollected] = useState(false);
+  const [descPictures, setDescPictures] = useState<DescPicture[]>([]);
+  const collectedRef = useRef(false);
+  const mounted = useRef(true);
+  const claims = useRef<(() => void)[]>([]);
+  const loadRef = useRef<ReturnType<typeof useLoadState> | null>(null);
+
+  const loadDetail = useCallback(async () => {
+    try {
+      const { value } = await dispatch(goodsDetail({ plateform: routePlatform(type), goodsId }));
+      if (!mounted.current) return;
+      const next = readDetailReply(value.result);
+      if (next.goods) {
+        setContent(next);
+        collectedRef.current = next.collected;
+        setCollected(next.collected);
+      }
+      loadRef.current?.update(LOAD_SUCCESS);
+      // Every load asks once; the claim itself checks the token when its delay is over.
+      claims.current.push(claimReward('GoodsView'));
+    } catch {
+      if (mounted.current) loadRef.current?.update(LOAD_FAILED);
+    }
+  }, [dispatch, goodsId, type]);
+
+  const initData = useCallback(() => {
+    void loadDetail();
+    void fetchDescPictures(settings.ITEM_DETAIL_HOST, goodsId, screenW).then((pictures) => {
+      // The pictures go to the screen that asked for them, never to another open detail.
+      if (mounted.current && pictures) setDescPictures(pictures);
+    });
+  }, [goodsId, loadDetail]);
+
+  const load = useLoadState(initData);
+  // Replies arrive after the first render, so the newest load state is always in place by then.
+  useEffect(() => {
+    loadRef.current = load;
+  });
+
+  useEffect(() => {
+    mounted.current = true;
+    const reload = () => void loadDetail();
+    EventBus.getInstance().addListener(shopDetailEvent, reload);
+    const pending = claims.current;
+    return () => {
+      mounted.current = false;
+      EventBus.getInstance().removeListener(reload);
+      for (const cancel of pending) cancel();
+    };
+  }, [loadDetail]);
+
+  const toggleCollect = useCallback(async () => {
+    const goods = content.goods;
+    if (!goods) return;
+    Loading.show();
+    try {
+      await dispatch(addordelete(collectParams(type, goodsId, goods)));
+    } catch {
+      // The transport has said why; the flag stays.
+      return;
+    }
+    const outcome = collectOutcome(
+      store.getState().collectReducer.collectAddDelete,
+      collectedRef.current,
+    );
+    collectedRef.current = outcome.collected;
+    if (mounted.current) setCollected(outcome.collected);
+    Toast.show(outcome.toast);
+    if (outcome.changed) _onRefresh?.();
+  }, [_onRefresh, content.goods, dispatch, goodsId, store, type]);
+
+  return { load, content, collected, descPictures, toggleCollect, signedIn: isSignedIn };
+}
