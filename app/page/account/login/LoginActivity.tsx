@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useStore } from 'react-redux';
@@ -6,7 +5,6 @@ import { useStore } from 'react-redux';
 import { Colors } from '../../../config/Colors';
 import { Constant } from '../../../config/Constant';
 import { px2dp } from '../../../config/Screen';
-import { Images } from '../../../images';
 import type { AppDispatch, RootState } from '../../../store';
 import { getValidCodefromApp } from '../../../store/actions';
 import { ALLoading, Toast } from '../../../util/overlay';
@@ -158,11 +156,9 @@ export function LoginActivity() {
           accessibilityState={{ checked: checkBox }}
           testID="login.consent"
         >
-          <Image
-            source={checkBox ? Images.checkOn : Images.checkOff}
-            style={styles.check}
-            contentFit="contain"
-          />
+          <View style={[styles.check, checkBox && styles.checked]}>
+            {checkBox ? <Text style={styles.tick}>✓</Text> : null}
+          </View>
         </Pressable>
         <Text style={styles.consentText}>
           我已阅读并同意
@@ -237,7 +233,18 @@ const styles = StyleSheet.create({
     paddingHorizontal: px2dp(20),
     paddingBottom: px2dp(30),
   },
-  check: { width: px2dp(16), height: px2dp(16), marginRight: px2dp(6) },
+  check: {
+    width: px2dp(15),
+    height: px2dp(15),
+    marginRight: px2dp(6),
+    borderRadius: px2dp(8),
+    borderWidth: 1,
+    borderColor: Colors.colorGrayDark3,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  checked: { borderColor: Colors.mainColor, backgroundColor: Colors.mainColor },
+  tick: { fontSize: px2dp(10), lineHeight: px2dp(12), color: Colors.colorWhite },
   consentText: { flexShrink: 1, fontSize: px2dp(12), color: Colors.colorGrayDark },
   link: { color: Colors.colorBlue },
 });
