@@ -1,0 +1,148 @@
+import { useNavigation } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { NativeBridge } from '../../bridge/NativeBridge';
+import { Cmd } from '../../config/Cmd';
+import { Colors } from '../../config/Colors';
+import { Constant } from '../../config/Constant';
+import { getStatusBarHeight, px2dp, screenH, screenW } from '../../config/Screen';
+import { Images } from '../../images';
+import { postData2 } from '../../net/postData2';
+import { readAdvItem } from '../../store/types';
+import { formatUrl, isArray } from '../../util/Utils';
+import { createNavigator, type NavigationHandle } from '../../widget/base/useNavigator';
+import { advertTarget } from './advertLink';
+
+export const ADVERT_TICK_MS = 1000;
+const ADVERT_POSITION = 12;
+
+/** The start-up advert: shows about three seconds with an advert, one without, then the tabs. */
+export function AdvertActivity() {
+  const navigation = useNavigation() as unknown as NavigationHandle;
+  const [time, setTime] = useState(6);
+  const [url, setUrl] = useState('');
+  const [advLink, setAdvLink] = useState('');
+  const timeRef = useRef(6);
+  const left = useRef(false);
+
+  const setSeconds = (seconds: number) => {
+    timeRef.current = seconds;
+    setTime(seconds);
+  };
+
+  const goMain = useCallback(() => {
+    if (left.current) return;
+    left.current = true;
+    navigation.navigate('Main');
+  }, [navigation]);
+
+  useEffect(() => {
+    let active = true;
+    postData2(Cmd.ADV_QUERY, { position: ADVERT_POSITION })
+      .then((reply) => {
+        if (!active) return;
+        const list = reply.result;
+        const first = isArray(list) ? readAdvItem(list[0]) : null;
+        if (first) {
+          setUrl(first.imgUrl);
+          setAdvLink(first.advLink);
+          setSeconds(3);
+          NativeBridge.hideSplash();
+        } else {
+          setSeconds(1);
+        }
+      })
+      .catch(() => {
+        // Not reported: the screen just leaves after its last second.
+        if (active) setSeconds(1);
+      });
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    const timer = setInterval(() => {
+      if (timeRef.current === 1) {
+        clearInterval(timer);
+        goMain();
+      } else {
+        setSeconds(timeRef.current - 1);
+      }
+    }, ADVERT_TICK_MS);
+    // The advert cannot be left with the back key.
+    const back = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => {
+      clearInterval(timer);
+      back.remove();
+    };
+  }, [goMain]);
+
+  const openAdvert = () => {
+    const target = advertTarget(advLink, Constant.TOKEN);
+    if (target === 'Main') {
+      goMain();
+      return;
+    }
+    left.current = true;
+    createNavigator(navigation).startActivityByName(target.route, target.params);
+  };
+
+  const picture = formatUrl(url);
+  return (
+    <View style={styles.page} testID="advert">
+      <Pressable onPress={openAdvert} accessibilityRole="link" testID="advert.open">
+        <View style={{ width: screenW, height: screenH - 120, backgroundColor: '#FFFFFF' }}>
+          {picture ? (
+            <Image source={{ uri: picture }} style={StyleSheet.absoluteFill} contentFit="cover" />
+          ) : null}
+        </View>
+        <View style={styles.band}>
+          <Image source={Images.appIcon} style={styles.icon} />
+          <View style={styles.names}>
+            <Text style={styles.name}>{Constant.APP_NAME}</Text>
+            <Text style={styles.motto}>优 选 好 货</Text>
+          </View>
+        </View>
+      </Pressable>
+      <Pressable
+        style={[styles.chip, { top: getStatusBarHeight() + 10 }]}
+        onPress={goMain}
+        accessibilityRole="button"
+        testID="advert.skip"
+      >
+        <Text style={styles.seconds}>{`${time}s`}</Text>
+        <Text style={styles.skip}>｜跳过</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  band: {
+    height: 120,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#FFFFFF',
+  },
+  icon: { width: 40, height: 40, borderRadius: 8 },
+  names: { marginLeft: 10 },
+  name: { fontSize: px2dp(18), fontWeight: 'bold', color: Colors.mainBlack },
+  motto: { marginTop: 2, fontSize: px2dp(11), color: Colors.colorGrayDark },
+  chip: {
+    position: 'absolute',
+    right: 15,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    height: 28,
+    borderRadius: 21,
+    backgroundColor: 'rgba(80,80,80,0.5)',
+  },
+  seconds: { fontSize: px2dp(12), color: Colors.mainOrange },
+  skip: { fontSize: px2dp(11), color: '#FFFFFF' },
+});

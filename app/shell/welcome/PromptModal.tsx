@@ -1,0 +1,98 @@
+import {
+  type ReactNode,
+  type Ref,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+} from 'react';
+import { Animated, BackHandler, Easing, Pressable, StyleSheet } from 'react-native';
+
+export const PROMPT_FADE_MS = 200;
+
+export type PromptModalHandle = { open: () => void; close: () => void };
+
+export type PromptModalProps = {
+  child?: ReactNode;
+  children?: ReactNode;
+  /** When false, neither the backdrop nor the back key closes it. */
+  canClose?: boolean;
+  onClose?: () => void;
+  ref?: Ref<PromptModalHandle>;
+  testID?: string;
+};
+
+/** A modal that fades in and out over a dimmed backdrop and centres its child. */
+export function PromptModal({
+  child,
+  children,
+  canClose = true,
+  onClose,
+  ref,
+  testID = 'prompt',
+}: PromptModalProps) {
+  const [visible, setVisible] = useState(false);
+  const [opacity] = useState(() => new Animated.Value(0));
+  // A close still fading out must not hide a prompt opened again meanwhile.
+  const generation = useRef(0);
+
+  const fade = useCallback(
+    (to: number, done?: () => void) => {
+      Animated.timing(opacity, {
+        toValue: to,
+        duration: PROMPT_FADE_MS,
+        easing: Easing.linear,
+        useNativeDriver: false,
+      }).start();
+      // Closing waits on the clock so that a background window that skips frames still closes.
+      if (done) setTimeout(done, PROMPT_FADE_MS);
+    },
+    [opacity],
+  );
+
+  const open = useCallback(() => {
+    generation.current += 1;
+    setVisible(true);
+    fade(1);
+  }, [fade]);
+
+  const close = useCallback(() => {
+    const closing = generation.current;
+    fade(0, () => {
+      if (closing !== generation.current) return;
+      setVisible(false);
+      onClose?.();
+    });
+  }, [fade, onClose]);
+
+  useImperativeHandle(ref, () => ({ open, close }), [open, close]);
+
+  useEffect(() => {
+    if (!visible) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (canClose) close();
+      // Consumed either way: a prompt that may not close keeps the screen too.
+      return true;
+    });
+    return () => subscription.remove();
+  }, [visible, canClose, close]);
+
+  if (!visible) return null;
+  return (
+    <Animated.View style={[StyleSheet.absoluteFill, styles.layer, { opacity }]} testID={testID}>
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.backdrop]}
+        onPress={canClose ? close : undefined}
+        accessible={false}
+        testID={`${testID}.backdrop`}
+      />
+      {child ?? children}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { alignItems: 'center', justifyContent: 'center', zIndex: 10 },
+  backdrop: { backgroundColor: 'rgba(0,0,0,0.3)' },
+});

@@ -1,0 +1,114 @@
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from '../../config/Colors';
+import { px2dp, screenW } from '../../config/Screen';
+import { Images } from '../../images';
+import { Overlay } from '../../util/overlay';
+import { LabelCard } from './LabelCard';
+import { isSameLabel, LABELS } from './labels';
+
+// Newest last.
+const shown: number[] = [];
+
+function LabelPrompt({
+  current,
+  onPick,
+  onClose,
+}: {
+  current: unknown;
+  onPick: (id: number) => void;
+  onClose: () => void;
+}) {
+  return (
+    // Taps on the mask do nothing; only a card or the close button leave.
+    <Pressable style={styles.mask} accessible={false} testID="label.alert">
+      <View style={[styles.card, { width: screenW - 100 }]}>
+        <Text style={styles.heading}>请选择身份标签，让小橙更懂您</Text>
+        {LABELS.map((label) => (
+          <View key={label.id} style={styles.gap}>
+            <LabelCard
+              label={label}
+              checked={isSameLabel(current, label.id)}
+              width={screenW - 120}
+              compact
+              onPress={() => onPick(label.id)}
+              testID={`label.alert.option.${label.id}`}
+            />
+          </View>
+        ))}
+      </View>
+      <Pressable
+        style={styles.close}
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+        testID="label.alert.close"
+      >
+        <Image source={Images.close} style={styles.closeImage} />
+      </Pressable>
+    </Pressable>
+  );
+}
+
+export const SelectLabelAlert = {
+  /** Opens the label prompt (replacing the newest one); `handler` receives the chosen id. */
+  show(current: unknown, handler: (id: number) => void): void {
+    SelectLabelAlert.hidden();
+    const key = Overlay.show(() => (
+      <LabelPrompt
+        current={current}
+        onPick={(id) => {
+          handler(id);
+          remove(key);
+        }}
+        onClose={() => remove(key)}
+      />
+    ));
+    shown.push(key);
+  },
+
+  hidden(): void {
+    const key = shown.pop();
+    if (key !== undefined) Overlay.hide(key);
+  },
+};
+
+function remove(key: number): void {
+  const index = shown.indexOf(key);
+  if (index >= 0) shown.splice(index, 1);
+  Overlay.hide(key);
+}
+
+const styles = StyleSheet.create({
+  mask: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.5)',
+  },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 6,
+    alignItems: 'center',
+    paddingBottom: px2dp(15),
+  },
+  heading: {
+    height: px2dp(35),
+    lineHeight: px2dp(35),
+    textAlign: 'center',
+    fontSize: px2dp(14),
+    color: Colors.mainBlack,
+  },
+  gap: { marginTop: 15 },
+  close: {
+    marginTop: 20,
+    width: px2dp(30),
+    height: px2dp(30),
+    borderRadius: px2dp(15),
+    backgroundColor: Colors.mainBlack,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closeImage: { width: px2dp(30), height: px2dp(30) },
+});
