@@ -7,6 +7,9 @@ import { ShopDetailActivity } from '../page/goods/detail/ShopDetailActivity';
 import { PhotoGallery } from '../widget/PhotoGallery';
 import { comingSoon } from './ComingSoon';
 import type { StackRouteName, SwitchRouteName, TabName } from './routes';
+import { AdvertActivity } from './welcome/AdvertActivity';
+import { SelectLabelActivity } from './welcome/SelectLabelActivity';
+import { WelcomeActivity } from './welcome/WelcomeActivity';
 
 // One line per route: a feature replaces its `comingSoon(...)` line with its screen.
 // Screens read their parameters with `useRoute()` typed from `RootStackParamList`.
@@ -66,7 +69,7 @@ export const switchScreens: Record<
   Exclude<SwitchRouteName, 'DispatchActivity' | 'Main'>,
   ComponentType<object>
 > = {
-  WelcomeActivity: comingSoon('WelcomeActivity', '欢迎'),
-  SelectLabelActivity: comingSoon('SelectLabelActivity', '选择身份标签'),
-  AdvertActivity: comingSoon('AdvertActivity', '广告'),
+  WelcomeActivity,
+  SelectLabelActivity,
+  AdvertActivity,
 };
