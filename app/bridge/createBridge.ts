@@ -162,8 +162,8 @@ export function createBridge({
         });
         return;
       }
-      if (standIn.reviewUrl === '') return;
-      standIn.openUrl(standIn.reviewUrl);
+      // The store page is only offered: like iOS, the caller goes on without waiting for the user.
+      if (standIn.reviewUrl !== '') standIn.openUrl(standIn.reviewUrl);
       done();
     },
 

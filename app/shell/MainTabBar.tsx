@@ -47,12 +47,12 @@ export function MainTabBar({ state, navigation }: BottomTabBarProps) {
   const select = (index: number) => {
     const route = state.routes[index];
     if (!gateAllows('tab', route.name, Constant.TOKEN)) {
-      navigation.dispatch(CommonActions.navigate({ name: 'LoginSelectActivity' }));
+      navigation.dispatch(CommonActions.navigate('LoginSelectActivity'));
       return;
     }
     const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
     if (state.index !== index && !event.defaultPrevented) {
-      navigation.dispatch({ ...CommonActions.navigate({ name: route.name }), target: state.key });
+      navigation.dispatch({ ...CommonActions.navigate(route.name), target: state.key });
     }
   };
 

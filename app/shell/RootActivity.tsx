@@ -4,7 +4,7 @@ import { BackHandler, Platform } from 'react-native';
 
 import { NativeBridge } from '../bridge/NativeBridge';
 import { AppTabNavigator } from './AppTabNavigator';
-import { createExitGate, EXIT_HINT, hideBackKeyOverlays } from './backKey';
+import { createRootBackHandler } from './backKey';
 import { showSystemToast } from './systemToast';
 
 // iOS has no back key; the browser's Escape key stands in for Android's.
@@ -16,21 +16,16 @@ export function RootActivity() {
 
   useEffect(() => {
     if (!HAS_BACK_KEY) return;
-    const gate = createExitGate();
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      hideBackKeyOverlays();
-      if (!navigation.isFocused()) {
-        navigation.dispatch(StackActions.pop());
-        return true;
-      }
-      if (gate.press() === 'exit') {
+    const onBack = createRootBackHandler({
+      inFront: () => navigation.isFocused(),
+      closeTop: () => navigation.dispatch(StackActions.pop()),
+      exit: () => {
         NativeBridge.exitApp();
         BackHandler.exitApp();
-        return false;
-      }
-      showSystemToast(EXIT_HINT);
-      return true;
+      },
+      hint: showSystemToast,
     });
+    const subscription = BackHandler.addEventListener('hardwareBackPress', onBack);
     return () => subscription.remove();
   }, [navigation]);
 

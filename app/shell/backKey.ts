@@ -36,3 +36,33 @@ export function hideBackKeyOverlays(): void {
     } catch {}
   }
 }
+
+export type RootBackActions = {
+  /** Whether the tab container is the screen in front. */
+  inFront(): boolean;
+  closeTop(): void;
+  exit(): void;
+  hint(text: string): void;
+  now?: () => number;
+};
+
+/**
+ * The tab container's back key handler: true consumes the key, false leaves it to the system
+ * (which then ends the app).
+ */
+export function createRootBackHandler(actions: RootBackActions): () => boolean {
+  const gate = createExitGate(actions.now);
+  return () => {
+    hideBackKeyOverlays();
+    if (!actions.inFront()) {
+      actions.closeTop();
+      return true;
+    }
+    if (gate.press() === 'exit') {
+      actions.exit();
+      return false;
+    }
+    actions.hint(EXIT_HINT);
+    return true;
+  };
+}

@@ -28,7 +28,7 @@ function dispatch(name: string, action: Action): boolean {
 
 /** Goes back to the screen of that route if one is open (merging params), else opens one. */
 export function openRoute(name: string, params?: object): boolean {
-  return dispatch(name, CommonActions.navigate({ name, params }));
+  return dispatch(name, CommonActions.navigate(name, params));
 }
 
 /** Always opens a new screen on top, even if the route is already open. */
@@ -52,7 +52,7 @@ export function popRoute(): boolean {
 export function switchTo(
   name: 'DispatchActivity' | 'WelcomeActivity' | 'SelectLabelActivity' | 'AdvertActivity' | 'Main',
 ): boolean {
-  return dispatch(name, CommonActions.navigate({ name }));
+  return dispatch(name, CommonActions.navigate(name));
 }
 
 type AnyState = NavigationState | PartialState<NavigationState>;

@@ -1,0 +1,246 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { CommonActions } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { Constant } from '../config/Constant';
+import { AppStorage } from '../storage/AppStorage';
+import { EventBus, messageAllEvent } from '../storage/EventBus';
+import { NavigationService } from '../storage/NavigationService';
+import { createAppStore } from '../store';
+import { LOGOUT_FULFILLED } from '../store/commands';
+import { AppWithNavigationState } from './AppWithNavigationState';
+import {
+  focusedPath,
+  mainStackState,
+  navigationRef,
+  openRoute,
+  popRoute,
+  pushRoute,
+  replaceRoute,
+  switchTo,
+} from './navigation';
+
+// The shell is tested with stand-ins for every screen, whatever the features have registered.
+jest.mock('./screens', () => {
+  const { comingSoon } = jest.requireActual('./ComingSoon');
+  const { STACK_ROUTES, TAB_NAMES } = jest.requireActual('./routes');
+  const standIns = (names: readonly string[]) =>
+    Object.fromEntries(names.map((name) => [name, comingSoon(name, name)]));
+  return {
+    stackScreens: standIns(STACK_ROUTES),
+    tabScreens: standIns(TAB_NAMES),
+    switchScreens: standIns(['WelcomeActivity', 'SelectLabelActivity', 'AdvertActivity']),
+  };
+});
+
+type Store = ReturnType<typeof createAppStore>;
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+async function start({ label = 2 as number | '', token = '' } = {}): Promise<Store> {
+  await AsyncStorage.clear();
+  AppStorage.clearCache();
+  if (label !== '') await AppStorage.add('labelId', label);
+  await AppStorage.add('token', token);
+  AppStorage.clearCache();
+  Constant.TOKEN = null;
+  NavigationService.navigation = null;
+  const store = createAppStore();
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <Provider store={store}>
+        <AppWithNavigationState />
+      </Provider>
+    </SafeAreaProvider>,
+  );
+  await screen.findByTestId(label === '' ? 'comingSoon.SelectLabelActivity' : 'comingSoon.HomeTab');
+  return store;
+}
+
+const root = () => navigationRef.getRootState();
+const stack = () => mainStackState(root())?.routes.map((route) => route.name);
+const topParams = () => {
+  const state = mainStackState(root());
+  return state?.routes[state.routes.length - 1].params;
+};
+const run = (step: () => unknown) => act(() => void step());
+
+// The tab view finishes its switch a frame later; let that land inside act.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+describe('stack semantics', () => {
+  it('navigate returns to a screen already on the stack, closing those above and merging params', async () => {
+    await start();
+    run(() => openRoute('ShopDetailActivity', { goodsId: 1, type: 1 }));
+    run(() => openRoute('SearchActivity', { search: 'a' }));
+    run(() => openRoute('ShopDetailActivity', { type: 2 }));
+    expect(stack()).toEqual(['RootActivity', 'ShopDetailActivity']);
+    expect(topParams()).toEqual({ goodsId: 1, type: 2 });
+  });
+
+  it('push stacks a second screen of the same route; navigate would not', async () => {
+    await start();
+    run(() => pushRoute('ShopDetailActivity', { goodsId: 1 }));
+    run(() => pushRoute('ShopDetailActivity', { goodsId: 2 }));
+    expect(stack()).toEqual(['RootActivity', 'ShopDetailActivity', 'ShopDetailActivity']);
+    run(() => openRoute('ShopDetailActivity', { goodsId: 3 }));
+    expect(stack()).toEqual(['RootActivity', 'ShopDetailActivity', 'ShopDetailActivity']);
+    expect(topParams()).toEqual({ goodsId: 3 });
+  });
+
+  it('replace takes the place of the top screen and pop closes it', async () => {
+    await start();
+    run(() => openRoute('ShopDetailActivity', { goodsId: 1 }));
+    run(() => openRoute('SearchActivity'));
+    run(() => replaceRoute('WebActivity', { url: 'http://127.0.0.1/x' }));
+    expect(stack()).toEqual(['RootActivity', 'ShopDetailActivity', 'WebActivity']);
+    run(() => popRoute());
+    expect(stack()).toEqual(['RootActivity', 'ShopDetailActivity']);
+  });
+
+  it('a tab name returns to the tabs and selects that tab', async () => {
+    await start();
+    run(() => openRoute('ShopDetailActivity', { goodsId: 1 }));
+    run(() => openRoute('MineTab'));
+    expect(stack()).toEqual(['RootActivity']);
+    expect(focusedPath(root())).toEqual(['Main', 'RootActivity', 'MineTab']);
+  });
+
+  it('a plain navigate from any screen follows the same rule', async () => {
+    await start();
+    run(() => openRoute('SearchActivity'));
+    run(() => openRoute('ShopDetailActivity', { goodsId: 1 }));
+    run(() => navigationRef.dispatch(CommonActions.navigate('SearchActivity', { search: 'b' })));
+    expect(stack()).toEqual(['RootActivity', 'SearchActivity']);
+  });
+
+  it('the navigation service reaches stack routes and tabs from the top-level route', async () => {
+    await start();
+    expect(NavigationService.navigation).not.toBeNull();
+    run(() => NavigationService.navigate('OrderListActivity', { page: 1 }));
+    expect(stack()).toEqual(['RootActivity', 'OrderListActivity']);
+    run(() => NavigationService.navigate('HomeTab'));
+    expect(focusedPath(root())).toEqual(['Main', 'RootActivity', 'HomeTab']);
+    expect(stack()).toEqual(['RootActivity']);
+  });
+
+  it('an unknown route name does nothing', async () => {
+    await start();
+    expect(openRoute('NoSuchActivity')).toBe(false);
+    expect(pushRoute('NoSuchActivity')).toBe(false);
+    expect(stack()).toEqual(['RootActivity']);
+  });
+});
+
+describe('top-level switch', () => {
+  it('switching keeps no back stack between top-level routes', async () => {
+    await start();
+    run(() => switchTo('SelectLabelActivity'));
+    expect(root()?.routes.map((route) => route.name)).toEqual(['SelectLabelActivity']);
+    expect(navigationRef.canGoBack()).toBe(false);
+  });
+
+  it('the label screen shows the agreement page over itself and comes back to it', async () => {
+    await start({ label: '' });
+    run(() => openRoute('WebActivity', { url: 'http://127.0.0.1/agreement', title: '用户协议' }));
+    expect(focusedPath(root())).toEqual(['WebActivity']);
+    run(() => popRoute());
+    expect(focusedPath(root())).toEqual(['SelectLabelActivity']);
+  });
+
+  it('a route of the main stack opened before the tabs exist keeps the tabs beneath it', async () => {
+    await start({ label: '' });
+    run(() => openRoute('ShopDetailActivity', { goodsId: 9 }));
+    await screen.findByTestId('comingSoon.ShopDetailActivity');
+    expect(stack()).toEqual(['RootActivity', 'ShopDetailActivity']);
+  });
+});
+
+describe('tab bar', () => {
+  it.each([
+    ['', 'TaskTab', ['Main', 'LoginSelectActivity'], ['RootActivity', 'LoginSelectActivity']],
+    ['', 'VipMemberTab', ['Main', 'LoginSelectActivity'], ['RootActivity', 'LoginSelectActivity']],
+    ['', 'MessageTab', ['Main', 'LoginSelectActivity'], ['RootActivity', 'LoginSelectActivity']],
+    ['', 'MineTab', ['Main', 'RootActivity', 'MineTab'], ['RootActivity']],
+    ['sid', 'TaskTab', ['Main', 'RootActivity', 'TaskTab'], ['RootActivity']],
+    ['sid', 'VipMemberTab', ['Main', 'RootActivity', 'VipMemberTab'], ['RootActivity']],
+  ])('token %p, tap on %s', async (token, tab, path, stackAfter) => {
+    await start({ token });
+    fireEvent.press(screen.getByTestId(`tabbar.${tab}`));
+    expect(focusedPath(root())).toEqual(path);
+    expect(stack()).toEqual(stackAfter);
+  });
+
+  it('a refused tab leaves the selected tab as it was', async () => {
+    await start();
+    fireEvent.press(screen.getByTestId('tabbar.MineTab'));
+    fireEvent.press(screen.getByTestId('tabbar.TaskTab'));
+    run(() => popRoute());
+    expect(focusedPath(root())).toEqual(['Main', 'RootActivity', 'MineTab']);
+  });
+
+  it('the message dot follows messageAllEvent and its listener goes with the bar', async () => {
+    await start();
+    expect(screen.queryByTestId('tabbar.MessageTab.dot')).toBeNull();
+    run(() => EventBus.getInstance().fireEvent(messageAllEvent, true));
+    expect(screen.getByTestId('tabbar.MessageTab.dot')).toBeTruthy();
+    run(() => EventBus.getInstance().fireEvent(messageAllEvent, false));
+    expect(screen.queryByTestId('tabbar.MessageTab.dot')).toBeNull();
+    run(() => switchTo('SelectLabelActivity'));
+    await screen.findByTestId('comingSoon.SelectLabelActivity');
+    expect(EventBus.getInstance().eventNames()).not.toContain(messageAllEvent);
+  });
+});
+
+describe('logout', () => {
+  it('resets every slice and the navigation, back through the dispatch screen, signed out', async () => {
+    const store = await start({ token: 'sid-1' });
+    expect(Constant.TOKEN).toBe('sid-1');
+    run(() => openRoute('MyWalletActivity'));
+    run(() => pushRoute('ShopDetailActivity', { goodsId: 1 }));
+    run(() =>
+      store.dispatch({
+        type: 'GOODS_DETAIL_FULFILLED',
+        payload: { code: 200, result: { goodsId: 1 } },
+      }),
+    );
+    const service = NavigationService.navigation;
+
+    await act(async () => {
+      store.dispatch({ type: LOGOUT_FULFILLED, payload: { code: 200 } });
+    });
+    await screen.findByTestId('comingSoon.HomeTab');
+
+    const fresh = createAppStore().getState();
+    const { navReducer: _nav, ...slices } = store.getState();
+    const { navReducer: _freshNav, ...freshSlices } = fresh;
+    expect(slices).toEqual(freshSlices);
+    expect(Constant.TOKEN).toBe('');
+    expect(stack()).toEqual(['RootActivity']);
+    expect(focusedPath(root())).toEqual(['Main', 'RootActivity', 'HomeTab']);
+    expect(store.getState().navReducer.state).toEqual(root());
+    expect(NavigationService.navigation).toBe(service);
+  });
+});
+
+describe('start-up', () => {
+  it.each([
+    [2, 'sid-7', 'comingSoon.HomeTab', 'sid-7'],
+    [3, '', 'comingSoon.HomeTab', ''],
+    ['', 'sid-7', 'comingSoon.SelectLabelActivity', 'sid-7'],
+  ] as const)('label %p, token %p', async (label, token, shown, expectedToken) => {
+    await start({ label, token });
+    expect(screen.getByTestId(shown)).toBeTruthy();
+    expect(Constant.TOKEN).toBe(expectedToken);
+    expect(root()?.routes).toHaveLength(1);
+  });
+});
