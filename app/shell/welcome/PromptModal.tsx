@@ -11,6 +11,8 @@ import { Animated, BackHandler, Easing, Pressable, StyleSheet } from 'react-nati
 
 export const PROMPT_FADE_MS = 200;
 
+const ignore = () => {};
+
 export type PromptModalHandle = { open: () => void; close: () => void };
 
 export type PromptModalProps = {
@@ -83,7 +85,7 @@ export function PromptModal({
     <Animated.View style={[StyleSheet.absoluteFill, styles.layer, { opacity }]} testID={testID}>
       <Pressable
         style={[StyleSheet.absoluteFill, styles.backdrop]}
-        onPress={canClose ? close : undefined}
+        onPress={canClose ? close : ignore}
         accessible={false}
         testID={`${testID}.backdrop`}
       />
