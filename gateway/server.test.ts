@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { openDatabase } from './db';
+import { recordOrder } from './domain/orders';
 import { enqueuePush } from './domain/push';
 import { seedDatabase } from './seed';
 import { startGateway } from './server';
@@ -177,6 +178,39 @@ it('has no development hooks outside development', async () => {
       ).toBe(404);
     }
   } finally {
+    await gw.close();
+  }
+});
+
+it('credits pending orders by itself once the delay has passed', async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  const clock = new TestClock();
+  const gw = await startGateway({
+    port: 0,
+    config: { creditDelayMs: 60_000 },
+    now: () => clock.now,
+  });
+  try {
+    gw.db
+      .prepare(
+        "INSERT INTO users (mobile, nickname, invite_code, created_at) VALUES ('13900000093', 'x', '654321', 0)",
+      )
+      .run();
+    const goodsId = gw.db
+      .prepare('SELECT goods_id FROM goods WHERE cos_fen > 0 LIMIT 1')
+      .pluck()
+      .get() as string;
+    gw.db.transaction(() => recordOrder(gw.db, 1, goodsId, clock.now))();
+    const status = () => gw.db.prepare('SELECT status FROM orders').pluck().get();
+
+    clock.advance(59_000);
+    jest.advanceTimersByTime(59_000);
+    expect(status()).toBe(1);
+    clock.advance(1_000);
+    jest.advanceTimersByTime(5_000);
+    expect(status()).toBe(5);
+  } finally {
+    jest.useRealTimers();
     await gw.close();
   }
 });
