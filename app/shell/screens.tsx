@@ -4,6 +4,8 @@ import { LoginActivity } from '../page/account/login/LoginActivity';
 import { LoginSelectActivity } from '../page/account/login/LoginSelectActivity';
 import { WebActivity } from '../page/account/web/WebActivity';
 import { ShopDetailActivity } from '../page/goods/detail/ShopDetailActivity';
+import { HomeTopItemActivity } from '../page/home/category/CategoryPage';
+import { HomeTab } from '../page/home/HomeTab';
 import { PhotoGallery } from '../widget/PhotoGallery';
 import { comingSoon } from './ComingSoon';
 import type { StackRouteName, SwitchRouteName, TabName } from './routes';
@@ -23,7 +25,7 @@ export const stackScreens: Record<
   LoginActivity,
   PhotoGallery,
   LoginSelectActivity,
-  HomeTopItemActivity: comingSoon('HomeTopItemActivity', '分类商品'),
+  HomeTopItemActivity,
   ShopDetailActivity,
   SearchActivity: comingSoon('SearchActivity', '搜索'),
   CollectionActivity: comingSoon('CollectionActivity', '我的收藏'),
@@ -57,7 +59,7 @@ export const stackScreens: Record<
 };
 
 export const tabScreens: Record<TabName, ComponentType<object>> = {
-  HomeTab: comingSoon('HomeTab', '首页'),
+  HomeTab,
   TaskTab: comingSoon('TaskTab', '任务'),
   VipMemberTab: comingSoon('VipMemberTab', '会员中心'),
   MessageTab: comingSoon('MessageTab', '消息'),

@@ -129,9 +129,11 @@ describe('paging', () => {
     [false, [1, 2]],
     [true, []],
   ])('an empty page 1 with clearing %p leaves %p', (clears, items) => {
-    expect(withPage({ items: [1, 2], nextPage: 1, allLoaded: false }, 1, [], clears).items).toEqual(
-      items,
-    );
+    expect(
+      withPage({ items: [1, 2], nextPage: 1, allLoaded: false }, 1, [], {
+        emptyFirstClears: clears,
+      }).items,
+    ).toEqual(items);
   });
 });
 

@@ -1,8 +1,8 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../../config/Colors';
 import { px2dp } from '../../../config/Screen';
+import { GradientButton } from '../../../widget/GradientButton';
 
 /** The shop-category tag laid over the start of a title. */
 export function ShopTag({ name }: { name: string }) {
@@ -43,16 +43,16 @@ export function CouponBadge({ amount }: { amount: number | string }) {
 
 export function GradientLabel({ title }: { title: string }) {
   return (
-    <LinearGradient
-      colors={['#8c8c8c', '#1a1a1a']}
-      start={{ x: 0, y: 0.25 }}
-      end={{ x: 0.85, y: 1 }}
-      style={styles.memberLabel}
-    >
-      <Text style={styles.memberText} numberOfLines={1}>
-        {title}
-      </Text>
-    </LinearGradient>
+    <GradientButton
+      title={title}
+      height={BADGE_HEIGHT}
+      paddingHorizontal={px2dp(6)}
+      fontSize={px2dp(11)}
+      color={Colors.mainGolden}
+      borderRadius={px2dp(3)}
+      startColors="#8c8c8c"
+      endColors="#1a1a1a"
+    />
   );
 }
 
@@ -102,13 +102,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   couponText: { color: Colors.colorWhite, fontSize: px2dp(11) },
-  memberLabel: {
-    height: BADGE_HEIGHT,
-    paddingHorizontal: px2dp(6),
-    borderRadius: px2dp(3),
-    justifyContent: 'center',
-  },
-  memberText: { color: Colors.mainGolden, fontSize: px2dp(11) },
   rebate: {
     height: BADGE_HEIGHT,
     flexDirection: 'row',

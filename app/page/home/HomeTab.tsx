@@ -1,0 +1,153 @@
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Colors } from '../../config/Colors';
+import { Constant } from '../../config/Constant';
+import { getStatusBarHeight, px2dp } from '../../config/Screen';
+import { SpKey } from '../../config/SpKey';
+import { Images } from '../../images';
+import { SelectLabelAlert } from '../../shell/welcome/SelectLabelAlert';
+import { AppStorage } from '../../storage/AppStorage';
+import { tabList, useAppDispatch, useAppSelector } from '../../store';
+import { isRecord, readCode, readText } from '../../store/types';
+import { LOAD_EMPTY, LOAD_FAILED, LOAD_SUCCESS, ScreenFrame, useNavigator } from '../../widget';
+import { _renderSearchView } from '../goods/GoodsViews';
+import { CategoryPage } from './category/CategoryPage';
+import { CategoryStrip } from './CategoryStrip';
+import { HomeFeed } from './feed/HomeFeed';
+import { FreeBuyButton } from './FreeBuyButton';
+import { useHomeListeners } from './useHomeListeners';
+import { type LoadHandle, useScreenLoad } from './useScreenLoad';
+
+export type TabEntry = { id: string | number; tabName: string; tabValue: unknown };
+
+function readTabs(result: unknown): TabEntry[] {
+  if (!Array.isArray(result)) return [];
+  return result.filter(isRecord).map((tab) => ({
+    id: typeof tab.id === 'number' ? tab.id : readText(tab.id),
+    tabName: readText(tab.tabName),
+    tabValue: tab.tabValue,
+  }));
+}
+
+const LABEL_PICTURES: Record<number, number> = {
+  2: Images.label2,
+  3: Images.label3,
+  4: Images.label4,
+};
+const labelPicture = (id: unknown) => LABEL_PICTURES[readCode(id)] ?? Images.label1;
+
+/** The first tab: category strip over the home feed and the category pages. */
+export function HomeTab() {
+  const dispatch = useAppDispatch();
+  const navigator = useNavigator();
+  const [tabs, setTabs] = useState<TabEntry[]>([]);
+  const [active, setActive] = useState(0);
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const [label, setLabel] = useState<number>(Images.label1);
+  const [wobble, setWobble] = useState(false);
+  const user = useAppSelector((state) => state.homeReducer.userInfo);
+  const freeBuy = isRecord(user) && readCode(user.valiteDay) > 0;
+
+  const requestTabs = useCallback(
+    async (load: LoadHandle) => {
+      try {
+        const { value } = await dispatch(tabList({ plateform: 1 }));
+        const list = readTabs(value?.result);
+        setTabs(list);
+        load.update(list.length > 0 ? LOAD_SUCCESS : LOAD_EMPTY);
+        setWobble(true);
+      } catch {
+        load.update(LOAD_FAILED);
+      }
+    },
+    [dispatch],
+  );
+  const [load] = useScreenLoad(requestTabs);
+
+  useHomeListeners(navigator);
+
+  useEffect(() => {
+    void AppStorage.get(SpKey.LABEL_ID).then((id) => setLabel(labelPicture(id)));
+  }, []);
+
+  const onLabel = useCallback(() => {
+    void AppStorage.get(SpKey.LABEL_ID).then((current) =>
+      SelectLabelAlert.show(current, (id) => {
+        void AppStorage.add(SpKey.LABEL_ID, id);
+        setLabel(labelPicture(id));
+      }),
+    );
+  }, []);
+
+  const select = useCallback((index: number) => {
+    setActive(index);
+    setBuilt((now) => (now.has(index) ? now : new Set([...now, index])));
+  }, []);
+
+  const labels = useMemo(() => tabs.map((tab) => tab.tabName), [tabs]);
+
+  const renderTitle = () => (
+    <View style={styles.title}>
+      <View style={{ height: getStatusBarHeight() }} />
+      {_renderSearchView(
+        () => navigator.startActivity('SearchActivity'),
+        () => navigator.startActivity('TaskTab'),
+        onLabel,
+        <Image source={label} style={styles.label} contentFit="contain" />,
+      )}
+    </View>
+  );
+
+  return (
+    <ScreenFrame
+      load={load}
+      renderTitle={renderTitle}
+      backgroundColor={Colors.colorGrayBg}
+      testID="home"
+      renderComponent={() => (
+        <View style={styles.fill}>
+          <CategoryStrip labels={labels} active={active} onSelect={select} />
+          <View style={styles.fill}>
+            {tabs.map((tab, index) =>
+              built.has(index) ? (
+                <View
+                  key={`${index}-${tab.id}`}
+                  style={[styles.fill, index !== active && styles.hidden]}
+                  testID={`home.page.${index}`}
+                >
+                  {index === 0 ? (
+                    <HomeFeed
+                      id={tab.id}
+                      tabName={tab.tabName}
+                      tabValue={tab.tabValue}
+                      tabCount={tabs.length}
+                    />
+                  ) : (
+                    <CategoryPage id={tab.id} tabLabel={tab.tabName} tabValue={tab.tabValue} />
+                  )}
+                </View>
+              ) : null,
+            )}
+          </View>
+        </View>
+      )}
+      renderOther={() =>
+        freeBuy ? (
+          <FreeBuyButton
+            started={wobble}
+            onPress={() => navigator.startActivity('WebActivity', { url: Constant.FREE_BUY_URL })}
+          />
+        ) : null
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { backgroundColor: Colors.mainColor },
+  label: { width: px2dp(30), height: px2dp(30) },
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+});

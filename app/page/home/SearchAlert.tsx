@@ -1,0 +1,237 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from '../../config/Colors';
+import { px2dp, screenW } from '../../config/Screen';
+import { EventBus, hideDialog } from '../../storage/EventBus';
+import { readGoodsItem } from '../../store/types';
+import { Overlay, overlayStack } from '../../util/overlay/Overlay';
+import type { Navigator } from '../../widget';
+import { CouponBadge, MarketIcon, RebateBadge } from '../goods/cards/Badges';
+import { GoodsPicture } from '../goods/cards/GoodsPicture';
+import { cutTitle } from '../goods/cards/goodsText';
+
+export type PromptNavigator = Pick<Navigator, 'pushActivity'>;
+
+const shown: number[] = [];
+const CARD_WIDTH = screenW - px2dp(120);
+
+function showPrompt(render: () => ReactNode): void {
+  SearchAlert.hidden();
+  shown.push(Overlay.show(render));
+}
+
+function Mask({ children }: { children: ReactNode }) {
+  return (
+    <Pressable style={styles.mask} onPress={() => SearchAlert.hidden()} testID="home.prompt.mask">
+      {/* Taps on the card stay on the card. */}
+      <Pressable onPress={() => undefined} style={styles.card}>
+        {children}
+      </Pressable>
+    </Pressable>
+  );
+}
+
+function Buttons({
+  left,
+  right,
+  onLeft,
+  onRight,
+}: {
+  left: string;
+  right: string;
+  onLeft: () => void;
+  onRight: () => void;
+}) {
+  return (
+    <View style={styles.buttons}>
+      <Pressable style={styles.button} onPress={onLeft} testID="home.prompt.left">
+        <Text style={styles.leftText}>{left}</Text>
+      </Pressable>
+      <View style={styles.buttonGap} />
+      <Pressable style={styles.button} onPress={onRight} testID="home.prompt.right">
+        <Text style={styles.rightText}>{right}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function PhrasePrompt({ text, navigator }: { text: string; navigator: PromptNavigator }) {
+  return (
+    <Mask>
+      <View style={styles.header} testID="home.prompt.phrase">
+        <Text style={styles.headerText}>您是否想搜索以下商品</Text>
+      </View>
+      <View style={styles.textBox}>
+        <Text style={styles.text} numberOfLines={6}>
+          {text}
+        </Text>
+      </View>
+      <Buttons
+        left="取消"
+        right="立即搜索"
+        onLeft={() => SearchAlert.hidden()}
+        onRight={() => {
+          SearchAlert.hidden();
+          navigator.pushActivity('SearchActivity', { search: text, type: 1 });
+        }}
+      />
+    </Mask>
+  );
+}
+
+function GoodsPrompt({ goods, navigator }: { goods: unknown; navigator: PromptNavigator }) {
+  const item = readGoodsItem(goods);
+  if (item === null) return null;
+  const leave = () => {
+    SearchAlert.hidden();
+    EventBus.getInstance().fireEvent(hideDialog, '');
+  };
+  return (
+    <Mask>
+      <View testID="home.prompt.goods">
+        <GoodsPicture uri={item.goodsImg} width={CARD_WIDTH} height={CARD_WIDTH} />
+        <View style={styles.goodsHeader}>
+          <Text style={styles.goodsHeaderText}>您想要找的</Text>
+        </View>
+      </View>
+      <View style={styles.goodsBody}>
+        {item.shopName !== '' ? (
+          <View style={styles.shopRow}>
+            <MarketIcon platecate={item.platecate} />
+            <Text style={styles.shopName} numberOfLines={1}>
+              {item.shopName}
+            </Text>
+          </View>
+        ) : null}
+        <Text style={styles.title} numberOfLines={2}>
+          {cutTitle(item.title)}
+        </Text>
+        <View style={styles.badges}>
+          <CouponBadge amount={item.couponAmount} />
+          <RebateBadge amount={item.cosAmount} memberStyle={0} memberPrefix="" />
+        </View>
+        <View style={styles.priceRow}>
+          <View style={styles.prices}>
+            <Text style={styles.price}>{`¥${item.zkAmount}`}</Text>
+            <Text style={styles.after}>券后</Text>
+            <Text style={styles.oldPrice}>{`¥${item.buyAmount}`}</Text>
+          </View>
+          <Text style={styles.sales}>{`已售${item.saleCount}`}</Text>
+        </View>
+      </View>
+      <Buttons
+        left="搜索更多"
+        right="查看详情"
+        onLeft={() => {
+          leave();
+          navigator.pushActivity('SearchActivity', { search: item.title, type: 1 });
+        }}
+        onRight={() => {
+          leave();
+          navigator.pushActivity('ShopDetailActivity', {
+            goodsId: item.goodsId,
+            type: item.plateform,
+          });
+        }}
+      />
+    </Mask>
+  );
+}
+
+/** The clipboard prompts; the newest one replaces any still shown. */
+export const SearchAlert = {
+  show(text: string, navigator: PromptNavigator): void {
+    showPrompt(() => <PhrasePrompt text={text} navigator={navigator} />);
+  },
+
+  showDetail(goods: unknown, navigator: PromptNavigator): void {
+    showPrompt(() => <GoodsPrompt goods={goods} navigator={navigator} />);
+  },
+
+  hidden(): void {
+    while (shown.length > 0) {
+      const key = shown.pop()!;
+      if (overlayStack.has(key)) {
+        Overlay.hide(key);
+        return;
+      }
+    }
+  },
+};
+
+const styles = StyleSheet.create({
+  mask: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.5)',
+  },
+  card: {
+    width: CARD_WIDTH,
+    overflow: 'hidden',
+    borderRadius: px2dp(10),
+    backgroundColor: Colors.colorWhite,
+  },
+  header: {
+    height: px2dp(60),
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.mainColor,
+  },
+  headerText: { fontSize: px2dp(16), fontWeight: 'bold', color: Colors.colorWhite },
+  textBox: { height: px2dp(130), padding: px2dp(15), justifyContent: 'center' },
+  text: { fontSize: px2dp(14), lineHeight: px2dp(20), color: Colors.mainBlack },
+  buttons: {
+    height: px2dp(45),
+    flexDirection: 'row',
+    borderTopWidth: 1,
+    borderTopColor: Colors.colorGray,
+  },
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  buttonGap: { width: 1, backgroundColor: Colors.colorGray },
+  leftText: { fontSize: px2dp(15), color: Colors.colorGrayDark },
+  rightText: { fontSize: px2dp(15), color: Colors.mainColor, fontWeight: 'bold' },
+  goodsHeader: {
+    position: 'absolute',
+    left: 0,
+    top: px2dp(10),
+    paddingHorizontal: px2dp(12),
+    paddingVertical: px2dp(5),
+    borderTopRightRadius: px2dp(14),
+    borderBottomRightRadius: px2dp(14),
+    backgroundColor: Colors.mainColor,
+  },
+  goodsHeaderText: { fontSize: px2dp(14), fontWeight: 'bold', color: Colors.colorWhite },
+  goodsBody: { padding: px2dp(10) },
+  shopRow: { flexDirection: 'row', alignItems: 'center', marginBottom: px2dp(4) },
+  shopName: {
+    marginLeft: px2dp(4),
+    fontSize: px2dp(11),
+    color: Colors.colorGrayDark,
+    flexShrink: 1,
+  },
+  title: { fontSize: px2dp(14), lineHeight: px2dp(19), color: Colors.mainBlack },
+  badges: { flexDirection: 'row', alignItems: 'center', marginTop: px2dp(6) },
+  priceRow: {
+    marginTop: px2dp(6),
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    justifyContent: 'space-between',
+  },
+  prices: { flexDirection: 'row', alignItems: 'flex-end', flexShrink: 1 },
+  price: { fontSize: px2dp(17), fontWeight: 'bold', color: Colors.mainRed },
+  after: {
+    marginHorizontal: px2dp(3),
+    marginBottom: px2dp(2),
+    fontSize: px2dp(11),
+    color: Colors.mainRed,
+  },
+  oldPrice: {
+    marginBottom: px2dp(2),
+    fontSize: px2dp(11),
+    color: Colors.colorGrayDark2,
+    textDecorationLine: 'line-through',
+  },
+  sales: { marginBottom: px2dp(2), fontSize: px2dp(11), color: Colors.colorGrayDark2 },
+});

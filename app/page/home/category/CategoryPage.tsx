@@ -1,0 +1,151 @@
+import { useRoute } from '@react-navigation/native';
+import type { FlashListRef } from '@shopify/flash-list';
+import { memo, useCallback, useRef, useState } from 'react';
+import {
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { useStore } from 'react-redux';
+
+import { Colors } from '../../../config/Colors';
+import { Constant } from '../../../config/Constant';
+import { px2dp } from '../../../config/Screen';
+import type { RootState } from '../../../store';
+import type { GoodsItem } from '../../../store/types';
+import { isArray } from '../../../util/Utils';
+import { LOAD_EMPTY, LOAD_FAILED, LOAD_SUCCESS, ScreenFrame, useNavigator } from '../../../widget';
+import { RbList } from '../../../widget/list/RbList';
+import { GRID_CARD_HEIGHT } from '../../goods/cards/sizes';
+import { renderShopGridItem } from '../../goods/GoodsViews';
+import { type LoadHandle, useScreenLoad } from '../useScreenLoad';
+import { goodsKey, type PageResult, useTabGoods } from '../useTabGoods';
+
+export const BACK_TO_TOP_OFFSET = 1000;
+const CELL_GAP = px2dp(10);
+
+export type CategoryPageProps = { id: unknown; tabLabel?: string; tabValue?: unknown };
+
+/** One category tab: its goods in a two-column waterfall. */
+export const CategoryPage = memo(function CategoryPage({ id }: CategoryPageProps) {
+  const navigator = useNavigator();
+  const store = useStore<RootState>();
+  const { paged, refresh, loadMore } = useTabGoods(id);
+  const [backToTop, setBackToTop] = useState(false);
+  const list = useRef<FlashListRef<GoodsItem>>(null);
+
+  const settle = useCallback(
+    (load: LoadHandle, result: PageResult) => {
+      // The slot is shared with the other tabs: goods there mean this screen has content to show.
+      const slot = store.getState().goodsReducer.goodsTabGoodsList;
+      if (!result.ok && result.page === 1 && !isArray(slot)) load.update(LOAD_FAILED);
+      else load.update(result.total > 0 ? LOAD_SUCCESS : LOAD_EMPTY);
+      return result;
+    },
+    [store],
+  );
+
+  const first = useCallback(
+    async (load: LoadHandle) => {
+      settle(load, await refresh());
+    },
+    [refresh, settle],
+  );
+  const [load, handle] = useScreenLoad(first);
+
+  const more = useCallback(async () => {
+    const result = settle(handle, await loadMore());
+    if (!result.ok) throw new Error('page failed');
+  }, [loadMore, settle, handle]);
+
+  const onGoods = useCallback(
+    (item: GoodsItem) =>
+      navigator.startActivity('ShopDetailActivity', {
+        goodsId: item.goodsId,
+        type: item.plateform,
+      }),
+    [navigator],
+  );
+  const renderItem = useCallback(
+    ({ item, index }: { item: GoodsItem; index: number }) => (
+      <View style={styles.cell}>
+        {renderShopGridItem(item, index, onGoods, 0, `home.category.goods.${index}`)}
+      </View>
+    ),
+    [onGoods],
+  );
+
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    setBackToTop(event.nativeEvent.contentOffset.y > BACK_TO_TOP_OFFSET);
+  }, []);
+
+  const toTop = useCallback(() => {
+    list.current?.scrollToOffset({ offset: 0, animated: true });
+    setBackToTop(false);
+  }, []);
+
+  return (
+    <ScreenFrame
+      load={load}
+      backgroundColor={Colors.colorGrayBg}
+      testID="home.category"
+      renderComponent={() => (
+        <View style={styles.fill}>
+          <RbList
+            ref={list}
+            data={paged.items}
+            masonry
+            numColumns={2}
+            renderItem={renderItem}
+            keyExtractor={goodsKey}
+            ListHeaderComponent={<View style={styles.gap} />}
+            contentContainerStyle={styles.content}
+            onRefresh={() => first(handle)}
+            onLoadMore={more}
+            allLoaded={paged.allLoaded}
+            onScroll={onScroll}
+            scrollEventThrottle={64}
+            showsVerticalScrollIndicator={false}
+            testID="home.category.list"
+          />
+          {backToTop ? (
+            <Pressable style={styles.top} onPress={toTop} testID="home.category.top">
+              <Text style={styles.topText}>顶部</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      )}
+    />
+  );
+});
+
+/** The same page as a stack route. */
+export function HomeTopItemActivity() {
+  const route = useRoute();
+  const params = (route.params ?? {}) as CategoryPageProps;
+  return <CategoryPage id={params.id} tabLabel={params.tabLabel} tabValue={params.tabValue} />;
+}
+
+export const CATEGORY_CELL_HEIGHT = GRID_CARD_HEIGHT + CELL_GAP;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  gap: { height: px2dp(10) },
+  content: { paddingHorizontal: Constant.marginH },
+  cell: { height: CATEGORY_CELL_HEIGHT },
+  top: {
+    position: 'absolute',
+    right: px2dp(15),
+    bottom: px2dp(50),
+    width: px2dp(40),
+    height: px2dp(40),
+    borderRadius: px2dp(20),
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.55)',
+  },
+  topText: { fontSize: px2dp(11), color: Colors.colorWhite },
+});

@@ -1,0 +1,221 @@
+import type { FlashListRef } from '@shopify/flash-list';
+import * as Linking from 'expo-linking';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { Colors } from '../../../config/Colors';
+import { applyAppParameters, Constant, isSignedIn, setPushAlias } from '../../../config/Constant';
+import { px2dp } from '../../../config/Screen';
+import { SpKey } from '../../../config/SpKey';
+import { AppStorage } from '../../../storage/AppStorage';
+import { EventBus, messageAllEvent, refreshEvent } from '../../../storage/EventBus';
+import { homeIndex, messageHome, useAppDispatch, userInfo } from '../../../store';
+import { type GoodsItem, isRecord, readCode, readText } from '../../../store/types';
+import { LOAD_FAILED, LOAD_RUN, LOAD_SUCCESS, ScreenFrame, useNavigator } from '../../../widget';
+import { RbList } from '../../../widget/list/RbList';
+import type { AdvPress } from '../../goods/cards/BannerCarousel';
+import { LIST_CARD_HEIGHT } from '../../goods/cards/sizes';
+import { renderShopListItem } from '../../goods/GoodsViews';
+import { openAdvEntry } from '../openEntry';
+import { hasUnread } from '../unread';
+import { type LoadHandle, useScreenLoad } from '../useScreenLoad';
+import { goodsKey, useTabGoods } from '../useTabGoods';
+import { VipLoading } from '../VipLoading';
+import { type FeedAdvs, FeedHeader, STICKY_TIP_OFFSET, TipBar } from './FeedHeader';
+
+export const BACK_TO_TOP_OFFSET = 1000;
+export const VIP_DELAY_MS = 120;
+const VIP_DAYS = 14;
+
+const NO_ADVS: FeedAdvs = { pst1: [], pst8: [], pst4: [], pst3: [], pst5: [] };
+
+function readAdvs(advs: unknown): FeedAdvs {
+  if (!isRecord(advs)) return NO_ADVS;
+  return { pst1: advs.pst1, pst8: advs.pst8, pst4: advs.pst4, pst3: advs.pst3, pst5: advs.pst5 };
+}
+
+export type HomeFeedProps = {
+  id: unknown;
+  tabName?: string;
+  tabValue?: unknown;
+  tabCount?: number;
+};
+
+/** The first page of the home tab: the operator's header above the selected goods. */
+export const HomeFeed = memo(function HomeFeed({ id }: HomeFeedProps) {
+  const dispatch = useAppDispatch();
+  const navigator = useNavigator();
+  const { paged, refresh: refreshGoods, loadMore } = useTabGoods(id);
+  const [advs, setAdvs] = useState<FeedAdvs>(NO_ADVS);
+  const [qgoods, setQgoods] = useState<unknown>(undefined);
+  const [sticky, setSticky] = useState(false);
+  const [backToTop, setBackToTop] = useState(false);
+  const list = useRef<FlashListRef<GoodsItem>>(null);
+
+  const checkUnread = useCallback(async () => {
+    const user = Constant.USER_INFO;
+    const userId = isRecord(user) ? readText(user.id) : '';
+    const marks = await AppStorage.get(SpKey.MESSAGE_DATA + userId);
+    try {
+      const { value } = await dispatch(messageHome());
+      EventBus.getInstance().fireEvent(messageAllEvent, hasUnread(value?.result, marks));
+    } catch {
+      // A failed summary leaves the red dot as it was.
+    }
+  }, [dispatch]);
+
+  const refreshUser = useCallback(async () => {
+    try {
+      const { value } = await dispatch(userInfo());
+      const user = isRecord(value?.result) ? value.result.user : undefined;
+      if (isRecord(user) && readCode(user.valiteDay) >= VIP_DAYS) {
+        setTimeout(() => void VipLoading.show(navigator), VIP_DELAY_MS);
+      }
+    } catch {
+      return;
+    }
+    await checkUnread();
+  }, [dispatch, navigator, checkUnread]);
+
+  const refresh = useCallback(
+    async (loader: LoadHandle) => {
+      const goods = refreshGoods();
+      const index = dispatch(homeIndex()).then(
+        ({ value }) => {
+          const result = value?.result;
+          if (result === undefined || result === null || result === '') return;
+          if (isRecord(result)) {
+            if (result.appParma !== undefined) applyAppParameters(result.appParma);
+            setAdvs(readAdvs(result.advs));
+            setQgoods(result.qgoods);
+          }
+          loader.update(LOAD_SUCCESS);
+        },
+        () => {
+          // Nothing shown yet: the failed view offers the retry.
+          if (loader.getLoadStates() === LOAD_RUN) loader.update(LOAD_FAILED);
+        },
+      );
+      if (isSignedIn()) void refreshUser();
+      else setPushAlias('exit', 8);
+      await Promise.all([goods, index]);
+    },
+    [dispatch, refreshGoods, refreshUser],
+  );
+
+  const [load, handle] = useScreenLoad(refresh);
+
+  useEffect(() => {
+    const listener = () => void refresh(handle);
+    EventBus.getInstance().addListener(refreshEvent, listener);
+    return () => EventBus.getInstance().removeListener(listener);
+  }, [refresh, handle]);
+
+  const onEntry = useCallback<AdvPress>(
+    (entry) => openAdvEntry(entry, { navigator, openBrowser: (url) => void Linking.openURL(url) }),
+    [navigator],
+  );
+  const onFlashSale = useCallback(() => navigator.startActivity('TimedSpikeActivity'), [navigator]);
+  const onGoods = useCallback(
+    (item: GoodsItem) =>
+      navigator.startActivity('ShopDetailActivity', {
+        goodsId: item.goodsId,
+        type: item.plateform,
+      }),
+    [navigator],
+  );
+  const renderItem = useCallback(
+    ({ item, index }: { item: GoodsItem; index: number }) =>
+      renderShopListItem(
+        item,
+        index,
+        onGoods,
+        0,
+        undefined,
+        LIST_CARD_HEIGHT,
+        `home.feed.goods.${index}`,
+      ),
+    [onGoods],
+  );
+  const header = useMemo(
+    () => <FeedHeader advs={advs} qgoods={qgoods} onEntry={onEntry} onFlashSale={onFlashSale} />,
+    [advs, qgoods, onEntry, onFlashSale],
+  );
+
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const y = event.nativeEvent.contentOffset.y;
+    setSticky(y > STICKY_TIP_OFFSET);
+    setBackToTop(y > BACK_TO_TOP_OFFSET);
+  }, []);
+
+  const toTop = useCallback(() => {
+    list.current?.scrollToOffset({ offset: 0, animated: true });
+    setSticky(false);
+    setBackToTop(false);
+  }, []);
+
+  const loadPage = useCallback(async () => {
+    const result = await loadMore();
+    if (!result.ok) throw new Error('page failed');
+  }, [loadMore]);
+
+  return (
+    <ScreenFrame
+      load={load}
+      backgroundColor={Colors.colorGrayBg}
+      testID="home.feed"
+      renderComponent={() => (
+        <View style={styles.fill}>
+          <RbList
+            ref={list}
+            data={paged.items}
+            renderItem={renderItem}
+            keyExtractor={goodsKey}
+            ListHeaderComponent={header}
+            onRefresh={() => refresh(handle)}
+            onLoadMore={loadPage}
+            allLoaded={paged.allLoaded}
+            onScroll={onScroll}
+            scrollEventThrottle={64}
+            showsVerticalScrollIndicator={false}
+            testID="home.feed.list"
+          />
+          {sticky ? (
+            <View style={styles.sticky}>
+              <TipBar testID="home.feed.sticky" />
+            </View>
+          ) : null}
+          {backToTop ? (
+            <Pressable style={styles.top} onPress={toTop} testID="home.feed.top">
+              <Text style={styles.topText}>顶部</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      )}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  sticky: { position: 'absolute', left: 0, right: 0, top: 0 },
+  top: {
+    position: 'absolute',
+    right: px2dp(15),
+    bottom: px2dp(50),
+    width: px2dp(40),
+    height: px2dp(40),
+    borderRadius: px2dp(20),
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.55)',
+  },
+  topText: { fontSize: px2dp(11), color: Colors.colorWhite },
+});

@@ -1,0 +1,24 @@
+import { useLayoutEffect, useMemo, useRef } from 'react';
+
+import { LOAD_RUN, type LoadState, type LoadStateApi, useLoadState } from '../../widget';
+
+/** What a screen's loader may do with its load state. */
+export type LoadHandle = Pick<LoadStateApi, 'update' | 'getLoadStates'>;
+
+/** `useLoadState` with a stable handle that loaders may call from anywhere. */
+export function useScreenLoad(initData: (load: LoadHandle) => unknown): [LoadStateApi, LoadHandle] {
+  const api = useRef<LoadStateApi | null>(null);
+  const handle = useMemo<LoadHandle>(
+    () => ({
+      update: (next: LoadState, done?: () => void) => api.current?.update(next, done),
+      getLoadStates: () => api.current?.getLoadStates() ?? LOAD_RUN,
+    }),
+    [],
+  );
+  const load = useLoadState(() => initData(handle));
+  // Layout effects run before the frame's first `initData`, so the handle is never empty.
+  useLayoutEffect(() => {
+    api.current = load;
+  });
+  return [load, handle];
+}
