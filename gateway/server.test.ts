@@ -214,3 +214,31 @@ it('credits pending orders by itself once the delay has passed', async () => {
     await gw.close();
   }
 });
+
+it('drops expired sessions and unused grants in the background, keeping live ones', async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  const clock = new TestClock();
+  const gw = await startGateway({ port: 0, now: () => clock.now });
+  try {
+    gw.db
+      .prepare(
+        "INSERT INTO users (mobile, nickname, invite_code, created_at) VALUES ('13900000094', 'x', '654322', 0)",
+      )
+      .run();
+    const session = gw.db.prepare(
+      'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, 1, 0, ?)',
+    );
+    session.run('old', clock.now + 60_000);
+    session.run('live', clock.now + 3600_000);
+    gw.db
+      .prepare('INSERT INTO taobao_grants (token_hash, created_at, expires_at) VALUES (?, 0, ?)')
+      .run('grant', clock.now + 60_000);
+    clock.advance(10 * 60_000);
+    jest.advanceTimersByTime(10 * 60_000);
+    expect(gw.db.prepare('SELECT token_hash FROM sessions').pluck().all()).toEqual(['live']);
+    expect(gw.db.prepare('SELECT COUNT(*) FROM taobao_grants').pluck().get()).toBe(0);
+  } finally {
+    jest.useRealTimers();
+    await gw.close();
+  }
+});

@@ -8,7 +8,7 @@ import { getGoodsById, goodsImgUrl } from './catalog/goods';
 import { handleCatalogHttp } from './catalog/http';
 import { defaultConfig } from './config';
 import { openDatabase } from './db';
-import { issueOneClickCode, latestDevCode, sessionUserId } from './domain/auth';
+import { issueOneClickCode, latestDevCode, pruneExpired, sessionUserId } from './domain/auth';
 import { creditDueOrders, orderToWire, recordOrder } from './domain/orders';
 import { takeQueuedPushes } from './domain/push';
 import { handlers } from './handlers';
@@ -44,6 +44,7 @@ export type RunningGateway = {
 };
 
 const PUSH_POLL_MS = 500;
+const PRUNE_MS = 10 * 60_000;
 const PAGE_BODY_LIMIT = 16 * 1024;
 
 class BodyTooLarge extends Error {}
@@ -314,6 +315,7 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
   every(Math.max(200, Math.min(config.creditDelayMs, 5000)), () =>
     creditDueOrders(db, now(), config.creditDelayMs),
   );
+  every(PRUNE_MS, () => pruneExpired(db, now()));
   every(options.pushPollMs ?? PUSH_POLL_MS, () => {
     for (const push of takeQueuedPushes(db, now())) hub.send(push.userId, push.notification);
   });

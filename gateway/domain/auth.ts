@@ -154,3 +154,17 @@ export function takeOneClickCode(db: Database, code: string, now: number): strin
   db.prepare('DELETE FROM one_click_codes WHERE code_hash = ?').run(hash);
   return mobile ?? null;
 }
+
+/** Drops what can no longer be used, so a long-running gateway does not grow without bound. */
+export function pruneExpired(db: Database, now: number): void {
+  db.transaction(() => {
+    db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now);
+    db.prepare('DELETE FROM captchas WHERE created_at <= ?').run(now - 86_400_000);
+    db.prepare('DELETE FROM verified_numbers WHERE expires_at <= ?').run(now);
+    db.prepare('DELETE FROM one_click_codes WHERE expires_at <= ?').run(now);
+    db.prepare('DELETE FROM taobao_grants WHERE used_by IS NULL AND expires_at <= ?').run(now);
+    db.prepare('DELETE FROM push_queue WHERE delivered_at IS NOT NULL AND delivered_at <= ?').run(
+      now - 86_400_000,
+    );
+  })();
+}
