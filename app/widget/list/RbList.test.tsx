@@ -1,0 +1,93 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { RbList } from './RbList';
+import { FOOTER_TEXT, type FooterState, RbNormalFooter } from './RbListParts';
+
+type Row = { id: number };
+const rows = (n: number): Row[] => Array.from({ length: n }, (_, id) => ({ id }));
+const renderItem = ({ item }: { item: Row }) => <Text>{`row ${item.id}`}</Text>;
+const keyExtractor = (item: Row) => String(item.id);
+
+function deferred() {
+  let resolve!: () => void;
+  let reject!: (e: Error) => void;
+  const promise = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const footer = () => screen.getByTestId('list.footer');
+
+describe('RbNormalFooter', () => {
+  it.each(Object.entries(FOOTER_TEXT))('%s says %s', (state, text) => {
+    render(<RbNormalFooter state={state as FooterState} />);
+    expect(footer()).toHaveTextContent(text);
+  });
+});
+
+describe('RbList load more', () => {
+  it('a short first page asks for the next by itself; one ask at a time; "已经到底啦" at the end', async () => {
+    const page = deferred();
+    const onLoadMore = jest.fn(() => page.promise);
+    const view = render(
+      <RbList
+        data={rows(3)}
+        renderItem={renderItem}
+        keyExtractor={keyExtractor}
+        onLoadMore={onLoadMore}
+      />,
+    );
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+    expect(footer()).toHaveTextContent('正在加载数据...');
+    fireEvent.press(footer());
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+    await act(async () => page.resolve());
+    expect(footer()).toHaveTextContent('加载完成');
+    // Where no finger can pull, a tap on the footer asks for the next page.
+    fireEvent.press(footer());
+    expect(onLoadMore).toHaveBeenCalledTimes(2);
+
+    view.rerender(
+      <RbList
+        data={rows(6)}
+        renderItem={renderItem}
+        keyExtractor={keyExtractor}
+        onLoadMore={onLoadMore}
+        allLoaded
+      />,
+    );
+    expect(footer()).toHaveTextContent('已经到底啦');
+  });
+
+  it('a failed page leaves the footer ready to try again', async () => {
+    const page = deferred();
+    const onLoadMore = jest.fn(() => page.promise);
+    render(
+      <RbList
+        data={rows(3)}
+        renderItem={renderItem}
+        keyExtractor={keyExtractor}
+        onLoadMore={onLoadMore}
+      />,
+    );
+    await act(async () => page.reject(new Error('offline')));
+    expect(footer()).toHaveTextContent('上拉加载更多');
+    fireEvent.press(footer());
+    expect(onLoadMore).toHaveBeenCalledTimes(2);
+  });
+
+  it('draws no footer on an empty list', () => {
+    render(
+      <RbList
+        data={[]}
+        renderItem={renderItem}
+        keyExtractor={keyExtractor}
+        onLoadMore={jest.fn()}
+      />,
+    );
+    expect(screen.queryByTestId('list.footer')).toBeNull();
+  });
+});
