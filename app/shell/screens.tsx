@@ -4,6 +4,7 @@ import { LoginActivity } from '../page/account/login/LoginActivity';
 import { LoginSelectActivity } from '../page/account/login/LoginSelectActivity';
 import { WebActivity } from '../page/account/web/WebActivity';
 import { ShopDetailActivity } from '../page/goods/detail/ShopDetailActivity';
+import { SearchActivity } from '../page/goods/search/SearchActivity';
 import { HomeTopItemActivity } from '../page/home/category/CategoryPage';
 import { HomeTab } from '../page/home/HomeTab';
 import { PhotoGallery } from '../widget/PhotoGallery';
@@ -27,7 +28,7 @@ export const stackScreens: Record<
   LoginSelectActivity,
   HomeTopItemActivity,
   ShopDetailActivity,
-  SearchActivity: comingSoon('SearchActivity', '搜索'),
+  SearchActivity,
   CollectionActivity: comingSoon('CollectionActivity', '我的收藏'),
   AboutActivity: comingSoon('AboutActivity', '关于我们'),
   InvitationActivity: comingSoon('InvitationActivity', '邀请好友'),

@@ -70,6 +70,14 @@ beforeEach(() => {
   Constant.TOKEN = null;
   toasts = [];
   jest.spyOn(Toast, 'show').mockImplementation((text: unknown) => void toasts.push(String(text)));
+  // The collection hands its refresh over as a route parameter, which the navigator warns about.
+  // eslint-disable-next-line no-console
+  const warn = console.warn;
+  jest
+    .spyOn(console, 'warn')
+    .mockImplementation((...args: unknown[]) =>
+      String(args[0]).includes('Non-serializable') ? undefined : warn(...args),
+    );
   jest.spyOn(Image, 'getSize').mockImplementation((_, done) => done(750, 1500));
   fetchMock.mockReset().mockResolvedValue({ ok: false, json: async () => ({}) });
   globalThis.fetch = fetchMock as unknown as typeof fetch;

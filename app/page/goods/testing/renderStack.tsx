@@ -74,13 +74,16 @@ export async function settle(): Promise<void> {
 type Reply = { code: number | string; message?: string; result?: unknown } | Error;
 
 /** Gateway replies by method; a function answers from the parameters. */
-export type ReplyTable = Record<string, Reply | ((params: Record<string, unknown>) => Reply)>;
+export type ReplyTable = Record<
+  string,
+  Reply | ((params: Record<string, unknown>) => Reply | Promise<Reply>)
+>;
 
 /** An implementation of `postData2` that answers from a table, failing like the transport does. */
 export function answerFrom(table: ReplyTable) {
   return async (method: string, params: Record<string, unknown> = {}) => {
     const entry = table[method];
-    const reply = typeof entry === 'function' ? entry(params) : entry;
+    const reply = typeof entry === 'function' ? await entry(params) : entry;
     if (reply === undefined) throw new Error(`no reply for ${method}`);
     if (reply instanceof Error) throw reply;
     if (Number(reply.code) !== 200 && Number(reply.code) !== 4000) throw reply;

@@ -1,0 +1,231 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useStore } from 'react-redux';
+
+import { Constant } from '../../../config/Constant';
+import { SpKey } from '../../../config/SpKey';
+import { AppStorage } from '../../../storage/AppStorage';
+import { EventBus, searchEvent } from '../../../storage/EventBus';
+import {
+  dictQuery,
+  goodsSearch,
+  type RootState,
+  searchKeyword,
+  useAppDispatch,
+} from '../../../store';
+import { type GoodsItem, readGoodsList } from '../../../store/types';
+import { Loading, Toast } from '../../../util/overlay';
+import { isArray } from '../../../util/Utils';
+import { LOAD_FAILED, LOAD_SUCCESS, useLoadState } from '../../../widget';
+import { saveSearchData } from '../GoodsViews';
+import {
+  type HistoryEntry,
+  INITIAL_SORT,
+  isBlank,
+  readHistory,
+  readSuggestions,
+  sortFields,
+  type SortKey,
+  type SortState,
+  tapSort,
+} from './searchModel';
+
+export type Results = {
+  list: GoodsItem[];
+  nextPage: number;
+  allLoaded: boolean;
+  /** A results reply has arrived since the last new search. */
+  arrived: boolean;
+  /** The results view is shown: from the first reply on, until the field is emptied. */
+  shown: boolean;
+};
+
+const NO_RESULTS: Results = {
+  list: [],
+  nextPage: 1,
+  allLoaded: false,
+  arrived: false,
+  shown: false,
+};
+
+export function useSearch(initialSearch: string, onNewSearch: () => void) {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const [text, setText] = useState('');
+  const [history, setHistory] = useState<HistoryEntry[]>([]);
+  const [suggestions, setSuggestions] = useState<string[]>([]);
+  const [suggestionsHidden, setSuggestionsHidden] = useState(false);
+  const [results, setResults] = useState<Results>(NO_RESULTS);
+  const [sort, setSort] = useState<SortState>(INITIAL_SORT);
+  const [hotFailed, setHotFailed] = useState(false);
+  const textRef = useRef('');
+  const resultsRef = useRef(results);
+  const generation = useRef(0);
+  const mounted = useRef(true);
+  const loadRef = useRef<ReturnType<typeof useLoadState> | null>(null);
+
+  const showResults = useCallback((next: Results) => {
+    resultsRef.current = next;
+    if (mounted.current) setResults(next);
+  }, []);
+
+  const loadHistory = useCallback(async () => {
+    const stored = readHistory(await AppStorage.get(SpKey.SEARCH_HIS));
+    if (mounted.current) setHistory(stored);
+  }, []);
+
+  const requestPage = useCallback(
+    async (q: string, order: SortState, page: number) => {
+      if (isBlank(q)) return;
+      // Only the newest search or sort may fill the list; an older reply arriving late is dropped.
+      const mine = page === 1 ? ++generation.current : generation.current;
+      let failed = false;
+      let received: unknown;
+      try {
+        const { value } = await dispatch(
+          goodsSearch({
+            plateform: 1,
+            q,
+            ...sortFields(order),
+            page,
+            pageSize: Constant.PAGE_SIZE,
+          }),
+        );
+        received = value.result;
+      } catch {
+        failed = true;
+      }
+      await saveSearchData(q);
+      EventBus.getInstance().fireEvent(searchEvent, '');
+      if (!mounted.current || mine !== generation.current) return;
+      const current = resultsRef.current;
+      if (failed) {
+        if (page === 1 && !isArray(store.getState().goodsReducer.goodsSearch)) {
+          loadRef.current?.update(LOAD_FAILED);
+        }
+        return;
+      }
+      const got = isArray(received) ? readGoodsList(received) : [];
+      showResults({
+        list: page === 1 ? got : got.length > 0 ? [...current.list, ...got] : current.list,
+        nextPage: got.length > 0 ? page + 1 : page,
+        allLoaded: got.length < Constant.PAGE_SIZE,
+        arrived: true,
+        shown: true,
+      });
+      loadRef.current?.update(LOAD_SUCCESS);
+    },
+    [dispatch, showResults, store],
+  );
+
+  const newSearch = useCallback(
+    (value: string) => {
+      textRef.current = value;
+      setText(value);
+      if (isBlank(value)) {
+        Toast.show('请输入商品标题');
+        return;
+      }
+      Loading.show();
+      onNewSearch();
+      setSort(INITIAL_SORT);
+      setSuggestions([]);
+      setSuggestionsHidden(true);
+      showResults({ ...resultsRef.current, arrived: false, nextPage: 1 });
+      void requestPage(value, INITIAL_SORT, 1);
+    },
+    [onNewSearch, requestPage, showResults],
+  );
+
+  const onChangeText = useCallback(
+    (value: string) => {
+      textRef.current = value;
+      setText(value);
+      setSuggestionsHidden(false);
+      loadRef.current?.update(LOAD_SUCCESS);
+      if (value === '') {
+        setSuggestions([]);
+        showResults({ ...resultsRef.current, shown: false });
+        return;
+      }
+      dispatch(searchKeyword({ q: value })).then(
+        ({ value: reply }) => {
+          // Whichever reply arrives last is shown, unless the field has been emptied meanwhile.
+          if (mounted.current && textRef.current !== '')
+            setSuggestions(readSuggestions(reply.result));
+        },
+        () => {
+          if (mounted.current) setSuggestions([]);
+        },
+      );
+    },
+    [dispatch, showResults],
+  );
+
+  const onSort = useCallback(
+    (key: SortKey) => {
+      const next = tapSort(sort, key);
+      if (next === sort) return;
+      if (key !== '综合') Loading.show();
+      setSort(next);
+      return requestPage(textRef.current, next, 1);
+    },
+    [requestPage, sort],
+  );
+
+  const refresh = useCallback(() => requestPage(textRef.current, sort, 1), [requestPage, sort]);
+  const loadMore = useCallback(
+    () => requestPage(textRef.current, sort, resultsRef.current.nextPage),
+    [requestPage, sort],
+  );
+
+  const clearHistory = useCallback(() => {
+    setHistory([]);
+    void AppStorage.add(SpKey.SEARCH_HIS, []);
+  }, []);
+
+  const initData = useCallback(() => {
+    if (initialSearch !== '') newSearch(initialSearch);
+    void loadHistory();
+    dispatch(dictQuery({ code: 'hot_search_kw' })).then(
+      () => {
+        if (mounted.current) setHotFailed(false);
+      },
+      () => {
+        if (mounted.current) setHotFailed(true);
+      },
+    );
+    loadRef.current?.update(LOAD_SUCCESS);
+  }, [dispatch, initialSearch, loadHistory, newSearch]);
+
+  const load = useLoadState(initData);
+  // A layout effect runs before the load state's first `initData`, which moves the state at once.
+  useLayoutEffect(() => {
+    loadRef.current = load;
+  });
+
+  useEffect(() => {
+    mounted.current = true;
+    const reload = () => void loadHistory();
+    EventBus.getInstance().addListener(searchEvent, reload);
+    return () => {
+      mounted.current = false;
+      EventBus.getInstance().removeListener(reload);
+    };
+  }, [loadHistory]);
+
+  return {
+    load,
+    text,
+    history,
+    suggestions: suggestionsHidden ? [] : suggestions,
+    results,
+    sort,
+    hotFailed,
+    newSearch,
+    onChangeText,
+    onSort,
+    refresh,
+    loadMore,
+    clearHistory,
+  };
+}
