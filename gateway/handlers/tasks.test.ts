@@ -55,6 +55,20 @@ describe('sign-in', () => {
     expect(await gold()).toBe(40);
   });
 
+  it('starts a new round after seven days in a row', async () => {
+    expireTrial();
+    const golds: number[] = [];
+    for (let day = 0; day < 8; day++) {
+      golds.push(await gw.ok<number>('task.user.sign', {}, sid));
+      gw.clock.advance(DAY);
+    }
+    expect(golds).toEqual([10, 20, 30, 40, 50, 60, 100, 10]);
+    gw.clock.advance(-DAY);
+    expect((await home()).signThing.map((d) => d.status)).toEqual([1, 3, 3, 3, 3, 3, 3]);
+    gw.clock.advance(DAY);
+    expect((await home()).signThing.map((d) => d.status)).toEqual([1, 2, 3, 3, 3, 3, 3]);
+  });
+
   it('doubles the day’s gold for a member', async () => {
     expect(await gw.ok('task.user.sign', {}, sid)).toBe(20);
   });

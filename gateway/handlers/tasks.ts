@@ -31,31 +31,31 @@ export function rewardTask(db: Database, userId: number, task: TaskDef, now: num
   return gold;
 }
 
-/** Consecutive signed days ending today (or yesterday when today is not signed yet). */
-function signStreak(db: Database, userId: number, now: number): { streak: number; today: boolean } {
+/**
+ * Days signed in the current seven-day round (0 to 7) and whether today is one of them. The round
+ * follows the unbroken run of days ending today, or yesterday while today is still open.
+ */
+function signRound(db: Database, userId: number, now: number): { done: number; today: boolean } {
   const days = db
-    .prepare(
-      'SELECT day FROM task_claims WHERE user_id = ? AND event_code = ? ORDER BY day DESC LIMIT 7',
-    )
+    .prepare('SELECT day FROM task_claims WHERE user_id = ? AND event_code = ? ORDER BY day DESC')
     .pluck()
-    .all(userId, SIGN_CODE) as number[];
+    .iterate(userId, SIGN_CODE) as IterableIterator<number>;
   const today = dayNumber(now);
-  const signedToday = days[0] === today;
-  let expected = signedToday ? today : today - 1;
-  let streak = 0;
+  let signedToday = false;
+  let expected = today;
+  let run = 0;
   for (const day of days) {
+    if (run === 0 && day === today) signedToday = true;
+    else if (run === 0) expected = today - 1;
     if (day !== expected) break;
-    streak += 1;
+    run += 1;
     expected -= 1;
   }
-  // A full week starts a new round on the next day.
-  if (!signedToday && streak === SIGN_GOLD.length) streak = 0;
-  return { streak, today: signedToday };
+  const round = SIGN_GOLD.length;
+  return { done: signedToday ? ((run - 1) % round) + 1 : run % round, today: signedToday };
 }
 
-function signThing(streak: number, signedToday: boolean) {
-  // The streak's position inside its seven-day round.
-  const done = streak === 0 ? 0 : ((streak - 1) % SIGN_GOLD.length) + 1;
+function signThing(done: number, signedToday: boolean) {
   return SIGN_GOLD.map((gold, i) => {
     if (i < done) return { status: 1, gold, text: '已签到' };
     const isNext = i === done && !signedToday;
@@ -70,7 +70,7 @@ export const taskHandlers: Record<string, Handler> = {
       const { id } = requireUser(ctx);
       const user = getUser(ctx.db, id);
       const claimed = claimedCodes(ctx.db, id, ctx.now);
-      const { streak, today } = signStreak(ctx.db, id, ctx.now);
+      const { done, today } = signRound(ctx.db, id, ctx.now);
       const cashFen = ctx.db
         .prepare('SELECT COALESCE(SUM(amount_fen), 0) FROM gold_exchanges WHERE user_id = ?')
         .pluck()
@@ -89,7 +89,7 @@ export const taskHandlers: Record<string, Handler> = {
         todaySign: today,
         goldTotalPriceFee: yuan(cashFen),
         goldFee: user.gold,
-        signThing: signThing(streak, today),
+        signThing: signThing(done, today),
         newUserTaskList: TASKS.filter((t) => t.group === 'new').map(item),
         everydayTaskList: TASKS.filter((t) => t.group === 'everyday').map(item),
       };
@@ -99,9 +99,9 @@ export const taskHandlers: Record<string, Handler> = {
     auth: true,
     run: (ctx) => {
       const { id } = requireUser(ctx);
-      const { streak, today } = signStreak(ctx.db, id, ctx.now);
+      const { done, today } = signRound(ctx.db, id, ctx.now);
       if (today) throw new GatewayError(409, '今日已签到');
-      const base = SIGN_GOLD[streak % SIGN_GOLD.length];
+      const base = SIGN_GOLD[done];
       const gold = isMember(ctx.db, id, ctx.now) ? base * 2 : base;
       const info = ctx.db
         .prepare(
