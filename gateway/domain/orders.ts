@@ -14,8 +14,6 @@ import { getUser, LIFETIME_INVITES, userRecord, validInviteCount } from './users
 
 /** Share of a fan's rebate that the inviter earns. */
 export const FAN_SHARE = 0.1;
-/** A fan's first order of at least this much makes the invitation count. */
-export const VALID_INVITE_ORDER_FEN = 1000;
 
 export type OrderRow = {
   id: number;

@@ -11,6 +11,8 @@ import { GatewayError } from '../protocol/types';
 export const TRIAL_MS = 7 * DAY;
 /** Valid invitations that make the inviter a lifetime member. */
 export const LIFETIME_INVITES = 3;
+/** A fan's order of at least this much makes the invitation count. */
+export const VALID_INVITE_ORDER_FEN = 1000;
 
 export type FullUserRow = UserRow & { vip_until: number; vip_lifetime: number; earned_fen: number };
 
@@ -51,10 +53,11 @@ export function createUser(
 export function validInviteCount(db: Database, userId: number): number {
   return db
     .prepare(
-      'SELECT COUNT(*) FROM users u WHERE u.inviter_id = ? AND EXISTS (SELECT 1 FROM orders o WHERE o.user_id = u.id AND o.status != 4)',
+      `SELECT COUNT(*) FROM users u WHERE u.inviter_id = ? AND EXISTS
+         (SELECT 1 FROM orders o WHERE o.user_id = u.id AND o.status != 4 AND o.price_fen >= ?)`,
     )
     .pluck()
-    .get(userId) as number;
+    .get(userId, VALID_INVITE_ORDER_FEN) as number;
 }
 
 /** The `user` record of login, user and authorization replies. */

@@ -81,6 +81,7 @@ describe('fans and invitations', () => {
       .get();
     await gw.pageCall('/market/order', { goodsId: cheap, token: fan });
     expect((await gw.ok<{ goldFee: number }>('task.index.home', {}, inviter)).goldFee).toBe(0);
+    expect((await gw.ok<Info>('user.get.info', {}, inviter)).user.invUserCount).toBe(0);
   });
 
   it('three valid invitations make the inviter a lifetime member', async () => {
