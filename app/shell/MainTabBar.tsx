@@ -71,7 +71,7 @@ export function MainTabBar({ state, navigation }: BottomTabBarProps) {
               key={route.key}
               accessibilityRole="tab"
               accessibilityLabel={TAB_LABELS[name]}
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => select(index)}
               style={[styles.slot, { width: slotWidth }]}
               testID={`tabbar.${name}`}
@@ -95,7 +95,7 @@ export function MainTabBar({ state, navigation }: BottomTabBarProps) {
         <Pressable
           accessibilityRole="tab"
           accessibilityLabel={TAB_LABELS[state.routes[middle].name as TabName]}
-          accessibilityState={{ selected: state.index === middle }}
+          aria-selected={state.index === middle}
           onPress={() => select(middle)}
           style={[
             styles.raised,

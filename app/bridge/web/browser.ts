@@ -1,7 +1,8 @@
 /** Browser stand-ins for what the host app does on a phone. */
 
-const AUTHORIZE_STATE_KEY = 'rbAuthorizeState';
-export const AUTHORIZE_MESSAGE = 'rb-authorize';
+const AUTHORIZE_PENDING_KEY = 'rbAuthorizePending';
+/** What the authorization page posts back to the window that opened it. */
+export const AUTHORIZE_MESSAGE = 'taobaoAuth';
 
 function randomText(): string {
   const bytes = new Uint8Array(16);
@@ -67,36 +68,34 @@ export async function shareFilesInBrowser(paths: readonly string[]): Promise<voi
   }
 }
 
-function pageWithReturn(pageUrl: string, state: string): URL {
-  const url = new URL(pageUrl, window.location.href);
-  url.searchParams.set('state', state);
-  url.searchParams.set('redirect_uri', window.location.href.split('#')[0]);
-  return url;
-}
-
 /**
  * The marketplace authorization: the page opens in a popup and posts the access token back; where
  * popups are blocked it opens in this tab and returns with the token in the address fragment.
  */
 export function authorizeInBrowser(pageUrl: string, deliver: (accessToken: string) => void): void {
   if (!pageUrl) return;
-  const state = randomText();
-  const url = pageWithReturn(pageUrl, state);
+  const url = new URL(pageUrl, window.location.href);
+  const here = window.location.pathname + window.location.search;
+  url.searchParams.set('return', here);
+  const popupUrl = new URL(url);
+  popupUrl.searchParams.delete('return');
+  let popup: Window | null = null;
   const onMessage = (event: MessageEvent) => {
-    if (event.origin !== url.origin) return;
+    // Only the page we opened, from its own origin, may hand over a token.
+    if (event.origin !== url.origin || popup === null || event.source !== popup) return;
     const data: unknown = event.data;
     if (data === null || typeof data !== 'object') return;
-    const { type, state: answered, accessToken } = data as Record<string, unknown>;
-    if (type !== AUTHORIZE_MESSAGE || answered !== state || typeof accessToken !== 'string') return;
+    const { type, accessToken } = data as Record<string, unknown>;
+    if (type !== AUTHORIZE_MESSAGE || typeof accessToken !== 'string' || accessToken === '') return;
     window.removeEventListener('message', onMessage);
     deliver(accessToken);
   };
   window.addEventListener('message', onMessage);
-  const popup = window.open(url.toString(), 'rbAuthorize', 'popup,width=420,height=720');
+  popup = window.open(popupUrl.toString(), 'rbAuthorize', 'popup,width=420,height=720');
   if (popup) return;
   window.removeEventListener('message', onMessage);
   try {
-    window.sessionStorage.setItem(AUTHORIZE_STATE_KEY, state);
+    window.sessionStorage.setItem(AUTHORIZE_PENDING_KEY, '1');
   } catch {
     return;
   }
@@ -107,17 +106,16 @@ export function authorizeInBrowser(pageUrl: string, deliver: (accessToken: strin
 export function takeReturnedAuthorization(): string | null {
   const hash = window.location.hash.replace(/^#/, '');
   if (!hash) return null;
-  const fields = new URLSearchParams(hash);
-  const accessToken = fields.get('access_token');
+  const accessToken = new URLSearchParams(hash).get('accessToken');
   if (accessToken === null) return null;
-  let expected: string | null = null;
+  let pending = false;
   try {
-    expected = window.sessionStorage.getItem(AUTHORIZE_STATE_KEY);
-    window.sessionStorage.removeItem(AUTHORIZE_STATE_KEY);
+    pending = window.sessionStorage.getItem(AUTHORIZE_PENDING_KEY) === '1';
+    window.sessionStorage.removeItem(AUTHORIZE_PENDING_KEY);
   } catch {}
   window.history.replaceState(null, '', window.location.href.split('#')[0]);
-  // Only the answer to our own request counts; a crafted link cannot sign a token in.
-  return expected !== null && fields.get('state') === expected ? accessToken : null;
+  // Only the answer to a request this tab made counts; a crafted link cannot sign a token in.
+  return pending && accessToken !== '' ? accessToken : null;
 }
 
 const REGISTRATION_KEY = 'rbPushRegistrationId';

@@ -1,0 +1,122 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { HomePage } from '../pages/HomePage';
+import { Shell } from '../pages/Shell';
+import { TabBar } from '../pages/TabBar';
+import { WelcomePage } from '../pages/WelcomePage';
+import {
+  launch,
+  newPhoneContext,
+  openApp,
+  readAppStorage,
+  returningUser,
+  screenshot,
+} from '../support';
+
+let browser: Browser;
+const contexts: BrowserContext[] = [];
+
+before(async () => {
+  browser = await launch();
+});
+after(async () => {
+  await browser.close();
+});
+
+async function phone(): Promise<Page> {
+  const context = await newPhoneContext(browser);
+  contexts.push(context);
+  return context.newPage();
+}
+
+async function firstRun(page: Page, label: 1 | 2 | 3 | 4): Promise<void> {
+  const welcome = new WelcomePage(page);
+  await openApp(page);
+  await welcome.privacyPrompt().waitFor();
+  await welcome.agree();
+  await welcome.privacyPrompt().waitFor({ state: 'detached' });
+  await welcome.pickLabel(label);
+  await welcome.confirm();
+  await new TabBar(page).bar().waitFor();
+}
+
+describe('start-up', () => {
+  it('first run: privacy prompt, "同意", a label, "确认选择", the home tab with its tabs', async () => {
+    const page = await phone();
+    await firstRun(page, 3);
+    const tabs = new TabBar(page);
+    assert.equal(await tabs.selected(), 'HomeTab');
+    await new HomePage(page).categoryTab(0).waitFor();
+    assert.equal(await readAppStorage(page, 'labelId'), 3);
+    assert.equal(await readAppStorage(page, 'UserAgreement'), '1');
+    await screenshot(page, 'first-run');
+  });
+
+  it('"不同意" ends the app and nothing is stored', async () => {
+    const page = await phone();
+    const welcome = new WelcomePage(page);
+    await openApp(page);
+    await welcome.waitForPrompt();
+    await screenshot(page, 'privacy-disagree');
+    const storage = await page.evaluate(() => ({ ...localStorage }));
+    await welcome.disagree();
+    await page.waitForURL('about:blank');
+    assert.equal(storage.UserAgreement, undefined);
+    assert.equal(storage.labelId, undefined);
+  });
+
+  it('a second start goes straight to the tabs', async () => {
+    const page = await phone();
+    await firstRun(page, 1);
+    const second = await page.context().newPage();
+    await page.close();
+    await openApp(second);
+    const tabs = new TabBar(second);
+    await tabs.bar().waitFor();
+    assert.equal(await tabs.selected(), 'HomeTab');
+    assert.equal(await new WelcomePage(second).labelScreen().count(), 0);
+    assert.equal(await new WelcomePage(second).privacyPrompt().count(), 0);
+    await screenshot(second, 'second-start');
+  });
+});
+
+describe('access gate and back key', () => {
+  it('signed out, "任务" opens the login choice and the selected tab stays', async () => {
+    const page = await phone();
+    await returningUser(page);
+    const tabs = new TabBar(page);
+    const shell = new Shell(page);
+    await tabs.open('TaskTab');
+    await shell.loginChoice().waitFor();
+    await screenshot(page, 'task-signed-out');
+    await shell.pressBack();
+    await shell.loginChoice().waitFor({ state: 'detached' });
+    assert.equal(await tabs.selected(), 'HomeTab');
+    await tabs.open('MineTab');
+    assert.equal(await tabs.selected(), 'MineTab');
+  });
+
+  it('the back key twice within 2000 ms on the tabs ends the app; further apart it only hints', async () => {
+    const page = await phone();
+    await page.clock.install();
+    await returningUser(page);
+    const shell = new Shell(page);
+    await new TabBar(page).bar().waitFor();
+
+    await shell.pressBack();
+    await shell.toast().waitFor();
+    assert.match(await shell.toast().innerText(), /再按一次退出应用/);
+    await screenshot(page, 'back-key-exit');
+    await page.clock.fastForward(2100);
+    await shell.pressBack();
+    await shell.toast().waitFor();
+    assert.equal(page.url().startsWith('about:'), false);
+
+    await page.clock.fastForward(1500);
+    await shell.pressBack();
+    await page.waitForURL('about:blank');
+  });
+});

@@ -1,0 +1,130 @@
+// Browser roads: build the web app when stale, start the gateway serving it on a free port with a
+// fresh database, run every road with Node's test runner, stop the gateway, exit with their code.
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const READY = /gateway listening on (http:\/\/\S+)/;
+const START_TIMEOUT_MS = 60_000;
+
+function build() {
+  // The gateway's own build helper: same staleness rule and lock as `npm start`.
+  const result = spawnSync(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      '-e',
+      "import('./gateway/build-web.ts').then((m) => (m.ensureWebBuild ?? m.default.ensureWebBuild)(process.cwd()))",
+    ],
+    { cwd: ROOT, stdio: 'inherit' },
+  );
+  if (result.status !== 0) throw new Error('the web build failed');
+}
+
+function startGateway(dbDir) {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'gateway/cli.ts', 'start', '--serve-app'],
+    {
+      cwd: ROOT,
+      env: {
+        ...process.env,
+        PORT: '0',
+        HOST: '127.0.0.1',
+        GATEWAY_DB: join(dbDir, 'gateway.db'),
+        GATEWAY_SMS: 'log',
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  return new Promise((resolveUrl, reject) => {
+    let output = '';
+    const timer = setTimeout(() => {
+      child.kill('SIGTERM');
+      reject(new Error(`the gateway did not start within ${START_TIMEOUT_MS} ms:\n${output}`));
+    }, START_TIMEOUT_MS);
+    const onData = (chunk) => {
+      output += chunk;
+      const match = READY.exec(output);
+      if (match) {
+        clearTimeout(timer);
+        child.stdout.off('data', onData);
+        // SMS lines and the like stay available to a reader, not on the test output.
+        child.stdout.resume();
+        resolveUrl({ child, url: match[1] });
+      }
+    };
+    child.stdout.setEncoding('utf8');
+    child.stdout.on('data', onData);
+    child.stderr.setEncoding('utf8');
+    child.stderr.on('data', (chunk) => process.stderr.write(chunk));
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`the gateway exited with ${code} before it was ready:\n${output}`));
+    });
+  });
+}
+
+function stop(child) {
+  return new Promise((done) => {
+    if (child.exitCode !== null) return done();
+    const force = setTimeout(() => child.kill('SIGKILL'), 5000);
+    child.once('exit', () => {
+      clearTimeout(force);
+      done();
+    });
+    child.kill('SIGTERM');
+  });
+}
+
+function roads() {
+  const only = process.argv.slice(2);
+  const dir = join(ROOT, 'e2e', 'roads');
+  const all = readdirSync(dir)
+    .filter((name) => name.endsWith('.test.ts'))
+    .sort()
+    .map((name) => join('e2e', 'roads', name));
+  return only.length === 0 ? all : all.filter((path) => only.some((part) => path.includes(part)));
+}
+
+function runRoads(baseUrl, files) {
+  return new Promise((done) => {
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', '--test', '--test-concurrency=1', ...files],
+      { cwd: ROOT, env: { ...process.env, E2E_BASE_URL: baseUrl }, stdio: 'inherit' },
+    );
+    child.on('exit', (code, signal) => done(code ?? (signal ? 1 : 0)));
+  });
+}
+
+async function main() {
+  const files = roads();
+  if (files.length === 0) {
+    console.error('no roads match');
+    return 1;
+  }
+  build();
+  const dbDir = mkdtempSync(join(tmpdir(), 'rebate-e2e-'));
+  let gateway;
+  try {
+    gateway = await startGateway(dbDir);
+    console.log(`e2e: app and gateway at ${gateway.url}`);
+    return await runRoads(gateway.url, files);
+  } finally {
+    if (gateway) await stop(gateway.child);
+    rmSync(dbDir, { recursive: true, force: true });
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  },
+);
