@@ -10,7 +10,13 @@ import { moveCash, moveGold } from './ledger';
 import { createMessage } from './messages';
 import { enqueuePush } from './push';
 import { recordClaim, taskByCode } from './tasks';
-import { getUser, LIFETIME_INVITES, userRecord, validInviteCount } from './users';
+import {
+  getUser,
+  LIFETIME_INVITES,
+  userRecord,
+  VALID_INVITE_ORDER_FEN,
+  validInviteCount,
+} from './users';
 
 /** Share of a fan's rebate that the inviter earns. */
 export const FAN_SHARE = 0.1;
