@@ -5,6 +5,7 @@ import { LoginSelectActivity } from '../page/account/login/LoginSelectActivity';
 import { WebActivity } from '../page/account/web/WebActivity';
 import { ShopDetailActivity } from '../page/goods/detail/ShopDetailActivity';
 import { SearchActivity } from '../page/goods/search/SearchActivity';
+import { ShareGoodsActivity } from '../page/goods/share/ShareGoodsActivity';
 import { HomeTopItemActivity } from '../page/home/category/CategoryPage';
 import { HomeTab } from '../page/home/HomeTab';
 import { PhotoGallery } from '../widget/PhotoGallery';
@@ -34,7 +35,7 @@ export const stackScreens: Record<
   InvitationActivity: comingSoon('InvitationActivity', '邀请好友'),
   MyFansActivity: comingSoon('MyFansActivity', '我的粉丝'),
   SettingActivity: comingSoon('SettingActivity', '设置'),
-  ShareGoodsActivity: comingSoon('ShareGoodsActivity', '分享赚'),
+  ShareGoodsActivity,
   BindingAliPayActivity: comingSoon('BindingAliPayActivity', '绑定支付宝'),
   CustomerServiceActivity: comingSoon('CustomerServiceActivity', '在线客服'),
   OrderComplaintActivity: comingSoon('OrderComplaintActivity', '订单自助申诉'),
