@@ -150,3 +150,21 @@ describe('failed view and retry', () => {
     jest.restoreAllMocks();
   });
 });
+
+describe('initData handle', () => {
+  it('hands initData a handle that moves the state, also on retry', async () => {
+    let calls = 0;
+    function Screen() {
+      const load = useLoadState((handle) => {
+        calls += 1;
+        handle.update(calls === 1 ? LOAD_FAILED : LOAD_SUCCESS);
+      });
+      return <ScreenFrame load={load} renderComponent={() => <Text>内容</Text>} />;
+    }
+    render(<Screen />);
+    await settle();
+    expect(screen.getByText('加载出现了小问题')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('frame.failed.retry'));
+    expect(screen.getByText('内容')).toBeTruthy();
+  });
+});

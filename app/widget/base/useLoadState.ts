@@ -25,10 +25,15 @@ export type LoadStateApi = {
   retry: () => void;
 };
 
-function runSafely(initData: (() => unknown) | undefined): void {
+/** The stable part of the load state, handed to `initData` so a loader needs no ref of its own. */
+export type LoadHandle = Pick<LoadStateApi, 'update' | 'getLoadStates' | 'notifyDataSetChanged'>;
+
+export type InitData = (load: LoadHandle) => unknown;
+
+function runSafely(initData: InitData | undefined, handle: LoadHandle): void {
   if (!initData) return;
   try {
-    const result = initData();
+    const result = initData(handle);
     // A rejected load leaves the screen where it is, like a thrown one.
     if (result && typeof (result as Promise<unknown>).catch === 'function') {
       (result as Promise<unknown>).catch(() => undefined);
@@ -40,11 +45,14 @@ function runSafely(initData: (() => unknown) | undefined): void {
 
 /**
  * The life of a content screen: starts loading, runs `initData` once when first shown and again on
- * every retry. `initData` may change between renders; the newest one is called.
+ * every retry. `initData` may change between renders; the newest one is called, with a handle
+ * whose functions stay the same for the life of the screen.
  */
-export function useLoadState(initData?: () => unknown): LoadStateApi {
+export function useLoadState(initData?: InitData): LoadStateApi {
   const [state, setState] = useState<LoadState>(LOAD_RUN);
   const [, setRedraw] = useState('');
+  // Counts moves, so completions run even when quick moves end where they started.
+  const [moves, setMoves] = useState(0);
   const [isConnected, setConnected] = useState(false);
   const current = useRef<LoadState>(LOAD_RUN);
   const pending = useRef<(() => void)[]>([]);
@@ -56,6 +64,27 @@ export function useLoadState(initData?: () => unknown): LoadStateApi {
   });
 
   useEffect(() => {
+    if (pending.current.length === 0) return;
+    const callbacks = pending.current;
+    pending.current = [];
+    for (const done of callbacks) done();
+  }, [moves]);
+
+  const update = useCallback((next: LoadState, done?: () => void) => {
+    if (next === current.current || !mounted.current) return;
+    current.current = next;
+    if (done) pending.current.push(done);
+    setState(next);
+    setMoves((n) => n + 1);
+  }, []);
+
+  const getLoadStates = useCallback(() => current.current, []);
+
+  const notifyDataSetChanged = useCallback(() => setRedraw(String(Math.random())), []);
+
+  const handleRef = useRef<LoadHandle>({ update, getLoadStates, notifyDataSetChanged });
+
+  useEffect(() => {
     mounted.current = true;
     // Asked once: the failed view keeps the answer even if the network comes back later.
     NetInfo.fetch()
@@ -63,34 +92,16 @@ export function useLoadState(initData?: () => unknown): LoadStateApi {
         if (mounted.current) setConnected(info.isConnected === true);
       })
       .catch(() => undefined);
-    runSafely(initRef.current);
+    runSafely(initRef.current, handleRef.current);
     return () => {
       mounted.current = false;
     };
   }, []);
 
-  useEffect(() => {
-    if (pending.current.length === 0) return;
-    const callbacks = pending.current;
-    pending.current = [];
-    for (const done of callbacks) done();
-  }, [state]);
-
-  const update = useCallback((next: LoadState, done?: () => void) => {
-    if (next === current.current || !mounted.current) return;
-    current.current = next;
-    if (done) pending.current.push(done);
-    setState(next);
-  }, []);
-
-  const getLoadStates = useCallback(() => current.current, []);
-
-  const notifyDataSetChanged = useCallback(() => setRedraw(String(Math.random())), []);
-
   const retry = useCallback(() => {
     update(LOAD_RUN);
     NativeBridge.asyncInitTaoBao();
-    runSafely(initRef.current);
+    runSafely(initRef.current, handleRef.current);
   }, [update]);
 
   return useMemo(
