@@ -2,10 +2,12 @@ export { ALAlert, ALAlertInput, ALAlertSelect } from './alert/ALAlert';
 export { DEFAULT_TOP_HEIGHT, ScreenFrame, type ScreenFrameProps } from './base/ScreenFrame';
 export { EmptyView, FailedView, LoadingView } from './base/StateViews';
 export {
+  type InitData,
   LOAD_EMPTY,
   LOAD_FAILED,
   LOAD_RUN,
   LOAD_SUCCESS,
+  type LoadHandle,
   type LoadState,
   type LoadStateApi,
   useLoadState,
