@@ -91,12 +91,16 @@ function roads() {
   return only.length === 0 ? all : all.filter((path) => only.some((part) => path.includes(part)));
 }
 
-function runRoads(baseUrl, files) {
+function runRoads(baseUrl, dbFile, files) {
   return new Promise((done) => {
     const child = spawn(
       process.execPath,
       ['--import', 'tsx', '--test', '--test-concurrency=1', ...files],
-      { cwd: ROOT, env: { ...process.env, E2E_BASE_URL: baseUrl }, stdio: 'inherit' },
+      {
+        cwd: ROOT,
+        env: { ...process.env, E2E_BASE_URL: baseUrl, E2E_GATEWAY_DB: dbFile },
+        stdio: 'inherit',
+      },
     );
     child.on('exit', (code, signal) => done(code ?? (signal ? 1 : 0)));
   });
@@ -114,7 +118,7 @@ async function main() {
   try {
     gateway = await startGateway(dbDir);
     console.log(`e2e: app and gateway at ${gateway.url}`);
-    return await runRoads(gateway.url, files);
+    return await runRoads(gateway.url, join(dbDir, 'gateway.db'), files);
   } finally {
     if (gateway) await stop(gateway.child);
     rmSync(dbDir, { recursive: true, force: true });

@@ -1,4 +1,4 @@
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
@@ -163,4 +163,23 @@ export async function signInOnPhone(page: Page, user: SignedInUser): Promise<voi
     userInfo: user.user,
   });
   await openApp(page);
+}
+
+/** Queues a notification with the gateway's own command (`npm run gateway -- push …`). */
+export function sendPush(
+  target: string,
+  title: string,
+  text: string,
+  extras?: Record<string, unknown>,
+): void {
+  const dbFile = process.env.E2E_GATEWAY_DB;
+  if (!dbFile) throw new Error('E2E_GATEWAY_DB is not set: run the roads with `npm run test:e2e`');
+  const args = ['--import', 'tsx', 'gateway/cli.ts', 'push', target, title, text];
+  if (extras) args.push(JSON.stringify(extras));
+  const result = spawnSync(process.execPath, args, {
+    cwd: ROOT,
+    env: { ...process.env, GATEWAY_DB: dbFile },
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) throw new Error(`push failed: ${result.stderr || result.stdout}`);
 }

@@ -5,6 +5,7 @@ import { BackHandler, Platform } from 'react-native';
 import { NativeBridge } from '../bridge/NativeBridge';
 import { AppTabNavigator } from './AppTabNavigator';
 import { createRootBackHandler } from './backKey';
+import { registerTabScreenPrompts } from './backKeyOverlays';
 import { showSystemToast } from './systemToast';
 
 // iOS has no back key; the browser's Escape key stands in for Android's.
@@ -16,6 +17,7 @@ export function RootActivity() {
 
   useEffect(() => {
     if (!HAS_BACK_KEY) return;
+    registerTabScreenPrompts();
     const onBack = createRootBackHandler({
       inFront: () => navigation.isFocused(),
       closeTop: () => navigation.dispatch(StackActions.pop()),
