@@ -131,13 +131,17 @@ describe('invitation posters', () => {
       expect(png.subarray(1, 4).toString()).toBe('PNG');
       const dark = pixelReader(png);
       const { qr, size, scale, left, top } = qrLayout(paper.link);
+      let drawn = '';
+      let wanted = '';
       for (let row = 0; row < size; row++) {
         for (let col = 0; col < size; col++) {
           const x = left + (col + 4) * scale + (scale >> 1);
           const y = top + (row + 4) * scale + (scale >> 1);
-          expect([row, col, dark(x, y) < 128]).toEqual([row, col, qr.modules.get(row, col) === 1]);
+          drawn += dark(x, y) < 128 ? '1' : '0';
+          wanted += qr.modules.get(row, col) ? '1' : '0';
         }
       }
+      expect(drawn).toBe(wanted);
     }
     const invite = await (await fetch(paper.link)).text();
     expect(invite).toContain(code);

@@ -46,24 +46,29 @@ export class Raster {
     this.pixels[i + 2] = b;
   }
 
+  /** Fills columns [x0, x1) of one row. */
+  private span(y: number, x0: number, x1: number, color: Rgb): void {
+    const from = Math.max(0, x0);
+    const to = Math.min(this.width, x1);
+    if (y < 0 || y >= this.height || from >= to) return;
+    const row = y * this.width * 3;
+    this.pixels.fill(Buffer.from(color), row + from * 3, row + to * 3);
+  }
+
   rect(x: number, y: number, w: number, h: number, color: Rgb, radius = 0): void {
-    for (let yy = Math.max(0, y); yy < Math.min(this.height, y + h); yy++) {
-      for (let xx = Math.max(0, x); xx < Math.min(this.width, x + w); xx++) {
-        if (radius > 0) {
-          const dx = Math.max(x + radius - xx, xx - (x + w - 1 - radius), 0);
-          const dy = Math.max(y + radius - yy, yy - (y + h - 1 - radius), 0);
-          if (dx * dx + dy * dy > radius * radius) continue;
-        }
-        this.set(xx, yy, color);
-      }
+    for (let yy = y; yy < y + h; yy++) {
+      // Rounded corners: rows near the top and bottom edges are inset by the circle.
+      const dy = Math.max(y + radius - yy, yy - (y + h - 1 - radius), 0);
+      const inset =
+        radius > 0 && dy > 0 ? Math.ceil(radius - Math.sqrt(radius * radius - dy * dy)) : 0;
+      this.span(yy, x + inset, x + w - inset, color);
     }
   }
 
   disc(cx: number, cy: number, r: number, color: Rgb): void {
     for (let y = cy - r; y <= cy + r; y++) {
-      for (let x = cx - r; x <= cx + r; x++) {
-        if ((x - cx) ** 2 + (y - cy) ** 2 <= r * r) this.set(x, y, color);
-      }
+      const half = Math.floor(Math.sqrt(r * r - (y - cy) ** 2));
+      this.span(y, cx - half, cx + half + 1, color);
     }
   }
 
@@ -71,7 +76,7 @@ export class Raster {
     for (let y = 0; y < this.height; y++) {
       const t = y / (this.height - 1);
       const c: Rgb = [0, 1, 2].map((i) => Math.round(top[i] + (bottom[i] - top[i]) * t)) as Rgb;
-      for (let x = 0; x < this.width; x++) this.set(x, y, c);
+      this.span(y, 0, this.width, c);
     }
   }
 
