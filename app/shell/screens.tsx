@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { LoginActivity } from '../page/account/login/LoginActivity';
 import { LoginSelectActivity } from '../page/account/login/LoginSelectActivity';
 import { WebActivity } from '../page/account/web/WebActivity';
+import { CollectionActivity } from '../page/goods/collection/CollectionActivity';
 import { ShopDetailActivity } from '../page/goods/detail/ShopDetailActivity';
 import { SearchActivity } from '../page/goods/search/SearchActivity';
 import { ShareGoodsActivity } from '../page/goods/share/ShareGoodsActivity';
@@ -30,7 +31,7 @@ export const stackScreens: Record<
   HomeTopItemActivity,
   ShopDetailActivity,
   SearchActivity,
-  CollectionActivity: comingSoon('CollectionActivity', '我的收藏'),
+  CollectionActivity,
   AboutActivity: comingSoon('AboutActivity', '关于我们'),
   InvitationActivity: comingSoon('InvitationActivity', '邀请好友'),
   MyFansActivity: comingSoon('MyFansActivity', '我的粉丝'),

@@ -6,7 +6,13 @@ import { screenW } from '../../../config/Screen';
 import { postData2 } from '../../../net/postData2';
 import { EventBus, shopDetailEvent } from '../../../storage/EventBus';
 import { Toast } from '../../../util/overlay';
-import { answerFrom, renderStack, type ReplyTable, settle } from '../testing/renderStack';
+import {
+  answerFrom,
+  muteCallbackParamWarning,
+  renderStack,
+  type ReplyTable,
+  settle,
+} from '../testing/renderStack';
 import { ShopDetailActivity } from './ShopDetailActivity';
 
 jest.mock('../../../net/postData2', () => ({ postData2: jest.fn() }));
@@ -70,14 +76,7 @@ beforeEach(() => {
   Constant.TOKEN = null;
   toasts = [];
   jest.spyOn(Toast, 'show').mockImplementation((text: unknown) => void toasts.push(String(text)));
-  // The collection hands its refresh over as a route parameter, which the navigator warns about.
-  // eslint-disable-next-line no-console
-  const warn = console.warn;
-  jest
-    .spyOn(console, 'warn')
-    .mockImplementation((...args: unknown[]) =>
-      String(args[0]).includes('Non-serializable') ? undefined : warn(...args),
-    );
+  muteCallbackParamWarning();
   jest.spyOn(Image, 'getSize').mockImplementation((_, done) => done(750, 1500));
   fetchMock.mockReset().mockResolvedValue({ ok: false, json: async () => ({}) });
   globalThis.fetch = fetchMock as unknown as typeof fetch;

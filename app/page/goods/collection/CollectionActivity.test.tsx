@@ -1,0 +1,132 @@
+import 'react-native-gesture-handler/jestSetup';
+
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { Constant } from '../../../config/Constant';
+import { postData2 } from '../../../net/postData2';
+import { Toast } from '../../../util/overlay';
+import {
+  answerFrom,
+  muteCallbackParamWarning,
+  renderStack,
+  type ReplyTable,
+  settle,
+} from '../testing/renderStack';
+import { CollectionActivity } from './CollectionActivity';
+
+jest.mock('../../../net/postData2', () => ({ postData2: jest.fn() }));
+jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
+jest.mock('@react-native-community/netinfo', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+const gateway = jest.mocked(postData2);
+
+const row = (n: number, type = 1) => ({
+  id: n,
+  goodsId: String(600 + n),
+  type,
+  goodsName: `收藏的商品 ${n}`,
+  goodsImg: `https://img.example/${n}.png`,
+  goodsPrice: '19.9',
+  salerCount: '88',
+});
+const records = (rows: object[]) => ({ code: 200, result: { records: rows, total: rows.length } });
+
+function open(replies: ReplyTable) {
+  gateway.mockImplementation(answerFrom(replies));
+  return renderStack({ CollectionActivity }, [{ name: 'CollectionActivity' }]);
+}
+
+const pagesAsked = () =>
+  gateway.mock.calls
+    .filter(([m]) => m === 'tk.goods.collectlist')
+    .map(([, p]) => (p as { page: number }).page);
+
+let toasts: string[];
+beforeEach(() => {
+  jest.useFakeTimers();
+  gateway.mockReset();
+  Constant.TOKEN = 'token-1';
+  muteCallbackParamWarning();
+  toasts = [];
+  jest.spyOn(Toast, 'show').mockImplementation((text: unknown) => void toasts.push(String(text)));
+});
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+it('labels a row by its marketplace and opens its detail with a refresh to call back', async () => {
+  const { top } = open({ 'tk.goods.collectlist': records([row(1, 5)]) });
+  await settle();
+  expect(gateway).toHaveBeenCalledWith('tk.goods.collectlist', {
+    plateform: 1,
+    page: 1,
+    pageSize: 10,
+  });
+  expect(screen.getByText('唯品会')).toBeTruthy();
+  expect(screen.getByText(`${' '.repeat(12)}收藏的商品 1`)).toBeTruthy();
+  fireEvent.press(screen.getByTestId('collection.row.0'));
+  await settle();
+  const route = top();
+  expect(route).toMatchObject({ name: 'ShopDetailActivity', params: { goodsId: '601', type: 5 } });
+  (route?.params as { _onRefresh: () => void })._onRefresh();
+  await settle();
+  expect(pagesAsked()).toEqual([1, 1]);
+});
+
+it('un-collects a row by its delete action and then shows the empty state', async () => {
+  const lists = [records([row(1, 3)]), records([])];
+  open({
+    'tk.goods.collectlist': () => lists.shift()!,
+    'tk.goods.collect': { code: 200, result: { isCollect: false } },
+  });
+  await settle();
+  fireEvent.press(screen.getByTestId('collection.row.0.delete'));
+  await settle();
+  expect(gateway).toHaveBeenCalledWith('tk.goods.collect', {
+    plateform: 3,
+    goodsId: '601',
+    goodsName: '收藏的商品 1',
+    goodsImg: 'https://img.example/1.png',
+    salerCount: '88',
+    goodsPrice: '19.9',
+  });
+  expect(toasts).toEqual(['已取消收藏']);
+  expect(screen.getByText('暂无相关数据')).toBeTruthy();
+});
+
+it.each<[string, ReplyTable[string], string[]]>([
+  ['a refused delete', { code: 4000 }, ['取消收藏失败']],
+  ['a failed request', new Error('offline'), []],
+])('keeps the list after %s', async (_, reply, expected) => {
+  open({ 'tk.goods.collectlist': records([row(1)]), 'tk.goods.collect': reply });
+  await settle();
+  fireEvent.press(screen.getByTestId('collection.row.0.delete'));
+  await settle();
+  expect(toasts).toEqual(expected);
+  expect(pagesAsked()).toEqual([1]);
+  expect(screen.getByTestId('collection.row.0')).toBeTruthy();
+});
+
+it.each([
+  [10, [1, 2]],
+  [4, [1]],
+])('a first page of %d rows asks for the pages %j', async (count, pages) => {
+  open({
+    'tk.goods.collectlist': (p) =>
+      records(p.page === 1 ? Array.from({ length: count }, (_, i) => row(i)) : []),
+  });
+  await settle();
+  fireEvent.press(screen.getByTestId('list.footer'));
+  await settle();
+  expect(pagesAsked()).toEqual(pages);
+});
+
+it('shows the failed state when the first page fails with nothing held', async () => {
+  open({ 'tk.goods.collectlist': new Error('offline') });
+  await settle();
+  expect(screen.getByText('点击重试')).toBeTruthy();
+});

@@ -1,0 +1,129 @@
+import { memo, useRef } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import Swipeable from 'react-native-gesture-handler/Swipeable';
+
+import { Colors } from '../../../config/Colors';
+import { px2dp } from '../../../config/Screen';
+import { ShopTag } from '../cards/Badges';
+import { GoodsPicture } from '../GoodsViews';
+import { type CollectItem, collectShopName, collectTitle } from './collectionModel';
+import { SHOWS_INLINE_DELETE } from './inlineDelete';
+
+export const COLLECTION_ROW_HEIGHT = px2dp(150);
+const DELETE_WIDTH = px2dp(80);
+
+type Props = {
+  item: CollectItem;
+  index: number;
+  onOpen: (item: CollectItem) => void;
+  onDelete: (item: CollectItem) => void;
+};
+
+/** A collected item; swiping it to the left reveals "删除". */
+export const CollectionRow = memo(function CollectionRow({ item, index, onOpen, onDelete }: Props) {
+  const swipeable = useRef<Swipeable>(null);
+  const remove = () => {
+    swipeable.current?.close();
+    onDelete(item);
+  };
+  const testID = `collection.row.${index}`;
+  return (
+    <Swipeable
+      ref={swipeable}
+      friction={1.5}
+      rightThreshold={DELETE_WIDTH / 2}
+      overshootRight={false}
+      useNativeAnimations={Platform.OS !== 'web'}
+      renderRightActions={() => (
+        <Pressable onPress={remove} style={styles.deleteAction} testID={`${testID}.delete`}>
+          <Text style={styles.deleteText}>删除</Text>
+        </Pressable>
+      )}
+      containerStyle={styles.container}
+    >
+      <View style={styles.cell}>
+        <View style={styles.card}>
+          <Pressable onPress={() => onOpen(item)} style={styles.open} testID={testID}>
+            <GoodsPicture
+              uri={item.goodsImg}
+              width={px2dp(120)}
+              height={px2dp(120)}
+              radius={px2dp(4)}
+            />
+            <View style={styles.body}>
+              <View>
+                <Text style={styles.title} numberOfLines={2}>
+                  {collectTitle(item)}
+                </Text>
+                <ShopTag name={collectShopName(item.type)} />
+              </View>
+              <View style={styles.priceRow}>
+                <Text style={styles.price}>
+                  <Text style={styles.sign}>¥</Text>
+                  {item.goodsPrice}
+                  <Text style={styles.after}> 券后</Text>
+                </Text>
+                <Text style={styles.sales}>{`已售 ${item.salerCount}`}</Text>
+              </View>
+            </View>
+          </Pressable>
+          {SHOWS_INLINE_DELETE ? (
+            <Pressable
+              onPress={remove}
+              style={styles.inlineDelete}
+              hitSlop={6}
+              testID={`${testID}.inlineDelete`}
+            >
+              <Text style={styles.inlineDeleteText}>删除</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      </View>
+    </Swipeable>
+  );
+});
+
+const styles = StyleSheet.create({
+  container: { backgroundColor: Colors.mainRed },
+  cell: {
+    height: COLLECTION_ROW_HEIGHT,
+    justifyContent: 'center',
+    paddingHorizontal: px2dp(10),
+    backgroundColor: Colors.colorGrayBg,
+  },
+  card: {
+    height: px2dp(140),
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: px2dp(8),
+    backgroundColor: Colors.colorWhite,
+  },
+  open: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: px2dp(10) },
+  body: {
+    flex: 1,
+    height: px2dp(120),
+    marginLeft: px2dp(10),
+    justifyContent: 'space-between',
+  },
+  title: { fontSize: px2dp(14), lineHeight: px2dp(20), color: Colors.mainBlack },
+  priceRow: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between' },
+  price: { fontSize: px2dp(20), fontWeight: 'bold', color: Colors.mainRed },
+  sign: { fontSize: px2dp(13) },
+  after: { fontSize: px2dp(12), fontWeight: 'normal' },
+  sales: { fontSize: px2dp(12), color: Colors.colorGrayDark2 },
+  deleteAction: {
+    width: DELETE_WIDTH,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.mainRed,
+  },
+  deleteText: { color: Colors.colorWhite, fontSize: px2dp(15), fontWeight: 'bold' },
+  inlineDelete: {
+    alignSelf: 'stretch',
+    justifyContent: 'center',
+    paddingHorizontal: px2dp(10),
+    borderLeftWidth: StyleSheet.hairlineWidth,
+    borderLeftColor: Colors.colorGray,
+  },
+  inlineDeleteText: { fontSize: px2dp(13), color: Colors.mainRed },
+});
