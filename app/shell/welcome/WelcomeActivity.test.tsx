@@ -1,0 +1,29 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { WelcomeActivity } from './WelcomeActivity';
+
+const Stack = createNativeStackNavigator();
+const Main = () => <Text>tabs</Text>;
+
+it('four pages with dots; only the last one leads into the app', () => {
+  render(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="WelcomeActivity" component={WelcomeActivity} />
+        <Stack.Screen name="Main" component={Main} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  expect(screen.getAllByTestId(/^welcome\.page\./)).toHaveLength(4);
+  expect(screen.getAllByTestId('welcome.enter')).toHaveLength(1);
+  expect(screen.getByTestId('welcome.page.3')).toContainElement(
+    screen.getByTestId('welcome.enter'),
+  );
+  fireEvent.press(screen.getByTestId('welcome.dot.2'));
+  expect(screen.getByTestId('welcome.dot.2')).toBeSelected();
+  fireEvent.press(screen.getByTestId('welcome.enter'));
+  expect(screen.getByText('tabs')).toBeTruthy();
+});
