@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { NativeBridge } from '../bridge/NativeBridge';
 import { Constant } from '../config/Constant';
 import { AppStorage } from '../storage/AppStorage';
 import { EventBus, messageAllEvent } from '../storage/EventBus';
@@ -42,11 +43,16 @@ const METRICS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-async function start({ label = 2 as number | '', token = '' } = {}): Promise<Store> {
+async function start({
+  label = 2 as number | '',
+  token = '',
+  user = undefined as Record<string, unknown> | undefined,
+} = {}): Promise<Store> {
   await AsyncStorage.clear();
   AppStorage.clearCache();
   if (label !== '') await AppStorage.add('labelId', label);
   await AppStorage.add('token', token);
+  if (user) await AppStorage.add('userInfo', user);
   AppStorage.clearCache();
   Constant.TOKEN = null;
   NavigationService.navigation = null;
@@ -234,13 +240,27 @@ describe('logout', () => {
 
 describe('start-up', () => {
   it.each([
-    [2, 'sid-7', 'comingSoon.HomeTab', 'sid-7'],
-    [3, '', 'comingSoon.HomeTab', ''],
-    ['', 'sid-7', 'comingSoon.SelectLabelActivity', 'sid-7'],
-  ] as const)('label %p, token %p', async (label, token, shown, expectedToken) => {
+    [2, 'sid-7', 'comingSoon.HomeTab', 'sid-7', { initSdk: 1, hideSplash: 0 }],
+    [3, '', 'comingSoon.HomeTab', '', { initSdk: 1, hideSplash: 0 }],
+    ['', 'sid-7', 'comingSoon.SelectLabelActivity', 'sid-7', { initSdk: 0, hideSplash: 1 }],
+  ] as const)('label %p, token %p', async (label, token, shown, expectedToken, calls) => {
+    const initSdk = jest.spyOn(NativeBridge, 'initSdk');
+    const hideSplash = jest.spyOn(NativeBridge, 'hideSplash');
     await start({ label, token });
     expect(screen.getByTestId(shown)).toBeTruthy();
     expect(Constant.TOKEN).toBe(expectedToken);
     expect(root()?.routes).toHaveLength(1);
+    expect({
+      initSdk: initSdk.mock.calls.length,
+      hideSplash: hideSplash.mock.calls.length,
+    }).toEqual(calls);
+    initSdk.mockRestore();
+    hideSplash.mockRestore();
+  });
+
+  it('restores the stored user record with the token', async () => {
+    Constant.USER_INFO = null;
+    await start({ token: 'sid-5', user: { id: 5, nickname: '小橙', regerCode: 'R5' } });
+    expect(Constant.USER_INFO).toMatchObject({ id: 5, nickname: '小橙', regerCode: 'R5' });
   });
 });
