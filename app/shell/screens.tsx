@@ -9,6 +9,12 @@ import { SearchActivity } from '../page/goods/search/SearchActivity';
 import { ShareGoodsActivity } from '../page/goods/share/ShareGoodsActivity';
 import { HomeTopItemActivity } from '../page/home/category/CategoryPage';
 import { HomeTab } from '../page/home/HomeTab';
+import { TimedSpikeActivity } from '../page/home/spike/TimedSpikeActivity';
+import {
+  FreeShippingActivity,
+  HotActivityActivity,
+  HotTodayActivity,
+} from '../page/home/themed/ThemedActivities';
 import { PhotoGallery } from '../widget/PhotoGallery';
 import { comingSoon } from './ComingSoon';
 import type { StackRouteName, SwitchRouteName, TabName } from './routes';
@@ -47,10 +53,10 @@ export const stackScreens: Record<
   IncomeListActivity: comingSoon('IncomeListActivity', '收益明细'),
   IncomeItemActivity: comingSoon('IncomeItemActivity', '现金明细'),
   CoinCashActivity: comingSoon('CoinCashActivity', '金币兑换'),
-  FreeShippingActivity: comingSoon('FreeShippingActivity', '9.9包邮'),
-  HotActivityActivity: comingSoon('HotActivityActivity', '热门活动'),
-  HotTodayActivity: comingSoon('HotTodayActivity', '今日热卖'),
-  TimedSpikeActivity: comingSoon('TimedSpikeActivity', '限时秒杀'),
+  FreeShippingActivity,
+  HotActivityActivity,
+  HotTodayActivity,
+  TimedSpikeActivity,
   MyWalletActivity: comingSoon('MyWalletActivity', '我的钱包'),
   SystemMessageActivity: comingSoon('SystemMessageActivity', '消息'),
   MessageDetailActivity: comingSoon('MessageDetailActivity', '消息详情'),

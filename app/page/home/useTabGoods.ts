@@ -18,10 +18,10 @@ export function useTabGoods(tabId: unknown) {
   // A refresh makes replies to requests sent before it stale.
   const generation = useRef(0);
 
-  const commit = (next: Paged<GoodsItem>) => {
+  const commit = useCallback((next: Paged<GoodsItem>) => {
     current.current = next;
     setPaged(next);
-  };
+  }, []);
 
   const request = useCallback(
     async (page: number): Promise<PageResult> => {
@@ -40,14 +40,14 @@ export function useTabGoods(tabId: unknown) {
         return { ok: false, page, total: current.current.items.length };
       }
     },
-    [dispatch, tabId],
+    [dispatch, tabId, commit],
   );
 
   const refresh = useCallback(() => {
     generation.current += 1;
     commit({ ...current.current, nextPage: 1 });
     return request(1);
-  }, [request]);
+  }, [request, commit]);
 
   const loadMore = useCallback(() => request(current.current.nextPage), [request]);
 

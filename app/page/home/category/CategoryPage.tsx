@@ -1,14 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import type { FlashListRef } from '@shopify/flash-list';
 import { memo, useCallback, useRef, useState } from 'react';
-import {
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { Colors } from '../../../config/Colors';
@@ -21,10 +14,10 @@ import { LOAD_EMPTY, LOAD_FAILED, LOAD_SUCCESS, ScreenFrame, useNavigator } from
 import { RbList } from '../../../widget/list/RbList';
 import { GRID_CARD_HEIGHT } from '../../goods/cards/sizes';
 import { renderShopGridItem } from '../../goods/GoodsViews';
+import { BACK_TO_TOP_OFFSET, BackToTop } from '../BackToTop';
 import { type LoadHandle, useScreenLoad } from '../useScreenLoad';
 import { goodsKey, type PageResult, useTabGoods } from '../useTabGoods';
 
-export const BACK_TO_TOP_OFFSET = 1000;
 const CELL_GAP = px2dp(10);
 
 export type CategoryPageProps = { id: unknown; tabLabel?: string; tabValue?: unknown };
@@ -111,11 +104,7 @@ export const CategoryPage = memo(function CategoryPage({ id }: CategoryPageProps
             showsVerticalScrollIndicator={false}
             testID="home.category.list"
           />
-          {backToTop ? (
-            <Pressable style={styles.top} onPress={toTop} testID="home.category.top">
-              <Text style={styles.topText}>顶部</Text>
-            </Pressable>
-          ) : null}
+          {backToTop ? <BackToTop onPress={toTop} testID="home.category.top" /> : null}
         </View>
       )}
     />
@@ -136,16 +125,4 @@ const styles = StyleSheet.create({
   gap: { height: px2dp(10) },
   content: { paddingHorizontal: Constant.marginH },
   cell: { height: CATEGORY_CELL_HEIGHT },
-  top: {
-    position: 'absolute',
-    right: px2dp(15),
-    bottom: px2dp(50),
-    width: px2dp(40),
-    height: px2dp(40),
-    borderRadius: px2dp(20),
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.55)',
-  },
-  topText: { fontSize: px2dp(11), color: Colors.colorWhite },
 });

@@ -1,18 +1,10 @@
 import type { FlashListRef } from '@shopify/flash-list';
 import * as Linking from 'expo-linking';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
 
 import { Colors } from '../../../config/Colors';
 import { applyAppParameters, Constant, isSignedIn, setPushAlias } from '../../../config/Constant';
-import { px2dp } from '../../../config/Screen';
 import { SpKey } from '../../../config/SpKey';
 import { AppStorage } from '../../../storage/AppStorage';
 import { EventBus, messageAllEvent, refreshEvent } from '../../../storage/EventBus';
@@ -23,6 +15,7 @@ import { RbList } from '../../../widget/list/RbList';
 import type { AdvPress } from '../../goods/cards/BannerCarousel';
 import { LIST_CARD_HEIGHT } from '../../goods/cards/sizes';
 import { renderShopListItem } from '../../goods/GoodsViews';
+import { BACK_TO_TOP_OFFSET, BackToTop } from '../BackToTop';
 import { openAdvEntry } from '../openEntry';
 import { hasUnread } from '../unread';
 import { type LoadHandle, useScreenLoad } from '../useScreenLoad';
@@ -30,7 +23,6 @@ import { goodsKey, useTabGoods } from '../useTabGoods';
 import { VipLoading } from '../VipLoading';
 import { type FeedAdvs, FeedHeader, STICKY_TIP_OFFSET, TipBar } from './FeedHeader';
 
-export const BACK_TO_TOP_OFFSET = 1000;
 export const VIP_DELAY_MS = 120;
 const VIP_DAYS = 14;
 
@@ -192,11 +184,7 @@ export const HomeFeed = memo(function HomeFeed({ id }: HomeFeedProps) {
               <TipBar testID="home.feed.sticky" />
             </View>
           ) : null}
-          {backToTop ? (
-            <Pressable style={styles.top} onPress={toTop} testID="home.feed.top">
-              <Text style={styles.topText}>顶部</Text>
-            </Pressable>
-          ) : null}
+          {backToTop ? <BackToTop onPress={toTop} testID="home.feed.top" /> : null}
         </View>
       )}
     />
@@ -206,16 +194,4 @@ export const HomeFeed = memo(function HomeFeed({ id }: HomeFeedProps) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   sticky: { position: 'absolute', left: 0, right: 0, top: 0 },
-  top: {
-    position: 'absolute',
-    right: px2dp(15),
-    bottom: px2dp(50),
-    width: px2dp(40),
-    height: px2dp(40),
-    borderRadius: px2dp(20),
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.55)',
-  },
-  topText: { fontSize: px2dp(11), color: Colors.colorWhite },
 });

@@ -1,0 +1,32 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { Colors } from '../../config/Colors';
+import { px2dp } from '../../config/Screen';
+
+export const BACK_TO_TOP_OFFSET = 1000;
+
+/** The round button that takes a long list back to its top. */
+export function BackToTop({ onPress, testID }: { onPress: () => void; testID?: string }) {
+  return (
+    <Pressable style={styles.button} onPress={onPress} testID={testID}>
+      <Text style={styles.arrow}>↑</Text>
+      <Text style={styles.text}>顶部</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    position: 'absolute',
+    right: px2dp(15),
+    bottom: px2dp(50),
+    width: px2dp(40),
+    height: px2dp(40),
+    borderRadius: px2dp(20),
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.55)',
+  },
+  arrow: { fontSize: px2dp(13), lineHeight: px2dp(14), color: Colors.colorWhite },
+  text: { fontSize: px2dp(9), color: Colors.colorWhite },
+});

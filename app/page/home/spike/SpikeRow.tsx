@@ -1,0 +1,113 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from '../../../config/Colors';
+import { px2dp } from '../../../config/Screen';
+import { GradientButton } from '../../../widget/GradientButton';
+import { GoodsPicture } from '../../goods/cards/GoodsPicture';
+import { cutTitle } from '../../goods/cards/goodsText';
+import { type FlashSaleEntry, soldShare, soldText } from './spikeEntry';
+
+export const SPIKE_ROW_HEIGHT = px2dp(140);
+
+type Props = {
+  entry: FlashSaleEntry;
+  index: number;
+  onPress: (entry: FlashSaleEntry) => void;
+  testID?: string;
+};
+
+export const SpikeRow = memo(function SpikeRow({ entry, index, onPress, testID }: Props) {
+  const share = soldShare(entry.soldNum, entry.totalAmount);
+  const fill = Math.min(100, Math.max(0, share ?? 0));
+  return (
+    <View style={styles.cell}>
+      <Pressable
+        style={styles.card}
+        onPress={() => onPress(entry)}
+        testID={testID ?? `spike.row.${index}`}
+      >
+        <GoodsPicture uri={entry.picUrl} width={px2dp(110)} height={px2dp(110)} radius={px2dp(4)} />
+        <View style={styles.body}>
+          <Text style={styles.title} numberOfLines={2}>
+            {cutTitle(entry.title)}
+          </Text>
+          <View style={styles.track}>
+            <View style={[styles.fill, { width: `${fill}%` }]} />
+            <Text style={styles.trackText}>{soldText(share)}</Text>
+          </View>
+          <GradientButton
+            title={`仅限${entry.totalAmount}件`}
+            height={px2dp(18)}
+            paddingHorizontal={px2dp(6)}
+            fontSize={px2dp(11)}
+            color={Colors.mainRed}
+            borderRadius={px2dp(3)}
+            startColors="#fde8e8"
+            endColors="#fde8e8"
+            style={styles.tag}
+          />
+          <View style={styles.bottom}>
+            <View style={styles.prices}>
+              <Text style={styles.price} numberOfLines={1}>{`¥${entry.zkFinalPrice}`}</Text>
+              <Text style={styles.after}>券后</Text>
+              <Text style={styles.oldPrice} numberOfLines={1}>{`¥${entry.reservePrice}`}</Text>
+            </View>
+            <View style={styles.pill}>
+              <Text style={styles.pillText}>{entry.isStart ? '马上抢' : '未开始'}</Text>
+            </View>
+          </View>
+        </View>
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  cell: { height: SPIKE_ROW_HEIGHT },
+  card: {
+    height: px2dp(130),
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: px2dp(10),
+    borderRadius: px2dp(8),
+    overflow: 'hidden',
+    backgroundColor: Colors.colorWhite,
+  },
+  body: { flex: 1, height: px2dp(110), marginLeft: px2dp(10), justifyContent: 'space-between' },
+  title: { fontSize: px2dp(14), lineHeight: px2dp(19), color: Colors.mainBlack },
+  track: {
+    width: '95%',
+    height: px2dp(18),
+    borderRadius: px2dp(9),
+    overflow: 'hidden',
+    justifyContent: 'center',
+    backgroundColor: Colors.colorGray,
+  },
+  fill: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: Colors.mainGolden },
+  trackText: { textAlign: 'center', fontSize: px2dp(11), color: Colors.mainCoffee },
+  tag: { alignSelf: 'flex-start' },
+  bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  prices: { flexDirection: 'row', alignItems: 'flex-end', flexShrink: 1 },
+  price: { fontSize: px2dp(16), fontWeight: 'bold', color: Colors.mainRed, flexShrink: 1 },
+  after: {
+    marginHorizontal: px2dp(3),
+    marginBottom: px2dp(2),
+    fontSize: px2dp(10),
+    color: Colors.mainRed,
+  },
+  oldPrice: {
+    marginBottom: px2dp(2),
+    fontSize: px2dp(10),
+    color: Colors.colorGrayDark2,
+    textDecorationLine: 'line-through',
+    flexShrink: 1,
+  },
+  pill: {
+    paddingHorizontal: px2dp(10),
+    paddingVertical: px2dp(4),
+    borderRadius: px2dp(12),
+    backgroundColor: Colors.mainRed,
+  },
+  pillText: { fontSize: px2dp(12), color: Colors.colorWhite },
+});

@@ -1,0 +1,86 @@
+import { useRoute } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { View } from 'react-native';
+
+import { Colors } from '../../../config/Colors';
+import { Constant } from '../../../config/Constant';
+import { bastList, goodsSearch, useAppDispatch } from '../../../store';
+import { isRecord, readCode } from '../../../store/types';
+import { LOAD_SUCCESS, ScreenFrame } from '../../../widget';
+import { useScreenLoad } from '../useScreenLoad';
+import { ThemedGoodsList } from './ThemedGoodsList';
+
+const SUPER_REBATE = 1;
+
+export function freeShippingTitle(type: unknown): string {
+  return readCode(type) === SUPER_REBATE ? '超级返利' : '9.9包邮';
+}
+
+/** The selected goods: "超级返利" with the member style, or "9.9包邮". */
+export function FreeShippingActivity() {
+  const dispatch = useAppDispatch();
+  const route = useRoute();
+  const type = isRecord(route.params) ? readCode(route.params.type) : Number.NaN;
+  const fetchPage = useCallback(
+    async (page: number) => {
+      const { value } = await dispatch(bastList({ plateform: 1, dataType: 4, page }));
+      const result = value?.result;
+      return isRecord(result) && Array.isArray(result.list) ? result.list : null;
+    },
+    [dispatch],
+  );
+  const superRebate = type === SUPER_REBATE;
+  return (
+    <ThemedGoodsList
+      title={freeShippingTitle(type)}
+      caption={superRebate ? '超级返利 · 会员专享' : '9.9包邮 · 天天特价'}
+      colors={superRebate ? ['#3a3a3a', '#111111'] : [Colors.mainColor, '#ff9a3c']}
+      fetchPage={fetchPage}
+      memberStyle={Number.isNaN(type) ? 0 : type}
+      testID="themed.free"
+    />
+  );
+}
+
+export function HotTodayActivity() {
+  const dispatch = useAppDispatch();
+  const fetchPage = useCallback(
+    async (page: number) => {
+      const { value } = await dispatch(
+        goodsSearch({
+          plateform: 1,
+          q: '热卖',
+          order: '',
+          sort: '',
+          page,
+          pageSize: Constant.PAGE_SIZE,
+        }),
+      );
+      return Array.isArray(value?.result) ? value.result : null;
+    },
+    [dispatch],
+  );
+  return (
+    <ThemedGoodsList
+      title="今日热卖"
+      caption="今日热卖 · 全网爆款"
+      colors={['#ff6a3d', Colors.mainColorDark]}
+      fetchPage={fetchPage}
+      testID="themed.hot"
+    />
+  );
+}
+
+export function HotActivityActivity() {
+  const [load] = useScreenLoad(useCallback((handle) => handle.update(LOAD_SUCCESS), []));
+  return (
+    <ScreenFrame
+      load={load}
+      title="热门活动"
+      naviBar={{ hasSeperatorLine: false, isTranslucent: true }}
+      backgroundColor={Colors.colorGrayBg}
+      testID="themed.activity"
+      renderComponent={() => <View />}
+    />
+  );
+}
