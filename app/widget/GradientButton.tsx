@@ -1,10 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import type { Ref } from 'react';
 import {
   Pressable,
   type StyleProp,
   StyleSheet,
   Text,
   type TextStyle,
+  View,
   type ViewStyle,
 } from 'react-native';
 
@@ -31,6 +33,8 @@ export type GradientButtonProps = {
   style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
   testID?: string;
+  /** The tappable view, so a screen can move the keyboard focus to it. */
+  ref?: Ref<View>;
 };
 
 const START = { x: 0, y: 0.25 };
@@ -56,6 +60,7 @@ export function GradientButton({
   style,
   textStyle,
   testID,
+  ref,
 }: GradientButtonProps) {
   const box: ViewStyle = {
     width,
@@ -82,6 +87,7 @@ export function GradientButton({
   if (!onPress) return face;
   return (
     <Pressable
+      ref={ref}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={title}

@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../config/Colors';
@@ -6,6 +7,8 @@ import { px2dp, screenW } from '../../config/Screen';
 import { GradientButton } from '../../widget/GradientButton';
 
 export type PrivacyPromptProps = {
+  /** The agree button, for the keyboard focus when the prompt opens. */
+  agreeRef?: Ref<View>;
   onAgree: () => void;
   onDisagree: () => void;
   onAgreement: () => void;
@@ -13,7 +16,13 @@ export type PrivacyPromptProps = {
 };
 
 /** The card of the first-run privacy prompt. */
-export function PrivacyPrompt({ onAgree, onDisagree, onAgreement, onPolicy }: PrivacyPromptProps) {
+export function PrivacyPrompt({
+  agreeRef,
+  onAgree,
+  onDisagree,
+  onAgreement,
+  onPolicy,
+}: PrivacyPromptProps) {
   const name = Constant.APP_NAME ?? '';
   const buttonWidth = (screenW - 160) / 2;
   return (
@@ -58,6 +67,7 @@ export function PrivacyPrompt({ onAgree, onDisagree, onAgreement, onPolicy }: Pr
           startColors={Colors.colorBlue}
           endColors={Colors.colorBlue}
           onPress={onAgree}
+          ref={agreeRef}
           testID="welcome.privacy.agree"
         />
       </View>

@@ -21,6 +21,8 @@ export type PromptModalProps = {
   /** When false, neither the backdrop nor the back key closes it. */
   canClose?: boolean;
   onClose?: () => void;
+  /** Called once the prompt is drawn, e.g. to move the keyboard focus into it. */
+  onOpen?: () => void;
   ref?: Ref<PromptModalHandle>;
   testID?: string;
 };
@@ -31,6 +33,7 @@ export function PromptModal({
   children,
   canClose = true,
   onClose,
+  onOpen,
   ref,
   testID = 'prompt',
 }: PromptModalProps) {
@@ -70,6 +73,14 @@ export function PromptModal({
 
   useImperativeHandle(ref, () => ({ open, close }), [open, close]);
 
+  const onOpenRef = useRef(onOpen);
+  useEffect(() => {
+    onOpenRef.current = onOpen;
+  });
+  useEffect(() => {
+    if (visible) onOpenRef.current?.();
+  }, [visible]);
+
   useEffect(() => {
     if (!visible) return;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -87,6 +98,7 @@ export function PromptModal({
         style={[StyleSheet.absoluteFill, styles.backdrop]}
         onPress={canClose ? close : ignore}
         accessible={false}
+        focusable={false}
         testID={`${testID}.backdrop`}
       />
       {child ?? children}

@@ -29,6 +29,7 @@ function startAgreedServices(): void {
 export function SelectLabelActivity() {
   const navigation = useNavigation<SwitchNavigation>();
   const prompt = useRef<PromptModalHandle>(null);
+  const agree = useRef<View>(null);
   const [selected, setSelected] = useState<number | null>(null);
 
   useEffect(() => {
@@ -105,8 +106,15 @@ export function SelectLabelActivity() {
           testID="welcome.label.confirm"
         />
       </SafeAreaView>
-      <PromptModal ref={prompt} canClose={false} testID="welcome.privacy.modal">
+      <PromptModal
+        ref={prompt}
+        canClose={false}
+        // Keyboard users start inside the prompt, not on the cards beneath it.
+        onOpen={() => (agree.current as { focus?: () => void } | null)?.focus?.()}
+        testID="welcome.privacy.modal"
+      >
         <PrivacyPrompt
+          agreeRef={agree}
           onAgree={() => {
             prompt.current?.close();
             void AppStorage.add(SpKey.USER_AGREEMENT, '1');
