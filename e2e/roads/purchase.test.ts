@@ -1,0 +1,163 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { DetailBuy } from '../pages/DetailBuy';
+import { LoginPage } from '../pages/LoginPage';
+import { TabBar } from '../pages/TabBar';
+import { WebPage } from '../pages/WebPage';
+import {
+  baseUrl,
+  callGateway,
+  launch,
+  newPhoneContext,
+  returningUser,
+  screenshot,
+  signedInUser,
+  signInOnPhone,
+} from '../support';
+
+let browser: Browser;
+
+before(async () => {
+  browser = await launch();
+});
+after(async () => {
+  await browser.close();
+});
+
+async function phone(): Promise<Page> {
+  return (await newPhoneContext(browser)).newPage();
+}
+
+type Goods = { goodsId?: unknown; plateform?: unknown };
+
+/** The home feed's first page as the app asks for it: the first tab's goods. */
+async function feedGoods(): Promise<Goods[]> {
+  const tabs = await callGateway('tk.goods.tabs', { plateform: 1 });
+  const first = (tabs.result as { id?: unknown }[])[0];
+  const list = await callGateway('tk.goods.list', { tabId: first.id, page: 1, pageSize: 10 });
+  return list.result as Goods[];
+}
+
+describe('purchase', () => {
+  it('"领券购买" on a Taobao item: hand-off overlay, the marketplace page with the login, an order', async () => {
+    const user = await signedInUser();
+    const page = await phone();
+    await signInOnPhone(page, user);
+    const goods = await feedGoods();
+    const index = goods.findIndex((item) => Number(item.plateform) === 1);
+    assert.ok(index >= 0, 'the feed holds a Taobao item');
+
+    const detail = new DetailBuy(page);
+    await detail.openFromFeed(index);
+    const pressed = Date.now();
+    await detail.buy();
+    await detail.handOffOverlay().waitFor();
+    await screenshot(page, 'purchase-handoff');
+    await detail.handOffOverlay().waitFor({ state: 'detached' });
+    const shownMs = Date.now() - pressed;
+    assert.ok(shownMs >= 1700, `the hand-off overlay stayed ${shownMs} ms`);
+
+    const web = new WebPage(page);
+    await web.screen().waitFor();
+    assert.equal(await web.title().innerText(), '淘宝');
+    const market = web.frame();
+    // the page says who is signed in only once qbxToken and qbxUserInfo reached it
+    await market.getByText(/^已登录/).waitFor();
+    assert.match(await market.locator('#who').innerText(), new RegExp(String(user.user.nickname)));
+    await screenshot(page, 'purchase-market-signed-in');
+
+    // the detail's view reward lands over everything about now; the buy tap must not hit it
+    const reward = page.getByTestId('task.reward');
+    await reward.waitFor({ timeout: 5000 }).catch(() => undefined);
+    await reward.waitFor({ state: 'detached' });
+    await market.getByTestId('market.buy').click();
+    await market.getByText(/^下单成功/).waitFor();
+    await screenshot(page, 'purchase-ordered');
+
+    const orders = await callGateway('ucenter/order', { page: 1, limit: 10 }, user.sid);
+    assert.equal(Number(orders.code), 200);
+    const list = (orders.result as { orderList: { goodsId: unknown }[] }).orderList;
+    assert.ok(
+      list.some((order) => String(order.goodsId) === String(goods[index].goodsId)),
+      'the order is on the user',
+    );
+  });
+
+  it('a page on an untrusted host that posts "startApp" changes nothing; a trusted one is obeyed', async () => {
+    const hostile = 'http://127.0.0.1.evil.test/page';
+    const trusted = `${baseUrl().replace('127.0.0.1', 'localhost')}/e2e-trusted-page`;
+    const page = await phone();
+    await page.route(`${baseUrl()}/gateway`, async (route) => {
+      const envelope = JSON.parse(route.request().postData() ?? '{}') as { method?: string };
+      if (envelope.method !== 'app.home.index') return route.continue();
+      const response = await route.fetch();
+      const reply = (await response.json()) as { result?: { appParma?: object } };
+      if (reply.result?.appParma) {
+        reply.result.appParma = {
+          ...reply.result.appParma,
+          USER_AGREEMENT: hostile,
+          PRIVACY_POLICY: trusted,
+        };
+      }
+      await route.fulfill({ response, json: reply });
+    });
+    await page.route(hostile, (route) =>
+      route.fulfill({ contentType: 'text/html', body: bridgePage(ALL_MESSAGES) }),
+    );
+    await page.route(trusted, (route) =>
+      route.fulfill({ contentType: 'text/html', body: bridgePage([{ method: 'authTaoBao' }]) }),
+    );
+
+    await returningUser(page);
+    const login = new LoginPage(page);
+    await new TabBar(page).open('TaskTab');
+    await login.choice().waitFor();
+    await login.openPhoneLogin();
+
+    await login.openAgreement();
+    const web = new WebPage(page);
+    await web.screen().waitFor();
+    await web.frame().getByText('posted').waitFor();
+    await page.waitForTimeout(500);
+    assert.equal(await web.screen().count(), 1, 'still on the web page');
+    assert.equal(await page.getByTestId('taobaoAuth').count(), 0);
+    assert.equal(await page.getByTestId('goods.handoff').count(), 0);
+    assert.equal(await web.frame().locator('#got').innerText(), 'none');
+    assert.equal(page.url(), `${baseUrl()}/`);
+    await screenshot(page, 'web-untrusted-ignored');
+
+    await web.close();
+    await web.screen().waitFor({ state: 'detached' });
+    await page.getByTestId('login.privacy').click();
+    await page.getByTestId('taobaoAuth').waitFor();
+    assert.match(await web.frame().locator('#got').innerText(), /^token:/);
+    await screenshot(page, 'web-trusted-obeyed');
+  });
+});
+
+const ALL_MESSAGES = [
+  { method: 'startApp', type: '0', activityName: 'SearchActivity', params: {} },
+  { method: 'startApp', type: '1', url: 'https://s.click.example/x' },
+  { method: 'authTaoBao' },
+];
+
+/** A page that speaks the app's page bridge: it posts messages and shows what it was given. */
+function bridgePage(messages: object[]): string {
+  return `<!doctype html><meta charset="utf-8"><body><p id="got">none</p><p id="state"></p><script>
+window.qbxToken = function (t) { document.getElementById('got').textContent = 'token:' + t; };
+window.addEventListener('message', function (e) {
+  var m = e.data;
+  if (m && m.type === 'qbx' && typeof window[m.fn] === 'function') window[m.fn](m.arg);
+});
+var messages = ${JSON.stringify(messages.map((m) => JSON.stringify(m)))};
+messages.forEach(function (m) {
+  window.parent.postMessage(m, '*');
+  if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(m);
+});
+try { window.top.location.href = 'about:blank'; } catch (e) {}
+document.getElementById('state').textContent = 'posted';
+</script></body>`;
+}
