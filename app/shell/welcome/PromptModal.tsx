@@ -93,7 +93,13 @@ export function PromptModal({
 
   if (!visible) return null;
   return (
-    <Animated.View style={[StyleSheet.absoluteFill, styles.layer, { opacity }]} testID={testID}>
+    <Animated.View
+      style={[StyleSheet.absoluteFill, styles.layer, { opacity }]}
+      accessibilityViewIsModal
+      aria-modal
+      role="dialog"
+      testID={testID}
+    >
       <Pressable
         style={[StyleSheet.absoluteFill, styles.backdrop]}
         onPress={canClose ? close : ignore}

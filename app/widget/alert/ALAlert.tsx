@@ -1,14 +1,21 @@
-import { useState } from 'react';
+import { type RefObject, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Colors } from '../../config/Colors';
 import { px2dp, screenW } from '../../config/Screen';
 import { Overlay } from '../../util/overlay';
 
+/** Moves the keyboard focus to the given button once it is drawn (the browser). */
+function useFocusOnOpen(target: RefObject<View | null>): void {
+  useEffect(() => {
+    (target.current as { focus?: () => void } | null)?.focus?.();
+  }, [target]);
+}
+
 function AlertCard({ children }: { children: React.ReactNode }) {
   return (
     <View style={styles.mask}>
-      <View style={styles.card} accessibilityRole="alert">
+      <View style={styles.card} accessibilityRole="alert" accessibilityViewIsModal aria-modal>
         {children}
       </View>
     </View>
@@ -29,27 +36,51 @@ function open(render: (close: () => void) => React.ReactNode): number {
   return key;
 }
 
+function MessageCard({
+  title,
+  message,
+  buttonText,
+  onPress,
+}: {
+  title: string;
+  message: string;
+  buttonText: string;
+  onPress: () => void;
+}) {
+  const button = useRef<View>(null);
+  useFocusOnOpen(button);
+  return (
+    <AlertCard>
+      <Text style={styles.title}>{title}</Text>
+      {message ? <Text style={styles.message}>{message}</Text> : null}
+      <View style={styles.buttons}>
+        <Pressable
+          ref={button}
+          style={styles.button}
+          accessibilityRole="button"
+          testID="alert.ok"
+          onPress={onPress}
+        >
+          <Text style={styles.buttonText}>{buttonText}</Text>
+        </Pressable>
+      </View>
+    </AlertCard>
+  );
+}
+
 export const ALAlert = {
   /** One button that closes the alert, then calls `onPress`. */
   show(title: string, message: string, buttonText: string, onPress?: () => void): number {
     return open((close) => (
-      <AlertCard>
-        <Text style={styles.title}>{title}</Text>
-        {message ? <Text style={styles.message}>{message}</Text> : null}
-        <View style={styles.buttons}>
-          <Pressable
-            style={styles.button}
-            accessibilityRole="button"
-            testID="alert.ok"
-            onPress={() => {
-              close();
-              onPress?.();
-            }}
-          >
-            <Text style={styles.buttonText}>{buttonText}</Text>
-          </Pressable>
-        </View>
-      </AlertCard>
+      <MessageCard
+        title={title}
+        message={message}
+        buttonText={buttonText}
+        onPress={() => {
+          close();
+          onPress?.();
+        }}
+      />
     ));
   },
 
