@@ -95,6 +95,11 @@ describe('access gate and back key', () => {
     await shell.pressBack();
     await shell.loginChoice().waitFor({ state: 'detached' });
     assert.equal(await tabs.selected(), 'HomeTab');
+    // The browser's back button is the same back key.
+    await tabs.open('TaskTab');
+    await shell.loginChoice().waitFor();
+    await page.goBack();
+    await shell.loginChoice().waitFor({ state: 'detached' });
     await tabs.open('MineTab');
     assert.equal(await tabs.selected(), 'MineTab');
   });
