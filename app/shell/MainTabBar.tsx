@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '../config/Colors';
 import { Constant } from '../config/Constant';
-import { px2dp, Screen, screenW } from '../config/Screen';
+import { px2dp, screenW } from '../config/Screen';
 import { EventBus, messageAllEvent } from '../storage/EventBus';
 import { gateAllows, TAB_LABELS, type TabName } from './routes';
 
@@ -122,13 +122,13 @@ const styles = StyleSheet.create({
   bar: {
     width: '100%',
     backgroundColor: Colors.colorWhite,
-    borderTopWidth: Screen.onePixel > 0.5 ? 0.5 : Screen.onePixel,
+    borderTopWidth: 0.5,
     borderTopColor: Colors.colorGray,
   },
   row: { flexDirection: 'row', height: SLOT_HEIGHT },
   slot: { alignItems: 'center', justifyContent: 'center' },
   block: { width: px2dp(60), height: SLOT_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  label: { fontSize: px2dp(10), marginTop: px2dp(2) - 2 },
+  label: { fontSize: px2dp(10), marginTop: -px2dp(2) },
   dot: {
     position: 'absolute',
     top: px2dp(6),
