@@ -5,6 +5,7 @@ import { BackHandler, Pressable, Text } from 'react-native';
 
 import { NativeBridge } from '../../bridge/NativeBridge';
 import { Constant } from '../../config/Constant';
+import * as postModule from '../../net/postData2';
 import { AppStorage } from '../../storage/AppStorage';
 import { OverlayHost } from '../../util/overlay';
 import { SelectLabelActivity } from './SelectLabelActivity';
@@ -119,6 +120,20 @@ describe('privacy prompt', () => {
     await settle(300);
     expect(privacyShown()).toBe(true);
     expect(await AppStorage.get('UserAgreement')).toBe('');
+  });
+
+  it('on the first run, reads the page addresses before opening one', async () => {
+    Constant.USER_AGREEMENT = '';
+    const post = jest.spyOn(postModule, 'postData2').mockResolvedValue({
+      code: 200,
+      result: { appParma: { USER_AGREEMENT: 'http://127.0.0.1/pages/agreement' } },
+    });
+    mount();
+    await settle();
+    fireEvent.press(screen.getByTestId('welcome.privacy.agreement'));
+    await settle(300);
+    expect(post).toHaveBeenCalledWith('app.home.index');
+    expect(screen.getByText('web:用户协议:http://127.0.0.1/pages/agreement')).toBeTruthy();
   });
 
   it('is not asked again once agreed', async () => {

@@ -11,6 +11,7 @@ import { SpKey } from '../../config/SpKey';
 import { AppStorage } from '../../storage/AppStorage';
 import { Toast } from '../../util/overlay';
 import { GradientButton } from '../../widget/GradientButton';
+import { appPageUrl } from './appPages';
 import { LabelCard } from './LabelCard';
 import { LABELS, SKIP_LABEL_ID } from './labels';
 import { PrivacyPrompt } from './PrivacyPrompt';
@@ -50,9 +51,9 @@ export function SelectLabelActivity() {
     }, []),
   );
 
-  const openPage = (url: string | undefined, title: string) => {
+  const openPage = (field: 'USER_AGREEMENT' | 'PRIVACY_POLICY', title: string) => {
     prompt.current?.close();
-    navigation.navigate('WebActivity', { url: url ?? '', title });
+    void appPageUrl(field).then((url) => navigation.navigate('WebActivity', { url, title }));
   };
 
   const enter = (id: number) => {
@@ -124,8 +125,8 @@ export function SelectLabelActivity() {
             NativeBridge.exitApp();
             BackHandler.exitApp();
           }}
-          onAgreement={() => openPage(Constant.USER_AGREEMENT, '用户协议')}
-          onPolicy={() => openPage(Constant.PRIVACY_POLICY, '隐私政策')}
+          onAgreement={() => openPage('USER_AGREEMENT', '用户协议')}
+          onPolicy={() => openPage('PRIVACY_POLICY', '隐私政策')}
         />
       </PromptModal>
     </View>
