@@ -14,6 +14,8 @@ import {
   readAppStorage,
   returningUser,
   screenshot,
+  signedInUser,
+  signInOnPhone,
 } from '../support';
 
 let browser: Browser;
@@ -102,6 +104,19 @@ describe('access gate and back key', () => {
     await shell.loginChoice().waitFor({ state: 'detached' });
     await tabs.open('MineTab');
     assert.equal(await tabs.selected(), 'MineTab');
+  });
+
+  it('signed in, every tab opens', async () => {
+    const page = await phone();
+    await signInOnPhone(page, await signedInUser());
+    const tabs = new TabBar(page);
+    await tabs.bar().waitFor();
+    for (const name of ['TaskTab', 'VipMemberTab', 'MessageTab', 'MineTab'] as const) {
+      await tabs.open(name);
+      assert.equal(await tabs.selected(), name);
+    }
+    assert.equal(await new Shell(page).loginChoice().count(), 0);
+    await screenshot(page, 'tabs-signed-in');
   });
 
   it('the back key twice within 2000 ms on the tabs ends the app; further apart it only hints', async () => {
