@@ -1,0 +1,151 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { GoodsDetailPage } from '../pages/GoodsDetailPage';
+import { HomePage } from '../pages/HomePage';
+import { Shell } from '../pages/Shell';
+import { SpikePage } from '../pages/SpikePage';
+import {
+  baseUrl,
+  callGateway,
+  launch,
+  PHONE,
+  returningUser,
+  screenshot,
+  signedInUser,
+  signInOnPhone,
+} from '../support';
+
+let browser: Browser;
+
+before(async () => {
+  browser = await launch();
+});
+after(async () => {
+  await browser.close();
+});
+
+/** A touch phone that may read the clipboard, as a user who allowed it. */
+async function phone(): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    hasTouch: true,
+  });
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl() });
+  return { context, page: await context.newPage() };
+}
+
+/** The gateway methods the page sends, in order. */
+function methodsOf(page: Page): string[] {
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    if (!request.url().endsWith('/gateway')) return;
+    try {
+      sent.push(String((JSON.parse(request.postData() ?? '{}') as { method?: unknown }).method));
+    } catch {
+      // not an envelope
+    }
+  });
+  return sent;
+}
+
+async function firstTabGoods(): Promise<{ title: string; goodsId: string }[]> {
+  const tabs = (await callGateway('tk.goods.tabs', { plateform: 1 })).result as { id: unknown }[];
+  const reply = await callGateway('tk.goods.list', { tabId: tabs[0].id, page: 1, pageSize: 10 });
+  return reply.result as { title: string; goodsId: string }[];
+}
+
+describe('home feed', () => {
+  it('shows the operator header and goods, loads page 2, refreshes on a pull', async () => {
+    const { context, page } = await phone();
+    const home = new HomePage(page);
+    const sent = methodsOf(page);
+    await returningUser(page);
+
+    await home.feedGoods(0).waitFor();
+    for (const part of [home.banner(), home.gridEntry(), home.flashSaleCard(), home.feedGoods(0)]) {
+      assert.ok(await part.isVisible());
+    }
+    const first = await firstTabGoods();
+    assert.match(await home.feedGoods(0).innerText(), new RegExp(first[0].title.slice(0, 8)));
+    await screenshot(page, 'home-feed');
+
+    await home.scrollFeedTo(12);
+    assert.equal(sent.filter((m) => m === 'tk.goods.list').length, 2);
+    await screenshot(page, 'home-feed-page2');
+
+    await home.scrollFeedToTop();
+    const sentBefore = sent.length;
+    await home.pullFeed();
+    await waitUntil(() => sent.slice(sentBefore).includes('app.home.index'));
+    assert.ok(sent.slice(sentBefore).includes('tk.goods.list'));
+    await home.feedGoods(0).waitFor();
+    await context.close();
+  });
+
+  it('shows a category tab as a two-column waterfall', async () => {
+    const { context, page } = await phone();
+    const home = new HomePage(page);
+    await returningUser(page);
+    await home.categoryTab(1).click();
+    await home.categoryGoods(1).waitFor();
+    const left = await home.categoryGoods(0).boundingBox();
+    const right = await home.categoryGoods(1).boundingBox();
+    assert.ok(left && right);
+    assert.ok(right.x > left.x + left.width / 2, 'the second card sits in the right column');
+    assert.ok(Math.abs(right.y - left.y) < 2, 'both columns start on the same line');
+    await screenshot(page, 'home-category');
+    await context.close();
+  });
+});
+
+describe('flash sale', () => {
+  it('opens from the card when signed in; a slot not started answers with its toast', async () => {
+    const { context, page } = await phone();
+    const home = new HomePage(page);
+    const spike = new SpikePage(page);
+    await signInOnPhone(page, await signedInUser());
+    await home.flashSaleSlot(1).click();
+    await spike.screen().waitFor();
+    await spike.openSlot(3);
+    assert.match(await spike.row(3, 0).innerText(), /未开始/);
+    await spike.row(3, 0).click();
+    const toast = new Shell(page).toast();
+    await toast.waitFor();
+    assert.equal(await toast.innerText(), '商品还未开抢，请稍后再来');
+    await screenshot(page, 'home-spike');
+    await context.close();
+  });
+});
+
+describe('clipboard', () => {
+  it('offers a copied product title and opens its detail', async () => {
+    const { context, page } = await phone();
+    const home = new HomePage(page);
+    await returningUser(page);
+    await home.feedGoods(0).waitFor();
+    const [goods] = await firstTabGoods();
+    await home.copyAndReturn(goods.title);
+    await home.goodsPrompt().waitFor();
+    assert.match(await home.goodsPrompt().locator('..').innerText(), /您想要找的/);
+    await screenshot(page, 'home-clipboard');
+    await home.confirmPrompt();
+    const detail = new GoodsDetailPage(page);
+    await detail.screen().waitFor();
+    assert.match(await detail.text('title'), new RegExp(goods.title.slice(0, 8)));
+    await context.close();
+  });
+});
+
+async function waitUntil(done: () => boolean, timeoutMs = 5000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!done()) {
+    if (Date.now() > end) throw new Error('timed out');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
