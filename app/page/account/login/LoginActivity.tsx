@@ -12,6 +12,7 @@ import { ScreenFrame } from '../../../widget/base/ScreenFrame';
 import { LOAD_SUCCESS, useLoadState } from '../../../widget/base/useLoadState';
 import { showCenterTip } from './centerTip';
 import { useCodeCountdown } from './CodeCountdown';
+import { ConsentRow } from './ConsentRow';
 import { loginRequest, startHome } from './loginFlow';
 import { isPhoneNumber } from './phoneCheck';
 import { useLoginRoute } from './useLoginRoute';
@@ -148,47 +149,11 @@ export function LoginActivity() {
         </Pressable>
       </View>
 
-      <View style={styles.consent}>
-        <Pressable
-          onPress={() => setCheckBox((ticked) => !ticked)}
-          hitSlop={8}
-          accessibilityRole="checkbox"
-          accessibilityState={{ checked: checkBox }}
-          testID="login.consent"
-        >
-          <View style={[styles.check, checkBox && styles.checked]}>
-            {checkBox ? <Text style={styles.tick}>✓</Text> : null}
-          </View>
-        </Pressable>
-        <Text style={styles.consentText}>
-          我已阅读并同意
-          <Text
-            style={styles.link}
-            onPress={() =>
-              navigator.startActivity('WebActivity', {
-                url: Constant.USER_AGREEMENT ?? '',
-                title: `${appName}用户协议`,
-              })
-            }
-            testID="login.agreement"
-          >
-            {`《${appName}用户协议》`}
-          </Text>
-          和
-          <Text
-            style={styles.link}
-            onPress={() =>
-              navigator.startActivity('WebActivity', {
-                url: Constant.PRIVACY_POLICY ?? '',
-                title: '隐私政策',
-              })
-            }
-            testID="login.privacy"
-          >
-            《隐私政策》
-          </Text>
-        </Text>
-      </View>
+      <ConsentRow
+        checked={checkBox}
+        onToggle={() => setCheckBox((ticked) => !ticked)}
+        onOpen={(url, title) => navigator.startActivity('WebActivity', { url, title })}
+      />
     </ScreenFrame>
   );
 }
@@ -226,25 +191,4 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   loginText: { fontSize: px2dp(17), color: Colors.colorWhite },
-  consent: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: px2dp(20),
-    paddingBottom: px2dp(30),
-  },
-  check: {
-    width: px2dp(15),
-    height: px2dp(15),
-    marginRight: px2dp(6),
-    borderRadius: px2dp(8),
-    borderWidth: 1,
-    borderColor: Colors.colorGrayDark3,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  checked: { borderColor: Colors.mainColor, backgroundColor: Colors.mainColor },
-  tick: { fontSize: px2dp(10), lineHeight: px2dp(12), color: Colors.colorWhite },
-  consentText: { flexShrink: 1, fontSize: px2dp(12), color: Colors.colorGrayDark },
-  link: { color: Colors.colorBlue },
 });

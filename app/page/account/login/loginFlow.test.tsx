@@ -1,9 +1,12 @@
+import { act, render, screen } from '@testing-library/react-native';
+
 import { Constant } from '../../../config/Constant';
 import { SpKey } from '../../../config/SpKey';
 import { postData2 } from '../../../net/postData2';
 import { AppStorage } from '../../../storage/AppStorage';
 import { EventBus, refreshEvent, shopDetailEvent } from '../../../storage/EventBus';
 import { createAppStore } from '../../../store';
+import { OverlayHost } from '../../../util/overlay';
 import { overlayStack } from '../../../util/overlay/Overlay';
 import { type LoginParams, loginRequest, type RegistrationNumber, startHome } from './loginFlow';
 
@@ -16,14 +19,6 @@ const refused = { code: 500, message: '验证码错误' };
 const phone: LoginParams = { loginType: 1, mobile: '13800138000', code: '1234' };
 const oneClick: LoginParams = { loginType: 3, authCode: 'AUTH' };
 const typed: RegistrationNumber = { typed: '13800138000' };
-
-function toastText(): string | undefined {
-  const texts = overlayStack
-    .getSnapshot()
-    .map((entry) => JSON.stringify(entry.render()))
-    .join(' ');
-  return /"text":"([^"]*)"/.exec(texts)?.[1];
-}
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -121,8 +116,13 @@ describe('loginRequest', () => {
 
   it('says "登录失败" when the reply holds nothing', async () => {
     gateway.mockResolvedValueOnce(undefined as never);
-    expect(await loginRequest(createAppStore(), phone, typed)).toEqual({ kind: 'stayed' });
-    expect(toastText()).toBe('登录失败');
+    render(<OverlayHost />);
+    let outcome: unknown;
+    await act(async () => {
+      outcome = await loginRequest(createAppStore(), phone, typed);
+    });
+    expect(outcome).toEqual({ kind: 'stayed' });
+    expect(screen.getByTestId('overlay.toast')).toHaveTextContent('登录失败');
   });
 });
 
@@ -137,15 +137,22 @@ describe('startHome', () => {
     EventBus.getInstance().addListener(refreshEvent, onRefresh);
     EventBus.getInstance().addListener(shopDetailEvent, onDetail);
     const navigate = jest.fn();
+    render(<OverlayHost />);
 
-    startHome({ isNewUser: false, mobile: '', sid: 'TOKEN', user: user as never }, from, navigate);
+    act(() =>
+      startHome(
+        { isNewUser: false, mobile: '', sid: 'TOKEN', user: user as never },
+        from,
+        navigate,
+      ),
+    );
 
     expect([Constant.TOKEN, Constant.USER_INFO]).toEqual(['TOKEN', user]);
     expect(await AppStorage.get(SpKey.TOKEN)).toBe('TOKEN');
     expect(await AppStorage.get(SpKey.USER_INFO)).toEqual(user);
     expect(heard).toEqual([refreshEvent, shopDetailEvent]);
     expect(navigate).toHaveBeenCalledWith(route);
-    expect(toastText()).toBe('登录成功');
+    expect(screen.getByTestId('overlay.toast')).toHaveTextContent('登录成功');
     EventBus.getInstance().removeListener(onRefresh);
     EventBus.getInstance().removeListener(onDetail);
   });

@@ -51,10 +51,14 @@ function pageCalls(hostname = '127.0.0.1'): [string, unknown][] {
 }
 
 const PAGE = 'http://127.0.0.1:8080/market/item/1';
-const open = (url = PAGE) =>
-  renderStack({ WebActivity, LoginSelectActivity: () => null }, [
+async function open(url = PAGE) {
+  const harness = renderStack({ WebActivity, LoginSelectActivity: () => null }, [
     { name: 'WebActivity', params: { url, title: '淘宝' } },
   ]);
+  // the screen asks for connectivity once; let that answer land
+  await act(async () => undefined);
+  return harness;
+}
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -70,8 +74,8 @@ afterEach(() => {
 });
 
 describe('page loading', () => {
-  it('loads web addresses only, uncached, and never exposes an object to every frame', () => {
-    open();
+  it('loads web addresses only, uncached, and never exposes an object to every frame', async () => {
+    await open();
     expect(mockWebView.props.source).toEqual({
       uri: PAGE,
       headers: { 'Cache-Control': 'no-cache', Pragma: 'no-cache', Expires: '0' },
@@ -84,14 +88,14 @@ describe('page loading', () => {
     expect(verdicts).toEqual([true, false, false, false]);
   });
 
-  it.each(['', 'javascript:alert(1)'])('shows no page for %j', (url) => {
-    open(url);
+  it.each(['', 'javascript:alert(1)'])('shows no page for %j', async (url) => {
+    await open(url);
     expect(screen.queryByTestId('webview')).toBeNull();
     expect(screen.getByTestId('web.close')).toBeTruthy();
   });
 
-  it('hands a trusted page the token and the user record after every load, unchanged', () => {
-    open();
+  it('hands a trusted page the token and the user record after every load, unchanged', async () => {
+    await open();
     loaded(PAGE);
     loaded('http://127.0.0.1:8080/market/item/2');
     const once = [
@@ -106,23 +110,23 @@ describe('page loading', () => {
     'http://127.0.0.1@evil.com/',
     'http://evil.com#@127.0.0.1',
     'https://example.com/',
-  ])('gives %s nothing', (url) => {
-    open(url);
+  ])('gives %s nothing', async (url) => {
+    await open(url);
     loaded(url);
     expect(mockWebView.inject).not.toHaveBeenCalled();
   });
 
-  it('hands nothing when no host is trusted', () => {
+  it('hands nothing when no host is trusted', async () => {
     Constant.TRUSTED_WEB_HOSTS = [];
-    open();
+    await open();
     loaded(PAGE);
     expect(mockWebView.inject).not.toHaveBeenCalled();
   });
 });
 
 describe('after a login elsewhere', () => {
-  it('tells a trusted page the new token 200 ms after the event', () => {
-    open();
+  it('tells a trusted page the new token 200 ms after the event', async () => {
+    await open();
     loaded(PAGE);
     mockWebView.inject.mockReset();
     Constant.TOKEN = 'NEW';
@@ -133,8 +137,8 @@ describe('after a login elsewhere', () => {
     expect(pageCalls()).toEqual([['qbxRefresh', 'NEW']]);
   });
 
-  it('tells a page that navigated to another host nothing', () => {
-    open();
+  it('tells a page that navigated to another host nothing', async () => {
+    await open();
     loaded(PAGE);
     call('onNavigationStateChange', { url: 'https://evil.example/', canGoBack: true });
     mockWebView.inject.mockReset();
@@ -143,8 +147,8 @@ describe('after a login elsewhere', () => {
     expect(mockWebView.inject).not.toHaveBeenCalled();
   });
 
-  it('stops listening when the screen goes', () => {
-    const { navigation } = open();
+  it('stops listening when the screen goes', async () => {
+    const { navigation } = await open();
     loaded(PAGE);
     mockWebView.inject.mockReset();
     act(() => EventBus.getInstance().fireEvent(shopDetailEvent, ''));
@@ -164,8 +168,8 @@ describe('page messages', () => {
     params: { a: 1 },
   });
 
-  it('opens a route a trusted page names', () => {
-    const { navigation } = open();
+  it('opens a route a trusted page names', async () => {
+    const { navigation } = await open();
     posted(startWallet, PAGE);
     expect(navigation.getCurrentRoute()).toMatchObject({
       name: 'MyWalletActivity',
@@ -175,9 +179,9 @@ describe('page messages', () => {
 
   it.each(['http://127.0.0.1.evil.com/', 'http://localhost.evil.com/', 'javascript:alert(1)', ''])(
     'ignores a page at %j',
-    (url) => {
+    async (url) => {
       const authorize = jest.spyOn(NativeBridge, 'autoTaoBaoNative');
-      const { navigation } = open();
+      const { navigation } = await open();
       posted(startWallet, url);
       posted(JSON.stringify({ method: 'authTaoBao' }), url);
       expect(navigation.getCurrentRoute()?.name).toBe('WebActivity');
@@ -186,17 +190,17 @@ describe('page messages', () => {
     },
   );
 
-  it('ignores what it cannot read', () => {
-    const { navigation } = open();
+  it('ignores what it cannot read', async () => {
+    const { navigation } = await open();
     for (const data of ['{', '[]', '"startApp"', '{"method":"startApp","type":"2"}']) {
       posted(data, PAGE);
     }
     expect(navigation.getCurrentRoute()?.name).toBe('WebActivity');
   });
 
-  it('asks for the marketplace authorization through the prompt', () => {
+  it('asks for the marketplace authorization through the prompt', async () => {
     const authorize = jest.spyOn(NativeBridge, 'autoTaoBaoNative').mockReturnValue();
-    open();
+    await open();
     posted(JSON.stringify({ method: 'authTaoBao' }), PAGE);
     expect(screen.getByText('申请淘宝授权')).toBeTruthy();
     fireEvent.press(screen.getByTestId('taobaoAuth.confirm'));
@@ -204,9 +208,9 @@ describe('page messages', () => {
     expect(authorize).toHaveBeenCalledWith(Constant.IOS_AUTO_TB);
   });
 
-  it('sends a signed-out purchase to the login', () => {
+  it('sends a signed-out purchase to the login', async () => {
     Constant.TOKEN = '';
-    const { navigation } = open();
+    const { navigation } = await open();
     posted(JSON.stringify({ method: 'startApp', type: 1, url: 'https://s.example/x' }), PAGE);
     expect(navigation.getCurrentRoute()?.name).toBe('LoginSelectActivity');
   });
@@ -217,11 +221,14 @@ describe('title bar', () => {
     [true, 'web.back', 1, ['RootActivity', 'WebActivity']],
     [false, 'web.back', 0, ['RootActivity']],
     [true, 'web.close', 0, ['RootActivity']],
-  ])('with history %s, %s goes back in the page %i times', (history, id, pageBacks, after) => {
-    const { stack } = open();
-    call('onNavigationStateChange', { url: PAGE, canGoBack: history });
-    fireEvent.press(screen.getByTestId(id));
-    expect(mockWebView.goBack).toHaveBeenCalledTimes(pageBacks);
-    expect(stack()).toEqual(after);
-  });
+  ])(
+    'with history %s, %s goes back in the page %i times',
+    async (history, id, pageBacks, after) => {
+      const { stack } = await open();
+      call('onNavigationStateChange', { url: PAGE, canGoBack: history });
+      fireEvent.press(screen.getByTestId(id));
+      expect(mockWebView.goBack).toHaveBeenCalledTimes(pageBacks);
+      expect(stack()).toEqual(after);
+    },
+  );
 });
