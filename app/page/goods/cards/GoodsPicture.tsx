@@ -24,12 +24,14 @@ export const GoodsPicture = memo(function GoodsPicture({
   contentFit = 'cover',
 }: Props) {
   const url = formatUrl(uri);
-  const box = { width, height, borderRadius: radius, backgroundColor: Colors.colorGrayBg };
-  if (url === '') return <View style={[box, style as object]} />;
+  const box = { width, height, borderRadius: radius };
+  const placeholder = { backgroundColor: Colors.colorGrayBg };
+  if (url === '') return <View style={[box, placeholder, style as object]} />;
   return (
     <Image
       source={{ uri: url }}
-      style={[box, style]}
+      // Icons and banners may be transparent: only photos keep the grey while they load.
+      style={[box, contentFit === 'cover' && placeholder, style]}
       contentFit={contentFit}
       cachePolicy="memory-disk"
       recyclingKey={url}

@@ -40,7 +40,11 @@ export function Countdown({ target, onPassed }: { target: number; onPassed: () =
   }, [target, onPassed]);
   const parts = countdownParts(left);
   return (
-    <View style={styles.countdown} testID="home.feed.flash.countdown">
+    <View
+      style={styles.countdown}
+      testID="home.feed.flash.countdown"
+      accessibilityLabel={parts.join(':')}
+    >
       {parts.map((part, index) => (
         <View key={index} style={styles.countdownPart}>
           {index > 0 ? <Text style={styles.colon}>:</Text> : null}

@@ -1,0 +1,323 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { NativeBridge } from '../../bridge/NativeBridge';
+import { Constant } from '../../config/Constant';
+import { postData2 } from '../../net/postData2';
+import { AppStorage } from '../../storage/AppStorage';
+import { type AppDispatch, createAppStore, tabGoodsList } from '../../store';
+import { Toast } from '../../util/overlay';
+import { overlayStack } from '../../util/overlay/Overlay';
+import { answerFrom, renderStack, type ReplyTable, settle } from '../goods/testing/renderStack';
+import { HomeTopItemActivity } from './category/CategoryPage';
+import { clearClipboard, readClipboardText } from './clipboardAccess';
+import { FlashSaleCard } from './feed/FlashSaleCard';
+import { SearchAlert } from './SearchAlert';
+import { TimedSpikeActivity } from './spike/TimedSpikeActivity';
+import { FreeShippingActivity } from './themed/ThemedActivities';
+import { checkClipboard, handleRbEvent } from './useHomeListeners';
+import { VipLoading } from './VipLoading';
+
+jest.mock('../../net/postData2', () => ({ postData2: jest.fn() }));
+jest.mock('./clipboardAccess', () => ({
+  CHECK_AT_START: false,
+  readClipboardText: jest.fn(),
+  clearClipboard: jest.fn(),
+}));
+jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
+jest.mock('@react-native-community/netinfo', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+
+const gateway = jest.mocked(postData2);
+const methods = () => gateway.mock.calls.map(([method]) => method);
+const goods = (n: number, from = 0) =>
+  Array.from({ length: n }, (_, i) => ({
+    goodsId: String(from + i),
+    title: `商品${from + i}`,
+    plateform: 1,
+  }));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  gateway.mockReset();
+  Constant.TOKEN = null;
+  Constant.USER_INFO = null;
+});
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+describe('category page', () => {
+  it.each([
+    ['another tab left goods in the shared slot', goods(3), '暂无相关数据'],
+    ['the shared slot is empty', [], '加载出现了小问题'],
+  ])('a failed first page when %s', async (_, slot, shown) => {
+    let fail: (error: Error) => void = () => undefined;
+    gateway.mockImplementation(
+      answerFrom({
+        'tk.goods.list': (params) =>
+          params.tabId === 3
+            ? new Promise((_resolve, reject) => (fail = reject))
+            : { code: 200, result: slot },
+      }),
+    );
+    const { store } = renderStack({ HomeTopItemActivity }, [
+      { name: 'HomeTopItemActivity', params: { id: 3 } },
+    ]);
+    await settle();
+    const dispatch = store.dispatch as AppDispatch;
+    await act(() => dispatch(tabGoodsList({ tabId: 9, page: 1 })).then(() => undefined));
+    fail(new Error('offline'));
+    await settle();
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+
+  it('shows the empty state for an empty first page and sends the tab id', async () => {
+    gateway.mockImplementation(answerFrom({ 'tk.goods.list': { code: 200, result: [] } }));
+    renderStack({ HomeTopItemActivity }, [{ name: 'HomeTopItemActivity', params: { id: 3 } }]);
+    await settle();
+    expect(screen.getByText('暂无相关数据')).toBeTruthy();
+    expect(gateway).toHaveBeenCalledWith('tk.goods.list', { tabId: 3, page: 1, pageSize: 10 });
+  });
+});
+
+describe('flash-sale card countdown', () => {
+  it('moves the slots on by one hour once the hour has passed, without a request', () => {
+    jest.setSystemTime(new Date(2026, 5, 10, 23, 59, 58));
+    const entries = [1, 2, 3, 4, 5].map((n) => ({ title: `t${n}` }));
+    render(<FlashSaleCard qgoods={{ goodsList: entries }} onOpen={jest.fn()} />);
+    const countdown = () =>
+      screen.getByTestId('home.feed.flash.countdown').props.accessibilityLabel;
+    const labels = () => ['22:00', '23:00', '0:00', '1:00'].filter((l) => screen.queryByText(l));
+    expect(labels()).toEqual(['22:00', '23:00', '0:00']);
+    expect(countdown()).toBe('00:00:02');
+    expect(screen.getAllByText(/^t\d$/)).toHaveLength(3);
+    act(() => jest.advanceTimersByTime(2000));
+    expect(countdown()).toBe('00:00:00');
+    act(() => jest.advanceTimersByTime(1000));
+    expect(labels()).toEqual(['23:00', '0:00', '1:00']);
+    expect(countdown()).toBe('00:59:59');
+    expect(gateway).not.toHaveBeenCalled();
+  });
+});
+
+describe('clipboard check', () => {
+  const read = jest.mocked(readClipboardText);
+  const navigator = {
+    pushActivity: jest.fn(),
+    startActivity: jest.fn(),
+    startActivityByName: jest.fn(),
+  };
+  const title = '漫步者2026新款大容量无线手机壳爆款';
+
+  beforeEach(() => {
+    jest.mocked(clearClipboard).mockReset();
+    read.mockReset();
+    navigator.pushActivity.mockReset();
+    SearchAlert.hidden();
+  });
+
+  async function check(text: string, replies: ReplyTable, token: string | null = null) {
+    Constant.TOKEN = token;
+    read.mockResolvedValue(text);
+    gateway.mockImplementation(answerFrom(replies));
+    const store = createAppStore();
+    await act(() => checkClipboard('active', store, navigator as never));
+    await settle();
+    return store;
+  }
+
+  it.each(['a', '  ', '好友邀请您加入橙果汇'])('sends nothing for %p', async (text) => {
+    await check(text, {});
+    expect(gateway).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['signed in', 'tk', true],
+    ['signed out', null, false],
+  ])(
+    '%s: offers the goods, and clears and rewards only with a token',
+    async (_, token, signedIn) => {
+      await check(
+        title,
+        {
+          'tk.goods.paest': {
+            code: 200,
+            result: { type: 2, goodsDetail: { title, goodsId: '7', plateform: 1 } },
+          },
+          'task.add.gold': { code: 200, result: 5 },
+        },
+        token,
+      );
+      expect(gateway).toHaveBeenCalledWith('tk.goods.paest', {
+        paestBase64Data: Buffer.from(title, 'utf8').toString('base64'),
+      });
+      expect(jest.mocked(clearClipboard).mock.calls.length > 0).toBe(signedIn);
+      expect(methods().includes('task.add.gold')).toBe(signedIn);
+      expect(await AppStorage.get('searchHis')).toEqual(expect.arrayContaining([{ title }]));
+      expect(overlayStack.getSnapshot().length).toBeGreaterThan(0);
+    },
+  );
+
+  it('shows nothing when the request fails', async () => {
+    const before = overlayStack.getSnapshot().length;
+    await check(title, { 'tk.goods.paest': new Error('offline') });
+    expect(overlayStack.getSnapshot().length).toBe(before);
+  });
+
+  it('only checks on a return to the foreground', async () => {
+    read.mockResolvedValue(title);
+    await act(() => checkClipboard('background', createAppStore(), navigator as never));
+    expect(read).not.toHaveBeenCalled();
+  });
+});
+
+describe('native event channel', () => {
+  const navigator = {
+    pushActivity: jest.fn(),
+    startActivity: jest.fn(),
+    startActivityByName: jest.fn(),
+  };
+
+  beforeEach(() => {
+    for (const fn of Object.values(navigator)) fn.mockReset();
+  });
+
+  it('opens the detail with the platform of the payload', () => {
+    handleRbEvent(
+      { type: '2', content: 'Detail', goodsId: '9', platform: 3 },
+      createAppStore(),
+      navigator as never,
+      jest.fn(),
+    );
+    expect(navigator.startActivity).toHaveBeenCalledWith('ShopDetailActivity', {
+      goodsId: '9',
+      type: 3,
+    });
+  });
+
+  it.each([[4], [undefined], ['x']])(
+    'type %p hands the access token to the gateway',
+    async (type) => {
+      gateway.mockImplementation(
+        answerFrom({ 'user.taobao.auth': { code: 200, result: { gold: 0 } } }),
+      );
+      handleRbEvent({ type, accessToken: 'at-1' }, createAppStore(), navigator as never, jest.fn());
+      await settle();
+      expect(gateway).toHaveBeenCalledWith('user.taobao.auth', { sessionKey: 'at-1' });
+    },
+  );
+
+  it('sends the user with device and token, or empty text without one', () => {
+    const send = jest.spyOn(NativeBridge, 'sendUserInfo').mockImplementation(() => undefined);
+    handleRbEvent({ type: 1 }, createAppStore(), navigator as never, jest.fn());
+    Constant.USER_INFO = { id: 5, nickname: 'n' } as never;
+    Constant.TOKEN = 'tk';
+    handleRbEvent({ type: 1 }, createAppStore(), navigator as never, jest.fn());
+    expect(send.mock.calls[0]).toEqual(['']);
+    expect(JSON.parse(send.mock.calls[1][0])).toMatchObject({ id: 5, token: 'tk', os: 'ios' });
+  });
+
+  it('ignores a missing payload', () => {
+    expect(() =>
+      handleRbEvent(undefined, createAppStore(), navigator as never, jest.fn()),
+    ).not.toThrow();
+    expect(gateway).not.toHaveBeenCalled();
+  });
+});
+
+describe('membership picture', () => {
+  it('appears the first time on this device only, also after a restart', async () => {
+    await AppStorage.add('SupVipShow', '');
+    await VipLoading.show(null);
+    expect(VipLoading.isShown()).toBe(true);
+    VipLoading.hidden();
+    await VipLoading.show(null);
+    AppStorage.clearCache();
+    await VipLoading.show(null);
+    expect(VipLoading.isShown()).toBe(false);
+  });
+});
+
+describe('flash sale screen', () => {
+  const slots = ['8:00', '9:00', '10:00', '11:00'].map((value) => ({ value }));
+  const entry = (isStart: boolean) => ({
+    numIid: '55',
+    title: '秒杀品',
+    soldNum: 1,
+    totalAmount: 3,
+    isStart,
+  });
+
+  it.each([
+    [true, null],
+    [false, '商品还未开抢，请稍后再来'],
+  ])('opens on the third slot; a tap on an item started %p', async (isStart, toast) => {
+    const toasts = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    gateway.mockImplementation(
+      answerFrom({
+        'tk.goods.mslist': (params) => ({
+          code: 200,
+          result:
+            params.time === undefined ? { calderList: slots } : { goodsList: [entry(isStart)] },
+        }),
+      }),
+    );
+    const { top } = renderStack({ TimedSpikeActivity }, [{ name: 'TimedSpikeActivity' }]);
+    await settle();
+    expect(gateway).toHaveBeenCalledWith('tk.goods.mslist', {
+      page: 1,
+      pageSize: 10,
+      time: '10:00',
+    });
+    expect(screen.getByText('已抢33%')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('spike.2.row.0'));
+    await settle();
+    if (toast) expect(toasts).toHaveBeenCalledWith(toast);
+    else
+      expect(top()).toMatchObject({
+        name: 'ShopDetailActivity',
+        params: { goodsId: '55', type: '1' },
+      });
+    toasts.mockRestore();
+  });
+
+  it.each([
+    ['no result', { code: 200 }, '暂无相关数据'],
+    ['a failure', new Error('offline'), '加载出现了小问题'],
+  ])('with %s for the slot list', async (_, reply, shown) => {
+    gateway.mockImplementation(answerFrom({ 'tk.goods.mslist': reply }));
+    renderStack({ TimedSpikeActivity }, [{ name: 'TimedSpikeActivity' }]);
+    await settle();
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+});
+
+describe('themed lists', () => {
+  it.each([
+    [undefined, '9.9包邮'],
+    [1, '超级返利'],
+  ])('type %p reads %s and asks for the selected goods', async (type, title) => {
+    gateway.mockImplementation(
+      answerFrom({ 'tk.goods.bestlist': { code: 200, result: { list: [] } } }),
+    );
+    renderStack({ FreeShippingActivity }, [{ name: 'FreeShippingActivity', params: { type } }]);
+    await settle();
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(gateway).toHaveBeenCalledWith('tk.goods.bestlist', {
+      plateform: 1,
+      dataType: 4,
+      page: 1,
+    });
+    expect(screen.getByText('暂无相关数据')).toBeTruthy();
+  });
+
+  it('fails the screen when page 1 carries no list', async () => {
+    gateway.mockImplementation(answerFrom({ 'tk.goods.bestlist': { code: 200, result: {} } }));
+    renderStack({ FreeShippingActivity }, [{ name: 'FreeShippingActivity' }]);
+    await settle();
+    expect(screen.getByText('加载出现了小问题')).toBeTruthy();
+  });
+});
