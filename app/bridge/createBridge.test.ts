@@ -189,6 +189,7 @@ describe('push start-up', () => {
     (os) => {
       const { bridge, push } = bridgeWith(null, os);
       bridge.initSdk();
+      expect(Constant.PUSH_ID).toBe('reg-1');
       bridge.initSdk();
       const fired = jest.fn();
       EventBus.getInstance().addListener(messageEvent, fired);

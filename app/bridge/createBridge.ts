@@ -88,15 +88,13 @@ export function createBridge({
       if (os === 'android') module?.initSdk?.();
       // No WeChat SDK is linked into this client; its registration is a no-op that never fails.
       try {
-        push.init();
-        if (os === 'android') {
-          if (!connectListenerAdded) {
-            connectListenerAdded = true;
-            push.addConnectEventListener(() => getRegistrationID());
-          }
-        } else {
-          getRegistrationID();
+        // Listen before starting, so the first connection is not missed.
+        if (os === 'android' && !connectListenerAdded) {
+          connectListenerAdded = true;
+          push.addConnectEventListener(() => getRegistrationID());
         }
+        push.init();
+        if (os !== 'android') getRegistrationID();
         if (!notificationListenerAdded) {
           notificationListenerAdded = true;
           push.addNotificationListener(handleNotification);
