@@ -31,6 +31,32 @@ async function phone(): Promise<Page> {
   return (await newPhoneContext(browser)).newPage();
 }
 
+/** The home index reply names these pages as the agreement and the privacy policy. */
+async function agreementPages(page: Page, agreement: string, privacy: string): Promise<void> {
+  await page.route(`${baseUrl()}/gateway`, async (route) => {
+    const envelope = JSON.parse(route.request().postData() ?? '{}') as { method?: string };
+    if (envelope.method !== 'app.home.index') return route.continue();
+    const response = await route.fetch();
+    const reply = (await response.json()) as { result?: { appParma?: object } };
+    if (reply.result?.appParma) {
+      reply.result.appParma = {
+        ...reply.result.appParma,
+        USER_AGREEMENT: agreement,
+        PRIVACY_POLICY: privacy,
+      };
+    }
+    await route.fulfill({ response, json: reply });
+  });
+}
+
+async function phoneLogin(page: Page): Promise<LoginPage> {
+  const login = new LoginPage(page);
+  await new TabBar(page).open('TaskTab');
+  await login.choice().waitFor();
+  await login.openPhoneLogin();
+  return login;
+}
+
 type Goods = { goodsId?: unknown; plateform?: unknown };
 
 /** The home feed's first page as the app asks for it: the first tab's goods. */
@@ -90,20 +116,7 @@ describe('purchase', () => {
     const hostile = 'http://127.0.0.1.evil.test/page';
     const trusted = `${baseUrl().replace('127.0.0.1', 'localhost')}/e2e-trusted-page`;
     const page = await phone();
-    await page.route(`${baseUrl()}/gateway`, async (route) => {
-      const envelope = JSON.parse(route.request().postData() ?? '{}') as { method?: string };
-      if (envelope.method !== 'app.home.index') return route.continue();
-      const response = await route.fetch();
-      const reply = (await response.json()) as { result?: { appParma?: object } };
-      if (reply.result?.appParma) {
-        reply.result.appParma = {
-          ...reply.result.appParma,
-          USER_AGREEMENT: hostile,
-          PRIVACY_POLICY: trusted,
-        };
-      }
-      await route.fulfill({ response, json: reply });
-    });
+    await agreementPages(page, hostile, trusted);
     await page.route(hostile, (route) =>
       route.fulfill({ contentType: 'text/html', body: bridgePage(ALL_MESSAGES) }),
     );
@@ -112,11 +125,7 @@ describe('purchase', () => {
     );
 
     await returningUser(page);
-    const login = new LoginPage(page);
-    await new TabBar(page).open('TaskTab');
-    await login.choice().waitFor();
-    await login.openPhoneLogin();
-
+    const login = await phoneLogin(page);
     await login.openAgreement();
     const web = new WebPage(page);
     await web.screen().waitFor();
@@ -138,6 +147,53 @@ describe('purchase', () => {
   });
 });
 
+describe('web page', () => {
+  it('walks its own history with the arrow, hands the token after every load, and "关闭" leaves', async () => {
+    const first = `${baseUrl()}/e2e-history-a`;
+    const second = `${baseUrl()}/e2e-history-b`;
+    const page = await phone();
+    await agreementPages(page, first, first);
+    await page.route(first, (route) =>
+      route.fulfill({ contentType: 'text/html', body: bridgePage([], 'e2e-history-b') }),
+    );
+    await page.route(second, (route) =>
+      route.fulfill({ contentType: 'text/html', body: bridgePage([]) }),
+    );
+    await returningUser(page);
+    const login = await phoneLogin(page);
+    await login.openAgreement();
+    const web = new WebPage(page);
+    const got = () => web.frame().locator('#got');
+    await got()
+      .getByText(/^token:/)
+      .waitFor();
+
+    await web.frame().locator('#next').click();
+    await web.frame().locator('#next').waitFor({ state: 'detached' });
+    await got()
+      .getByText(/^token:/)
+      .waitFor();
+    await screenshot(page, 'web-history-second');
+
+    await web.back();
+    await web.frame().locator('#next').waitFor();
+    await got()
+      .getByText(/^token:/)
+      .waitFor();
+    assert.equal(await web.screen().count(), 1);
+
+    await web.back();
+    await web.screen().waitFor({ state: 'detached' });
+    await login.phoneScreen().waitFor();
+
+    await login.openAgreement();
+    await web.frame().locator('#next').click();
+    await web.frame().locator('#next').waitFor({ state: 'detached' });
+    await web.close();
+    await web.screen().waitFor({ state: 'detached' });
+  });
+});
+
 const ALL_MESSAGES = [
   { method: 'startApp', type: '0', activityName: 'SearchActivity', params: {} },
   { method: 'startApp', type: '1', url: 'https://s.click.example/x' },
@@ -145,8 +201,9 @@ const ALL_MESSAGES = [
 ];
 
 /** A page that speaks the app's page bridge: it posts messages and shows what it was given. */
-function bridgePage(messages: object[]): string {
-  return `<!doctype html><meta charset="utf-8"><body><p id="got">none</p><p id="state"></p><script>
+function bridgePage(messages: object[], next = ''): string {
+  const link = next ? `<a id="next" href="${next}">next</a>` : '';
+  return `<!doctype html><meta charset="utf-8"><body><p id="got">none</p><p id="state"></p>${link}<script>
 window.qbxToken = function (t) { document.getElementById('got').textContent = 'token:' + t; };
 window.addEventListener('message', function (e) {
   var m = e.data;
