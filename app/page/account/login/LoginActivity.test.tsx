@@ -18,9 +18,10 @@ const gateway = jest.mocked(postData2);
 const user = { id: 3, nickname: '新用户', mobile: '13800138000' };
 const CONSENT_TIP = '请阅读并同意《橙果汇用户协议》和《隐私政策》';
 
+/** The login asked for by `from`, open above that route's screen when the route exists. */
 function open(from?: string) {
   return renderStack({ LoginActivity }, [
-    ...(from ? [{ name: from }] : []),
+    ...(from === 'ShopDetailActivity' ? [{ name: from }] : []),
     { name: 'LoginActivity', params: from ? { from } : undefined },
   ]);
 }
@@ -145,6 +146,7 @@ describe('login', () => {
   it.each([
     ['ShopDetailActivity', ['RootActivity', 'ShopDetailActivity']],
     ['', ['RootActivity']],
+    ['NoSuchActivity', ['RootActivity']],
   ])('registers a new number and returns to %j', async (from, stackAfter) => {
     gateway
       .mockResolvedValueOnce({ code: 200, result: { isNewUser: true } })
