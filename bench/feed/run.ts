@@ -1,0 +1,140 @@
+// The home feed through 100 pages in the browser build: mounted goods cards and JS heap at pages
+// 1, 10 and 100. Run with `npx tsx bench/feed/run.ts` (builds dist/ when stale, starts its own
+// gateway). The catalogue holds about 50 pages; later pages repeat it under new item numbers.
+import { resolve } from 'node:path';
+
+import type { Page, Route } from 'playwright-core';
+
+import { openEnvelopeData } from '../../app/net/codec';
+import { ensureWebBuild } from '../../gateway/build-web';
+import { startGateway } from '../../gateway/server';
+
+const ROOT = resolve(__dirname, '../..');
+const APP_KEY = '0123456789abcdef0123456789abcdef';
+const PAGES = 100;
+const MARKS = new Set([1, 10, 100]);
+
+type Mark = { page: number; cells: number; heapMB: number; goods: number };
+
+async function main(): Promise<void> {
+  await ensureWebBuild(ROOT);
+  const gateway = await startGateway({ port: 0, dbFile: ':memory:', serveApp: true });
+  process.env.E2E_BASE_URL = gateway.url;
+  const support = await import('../../e2e/support');
+  const browser = await support.launch();
+  try {
+    const page = await (await support.newPhoneContext(browser)).newPage();
+    let catalogPages = 0;
+    let lastPage = 0;
+    await page.route('**/gateway', (route) =>
+      answer(
+        route,
+        (p) => (lastPage = Math.max(lastPage, p)),
+        () => catalogPages,
+      ),
+    );
+    catalogPages = await countCatalogPages(support.callGateway);
+    await support.returningUser(page);
+    await page.getByTestId('home.feed.goods.0').waitFor();
+    const cdp = await page.context().newCDPSession(page);
+    const marks: Mark[] = [];
+    const measure = async (at: number) => {
+      await page.waitForTimeout(300);
+      await cdp.send('HeapProfiler.collectGarbage');
+      const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+      const cells = await page.locator('[data-testid^="home.feed.goods."]').count();
+      marks.push({ page: at, cells, heapMB: round(heap.usedSize / 2 ** 20), goods: at * 10 });
+    };
+    await measure(1);
+    const started = Date.now();
+    while (lastPage < PAGES) {
+      const before = lastPage;
+      await scrollFeedToEnd(page);
+      await waitFor(() => lastPage > before, 5000).catch(() => undefined);
+      if (MARKS.has(lastPage) && !marks.some((m) => m.page === lastPage)) await measure(lastPage);
+      if (Date.now() - started > 240_000) throw new Error(`stuck at page ${lastPage}`);
+    }
+    if (!marks.some((m) => m.page === PAGES)) await measure(PAGES);
+    console.log(
+      `home feed, ${PAGES} pages of 10 goods (${round((Date.now() - started) / 1000)} s)`,
+    );
+    console.table(
+      marks.map((m) => ({
+        page: m.page,
+        goods: m.goods,
+        'mounted cards': m.cells,
+        'JS heap MB': m.heapMB,
+      })),
+    );
+  } finally {
+    await browser.close();
+    await gateway.close();
+  }
+}
+
+const round = (n: number) => Math.round(n * 10) / 10;
+
+async function countCatalogPages(
+  call: (method: string, params: Record<string, unknown>) => Promise<{ result?: unknown }>,
+) {
+  const tabs = (await call('tk.goods.tabs', { plateform: 1 })).result as { id: unknown }[];
+  for (let p = 1; ; p++) {
+    const list = (await call('tk.goods.list', { tabId: tabs[0].id, page: p, pageSize: 10 })).result;
+    if (!Array.isArray(list) || list.length < 10) return p - 1;
+  }
+}
+
+/** Passes every call to the gateway; a goods page past the catalogue repeats an earlier one. */
+async function answer(route: Route, seen: (page: number) => void, catalogPages: () => number) {
+  const body = JSON.parse(route.request().postData() ?? '{}') as { method?: string; data?: string };
+  if (body.method !== 'tk.goods.list' || !body.data) return route.continue();
+  const params = JSON.parse(openEnvelopeData(body.data, APP_KEY)) as { page?: number };
+  const requested = Number(params.page ?? 1);
+  seen(requested);
+  const available = catalogPages();
+  if (available === 0 || requested <= available) return route.continue();
+  const { buildEnvelope } = await import('../../app/net/codec');
+  const { tabId } = params as { tabId?: unknown };
+  const source = ((requested - 1) % available) + 1;
+  const envelope = buildEnvelope({
+    appId: '10000001',
+    appKey: APP_KEY,
+    sid: '',
+    method: 'tk.goods.list',
+    timestamp: String(Date.now()),
+    params: { tabId, page: source, pageSize: 10 },
+    deviceOs: 1,
+    deviceId: '',
+  });
+  const response = await route.fetch({ postData: JSON.stringify(envelope) });
+  const reply = (await response.json()) as { result?: Record<string, unknown>[] };
+  const result = (reply.result ?? []).map((goods, i) => ({
+    ...goods,
+    id: `${requested}-${i}`,
+    goodsId: `${goods.goodsId}${requested}`,
+  }));
+  return route.fulfill({ response, json: { ...reply, result } });
+}
+
+async function scrollFeedToEnd(page: Page): Promise<void> {
+  await page.evaluate(`(() => {
+    const list = document.querySelector('[data-testid="home.feed.list"]');
+    let node = list;
+    while (node && node.scrollHeight <= node.clientHeight + 1) node = node.parentElement;
+    const scroller = node || list;
+    if (scroller) scroller.scrollTop = scroller.scrollHeight;
+  })()`);
+}
+
+async function waitFor(done: () => boolean, timeoutMs: number): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!done()) {
+    if (Date.now() > end) throw new Error('timed out');
+    await new Promise((next) => setTimeout(next, 50));
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
