@@ -66,6 +66,13 @@ export function RbList<T>({
   const isRefreshing = refreshing || forcedRefreshing === true;
   const count = data?.length ?? 0;
 
+  // A shorter list is a new first page (a new sort, a new keyword): nothing was loaded onto it yet.
+  const [lastCount, setLastCount] = useState(count);
+  if (count !== lastCount) {
+    setLastCount(count);
+    if (count < lastCount) setLoadedOnce(false);
+  }
+
   const refresh = useCallback(() => {
     if (!onRefresh || busy.current) return;
     busy.current = true;
