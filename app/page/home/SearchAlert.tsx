@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../config/Colors';
 import { px2dp, screenW } from '../../config/Screen';
+import { registerBackKeyOverlay } from '../../shell/backKey';
 import { EventBus, hideDialog } from '../../storage/EventBus';
 import { readGoodsItem } from '../../store/types';
 import { Overlay, overlayStack } from '../../util/overlay/Overlay';
@@ -159,6 +160,9 @@ export const SearchAlert = {
     }
   },
 };
+
+// The back key on the tab screen closes it before anything else.
+registerBackKeyOverlay(() => SearchAlert.hidden());
 
 const styles = StyleSheet.create({
   mask: {

@@ -2,6 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { Colors } from '../../../config/Colors';
 import { px2dp, screenW } from '../../../config/Screen';
+import { registerBackKeyOverlay } from '../../../shell/backKey';
 import { Overlay, overlayStack } from '../../../util/overlay/Overlay';
 
 const shown: number[] = [];
@@ -44,6 +45,9 @@ export const StartTaoBaoAlert = {
     return shown.some((key) => overlayStack.has(key));
   },
 };
+
+// The back key on the tab screen closes it before anything else.
+registerBackKeyOverlay(() => StartTaoBaoAlert.hidden());
 
 const styles = StyleSheet.create({
   mask: {

@@ -1,0 +1,177 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { NativeBridge } from '../../bridge/NativeBridge';
+import type { RbEvent } from '../../bridge/types';
+import { Constant } from '../../config/Constant';
+import { postData2 } from '../../net/postData2';
+import { EventBus, messageAllEvent } from '../../storage/EventBus';
+import { answerFrom, renderStack, type ReplyTable, settle } from '../goods/testing/renderStack';
+import { readClipboardText } from './clipboardAccess';
+import { HomeTab } from './HomeTab';
+import { VipLoading } from './VipLoading';
+
+jest.mock('../../net/postData2', () => ({ postData2: jest.fn() }));
+jest.mock('./clipboardAccess', () => ({
+  CHECK_AT_START: false,
+  readClipboardText: jest.fn(async () => ''),
+  clearClipboard: jest.fn(),
+}));
+jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
+jest.mock('@react-native-community/netinfo', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+
+const gateway = jest.mocked(postData2);
+const tabs = [
+  { id: 1, tabName: '精选', tabValue: 'a' },
+  { id: 2, tabName: '女装', tabValue: 'b' },
+];
+const replies = (extra: ReplyTable = {}): ReplyTable => ({
+  'tk.goods.tabs': { code: 200, result: tabs },
+  'tk.goods.list': { code: 200, result: [] },
+  'app.home.index': { code: 200, result: { advs: {}, qgoods: { goodsList: [] } } },
+  ...extra,
+});
+
+let appStateListeners: ((state: AppStateStatus) => void)[];
+let rbListeners: ((event: RbEvent) => void)[];
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  gateway.mockReset();
+  Constant.TOKEN = null;
+  appStateListeners = [];
+  rbListeners = [];
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_, listener) => {
+    appStateListeners.push(listener as (state: AppStateStatus) => void);
+    return { remove: () => undefined };
+  });
+  jest.spyOn(NativeBridge, 'addRbEventListener').mockImplementation((listener) => {
+    rbListeners.push(listener);
+    return () => undefined;
+  });
+});
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+function open(table: ReplyTable) {
+  gateway.mockImplementation(answerFrom(table));
+  return renderStack({ HomeTab }, [{ name: 'HomeTab' }]);
+}
+
+describe('home tab', () => {
+  it('shows the category strip and asks for the first tab goods', async () => {
+    open(replies());
+    await settle();
+    expect(gateway).toHaveBeenCalledWith('tk.goods.tabs', { plateform: 1 });
+    expect(screen.getByText('女装')).toBeTruthy();
+    expect(gateway).toHaveBeenCalledWith('tk.goods.list', { tabId: 1, page: 1, pageSize: 10 });
+    // The second tab is built only once it is shown.
+    expect(gateway).not.toHaveBeenCalledWith(
+      'tk.goods.list',
+      expect.objectContaining({ tabId: 2 }),
+    );
+    fireEvent.press(screen.getByTestId('home.tabs.1'));
+    await settle();
+    expect(gateway).toHaveBeenCalledWith('tk.goods.list', { tabId: 2, page: 1, pageSize: 10 });
+  });
+
+  it.each([
+    ['an empty list', { code: 200, result: [] }, '暂无相关数据'],
+    ['a text', { code: 200, result: 'tabs' }, '暂无相关数据'],
+    ['a failure', new Error('offline'), '加载出现了小问题'],
+  ])('with %s for the tabs', async (_, reply, shown) => {
+    open(replies({ 'tk.goods.tabs': reply }));
+    await settle();
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+
+  it('keeps one set of listeners through failed retries', async () => {
+    open(replies({ 'tk.goods.tabs': new Error('offline') }));
+    await settle();
+    for (let retry = 0; retry < 2; retry++) {
+      fireEvent.press(screen.getByTestId('frame.failed.retry'));
+      await settle();
+    }
+    expect(appStateListeners).toHaveLength(1);
+    expect(rbListeners).toHaveLength(1);
+    jest.mocked(readClipboardText).mockClear();
+    await act(async () => appStateListeners[0]('active'));
+    expect(readClipboardText).toHaveBeenCalledTimes(1);
+  });
+
+  it('hides the splash 1500 ms after it was created', async () => {
+    const hide = jest.spyOn(NativeBridge, 'hideSplash').mockImplementation(() => undefined);
+    open(replies());
+    act(() => jest.advanceTimersByTime(1499));
+    expect(hide).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(hide).toHaveBeenCalledTimes(1);
+    await settle();
+  });
+
+  it.each([
+    [0, false],
+    ['x', false],
+    [undefined, false],
+    [3, true],
+    ['3', true],
+  ])('valiteDay %p shows the free-buy button: %p', async (valiteDay, shown) => {
+    Constant.TOKEN = 'tk';
+    open(
+      replies({
+        'user.get.info': { code: 200, result: { user: { id: 1, valiteDay } } },
+        'user.message.home': { code: 200, result: '' },
+      }),
+    );
+    await settle();
+    expect(screen.queryByTestId('home.freebuy') !== null).toBe(shown);
+  });
+});
+
+describe('home feed', () => {
+  const summary = {
+    mesageType: { sys: 1 },
+    messageBody: { sys: { msgType: 1, id: 10 } },
+  };
+
+  it.each([
+    [14, true],
+    [13, false],
+  ])(
+    'signed in with valiteDay %p asks for the membership picture: %p',
+    async (valiteDay, asked) => {
+      const show = jest.spyOn(VipLoading, 'show').mockResolvedValue();
+      const unread = jest.fn();
+      EventBus.getInstance().addListener(messageAllEvent, unread);
+      Constant.TOKEN = 'tk';
+      open(
+        replies({
+          'user.get.info': { code: 200, result: { user: { id: 1, valiteDay } } },
+          'user.message.home': { code: 200, result: summary },
+        }),
+      );
+      await settle();
+      act(() => jest.advanceTimersByTime(120));
+      expect(show.mock.calls.length > 0).toBe(asked);
+      expect(unread).toHaveBeenCalledWith(true);
+      EventBus.getInstance().removeListener(unread);
+    },
+  );
+
+  it('copies the application parameters of the home index', async () => {
+    open(
+      replies({ 'app.home.index': { code: 200, result: { appParma: { APP_NAME: '新名字' } } } }),
+    );
+    await settle();
+    expect(Constant.APP_NAME).toBe('新名字');
+    expect(Constant.OPEN_WE).toBeUndefined();
+    Constant.APP_NAME = '橙果汇';
+    Constant.OPEN_WE = '';
+  });
+});
