@@ -19,6 +19,7 @@ import { HomeFeed } from './feed/HomeFeed';
 import { FreeBuyButton } from './FreeBuyButton';
 import { useHomeListeners } from './useHomeListeners';
 import { type LoadHandle, useScreenLoad } from './useScreenLoad';
+import { useSwipePages } from './useSwipePages';
 
 export type TabEntry = { id: string | number; tabName: string; tabValue: unknown };
 
@@ -87,6 +88,14 @@ export function HomeTab() {
   }, []);
 
   const labels = useMemo(() => tabs.map((tab) => tab.tabName), [tabs]);
+  const turn = useCallback(
+    (step: 1 | -1) => {
+      const next = active + step;
+      if (next >= 0 && next < tabs.length) select(next);
+    },
+    [active, tabs.length, select],
+  );
+  const swipe = useSwipePages(turn);
 
   const renderTitle = () => (
     <View style={styles.title}>
@@ -109,7 +118,7 @@ export function HomeTab() {
       renderComponent={() => (
         <View style={styles.fill}>
           <CategoryStrip labels={labels} active={active} onSelect={select} />
-          <View style={styles.fill}>
+          <View style={styles.fill} {...swipe}>
             {tabs.map((tab, index) =>
               built.has(index) ? (
                 <View

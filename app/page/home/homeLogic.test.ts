@@ -152,6 +152,12 @@ describe('opening an entry', () => {
     expect(openers.openBrowser).not.toHaveBeenCalled();
   });
 
+  it.each(['javascript:alert(1)', 'tbopen://item', ''])('type 5 leaves %p alone', (url) => {
+    const openers = setup();
+    openAdvEntry({ type: 5, advLink: JSON.stringify({ params: { url } }) }, openers);
+    expect(openers.openBrowser).not.toHaveBeenCalled();
+  });
+
   it.each([
     [5, 'browser'],
     ['5', 'browser'],

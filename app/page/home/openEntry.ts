@@ -18,7 +18,8 @@ export function openAdvEntry(entry: unknown, { navigator, openBrowser }: EntryOp
   if (!isRecord(link)) return;
   const params = isRecord(link.params) ? link.params : {};
   if (readCode(entry.type) === 5) {
-    if (typeof params.url === 'string' && params.url !== '') openBrowser(params.url);
+    // Only web addresses leave the app: a script or app scheme from a banner is not followed.
+    if (typeof params.url === 'string' && /^https?:\/\//i.test(params.url)) openBrowser(params.url);
     return;
   }
   if (typeof link.activityName === 'string')
