@@ -11,6 +11,7 @@ import { SHOWS_INLINE_DELETE } from './inlineDelete';
 
 export const COLLECTION_ROW_HEIGHT = px2dp(150);
 const DELETE_WIDTH = px2dp(80);
+const CLICK_AFTER_DRAG_MS = 400;
 
 type Props = {
   item: CollectItem;
@@ -22,6 +23,18 @@ type Props = {
 /** A collected item; swiping it to the left reveals "删除". */
 export const CollectionRow = memo(function CollectionRow({ item, index, onOpen, onDelete }: Props) {
   const swipeable = useRef<Swipeable>(null);
+  // A drag ends with a click under the pointer in the browser: it must not also open the item.
+  const releasedAt = useRef(0);
+  const isOpen = useRef(false);
+  const settleSwipe = (opening: boolean) => {
+    releasedAt.current = Date.now();
+    isOpen.current = opening;
+  };
+  const open = () => {
+    if (Date.now() - releasedAt.current < CLICK_AFTER_DRAG_MS) return;
+    if (isOpen.current) swipeable.current?.close();
+    else onOpen(item);
+  };
   const remove = () => {
     swipeable.current?.close();
     onDelete(item);
@@ -34,6 +47,8 @@ export const CollectionRow = memo(function CollectionRow({ item, index, onOpen, 
       rightThreshold={DELETE_WIDTH / 2}
       overshootRight={false}
       useNativeAnimations={Platform.OS !== 'web'}
+      onSwipeableWillOpen={() => settleSwipe(true)}
+      onSwipeableWillClose={() => settleSwipe(false)}
       renderRightActions={() => (
         <Pressable onPress={remove} style={styles.deleteAction} testID={`${testID}.delete`}>
           <Text style={styles.deleteText}>删除</Text>
@@ -43,7 +58,7 @@ export const CollectionRow = memo(function CollectionRow({ item, index, onOpen, 
     >
       <View style={styles.cell}>
         <View style={styles.card}>
-          <Pressable onPress={() => onOpen(item)} style={styles.open} testID={testID}>
+          <Pressable onPress={open} style={styles.open} testID={testID}>
             <GoodsPicture
               uri={item.goodsImg}
               width={px2dp(120)}

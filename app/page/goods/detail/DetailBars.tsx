@@ -72,7 +72,8 @@ export function DetailBottomBar({
           onPress={onCollect}
           style={styles.iconButton}
           testID="goods.detail.collect"
-          accessibilityState={{ selected: collected }}
+          accessibilityRole="checkbox"
+          aria-checked={collected}
         >
           <Ionicons
             name={collected ? 'heart' : 'heart-outline'}

@@ -147,6 +147,7 @@ describe('signed in', () => {
   });
 
   it.each<[string, ReplyTable['x'][], string[], boolean]>([
+    ['one toggle', [{ code: 200 }], ['收藏成功'], true],
     ['two toggles', [{ code: 200 }, { code: '200' }], ['收藏成功', '已取消收藏'], false],
     ['a refused toggle', [{ code: 4000 }], ['收藏失败'], false],
     ['a failed request', [{ code: 500, message: '系统繁忙' }], [], false],
@@ -161,9 +162,9 @@ describe('signed in', () => {
     for (let i = 0; i < replies.length; i++) await press('goods.detail.collect');
     expect(toasts).toEqual(expected);
     expect(onRefresh).toHaveBeenCalledTimes(expected.filter((t) => t !== '收藏失败').length);
-    expect(screen.getByTestId('goods.detail.collect')).toHaveProp('accessibilityState', {
-      selected: collectedAtEnd,
-    });
+    const collect = screen.getByTestId('goods.detail.collect');
+    if (collectedAtEnd) expect(collect).toBeChecked();
+    else expect(collect).not.toBeChecked();
     expect(gateway).toHaveBeenCalledWith('tk.goods.collect', {
       plateform: 1,
       goodsId: '612',

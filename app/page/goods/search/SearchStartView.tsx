@@ -42,7 +42,7 @@ function Chips({
 /** Before a search: the tips, the user's history and the operator's hot words. */
 export function SearchStartView({ history, hotWords, onSearch, onClear }: Props) {
   return (
-    <ScrollView keyboardShouldPersistTaps="handled" testID="search.start">
+    <ScrollView keyboardShouldPersistTaps="handled" style={styles.page} testID="search.start">
       <Text style={styles.heading}>省钱小贴士</Text>
       <LinearGradient
         colors={['#fff4e6', '#ffe3c4']}
@@ -79,6 +79,7 @@ export function SearchStartView({ history, hotWords, onSearch, onClear }: Props)
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.colorWhite },
   heading: {
     paddingHorizontal: px2dp(12),
     paddingVertical: px2dp(10),

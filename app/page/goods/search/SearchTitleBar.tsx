@@ -64,7 +64,14 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     backgroundColor: Colors.colorGrayBg,
   },
-  input: { flex: 1, height: 32, padding: 0, fontSize: px2dp(14), color: Colors.mainBlack },
+  input: {
+    flex: 1,
+    height: 32,
+    padding: 0,
+    outlineWidth: 0,
+    fontSize: px2dp(14),
+    color: Colors.mainBlack,
+  },
   cancel: { height: 44, justifyContent: 'center', paddingLeft: px2dp(10) },
   cancelText: { fontSize: px2dp(15), color: Colors.mainBlack },
 });

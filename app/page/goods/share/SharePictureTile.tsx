@@ -47,7 +47,7 @@ export const SharePictureTile = memo(function SharePictureTile({
         style={styles.check}
         hitSlop={8}
         accessibilityRole="checkbox"
-        accessibilityState={{ checked: selected }}
+        aria-checked={selected}
         testID={`share.picture.${index}.check`}
       >
         <Image source={selected ? Images.checkOn : Images.checkOff} style={styles.checkImage} />
