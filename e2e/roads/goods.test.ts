@@ -125,6 +125,7 @@ describe('goods', () => {
           ),
         String(expected[0]),
       );
+      await page.getByTestId('overlay.loading').waitFor({ state: 'detached' });
       const shown = await search.shownPrices();
       assert.deepEqual(shown, expected.slice(0, shown.length));
       assert.ok(ordered(shown), `prices ${shown.join(', ')} are not ${sort}`);
