@@ -27,8 +27,8 @@ after(async () => {
   await browser.close();
 });
 
-/** A touch phone that may read the clipboard, as a user who allowed it. */
-async function phone(): Promise<{ context: BrowserContext; page: Page }> {
+/** A touch phone; with `clipboard` it may read the clipboard, as a user who allowed it. */
+async function phone(clipboard = false): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: PHONE,
     deviceScaleFactor: 2,
@@ -36,7 +36,9 @@ async function phone(): Promise<{ context: BrowserContext; page: Page }> {
     timezoneId: 'Asia/Shanghai',
     hasTouch: true,
   });
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl() });
+  if (clipboard) {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl() });
+  }
   return { context, page: await context.newPage() };
 }
 
@@ -125,7 +127,7 @@ describe('flash sale', () => {
 
 describe('clipboard', () => {
   it('offers a copied product title and opens its detail', async () => {
-    const { context, page } = await phone();
+    const { context, page } = await phone(true);
     const home = new HomePage(page);
     await returningUser(page);
     await home.feedGoods(0).waitFor();
