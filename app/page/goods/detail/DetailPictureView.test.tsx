@@ -4,10 +4,7 @@ import { Image, StyleSheet } from 'react-native';
 import { px2dp, screenW } from '../../../config/Screen';
 import { DetailPictureView } from './DetailPictureView';
 
-const heightOf = () => {
-  const picture = screen.getByTestId('pic').children[0] as { props: { style: unknown } };
-  return StyleSheet.flatten(picture.props.style as object) as { width: number; height: number };
-};
+const heightOf = () => StyleSheet.flatten(screen.getByTestId('pic.image').props.style);
 
 it('starts 0 high, then shows the picture 20 narrower than the screen and as high as it reads', () => {
   let answer: (width: number, height: number) => void = () => undefined;

@@ -38,6 +38,7 @@ export const DetailPictureView = memo(function DetailPictureView({ uri, onPress,
     >
       <Image
         source={{ uri }}
+        testID={testID ? `${testID}.image` : undefined}
         style={{ width: screenW - px2dp(20), height }}
         contentFit="cover"
         cachePolicy="memory-disk"
