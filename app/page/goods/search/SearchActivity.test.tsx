@@ -132,6 +132,26 @@ describe('sorting', () => {
     expect(screen.getByTestId('search.sort.sales.arrow.0')).toBeTruthy();
   });
 
+  it('keeps the list of the newest order when an older reply arrives last', async () => {
+    const pending: ((reply: { code: number; result: unknown }) => void)[] = [];
+    open(
+      '保温杯',
+      table({
+        'tk.goods.search': (p) =>
+          p.order === '' ? page(3) : new Promise((resolve) => pending.push(resolve)),
+      }),
+    );
+    await settle();
+    await press('search.sort.price');
+    await press('search.sort.price');
+    await act(async () => pending[1]({ code: 200, result: [item(9)] }));
+    await settle();
+    await act(async () => pending[0]({ code: 200, result: [item(1), item(2)] }));
+    await settle();
+    expect(screen.getByTestId('search.result.0')).toHaveTextContent(/保温杯 9/);
+    expect(screen.queryByTestId('search.result.1')).toBeNull();
+  });
+
   it('leaves the price arrow descending and the sales arrow neutral', async () => {
     open('保温杯');
     await settle();
@@ -187,6 +207,21 @@ describe('suggestions', () => {
     await settle();
     expect(screen.getByText('保鲜膜')).toBeTruthy();
     expect(screen.queryByText('保温杯 大容量')).toBeNull();
+  });
+
+  it('drops a reply that arrives after the field was emptied', async () => {
+    let answer: (reply: { code: number; result: unknown }) => void = () => undefined;
+    open(
+      undefined,
+      table({ 'tk.search.keyword': () => new Promise((resolve) => (answer = resolve)) }),
+    );
+    await settle();
+    fireEvent.changeText(screen.getByTestId('search.input'), '保');
+    fireEvent.changeText(screen.getByTestId('search.input'), '');
+    await act(async () => answer({ code: 200, result: ['保鲜膜'] }));
+    await settle();
+    expect(screen.queryByTestId('search.suggestions')).toBeNull();
+    expect(screen.getByTestId('search.start')).toBeTruthy();
   });
 
   it('searches a tapped suggestion and hides the suggestions until the next typing', async () => {

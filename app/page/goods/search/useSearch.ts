@@ -165,7 +165,8 @@ export function useSearch(initialSearch: string, onNewSearch: () => void) {
     (key: SortKey) => {
       const next = tapSort(sort, key);
       if (next === sort) return;
-      if (key !== '综合') Loading.show();
+      // A blank field asks nothing, so no overlay would ever be hidden.
+      if (key !== '综合' && !isBlank(textRef.current)) Loading.show();
       setSort(next);
       return requestPage(textRef.current, next, 1);
     },
