@@ -5,6 +5,8 @@ import { NativeBridge } from '../../bridge/NativeBridge';
 import type { RbEvent } from '../../bridge/types';
 import { Constant } from '../../config/Constant';
 import { postData2 } from '../../net/postData2';
+import { SelectLabelAlert } from '../../shell/welcome/SelectLabelAlert';
+import { AppStorage } from '../../storage/AppStorage';
 import { EventBus, messageAllEvent } from '../../storage/EventBus';
 import { answerFrom, renderStack, type ReplyTable, settle } from '../goods/testing/renderStack';
 import { readClipboardText } from './clipboardAccess';
@@ -131,6 +133,33 @@ describe('home tab', () => {
     );
     await settle();
     expect(screen.queryByTestId('home.freebuy') !== null).toBe(shown);
+  });
+});
+
+describe('identity label', () => {
+  it.each([
+    [2, 2],
+    ['4', 4],
+    [1, 1],
+    ['', 1],
+    [7, 1],
+  ])('stored %p shows label %p', async (stored, shown) => {
+    await AppStorage.add('labelId', stored);
+    open(replies());
+    await settle();
+    expect(screen.getByTestId(`home.title.label.${shown}`)).toBeTruthy();
+  });
+
+  it('stores and shows the label picked in the prompt', async () => {
+    await AppStorage.add('labelId', 2);
+    const prompt = jest.spyOn(SelectLabelAlert, 'show').mockImplementation((_, pick) => pick(3));
+    open(replies());
+    await settle();
+    fireEvent.press(screen.getByTestId('home.title.label'));
+    await settle();
+    expect(prompt).toHaveBeenCalledWith(2, expect.any(Function));
+    expect(await AppStorage.get('labelId')).toBe(3);
+    expect(screen.getByTestId('home.title.label.3')).toBeTruthy();
   });
 });
 

@@ -1,12 +1,11 @@
-import { Image } from 'expo-image';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '../../config/Colors';
 import { Constant } from '../../config/Constant';
-import { getStatusBarHeight, px2dp } from '../../config/Screen';
+import { getStatusBarHeight } from '../../config/Screen';
 import { SpKey } from '../../config/SpKey';
-import { Images } from '../../images';
+import { type IdentityLabel, LABELS } from '../../shell/welcome/labels';
 import { SelectLabelAlert } from '../../shell/welcome/SelectLabelAlert';
 import { AppStorage } from '../../storage/AppStorage';
 import { tabList, useAppDispatch, useAppSelector } from '../../store';
@@ -17,6 +16,7 @@ import { CategoryPage } from './category/CategoryPage';
 import { CategoryStrip } from './CategoryStrip';
 import { HomeFeed } from './feed/HomeFeed';
 import { FreeBuyButton } from './FreeBuyButton';
+import { LabelBadge } from './LabelBadge';
 import { useHomeListeners } from './useHomeListeners';
 import { type LoadHandle, useScreenLoad } from './useScreenLoad';
 import { useSwipePages } from './useSwipePages';
@@ -32,12 +32,11 @@ function readTabs(result: unknown): TabEntry[] {
   }));
 }
 
-const LABEL_PICTURES: Record<number, number> = {
-  2: Images.label2,
-  3: Images.label3,
-  4: Images.label4,
-};
-const labelPicture = (id: unknown) => LABEL_PICTURES[readCode(id)] ?? Images.label1;
+/** Labels 2 to 4 show their own picture; anything else (1, nothing stored) the first. */
+export function labelOf(id: unknown): IdentityLabel {
+  const code = readCode(id);
+  return LABELS.find((label) => label.id === code && code !== 1) ?? LABELS[0];
+}
 
 /** The first tab: category strip over the home feed and the category pages. */
 export function HomeTab() {
@@ -46,7 +45,7 @@ export function HomeTab() {
   const [tabs, setTabs] = useState<TabEntry[]>([]);
   const [active, setActive] = useState(0);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
-  const [label, setLabel] = useState<number>(Images.label1);
+  const [label, setLabel] = useState<IdentityLabel>(LABELS[0]);
   const [wobble, setWobble] = useState(false);
   const user = useAppSelector((state) => state.homeReducer.userInfo);
   const freeBuy = isRecord(user) && readCode(user.valiteDay) > 0;
@@ -70,14 +69,14 @@ export function HomeTab() {
   useHomeListeners(navigator);
 
   useEffect(() => {
-    void AppStorage.get(SpKey.LABEL_ID).then((id) => setLabel(labelPicture(id)));
+    void AppStorage.get(SpKey.LABEL_ID).then((id) => setLabel(labelOf(id)));
   }, []);
 
   const onLabel = useCallback(() => {
     void AppStorage.get(SpKey.LABEL_ID).then((current) =>
       SelectLabelAlert.show(current, (id) => {
         void AppStorage.add(SpKey.LABEL_ID, id);
-        setLabel(labelPicture(id));
+        setLabel(labelOf(id));
       }),
     );
   }, []);
@@ -104,7 +103,7 @@ export function HomeTab() {
         () => navigator.startActivity('SearchActivity'),
         () => navigator.startActivity('TaskTab'),
         onLabel,
-        <Image source={label} style={styles.label} contentFit="contain" />,
+        <LabelBadge label={label} />,
       )}
     </View>
   );
@@ -156,7 +155,6 @@ export function HomeTab() {
 
 const styles = StyleSheet.create({
   title: { backgroundColor: Colors.mainColor },
-  label: { width: px2dp(30), height: px2dp(30) },
   fill: { flex: 1 },
   hidden: { display: 'none' },
 });
