@@ -16,6 +16,7 @@ import {
   EmptyView,
   LOAD_FAILED,
   LOAD_SUCCESS,
+  type LoadHandle,
   ScreenFrame,
   useLoadState,
   useNavigator,
@@ -39,15 +40,14 @@ export function CollectionActivity() {
   const [page, setPage] = useState<Page>({ list: [], nextPage: 1, allLoaded: false });
   const pageRef = useRef(page);
   const mounted = useRef(true);
-  const loadRef = useRef<ReturnType<typeof useLoadState> | null>(null);
 
   const requestPage = useCallback(
-    async (pageNo: number) => {
+    async (update: LoadHandle['update'], pageNo: number) => {
       try {
         await dispatch(collectList({ plateform: 1, page: pageNo, pageSize: Constant.PAGE_SIZE }));
       } catch {
         if (pageNo === 1 && !isArray(store.getState().collectReducer.collectList)) {
-          loadRef.current?.update(LOAD_FAILED);
+          update(LOAD_FAILED);
         }
         return;
       }
@@ -61,17 +61,18 @@ export function CollectionActivity() {
       };
       pageRef.current = next;
       setPage(next);
-      loadRef.current?.update(LOAD_SUCCESS);
+      update(LOAD_SUCCESS);
     },
     [dispatch, store],
   );
 
-  const refresh = useCallback(() => requestPage(1), [requestPage]);
-  const loadMore = useCallback(() => requestPage(pageRef.current.nextPage), [requestPage]);
-  const load = useLoadState(refresh);
-  useEffect(() => {
-    loadRef.current = load;
-  });
+  const load = useLoadState(({ update }) => requestPage(update, 1));
+  const { update } = load;
+  const refresh = useCallback(() => requestPage(update, 1), [requestPage, update]);
+  const loadMore = useCallback(
+    () => requestPage(update, pageRef.current.nextPage),
+    [requestPage, update],
+  );
   useEffect(() => {
     mounted.current = true;
     return () => {

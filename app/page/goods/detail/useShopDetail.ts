@@ -7,7 +7,7 @@ import { settings } from '../../../config/settings';
 import { EventBus, shopDetailEvent } from '../../../storage/EventBus';
 import { addordelete, goodsDetail, type RootState, useAppDispatch } from '../../../store';
 import { Loading, Toast } from '../../../util/overlay';
-import { LOAD_FAILED, LOAD_SUCCESS, useLoadState } from '../../../widget';
+import { LOAD_FAILED, LOAD_SUCCESS, type LoadHandle, useLoadState } from '../../../widget';
 import { claimReward } from '../../../widget/claimReward';
 import { type DescPicture, fetchDescPictures } from './descPictures';
 import {
@@ -35,43 +35,45 @@ export function useShopDetail({ goodsId = 0, type, _onRefresh }: DetailParams) {
   const collectedRef = useRef(false);
   const mounted = useRef(true);
   const claims = useRef<(() => void)[]>([]);
-  const loadRef = useRef<ReturnType<typeof useLoadState> | null>(null);
 
-  const loadDetail = useCallback(async () => {
-    try {
-      const { value } = await dispatch(goodsDetail({ plateform: routePlatform(type), goodsId }));
-      if (!mounted.current) return;
-      const next = readDetailReply(value.result);
-      if (next.goods) {
-        setContent(next);
-        collectedRef.current = next.collected;
-        setCollected(next.collected);
+  const loadDetail = useCallback(
+    async (update: LoadHandle['update']) => {
+      try {
+        const { value } = await dispatch(goodsDetail({ plateform: routePlatform(type), goodsId }));
+        if (!mounted.current) return;
+        const next = readDetailReply(value.result);
+        if (next.goods) {
+          setContent(next);
+          collectedRef.current = next.collected;
+          setCollected(next.collected);
+        }
+        update(LOAD_SUCCESS);
+        // Every load asks once; the claim itself checks the token when its delay is over.
+        claims.current.push(claimReward('GoodsView'));
+      } catch {
+        if (mounted.current) update(LOAD_FAILED);
       }
-      loadRef.current?.update(LOAD_SUCCESS);
-      // Every load asks once; the claim itself checks the token when its delay is over.
-      claims.current.push(claimReward('GoodsView'));
-    } catch {
-      if (mounted.current) loadRef.current?.update(LOAD_FAILED);
-    }
-  }, [dispatch, goodsId, type]);
+    },
+    [dispatch, goodsId, type],
+  );
 
-  const initData = useCallback(() => {
-    void loadDetail();
-    void fetchDescPictures(settings.ITEM_DETAIL_HOST, goodsId, screenW).then((pictures) => {
-      // The pictures go to the screen that asked for them, never to another open detail.
-      if (mounted.current && pictures) setDescPictures(pictures);
-    });
-  }, [goodsId, loadDetail]);
+  const initData = useCallback(
+    ({ update }: LoadHandle) => {
+      void loadDetail(update);
+      void fetchDescPictures(settings.ITEM_DETAIL_HOST, goodsId, screenW).then((pictures) => {
+        // The pictures go to the screen that asked for them, never to another open detail.
+        if (mounted.current && pictures) setDescPictures(pictures);
+      });
+    },
+    [goodsId, loadDetail],
+  );
 
   const load = useLoadState(initData);
-  // Replies arrive after the first render, so the newest load state is always in place by then.
-  useEffect(() => {
-    loadRef.current = load;
-  });
+  const { update } = load;
 
   useEffect(() => {
     mounted.current = true;
-    const reload = () => void loadDetail();
+    const reload = () => void loadDetail(update);
     EventBus.getInstance().addListener(shopDetailEvent, reload);
     const pending = claims.current;
     return () => {
@@ -79,7 +81,7 @@ export function useShopDetail({ goodsId = 0, type, _onRefresh }: DetailParams) {
       EventBus.getInstance().removeListener(reload);
       for (const cancel of pending) cancel();
     };
-  }, [loadDetail]);
+  }, [loadDetail, update]);
 
   const toggleCollect = useCallback(async () => {
     const goods = content.goods;

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
 import { Constant } from '../../../config/Constant';
@@ -15,7 +15,7 @@ import {
 import { type GoodsItem, readGoodsList } from '../../../store/types';
 import { Loading, Toast } from '../../../util/overlay';
 import { isArray } from '../../../util/Utils';
-import { LOAD_FAILED, LOAD_SUCCESS, useLoadState } from '../../../widget';
+import { LOAD_FAILED, LOAD_SUCCESS, type LoadHandle, useLoadState } from '../../../widget';
 import { saveSearchData } from '../GoodsViews';
 import {
   type HistoryEntry,
@@ -39,6 +39,8 @@ export type Results = {
   shown: boolean;
 };
 
+type Update = LoadHandle['update'];
+
 const NO_RESULTS: Results = {
   list: [],
   nextPage: 1,
@@ -61,7 +63,6 @@ export function useSearch(initialSearch: string, onNewSearch: () => void) {
   const resultsRef = useRef(results);
   const generation = useRef(0);
   const mounted = useRef(true);
-  const loadRef = useRef<ReturnType<typeof useLoadState> | null>(null);
 
   const showResults = useCallback((next: Results) => {
     resultsRef.current = next;
@@ -74,7 +75,7 @@ export function useSearch(initialSearch: string, onNewSearch: () => void) {
   }, []);
 
   const requestPage = useCallback(
-    async (q: string, order: SortState, page: number) => {
+    async (update: Update, q: string, order: SortState, page: number) => {
       if (isBlank(q)) return;
       // Only the newest search or sort may fill the list; an older reply arriving late is dropped.
       const mine = page === 1 ? ++generation.current : generation.current;
@@ -100,7 +101,7 @@ export function useSearch(initialSearch: string, onNewSearch: () => void) {
       const current = resultsRef.current;
       if (failed) {
         if (page === 1 && !isArray(store.getState().goodsReducer.goodsSearch)) {
-          loadRef.current?.update(LOAD_FAILED);
+          update(LOAD_FAILED);
         }
         return;
       }
@@ -112,13 +113,13 @@ export function useSearch(initialSearch: string, onNewSearch: () => void) {
         arrived: true,
         shown: true,
       });
-      loadRef.current?.update(LOAD_SUCCESS);
+      update(LOAD_SUCCESS);
     },
     [dispatch, showResults, store],
   );
 
-  const newSearch = useCallback(
-    (value: string) => {
+  const startSearch = useCallback(
+    (update: Update, value: string) => {
       textRef.current = value;
       setText(value);
       if (isBlank(value)) {
@@ -131,9 +132,33 @@ export function useSearch(initialSearch: string, onNewSearch: () => void) {
       setSuggestions([]);
       setSuggestionsHidden(true);
       showResults({ ...resultsRef.current, arrived: false, nextPage: 1 });
-      void requestPage(value, INITIAL_SORT, 1);
+      void requestPage(update, value, INITIAL_SORT, 1);
     },
     [onNewSearch, requestPage, showResults],
+  );
+
+  const initData = useCallback(
+    ({ update }: LoadHandle) => {
+      if (initialSearch !== '') startSearch(update, initialSearch);
+      void loadHistory();
+      dispatch(dictQuery({ code: 'hot_search_kw' })).then(
+        () => {
+          if (mounted.current) setHotFailed(false);
+        },
+        () => {
+          if (mounted.current) setHotFailed(true);
+        },
+      );
+      update(LOAD_SUCCESS);
+    },
+    [dispatch, initialSearch, loadHistory, startSearch],
+  );
+
+  const load = useLoadState(initData);
+  const { update } = load;
+  const newSearch = useCallback(
+    (value: string) => startSearch(update, value),
+    [startSearch, update],
   );
 
   const onChangeText = useCallback(
@@ -141,7 +166,7 @@ export function useSearch(initialSearch: string, onNewSearch: () => void) {
       textRef.current = value;
       setText(value);
       setSuggestionsHidden(false);
-      loadRef.current?.update(LOAD_SUCCESS);
+      update(LOAD_SUCCESS);
       if (value === '') {
         setSuggestions([]);
         showResults({ ...resultsRef.current, shown: false });
@@ -158,7 +183,7 @@ export function useSearch(initialSearch: string, onNewSearch: () => void) {
         },
       );
     },
-    [dispatch, showResults],
+    [dispatch, showResults, update],
   );
 
   const onSort = useCallback(
@@ -168,41 +193,24 @@ export function useSearch(initialSearch: string, onNewSearch: () => void) {
       // A blank field asks nothing, so no overlay would ever be hidden.
       if (key !== '综合' && !isBlank(textRef.current)) Loading.show();
       setSort(next);
-      return requestPage(textRef.current, next, 1);
+      return requestPage(update, textRef.current, next, 1);
     },
-    [requestPage, sort],
+    [requestPage, sort, update],
   );
 
-  const refresh = useCallback(() => requestPage(textRef.current, sort, 1), [requestPage, sort]);
+  const refresh = useCallback(
+    () => requestPage(update, textRef.current, sort, 1),
+    [requestPage, sort, update],
+  );
   const loadMore = useCallback(
-    () => requestPage(textRef.current, sort, resultsRef.current.nextPage),
-    [requestPage, sort],
+    () => requestPage(update, textRef.current, sort, resultsRef.current.nextPage),
+    [requestPage, sort, update],
   );
 
   const clearHistory = useCallback(() => {
     setHistory([]);
     void AppStorage.add(SpKey.SEARCH_HIS, []);
   }, []);
-
-  const initData = useCallback(() => {
-    if (initialSearch !== '') newSearch(initialSearch);
-    void loadHistory();
-    dispatch(dictQuery({ code: 'hot_search_kw' })).then(
-      () => {
-        if (mounted.current) setHotFailed(false);
-      },
-      () => {
-        if (mounted.current) setHotFailed(true);
-      },
-    );
-    loadRef.current?.update(LOAD_SUCCESS);
-  }, [dispatch, initialSearch, loadHistory, newSearch]);
-
-  const load = useLoadState(initData);
-  // A layout effect runs before the load state's first `initData`, which moves the state at once.
-  useLayoutEffect(() => {
-    loadRef.current = load;
-  });
 
   useEffect(() => {
     mounted.current = true;

@@ -51,21 +51,17 @@ export function ShareGoodsActivity() {
   const [content, setContent] = useState<ShareContent | null>(null);
   const mounted = useRef(true);
   const claims = useRef<(() => void)[]>([]);
-  const loadRef = useRef<ReturnType<typeof useLoadState> | null>(null);
 
-  const load = useLoadState(async () => {
+  const load = useLoadState(async ({ update }) => {
     try {
       const { value } = await dispatch(shareGoods({ plateform, goodsId }));
       if (!mounted.current) return;
       const next = readShareReply(value.result);
       setContent(next);
-      loadRef.current?.update(next.shareText !== '' ? LOAD_SUCCESS : LOAD_EMPTY);
+      update(next.shareText !== '' ? LOAD_SUCCESS : LOAD_EMPTY);
     } catch {
-      if (mounted.current) loadRef.current?.update(LOAD_FAILED);
+      if (mounted.current) update(LOAD_FAILED);
     }
-  });
-  useEffect(() => {
-    loadRef.current = load;
   });
   useEffect(() => {
     mounted.current = true;
