@@ -8,7 +8,7 @@ import { postData2 } from '../../net/postData2';
 import { SelectLabelAlert } from '../../shell/welcome/SelectLabelAlert';
 import { AppStorage } from '../../storage/AppStorage';
 import { EventBus, messageAllEvent } from '../../storage/EventBus';
-import { answerFrom, renderStack, type ReplyTable, settle } from '../goods/testing/renderStack';
+import { answerFrom, renderStack, type ReplyTable, settle } from '../../testing/renderStack';
 import { readClipboardText } from './clipboardAccess';
 import { HomeTab } from './HomeTab';
 import { VipLoading } from './VipLoading';

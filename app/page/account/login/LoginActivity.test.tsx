@@ -5,7 +5,7 @@ import { Constant } from '../../../config/Constant';
 import { SpKey } from '../../../config/SpKey';
 import { postData2 } from '../../../net/postData2';
 import { AppStorage } from '../../../storage/AppStorage';
-import { renderStack } from '../testStack';
+import { renderStack } from '../../../testing/renderStack';
 import { LoginActivity } from './LoginActivity';
 
 jest.mock('../../../net/postData2', () => ({ postData2: jest.fn() }));

@@ -3,8 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { NativeBridge } from '../../../bridge/NativeBridge';
 import { Constant } from '../../../config/Constant';
 import { postData2 } from '../../../net/postData2';
+import { renderStack } from '../../../testing/renderStack';
 import { ALLoading } from '../../../util/overlay';
-import { renderStack } from '../testStack';
 import { LoginSelectActivity } from './LoginSelectActivity';
 
 jest.mock('../../../net/postData2', () => ({ postData2: jest.fn() }));

@@ -4,7 +4,7 @@ import vm from 'vm';
 import { NativeBridge } from '../../../bridge/NativeBridge';
 import { Constant } from '../../../config/Constant';
 import { EventBus, shopDetailEvent } from '../../../storage/EventBus';
-import { renderStack } from '../testStack';
+import { renderStack } from '../../../testing/renderStack';
 import { WebActivity } from './WebActivity';
 
 jest.mock('@react-native-community/netinfo', () =>

@@ -4,14 +4,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Constant } from '../../../config/Constant';
 import { postData2 } from '../../../net/postData2';
-import { Toast } from '../../../util/overlay';
 import {
   answerFrom,
   muteCallbackParamWarning,
   renderStack,
   type ReplyTable,
   settle,
-} from '../testing/renderStack';
+} from '../../../testing/renderStack';
+import { Toast } from '../../../util/overlay';
 import { CollectionActivity } from './CollectionActivity';
 
 jest.mock('../../../net/postData2', () => ({ postData2: jest.fn() }));

@@ -5,14 +5,14 @@ import { Constant } from '../../../config/Constant';
 import { screenW } from '../../../config/Screen';
 import { postData2 } from '../../../net/postData2';
 import { EventBus, shopDetailEvent } from '../../../storage/EventBus';
-import { Toast } from '../../../util/overlay';
 import {
   answerFrom,
   muteCallbackParamWarning,
   renderStack,
   type ReplyTable,
   settle,
-} from '../testing/renderStack';
+} from '../../../testing/renderStack';
+import { Toast } from '../../../util/overlay';
 import { ShopDetailActivity } from './ShopDetailActivity';
 
 jest.mock('../../../net/postData2', () => ({ postData2: jest.fn() }));

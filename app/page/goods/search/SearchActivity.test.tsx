@@ -4,8 +4,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { SpKey } from '../../../config/SpKey';
 import { postData2 } from '../../../net/postData2';
 import { AppStorage } from '../../../storage/AppStorage';
+import { answerFrom, renderStack, type ReplyTable, settle } from '../../../testing/renderStack';
 import { Loading, Toast } from '../../../util/overlay';
-import { answerFrom, renderStack, type ReplyTable, settle } from '../testing/renderStack';
 import { SearchActivity } from './SearchActivity';
 
 jest.mock('../../../net/postData2', () => ({ postData2: jest.fn() }));

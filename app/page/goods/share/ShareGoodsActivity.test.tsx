@@ -3,8 +3,8 @@ import * as Clipboard from 'expo-clipboard';
 
 import { Constant } from '../../../config/Constant';
 import { postData2 } from '../../../net/postData2';
+import { answerFrom, renderStack, type ReplyTable, settle } from '../../../testing/renderStack';
 import { Toast } from '../../../util/overlay';
-import { answerFrom, renderStack, type ReplyTable, settle } from '../testing/renderStack';
 import { ShareGoodsActivity } from './ShareGoodsActivity';
 import { ShareTools } from './ShareTools';
 

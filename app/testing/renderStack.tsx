@@ -9,21 +9,23 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { mainStackRouter } from '../../../shell/routers';
-import { createAppStore } from '../../../store';
-import { OverlayHost } from '../../../util/overlay';
+import { mainStackRouter } from '../shell/routers';
+import { createAppStore } from '../store';
+import { OverlayHost } from '../util/overlay';
 
 const Stack = createNativeStackNavigator();
 
 const STAND_INS = [
   'RootActivity',
   'ShopDetailActivity',
+  'LoginActivity',
   'LoginSelectActivity',
   'ShareGoodsActivity',
   'PhotoGallery',
   'SearchActivity',
   'CollectionActivity',
   'WebActivity',
+  'MyWalletActivity',
 ];
 
 function standIn(name: string): ComponentType<object> {
