@@ -1,16 +1,18 @@
 import type { Database } from 'better-sqlite3';
 
+import { chinaHour, dayNumber, dayStart } from '../lib/time';
 import { goodsImgUrl, price } from './goods';
 
 const HOUR = 3600_000;
 
 export const hourLabel = (hour: number) => `${hour}:00`;
 
-/** The start of the sale of `hour` nearest to `now` (half a day either side), in local time. */
+/**
+ * The start of the sale of `hour` nearest to `now` (half a day either side). Sale hours are China
+ * time, like the phones counting down to them, whatever the host's zone.
+ */
 export function slotStart(now: number, hour: number): number {
-  const d = new Date(now);
-  d.setHours(hour, 0, 0, 0);
-  let start = d.getTime();
+  let start = dayStart(dayNumber(now)) + hour * HOUR;
   if (start - now > 12 * HOUR) start -= 24 * HOUR;
   if (now - start >= 12 * HOUR) start += 24 * HOUR;
   return start;
@@ -18,7 +20,7 @@ export function slotStart(now: number, hour: number): number {
 
 /** Two past sales, the running one and the next two; the screen opens on the third. */
 export function calderList(now: number) {
-  const current = new Date(now).getHours();
+  const current = chinaHour(now);
   return [-2, -1, 0, 1, 2].map((offset) => {
     const hour = (current + offset + 24) % 24;
     return {

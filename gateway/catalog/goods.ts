@@ -1,5 +1,7 @@
 import type { Database } from 'better-sqlite3';
 
+import { DAY, formatDate } from '../lib/time';
+
 export type GoodsRow = {
   id: number;
   goods_id: string;
@@ -42,13 +44,9 @@ export function salesText(count: number): string {
   return `${tenThousands}万`;
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** Local calendar day `days` away from `now`, at the given clock time. */
+/** The China-time calendar day `days` away from `now`, at the given clock time. */
 export function dayTime(now: number, days: number, clock: string): string {
-  const d = new Date(now);
-  d.setDate(d.getDate() + days);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${clock}`;
+  return `${formatDate(now + days * DAY)} ${clock}`;
 }
 
 export const goodsImgUrl = (origin: string, goodsId: string, n = 0) =>

@@ -12,7 +12,8 @@ type Adv = {
   params: Record<string, unknown>;
 };
 
-const NIGHT = new Date(2026, 4, 22, 23, 40).getTime();
+// 23:40 on China time; the host's own zone must not matter.
+const NIGHT = Date.UTC(2026, 4, 22, 15, 40);
 const db = catalogDb();
 const call = caller(db, NIGHT);
 const list = (method: string, params: Record<string, unknown>) => call(method, params) as Goods[];
@@ -411,6 +412,33 @@ describe('flash sale', () => {
       expect(Number(e.zkFinalPrice)).toBeLessThan(Number(e.reservePrice));
     }
   });
+
+  it.each([
+    // 01:05 in China, still the day before in UTC.
+    [Date.UTC(2026, 4, 22, 17, 5), '1:00', ['23:00', '0:00', '1:00', '2:00', '3:00'], '2026-05-23'],
+    // 07:59 in China, the same day in UTC.
+    [Date.UTC(2026, 4, 22, 23, 59), '7:00', ['5:00', '6:00', '7:00', '8:00', '9:00'], '2026-05-23'],
+  ])(
+    'runs on China time at %d: the home card and the sale screen name %s',
+    (now, hour, slots, day) => {
+      const sale = call('tk.goods.mslist', {}, { now }) as Reply & { time: string };
+      const home = call('app.home.index', {}, { now }) as {
+        qgoods: { time: string; goodsList: Entry[] };
+      };
+      expect(sale.calderList.map((s) => s.value)).toEqual(slots);
+      expect(sale.time).toBe(hour);
+      expect(home.qgoods.time).toBe(hour);
+      expect(home.qgoods.goodsList.map((e) => e.numIid)).toEqual(
+        sale.goodsList.slice(0, 6).map((e) => e.numIid),
+      );
+      expect(home.qgoods.goodsList.every((e) => e.isStart)).toBe(true);
+      const coupon = (call('tk.goods.list', { tabId: 1, page: 1 }, { now }) as Goods[]).find(
+        (g) => g.couponAmount,
+      )!;
+      expect(String(coupon.couponStartTime) <= `${day} 00:00:00`).toBe(true);
+      expect(String(coupon.couponEndTime) >= `${day} 23:59:59`).toBe(true);
+    },
+  );
 
   it.each(['25:00', '9:30', 'noon'])('refuses the slot %s', (time) => {
     expect(failure(() => ms({ time })).code).toBe(400);

@@ -1,3 +1,4 @@
+import { chinaHour } from '../lib/time';
 import { int, optInt, optStr, page, requireUser, str } from '../protocol/params';
 import { GatewayError, type Handler, type HandlerContext } from '../protocol/types';
 import { advsAt } from './adverts';
@@ -157,8 +158,7 @@ export const catalogHandlers: Record<string, Handler> = {
   'tk.goods.mslist': open((ctx) => {
     const { current, size } = pageOf(ctx);
     const label = optStr(ctx, 'time');
-    const hour =
-      label === undefined || label === '' ? new Date(ctx.now).getHours() : parseHourLabel(label);
+    const hour = label === undefined || label === '' ? chinaHour(ctx.now) : parseHourLabel(label);
     if (hour === null) throw new GatewayError(400, '参数错误');
     return {
       time: hourLabel(hour),
@@ -216,7 +216,7 @@ export const catalogHandlers: Record<string, Handler> = {
     const advs = Object.fromEntries(
       HOME_POSITIONS.map((p) => [`pst${p}`, advsAt(ctx.db, ctx.origin, p)]),
     );
-    const hour = new Date(ctx.now).getHours();
+    const hour = chinaHour(ctx.now);
     return {
       advs,
       qgoods: {

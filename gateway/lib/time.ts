@@ -7,6 +7,16 @@ export function dayNumber(now: number): number {
   return Math.floor((now + CHINA_OFFSET_MS) / DAY_MS);
 }
 
+/** The hour of the day (0–23) on China time. */
+export function chinaHour(now: number): number {
+  return new Date(now + CHINA_OFFSET_MS).getUTCHours();
+}
+
+/** The instant China-time day number `day` begins. */
+export function dayStart(day: number): number {
+  return day * DAY_MS - CHINA_OFFSET_MS;
+}
+
 function parts(ms: number) {
   const d = new Date(ms + CHINA_OFFSET_MS);
   const two = (n: number) => String(n).padStart(2, '0');
@@ -15,6 +25,11 @@ function parts(ms: number) {
     time: `${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`,
     monthDay: `${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())}`,
   };
+}
+
+/** "2026-12-22" */
+export function formatDate(ms: number): string {
+  return parts(ms).date;
 }
 
 /** "2026-12-22 18:05:09" */
