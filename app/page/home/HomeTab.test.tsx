@@ -20,10 +20,6 @@ jest.mock('./clipboardAccess', () => ({
   clearClipboard: jest.fn(),
 }));
 jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
-jest.mock('@react-native-community/netinfo', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
-);
 
 const gateway = jest.mocked(postData2);
 const tabs = [

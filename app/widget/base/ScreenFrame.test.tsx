@@ -14,11 +14,6 @@ import {
   useLoadState,
 } from './useLoadState';
 
-jest.mock('@react-native-community/netinfo', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
-);
-
 const fetchNet = NetInfo.fetch as jest.Mock;
 
 type Harness = {

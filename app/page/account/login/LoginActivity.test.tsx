@@ -9,10 +9,6 @@ import { renderStack } from '../../../testing/renderStack';
 import { LoginActivity } from './LoginActivity';
 
 jest.mock('../../../net/postData2', () => ({ postData2: jest.fn() }));
-jest.mock('@react-native-community/netinfo', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
-);
 const gateway = jest.mocked(postData2);
 
 const user = { id: 3, nickname: '新用户', mobile: '13800138000' };

@@ -8,10 +8,6 @@ import { ALLoading } from '../../../util/overlay';
 import { LoginSelectActivity } from './LoginSelectActivity';
 
 jest.mock('../../../net/postData2', () => ({ postData2: jest.fn() }));
-jest.mock('@react-native-community/netinfo', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
-);
 const gateway = jest.mocked(postData2);
 const user = { id: 5, nickname: 'n' };
 

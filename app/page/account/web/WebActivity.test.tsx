@@ -7,11 +7,6 @@ import { EventBus, shopDetailEvent } from '../../../storage/EventBus';
 import { renderStack } from '../../../testing/renderStack';
 import { WebActivity } from './WebActivity';
 
-jest.mock('@react-native-community/netinfo', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
-);
-
 type Props = Record<string, ((...args: unknown[]) => unknown) | unknown>;
 const mockWebView = { props: {} as Props, inject: jest.fn(), goBack: jest.fn() };
 

@@ -16,10 +16,6 @@ import { CollectionActivity } from './CollectionActivity';
 
 jest.mock('../../../net/postData2', () => ({ postData2: jest.fn() }));
 jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
-jest.mock('@react-native-community/netinfo', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
-);
 const gateway = jest.mocked(postData2);
 
 const row = (n: number, type = 1) => ({

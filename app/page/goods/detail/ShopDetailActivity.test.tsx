@@ -17,10 +17,6 @@ import { ShopDetailActivity } from './ShopDetailActivity';
 
 jest.mock('../../../net/postData2', () => ({ postData2: jest.fn() }));
 jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
-jest.mock('@react-native-community/netinfo', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
-);
 const gateway = jest.mocked(postData2);
 
 const goods = (fields: Record<string, unknown> = {}) => ({
