@@ -156,6 +156,26 @@ describe('gold exchange', () => {
     expect(records[1]).toMatchObject({ changeType: 1, goldNum: 12000, title: '测试' });
   });
 
+  it('follows the dictionary the app shows when the operator changes it', async () => {
+    gw.db.transaction(() => moveGold(gw.db, userId, 30000, '测试', gw.clock.now))();
+    gw.db
+      .prepare("UPDATE dict_entries SET text = '20000', value = '2.5' WHERE code = ? AND text = ?")
+      .run('gold_and_cash', '10000');
+    const shown = await gw.ok<{ text: string; value: string }[]>('app.dict.query', {
+      code: 'gold_and_cash',
+    });
+    expect(shown.map((o) => o.text)).toContain('20000');
+    expect(await gw.call('task.gold.cash', { goldCount: '10000' }, sid)).toEqual({
+      code: 400,
+      message: '兑换选项不存在',
+    });
+    expect(await gw.ok('task.gold.cash', { goldCount: '20000' }, sid)).toEqual({
+      goldCount: 20000,
+      amount: '2.50',
+      goldFee: 10000,
+    });
+  });
+
   it.each<[string, string]>([
     ['100000', '金币不足'],
     ['1', '兑换选项不存在'],
