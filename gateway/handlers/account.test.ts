@@ -294,4 +294,19 @@ describe('the account record', () => {
     const info = await gw.ok<Record<string, Record<string, unknown>>>('user.get.info', {}, sid);
     expect(info.user.mobile).toBe('13900000043');
   });
+
+  it('keeps the collection with the account, not the number', async () => {
+    const goodsId = gw.db.prepare('SELECT goods_id FROM goods LIMIT 1').pluck().get();
+    await gw.ok('tk.goods.collect', { goodsId }, sid);
+    await gw.ok('user.get.captcha', { mobile: '13900000044', type: '7' }, sid);
+    const code = await gw.smsCode('13900000044');
+    await gw.ok('user.update.mobile', { mobile: '13900000044', code }, sid);
+    const list = (token: string) =>
+      gw.ok<{ records: { goodsId: string }[] }>('tk.goods.collectlist', { page: 1 }, token);
+    expect((await list(sid)).records.map((r) => r.goodsId)).toEqual([goodsId]);
+    // The freed number makes a new account, which starts with nothing.
+    gw.clock.advance(61_000);
+    const newcomer = await gw.signUp('13900000040');
+    expect((await list(newcomer)).records).toEqual([]);
+  });
 });
