@@ -19,6 +19,7 @@ import {
 const NBSP = '\u00a0';
 const IDEOGRAPHIC = '\u3000';
 const BOM = '\ufeff';
+const NEXT_LINE = '\u0085';
 
 describe('emptiness', () => {
   it.each([
@@ -36,7 +37,8 @@ describe('emptiness', () => {
     [null, true],
     ['', true],
     ['  ', true],
-    [`\t\n${NBSP}${IDEOGRAPHIC}${BOM}`, true],
+    [`\t\n${NBSP}${IDEOGRAPHIC}${BOM}${NEXT_LINE}\u2028`, true],
+    ['\u200b', false],
     ['a', false],
     [' a ', false],
     [0, false],
@@ -51,7 +53,7 @@ describe('emptiness', () => {
     ['', true],
     ['null', true],
     [' null ', false],
-    [`${IDEOGRAPHIC}${NBSP}`, true],
+    [`${IDEOGRAPHIC}${NBSP}${NEXT_LINE}`, true],
     ['Null', false],
     ['x', false],
     [0, false],
@@ -88,7 +90,7 @@ describe('keepTwoDecimal', () => {
     ['3', '3.00'],
     [3, '3.00'],
     ['12.5元', '12.50'],
-    [`${IDEOGRAPHIC}${NBSP} 7.999`, '8.00'],
+    [`${IDEOGRAPHIC}${NBSP}${NEXT_LINE} 7.999`, '8.00'],
     ['+.5', '0.50'],
     ['1e3x', '1000.00'],
     ['1e', '1.00'],

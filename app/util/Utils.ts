@@ -1,5 +1,13 @@
 // Value helpers for what the back end, the clipboard and the user hand us. Lengths count UTF-16
-// code units and "white space" is the set that String.prototype.trim strips.
+// code units and "white space" is Unicode's set plus U+FEFF.
+
+// String.prototype.trim leaves the next-line control U+0085, which Unicode counts as white space.
+const BLANK = /^[\s\u0085]*$/;
+const LEADING_BLANK = /^[\s\u0085]+/;
+
+function isBlank(text: string): boolean {
+  return BLANK.test(text);
+}
 
 export function isArray(value: unknown): value is unknown[] {
   return Array.isArray(value) && value.length > 0;
@@ -7,12 +15,12 @@ export function isArray(value: unknown): value is unknown[] {
 
 export function isEmpty(text: unknown): boolean {
   if (text === null || text === undefined) return true;
-  return typeof text === 'string' && text.trim() === '';
+  return typeof text === 'string' && isBlank(text);
 }
 
 export function isNullEmptyOrSpace(value: unknown): boolean {
   if (value === null || value === undefined) return true;
-  return typeof value === 'string' && (value === 'null' || value.trim() === '');
+  return typeof value === 'string' && (value === 'null' || isBlank(value));
 }
 
 function isBlankValue(value: unknown): boolean {
@@ -49,7 +57,7 @@ function exactCents(x: number): bigint {
 
 export function keepTwoDecimal(value: unknown): string {
   // parseFloat reads the longest leading decimal number after leading white space.
-  const x = Number.parseFloat(String(value));
+  const x = Number.parseFloat(String(value).replace(LEADING_BLANK, ''));
   if (!Number.isFinite(x)) return '0.00';
   if (Math.abs(x) >= 1e21) return String(x);
   const digits = exactCents(Math.abs(x)).toString().padStart(3, '0');

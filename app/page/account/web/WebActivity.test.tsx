@@ -206,7 +206,7 @@ describe('page messages', () => {
   it('sends a signed-out purchase to the login', async () => {
     Constant.TOKEN = '';
     const { navigation } = await open();
-    posted(JSON.stringify({ method: 'startApp', type: 1, url: 'https://s.example/x' }), PAGE);
+    posted(JSON.stringify({ method: 'startApp', type: '1', url: 'https://s.example/x' }), PAGE);
     expect(navigation.getCurrentRoute()?.name).toBe('LoginSelectActivity');
   });
 });

@@ -17,14 +17,14 @@ describe('page messages', () => {
       { method: 'startApp', type: 'route', activityName: 'MyWalletActivity', params: { a: 1 } },
     ],
     [
-      json({ method: 'startApp', type: 0, activityName: 'SearchActivity', params: 'x' }),
+      json({ method: 'startApp', type: '0', activityName: 'SearchActivity', params: 'x' }),
       { method: 'startApp', type: 'route', activityName: 'SearchActivity' },
     ],
     [
       json({ method: 'startApp', type: '1', url: 'https://s.click.example/x' }),
       { method: 'startApp', type: 'buy', url: 'https://s.click.example/x' },
     ],
-    [json({ method: 'startApp', type: 1 }), { method: 'startApp', type: 'buy', url: '' }],
+    [json({ method: 'startApp', type: '1' }), { method: 'startApp', type: 'buy', url: '' }],
     [json({ method: 'authTaoBao' }), { method: 'authTaoBao' }],
   ])('%s is read', (data, expected) => {
     expect(parsePageMessage(data)).toEqual(expected);
@@ -40,6 +40,8 @@ describe('page messages', () => {
     ['type 2', json({ method: 'startApp', type: '2', url: 'x' })],
     ['type "01"', json({ method: 'startApp', type: '01', url: 'x' })],
     ['type true', json({ method: 'startApp', type: true, url: 'x' })],
+    ['the number 0', json({ method: 'startApp', type: 0, activityName: 'SearchActivity' })],
+    ['the number 1', json({ method: 'startApp', type: 1, url: 'x' })],
     ['a route without a name', json({ method: 'startApp', type: '0' })],
   ])('%s is ignored', (_, data) => {
     expect(parsePageMessage(data)).toBeNull();

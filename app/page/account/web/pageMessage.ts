@@ -35,16 +35,16 @@ export function parsePageMessage(data: unknown): PageMessage | null {
         imageUrl: text(value.imageUrl),
       };
     case 'startApp': {
+      // only the texts "0" and "1" name a kind; the numbers 0 and 1 do not
       const type = value.type;
-      if (type === '0' || type === 0) {
+      if (type === '0') {
         const activityName = text(value.activityName);
         if (activityName.length === 0) return null;
         return isRecord(value.params)
           ? { method: 'startApp', type: 'route', activityName, params: value.params }
           : { method: 'startApp', type: 'route', activityName };
       }
-      if (type === '1' || type === 1)
-        return { method: 'startApp', type: 'buy', url: text(value.url) };
+      if (type === '1') return { method: 'startApp', type: 'buy', url: text(value.url) };
       return null;
     }
     case 'authTaoBao':
