@@ -15,7 +15,7 @@ export type EventPayloads = {
   [messageAllEvent]: boolean;
   [hideDialog]: '';
   [refreshTaskEvent]: '';
-  [detailPics]: string[];
+  [detailPics]: { imageUrl: string; height: number }[];
   [searchEvent]: '';
 };
 
