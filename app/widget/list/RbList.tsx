@@ -1,8 +1,14 @@
 import { FlashList, type FlashListProps, type FlashListRef } from '@shopify/flash-list';
 import { type Ref, useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, RefreshControl } from 'react-native';
+import {
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Platform,
+  RefreshControl,
+} from 'react-native';
 
 import { Colors } from '../../config/Colors';
+import { PullToRefresh } from './PullToRefresh';
 import { type FooterState, RbNormalFooter, RbNormalHeader } from './RbListParts';
 
 export type RbListProps<T> = Omit<
@@ -48,6 +54,7 @@ export function RbList<T>({
   showFooter,
   data,
   ListHeaderComponent,
+  onScroll,
   ref,
   ...rest
 }: RbListProps<T>) {
@@ -116,6 +123,16 @@ export function RbList<T>({
     );
   }, [onLoadMore, allLoaded, isRefreshing, count]);
 
+  const scrollY = useRef(0);
+  const trackScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      scrollY.current = event.nativeEvent.contentOffset.y;
+      onScroll?.(event);
+    },
+    [onScroll],
+  );
+  const atTop = useCallback(() => scrollY.current <= 1, []);
+
   const state: FooterState =
     footerState ??
     (allLoaded ? 'allLoaded' : loadingMore ? 'loading' : loadedOnce ? 'rebound' : 'waiting');
@@ -135,7 +152,7 @@ export function RbList<T>({
       </>
     ) : undefined;
 
-  return (
+  const list = (
     <FlashList
       ref={ref}
       data={data}
@@ -144,6 +161,7 @@ export function RbList<T>({
         footerShown ? <RbNormalFooter state={state} onPress={loadMore} /> : undefined
       }
       onEndReached={loadMore}
+      onScroll={trackScroll}
       onEndReachedThreshold={0.3}
       refreshControl={
         onRefresh ? (
@@ -157,5 +175,12 @@ export function RbList<T>({
       }
       {...rest}
     />
+  );
+  return onRefresh ? (
+    <PullToRefresh onRefresh={refresh} atTop={atTop}>
+      {list}
+    </PullToRefresh>
+  ) : (
+    list
   );
 }

@@ -17,7 +17,6 @@ import { LIST_CARD_HEIGHT } from '../../goods/cards/sizes';
 import { renderShopListItem } from '../../goods/GoodsViews';
 import { BACK_TO_TOP_OFFSET, BackToTop } from '../BackToTop';
 import { openAdvEntry } from '../openEntry';
-import { PullToRefresh } from '../PullToRefresh';
 import { hasUnread } from '../unread';
 import { type LoadHandle, useScreenLoad } from '../useScreenLoad';
 import { goodsKey, useTabGoods } from '../useTabGoods';
@@ -142,17 +141,8 @@ export const HomeFeed = memo(function HomeFeed({ id }: HomeFeedProps) {
     [advs, qgoods, onEntry, onFlashSale],
   );
 
-  const scrollY = useRef(0);
-  const [pulling, setPulling] = useState(false);
-  const pull = useCallback(() => {
-    setPulling(true);
-    void refresh(handle).finally(() => setPulling(false));
-  }, [refresh, handle]);
-  const atTop = useCallback(() => scrollY.current <= 1, []);
-
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const y = event.nativeEvent.contentOffset.y;
-    scrollY.current = y;
     setSticky(y > STICKY_TIP_OFFSET);
     setBackToTop(y > BACK_TO_TOP_OFFSET);
   }, []);
@@ -175,23 +165,20 @@ export const HomeFeed = memo(function HomeFeed({ id }: HomeFeedProps) {
       testID="home.feed"
       renderComponent={() => (
         <View style={styles.fill}>
-          <PullToRefresh onRefresh={pull} atTop={atTop}>
-            <RbList
-              ref={list}
-              data={paged.items}
-              renderItem={renderItem}
-              keyExtractor={goodsKey}
-              ListHeaderComponent={header}
-              onRefresh={() => refresh(handle)}
-              onLoadMore={loadPage}
-              allLoaded={paged.allLoaded}
-              onScroll={onScroll}
-              scrollEventThrottle={64}
-              showsVerticalScrollIndicator={false}
-              refreshing={pulling}
-              testID="home.feed.list"
-            />
-          </PullToRefresh>
+          <RbList
+            ref={list}
+            data={paged.items}
+            renderItem={renderItem}
+            keyExtractor={goodsKey}
+            ListHeaderComponent={header}
+            onRefresh={() => refresh(handle)}
+            onLoadMore={loadPage}
+            allLoaded={paged.allLoaded}
+            onScroll={onScroll}
+            scrollEventThrottle={64}
+            showsVerticalScrollIndicator={false}
+            testID="home.feed.list"
+          />
           {sticky ? (
             <View style={styles.sticky}>
               <TipBar testID="home.feed.sticky" />
