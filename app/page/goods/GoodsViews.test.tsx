@@ -199,6 +199,8 @@ describe('goods cards', () => {
     [0, null],
     [5, '5元券'],
     ['0', '0元券'],
+    [undefined, null],
+    [{ n: 5 }, null],
   ])('grid card with couponAmount %p shows %p', (couponAmount, badge) => {
     render(renderShopGridItem(goods({ couponAmount }), 0)!);
     if (badge) expect(screen.getByText(badge)).toBeTruthy();

@@ -31,9 +31,9 @@ export function MarketIcon({ platecate, size = 14 }: { platecate: number; size?:
   );
 }
 
-/** Left out when the coupon is the number 0. */
+/** Left out when the coupon is the number 0, or missing (a bare "元券" would say nothing). */
 export function CouponBadge({ amount }: { amount: number | string }) {
-  if (amount === 0) return null;
+  if (amount === 0 || String(amount).trim() === '') return null;
   return (
     <View style={styles.coupon}>
       <Text style={styles.couponText} numberOfLines={1}>{`${amount}元券`}</Text>

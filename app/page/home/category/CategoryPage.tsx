@@ -6,13 +6,12 @@ import { useStore } from 'react-redux';
 
 import { Colors } from '../../../config/Colors';
 import { Constant } from '../../../config/Constant';
-import { px2dp } from '../../../config/Screen';
+import { px2dp, screenW } from '../../../config/Screen';
 import type { RootState } from '../../../store';
 import type { GoodsItem } from '../../../store/types';
 import { isArray } from '../../../util/Utils';
 import { LOAD_EMPTY, LOAD_FAILED, LOAD_SUCCESS, ScreenFrame, useNavigator } from '../../../widget';
 import { RbList } from '../../../widget/list/RbList';
-import { GRID_CARD_HEIGHT } from '../../goods/cards/sizes';
 import { renderShopGridItem } from '../../goods/GoodsViews';
 import { BACK_TO_TOP_OFFSET, BackToTop } from '../BackToTop';
 import { type LoadHandle, useScreenLoad } from '../useScreenLoad';
@@ -118,7 +117,8 @@ export function HomeTopItemActivity() {
   return <CategoryPage id={params.id} tabLabel={params.tabLabel} tabValue={params.tabValue} />;
 }
 
-export const CATEGORY_CELL_HEIGHT = GRID_CARD_HEIGHT + CELL_GAP;
+/** A card and the gap under it: half the screen less 15, plus the card's 120 and a 10 gap. */
+export const CATEGORY_CELL_HEIGHT = screenW / 2 - px2dp(15) + px2dp(120) + CELL_GAP;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
