@@ -6,7 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../config/Colors';
 import { px2dp, screenH, screenW } from '../config/Screen';
 import { Images } from '../images';
-import { createNavigator, type NavigationHandle } from './base/useNavigator';
+import type { NavigationHandle } from './base/useNavigator';
 import { GradientButton } from './GradientButton';
 
 export type OrderEmptyViewProps = {
@@ -40,7 +40,10 @@ export function OrderEmptyView({
         endColors={Colors.mainGoldenDark}
         style={styles.button}
         onPress={() => {
-          if (target) createNavigator(target).startActivity('HomeTab');
+          // The home tab needs no login, even when the order screen's login has just expired.
+          try {
+            target?.navigate('RootActivity', { screen: 'HomeTab' }, { pop: true });
+          } catch {}
         }}
         testID="order.empty.browse"
       />

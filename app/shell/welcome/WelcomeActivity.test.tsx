@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { screenW } from '../../config/Screen';
 import { WelcomeActivity } from './WelcomeActivity';
 
 const Stack = createNativeStackNavigator();
@@ -24,6 +25,11 @@ it('four pages with dots; only the last one leads into the app', () => {
   );
   fireEvent.press(screen.getByTestId('welcome.dot.2'));
   expect(screen.getByTestId('welcome.dot.2')).toBeSelected();
+  // A swipe moves the dots along with the pages.
+  fireEvent.scroll(screen.getByTestId('welcome.page.0'), {
+    nativeEvent: { contentOffset: { x: screenW * 3, y: 0 } },
+  });
+  expect(screen.getByTestId('welcome.dot.3')).toBeSelected();
   fireEvent.press(screen.getByTestId('welcome.enter'));
   expect(screen.getByText('tabs')).toBeTruthy();
 });

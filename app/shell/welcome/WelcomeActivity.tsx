@@ -24,7 +24,8 @@ export function WelcomeActivity() {
   const pager = useRef<ScrollView>(null);
   const [page, setPage] = useState(0);
 
-  const onScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+  // The browser reports no momentum end, only scrolls: follow the page on every scroll.
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const index = Math.round(event.nativeEvent.contentOffset.x / screenW);
     setPage(Math.max(0, Math.min(PAGES.length - 1, index)));
   };
@@ -42,7 +43,7 @@ export function WelcomeActivity() {
         pagingEnabled
         bounces={false}
         showsHorizontalScrollIndicator={false}
-        onMomentumScrollEnd={onScrollEnd}
+        onScroll={onScroll}
         scrollEventThrottle={16}
       >
         {PAGES.map((index) => (
