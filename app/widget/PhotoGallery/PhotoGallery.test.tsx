@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { PhotoGallery, toGalleryImages } from './PhotoGallery';
 
@@ -25,6 +26,20 @@ describe('PhotoGallery', () => {
     mockParams = { images: images(count), index };
     render(<PhotoGallery />);
     expect(screen.getByTestId('gallery.counter')).toHaveTextContent(counter);
+  });
+
+  it('counts the picture a swipe has moved to', () => {
+    mockParams = { images: images(3), index: 0 };
+    render(<PhotoGallery />);
+    const { width, height } = Dimensions.get('window');
+    fireEvent.scroll(screen.getByTestId('gallery.pager'), {
+      nativeEvent: {
+        contentOffset: { x: width * 1.6, y: 0 },
+        contentSize: { width: width * 3, height },
+        layoutMeasurement: { width, height },
+      },
+    });
+    expect(screen.getByTestId('gallery.counter')).toHaveTextContent('3 / 3');
   });
 
   it('shows no counter for one picture and goes back on a long press or "返回"', () => {

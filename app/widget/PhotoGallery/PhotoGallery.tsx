@@ -54,10 +54,12 @@ export function PhotoGallery() {
     if (navigation.canGoBack()) navigation.goBack();
   }, [navigation]);
 
-  const onScrollEnd = useCallback(
+  // The browser never reports the end of a swipe, so the counter follows every scroll.
+  const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const page = Math.round(event.nativeEvent.contentOffset.x / Math.max(width, 1));
-      setShown(startIndex(page, uris.length));
+      const next = startIndex(page, uris.length);
+      setShown((was) => (was === next ? was : next));
     },
     [uris.length, width],
   );
@@ -85,8 +87,9 @@ export function PhotoGallery() {
         renderItem={renderItem}
         initialScrollIndex={first}
         getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
-        onMomentumScrollEnd={onScrollEnd}
-        onScrollEndDrag={onScrollEnd}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        testID="gallery.pager"
       />
       <View style={[styles.bar, { top }]} pointerEvents="box-none">
         <Pressable onPress={goBack} style={styles.back} testID="gallery.back" hitSlop={8}>

@@ -14,7 +14,8 @@ import { GoodsPicture } from '../GoodsViews';
 /** The item's pictures, square and as wide as the screen; it neither loops nor plays. */
 export const DetailCarousel = memo(function DetailCarousel({ pics }: { pics: string[] }) {
   const [page, setPage] = useState(0);
-  const onScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+  // The browser never reports the end of a swipe, so the dots follow every scroll.
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
     setPage(Math.round(event.nativeEvent.contentOffset.x / screenW));
 
   return (
@@ -23,9 +24,9 @@ export const DetailCarousel = memo(function DetailCarousel({ pics }: { pics: str
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
-        onMomentumScrollEnd={onScrollEnd}
-        onScrollEndDrag={onScrollEnd}
+        onScroll={onScroll}
         scrollEventThrottle={16}
+        testID="goods.detail.carousel.pager"
       >
         {pics.map((uri, index) => (
           <GoodsPicture key={`${index}:${uri}`} uri={uri} width={screenW} height={screenW} />
@@ -37,6 +38,8 @@ export const DetailCarousel = memo(function DetailCarousel({ pics }: { pics: str
             <View
               key={`${index}:${uri}`}
               style={[styles.dot, index === page ? styles.dotOn : null]}
+              aria-selected={index === page}
+              testID={`goods.detail.carousel.dot.${index}`}
             />
           ))}
         </View>

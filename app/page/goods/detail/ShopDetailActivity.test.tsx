@@ -238,6 +238,17 @@ describe('content', () => {
     expect(screen.getByTestId('goods.detail.desc.pic.0')).toBeTruthy();
   });
 
+  it('moves the carousel dot with a swipe', async () => {
+    open();
+    await settle();
+    expect(screen.getByTestId('goods.detail.carousel.dot.0')).toBeSelected();
+    fireEvent.scroll(screen.getByTestId('goods.detail.carousel.pager'), {
+      nativeEvent: { contentOffset: { x: screenW, y: 0 } },
+    });
+    expect(screen.getByTestId('goods.detail.carousel.dot.1')).toBeSelected();
+    expect(screen.getByTestId('goods.detail.carousel.dot.0')).not.toBeSelected();
+  });
+
   it('turns the title bar opaque once the carousel has scrolled away', async () => {
     open();
     await settle();
