@@ -8,8 +8,9 @@ import { EventBus, hideDialog } from '../../storage/EventBus';
 import { readGoodsItem } from '../../store/types';
 import { Overlay, overlayStack } from '../../util/overlay/Overlay';
 import type { Navigator } from '../../widget';
-import { CouponBadge, MarketIcon, RebateBadge } from '../goods/cards/Badges';
+import { CouponBadge, RebateBadge } from '../goods/cards/Badges';
 import { GoodsPicture } from '../goods/cards/GoodsPicture';
+import { PriceRow, ShopRow } from '../goods/cards/GoodsRows';
 import { cutTitle } from '../goods/cards/goodsText';
 
 export type PromptNavigator = Pick<Navigator, 'pushActivity'>;
@@ -97,14 +98,7 @@ function GoodsPrompt({ goods, navigator }: { goods: unknown; navigator: PromptNa
         </View>
       </View>
       <View style={styles.goodsBody}>
-        {item.shopName !== '' ? (
-          <View style={styles.shopRow}>
-            <MarketIcon platecate={item.platecate} />
-            <Text style={styles.shopName} numberOfLines={1}>
-              {item.shopName}
-            </Text>
-          </View>
-        ) : null}
+        <ShopRow goods={item} style={styles.shopRow} />
         <Text style={styles.title} numberOfLines={2}>
           {cutTitle(item.title)}
         </Text>
@@ -112,14 +106,7 @@ function GoodsPrompt({ goods, navigator }: { goods: unknown; navigator: PromptNa
           <CouponBadge amount={item.couponAmount} />
           <RebateBadge amount={item.cosAmount} memberStyle={0} memberPrefix="" />
         </View>
-        <View style={styles.priceRow}>
-          <View style={styles.prices}>
-            <Text style={styles.price}>{`¥${item.zkAmount}`}</Text>
-            <Text style={styles.after}>券后</Text>
-            <Text style={styles.oldPrice}>{`¥${item.buyAmount}`}</Text>
-          </View>
-          <Text style={styles.sales}>{`已售${item.saleCount}`}</Text>
-        </View>
+        <PriceRow goods={item} style={styles.priceRow} />
       </View>
       <Buttons
         left="搜索更多"
@@ -208,34 +195,8 @@ const styles = StyleSheet.create({
   },
   goodsHeaderText: { fontSize: px2dp(14), fontWeight: 'bold', color: Colors.colorWhite },
   goodsBody: { padding: px2dp(10) },
-  shopRow: { flexDirection: 'row', alignItems: 'center', marginBottom: px2dp(4) },
-  shopName: {
-    marginLeft: px2dp(4),
-    fontSize: px2dp(11),
-    color: Colors.colorGrayDark,
-    flexShrink: 1,
-  },
+  shopRow: { marginBottom: px2dp(4) },
   title: { fontSize: px2dp(14), lineHeight: px2dp(19), color: Colors.mainBlack },
   badges: { flexDirection: 'row', alignItems: 'center', marginTop: px2dp(6) },
-  priceRow: {
-    marginTop: px2dp(6),
-    flexDirection: 'row',
-    alignItems: 'flex-end',
-    justifyContent: 'space-between',
-  },
-  prices: { flexDirection: 'row', alignItems: 'flex-end', flexShrink: 1 },
-  price: { fontSize: px2dp(17), fontWeight: 'bold', color: Colors.mainRed },
-  after: {
-    marginHorizontal: px2dp(3),
-    marginBottom: px2dp(2),
-    fontSize: px2dp(11),
-    color: Colors.mainRed,
-  },
-  oldPrice: {
-    marginBottom: px2dp(2),
-    fontSize: px2dp(11),
-    color: Colors.colorGrayDark2,
-    textDecorationLine: 'line-through',
-  },
-  sales: { marginBottom: px2dp(2), fontSize: px2dp(11), color: Colors.colorGrayDark2 },
+  priceRow: { marginTop: px2dp(6) },
 });
