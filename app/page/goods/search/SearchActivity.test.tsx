@@ -246,6 +246,16 @@ describe('start view', () => {
     expect(await stored()).toEqual([]);
   });
 
+  it('searches a history entry without moving it', async () => {
+    const held = [{ title: '保温杯' }, { title: '数据线' }, { title: '雨伞' }];
+    await AppStorage.add(SpKey.SEARCH_HIS, held);
+    open();
+    await settle();
+    await press('search.history.2');
+    expect(searches()[0].q).toBe('雨伞');
+    expect(await stored()).toEqual(held);
+  });
+
   it('leaves the hot words out when their request fails', async () => {
     open(undefined, table({ 'app.dict.query': new Error('offline') }));
     await settle();

@@ -37,21 +37,12 @@ export function isBlank(text: string): boolean {
 
 export type HistoryEntry = { title: string };
 
-export const HISTORY_LIMIT = 10;
-
 /** The stored history as a list of entries; anything else reads as none. */
 export function readHistory(value: unknown): HistoryEntry[] {
   if (!isArray(value)) return [];
   return value.filter(
     (entry): entry is HistoryEntry => isRecord(entry) && typeof entry.title === 'string',
   );
-}
-
-/** Newest first, at most ten, no two alike; a text already held keeps its place. */
-export function addToHistory(stored: unknown, text: string): HistoryEntry[] {
-  const list = readHistory(stored);
-  if (list.some((entry) => entry.title === text)) return list;
-  return [{ title: text }, ...list.slice(0, HISTORY_LIMIT - 1)];
 }
 
 /** The hot words of a dictionary reply; [] for anything that is not a non-empty list. */
