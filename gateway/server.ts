@@ -8,6 +8,7 @@ import { getGoodsById, goodsImgUrl } from './catalog/goods';
 import { handleCatalogHttp } from './catalog/http';
 import { defaultConfig } from './config';
 import { openDatabase } from './db';
+import { prepared } from './db/statements';
 import { issueOneClickCode, latestDevCode, pruneExpired, sessionUserId } from './domain/auth';
 import { creditDueOrders, orderToWire, recordOrder } from './domain/orders';
 import { takeQueuedPushes } from './domain/push';
@@ -256,7 +257,7 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
     const poster = /^\/poster\/(\d{6})\/(\d)\.png$/.exec(path);
     if (poster && req.method === 'GET') {
       const index = Number(poster[2]);
-      const known = db.prepare('SELECT 1 FROM users WHERE invite_code = ?').get(poster[1]);
+      const known = prepared(db, 'SELECT 1 FROM users WHERE invite_code = ?').get(poster[1]);
       if (!known || index < 1 || index > posterCount) {
         sendJson(res, 404, { code: 404, message: '海报不存在' });
         return;

@@ -1,5 +1,7 @@
 import type { Database } from 'better-sqlite3';
 
+import { prepared } from '../db/statements';
+
 type AdvRow = {
   id: number;
   position: number;
@@ -42,12 +44,12 @@ export function advToWire(row: AdvRow, origin: string) {
 }
 
 export function advsAt(db: Database, origin: string, position: number) {
-  const rows = db
-    .prepare('SELECT * FROM advs WHERE position = ? ORDER BY sort, id')
-    .all(position) as AdvRow[];
+  const rows = prepared(db, 'SELECT * FROM advs WHERE position = ? ORDER BY sort, id').all(
+    position,
+  ) as AdvRow[];
   return rows.map((r) => advToWire(r, origin));
 }
 
 export function getAdv(db: Database, id: number): AdvRow | undefined {
-  return db.prepare('SELECT * FROM advs WHERE id = ?').get(id) as AdvRow | undefined;
+  return prepared(db, 'SELECT * FROM advs WHERE id = ?').get(id) as AdvRow | undefined;
 }

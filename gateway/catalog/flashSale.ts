@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 
+import { prepared } from '../db/statements';
 import { chinaHour, dayNumber, dayStart } from '../lib/time';
 import { goodsImgUrl, price } from './goods';
 
@@ -57,13 +58,12 @@ export function flashSaleEntries(
   page: number,
   pageSize: number,
 ) {
-  const rows = db
-    .prepare(
-      `SELECT m.goods_id, g.title, m.total_amount, m.price_fen, m.sold_permille, g.zk_fen
+  const rows = prepared(
+    db,
+    `SELECT m.goods_id, g.title, m.total_amount, m.price_fen, m.sold_permille, g.zk_fen
        FROM ms_goods m JOIN goods g ON g.goods_id = m.goods_id
        WHERE m.hour = ? ORDER BY m.sort LIMIT ? OFFSET ?`,
-    )
-    .all(hour, pageSize, (page - 1) * pageSize) as MsRow[];
+  ).all(hour, pageSize, (page - 1) * pageSize) as MsRow[];
   const start = slotStart(now, hour);
   const started = start <= now;
   // Sales fill up over the sale's hour and stay where they ended.

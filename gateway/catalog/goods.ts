@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 
+import { prepared } from '../db/statements';
 import { DAY, formatDate } from '../lib/time';
 
 export type GoodsRow = {
@@ -55,7 +56,7 @@ export const goodsImgUrl = (origin: string, goodsId: string, n = 0) =>
 export const buyUrl = (origin: string, goodsId: string) => `${origin}/market/item/${goodsId}`;
 
 export function getGoodsById(db: Database, goodsId: string | number): GoodsRow | undefined {
-  return db.prepare('SELECT * FROM goods WHERE goods_id = ?').get(String(goodsId)) as
+  return prepared(db, 'SELECT * FROM goods WHERE goods_id = ?').get(String(goodsId)) as
     GoodsRow | undefined;
 }
 

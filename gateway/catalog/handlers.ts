@@ -1,3 +1,4 @@
+import { prepared } from '../db/statements';
 import { chinaHour } from '../lib/time';
 import { int, optInt, optStr, page, requireUser, str } from '../protocol/params';
 import { GatewayError, type Handler, type HandlerContext } from '../protocol/types';
@@ -37,9 +38,10 @@ const ownUrl = (ctx: HandlerContext, url: string) => (url.startsWith('/') ? ctx.
 function isCollected(ctx: HandlerContext, goodsId: string): boolean {
   if (!ctx.user) return false;
   return (
-    ctx.db
-      .prepare('SELECT 1 FROM collects WHERE user_id = ? AND goods_id = ?')
-      .get(ctx.user.id, goodsId) !== undefined
+    prepared(ctx.db, 'SELECT 1 FROM collects WHERE user_id = ? AND goods_id = ?').get(
+      ctx.user.id,
+      goodsId,
+    ) !== undefined
   );
 }
 
@@ -51,24 +53,27 @@ function pageOf(ctx: HandlerContext) {
 
 export const catalogHandlers: Record<string, Handler> = {
   'tk.goods.tabs': open((ctx) =>
-    ctx.db
-      .prepare(
-        'SELECT id, tab_name AS tabName, tab_value AS tabValue FROM goods_tabs ORDER BY sort',
-      )
-      .all(),
+    prepared(
+      ctx.db,
+      'SELECT id, tab_name AS tabName, tab_value AS tabValue FROM goods_tabs ORDER BY sort',
+    ).all(),
   ),
 
   'tk.goods.list': open((ctx) => {
     const tabId = int(ctx, 'tabId');
     const { size, offset } = pageOf(ctx);
-    const first = ctx.db.prepare('SELECT id FROM goods_tabs ORDER BY sort LIMIT 1').pluck().get();
+    const first = prepared(ctx.db, 'SELECT id FROM goods_tabs ORDER BY sort LIMIT 1').pluck().get();
     // The first tab is the home feed's pick of every aisle.
     const rows = (
       tabId === first
-        ? ctx.db.prepare('SELECT * FROM goods ORDER BY rank, id LIMIT ? OFFSET ?').all(size, offset)
-        : ctx.db
-            .prepare('SELECT * FROM goods WHERE tab_id = ? ORDER BY rank, id LIMIT ? OFFSET ?')
-            .all(tabId, size, offset)
+        ? prepared(ctx.db, 'SELECT * FROM goods ORDER BY rank, id LIMIT ? OFFSET ?').all(
+            size,
+            offset,
+          )
+        : prepared(
+            ctx.db,
+            'SELECT * FROM goods WHERE tab_id = ? ORDER BY rank, id LIMIT ? OFFSET ?',
+          ).all(tabId, size, offset)
     ) as GoodsRow[];
     return rows.map(wire(ctx));
   }),
@@ -78,9 +83,10 @@ export const catalogHandlers: Record<string, Handler> = {
     const row = getGoodsById(ctx.db, goodsId);
     // An item the catalogue no longer holds: the screen shows its empty state.
     if (!row) return { recommendList: [] };
-    const recommend = ctx.db
-      .prepare('SELECT * FROM goods WHERE tab_id = ? AND goods_id != ? ORDER BY rank, id LIMIT 6')
-      .all(row.tab_id, row.goods_id) as GoodsRow[];
+    const recommend = prepared(
+      ctx.db,
+      'SELECT * FROM goods WHERE tab_id = ? AND goods_id != ? ORDER BY rank, id LIMIT 6',
+    ).all(row.tab_id, row.goods_id) as GoodsRow[];
     return {
       goodsDetail: { ...wire(ctx)(row), isCollect: isCollected(ctx, row.goods_id) },
       recommendList: recommend.map(wire(ctx)),
@@ -105,44 +111,42 @@ export const catalogHandlers: Record<string, Handler> = {
   'tk.goods.collect': signedIn((ctx) => {
     const user = requireUser(ctx);
     const goodsId = goodsIdParam(ctx);
-    const removed = ctx.db
-      .prepare('DELETE FROM collects WHERE user_id = ? AND goods_id = ?')
-      .run(user.id, goodsId);
+    const removed = prepared(ctx.db, 'DELETE FROM collects WHERE user_id = ? AND goods_id = ?').run(
+      user.id,
+      goodsId,
+    );
     if (removed.changes > 0) return { isCollect: false };
     const row = getGoodsById(ctx.db, goodsId);
     const item = row ? wire(ctx)(row) : undefined;
-    ctx.db
-      .prepare(
-        `INSERT INTO collects (user_id, goods_id, type, goods_name, goods_img, goods_price,
+    prepared(
+      ctx.db,
+      `INSERT INTO collects (user_id, goods_id, type, goods_name, goods_img, goods_price,
            saler_count, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        user.id,
-        goodsId,
-        int(ctx, 'plateform', row?.plateform ?? 1),
-        snapshot(ctx, 'goodsName', item?.title ?? ''),
-        ownPath(ctx, snapshot(ctx, 'goodsImg', item?.goodsImg ?? '', 2000)),
-        snapshot(ctx, 'goodsPrice', item?.zkAmount ?? '0', 20),
-        snapshot(ctx, 'salerCount', item?.saleCount ?? '0', 20),
-        ctx.now,
-      );
+    ).run(
+      user.id,
+      goodsId,
+      int(ctx, 'plateform', row?.plateform ?? 1),
+      snapshot(ctx, 'goodsName', item?.title ?? ''),
+      ownPath(ctx, snapshot(ctx, 'goodsImg', item?.goodsImg ?? '', 2000)),
+      snapshot(ctx, 'goodsPrice', item?.zkAmount ?? '0', 20),
+      snapshot(ctx, 'salerCount', item?.saleCount ?? '0', 20),
+      ctx.now,
+    );
     return { isCollect: true };
   }),
 
   'tk.goods.collectlist': signedIn((ctx) => {
     const user = requireUser(ctx);
     const { current, size, offset } = pageOf(ctx);
-    const total = ctx.db
-      .prepare('SELECT count(*) FROM collects WHERE user_id = ?')
+    const total = prepared(ctx.db, 'SELECT count(*) FROM collects WHERE user_id = ?')
       .pluck()
       .get(user.id) as number;
-    const records = ctx.db
-      .prepare(
-        `SELECT id, goods_id AS goodsId, type, goods_name AS goodsName, goods_img AS goodsImg,
+    const records = prepared(
+      ctx.db,
+      `SELECT id, goods_id AS goodsId, type, goods_name AS goodsName, goods_img AS goodsImg,
            goods_price AS goodsPrice, saler_count AS salerCount
          FROM collects WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(user.id, size, offset) as { goodsImg: string }[];
+    ).all(user.id, size, offset) as { goodsImg: string }[];
     for (const record of records) record.goodsImg = ownUrl(ctx, record.goodsImg);
     return { records, total, current, size, pages: Math.ceil(total / size) };
   }),
@@ -178,13 +182,13 @@ export const catalogHandlers: Record<string, Handler> = {
       args.push(plateform);
     }
     const clause = where.join(' AND ');
-    const total = ctx.db
-      .prepare(`SELECT count(*) FROM goods WHERE ${clause}`)
+    const total = prepared(ctx.db, `SELECT count(*) FROM goods WHERE ${clause}`)
       .pluck()
       .get(...args) as number;
-    const rows = ctx.db
-      .prepare(`SELECT * FROM goods WHERE ${clause} ORDER BY cos_fen DESC, id LIMIT ? OFFSET ?`)
-      .all(...args, size, offset) as GoodsRow[];
+    const rows = prepared(
+      ctx.db,
+      `SELECT * FROM goods WHERE ${clause} ORDER BY cos_fen DESC, id LIMIT ? OFFSET ?`,
+    ).all(...args, size, offset) as GoodsRow[];
     return { list: rows.map(wire(ctx)), total, page: current, pageSize: size };
   }),
 

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 
+import { prepared } from '../db/statements';
 import { GatewayError } from '../protocol/types';
 import type { GoodsRow } from './goods';
 
@@ -68,23 +69,24 @@ export function searchPhrase(text: string): string {
 export type PasteResult = { type: 1; q: string } | { type: 2; q: string; goods: GoodsRow };
 
 export function recognisePaste(db: Database, text: string): PasteResult {
-  const byId = db.prepare('SELECT * FROM goods WHERE goods_id = ?');
+  const byId = prepared(db, 'SELECT * FROM goods WHERE goods_id = ?');
   for (const id of linkedIds(text)) {
     const goods = byId.get(id) as GoodsRow | undefined;
     if (goods) return { type: 2, q: goods.title, goods };
   }
   const compact = text.replace(/\s+/g, '');
   // A share text that holds a whole catalogue title, longest title first.
-  const whole = db
-    .prepare('SELECT * FROM goods WHERE instr(?, title) > 0 ORDER BY length(title) DESC LIMIT 1')
-    .get(compact) as GoodsRow | undefined;
+  const whole = prepared(
+    db,
+    'SELECT * FROM goods WHERE instr(?, title) > 0 ORDER BY length(title) DESC LIMIT 1',
+  ).get(compact) as GoodsRow | undefined;
   if (whole) return { type: 2, q: whole.title, goods: whole };
   const phrase = searchPhrase(text);
   // A cut-off title still names its item when no other title shares that piece.
   if (Array.from(phrase).length >= 8) {
-    const partial = db
-      .prepare('SELECT * FROM goods WHERE instr(title, ?) > 0 LIMIT 2')
-      .all(phrase.replace(/\s+/g, '')) as GoodsRow[];
+    const partial = prepared(db, 'SELECT * FROM goods WHERE instr(title, ?) > 0 LIMIT 2').all(
+      phrase.replace(/\s+/g, ''),
+    ) as GoodsRow[];
     if (partial.length === 1) return { type: 2, q: partial[0].title, goods: partial[0] };
   }
   return { type: 1, q: phrase };

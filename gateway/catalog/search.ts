@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 
+import { prepared } from '../db/statements';
 import { GatewayError } from '../protocol/types';
 import type { GoodsRow } from './goods';
 
@@ -37,16 +38,16 @@ export function searchGoods(db: Database, query: SearchQuery): GoodsRow[] {
   const scopeArgs = query.plateform ? [query.plateform] : [];
   const match = terms.map(() => '(instr(title, ?) > 0 OR instr(shop_name, ?) > 0)').join(' AND ');
   const strictArgs = [...terms.flatMap((t) => [t, t]), ...scopeArgs];
-  const strict = db.prepare(`SELECT count(*) FROM goods WHERE ${match}${scope}`).pluck();
+  const strict = prepared(db, `SELECT count(*) FROM goods WHERE ${match}${scope}`).pluck();
   let where = match;
   let args: unknown[] = strictArgs;
   if ((strict.get(...strictArgs) as number) === 0) {
     // A long copied title rarely matches whole: fall back on the product words it contains.
-    const words = db
-      .prepare(
-        `SELECT word FROM search_words WHERE length(word) >= 2 AND instr(?, word) > 0
+    const words = prepared(
+      db,
+      `SELECT word FROM search_words WHERE length(word) >= 2 AND instr(?, word) > 0
          ORDER BY length(word) DESC, weight DESC LIMIT 3`,
-      )
+    )
       .pluck()
       .all(terms.join('')) as string[];
     if (words.length === 0) return [];
@@ -54,19 +55,20 @@ export function searchGoods(db: Database, query: SearchQuery): GoodsRow[] {
     args = [...words, ...scopeArgs];
     where = `(${where})`;
   }
-  return db
-    .prepare(`SELECT * FROM goods WHERE ${where}${scope} ORDER BY ${ordering} LIMIT ? OFFSET ?`)
-    .all(...args, query.pageSize, (query.page - 1) * query.pageSize) as GoodsRow[];
+  return prepared(
+    db,
+    `SELECT * FROM goods WHERE ${where}${scope} ORDER BY ${ordering} LIMIT ? OFFSET ?`,
+  ).all(...args, query.pageSize, (query.page - 1) * query.pageSize) as GoodsRow[];
 }
 
 export function suggestWords(db: Database, q: string, limit = 10): string[] {
   const text = q.trim();
   if (!text) return [];
-  return db
-    .prepare(
-      `SELECT word FROM search_words WHERE instr(word, ?) > 0
+  return prepared(
+    db,
+    `SELECT word FROM search_words WHERE instr(word, ?) > 0
        ORDER BY substr(word, 1, length(?)) = ? DESC, weight DESC, word LIMIT ?`,
-    )
+  )
     .pluck()
     .all(text, text, text, limit) as string[];
 }

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 
+import { prepared } from '../db/statements';
 import { newToken, sameText, sha256, sixDigits } from '../lib/crypto';
 import type { GatewayConfig } from '../protocol/types';
 import { GatewayError } from '../protocol/types';
@@ -43,19 +44,19 @@ export function issueCode(
   now: number,
 ): void {
   if (!MOBILE_PATTERN.test(mobile)) throw new GatewayError(400, '请输入正确的手机号');
-  const last = db
-    .prepare('SELECT MAX(created_at) FROM captchas WHERE mobile = ?')
+  const last = prepared(db, 'SELECT MAX(created_at) FROM captchas WHERE mobile = ?')
     .pluck()
     .get(mobile) as number | null;
   if (last !== null && now - last < CODE_INTERVAL_MS) {
     throw new GatewayError(429, '验证码发送太频繁,请稍后再试');
   }
   const code = sixDigits();
-  db.prepare('UPDATE captchas SET used = 1 WHERE mobile = ? AND purpose = ? AND used = 0').run(
+  prepared(db, 'UPDATE captchas SET used = 1 WHERE mobile = ? AND purpose = ? AND used = 0').run(
     mobile,
     purpose,
   );
-  db.prepare(
+  prepared(
+    db,
     'INSERT INTO captchas (mobile, purpose, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
   ).run(mobile, purpose, sha256(`${mobile}:${code}`), now, now + CODE_TTL_MS);
   if (config.sms === 'log') {
@@ -79,28 +80,28 @@ export function checkCode(
   code: string,
   now: number,
 ): { ok: true } | { ok: false; captchaId: number | null } {
-  const row = db
-    .prepare(
-      `SELECT id, code_hash, attempts FROM captchas
+  const row = prepared(
+    db,
+    `SELECT id, code_hash, attempts FROM captchas
        WHERE mobile = ? AND purpose = ? AND used = 0 AND expires_at > ? AND attempts < ?
        ORDER BY id DESC LIMIT 1`,
-    )
-    .get(mobile, purpose, now, CODE_MAX_ATTEMPTS) as CaptchaRow | undefined;
+  ).get(mobile, purpose, now, CODE_MAX_ATTEMPTS) as CaptchaRow | undefined;
   if (!row) return { ok: false, captchaId: null };
   if (!/^\d{6}$/.test(code) || !sameText(row.code_hash, sha256(`${mobile}:${code}`))) {
     return { ok: false, captchaId: row.id };
   }
-  db.prepare('UPDATE captchas SET used = 1 WHERE id = ?').run(row.id);
+  prepared(db, 'UPDATE captchas SET used = 1 WHERE id = ?').run(row.id);
   return { ok: true };
 }
 
 export function recordWrongGuess(db: Database, captchaId: number): void {
-  db.prepare('UPDATE captchas SET attempts = attempts + 1 WHERE id = ?').run(captchaId);
+  prepared(db, 'UPDATE captchas SET attempts = attempts + 1 WHERE id = ?').run(captchaId);
 }
 
 export function createSession(db: Database, userId: number, now: number, ttlMs: number): string {
   const token = newToken();
-  db.prepare(
+  prepared(
+    db,
     'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
   ).run(sha256(token), userId, now, now + ttlMs);
   return token;
@@ -108,19 +109,18 @@ export function createSession(db: Database, userId: number, now: number, ttlMs: 
 
 export function sessionUserId(db: Database, token: string, now: number): number | null {
   if (!token) return null;
-  const id = db
-    .prepare('SELECT user_id FROM sessions WHERE token_hash = ? AND expires_at > ?')
+  const id = prepared(db, 'SELECT user_id FROM sessions WHERE token_hash = ? AND expires_at > ?')
     .pluck()
     .get(sha256(token), now) as number | undefined;
   return id ?? null;
 }
 
 export function endSession(db: Database, token: string): void {
-  db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(sha256(token));
+  prepared(db, 'DELETE FROM sessions WHERE token_hash = ?').run(sha256(token));
 }
 
 export function markVerified(db: Database, mobile: string, now: number): void {
-  db.prepare('INSERT OR REPLACE INTO verified_numbers (mobile, expires_at) VALUES (?, ?)').run(
+  prepared(db, 'INSERT OR REPLACE INTO verified_numbers (mobile, expires_at) VALUES (?, ?)').run(
     mobile,
     now + VERIFIED_TTL_MS,
   );
@@ -128,8 +128,10 @@ export function markVerified(db: Database, mobile: string, now: number): void {
 
 export function takeVerified(db: Database, mobile: string, now: number): boolean {
   return (
-    db.prepare('DELETE FROM verified_numbers WHERE mobile = ? AND expires_at > ?').run(mobile, now)
-      .changes === 1
+    prepared(db, 'DELETE FROM verified_numbers WHERE mobile = ? AND expires_at > ?').run(
+      mobile,
+      now,
+    ).changes === 1
   );
 }
 
@@ -137,7 +139,7 @@ export function takeVerified(db: Database, mobile: string, now: number): boolean
 export function issueOneClickCode(db: Database, mobile: string, now: number): string {
   if (!MOBILE_PATTERN.test(mobile)) throw new GatewayError(400, '请输入正确的手机号');
   const code = newToken();
-  db.prepare('INSERT INTO one_click_codes (code_hash, mobile, expires_at) VALUES (?, ?, ?)').run(
+  prepared(db, 'INSERT INTO one_click_codes (code_hash, mobile, expires_at) VALUES (?, ?, ?)').run(
     sha256(code),
     mobile,
     now + CODE_TTL_MS,
@@ -147,23 +149,25 @@ export function issueOneClickCode(db: Database, mobile: string, now: number): st
 
 export function takeOneClickCode(db: Database, code: string, now: number): string | null {
   const hash = sha256(code);
-  const mobile = db
-    .prepare('SELECT mobile FROM one_click_codes WHERE code_hash = ? AND expires_at > ?')
+  const mobile = prepared(
+    db,
+    'SELECT mobile FROM one_click_codes WHERE code_hash = ? AND expires_at > ?',
+  )
     .pluck()
     .get(hash, now) as string | undefined;
-  db.prepare('DELETE FROM one_click_codes WHERE code_hash = ?').run(hash);
+  prepared(db, 'DELETE FROM one_click_codes WHERE code_hash = ?').run(hash);
   return mobile ?? null;
 }
 
 /** Drops what can no longer be used, so a long-running gateway does not grow without bound. */
 export function pruneExpired(db: Database, now: number): void {
   db.transaction(() => {
-    db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now);
-    db.prepare('DELETE FROM captchas WHERE created_at <= ?').run(now - 86_400_000);
-    db.prepare('DELETE FROM verified_numbers WHERE expires_at <= ?').run(now);
-    db.prepare('DELETE FROM one_click_codes WHERE expires_at <= ?').run(now);
-    db.prepare('DELETE FROM taobao_grants WHERE used_by IS NULL AND expires_at <= ?').run(now);
-    db.prepare('DELETE FROM push_queue WHERE delivered_at IS NOT NULL AND delivered_at <= ?').run(
+    prepared(db, 'DELETE FROM sessions WHERE expires_at <= ?').run(now);
+    prepared(db, 'DELETE FROM captchas WHERE created_at <= ?').run(now - 86_400_000);
+    prepared(db, 'DELETE FROM verified_numbers WHERE expires_at <= ?').run(now);
+    prepared(db, 'DELETE FROM one_click_codes WHERE expires_at <= ?').run(now);
+    prepared(db, 'DELETE FROM taobao_grants WHERE used_by IS NULL AND expires_at <= ?').run(now);
+    prepared(db, 'DELETE FROM push_queue WHERE delivered_at IS NOT NULL AND delivered_at <= ?').run(
       now - 86_400_000,
     );
   })();

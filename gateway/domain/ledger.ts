@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 
+import { prepared } from '../db/statements';
 import { dayNumber } from '../lib/time';
 import { GatewayError } from '../protocol/types';
 
@@ -28,22 +29,20 @@ export function moveCash(
     throw new Error('amount must be positive');
   const out = kind === 'withdraw';
   const changed = out
-    ? db
-        .prepare(
-          'UPDATE users SET balance_fen = balance_fen - ?, withdrawn_fen = withdrawn_fen + ? WHERE id = ? AND balance_fen >= ?',
-        )
-        .run(amountFen, amountFen, userId, amountFen)
-    : db
-        .prepare(
-          'UPDATE users SET balance_fen = balance_fen + ?, earned_fen = earned_fen + ? WHERE id = ?',
-        )
-        .run(amountFen, amountFen, userId);
+    ? prepared(
+        db,
+        'UPDATE users SET balance_fen = balance_fen - ?, withdrawn_fen = withdrawn_fen + ? WHERE id = ? AND balance_fen >= ?',
+      ).run(amountFen, amountFen, userId, amountFen)
+    : prepared(
+        db,
+        'UPDATE users SET balance_fen = balance_fen + ?, earned_fen = earned_fen + ? WHERE id = ?',
+      ).run(amountFen, amountFen, userId);
   if (changed.changes !== 1) throw new GatewayError(500, '余额不足');
-  const after = db
-    .prepare('SELECT balance_fen FROM users WHERE id = ?')
+  const after = prepared(db, 'SELECT balance_fen FROM users WHERE id = ?')
     .pluck()
     .get(userId) as number;
-  db.prepare(
+  prepared(
+    db,
     `INSERT INTO balance_records (user_id, kind, type_text, direction, amount_fen, balance_after_fen, ref, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(userId, kind, CASH_TEXT[kind], out ? 2 : 1, amountFen, after, ref, now);
@@ -61,13 +60,16 @@ export function moveGold(
   if (!Number.isSafeInteger(gold) || gold === 0) throw new Error('gold must be a non-zero integer');
   const changed =
     gold > 0
-      ? db.prepare('UPDATE users SET gold = gold + ? WHERE id = ?').run(gold, userId)
-      : db
-          .prepare('UPDATE users SET gold = gold + ? WHERE id = ? AND gold >= ?')
-          .run(gold, userId, -gold);
+      ? prepared(db, 'UPDATE users SET gold = gold + ? WHERE id = ?').run(gold, userId)
+      : prepared(db, 'UPDATE users SET gold = gold + ? WHERE id = ? AND gold >= ?').run(
+          gold,
+          userId,
+          -gold,
+        );
   if (changed.changes !== 1) throw new GatewayError(500, '金币不足');
-  const after = db.prepare('SELECT gold FROM users WHERE id = ?').pluck().get(userId) as number;
-  db.prepare(
+  const after = prepared(db, 'SELECT gold FROM users WHERE id = ?').pluck().get(userId) as number;
+  prepared(
+    db,
     `INSERT INTO gold_records (user_id, title, change_type, gold, gold_after, event_code, day, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(userId, title, gold > 0 ? 1 : 2, Math.abs(gold), after, eventCode, dayNumber(now), now);

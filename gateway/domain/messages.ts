@@ -1,5 +1,7 @@
 import type { Database } from 'better-sqlite3';
 
+import { prepared } from '../db/statements';
+
 export const MESSAGE_TYPES: { msgType: number; title: string }[] = [
   { msgType: 1, title: '通知消息' },
   { msgType: 2, title: '返利通知' },
@@ -18,19 +20,18 @@ export type NewMessage = {
 };
 
 export function createMessage(db: Database, message: NewMessage, now: number): number {
-  const info = db
-    .prepare(
-      'INSERT INTO messages (user_id, msg_type, title, resume, img_url, content, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    )
-    .run(
-      message.userId,
-      message.msgType,
-      message.title,
-      message.resume,
-      message.imgUrl ?? '',
-      message.content ?? '',
-      now,
-    );
+  const info = prepared(
+    db,
+    'INSERT INTO messages (user_id, msg_type, title, resume, img_url, content, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  ).run(
+    message.userId,
+    message.msgType,
+    message.title,
+    message.resume,
+    message.imgUrl ?? '',
+    message.content ?? '',
+    now,
+  );
   return Number(info.lastInsertRowid);
 }
 

@@ -3,6 +3,7 @@ import { randomInt } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 
 import { getGoodsById, goodsImgUrl } from '../catalog/goods';
+import { prepared } from '../db/statements';
 import { yuan } from '../lib/money';
 import { formatDateTime } from '../lib/time';
 import { GatewayError } from '../protocol/types';
@@ -38,7 +39,7 @@ export type OrderRow = {
 };
 
 function newOrderId(db: Database): string {
-  const taken = db.prepare('SELECT 1 FROM orders WHERE order_id = ?').pluck();
+  const taken = prepared(db, 'SELECT 1 FROM orders WHERE order_id = ?').pluck();
   for (;;) {
     const id = `${randomInt(1e8, 1e9)}${randomInt(1e8, 1e9)}`;
     if (!taken.get(id)) return id;
@@ -54,11 +55,10 @@ function rewardOnce(
   title: string,
   now: number,
 ) {
-  const fresh = db
-    .prepare(
-      'INSERT OR IGNORE INTO task_claims (user_id, event_code, day, gold, created_at) VALUES (?, ?, ?, ?, ?)',
-    )
-    .run(userId, code, day, gold, now).changes;
+  const fresh = prepared(
+    db,
+    'INSERT OR IGNORE INTO task_claims (user_id, event_code, day, gold, created_at) VALUES (?, ?, ?, ?, ?)',
+  ).run(userId, code, day, gold, now).changes;
   if (fresh !== 1) return 0;
   moveGold(db, userId, gold, title, now, code);
   return gold;
@@ -71,26 +71,25 @@ export function recordOrder(db: Database, userId: number, goodsId: string, now: 
   const price = goods.zk_fen || goods.buy_fen;
   const rebate = goods.cos_fen;
   const user = getUser(db, userId);
-  const info = db
-    .prepare(
-      `INSERT INTO orders (order_id, user_id, goods_id, plateform, platecate, title, img, price_fen, rebate_fen, status, created_at)
+  const info = prepared(
+    db,
+    `INSERT INTO orders (order_id, user_id, goods_id, plateform, platecate, title, img, price_fen, rebate_fen, status, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?)`,
-    )
-    .run(
-      newOrderId(db),
-      userId,
-      goods.goods_id,
-      goods.plateform,
-      goods.platecate,
-      goods.title,
-      // Kept relative so the order's picture follows whatever address serves the gateway.
-      goodsImgUrl('', goods.goods_id, 0),
-      price,
-      rebate,
-      now,
-    );
+  ).run(
+    newOrderId(db),
+    userId,
+    goods.goods_id,
+    goods.plateform,
+    goods.platecate,
+    goods.title,
+    // Kept relative so the order's picture follows whatever address serves the gateway.
+    goodsImgUrl('', goods.goods_id, 0),
+    price,
+    rebate,
+    now,
+  );
   if (rebate > 0)
-    db.prepare('UPDATE users SET pending_fen = pending_fen + ? WHERE id = ?').run(rebate, userId);
+    prepared(db, 'UPDATE users SET pending_fen = pending_fen + ? WHERE id = ?').run(rebate, userId);
 
   const member = userRecord(db, user, now).userLevel >= 2;
   const first = taskByCode('TodayFristOrder');
@@ -117,21 +116,23 @@ export function recordOrder(db: Database, userId: number, goodsId: string, now: 
         0
     ) {
       if (validInviteCount(db, inviterId) >= LIFETIME_INVITES) {
-        db.prepare('UPDATE users SET vip_lifetime = 1 WHERE id = ?').run(inviterId);
+        prepared(db, 'UPDATE users SET vip_lifetime = 1 WHERE id = ?').run(inviterId);
       }
     }
   }
-  return db.prepare('SELECT * FROM orders WHERE id = ?').get(info.lastInsertRowid) as OrderRow;
+  return prepared(db, 'SELECT * FROM orders WHERE id = ?').get(info.lastInsertRowid) as OrderRow;
 }
 
 /** Credits one pending order: pending rebate becomes withdrawable, with its ledger row and a message. */
 export function creditOrder(db: Database, order: OrderRow, now: number): boolean {
-  const changed = db
-    .prepare('UPDATE orders SET status = 5, credited_at = ? WHERE id = ? AND status = 1')
-    .run(now, order.id).changes;
+  const changed = prepared(
+    db,
+    'UPDATE orders SET status = 5, credited_at = ? WHERE id = ? AND status = 1',
+  ).run(now, order.id).changes;
   if (changed !== 1) return false;
   if (order.rebate_fen > 0) {
-    db.prepare(
+    prepared(
+      db,
       'UPDATE users SET pending_fen = pending_fen - ? WHERE id = ? AND pending_fen >= ?',
     ).run(order.rebate_fen, order.user_id, order.rebate_fen);
     moveCash(db, order.user_id, 'rebate', order.rebate_fen, now, `order:${order.order_id}`);
@@ -166,9 +167,10 @@ export function creditOrder(db: Database, order: OrderRow, now: number): boolean
 
 /** Credits every order paid at least `delayMs` ago; each in its own transaction. Returns how many. */
 export function creditDueOrders(db: Database, now: number, delayMs: number): number {
-  const due = db
-    .prepare('SELECT * FROM orders WHERE status = 1 AND created_at <= ? ORDER BY id')
-    .all(now - delayMs) as OrderRow[];
+  const due = prepared(
+    db,
+    'SELECT * FROM orders WHERE status = 1 AND created_at <= ? ORDER BY id',
+  ).all(now - delayMs) as OrderRow[];
   let credited = 0;
   const one = db.transaction((order: OrderRow) => (creditOrder(db, order, now) ? 1 : 0));
   for (const order of due) credited += one(order);

@@ -1,5 +1,7 @@
 import type { Database } from 'better-sqlite3';
 
+import { prepared } from '../db/statements';
+
 export type JumpRecord = { activityName: string; params?: Record<string, unknown> };
 
 export type PushNotification = {
@@ -19,11 +21,10 @@ export function enqueuePush(
   extras: Record<string, string>,
   now: number,
 ): number {
-  const info = db
-    .prepare(
-      'INSERT INTO push_queue (user_id, title, content, extras, created_at) VALUES (?, ?, ?, ?, ?)',
-    )
-    .run(userId, title, content, JSON.stringify(extras), now);
+  const info = prepared(
+    db,
+    'INSERT INTO push_queue (user_id, title, content, extras, created_at) VALUES (?, ?, ?, ?, ?)',
+  ).run(userId, title, content, JSON.stringify(extras), now);
   return Number(info.lastInsertRowid);
 }
 
@@ -32,16 +33,17 @@ export type QueuedPush = { id: number; userId: number | null; notification: Push
 /** Takes the undelivered notifications, marking them delivered in the same step. */
 export function takeQueuedPushes(db: Database, now: number): QueuedPush[] {
   return db.transaction(() => {
-    const rows = db
-      .prepare('SELECT * FROM push_queue WHERE delivered_at IS NULL ORDER BY id LIMIT 500')
-      .all() as {
+    const rows = prepared(
+      db,
+      'SELECT * FROM push_queue WHERE delivered_at IS NULL ORDER BY id LIMIT 500',
+    ).all() as {
       id: number;
       user_id: number | null;
       title: string;
       content: string;
       extras: string;
     }[];
-    const mark = db.prepare('UPDATE push_queue SET delivered_at = ? WHERE id = ?');
+    const mark = prepared(db, 'UPDATE push_queue SET delivered_at = ? WHERE id = ?');
     return rows.map((r) => {
       mark.run(now, r.id);
       let extras: Record<string, string> = {};

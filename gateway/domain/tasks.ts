@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 
+import { prepared } from '../db/statements';
 import { dayNumber } from '../lib/time';
 
 export type TaskDef = {
@@ -128,8 +129,10 @@ export function claimDay(task: TaskDef, now: number): number {
 }
 
 export function claimedCodes(db: Database, userId: number, now: number): Set<string> {
-  const rows = db
-    .prepare('SELECT event_code FROM task_claims WHERE user_id = ? AND day IN (0, ?)')
+  const rows = prepared(
+    db,
+    'SELECT event_code FROM task_claims WHERE user_id = ? AND day IN (0, ?)',
+  )
     .pluck()
     .all(userId, dayNumber(now)) as string[];
   return new Set(rows);
@@ -147,10 +150,9 @@ export function recordClaim(
   now: number,
 ): boolean {
   return (
-    db
-      .prepare(
-        'INSERT OR IGNORE INTO task_claims (user_id, event_code, day, gold, created_at) VALUES (?, ?, ?, ?, ?)',
-      )
-      .run(userId, task.eventCode, claimDay(task, now), gold, now).changes === 1
+    prepared(
+      db,
+      'INSERT OR IGNORE INTO task_claims (user_id, event_code, day, gold, created_at) VALUES (?, ?, ?, ?, ?)',
+    ).run(userId, task.eventCode, claimDay(task, now), gold, now).changes === 1
   );
 }

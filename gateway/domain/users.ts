@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto';
 
 import type { Database } from 'better-sqlite3';
 
+import { prepared } from '../db/statements';
 import { yuan } from '../lib/money';
 import { DAY } from '../lib/time';
 import type { UserRow } from '../protocol/types';
@@ -17,17 +18,18 @@ export const VALID_INVITE_ORDER_FEN = 1000;
 export type FullUserRow = UserRow & { vip_until: number; vip_lifetime: number; earned_fen: number };
 
 export function getUser(db: Database, id: number): FullUserRow {
-  const row = db.prepare('SELECT * FROM users WHERE id = ?').get(id) as FullUserRow | undefined;
+  const row = prepared(db, 'SELECT * FROM users WHERE id = ?').get(id) as FullUserRow | undefined;
   if (!row) throw new GatewayError(4000, '您的登陆已失效,请重新登陆');
   return row;
 }
 
 export function findUserByMobile(db: Database, mobile: string): FullUserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE mobile = ?').get(mobile) as FullUserRow | undefined;
+  return prepared(db, 'SELECT * FROM users WHERE mobile = ?').get(mobile) as
+    FullUserRow | undefined;
 }
 
 function newInviteCode(db: Database): string {
-  const taken = db.prepare('SELECT 1 FROM users WHERE invite_code = ?').pluck();
+  const taken = prepared(db, 'SELECT 1 FROM users WHERE invite_code = ?').pluck();
   for (;;) {
     const code = String(randomInt(100000, 1000000));
     if (!taken.get(code)) return code;
@@ -41,21 +43,20 @@ export function createUser(
   inviterId: number | null,
 ): FullUserRow {
   const nickname = `用户${mobile.slice(-4)}`;
-  const info = db
-    .prepare(
-      `INSERT INTO users (mobile, nickname, invite_code, inviter_id, vip_until, created_at)
+  const info = prepared(
+    db,
+    `INSERT INTO users (mobile, nickname, invite_code, inviter_id, vip_until, created_at)
        VALUES (?, ?, ?, ?, ?, ?)`,
-    )
-    .run(mobile, nickname, newInviteCode(db), inviterId, now + TRIAL_MS, now);
+  ).run(mobile, nickname, newInviteCode(db), inviterId, now + TRIAL_MS, now);
   return getUser(db, Number(info.lastInsertRowid));
 }
 
 export function validInviteCount(db: Database, userId: number): number {
-  return db
-    .prepare(
-      `SELECT COUNT(*) FROM users u WHERE u.inviter_id = ? AND EXISTS
+  return prepared(
+    db,
+    `SELECT COUNT(*) FROM users u WHERE u.inviter_id = ? AND EXISTS
          (SELECT 1 FROM orders o WHERE o.user_id = u.id AND o.status != 4 AND o.price_fen >= ?)`,
-    )
+  )
     .pluck()
     .get(userId, VALID_INVITE_ORDER_FEN) as number;
 }

@@ -1,3 +1,4 @@
+import { prepared } from '../db/statements';
 import {
   checkCode,
   type CodePurpose,
@@ -97,8 +98,7 @@ export const accountHandlers: Record<string, Handler> = {
       const regerCode = (optStr(ctx, 'regerCode') ?? '').trim();
       let inviterId: number | null = null;
       if (regerCode) {
-        const inviter = ctx.db
-          .prepare('SELECT id FROM users WHERE invite_code = ?')
+        const inviter = prepared(ctx.db, 'SELECT id FROM users WHERE invite_code = ?')
           .pluck()
           .get(regerCode) as number | undefined;
         if (inviter === undefined) throw new GatewayError(400, '邀请码不存在');
@@ -127,9 +127,11 @@ export const accountHandlers: Record<string, Handler> = {
       if (sex !== 1 && sex !== 2) throw new GatewayError(400, '参数错误');
       const birthday = str(ctx, 'birthday', user.birthday).trim();
       if (birthday && !isPastDate(birthday, ctx.now)) throw new GatewayError(400, '生日格式不正确');
-      ctx.db
-        .prepare('UPDATE users SET sex = ?, birthday = ? WHERE id = ?')
-        .run(sex, birthday, user.id);
+      prepared(ctx.db, 'UPDATE users SET sex = ?, birthday = ? WHERE id = ?').run(
+        sex,
+        birthday,
+        user.id,
+      );
       return userReply(ctx.db, user.id, ctx.now);
     },
   },
@@ -144,9 +146,11 @@ export const accountHandlers: Record<string, Handler> = {
       if (!name || name.length > 20) throw new GatewayError(400, '请输入您的真实姓名');
       if (!account || account.length > 50) throw new GatewayError(400, '请输入您的支付宝账号');
       spendCode(ctx, mobile, 'alipay');
-      ctx.db
-        .prepare('UPDATE users SET alipay_account = ?, alipay_name = ? WHERE id = ?')
-        .run(account, name, user.id);
+      prepared(ctx.db, 'UPDATE users SET alipay_account = ?, alipay_name = ? WHERE id = ?').run(
+        account,
+        name,
+        user.id,
+      );
       return { alipayAccount: account, alipayUsername: name };
     },
   },
@@ -158,7 +162,7 @@ export const accountHandlers: Record<string, Handler> = {
       if (mobile === user.mobile) throw new GatewayError(400, '新手机号不能与原手机号相同');
       if (findUserByMobile(ctx.db, mobile)) throw new GatewayError(409, '该手机号已绑定其他账号');
       spendCode(ctx, mobile, 'mobile');
-      ctx.db.prepare('UPDATE users SET mobile = ? WHERE id = ?').run(mobile, user.id);
+      prepared(ctx.db, 'UPDATE users SET mobile = ? WHERE id = ?').run(mobile, user.id);
       return userReply(ctx.db, getUser(ctx.db, user.id).id, ctx.now).user;
     },
   },

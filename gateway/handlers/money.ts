@@ -1,3 +1,4 @@
+import { prepared } from '../db/statements';
 import { moveCash } from '../domain/ledger';
 import { getUser } from '../domain/users';
 import { parseYuan, yuan } from '../lib/money';
@@ -16,22 +17,21 @@ export const moneyHandlers: Record<string, Handler> = {
     run: (ctx) => {
       const { id } = requireUser(ctx);
       const user = getUser(ctx.db, id);
-      const orders = ctx.db
-        .prepare(
-          'SELECT COUNT(*) AS n, SUM(CASE WHEN status = 5 THEN rebate_fen END) AS fen FROM orders WHERE user_id = ? AND status != 4',
-        )
-        .get(id) as Sum;
-      const exchanges = ctx.db
-        .prepare(
-          'SELECT COALESCE(SUM(gold), 0) AS n, SUM(amount_fen) AS fen FROM gold_exchanges WHERE user_id = ?',
-        )
-        .get(id) as Sum;
-      const fans = ctx.db
-        .prepare('SELECT COUNT(*) FROM users WHERE inviter_id = ?')
+      const orders = prepared(
+        ctx.db,
+        'SELECT COUNT(*) AS n, SUM(CASE WHEN status = 5 THEN rebate_fen END) AS fen FROM orders WHERE user_id = ? AND status != 4',
+      ).get(id) as Sum;
+      const exchanges = prepared(
+        ctx.db,
+        'SELECT COALESCE(SUM(gold), 0) AS n, SUM(amount_fen) AS fen FROM gold_exchanges WHERE user_id = ?',
+      ).get(id) as Sum;
+      const fans = prepared(ctx.db, 'SELECT COUNT(*) FROM users WHERE inviter_id = ?')
         .pluck()
         .get(id) as number;
-      const fanFen = ctx.db
-        .prepare("SELECT SUM(amount_fen) FROM balance_records WHERE user_id = ? AND kind = 'fans'")
+      const fanFen = prepared(
+        ctx.db,
+        "SELECT SUM(amount_fen) FROM balance_records WHERE user_id = ? AND kind = 'fans'",
+      )
         .pluck()
         .get(id) as number | null;
       return {
@@ -51,19 +51,17 @@ export const moneyHandlers: Record<string, Handler> = {
       const { id } = requireUser(ctx);
       const size = page(ctx, 'pageSize', 10, 50);
       const offset = (page(ctx, 'page', 1, 10_000) - 1) * size;
-      const rows = ctx.db
-        .prepare(
-          'SELECT id, type_text, direction, amount_fen, created_at FROM balance_records WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
-        )
-        .all(id, size, offset) as {
+      const rows = prepared(
+        ctx.db,
+        'SELECT id, type_text, direction, amount_fen, created_at FROM balance_records WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
+      ).all(id, size, offset) as {
         id: number;
         type_text: string;
         direction: number;
         amount_fen: number;
         created_at: number;
       }[];
-      const total = ctx.db
-        .prepare('SELECT COUNT(*) FROM balance_records WHERE user_id = ?')
+      const total = prepared(ctx.db, 'SELECT COUNT(*) FROM balance_records WHERE user_id = ?')
         .pluck()
         .get(id);
       return {
@@ -90,11 +88,10 @@ export const moneyHandlers: Record<string, Handler> = {
       if (amount < MIN_WITHDRAW_FEN) throw new GatewayError(400, '最小提现金额1元');
       if (amount > user.balance_fen) throw new GatewayError(400, '提现金额不能超过可提现金额');
       const day = dayNumber(ctx.now);
-      const info = ctx.db
-        .prepare(
-          'INSERT OR IGNORE INTO withdrawals (user_id, day, amount_fen, alipay_account, alipay_name, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-        )
-        .run(id, day, amount, user.alipay_account, user.alipay_name, ctx.now);
+      const info = prepared(
+        ctx.db,
+        'INSERT OR IGNORE INTO withdrawals (user_id, day, amount_fen, alipay_account, alipay_name, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      ).run(id, day, amount, user.alipay_account, user.alipay_name, ctx.now);
       if (info.changes !== 1) throw new GatewayError(409, '每日只能提现1次,请明天再来');
       moveCash(ctx.db, id, 'withdraw', amount, ctx.now, `withdrawal:${info.lastInsertRowid}`);
       return { amount: yuan(amount), balaceFee: yuan(user.balance_fen - amount) };

@@ -1,3 +1,4 @@
+import { prepared } from '../db/statements';
 import { absoluteUrl, MESSAGE_TYPES } from '../domain/messages';
 import { type OrderRow, orderToWire } from '../domain/orders';
 import { taskByCode } from '../domain/tasks';
@@ -28,11 +29,10 @@ const ORDER_STATUSES = new Set([1, 4, 5]);
 
 export function issueTaobaoGrant(db: import('better-sqlite3').Database, now: number): string {
   const token = newToken();
-  db.prepare('INSERT INTO taobao_grants (token_hash, created_at, expires_at) VALUES (?, ?, ?)').run(
-    sha256(token),
-    now,
-    now + GRANT_TTL_MS,
-  );
+  prepared(
+    db,
+    'INSERT INTO taobao_grants (token_hash, created_at, expires_at) VALUES (?, ?, ?)',
+  ).run(sha256(token), now, now + GRANT_TTL_MS);
   return token;
 }
 
@@ -46,17 +46,17 @@ export const socialHandlers: Record<string, Handler> = {
       const offset = (page(ctx, 'page', 1, 10_000) - 1) * size;
       let rows: OrderRow[];
       if (statusText === '') {
-        rows = ctx.db
-          .prepare('SELECT * FROM orders WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
-          .all(id, size, offset) as OrderRow[];
+        rows = prepared(
+          ctx.db,
+          'SELECT * FROM orders WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
+        ).all(id, size, offset) as OrderRow[];
       } else {
         const status = int(ctx, 'status');
         if (!ORDER_STATUSES.has(status)) throw new GatewayError(400, '参数错误');
-        rows = ctx.db
-          .prepare(
-            'SELECT * FROM orders WHERE user_id = ? AND status = ? ORDER BY id DESC LIMIT ? OFFSET ?',
-          )
-          .all(id, status, size, offset) as OrderRow[];
+        rows = prepared(
+          ctx.db,
+          'SELECT * FROM orders WHERE user_id = ? AND status = ? ORDER BY id DESC LIMIT ? OFFSET ?',
+        ).all(id, status, size, offset) as OrderRow[];
       }
       return { orderList: rows.map((r) => orderToWire(r, ctx.origin)) };
     },
@@ -67,23 +67,21 @@ export const socialHandlers: Record<string, Handler> = {
       const { id } = requireUser(ctx);
       const size = page(ctx, 'pageSize', 20, 50);
       const offset = (page(ctx, 'page', 1, 10_000) - 1) * size;
-      const count = ctx.db
-        .prepare('SELECT COUNT(*) FROM users WHERE inviter_id = ?')
+      const count = prepared(ctx.db, 'SELECT COUNT(*) FROM users WHERE inviter_id = ?')
         .pluck()
         .get(id) as number;
-      const score = ctx.db
-        .prepare(
-          "SELECT COALESCE(SUM(amount_fen), 0) FROM balance_records WHERE user_id = ? AND kind = 'fans'",
-        )
+      const score = prepared(
+        ctx.db,
+        "SELECT COALESCE(SUM(amount_fen), 0) FROM balance_records WHERE user_id = ? AND kind = 'fans'",
+      )
         .pluck()
         .get(id) as number;
-      const fans = ctx.db
-        .prepare(
-          `SELECT u.id, u.nickname, u.avatar, u.created_at,
+      const fans = prepared(
+        ctx.db,
+        `SELECT u.id, u.nickname, u.avatar, u.created_at,
              EXISTS (SELECT 1 FROM orders o WHERE o.user_id = u.id AND o.status != 4) AS ordered
            FROM users u WHERE u.inviter_id = ? ORDER BY u.id DESC LIMIT ? OFFSET ?`,
-        )
-        .all(id, size, offset) as {
+      ).all(id, size, offset) as {
         id: number;
         nickname: string;
         avatar: string;
@@ -125,13 +123,15 @@ export const socialHandlers: Record<string, Handler> = {
     auth: true,
     run: (ctx) => {
       const { id } = requireUser(ctx);
-      const types = ctx.db
-        .prepare('SELECT msg_type, title FROM message_types ORDER BY msg_type')
-        .all() as {
+      const types = prepared(
+        ctx.db,
+        'SELECT msg_type, title FROM message_types ORDER BY msg_type',
+      ).all() as {
         msg_type: number;
         title: string;
       }[];
-      const latest = ctx.db.prepare(
+      const latest = prepared(
+        ctx.db,
         'SELECT * FROM messages WHERE msg_type = ? AND (user_id IS NULL OR user_id = ?) ORDER BY created_at DESC, id DESC LIMIT 1',
       );
       const mesageType: Record<string, string> = {};
@@ -153,11 +153,10 @@ export const socialHandlers: Record<string, Handler> = {
       const type = int(ctx, 'messageType', 1);
       const size = page(ctx, 'pageSize', 10, 50);
       const offset = (page(ctx, 'page', 1, 10_000) - 1) * size;
-      const rows = ctx.db
-        .prepare(
-          'SELECT * FROM messages WHERE msg_type = ? AND (user_id IS NULL OR user_id = ?) ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
-        )
-        .all(type, id, size, offset) as MessageRow[];
+      const rows = prepared(
+        ctx.db,
+        'SELECT * FROM messages WHERE msg_type = ? AND (user_id IS NULL OR user_id = ?) ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
+      ).all(type, id, size, offset) as MessageRow[];
       return { records: rows.map((r) => messageToWire(r, ctx.origin, ctx.now)) };
     },
   },
@@ -166,15 +165,15 @@ export const socialHandlers: Record<string, Handler> = {
     run: (ctx) => {
       const { id } = requireUser(ctx);
       const sessionKey = str(ctx, 'sessionKey', '').trim();
-      const used = ctx.db
-        .prepare(
-          'UPDATE taobao_grants SET used_by = ? WHERE token_hash = ? AND used_by IS NULL AND expires_at > ?',
-        )
-        .run(id, sha256(sessionKey), ctx.now).changes;
+      const used = prepared(
+        ctx.db,
+        'UPDATE taobao_grants SET used_by = ? WHERE token_hash = ? AND used_by IS NULL AND expires_at > ?',
+      ).run(id, sha256(sessionKey), ctx.now).changes;
       if (!sessionKey || used !== 1) throw new GatewayError(401, '授权已失效,请重新授权');
-      ctx.db
-        .prepare('UPDATE users SET taobao_auth = 1, relation_id = ? WHERE id = ?')
-        .run(`R${id}`, id);
+      prepared(ctx.db, 'UPDATE users SET taobao_auth = 1, relation_id = ? WHERE id = ?').run(
+        `R${id}`,
+        id,
+      );
       const task = taskByCode('TaobaoAuth');
       const gold = task ? rewardTask(ctx.db, id, task, ctx.now) : 0;
       return { ...userReply(ctx.db, id, ctx.now), gold };

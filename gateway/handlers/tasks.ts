@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 
+import { prepared } from '../db/statements';
 import { moveCash, moveGold } from '../domain/ledger';
 import { goldOffers } from '../domain/offers';
 import {
@@ -36,8 +37,10 @@ export function rewardTask(db: Database, userId: number, task: TaskDef, now: num
  * follows the unbroken run of days ending today, or yesterday while today is still open.
  */
 function signRound(db: Database, userId: number, now: number): { done: number; today: boolean } {
-  const days = db
-    .prepare('SELECT day FROM task_claims WHERE user_id = ? AND event_code = ? ORDER BY day DESC')
+  const days = prepared(
+    db,
+    'SELECT day FROM task_claims WHERE user_id = ? AND event_code = ? ORDER BY day DESC',
+  )
     .pluck()
     .iterate(userId, SIGN_CODE) as IterableIterator<number>;
   const today = dayNumber(now);
@@ -71,8 +74,10 @@ export const taskHandlers: Record<string, Handler> = {
       const user = getUser(ctx.db, id);
       const claimed = claimedCodes(ctx.db, id, ctx.now);
       const { done, today } = signRound(ctx.db, id, ctx.now);
-      const cashFen = ctx.db
-        .prepare('SELECT COALESCE(SUM(amount_fen), 0) FROM gold_exchanges WHERE user_id = ?')
+      const cashFen = prepared(
+        ctx.db,
+        'SELECT COALESCE(SUM(amount_fen), 0) FROM gold_exchanges WHERE user_id = ?',
+      )
         .pluck()
         .get(id) as number;
       const item = (t: TaskDef) => ({
@@ -103,11 +108,10 @@ export const taskHandlers: Record<string, Handler> = {
       if (today) throw new GatewayError(409, '今日已签到');
       const base = SIGN_GOLD[done];
       const gold = isMember(ctx.db, id, ctx.now) ? base * 2 : base;
-      const info = ctx.db
-        .prepare(
-          'INSERT OR IGNORE INTO task_claims (user_id, event_code, day, gold, created_at) VALUES (?, ?, ?, ?, ?)',
-        )
-        .run(id, SIGN_CODE, dayNumber(ctx.now), gold, ctx.now);
+      const info = prepared(
+        ctx.db,
+        'INSERT OR IGNORE INTO task_claims (user_id, event_code, day, gold, created_at) VALUES (?, ?, ?, ?, ?)',
+      ).run(id, SIGN_CODE, dayNumber(ctx.now), gold, ctx.now);
       if (info.changes !== 1) throw new GatewayError(409, '今日已签到');
       moveGold(ctx.db, id, gold, '每日签到', ctx.now, SIGN_CODE);
       return gold;
@@ -133,11 +137,10 @@ export const taskHandlers: Record<string, Handler> = {
       const user = getUser(ctx.db, id);
       if (user.gold < offer.gold) throw new GatewayError(400, '金币不足');
       moveGold(ctx.db, id, -offer.gold, `兑换${yuan(offer.fen)}元现金`, ctx.now, 'GoldCash');
-      const info = ctx.db
-        .prepare(
-          'INSERT INTO gold_exchanges (user_id, gold, amount_fen, created_at) VALUES (?, ?, ?, ?)',
-        )
-        .run(id, offer.gold, offer.fen, ctx.now);
+      const info = prepared(
+        ctx.db,
+        'INSERT INTO gold_exchanges (user_id, gold, amount_fen, created_at) VALUES (?, ?, ?, ?)',
+      ).run(id, offer.gold, offer.fen, ctx.now);
       moveCash(ctx.db, id, 'gold_cash', offer.fen, ctx.now, `exchange:${info.lastInsertRowid}`);
       return { goldCount: offer.gold, amount: yuan(offer.fen), goldFee: user.gold - offer.gold };
     },
@@ -148,11 +151,10 @@ export const taskHandlers: Record<string, Handler> = {
       const { id } = requireUser(ctx);
       const size = page(ctx, 'pageSize', 10, 50);
       const offset = (page(ctx, 'page', 1, 10_000) - 1) * size;
-      const rows = ctx.db
-        .prepare(
-          'SELECT id, title, change_type, gold, created_at FROM gold_records WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
-        )
-        .all(id, size, offset) as {
+      const rows = prepared(
+        ctx.db,
+        'SELECT id, title, change_type, gold, created_at FROM gold_records WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
+      ).all(id, size, offset) as {
         id: number;
         title: string;
         change_type: number;

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 
+import { prepared } from '../db/statements';
 import { sessionUserId } from '../domain/auth';
 import type { OpenedRequest } from './envelope';
 import type { GatewayConfig, Handler, HandlerContext, UserRow } from './types';
@@ -26,7 +27,7 @@ export function dispatch(
       const user =
         userId === null
           ? null
-          : ((db.prepare('SELECT * FROM users WHERE id = ?').get(userId) as UserRow) ?? null);
+          : ((prepared(db, 'SELECT * FROM users WHERE id = ?').get(userId) as UserRow) ?? null);
       if (handler.auth && !user) throw new GatewayError(EXPIRED.code, EXPIRED.message);
       const ctx: HandlerContext = {
         db,
