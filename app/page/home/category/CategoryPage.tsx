@@ -1,7 +1,6 @@
 import { useRoute } from '@react-navigation/native';
-import type { FlashListRef } from '@shopify/flash-list';
-import { memo, useCallback, useRef, useState } from 'react';
-import { type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
+import { memo, useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { Colors } from '../../../config/Colors';
@@ -13,7 +12,7 @@ import { isArray } from '../../../util/Utils';
 import { LOAD_EMPTY, LOAD_FAILED, LOAD_SUCCESS, ScreenFrame, useNavigator } from '../../../widget';
 import { RbList } from '../../../widget/list/RbList';
 import { renderShopGridItem } from '../../goods/GoodsViews';
-import { BACK_TO_TOP_OFFSET, BackToTop } from '../BackToTop';
+import { BackToTop, useBackToTop } from '../BackToTop';
 import { type LoadHandle, useScreenLoad } from '../useScreenLoad';
 import { goodsKey, type PageResult, useTabGoods } from '../useTabGoods';
 
@@ -26,8 +25,7 @@ export const CategoryPage = memo(function CategoryPage({ id }: CategoryPageProps
   const navigator = useNavigator();
   const store = useStore<RootState>();
   const { paged, refresh, loadMore } = useTabGoods(id);
-  const [backToTop, setBackToTop] = useState(false);
-  const list = useRef<FlashListRef<GoodsItem>>(null);
+  const { list, shown: backToTop, onScroll, toTop } = useBackToTop<GoodsItem>();
 
   const settle = useCallback(
     (load: LoadHandle, result: PageResult) => {
@@ -69,15 +67,6 @@ export const CategoryPage = memo(function CategoryPage({ id }: CategoryPageProps
     ),
     [onGoods],
   );
-
-  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    setBackToTop(event.nativeEvent.contentOffset.y > BACK_TO_TOP_OFFSET);
-  }, []);
-
-  const toTop = useCallback(() => {
-    list.current?.scrollToOffset({ offset: 0, animated: true });
-    setBackToTop(false);
-  }, []);
 
   return (
     <ScreenFrame

@@ -1,7 +1,6 @@
-import type { FlashListRef } from '@shopify/flash-list';
 import * as Linking from 'expo-linking';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '../../../config/Colors';
 import { applyAppParameters, Constant, isSignedIn, setPushAlias } from '../../../config/Constant';
@@ -15,7 +14,7 @@ import { RbList } from '../../../widget/list/RbList';
 import type { AdvPress } from '../../goods/cards/BannerCarousel';
 import { LIST_CARD_HEIGHT } from '../../goods/cards/sizes';
 import { renderShopListItem } from '../../goods/GoodsViews';
-import { BACK_TO_TOP_OFFSET, BackToTop } from '../BackToTop';
+import { BackToTop, useBackToTop } from '../BackToTop';
 import { openAdvEntry } from '../openEntry';
 import { hasUnread } from '../unread';
 import { type LoadHandle, useScreenLoad } from '../useScreenLoad';
@@ -48,8 +47,13 @@ export const HomeFeed = memo(function HomeFeed({ id }: HomeFeedProps) {
   const [advs, setAdvs] = useState<FeedAdvs>(NO_ADVS);
   const [qgoods, setQgoods] = useState<unknown>(undefined);
   const [sticky, setSticky] = useState(false);
-  const [backToTop, setBackToTop] = useState(false);
-  const list = useRef<FlashListRef<GoodsItem>>(null);
+  const trackSticky = useCallback((y: number) => setSticky(y > STICKY_TIP_OFFSET), []);
+  const {
+    list,
+    shown: backToTop,
+    onScroll,
+    toTop: scrollToTop,
+  } = useBackToTop<GoodsItem>(trackSticky);
 
   const checkUnread = useCallback(async () => {
     const user = Constant.USER_INFO;
@@ -141,17 +145,10 @@ export const HomeFeed = memo(function HomeFeed({ id }: HomeFeedProps) {
     [advs, qgoods, onEntry, onFlashSale],
   );
 
-  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const y = event.nativeEvent.contentOffset.y;
-    setSticky(y > STICKY_TIP_OFFSET);
-    setBackToTop(y > BACK_TO_TOP_OFFSET);
-  }, []);
-
   const toTop = useCallback(() => {
-    list.current?.scrollToOffset({ offset: 0, animated: true });
+    scrollToTop();
     setSticky(false);
-    setBackToTop(false);
-  }, []);
+  }, [scrollToTop]);
 
   const loadPage = useCallback(async () => {
     const result = await loadMore();

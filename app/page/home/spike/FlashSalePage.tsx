@@ -1,6 +1,5 @@
-import type { FlashListRef } from '@shopify/flash-list';
-import { memo, useCallback, useRef, useState } from 'react';
-import { type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
+import { memo, useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '../../../config/Colors';
 import { px2dp } from '../../../config/Screen';
@@ -9,7 +8,7 @@ import { isRecord } from '../../../store/types';
 import { Toast } from '../../../util/overlay';
 import { EmptyView, type Navigator, ScreenFrame } from '../../../widget';
 import { RbList } from '../../../widget/list/RbList';
-import { BACK_TO_TOP_OFFSET, BackToTop } from '../BackToTop';
+import { BackToTop, useBackToTop } from '../BackToTop';
 import { useListPages } from '../useListPages';
 import { useScreenLoad } from '../useScreenLoad';
 import { type FlashSaleEntry, readFlashSaleEntries } from './spikeEntry';
@@ -24,8 +23,7 @@ const keyOf = (entry: FlashSaleEntry, index: number) => `${entry.numIid}:${index
 /** One time slot's goods. */
 export const FlashSalePage = memo(function FlashSalePage({ tabLabel, type, navigator }: Props) {
   const dispatch = useAppDispatch();
-  const [backToTop, setBackToTop] = useState(false);
-  const list = useRef<FlashListRef<FlashSaleEntry>>(null);
+  const { list, shown: backToTop, onScroll, toTop } = useBackToTop<FlashSaleEntry>();
 
   const fetchPage = useCallback(
     async (page: number) => {
@@ -57,10 +55,6 @@ export const FlashSalePage = memo(function FlashSalePage({ tabLabel, type, navig
     ),
     [onPress, type],
   );
-  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    setBackToTop(event.nativeEvent.contentOffset.y > BACK_TO_TOP_OFFSET);
-  }, []);
-
   return (
     <ScreenFrame
       load={load}
@@ -84,15 +78,7 @@ export const FlashSalePage = memo(function FlashSalePage({ tabLabel, type, navig
             showsVerticalScrollIndicator={false}
             overScrollMode="never"
           />
-          {backToTop ? (
-            <BackToTop
-              testID={`spike.${type}.top`}
-              onPress={() => {
-                list.current?.scrollToOffset({ offset: 0, animated: true });
-                setBackToTop(false);
-              }}
-            />
-          ) : null}
+          {backToTop ? <BackToTop testID={`spike.${type}.top`} onPress={toTop} /> : null}
         </View>
       )}
     />

@@ -1,13 +1,6 @@
-import type { FlashListRef } from '@shopify/flash-list';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useMemo, useRef, useState } from 'react';
-import {
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { useCallback, useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../../config/Colors';
 import { px2dp, screenW } from '../../../config/Screen';
@@ -16,7 +9,7 @@ import { EmptyView, ScreenFrame, useNavigator } from '../../../widget';
 import { RbList } from '../../../widget/list/RbList';
 import { LIST_CARD_HEIGHT } from '../../goods/cards/sizes';
 import { renderShopListItem } from '../../goods/GoodsViews';
-import { BACK_TO_TOP_OFFSET, BackToTop } from '../BackToTop';
+import { BackToTop, useBackToTop } from '../BackToTop';
 import { type FetchPage, useListPages } from '../useListPages';
 import { useScreenLoad } from '../useScreenLoad';
 import { goodsKey } from '../useTabGoods';
@@ -36,8 +29,7 @@ type Props = {
 /** A themed goods list under its header picture. */
 export function ThemedGoodsList({ title, caption, colors, fetchPage, memberStyle, testID }: Props) {
   const navigator = useNavigator();
-  const [backToTop, setBackToTop] = useState(false);
-  const list = useRef<FlashListRef<GoodsItem>>(null);
+  const { list, shown: backToTop, onScroll, toTop } = useBackToTop<GoodsItem>();
   const { paged, refresh, loadMore } = useListPages(fetchPage, readGoodsList);
   const [load, handle] = useScreenLoad(refresh);
 
@@ -76,10 +68,6 @@ export function ThemedGoodsList({ title, caption, colors, fetchPage, memberStyle
     ),
     [colors, caption, hasGoods],
   );
-  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    setBackToTop(event.nativeEvent.contentOffset.y > BACK_TO_TOP_OFFSET);
-  }, []);
-
   return (
     <ScreenFrame
       load={load}
@@ -103,15 +91,7 @@ export function ThemedGoodsList({ title, caption, colors, fetchPage, memberStyle
             showsVerticalScrollIndicator={false}
             overScrollMode="never"
           />
-          {backToTop ? (
-            <BackToTop
-              testID={`${testID}.top`}
-              onPress={() => {
-                list.current?.scrollToOffset({ offset: 0, animated: true });
-                setBackToTop(false);
-              }}
-            />
-          ) : null}
+          {backToTop ? <BackToTop testID={`${testID}.top`} onPress={toTop} /> : null}
         </View>
       )}
     />
