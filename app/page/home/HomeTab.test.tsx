@@ -189,6 +189,22 @@ describe('home feed', () => {
     },
   );
 
+  it.each([
+    ['fails', new Error('offline')],
+    ['holds no result', { code: 200 }],
+  ])(
+    'offers a retry when the first home index %s, and shows the feed after it',
+    async (_, reply) => {
+      open(replies({ 'app.home.index': reply }));
+      await settle();
+      expect(screen.getByText('加载出现了小问题')).toBeTruthy();
+      gateway.mockImplementation(answerFrom(replies()));
+      fireEvent.press(screen.getByTestId('frame.failed.retry'));
+      await settle();
+      expect(screen.getByTestId('home.feed.header')).toBeTruthy();
+    },
+  );
+
   it('copies the application parameters of the home index', async () => {
     open(
       replies({ 'app.home.index': { code: 200, result: { appParma: { APP_NAME: '新名字' } } } }),

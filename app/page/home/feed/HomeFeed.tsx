@@ -83,22 +83,23 @@ export const HomeFeed = memo(function HomeFeed({ id }: HomeFeedProps) {
   const refresh = useCallback(
     async (loader: LoadHandle) => {
       const goods = refreshGoods();
-      const index = dispatch(homeIndex()).then(
-        ({ value }) => {
-          const result = value?.result;
-          if (result === undefined || result === null || result === '') return;
-          if (isRecord(result)) {
-            if (result.appParma !== undefined) applyAppParameters(result.appParma);
-            setAdvs(readAdvs(result.advs));
-            setQgoods(result.qgoods);
-          }
-          loader.update(LOAD_SUCCESS);
-        },
-        () => {
-          // Nothing shown yet: the failed view offers the retry.
-          if (loader.getLoadStates() === LOAD_RUN) loader.update(LOAD_FAILED);
-        },
-      );
+      // Nothing shown yet: the failed view offers the retry, rather than an endless spinner.
+      const failEmpty = () => {
+        if (loader.getLoadStates() === LOAD_RUN) loader.update(LOAD_FAILED);
+      };
+      const index = dispatch(homeIndex()).then(({ value }) => {
+        const result = value?.result;
+        if (result === undefined || result === null || result === '') {
+          failEmpty();
+          return;
+        }
+        if (isRecord(result)) {
+          if (result.appParma !== undefined) applyAppParameters(result.appParma);
+          setAdvs(readAdvs(result.advs));
+          setQgoods(result.qgoods);
+        }
+        loader.update(LOAD_SUCCESS);
+      }, failEmpty);
       if (isSignedIn()) void refreshUser();
       else setPushAlias('exit', 8);
       await Promise.all([goods, index]);
