@@ -3,7 +3,7 @@ import { moveCash } from '../domain/ledger';
 import { getUser } from '../domain/users';
 import { parseYuan, yuan } from '../lib/money';
 import { dayNumber, formatDateTime } from '../lib/time';
-import { page, requireUser, str } from '../protocol/params';
+import { pageWindow, requireUser, str } from '../protocol/params';
 import type { Handler } from '../protocol/types';
 import { GatewayError } from '../protocol/types';
 
@@ -49,8 +49,7 @@ export const moneyHandlers: Record<string, Handler> = {
     auth: true,
     run: (ctx) => {
       const { id } = requireUser(ctx);
-      const size = page(ctx, 'pageSize', 10, 50);
-      const offset = (page(ctx, 'page', 1, 10_000) - 1) * size;
+      const { size, offset } = pageWindow(ctx, 10);
       const rows = prepared(
         ctx.db,
         'SELECT id, type_text, direction, amount_fen, created_at FROM balance_records WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',

@@ -7,7 +7,7 @@ import { posterCount } from '../http/posters';
 import { newToken, sha256 } from '../lib/crypto';
 import { yuan } from '../lib/money';
 import { formatDateTime, formatPushTime } from '../lib/time';
-import { int, page, requireUser, str } from '../protocol/params';
+import { int, pageWindow, requireUser, str } from '../protocol/params';
 import type { Handler } from '../protocol/types';
 import { GatewayError } from '../protocol/types';
 import { rewardTask } from './tasks';
@@ -42,8 +42,7 @@ export const socialHandlers: Record<string, Handler> = {
     run: (ctx) => {
       const { id } = requireUser(ctx);
       const statusText = str(ctx, 'status', '').trim();
-      const size = page(ctx, 'limit', 10, 50);
-      const offset = (page(ctx, 'page', 1, 10_000) - 1) * size;
+      const { size, offset } = pageWindow(ctx, 10, 'limit');
       let rows: OrderRow[];
       if (statusText === '') {
         rows = prepared(
@@ -65,8 +64,7 @@ export const socialHandlers: Record<string, Handler> = {
     auth: true,
     run: (ctx) => {
       const { id } = requireUser(ctx);
-      const size = page(ctx, 'pageSize', 20, 50);
-      const offset = (page(ctx, 'page', 1, 10_000) - 1) * size;
+      const { size, offset } = pageWindow(ctx, 20);
       const count = prepared(ctx.db, 'SELECT COUNT(*) FROM users WHERE inviter_id = ?')
         .pluck()
         .get(id) as number;
@@ -151,8 +149,7 @@ export const socialHandlers: Record<string, Handler> = {
     run: (ctx) => {
       const { id } = requireUser(ctx);
       const type = int(ctx, 'messageType', 1);
-      const size = page(ctx, 'pageSize', 10, 50);
-      const offset = (page(ctx, 'page', 1, 10_000) - 1) * size;
+      const { size, offset } = pageWindow(ctx, 10);
       const rows = prepared(
         ctx.db,
         'SELECT * FROM messages WHERE msg_type = ? AND (user_id IS NULL OR user_id = ?) ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',

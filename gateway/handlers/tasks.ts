@@ -14,7 +14,7 @@ import {
 import { getUser, userRecord } from '../domain/users';
 import { yuan } from '../lib/money';
 import { dayNumber, formatDateTime } from '../lib/time';
-import { page, requireUser, str } from '../protocol/params';
+import { pageWindow, requireUser, str } from '../protocol/params';
 import type { Handler } from '../protocol/types';
 import { GatewayError } from '../protocol/types';
 
@@ -149,8 +149,7 @@ export const taskHandlers: Record<string, Handler> = {
     auth: true,
     run: (ctx) => {
       const { id } = requireUser(ctx);
-      const size = page(ctx, 'pageSize', 10, 50);
-      const offset = (page(ctx, 'page', 1, 10_000) - 1) * size;
+      const { size, offset } = pageWindow(ctx, 10);
       const rows = prepared(
         ctx.db,
         'SELECT id, title, change_type, gold, created_at FROM gold_records WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',

@@ -39,6 +39,16 @@ export function page(ctx: HandlerContext, name: string, fallback: number, max = 
   return Math.min(value, max);
 }
 
+/** The rows one page of a record list covers: `size` rows from `offset`. */
+export function pageWindow(
+  ctx: HandlerContext,
+  fallbackSize: number,
+  sizeName = 'pageSize',
+): { size: number; offset: number } {
+  const size = page(ctx, sizeName, fallbackSize, 50);
+  return { size, offset: (page(ctx, 'page', 1, 10_000) - 1) * size };
+}
+
 export function optStr(ctx: HandlerContext, name: string): string | undefined {
   return raw(ctx, name) === undefined ? undefined : str(ctx, name);
 }
