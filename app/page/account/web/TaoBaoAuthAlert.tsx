@@ -88,7 +88,8 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.colorWhite,
   },
   close: { position: 'absolute', top: px2dp(10), right: px2dp(10) },
-  closeIcon: { width: px2dp(18), height: px2dp(18) },
+  // the picture is a white cross, drawn for dark masks; the card is white
+  closeIcon: { width: px2dp(18), height: px2dp(18), tintColor: Colors.colorGrayDark2 },
   logoRing: {
     width: px2dp(64),
     height: px2dp(64),
