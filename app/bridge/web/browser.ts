@@ -30,7 +30,8 @@ function fileName(url: string, index: number, type: string): string {
   return `picture-${index + 1}.${extension}`;
 }
 
-function download(href: string, name: string): void {
+/** Saves an address as a file through a download link. */
+export function downloadInBrowser(href: string, name: string): void {
   const link = document.createElement('a');
   link.href = href;
   link.download = name;
@@ -48,7 +49,7 @@ export async function shareFilesInBrowser(paths: readonly string[]): Promise<voi
       const blob = await (await fetch(path)).blob();
       files.push(new File([blob], fileName(path, index, blob.type), { type: blob.type }));
     } catch {
-      download(path, fileName(path, index, ''));
+      downloadInBrowser(path, fileName(path, index, ''));
     }
   }
   if (files.length === 0) return;
@@ -63,7 +64,7 @@ export async function shareFilesInBrowser(paths: readonly string[]): Promise<voi
   }
   for (const file of files) {
     const href = URL.createObjectURL(file);
-    download(href, file.name);
+    downloadInBrowser(href, file.name);
     setTimeout(() => URL.revokeObjectURL(href), 60_000);
   }
 }

@@ -1,18 +1,8 @@
 import { NativeBridge } from '../../../bridge/NativeBridge';
+import { downloadInBrowser } from '../../../bridge/web/browser';
 import { createShareTools } from './shareCore';
 
 const KEEP_OBJECT_URL_MS = 60_000;
-
-// The browser has no album: a saved picture is a download the browser keeps.
-function saveAs(href: string, name: string): void {
-  const link = document.createElement('a');
-  link.href = href;
-  link.download = name;
-  link.rel = 'noopener';
-  document.body.appendChild(link);
-  link.click();
-  link.remove();
-}
 
 export const ShareTools = createShareTools({
   async download(url) {
@@ -23,8 +13,9 @@ export const ShareTools = createShareTools({
     return { status: 200, uri: href };
   },
   requestPhotoPermission: async () => true,
+  // The browser has no album: a saved picture is a download the browser keeps.
   async saveToAlbum(uri, name) {
-    saveAs(uri, name);
+    downloadInBrowser(uri, name);
   },
   shareFiles: (paths) => NativeBridge.shareFiles(paths),
   now: () => Date.now(),
