@@ -1,7 +1,7 @@
-// Browser roads: build the web app when stale, start the gateway serving it on a free port with a
-// fresh database, run every road with Node's test runner, stop the gateway, exit with their code.
+// Browser roads: build the web app when stale, start the gateway serving a copy of it on a free port
+// with a fresh database, run every road with Node's test runner, stop the gateway, exit with their code.
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -9,6 +9,8 @@ import { fileURLToPath } from 'node:url';
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const READY = /gateway listening on (http:\/\/\S+)/;
 const START_TIMEOUT_MS = 60_000;
+const BUILD_LOCK = join(ROOT, '.data', 'web-build.lock');
+const LOCK_WAIT_MS = 15 * 60_000;
 
 function build() {
   // The gateway's own build helper: same staleness rule and lock as `npm start`.
@@ -25,22 +27,44 @@ function build() {
   if (result.status !== 0) throw new Error('the web build failed');
 }
 
-function startGateway(dbDir) {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', 'gateway/cli.ts', 'start', '--serve-app'],
-    {
-      cwd: ROOT,
-      env: {
-        ...process.env,
-        PORT: '0',
-        HOST: '127.0.0.1',
-        GATEWAY_DB: join(dbDir, 'gateway.db'),
-        GATEWAY_SMS: 'log',
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
+const pause = (ms) => new Promise((done) => setTimeout(done, ms));
+
+/**
+ * Copies dist/ while holding the build lock, so the copy is never half a build; the roads run on the
+ * copy while other starts may rebuild dist/ in place.
+ */
+async function snapshotBuild(target) {
+  mkdirSync(dirname(BUILD_LOCK), { recursive: true });
+  const end = Date.now() + LOCK_WAIT_MS;
+  for (;;) {
+    try {
+      mkdirSync(BUILD_LOCK);
+      break;
+    } catch {
+      if (Date.now() > end) throw new Error(`the web build lock ${BUILD_LOCK} was never released`);
+      await pause(500);
+    }
+  }
+  try {
+    if (!existsSync(join(ROOT, 'dist', 'index.html'))) throw new Error('dist/ holds no web build');
+    cpSync(join(ROOT, 'dist'), target, { recursive: true });
+  } finally {
+    rmSync(BUILD_LOCK, { recursive: true, force: true });
+  }
+}
+
+function startGateway(dbDir, appDir) {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'e2e/gateway.ts', appDir], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      GATEWAY_DB: join(dbDir, 'gateway.db'),
+      GATEWAY_SMS: 'log',
     },
-  );
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   return new Promise((resolveUrl, reject) => {
     let output = '';
     const timer = setTimeout(() => {
@@ -116,7 +140,9 @@ async function main() {
   const dbDir = mkdtempSync(join(tmpdir(), 'rebate-e2e-'));
   let gateway;
   try {
-    gateway = await startGateway(dbDir);
+    const appDir = join(dbDir, 'app');
+    await snapshotBuild(appDir);
+    gateway = await startGateway(dbDir, appDir);
     console.log(`e2e: app and gateway at ${gateway.url}`);
     return await runRoads(gateway.url, join(dbDir, 'gateway.db'), files);
   } finally {

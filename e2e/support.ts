@@ -1,10 +1,18 @@
 import { execFileSync, spawnSync } from 'node:child_process';
+import { randomInt } from 'node:crypto';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import {
+  type Browser,
+  type BrowserContext,
+  chromium,
+  type Page,
+  type Request,
+  type Response,
+} from 'playwright-core';
 
-import { buildEnvelope } from '../app/net/codec';
+import { buildEnvelope, openEnvelopeData } from '../app/net/codec';
 
 const ROOT = resolve(__dirname, '..');
 export const SCREENSHOTS = join(ROOT, 'e2e', 'screenshots');
@@ -117,6 +125,78 @@ export async function callGateway(
   return (await response.json()) as Reply;
 }
 
+const REWARD_SHOWS_WITHIN_MS = 5000;
+
+export type GatewayCall = { method: string; params: Record<string, unknown> };
+
+/** The method and opened parameters of a gateway call the page sent; null for anything else. */
+export function gatewayCall(request: Request): GatewayCall | null {
+  if (!request.url().endsWith('/gateway')) return null;
+  try {
+    const envelope = JSON.parse(request.postData() ?? '{}') as { method?: unknown; data?: unknown };
+    if (typeof envelope.method !== 'string') return null;
+    const params =
+      typeof envelope.data === 'string'
+        ? (JSON.parse(openEnvelopeData(envelope.data, APP_KEY)) as Record<string, unknown>)
+        : {};
+    return { method: envelope.method, params };
+  } catch {
+    return null;
+  }
+}
+
+/** Every gateway call the page sends from now on, in order. */
+export function recordCalls(page: Page): GatewayCall[] {
+  const sent: GatewayCall[] = [];
+  page.on('request', (request) => {
+    const call = gatewayCall(request);
+    if (call) sent.push(call);
+  });
+  return sent;
+}
+
+/**
+ * The view rewards a signed-in phone claims: a detail asks for its gold a while after it opens, and
+ * a credited claim lays "任务奖励到账" over every screen for a few seconds, swallowing taps. Make it
+ * before the detail opens; `settled` waits for the claims and for their overlays to close.
+ */
+export class RewardWatch {
+  private readonly closed: Promise<void>[] = [];
+  private waiting: (() => void)[] = [];
+
+  constructor(private readonly page: Page) {
+    page.on('response', (response) => {
+      if (gatewayCall(response.request())?.method !== 'task.add.gold') return;
+      const closed = this.follow(response);
+      closed.catch(() => undefined);
+      this.closed.push(closed);
+      for (const wake of this.waiting.splice(0)) wake();
+    });
+  }
+
+  private async follow(response: Response): Promise<void> {
+    const reply = (await response.json()) as Reply;
+    if (Number(reply.code) !== 200 || !(parseInt(String(reply.result), 10) > 0)) return;
+    // The overlay follows the reply after a moment; watching starts at the reply, so it is never missed.
+    // A detail closed before the reply shows none.
+    const overlay = this.page.getByTestId('task.reward');
+    try {
+      await overlay.waitFor({ state: 'attached', timeout: REWARD_SHOWS_WITHIN_MS });
+    } catch {
+      return;
+    }
+    await overlay.waitFor({ state: 'detached' });
+  }
+
+  /** Waits for `claims` claims in all, then for every reward overlay they brought to close. */
+  async settled(claims = 1): Promise<void> {
+    while (this.closed.length < claims) {
+      await new Promise<void>((wake) => this.waiting.push(wake));
+    }
+    await Promise.all(this.closed);
+  }
+}
+
 async function ok(method: string, params: Record<string, unknown>, sid = '') {
   const reply = await callGateway(method, params, sid);
   if (Number(reply.code) !== 200)
@@ -133,12 +213,20 @@ export async function smsCode(mobile: string): Promise<string> {
   return code;
 }
 
-let mobileSeed = Date.now() % 100_000_000;
+const usedMobiles = new Set<string>();
 
-/** A phone number no other road has used on this gateway. */
+/**
+ * A phone number no other road has used on this gateway. Every road file runs in a process of its
+ * own, so numbers are drawn at random rather than counted from a shared start.
+ */
 export function freshMobile(): string {
-  mobileSeed = (mobileSeed + 7919) % 100_000_000;
-  return `139${String(mobileSeed).padStart(8, '0')}`;
+  for (;;) {
+    const mobile = `139${String(randomInt(100_000_000)).padStart(8, '0')}`;
+    if (!usedMobiles.has(mobile)) {
+      usedMobiles.add(mobile);
+      return mobile;
+    }
+  }
 }
 
 export type SignedInUser = { mobile: string; sid: string; user: Record<string, unknown> };

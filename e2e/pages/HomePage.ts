@@ -50,15 +50,30 @@ export class HomePage {
   }
 
   async scrollFeedToTop(): Promise<void> {
-    for (let round = 0; round < 5; round++) {
-      await this.page.mouse.wheel(0, -100_000);
-      await this.page.waitForTimeout(150);
-    }
+    await this.page.mouse.wheel(0, -100_000);
+    await this.page.waitForFunction(
+      () => document.querySelector('[data-testid="home.feed.list"]')?.scrollTop === 0,
+    );
     await this.banner().waitFor();
   }
 
-  /** A finger dragging the top of the feed down (the context needs touch). */
-  async pullFeed(): Promise<void> {
+  /**
+   * A finger dragging the top of the feed down (the context needs touch), until `refreshed`: the
+   * list takes a pull only once its last scroll event has told it it is at the top.
+   */
+  async pullFeed(refreshed: () => boolean, attempts = 3): Promise<void> {
+    for (let attempt = 0; attempt < attempts; attempt += 1) {
+      await this.drag();
+      const end = Date.now() + 1500;
+      while (Date.now() < end) {
+        if (refreshed()) return;
+        await this.page.waitForTimeout(50);
+      }
+    }
+    throw new Error('the feed never refreshed on a pull');
+  }
+
+  private async drag(): Promise<void> {
     const cdp = await this.page.context().newCDPSession(this.page);
     const point = (y: number) => [{ x: 195, y }];
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(260) });

@@ -11,4 +11,18 @@ export class PushBanner {
   async open(): Promise<void> {
     await this.banner().click();
   }
+
+  /** The stream opens shortly after start-up; a notification sent before that reaches nobody. */
+  async sendUntilShown(send: () => void, attempts = 5): Promise<void> {
+    for (let attempt = 0; attempt < attempts; attempt += 1) {
+      send();
+      try {
+        await this.banner().waitFor({ timeout: 2000 });
+        return;
+      } catch {
+        // not connected yet: send again
+      }
+    }
+    throw new Error('no notification arrived');
+  }
 }

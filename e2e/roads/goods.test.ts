@@ -14,6 +14,7 @@ import {
   newPhoneContext,
   readAppStorage,
   returningUser,
+  RewardWatch,
   screenshot,
   sendPush,
   signedInUser,
@@ -155,6 +156,7 @@ describe('goods', () => {
     await signInOnPhone(page, user);
     const detail = new GoodsDetailPage(page);
     const shell = new Shell(page);
+    const rewards = new RewardWatch(page);
     await detail.openFromFeed(2);
     const title = (await detail.text('title')).trim();
     await detail.collect();
@@ -163,24 +165,20 @@ describe('goods', () => {
 
     // # the collection, reached the way a push jump names it
     const banner = new PushBanner(page);
-    for (let attempt = 0; attempt < 5; attempt += 1) {
+    await banner.sendUntilShown(() =>
       sendPush('all', `收藏提醒 ${Date.now()}`, '您收藏的商品降价了', {
         activityName: 'CollectionActivity',
         params: {},
-      });
-      try {
-        await banner.banner().waitFor({ timeout: 2000 });
-        break;
-      } catch {
-        // the stream was not connected yet
-      }
-    }
+      }),
+    );
     await banner.open();
     const collection = new CollectionPage(page);
     await collection.row(0).waitFor();
     assert.match(await collection.row(0).innerText(), new RegExp(title.slice(0, 8)));
     await screenshot(page, 'goods-collection');
 
+    // the detail's view reward would swallow the swipe
+    await rewards.settled();
     await collection.swipeDelete(0);
     await shell.toast().filter({ hasText: '已取消收藏' }).waitFor();
     await page.getByText('暂无相关数据').waitFor();

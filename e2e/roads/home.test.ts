@@ -12,6 +12,7 @@ import {
   callGateway,
   launch,
   PHONE,
+  recordCalls,
   returningUser,
   screenshot,
   signedInUser,
@@ -42,20 +43,6 @@ async function phone(clipboard = false): Promise<{ context: BrowserContext; page
   return { context, page: await context.newPage() };
 }
 
-/** The gateway methods the page sends, in order. */
-function methodsOf(page: Page): string[] {
-  const sent: string[] = [];
-  page.on('request', (request) => {
-    if (!request.url().endsWith('/gateway')) return;
-    try {
-      sent.push(String((JSON.parse(request.postData() ?? '{}') as { method?: unknown }).method));
-    } catch {
-      // not an envelope
-    }
-  });
-  return sent;
-}
-
 async function firstTabGoods(): Promise<{ title: string; goodsId: string }[]> {
   const tabs = (await callGateway('tk.goods.tabs', { plateform: 1 })).result as { id: unknown }[];
   const reply = await callGateway('tk.goods.list', { tabId: tabs[0].id, page: 1, pageSize: 10 });
@@ -66,7 +53,7 @@ describe('home feed', () => {
   it('shows the operator header and goods, loads page 2, refreshes on a pull', async () => {
     const { context, page } = await phone();
     const home = new HomePage(page);
-    const sent = methodsOf(page);
+    const sent = recordCalls(page);
     await returningUser(page);
 
     await home.feedGoods(0).waitFor();
@@ -78,14 +65,23 @@ describe('home feed', () => {
     await screenshot(page, 'home-feed');
 
     await home.scrollFeedTo(12);
-    assert.equal(sent.filter((m) => m === 'tk.goods.list').length, 2);
+    // scrolling on may already ask for a third page; each page is asked for once, in order
+    const feedTab = sent.find((call) => call.method === 'tk.goods.list')?.params.tabId;
+    const pages = sent
+      .filter((call) => call.method === 'tk.goods.list' && call.params.tabId === feedTab)
+      .map((call) => Number(call.params.page));
+    assert.deepEqual(pages.slice(0, 2), [1, 2]);
+    assert.ok(
+      pages.every((n, i) => n === i + 1),
+      `feed pages asked: ${pages.join(', ')}`,
+    );
     await screenshot(page, 'home-feed-page2');
 
     await home.scrollFeedToTop();
     const sentBefore = sent.length;
-    await home.pullFeed();
-    await waitUntil(() => sent.slice(sentBefore).includes('app.home.index'));
-    assert.ok(sent.slice(sentBefore).includes('tk.goods.list'));
+    const refreshed = () => sent.slice(sentBefore).map((call) => call.method);
+    await home.pullFeed(() => refreshed().includes('app.home.index'));
+    await waitUntil(() => refreshed().includes('tk.goods.list'));
     await home.feedGoods(0).waitFor();
     await context.close();
   });
@@ -114,9 +110,10 @@ describe('flash sale', () => {
     await signInOnPhone(page, await signedInUser());
     await home.flashSaleSlot(1).click();
     await spike.screen().waitFor();
-    await spike.openSlot(3);
-    assert.match(await spike.row(3, 0).innerText(), /未开始/);
-    await spike.row(3, 0).click();
+    // two hours on: still to come if the hour turns while the road runs
+    await spike.openSlot(4);
+    assert.match(await spike.row(4, 0).innerText(), /未开始/);
+    await spike.row(4, 0).click();
     const toast = new Shell(page).toast();
     await toast.waitFor();
     assert.equal(await toast.innerText(), '商品还未开抢，请稍后再来');

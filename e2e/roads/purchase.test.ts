@@ -13,6 +13,7 @@ import {
   launch,
   newPhoneContext,
   returningUser,
+  RewardWatch,
   screenshot,
   signedInUser,
   signInOnPhone,
@@ -77,6 +78,7 @@ describe('purchase', () => {
     assert.ok(index >= 0, 'the feed holds a Taobao item');
 
     const detail = new DetailBuy(page);
+    const rewards = new RewardWatch(page);
     await detail.openFromFeed(index);
     const pressed = Date.now();
     await detail.buy();
@@ -96,9 +98,7 @@ describe('purchase', () => {
     await screenshot(page, 'purchase-market-signed-in');
 
     // the detail's view reward lands over everything about now; the buy tap must not hit it
-    const reward = page.getByTestId('task.reward');
-    await reward.waitFor({ timeout: 5000 }).catch(() => undefined);
-    await reward.waitFor({ state: 'detached' });
+    await rewards.settled();
     await market.getByTestId('market.buy').click();
     await market.getByText(/^下单成功/).waitFor();
     await screenshot(page, 'purchase-ordered');

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { PushBanner } from '../pages/PushBanner';
 import { Shell } from '../pages/Shell';
@@ -17,34 +17,19 @@ after(async () => {
   await browser.close();
 });
 
-/** The stream opens shortly after start-up; a notification sent before that reaches nobody. */
-async function pushUntilShown(page: Page, send: () => void): Promise<void> {
-  const banner = new PushBanner(page).banner();
-  for (let attempt = 0; attempt < 5; attempt += 1) {
-    send();
-    try {
-      await banner.waitFor({ timeout: 2000 });
-      return;
-    } catch {
-      // not connected yet: send again
-    }
-  }
-  throw new Error('no notification arrived');
-}
-
 describe('push', () => {
   it('a notification shows on the phone and opening it follows its jump through the gate', async () => {
     const page = await (await newPhoneContext(browser)).newPage();
     await returningUser(page);
     await new TabBar(page).bar().waitFor();
     const title = `到账提醒 ${Date.now()}`;
-    await pushUntilShown(page, () =>
+    const banner = new PushBanner(page);
+    await banner.sendUntilShown(() =>
       sendPush('all', title, '您有一笔返利已到账', {
         activityName: 'MyWalletActivity',
         params: {},
       }),
     );
-    const banner = new PushBanner(page);
     assert.match(await banner.banner().innerText(), new RegExp(title));
     await screenshot(page, 'push-banner');
     await banner.open();
