@@ -13,7 +13,7 @@ import { clearClipboard, readClipboardText } from './clipboardAccess';
 import { FlashSaleCard } from './feed/FlashSaleCard';
 import { SearchAlert } from './SearchAlert';
 import { TimedSpikeActivity } from './spike/TimedSpikeActivity';
-import { FreeShippingActivity } from './themed/ThemedActivities';
+import { FreeShippingActivity, HotTodayActivity } from './themed/ThemedActivities';
 import { checkClipboard, handleRbEvent } from './useHomeListeners';
 import { VipLoading } from './VipLoading';
 
@@ -292,21 +292,38 @@ describe('flash sale screen', () => {
 });
 
 describe('themed lists', () => {
+  const bestList = { plateform: 1, dataType: 4, page: 1 };
+  const hotParams = { plateform: 1, q: '热卖', order: '', sort: '', page: 1, pageSize: 10 };
+  const item = { goodsId: '9', title: '热卖品', cosAmount: '2.5', plateform: 1 };
   it.each([
-    [undefined, '9.9包邮'],
-    [1, '超级返利'],
-  ])('type %p reads %s and asks for the selected goods', async (type, title) => {
+    ['FreeShippingActivity', undefined, '9.9包邮', 'tk.goods.bestlist', bestList, false],
+    ['FreeShippingActivity', 1, '超级返利', 'tk.goods.bestlist', bestList, true],
+    ['FreeShippingActivity', '1', '超级返利', 'tk.goods.bestlist', bestList, true],
+    ['HotTodayActivity', undefined, '今日热卖', 'tk.goods.search', hotParams, false],
+  ] as const)(
+    '%s with type %p reads %s, asks %s and draws member cards: %p',
+    async (route, type, title, method, params, member) => {
+      gateway.mockImplementation(
+        answerFrom({
+          'tk.goods.bestlist': { code: 200, result: { list: [item] } },
+          'tk.goods.search': { code: 200, result: [item] },
+        }),
+      );
+      renderStack({ FreeShippingActivity, HotTodayActivity }, [{ name: route, params: { type } }]);
+      await settle();
+      expect(screen.getByText(title)).toBeTruthy();
+      expect(gateway).toHaveBeenCalledWith(method, params);
+      expect(screen.queryByText('会员返利 ¥2.5') !== null).toBe(member);
+      expect(screen.queryByText('¥2.5') !== null).toBe(!member);
+    },
+  );
+
+  it('shows the empty view under the header for an empty first page', async () => {
     gateway.mockImplementation(
       answerFrom({ 'tk.goods.bestlist': { code: 200, result: { list: [] } } }),
     );
-    renderStack({ FreeShippingActivity }, [{ name: 'FreeShippingActivity', params: { type } }]);
+    renderStack({ FreeShippingActivity }, [{ name: 'FreeShippingActivity' }]);
     await settle();
-    expect(screen.getByText(title)).toBeTruthy();
-    expect(gateway).toHaveBeenCalledWith('tk.goods.bestlist', {
-      plateform: 1,
-      dataType: 4,
-      page: 1,
-    });
     expect(screen.getByText('暂无相关数据')).toBeTruthy();
   });
 

@@ -2,6 +2,7 @@ import { acceptClipboardText, pastePrompt, readJump } from './clipboardCheck';
 import { countdownParts, hourSlots, secondsUntil } from './flashHours';
 import { openAdvEntry } from './openEntry';
 import { firstPaged, withPage } from './paging';
+import { soldShare, soldText } from './spike/spikeEntry';
 import { hasUnread } from './unread';
 
 const at = (h: number, m: number, s = 0) => new Date(2026, 5, 10, h, m, s).getTime();
@@ -172,5 +173,19 @@ describe('opening an entry', () => {
     );
     if (where === 'browser') expect(openers.openBrowser).toHaveBeenCalledWith('https://x.example/');
     else expect(openers.navigator.startActivityByName).toHaveBeenCalledWith('WebActivity', params);
+  });
+});
+
+describe('flash-sale progress', () => {
+  it.each([
+    [30, 200, 15, '已抢15%'],
+    [1, 3, 33, '已抢33%'],
+    [199, 200, 99, '已抢99%'],
+    [200, 200, 100, '已抢完'],
+    [250, 200, 125, '已抢完'],
+    [5, 0, null, '已抢0%'],
+  ])('%p of %p sold is %p: %s', (sold, total, share, text) => {
+    expect(soldShare(sold, total)).toBe(share);
+    expect(soldText(soldShare(sold, total))).toBe(text);
   });
 });
