@@ -6,7 +6,7 @@ const env = (name: string, fallback: string): string => process.env[name] ?? fal
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
-  name: '橙果汇',
+  name: 'ChengGuoHui',
   slug: 'rebate-client',
   version: '1.0.0',
   orientation: 'portrait',
