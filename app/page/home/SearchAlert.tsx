@@ -6,7 +6,7 @@ import { px2dp, screenW } from '../../config/Screen';
 import { registerBackKeyOverlay } from '../../shell/backKey';
 import { EventBus, hideDialog } from '../../storage/EventBus';
 import { readGoodsItem } from '../../store/types';
-import { Overlay, overlayStack } from '../../util/overlay/Overlay';
+import { Overlay, promptKeys } from '../../util/overlay/Overlay';
 import type { Navigator } from '../../widget';
 import { CouponBadge, RebateBadge } from '../goods/cards/Badges';
 import { GoodsPicture } from '../goods/cards/GoodsPicture';
@@ -15,12 +15,12 @@ import { cutTitle } from '../goods/cards/goodsText';
 
 export type PromptNavigator = Pick<Navigator, 'pushActivity'>;
 
-const shown: number[] = [];
+const prompts = promptKeys();
 const CARD_WIDTH = screenW - px2dp(120);
 
 function showPrompt(render: () => ReactNode): void {
   SearchAlert.hidden();
-  shown.push(Overlay.show(render));
+  prompts.add(Overlay.show(render));
 }
 
 function Mask({ children }: { children: ReactNode }) {
@@ -138,13 +138,7 @@ export const SearchAlert = {
   },
 
   hidden(): void {
-    while (shown.length > 0) {
-      const key = shown.pop()!;
-      if (overlayStack.has(key)) {
-        Overlay.hide(key);
-        return;
-      }
-    }
+    prompts.hideNewest();
   },
 };
 

@@ -66,3 +66,29 @@ export const Overlay = {
     for (const key of [...shown]) Overlay.hide(key);
   },
 };
+
+/**
+ * The prompts one module has shown, newest last. Any of them may have been hidden elsewhere since
+ * (the back key hides every prompt), so only live ones count.
+ */
+export function promptKeys() {
+  const shown: number[] = [];
+  return {
+    add(key: number): void {
+      shown.push(key);
+    },
+    /** Hides the newest one still on screen. */
+    hideNewest(): void {
+      while (shown.length > 0) {
+        const key = shown.pop()!;
+        if (overlayStack.has(key)) {
+          Overlay.hide(key);
+          return;
+        }
+      }
+    },
+    anyShown(): boolean {
+      return shown.some((key) => overlayStack.has(key));
+    },
+  };
+}

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { ALLoading, Loading, Overlay, OverlayHost, Toast } from '.';
+import { promptKeys } from './Overlay';
 
 const count = (testID: string) => screen.queryAllByTestId(testID).length;
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
@@ -136,5 +137,27 @@ describe('Overlay', () => {
     act(() => Overlay.hideAll());
     expect(screen.queryByText('second')).toBeNull();
     expect(count('overlay.loading')).toBe(1);
+  });
+});
+
+describe('promptKeys', () => {
+  it('hides the newest prompt still shown, passing over ones hidden elsewhere', () => {
+    const prompts = promptKeys();
+    const show = (text: string) => {
+      const key = Overlay.show(() => <Text testID={text}>{text}</Text>);
+      prompts.add(key);
+      return key;
+    };
+    let second = 0;
+    act(() => {
+      show('first');
+      second = show('second');
+    });
+    act(() => Overlay.hide(second));
+    expect(prompts.anyShown()).toBe(true);
+    act(() => prompts.hideNewest());
+    expect(count('first')).toBe(0);
+    expect(prompts.anyShown()).toBe(false);
+    act(() => prompts.hideNewest());
   });
 });

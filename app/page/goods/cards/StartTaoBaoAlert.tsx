@@ -3,9 +3,9 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { Colors } from '../../../config/Colors';
 import { px2dp, screenW } from '../../../config/Screen';
 import { registerBackKeyOverlay } from '../../../shell/backKey';
-import { Overlay, overlayStack } from '../../../util/overlay/Overlay';
+import { Overlay, promptKeys } from '../../../util/overlay/Overlay';
 
-const shown: number[] = [];
+const prompts = promptKeys();
 
 function HandOffView() {
   const width = screenW - px2dp(60);
@@ -27,22 +27,15 @@ function HandOffView() {
 export const StartTaoBaoAlert = {
   show(): void {
     StartTaoBaoAlert.hidden();
-    shown.push(Overlay.show(() => <HandOffView />));
+    prompts.add(Overlay.show(() => <HandOffView />));
   },
 
   hidden(): void {
-    // Another part of the app may have hidden it already (the back key hides every prompt).
-    while (shown.length > 0) {
-      const key = shown.pop()!;
-      if (overlayStack.has(key)) {
-        Overlay.hide(key);
-        return;
-      }
-    }
+    prompts.hideNewest();
   },
 
   isShown(): boolean {
-    return shown.some((key) => overlayStack.has(key));
+    return prompts.anyShown();
   },
 };
 
