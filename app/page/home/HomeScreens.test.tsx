@@ -4,10 +4,12 @@ import { NativeBridge } from '../../bridge/NativeBridge';
 import { Constant } from '../../config/Constant';
 import { postData2 } from '../../net/postData2';
 import { AppStorage } from '../../storage/AppStorage';
+import { EventBus, refreshEvent, shopDetailEvent } from '../../storage/EventBus';
 import { type AppDispatch, createAppStore, tabGoodsList } from '../../store';
 import { answerFrom, renderStack, type ReplyTable, settle } from '../../testing/renderStack';
-import { Toast } from '../../util/overlay';
+import { ALLoading, Toast } from '../../util/overlay';
 import { overlayStack } from '../../util/overlay/Overlay';
+import { TaskLoading } from '../../widget';
 import { HomeTopItemActivity } from './category/CategoryPage';
 import { clearClipboard, readClipboardText } from './clipboardAccess';
 import { FlashSaleCard } from './feed/FlashSaleCard';
@@ -214,6 +216,45 @@ describe('native event channel', () => {
     handleRbEvent({ type: 1 }, createAppStore(), navigator as never, jest.fn());
     expect(send.mock.calls[0]).toEqual(['']);
     expect(JSON.parse(send.mock.calls[1][0])).toMatchObject({ id: 5, token: 'tk', os: 'ios' });
+  });
+
+  it('opens a route by name, or the phone login with every loading overlay hidden', () => {
+    const hideAll = jest.spyOn(ALLoading, 'hiddenAll');
+    const openLogin = jest.fn();
+    handleRbEvent({ type: 2, content: 'MineTab' }, createAppStore(), navigator as never, openLogin);
+    expect(navigator.startActivityByName).toHaveBeenCalledWith('MineTab', {});
+    expect(openLogin).not.toHaveBeenCalled();
+    handleRbEvent({ type: '5' }, createAppStore(), navigator as never, openLogin);
+    expect(hideAll).toHaveBeenCalled();
+    expect(openLogin).toHaveBeenCalledTimes(1);
+    hideAll.mockRestore();
+  });
+
+  it('takes the user of the authorization, shows its gold and tells the detail and the feed', async () => {
+    const show = jest.spyOn(TaskLoading, 'show').mockImplementation(() => undefined);
+    const fired: string[] = [];
+    const onDetail = () => fired.push(shopDetailEvent);
+    const onRefresh = () => fired.push(refreshEvent);
+    EventBus.getInstance().addListener(shopDetailEvent, onDetail);
+    EventBus.getInstance().addListener(refreshEvent, onRefresh);
+    gateway.mockImplementation(
+      answerFrom({
+        'user.taobao.auth': {
+          code: 200,
+          result: { user: { id: 5, nickname: '淘' }, userInfo: { balaceFee: '3.5' }, gold: 20 },
+        },
+      }),
+    );
+    handleRbEvent({ accessToken: 'at-1' }, createAppStore(), navigator as never, jest.fn());
+    await settle();
+    expect(Constant.USER_INFO).toMatchObject({ id: 5, nickname: '淘' });
+    expect(Constant.USER_INFO_MOR).toMatchObject({ balaceFee: '3.5' });
+    expect(show).toHaveBeenCalledWith(20);
+    expect(fired).toEqual([shopDetailEvent, refreshEvent]);
+    Constant.USER_INFO_MOR = null;
+    EventBus.getInstance().removeListener(onDetail);
+    EventBus.getInstance().removeListener(onRefresh);
+    show.mockRestore();
   });
 
   it('ignores a missing payload', () => {
