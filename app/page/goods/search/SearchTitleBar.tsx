@@ -68,6 +68,8 @@ const styles = StyleSheet.create({
     flex: 1,
     height: 32,
     padding: 0,
+    // The rounded field is the focus mark; the browser's own ring (style "auto") ignores a 0 width.
+    outlineStyle: 'solid',
     outlineWidth: 0,
     fontSize: px2dp(14),
     color: Colors.mainBlack,
