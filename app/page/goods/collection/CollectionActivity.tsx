@@ -9,6 +9,7 @@ import { Constant } from '../../../config/Constant';
 import { px2dp } from '../../../config/Screen';
 import { codeValue } from '../../../net/types';
 import { addordelete, collectList, type RootState, useAppDispatch } from '../../../store';
+import { type CollectItem, readCollectList } from '../../../store/types';
 import { Loading, Toast } from '../../../util/overlay';
 import { isArray } from '../../../util/Utils';
 import {
@@ -22,7 +23,7 @@ import {
   useNavigator,
 } from '../../../widget';
 import { RbList } from '../../../widget/list/RbList';
-import { type CollectItem, deleteParams, readCollectList } from './collectionModel';
+import { deleteParams } from './collectionModel';
 import { CollectionRow } from './CollectionRow';
 
 type Page = { list: CollectItem[]; nextPage: number; allLoaded: boolean };

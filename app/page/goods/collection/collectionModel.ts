@@ -1,27 +1,5 @@
-import { listOf, readAmount, readCode, readText, recordOf } from '../../../store/types';
+import type { CollectItem } from '../../../store/types';
 import { getSubstr } from '../../../util/Utils';
-
-export type CollectItem = {
-  id: string | number;
-  goodsId: string | number;
-  type: number;
-  goodsName: string;
-  goodsImg: string;
-  goodsPrice: number | string;
-  salerCount: number | string;
-};
-
-export const readCollectList = listOf(
-  recordOf<CollectItem>({
-    id: readAmount,
-    goodsId: readAmount,
-    type: readCode,
-    goodsName: readText,
-    goodsImg: readText,
-    goodsPrice: readAmount,
-    salerCount: readAmount,
-  }),
-);
 
 const LABELS: Record<number, string> = { 1: '淘宝', 2: '京东', 3: '拼多多', 5: '唯品会' };
 
