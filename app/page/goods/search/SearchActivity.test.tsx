@@ -106,6 +106,17 @@ describe('a new search', () => {
     expect(screen.getByText('点击重试')).toBeTruthy();
     expect(await stored()).toEqual([{ title: '保温杯' }]);
   });
+
+  it('shows the earlier results again when a later search fails', async () => {
+    open(
+      '保温杯',
+      table({ 'tk.goods.search': (p) => (p.q === '保温杯' ? page(3) : new Error('offline')) }),
+    );
+    await settle();
+    await submit('数据线');
+    expect(screen.queryByText('点击重试')).toBeNull();
+    expect(screen.getByTestId('search.result.0')).toHaveTextContent(/保温杯 0/);
+  });
 });
 
 describe('sorting', () => {

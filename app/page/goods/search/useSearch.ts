@@ -102,6 +102,10 @@ export function useSearch(initialSearch: string, onNewSearch: () => void) {
       if (failed) {
         if (page === 1 && !isArray(store.getState().goodsReducer.goodsSearch)) {
           update(LOAD_FAILED);
+        } else if (!current.arrived) {
+          // The earlier results come back rather than a blank that nothing would ever fill;
+          // pulling them down asks again.
+          showResults({ ...current, arrived: true });
         }
         return;
       }
