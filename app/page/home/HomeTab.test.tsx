@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { NativeBridge } from '../../bridge/NativeBridge';
-import type { RbEvent } from '../../bridge/types';
+import type { NotificationEvent, RbEvent } from '../../bridge/types';
 import { Constant } from '../../config/Constant';
 import { postData2 } from '../../net/postData2';
 import { SelectLabelAlert } from '../../shell/welcome/SelectLabelAlert';
@@ -35,6 +35,7 @@ const replies = (extra: ReplyTable = {}): ReplyTable => ({
 
 let appStateListeners: ((state: AppStateStatus) => void)[];
 let rbListeners: ((event: RbEvent) => void)[];
+let pushListeners: ((event: NotificationEvent) => void)[];
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -42,6 +43,11 @@ beforeEach(() => {
   Constant.TOKEN = null;
   appStateListeners = [];
   rbListeners = [];
+  pushListeners = [];
+  jest.spyOn(NativeBridge, 'addNotificationListener').mockImplementation((listener) => {
+    pushListeners.push(listener);
+    return () => undefined;
+  });
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_, listener) => {
     appStateListeners.push(listener as (state: AppStateStatus) => void);
     return { remove: () => undefined };
@@ -129,6 +135,34 @@ describe('home tab', () => {
     );
     await settle();
     expect(screen.queryByTestId('home.freebuy') !== null).toBe(shown);
+  });
+});
+
+describe('push jump', () => {
+  const detail = { activityName: 'ShopDetailActivity', params: { goodsId: '3', type: 1 } };
+
+  it('opens a target that arrived before the tab, once', async () => {
+    Constant.NotificationJump = {
+      activityName: 'WebActivity',
+      params: { url: 'https://a.example/' },
+    };
+    const { top } = open(replies());
+    await settle();
+    expect(top()).toMatchObject({ name: 'WebActivity', params: { url: 'https://a.example/' } });
+    expect(Constant.NotificationJump).toBe('');
+  });
+
+  it.each([
+    ['an opened notification', 'notificationOpened', JSON.stringify(detail), true],
+    ['a jump that is not JSON', 'notificationOpened', '{activityName:', false],
+    ['a notification only received', 'notificationArrived', JSON.stringify(detail), false],
+  ])('%s opens its route: %p', async (_, notificationEventType, jumpType, opens) => {
+    const { top } = open(replies());
+    await settle();
+    act(() => pushListeners[0]({ notificationEventType, extras: { jumpType } }));
+    await settle();
+    expect(top()?.name === 'ShopDetailActivity').toBe(opens);
+    if (opens) expect(top()?.params).toEqual(detail.params);
   });
 });
 
