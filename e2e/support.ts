@@ -189,9 +189,18 @@ export class RewardWatch {
   }
 
   /** Waits for `claims` claims in all, then for every reward overlay they brought to close. */
-  async settled(claims = 1): Promise<void> {
+  async settled(claims = 1, timeoutMs = 15_000): Promise<void> {
+    const end = Date.now() + timeoutMs;
     while (this.closed.length < claims) {
-      await new Promise<void>((wake) => this.waiting.push(wake));
+      const left = end - Date.now();
+      if (left <= 0) throw new Error(`${this.closed.length} of ${claims} reward claims were sent`);
+      await new Promise<void>((wake) => {
+        const timer = setTimeout(wake, left);
+        this.waiting.push(() => {
+          clearTimeout(timer);
+          wake();
+        });
+      });
     }
     await Promise.all(this.closed);
   }
