@@ -1,7 +1,7 @@
 // Browser roads: build the web app when stale, start the gateway serving a copy of it on a free port
 // with a fresh database, run every road with Node's test runner, stop the gateway, exit with their code.
 import { spawn, spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -10,7 +10,8 @@ const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const READY = /gateway listening on (http:\/\/\S+)/;
 const START_TIMEOUT_MS = 60_000;
 const BUILD_LOCK = join(ROOT, '.data', 'web-build.lock');
-const LOCK_WAIT_MS = 15 * 60_000;
+// As the build helper: a lock this old was left by a builder that died.
+const LOCK_STALE_MS = 15 * 60_000;
 
 function build() {
   // The gateway's own build helper: same staleness rule and lock as `npm start`.
@@ -35,13 +36,17 @@ const pause = (ms) => new Promise((done) => setTimeout(done, ms));
  */
 async function snapshotBuild(target) {
   mkdirSync(dirname(BUILD_LOCK), { recursive: true });
-  const end = Date.now() + LOCK_WAIT_MS;
   for (;;) {
     try {
       mkdirSync(BUILD_LOCK);
       break;
     } catch {
-      if (Date.now() > end) throw new Error(`the web build lock ${BUILD_LOCK} was never released`);
+      try {
+        if (Date.now() - statSync(BUILD_LOCK).mtimeMs > LOCK_STALE_MS)
+          rmSync(BUILD_LOCK, { recursive: true, force: true });
+      } catch {
+        // released meanwhile
+      }
       await pause(500);
     }
   }
