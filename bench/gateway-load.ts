@@ -1,8 +1,11 @@
 // Load on the development gateway: concurrent clients mixing reads with balance-changing calls that
 // race on the same accounts. Checks that no request failed and no balance moved twice; prints req/s and p99.
-// Run: npx tsx bench/gateway-load.ts   (BENCH_CLIENTS, BENCH_SECONDS to change the load)
-import { type ChildProcess, spawn } from 'node:child_process';
+// Run: npx tsx bench/gateway-load.ts   (BENCH_CLIENTS, BENCH_SECONDS, BENCH_PROCESSES to change the load)
+// The clients run in processes of their own: a single process building and encrypting every
+// envelope saturates before the gateway does, and would measure itself.
+import { type ChildProcess, fork, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -14,12 +17,24 @@ import { moveCash, moveGold } from '../gateway/domain/ledger';
 
 const CLIENTS = Number(process.env.BENCH_CLIENTS ?? 200);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 20);
+const PROCESSES = Math.max(1, Math.min(CLIENTS, Number(process.env.BENCH_PROCESSES ?? 4)));
 // Two clients per account, so sign-in, gold and withdrawal calls race each other.
 const ACCOUNTS = Math.ceil(CLIENTS / 2);
 const MAX_REQUESTS = 2_000_000;
 const ROOT = resolve(__dirname, '..');
 
 type Reply = { code: number | string; message?: string; result?: unknown };
+
+/** What the main process hands a client process, and what it gets back. */
+type Job = { url: string; sids: string[]; goodsIds: string[]; clients: number[] };
+type Window = { startAt: number; endAt: number };
+type Outcome = {
+  latencies: number[];
+  failures: string[];
+  wins: [string, number][];
+  requests: number;
+  finishedAt: number;
+};
 
 // Refusals a racing client may rightly get; anything else is a failure.
 const EXPECTED_REFUSALS = new Set([
@@ -28,6 +43,165 @@ const EXPECTED_REFUSALS = new Set([
   '金币不足',
   '提现金额不能超过可提现金额',
 ]);
+
+/** Posts envelopes over kept-alive sockets, at most one per concurrent client. */
+function caller(url: string, sockets = 1) {
+  const agent = new Agent({ keepAlive: true, maxSockets: sockets });
+  const post = (body: string) =>
+    new Promise<Reply>((done, fail) => {
+      const req = request(
+        `${url}/gateway`,
+        {
+          method: 'POST',
+          agent,
+          headers: {
+            'Content-Type': 'application/json',
+            'Content-Length': Buffer.byteLength(body),
+          },
+        },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (chunk: Buffer) => chunks.push(chunk));
+          res.on('end', () => {
+            if (res.statusCode !== 200) fail(new Error(`HTTP ${res.statusCode}`));
+            else done(JSON.parse(Buffer.concat(chunks).toString('utf8')) as Reply);
+          });
+          res.on('error', fail);
+        },
+      );
+      req.on('error', fail);
+      req.end(body);
+    });
+  return (method: string, params: Record<string, unknown>, sid = ''): Promise<Reply> =>
+    post(
+      JSON.stringify(
+        buildEnvelope({
+          appId: DEFAULT_APP_ID,
+          appKey: DEFAULT_APP_KEY,
+          sid,
+          method,
+          timestamp: String(Date.now()),
+          params,
+          deviceOs: 1,
+          deviceId: '',
+        }),
+      ),
+    );
+}
+
+/**
+ * One process's share of the clients. Each opens its connection first (a gateway under load accepts
+ * new ones slowly, which is not what is measured), then loops over its mix within the window.
+ */
+async function clientsOf(job: Job): Promise<(window: Window) => Promise<Outcome>> {
+  const call = caller(job.url, job.clients.length);
+  await Promise.all(job.clients.map(() => call('tk.goods.tabs', {})));
+  return (window) => runClients(job, call, window);
+}
+
+async function runClients(
+  job: Job,
+  call: ReturnType<typeof caller>,
+  window: Window,
+): Promise<Outcome> {
+  const { sids, goodsIds } = job;
+  const reads: [string, (i: number) => Record<string, unknown>][] = [
+    ['user.get.info', () => ({})],
+    ['task.index.home', () => ({})],
+    ['user.my.wallet', () => ({})],
+    ['user.balance.record', () => ({ page: 1, pageSize: 10 })],
+    ['ucenter/order', () => ({ orderType: '1', status: '', page: 1, limit: 10 })],
+    ['user.message.home', () => ({})],
+    ['tk.goods.list', (i) => ({ tabId: 1, page: 1 + (i % 5), pageSize: 20 })],
+    ['tk.goods.detail', (i) => ({ goodsId: goodsIds[i % goodsIds.length] })],
+  ];
+  const writes: [string, (i: number) => Record<string, unknown>][] = [
+    ['task.user.sign', () => ({})],
+    [
+      'task.add.gold',
+      (i) => ({
+        eventCode: ['CopyLink', 'GoodsView', 'GoodsShare', 'ShareGoodsQuan', 'AppStore'][i % 5],
+      }),
+    ],
+    ['user.balance.withdraw', (i) => ({ amount: String(1 + (i % 5)) })],
+    ['task.gold.cash', () => ({ goldCount: '3000' })],
+  ];
+
+  const latencies: number[] = [];
+  const failures: string[] = [];
+  const wins = new Map<string, number>();
+  let requests = 0;
+  const budget = MAX_REQUESTS / PROCESSES;
+  await new Promise((done) => setTimeout(done, Math.max(0, window.startAt - Date.now())));
+  await Promise.all(
+    job.clients.map(async (client) => {
+      const account = client % sids.length;
+      const sid = sids[account];
+      for (let i = client; Date.now() < window.endAt && requests < budget; i++) {
+        const [method, params] =
+          i % 4 === 0 ? writes[(i >> 2) % writes.length] : reads[i % reads.length];
+        const t0 = performance.now();
+        requests += 1;
+        try {
+          const reply = await call(method, params(i), sid);
+          latencies.push(performance.now() - t0);
+          if (Number(reply.code) === 200) {
+            if (method === 'task.user.sign' || method === 'user.balance.withdraw') {
+              wins.set(`${method}:${account}`, (wins.get(`${method}:${account}`) ?? 0) + 1);
+            }
+          } else if (!EXPECTED_REFUSALS.has(String(reply.message))) {
+            failures.push(`${method}: ${reply.code} ${reply.message}`);
+          }
+        } catch (error) {
+          failures.push(`${method}: ${error instanceof Error ? error.message : String(error)}`);
+        }
+      }
+    }),
+  );
+  return { latencies, failures, wins: [...wins], requests, finishedAt: Date.now() };
+}
+
+/** A client process: a job in, "ready" out once connected, then a window in and the outcome out. */
+function clientProcess(): void {
+  const quit = (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  };
+  process.once('message', (job: Job) => {
+    clientsOf(job).then((run) => {
+      process.once('message', (window: Window) => {
+        run(window).then((outcome) => process.send!(outcome, () => process.exit(0)), quit);
+      });
+      process.send!('ready');
+    }, quit);
+  });
+}
+
+type ClientProcess = {
+  ready: Promise<void>;
+  outcome: Promise<Outcome>;
+  start: (w: Window) => void;
+};
+
+function clientProcessFor(job: Job): ClientProcess {
+  // Inherits tsx's loader, so the same file runs as the client.
+  const worker = fork(__filename, [], { env: { ...process.env, BENCH_ROLE: 'client' } });
+  let outcome: Outcome | undefined;
+  const ready = new Promise<void>((done, fail) => {
+    worker.once('message', () => {
+      worker.once('message', (message: Outcome) => (outcome = message));
+      done();
+    });
+    worker.once('exit', (code) => fail(new Error(`client process exited ${code}`)));
+  });
+  const finished = new Promise<Outcome>((done, fail) =>
+    worker.once('exit', (code) =>
+      outcome ? done(outcome) : fail(new Error(`client process exited ${code}`)),
+    ),
+  );
+  worker.send(job);
+  return { ready, outcome: finished, start: (window) => worker.send(window) };
+}
 
 async function startGatewayProcess(dbFile: string): Promise<{ child: ChildProcess; url: string }> {
   const child = spawn(join(ROOT, 'node_modules', '.bin', 'tsx'), ['gateway/cli.ts', 'start'], {
@@ -49,31 +223,7 @@ async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'gateway-load-'));
   const dbFile = join(dir, 'load.db');
   const { child, url } = await startGatewayProcess(dbFile);
-  const endpoint = `${url}/gateway`;
-
-  const call = async (
-    method: string,
-    params: Record<string, unknown>,
-    sid = '',
-  ): Promise<Reply> => {
-    const envelope = buildEnvelope({
-      appId: DEFAULT_APP_ID,
-      appKey: DEFAULT_APP_KEY,
-      sid,
-      method,
-      timestamp: String(Date.now()),
-      params,
-      deviceOs: 1,
-      deviceId: '',
-    });
-    const response = await fetch(endpoint, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(envelope),
-    });
-    if (!response.ok) throw new Error(`HTTP ${response.status}`);
-    return (await response.json()) as Reply;
-  };
+  const call = caller(url);
 
   try {
     console.log(`signing up ${ACCOUNTS} accounts …`);
@@ -104,62 +254,28 @@ async function main(): Promise<void> {
     })();
     const goodsIds = db.prepare('SELECT goods_id FROM goods LIMIT 50').pluck().all() as string[];
 
-    const reads: [string, (i: number) => Record<string, unknown>][] = [
-      ['user.get.info', () => ({})],
-      ['task.index.home', () => ({})],
-      ['user.my.wallet', () => ({})],
-      ['user.balance.record', () => ({ page: 1, pageSize: 10 })],
-      ['ucenter/order', () => ({ orderType: '1', status: '', page: 1, limit: 10 })],
-      ['user.message.home', () => ({})],
-      ['tk.goods.list', (i) => ({ tabId: 1, page: 1 + (i % 5), pageSize: 20 })],
-      ['tk.goods.detail', (i) => ({ goodsId: goodsIds[i % goodsIds.length] })],
-    ];
-    const writes: [string, (i: number) => Record<string, unknown>][] = [
-      ['task.user.sign', () => ({})],
-      [
-        'task.add.gold',
-        (i) => ({
-          eventCode: ['CopyLink', 'GoodsView', 'GoodsShare', 'ShareGoodsQuan', 'AppStore'][i % 5],
-        }),
-      ],
-      ['user.balance.withdraw', (i) => ({ amount: String(1 + (i % 5)) })],
-      ['task.gold.cash', () => ({ goldCount: '3000' })],
-    ];
-
-    const latencies: number[] = [];
-    const failures: string[] = [];
-    const wins = new Map<string, number>();
-    let requests = 0;
-    const deadline = performance.now() + SECONDS * 1000;
-    console.log(`${CLIENTS} clients for ${SECONDS} s …`);
-    const started = performance.now();
-
-    await Promise.all(
-      Array.from({ length: CLIENTS }, async (_, client) => {
-        const account = client % ACCOUNTS;
-        const sid = sids[account];
-        for (let i = client; performance.now() < deadline && requests < MAX_REQUESTS; i++) {
-          const [method, params] =
-            i % 4 === 0 ? writes[(i >> 2) % writes.length] : reads[i % reads.length];
-          const t0 = performance.now();
-          requests += 1;
-          try {
-            const reply = await call(method, params(i), sid);
-            latencies.push(performance.now() - t0);
-            if (Number(reply.code) === 200) {
-              if (method === 'task.user.sign' || method === 'user.balance.withdraw') {
-                wins.set(`${method}:${account}`, (wins.get(`${method}:${account}`) ?? 0) + 1);
-              }
-            } else if (!EXPECTED_REFUSALS.has(String(reply.message))) {
-              failures.push(`${method}: ${reply.code} ${reply.message}`);
-            }
-          } catch (error) {
-            failures.push(`${method}: ${error instanceof Error ? error.message : String(error)}`);
-          }
-        }
+    console.log(`${CLIENTS} clients in ${PROCESSES} processes for ${SECONDS} s …`);
+    const clients = Array.from({ length: CLIENTS }, (_, c) => c);
+    const processes = Array.from({ length: PROCESSES }, (_, p) =>
+      clientProcessFor({
+        url,
+        sids,
+        goodsIds,
+        clients: clients.filter((c) => c % PROCESSES === p),
       }),
     );
-    const elapsed = (performance.now() - started) / 1000;
+    await Promise.all(processes.map((p) => p.ready));
+    // Every process starts at the same moment, once all are connected.
+    const startAt = Date.now() + 200;
+    for (const p of processes) p.start({ startAt, endAt: startAt + SECONDS * 1000 });
+    const outcomes = await Promise.all(processes.map((p) => p.outcome));
+    const elapsed = (Math.max(...outcomes.map((o) => o.finishedAt)) - startAt) / 1000;
+    const latencies = outcomes.flatMap((o) => o.latencies);
+    const failures = outcomes.flatMap((o) => o.failures);
+    const requests = outcomes.reduce((sum, o) => sum + o.requests, 0);
+    const wins = new Map<string, number>();
+    for (const [key, count] of outcomes.flatMap((o) => o.wins))
+      wins.set(key, (wins.get(key) ?? 0) + count);
 
     // Every balance equals its ledger, and once-a-day moves happened at most once.
     const problems: string[] = [];
@@ -205,7 +321,11 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+if (process.env.BENCH_ROLE === 'client') {
+  clientProcess();
+} else {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
