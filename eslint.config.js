@@ -24,6 +24,18 @@ module.exports = defineConfig([
       'import/order': 'off',
       'react-hooks/exhaustive-deps': 'error',
       'no-console': 'error',
+      // The barrel pulls every icon family's glyph map into the web bundle.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message: "Import one family: '@expo/vector-icons/Ionicons'.",
+            },
+          ],
+        },
+      ],
       // Tokens, codes and phone numbers never reach a log line.
       'no-restricted-syntax': [
         'error',
