@@ -236,8 +236,9 @@ async function main(): Promise<void> {
           result: { code: string };
         }
       ).result.code;
-      await call('user.auth.login', { loginType: 1, mobile, code });
-      const reg = await call('user.auth.register', { mobile, openId: '285' });
+      const login = await call('user.auth.login', { loginType: 1, mobile, code });
+      const { registerTicket } = login.result as { registerTicket: string };
+      const reg = await call('user.auth.register', { mobile, openId: '285', registerTicket });
       sids.push((reg.result as { sid: string }).sid);
     }
     // Money to move: 20 yuan, 12 000 gold and a bound Alipay account each, written beside the running gateway.

@@ -245,7 +245,9 @@ export async function signedInUser(mobile = freshMobile()): Promise<SignedInUser
   await ok('user.get.captcha', { mobile, type: '1' });
   const code = await smsCode(mobile);
   const login = await ok('user.auth.login', { loginType: 1, mobile, code });
-  const reply = login.isNewUser ? await ok('user.auth.register', { mobile }) : login;
+  const reply = login.isNewUser
+    ? await ok('user.auth.register', { mobile, registerTicket: login.registerTicket })
+    : login;
   const sid = reply.sid;
   if (typeof sid !== 'string') throw new Error('the login reply carries no sid');
   return { mobile, sid, user: (reply.user ?? {}) as Record<string, unknown> };

@@ -53,6 +53,7 @@ type LoginResult = {
   isNewUser: boolean;
   mobile: string;
   sid?: string;
+  registerTicket?: string;
   user?: { mobile: string; id: number };
 };
 
@@ -65,11 +66,12 @@ it('signs a new number in through the app transport: code, login, registration, 
     mobile: '13900000100',
     code: await latestCode('13900000100'),
   });
-  expect(login.result).toEqual({ isNewUser: true, mobile: '13900000100' });
+  expect(login.result).toMatchObject({ isNewUser: true, mobile: '13900000100' });
 
   const registered = await postData2<LoginResult>('user.auth.register', {
     mobile: '13900000100',
     openId: '285',
+    registerTicket: login.result?.registerTicket,
   });
   expect(registered.code).toBe(200);
   expect(registered.result?.user?.mobile).toBe('13900000100');

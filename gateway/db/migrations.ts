@@ -182,4 +182,12 @@ export const coreMigrations: Migration[] = [
       db.exec('CREATE TABLE gateway_meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)');
     },
   },
+  {
+    version: 5,
+    name: 'registration tickets',
+    up: (db) => {
+      // A proven number registers only with the ticket its proof handed out; older rows never match.
+      db.exec("ALTER TABLE verified_numbers ADD COLUMN ticket_hash TEXT NOT NULL DEFAULT ''");
+    },
+  },
 ];

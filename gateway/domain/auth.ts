@@ -119,19 +119,24 @@ export function endSession(db: Database, token: string): void {
   prepared(db, 'DELETE FROM sessions WHERE token_hash = ?').run(sha256(token));
 }
 
-export function markVerified(db: Database, mobile: string, now: number): void {
-  prepared(db, 'INSERT OR REPLACE INTO verified_numbers (mobile, expires_at) VALUES (?, ?)').run(
-    mobile,
-    now + VERIFIED_TTL_MS,
-  );
+/** Lets a proven number without an account register: only with the ticket returned here. */
+export function markVerified(db: Database, mobile: string, now: number): string {
+  const ticket = newToken();
+  prepared(
+    db,
+    'INSERT OR REPLACE INTO verified_numbers (mobile, expires_at, ticket_hash) VALUES (?, ?, ?)',
+  ).run(mobile, now + VERIFIED_TTL_MS, sha256(ticket));
+  return ticket;
 }
 
-export function takeVerified(db: Database, mobile: string, now: number): boolean {
+// The number alone would let anyone who learns it register it first and keep that session.
+export function takeVerified(db: Database, mobile: string, ticket: string, now: number): boolean {
+  if (!ticket) return false;
   return (
-    prepared(db, 'DELETE FROM verified_numbers WHERE mobile = ? AND expires_at > ?').run(
-      mobile,
-      now,
-    ).changes === 1
+    prepared(
+      db,
+      'DELETE FROM verified_numbers WHERE mobile = ? AND ticket_hash = ? AND expires_at > ?',
+    ).run(mobile, sha256(ticket), now).changes === 1
   );
 }
 

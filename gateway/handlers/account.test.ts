@@ -10,6 +10,7 @@ type LoginResult = {
   isNewUser: boolean;
   mobile: string;
   sid?: string;
+  registerTicket?: string;
   user?: Record<string, unknown>;
 };
 
@@ -106,10 +107,15 @@ describe('login and registration', () => {
       mobile: '13900000030',
       code: await gw.smsCode('13900000030'),
     });
-    expect(first).toEqual({ isNewUser: true, mobile: '13900000030' });
+    expect(first).toEqual({
+      isNewUser: true,
+      mobile: '13900000030',
+      registerTicket: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/),
+    });
     const reg = await gw.ok<LoginResult>('user.auth.register', {
       mobile: '13900000030',
       openId: '285',
+      registerTicket: first.registerTicket,
     });
     expect(reg.isNewUser).toBe(false);
     expect(reg.sid).toMatch(/^[A-Za-z0-9_-]{43}$/);
@@ -150,20 +156,53 @@ describe('login and registration', () => {
     ).toBe(409);
   });
 
+  it('registers a freshly proven number only for the caller holding its ticket', async () => {
+    await gw.ok('user.get.captcha', { mobile: '13900000037', type: '1' });
+    const proof = await gw.ok<LoginResult>('user.auth.login', {
+      loginType: 1,
+      mobile: '13900000037',
+      code: await gw.smsCode('13900000037'),
+    });
+    // A stranger who knows the number races the owner with a missing or a made-up ticket.
+    for (const registerTicket of [undefined, '', 'x'.repeat(43)]) {
+      expect(
+        await gw.call('user.auth.register', {
+          mobile: '13900000037',
+          openId: '285',
+          registerTicket,
+        }),
+      ).toEqual({ code: 401, message: '请先获取验证码并登录' });
+    }
+    const ticket = { mobile: '13900000037', openId: '285', registerTicket: proof.registerTicket };
+    expect((await gw.ok<LoginResult>('user.auth.register', ticket)).user).toMatchObject({
+      mobile: '13900000037',
+    });
+    expect((await gw.call('user.auth.register', ticket)).code).toBe(409);
+    expect(JSON.stringify(gw.db.prepare('SELECT * FROM verified_numbers').all())).not.toContain(
+      proof.registerTicket,
+    );
+  });
+
   it('makes the registrant a fan of the invitation code, and refuses an unknown code', async () => {
     const inviter = await gw.signUp('13900000033');
     const code = (await gw.ok<{ user: { regerCode: string } }>('user.get.info', {}, inviter)).user
       .regerCode;
     await gw.ok('user.get.captcha', { mobile: '13900000034', type: '1' });
-    await gw.ok('user.auth.login', {
+    const { registerTicket } = await gw.ok<LoginResult>('user.auth.login', {
       loginType: 1,
       mobile: '13900000034',
       code: await gw.smsCode('13900000034'),
     });
     expect(
-      (await gw.call('user.auth.register', { mobile: '13900000034', regerCode: '000000' })).message,
+      (
+        await gw.call('user.auth.register', {
+          mobile: '13900000034',
+          regerCode: '000000',
+          registerTicket,
+        })
+      ).message,
     ).toBe('邀请码不存在');
-    await gw.ok('user.auth.register', { mobile: '13900000034', regerCode: code });
+    await gw.ok('user.auth.register', { mobile: '13900000034', regerCode: code, registerTicket });
     const fans = await gw.ok<{ count: number; list: { records: { status: number }[] } }>(
       'user.myfens.list',
       { page: 1, pageSize: 20 },
@@ -176,14 +215,18 @@ describe('login and registration', () => {
   it('signs in with a one-click code once', async () => {
     const issued = await gw.pageCall('/dev/one-click', { mobile: '13900000035' });
     const authCode = (issued.result as { authCode: string }).authCode;
-    expect(await gw.ok('user.auth.login', { loginType: 3, authCode })).toEqual({
-      isNewUser: true,
-      mobile: '13900000035',
-    });
+    const login = await gw.ok<LoginResult>('user.auth.login', { loginType: 3, authCode });
+    expect(login).toMatchObject({ isNewUser: true, mobile: '13900000035' });
     expect((await gw.call('user.auth.login', { loginType: 3, authCode })).code).toBe(401);
+    const { registerTicket } = login;
     expect(
-      (await gw.ok<LoginResult>('user.auth.register', { mobile: '13900000035', openId: '285' }))
-        .sid,
+      (
+        await gw.ok<LoginResult>('user.auth.register', {
+          mobile: '13900000035',
+          openId: '285',
+          registerTicket,
+        })
+      ).sid,
     ).toBeTruthy();
   });
 

@@ -46,8 +46,7 @@ function signIn(ctx: HandlerContext, userId: number) {
 function afterProof(ctx: HandlerContext, mobile: string) {
   const existing = findUserByMobile(ctx.db, mobile);
   if (existing) return signIn(ctx, existing.id);
-  markVerified(ctx.db, mobile, ctx.now);
-  return { isNewUser: true, mobile };
+  return { isNewUser: true, mobile, registerTicket: markVerified(ctx.db, mobile, ctx.now) };
 }
 
 export const accountHandlers: Record<string, Handler> = {
@@ -92,7 +91,7 @@ export const accountHandlers: Record<string, Handler> = {
       const mobile = mobileParam(ctx);
       const existing = findUserByMobile(ctx.db, mobile);
       if (existing) throw new GatewayError(409, '该手机号已注册,请直接登录');
-      if (!takeVerified(ctx.db, mobile, ctx.now)) {
+      if (!takeVerified(ctx.db, mobile, str(ctx, 'registerTicket', ''), ctx.now)) {
         throw new GatewayError(401, '请先获取验证码并登录');
       }
       const regerCode = (optStr(ctx, 'regerCode') ?? '').trim();

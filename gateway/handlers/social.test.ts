@@ -28,9 +28,18 @@ type Fans = {
 async function fanOf(inviterCode: string, mobile: string): Promise<string> {
   gw.clock.advance(61_000);
   await gw.ok('user.get.captcha', { mobile, type: '1' });
-  await gw.ok('user.auth.login', { loginType: 1, mobile, code: await gw.smsCode(mobile) });
-  return (await gw.ok<{ sid: string }>('user.auth.register', { mobile, regerCode: inviterCode }))
-    .sid;
+  const { registerTicket } = await gw.ok<{ registerTicket: string }>('user.auth.login', {
+    loginType: 1,
+    mobile,
+    code: await gw.smsCode(mobile),
+  });
+  return (
+    await gw.ok<{ sid: string }>('user.auth.register', {
+      mobile,
+      regerCode: inviterCode,
+      registerTicket,
+    })
+  ).sid;
 }
 
 const buy = (sid: string, minFen: number) => {

@@ -97,14 +97,17 @@ export async function bootGateway(
   /** A new account through the app's own road: code, login (new number), register. Returns the token. */
   const signUp = async (mobile: string) => {
     await ok('user.get.captcha', { mobile, type: '1' });
-    const login = await ok<{ isNewUser: boolean }>('user.auth.login', {
+    const login = await ok<{ isNewUser: boolean; registerTicket: string }>('user.auth.login', {
       loginType: 1,
       mobile,
       code: await smsCode(mobile),
     });
     if (!login.isNewUser) throw new Error('number already has an account');
     clock.advance(61_000);
-    return (await ok<{ sid: string }>('user.auth.register', { mobile, openId: '285' })).sid;
+    const { registerTicket } = login;
+    return (
+      await ok<{ sid: string }>('user.auth.register', { mobile, openId: '285', registerTicket })
+    ).sid;
   };
 
   return Object.assign(gateway, { clock, call, ok, post, pageCall, smsCode, signUp });

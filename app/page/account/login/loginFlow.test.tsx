@@ -60,6 +60,17 @@ describe('loginRequest', () => {
       ],
     ],
     [
+      'a new number is registered with the ticket of its proof',
+      phone,
+      typed,
+      [ok({ isNewUser: true, mobile: '', registerTicket: 'T1' }), ok({ sid: 'S4', user })],
+      'S4',
+      [
+        ['user.auth.login', phone],
+        ['user.auth.register', { mobile: '13800138000', openId: '285', registerTicket: 'T1' }],
+      ],
+    ],
+    [
       'a reply whose code is the text 200 does not sign in',
       phone,
       typed,

@@ -79,9 +79,12 @@ export async function loginRequest(
   if (result === null) return { kind: 'stayed' };
   if (readFlag(result.isNewUser)) {
     const mobile = registration === 'fromReply' ? readText(result.mobile) : registration.typed;
+    // The gateway lets only the client that proved the number register it.
+    const registerTicket = readText(result.registerTicket);
+    const params = { mobile, openId: REGISTER_OPEN_ID };
     ALLoading.show();
     try {
-      await store.dispatch(regLogin({ mobile, openId: REGISTER_OPEN_ID }));
+      await store.dispatch(regLogin(registerTicket ? { ...params, registerTicket } : params));
     } catch {
       return { kind: 'stayed' };
     }
