@@ -163,6 +163,25 @@ describe('push notifications', () => {
       await fast.close();
     }
   });
+
+  it('stops a stream whose login ended before it hands on that user’s notifications', async () => {
+    const fast = await bootGateway({}, ':memory:', new TestClock(), { pushPollMs: 10 });
+    try {
+      const sid = await fast.signUp('13900000092');
+      const userId = fast.db
+        .prepare("SELECT id FROM users WHERE mobile = '13900000092'")
+        .pluck()
+        .get() as number;
+      const after = await events(`${fast.url}/push/stream?sid=${sid}`, 1, () => {
+        void fast.ok('user.auth.logout', {}, sid).then(() => {
+          enqueuePush(fast.db, userId, '返利到账', '订单返利¥1.00已到账', {}, Date.now());
+        });
+      });
+      expect(after).toEqual([]);
+    } finally {
+      await fast.close();
+    }
+  });
 });
 
 it('has no development hooks outside development', async () => {

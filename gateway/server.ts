@@ -251,7 +251,7 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
         sendJson(res, 401, EXPIRED);
         return;
       }
-      hub.open(res, userId);
+      hub.open(res, userId, userId === null ? undefined : () => userOfToken(sid) === userId);
       return;
     }
     const poster = /^\/poster\/(\d{6})\/(\d)\.png$/.exec(path);

@@ -4,9 +4,15 @@ import type { PushNotification } from '../domain/push';
 
 const HEARTBEAT_MS = 25_000;
 
+type Stream = {
+  owner: number | null;
+  /** Whether the login the stream was opened with still holds. */
+  signedIn?: () => boolean;
+};
+
 /** Open event streams by user; a notification without a user goes to every stream. */
 export class PushHub {
-  private readonly streams = new Map<ServerResponse, number | null>();
+  private readonly streams = new Map<ServerResponse, Stream>();
   private readonly heartbeat: NodeJS.Timeout;
 
   constructor() {
@@ -16,7 +22,7 @@ export class PushHub {
     this.heartbeat.unref();
   }
 
-  open(res: ServerResponse, userId: number | null): void {
+  open(res: ServerResponse, userId: number | null, signedIn?: () => boolean): void {
     res.writeHead(200, {
       'Content-Type': 'text/event-stream; charset=utf-8',
       'Cache-Control': 'no-cache, no-transform',
@@ -24,14 +30,20 @@ export class PushHub {
       'X-Accel-Buffering': 'no',
     });
     res.write('retry: 3000\n: connected\n\n');
-    this.streams.set(res, userId);
+    this.streams.set(res, { owner: userId, signedIn });
     res.on('close', () => this.streams.delete(res));
   }
 
   send(userId: number | null, notification: PushNotification): number {
     let sent = 0;
     const frame = `id: ${notification.messageID}\ndata: ${JSON.stringify(notification)}\n\n`;
-    for (const [res, owner] of this.streams) {
+    for (const [res, { owner, signedIn }] of this.streams) {
+      if (userId !== null && owner === userId && signedIn && !signedIn()) {
+        // A stream outlives its login (logout, expiry): the user's own news stops there.
+        this.streams.delete(res);
+        res.end();
+        continue;
+      }
       if (userId === null || owner === userId) {
         res.write(frame);
         sent += 1;
