@@ -75,14 +75,22 @@ export function authorizePage(): string {
 <button class="btn" id="grant" data-testid="authorize.grant">同意授权</button>
 <p class="note" id="note" data-testid="authorize.note"></p>`;
   const script = `
+// Only an address of this site: the token never leaves for another one. The address is judged as
+// the browser will read it, since navigation drops tabs and newlines and takes a backslash for a
+// slash: a path that becomes "//elsewhere" is another site.
+function returnAddress(back) {
+  if (back.charAt(0) !== '/') return '';
+  var target;
+  try { target = new URL(back, location.href); } catch (e) { return ''; }
+  return target.origin === location.origin ? target.href : '';
+}
 function deliver(token) {
   var message = { type: 'taobaoAuth', accessToken: token };
   if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(JSON.stringify(message));
   if (window.opener && window.opener !== window) window.opener.postMessage(message, location.origin);
   if (window.parent && window.parent !== window) window.parent.postMessage(message, location.origin);
-  var back = new URLSearchParams(location.search).get('return') || '';
-  // Only a path of this site: the token never leaves for another address.
-  if (/^\\/(?!\\/)/.test(back) && back.indexOf('\\\\') < 0) {
+  var back = returnAddress(new URLSearchParams(location.search).get('return') || '');
+  if (back) {
     location.replace(back + (back.indexOf('#') >= 0 ? '&' : '#') + 'accessToken=' + encodeURIComponent(token));
     return;
   }
