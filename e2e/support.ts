@@ -99,6 +99,13 @@ export async function returningUser(
   await openApp(page);
 }
 
+/** A fresh phone of a returning user who is signed out, on the tabs. */
+export async function signedOutPhone(browser: Browser): Promise<Page> {
+  const page = await (await newPhoneContext(browser)).newPage();
+  await returningUser(page);
+  return page;
+}
+
 export type Reply = { code: number | string; message?: string; result?: unknown };
 
 /** Calls a gateway method the way the app does: a signed, encrypted envelope. */

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { CollectionPage } from '../pages/CollectionPage';
 import { GoodsDetailPage } from '../pages/GoodsDetailPage';
@@ -13,11 +13,11 @@ import {
   launch,
   newPhoneContext,
   readAppStorage,
-  returningUser,
   RewardWatch,
   screenshot,
   sendPush,
   signedInUser,
+  signedOutPhone,
   signInOnPhone,
 } from '../support';
 
@@ -29,12 +29,6 @@ before(async () => {
 after(async () => {
   await browser.close();
 });
-
-async function signedOutPhone(): Promise<Page> {
-  const page = await (await newPhoneContext(browser)).newPage();
-  await returningUser(page);
-  return page;
-}
 
 const ascending = (list: number[]) => list.every((n, i) => i === 0 || list[i - 1] <= n);
 const descending = (list: number[]) => list.every((n, i) => i === 0 || list[i - 1] >= n);
@@ -71,7 +65,7 @@ async function searchReplyPrices(q: string, sort: string): Promise<number[]> {
 
 describe('goods', () => {
   it('an item from the feed shows its prices, coupon dates and description pictures', async () => {
-    const page = await signedOutPhone();
+    const page = await signedOutPhone(browser);
     const detail = new GoodsDetailPage(page);
     await detail.openWithDescription();
     assert.match(await detail.text('price'), /^¥\d+(\.\d+)?$/);
@@ -94,7 +88,7 @@ describe('goods', () => {
   });
 
   it('signed out, collecting leads to the login choice', async () => {
-    const page = await signedOutPhone();
+    const page = await signedOutPhone(browser);
     const detail = new GoodsDetailPage(page);
     await detail.openFromFeed(1);
     await detail.collect();
@@ -103,7 +97,7 @@ describe('goods', () => {
   });
 
   it('a hot word searches, sorts by price both ways, pages, and stays in the history after a reload', async () => {
-    const page = await signedOutPhone();
+    const page = await signedOutPhone(browser);
     const search = new SearchPage(page);
     await search.openFromHome();
     const { index, word } = await hotWordWithPages();

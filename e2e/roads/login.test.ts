@@ -10,10 +10,9 @@ import { TabBar } from '../pages/TabBar';
 import {
   freshMobile,
   launch,
-  newPhoneContext,
   readAppStorage,
-  returningUser,
   screenshot,
+  signedOutPhone,
   smsCode,
 } from '../support';
 
@@ -26,12 +25,6 @@ after(async () => {
   await browser.close();
 });
 
-async function signedOutPhone(): Promise<Page> {
-  const page = await (await newPhoneContext(browser)).newPage();
-  await returningUser(page);
-  return page;
-}
-
 async function phoneLogin(page: Page): Promise<LoginPage> {
   const login = new LoginPage(page);
   await new TabBar(page).open('TaskTab');
@@ -42,7 +35,7 @@ async function phoneLogin(page: Page): Promise<LoginPage> {
 
 describe('login', () => {
   it('a new number signs in with the SMS code and lands back on the detail that asked', async () => {
-    const page = await signedOutPhone();
+    const page = await signedOutPhone(browser);
     const detail = new DetailBuy(page);
     const login = new LoginPage(page);
     await detail.openFromFeed(0);
@@ -82,7 +75,7 @@ describe('login', () => {
   });
 
   it('an invalid number shows "请输入正确的手机号" and sends nothing', async () => {
-    const page = await signedOutPhone();
+    const page = await signedOutPhone(browser);
     const login = await phoneLogin(page);
     await login.typePhone('1380013800');
     await login.requestCode();
@@ -94,7 +87,7 @@ describe('login', () => {
   });
 
   it('without consent the tip shows and nobody is signed in', async () => {
-    const page = await signedOutPhone();
+    const page = await signedOutPhone(browser);
     const login = await phoneLogin(page);
     await login.typePhone(freshMobile());
     await login.typeCode('123456');
