@@ -1,4 +1,4 @@
-import vectors from '../../../shared/vectors/envelope.json';
+import vectors from './fixtures/envelope.json';
 import {
   base64Encode,
   buildEnvelope,
