@@ -69,5 +69,12 @@ it('starts on a fresh database, seeds it, stops cleanly on SIGTERM, and the comm
     },
   ]);
   expect(after.prepare('SELECT COUNT(*) FROM goods').pluck().get()).toBeGreaterThanOrEqual(500);
+  after
+    .prepare(
+      "INSERT INTO withdrawals (user_id, day, amount_fen, alipay_account, alipay_name, created_at) VALUES (1, 1, 100, 'a@b.cn', 'x', 0)",
+    )
+    .run();
   after.close();
+  expect(cli('pay-withdrawals').stdout).toContain('paid 1 requested withdrawal');
+  expect(cli('pay-withdrawals').stdout).toContain('paid 0 requested withdrawals');
 }, 30_000);

@@ -7,6 +7,7 @@ import { createMessage } from './domain/messages';
 import { creditDueOrders } from './domain/orders';
 import { enqueuePush } from './domain/push';
 import { findUserByMobile } from './domain/users';
+import { payDueWithdrawals } from './domain/withdrawals';
 import { seedDatabase } from './seed';
 import { startGateway } from './server';
 
@@ -56,6 +57,13 @@ function creditOrders(): void {
   const db = openDatabase(dbFile());
   const credited = creditDueOrders(db, Date.now(), 0);
   console.log(`credited ${credited} pending order${credited === 1 ? '' : 's'}`);
+  db.close();
+}
+
+function payWithdrawals(): void {
+  const db = openDatabase(dbFile());
+  const paid = payDueWithdrawals(db, Date.now(), 0);
+  console.log(`paid ${paid} requested withdrawal${paid === 1 ? '' : 's'}`);
   db.close();
 }
 
@@ -112,10 +120,14 @@ async function main(): Promise<void> {
       return seed();
     case 'credit-orders':
       return creditOrders();
+    case 'pay-withdrawals':
+      return payWithdrawals();
     case 'push':
       return push(args);
     default:
-      fail(`unknown command "${command}"; use start [--serve-app], seed, credit-orders or push`);
+      fail(
+        `unknown command "${command}"; use start [--serve-app], seed, credit-orders, pay-withdrawals or push`,
+      );
   }
 }
 

@@ -9,6 +9,7 @@ export const defaultConfig: GatewayConfig = {
   sms: 'off',
   sessionTtlMs: 30 * 86_400_000,
   creditDelayMs: 120_000,
+  payoutDelayMs: 600_000,
 };
 
 function positive(value: string | undefined, fallback: number, name: string): number {
@@ -38,6 +39,11 @@ export function configFromEnv(
       env.GATEWAY_CREDIT_DELAY_MS,
       defaultConfig.creditDelayMs,
       'GATEWAY_CREDIT_DELAY_MS',
+    ),
+    payoutDelayMs: positive(
+      env.GATEWAY_PAYOUT_DELAY_MS,
+      defaultConfig.payoutDelayMs,
+      'GATEWAY_PAYOUT_DELAY_MS',
     ),
     publicUrl: env.GATEWAY_PUBLIC_URL || undefined,
   };

@@ -12,12 +12,15 @@ import { prepared } from './db/statements';
 import { issueOneClickCode, latestDevCode, pruneExpired, sessionUserId } from './domain/auth';
 import { creditDueOrders, orderToWire, recordOrder } from './domain/orders';
 import { takeQueuedPushes } from './domain/push';
+import { refundableOrders, refundOrder } from './domain/refunds';
+import { payDueWithdrawals } from './domain/withdrawals';
 import { handlers } from './handlers';
 import { issueTaobaoGrant } from './handlers/social';
 import { authorizePage, invitePage, marketItemPage } from './http/pages';
 import { posterCount, renderPoster } from './http/posters';
 import { PushHub } from './http/push';
 import { serveApp as serveAppFiles } from './http/static';
+import { yuan } from './lib/money';
 import { dispatch, EXPIRED, type Reply } from './protocol/dispatch';
 import { MAX_BODY_BYTES, openRequest } from './protocol/envelope';
 import { type GatewayConfig, GatewayError } from './protocol/types';
@@ -199,8 +202,22 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
       });
       return;
     }
+    if (path === '/dev/pay-withdrawals' && req.method === 'POST') {
+      sendJson(res, 200, {
+        code: 200,
+        message: 'success',
+        result: { paid: payDueWithdrawals(db, now(), 0) },
+      });
+      return;
+    }
     sendJson(res, 404, { code: 404, message: '接口不存在' });
   }
+
+  const marketUser = (body: Record<string, unknown>, what: string): number => {
+    const userId = userOfToken(body.token);
+    if (userId === null) throw new GatewayError(EXPIRED.code, `请先登录APP后再${what}`);
+    return userId;
+  };
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://gateway.local');
@@ -229,12 +246,30 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
     }
     if (path === '/market/order' && req.method === 'POST') {
       return pageCall(req, res, (body) => {
-        const userId = userOfToken(body.token);
-        if (userId === null) throw new GatewayError(EXPIRED.code, '请先登录APP后再购买');
+        const userId = marketUser(body, '购买');
         if (typeof body.goodsId !== 'string' && typeof body.goodsId !== 'number') {
           throw new GatewayError(400, '参数错误');
         }
         return orderToWire(recordOrder(db, userId, String(body.goodsId), now()), originOf(req));
+      });
+    }
+    if (path === '/market/orders' && req.method === 'POST') {
+      return pageCall(req, res, (body) => {
+        const userId = marketUser(body, '查看订单');
+        return refundableOrders(db, userId, String(body.goodsId ?? '')).map((order) =>
+          orderToWire(order, originOf(req)),
+        );
+      });
+    }
+    if (path === '/market/refund' && req.method === 'POST') {
+      return pageCall(req, res, (body) => {
+        const userId = marketUser(body, '退款');
+        if (typeof body.orderId !== 'string') throw new GatewayError(400, '参数错误');
+        const refund = refundOrder(db, userId, body.orderId, now());
+        return {
+          ...orderToWire(refund.order, originOf(req)),
+          takenBack: yuan(refund.takenBackFen),
+        };
       });
     }
     if (path === '/authorize' && req.method === 'GET') {
@@ -315,6 +350,9 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
   };
   every(Math.max(200, Math.min(config.creditDelayMs, 5000)), () =>
     creditDueOrders(db, now(), config.creditDelayMs),
+  );
+  every(Math.max(200, Math.min(config.payoutDelayMs, 5000)), () =>
+    payDueWithdrawals(db, now(), config.payoutDelayMs),
   );
   every(PRUNE_MS, () => pruneExpired(db, now()));
   every(options.pushPollMs ?? PUSH_POLL_MS, () => {

@@ -53,7 +53,14 @@ export function caller(db: Database.Database, now = Date.now()): Call {
       params,
       user: options.user ?? null,
       now: options.now ?? now,
-      config: { appId: '', appKey: '', sms: 'off', sessionTtlMs: 0, creditDelayMs: 0 },
+      config: {
+        appId: '',
+        appKey: '',
+        sms: 'off',
+        sessionTtlMs: 0,
+        creditDelayMs: 0,
+        payoutDelayMs: 0,
+      },
       origin: options.origin ?? ORIGIN,
     };
     return db.transaction(() => catalogHandlers[method].run(ctx))();

@@ -190,4 +190,15 @@ export const coreMigrations: Migration[] = [
       db.exec("ALTER TABLE verified_numbers ADD COLUMN ticket_hash TEXT NOT NULL DEFAULT ''");
     },
   },
+  {
+    version: 6,
+    name: 'withdrawal payouts',
+    up: (db) => {
+      // status 1 requested, 2 paid out to the Alipay account
+      db.exec(`
+        ALTER TABLE withdrawals ADD COLUMN paid_at INTEGER;
+        CREATE INDEX withdrawals_due ON withdrawals(status, created_at);
+      `);
+    },
+  },
 ];

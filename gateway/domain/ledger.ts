@@ -4,14 +4,19 @@ import { prepared } from '../db/statements';
 import { dayNumber } from '../lib/time';
 import { GatewayError } from '../protocol/types';
 
-export type CashKind = 'rebate' | 'fans' | 'gold_cash' | 'withdraw';
+export type CashKind = 'rebate' | 'fans' | 'gold_cash' | 'withdraw' | 'refund' | 'fans_refund';
 
 const CASH_TEXT: Record<CashKind, string> = {
   rebate: '订单返利',
   fans: '粉丝收益',
   gold_cash: '金币兑现',
   withdraw: '提现',
+  refund: '退款扣回返利',
+  fans_refund: '粉丝退款扣回',
 };
+
+// A take-back undoes an earning, so it lowers the total earned rather than counting as withdrawn.
+const TAKE_BACK: ReadonlySet<CashKind> = new Set(['refund', 'fans_refund']);
 
 /**
  * Moves money in or out of the withdrawable balance together with its ledger row.
@@ -27,16 +32,21 @@ export function moveCash(
 ): void {
   if (!Number.isSafeInteger(amountFen) || amountFen <= 0)
     throw new Error('amount must be positive');
-  const out = kind === 'withdraw';
-  const changed = out
+  const out = kind === 'withdraw' || TAKE_BACK.has(kind);
+  const changed = TAKE_BACK.has(kind)
     ? prepared(
         db,
-        'UPDATE users SET balance_fen = balance_fen - ?, withdrawn_fen = withdrawn_fen + ? WHERE id = ? AND balance_fen >= ?',
+        'UPDATE users SET balance_fen = balance_fen - ?, earned_fen = earned_fen - ? WHERE id = ? AND balance_fen >= ?',
       ).run(amountFen, amountFen, userId, amountFen)
-    : prepared(
-        db,
-        'UPDATE users SET balance_fen = balance_fen + ?, earned_fen = earned_fen + ? WHERE id = ?',
-      ).run(amountFen, amountFen, userId);
+    : out
+      ? prepared(
+          db,
+          'UPDATE users SET balance_fen = balance_fen - ?, withdrawn_fen = withdrawn_fen + ? WHERE id = ? AND balance_fen >= ?',
+        ).run(amountFen, amountFen, userId, amountFen)
+      : prepared(
+          db,
+          'UPDATE users SET balance_fen = balance_fen + ?, earned_fen = earned_fen + ? WHERE id = ?',
+        ).run(amountFen, amountFen, userId);
   if (changed.changes !== 1) throw new GatewayError(500, '余额不足');
   const after = prepared(db, 'SELECT balance_fen FROM users WHERE id = ?')
     .pluck()

@@ -182,7 +182,7 @@ describe('withdrawal', () => {
     const { records } = await gw.ok<{
       records: { type: number; amount: string; typeText: string }[];
     }>('user.balance.record', { page: 1, pageSize: 10 }, sid);
-    expect(records[0]).toMatchObject({ type: 2, amount: '30.50', typeText: '提现' });
+    expect(records[0]).toMatchObject({ type: 2, amount: '30.50', typeText: '提现（处理中）' });
     gw.clock.advance(DAY);
     expect((await gw.call('user.balance.withdraw', { amount: '19.50' }, sid)).code).toBe(200);
     expect((await account()).balaceFee).toBe('0.00');

@@ -1,8 +1,8 @@
 import { prepared } from '../db/statements';
-import { moveCash } from '../domain/ledger';
 import { getUser } from '../domain/users';
+import { requestWithdrawal, withdrawalText } from '../domain/withdrawals';
 import { parseYuan, yuan } from '../lib/money';
-import { dayNumber, formatDateTime } from '../lib/time';
+import { formatDateTime } from '../lib/time';
 import { pageWindow, requireUser, str } from '../protocol/params';
 import type { Handler } from '../protocol/types';
 import { GatewayError } from '../protocol/types';
@@ -52,10 +52,14 @@ export const moneyHandlers: Record<string, Handler> = {
       const { size, offset } = pageWindow(ctx, 10);
       const rows = prepared(
         ctx.db,
-        'SELECT id, type_text, direction, amount_fen, created_at FROM balance_records WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
+        `SELECT b.id, b.kind, b.type_text, b.direction, b.amount_fen, b.created_at, w.status AS withdrawal_status
+           FROM balance_records b LEFT JOIN withdrawals w ON b.kind = 'withdraw' AND b.ref = 'withdrawal:' || w.id
+          WHERE b.user_id = ? ORDER BY b.id DESC LIMIT ? OFFSET ?`,
       ).all(id, size, offset) as {
         id: number;
+        kind: string;
         type_text: string;
+        withdrawal_status: number | null;
         direction: number;
         amount_fen: number;
         created_at: number;
@@ -67,7 +71,7 @@ export const moneyHandlers: Record<string, Handler> = {
         total,
         records: rows.map((r) => ({
           id: r.id,
-          typeText: r.type_text,
+          typeText: r.kind === 'withdraw' ? withdrawalText(r.withdrawal_status) : r.type_text,
           createTime: formatDateTime(r.created_at),
           type: r.direction,
           amount: yuan(r.amount_fen),
@@ -86,13 +90,7 @@ export const moneyHandlers: Record<string, Handler> = {
         throw new GatewayError(400, '请先绑定支付宝账户');
       if (amount < MIN_WITHDRAW_FEN) throw new GatewayError(400, '最小提现金额1元');
       if (amount > user.balance_fen) throw new GatewayError(400, '提现金额不能超过可提现金额');
-      const day = dayNumber(ctx.now);
-      const info = prepared(
-        ctx.db,
-        'INSERT OR IGNORE INTO withdrawals (user_id, day, amount_fen, alipay_account, alipay_name, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-      ).run(id, day, amount, user.alipay_account, user.alipay_name, ctx.now);
-      if (info.changes !== 1) throw new GatewayError(409, '每日只能提现1次,请明天再来');
-      moveCash(ctx.db, id, 'withdraw', amount, ctx.now, `withdrawal:${info.lastInsertRowid}`);
+      requestWithdrawal(ctx.db, user, amount, ctx.now);
       return { amount: yuan(amount), balaceFee: yuan(user.balance_fen - amount) };
     },
   },

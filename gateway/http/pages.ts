@@ -37,12 +37,52 @@ export function marketItemPage(goods: GoodsRow, picture: string): string {
 <div class="muted">${escapeHtml(goods.shop_name)} · 返利¥${escapeHtml(price(goods.cos_fen))}</div></div>
 <div class="card muted" id="who">未登录：请在APP内打开此页面购买</div>
 <button class="btn" id="buy" data-testid="market.buy">立即购买</button>
-<p class="note" id="note" data-testid="market.note"></p>`;
+<p class="note" id="note" data-testid="market.note"></p>
+<div id="orders"></div>`;
   const script = `${BRIDGE_SCRIPT}
 var goodsId = ${scriptJson(goods.goods_id)};
+var shownFor = null;
+function post(path, body) {
+  return fetch(path, { method: 'POST', headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body) }).then(function (r) { return r.json(); });
+}
+// The buyer's own orders of this item, each with the marketplace's refund.
+function loadOrders() {
+  var box = document.getElementById('orders');
+  if (!state.token) { box.textContent = ''; return; }
+  post('/market/orders', { goodsId: goodsId, token: state.token }).then(function (reply) {
+    box.textContent = '';
+    if (reply.code !== 200) return;
+    reply.result.forEach(function (order, i) {
+      var row = document.createElement('div');
+      row.className = 'card muted';
+      row.setAttribute('data-testid', 'market.order.' + i);
+      row.textContent = '订单号' + order.orderId + (order.status === 5 ? ' · 返利已到账' : ' · 返利待到账');
+      var refund = document.createElement('button');
+      refund.className = 'btn';
+      refund.textContent = '申请退款';
+      refund.setAttribute('data-testid', 'market.refund.' + i);
+      refund.addEventListener('click', function () { askRefund(order.orderId, refund); });
+      row.appendChild(refund);
+      box.appendChild(row);
+    });
+  }).catch(function () {});
+}
+function askRefund(orderId, button) {
+  var note = document.getElementById('note');
+  button.disabled = true;
+  post('/market/refund', { orderId: orderId, token: state.token }).then(function (reply) {
+    if (reply.code === 200) {
+      note.className = 'note ok';
+      note.textContent = '退款成功，订单' + orderId + '已失效' + (reply.result.takenBack !== '0.00' ? '，已扣回返利¥' + reply.result.takenBack : '');
+    } else { note.className = 'note err'; note.textContent = reply.message || '退款失败'; }
+    loadOrders();
+  }).catch(function () { note.className = 'note err'; note.textContent = '网络异常，请稍后再试'; button.disabled = false; });
+}
 function render() {
   var who = document.getElementById('who');
   who.textContent = state.token ? ('已登录' + (state.user && state.user.nickname ? '：' + state.user.nickname : '')) : '未登录：请在APP内打开此页面购买';
+  if (state.token !== shownFor) { shownFor = state.token; loadOrders(); }
 }
 document.getElementById('buy').addEventListener('click', function () {
   var note = document.getElementById('note');
@@ -57,6 +97,7 @@ document.getElementById('buy').addEventListener('click', function () {
       if (reply.code === 200) {
         note.className = 'note ok';
         note.textContent = '下单成功，订单号' + reply.result.orderId + '，返利¥' + reply.result.estimateFee + '将在确认收货后到账';
+        loadOrders();
       } else { note.className = 'note err'; note.textContent = reply.message || '下单失败'; }
     })
     .catch(function () { note.className = 'note err'; note.textContent = '网络异常，请稍后再试'; })

@@ -6,6 +6,8 @@ export type GatewayConfig = {
   sms: 'log' | 'off';
   sessionTtlMs: number;
   creditDelayMs: number;
+  /** Time from a withdrawal request until it is paid out. */
+  payoutDelayMs: number;
   /** The address the gateway is reached at from outside, when it differs from the request's own. */
   publicUrl?: string;
 };
