@@ -45,7 +45,8 @@ describe('RbList load more', () => {
     fireEvent.press(footer());
     expect(onLoadMore).toHaveBeenCalledTimes(1);
     await act(async () => page.resolve());
-    expect(footer()).toHaveTextContent('加载完成');
+    // More pages may follow: the footer invites the next pull, not "加载完成".
+    expect(footer()).toHaveTextContent('上拉加载更多');
     // Where no finger can pull, a tap on the footer asks for the next page.
     fireEvent.press(footer());
     expect(onLoadMore).toHaveBeenCalledTimes(2);
@@ -60,6 +61,26 @@ describe('RbList load more', () => {
       />,
     );
     expect(footer()).toHaveTextContent('已经到底啦');
+  });
+
+  it('a list measured zero high (hidden) asks for no page', async () => {
+    const onLoadMore = jest.fn(async () => undefined);
+    render(
+      <RbList
+        data={rows(3)}
+        renderItem={renderItem}
+        keyExtractor={keyExtractor}
+        onLoadMore={onLoadMore}
+        testID="rows"
+      />,
+    );
+    await act(async () => undefined);
+    onLoadMore.mockClear();
+    fireEvent(screen.getByTestId('rows'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 0 } },
+    });
+    fireEvent.press(footer());
+    expect(onLoadMore).not.toHaveBeenCalled();
   });
 
   it('a failed page leaves the footer ready to try again', async () => {

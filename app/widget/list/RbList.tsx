@@ -1,6 +1,7 @@
 import { FlashList, type FlashListProps, type FlashListRef } from '@shopify/flash-list';
 import { type Ref, useCallback, useEffect, useRef, useState } from 'react';
 import {
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Platform,
@@ -55,12 +56,12 @@ export function RbList<T>({
   data,
   ListHeaderComponent,
   onScroll,
+  onLayout,
   ref,
   ...rest
 }: RbListProps<T>) {
   const [refreshing, setRefreshing] = useState(false);
   const [loadingMore, setLoadingMore] = useState(false);
-  const [loadedOnce, setLoadedOnce] = useState(false);
   const busy = useRef(false);
   const mounted = useRef(true);
   useEffect(() => {
@@ -73,12 +74,15 @@ export function RbList<T>({
   const isRefreshing = refreshing || forcedRefreshing === true;
   const count = data?.length ?? 0;
 
-  // A shorter list is a new first page (a new sort, a new keyword): nothing was loaded onto it yet.
-  const [lastCount, setLastCount] = useState(count);
-  if (count !== lastCount) {
-    setLastCount(count);
-    if (count < lastCount) setLoadedOnce(false);
-  }
+  // Measured zero high (a hidden tab, a screen under another): the end is always "reached" there.
+  const height = useRef<number | null>(null);
+  const trackLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      height.current = event.nativeEvent.layout.height;
+      onLayout?.(event);
+    },
+    [onLayout],
+  );
 
   const refresh = useCallback(() => {
     if (!onRefresh || busy.current) return;
@@ -96,13 +100,13 @@ export function RbList<T>({
         busy.current = false;
         if (!mounted.current) return;
         setRefreshing(false);
-        setLoadedOnce(false);
       },
     );
   }, [onRefresh]);
 
   const loadMore = useCallback(() => {
     if (!onLoadMore || allLoaded || busy.current || isRefreshing || count === 0) return;
+    if (height.current === 0) return;
     busy.current = true;
     setLoadingMore(true);
     settle(
@@ -113,12 +117,10 @@ export function RbList<T>({
           return Promise.reject(new Error('load more failed'));
         }
       })(),
-      (failed) => {
+      () => {
         busy.current = false;
-        if (!mounted.current) return;
-        setLoadingMore(false);
-        // A failed page leaves the footer ready for another try.
-        setLoadedOnce(!failed);
+        // Loaded or failed, the footer is ready for the next page.
+        if (mounted.current) setLoadingMore(false);
       },
     );
   }, [onLoadMore, allLoaded, isRefreshing, count]);
@@ -134,8 +136,7 @@ export function RbList<T>({
   const atTop = useCallback(() => scrollY.current <= 1, []);
 
   const state: FooterState =
-    footerState ??
-    (allLoaded ? 'allLoaded' : loadingMore ? 'loading' : loadedOnce ? 'rebound' : 'waiting');
+    footerState ?? (allLoaded ? 'allLoaded' : loadingMore ? 'loading' : 'waiting');
   const footerShown = showFooter ?? (count > 0 && (onLoadMore !== undefined || allLoaded));
 
   // The browser has no pull gesture and draws no refresh control: show the header in the list.
@@ -162,6 +163,7 @@ export function RbList<T>({
       }
       onEndReached={loadMore}
       onScroll={trackScroll}
+      onLayout={trackLayout}
       onEndReachedThreshold={0.3}
       refreshControl={
         onRefresh ? (

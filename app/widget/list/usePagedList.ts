@@ -1,0 +1,181 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+
+import { Constant } from '../../config/Constant';
+import { errorText } from '../../net/errorText';
+import { isTransportError } from '../../net/types';
+import { type Params, useAppDispatch } from '../../store';
+import type { GatewayAction } from '../../store/actions';
+import { Toast } from '../../util/overlay';
+import {
+  LOAD_EMPTY,
+  LOAD_FAILED,
+  LOAD_SUCCESS,
+  type LoadHandle,
+  type LoadStateApi,
+  useLoadState,
+} from '../base/useLoadState';
+
+/** How one page request ended. `dropped`: its reply came too late (a refresh, an unmount). */
+export type PageOutcome = {
+  status: 'loaded' | 'failed' | 'dropped' | 'skipped';
+  page: number;
+  /** The failure's text for the user, when it failed. */
+  error?: string;
+};
+
+export type PagedListOptions<T> = {
+  /** The command table's action creator: `tabGoodsList`, `collectList`… */
+  command: (params?: Params) => GatewayAction;
+  /** The request's own parameters; `page` and `pageSize` are added. `refresh(params)` replaces them. */
+  params?: Params;
+  /** Entries a full page holds; a reply with fewer ends the list. */
+  pageSize?: number;
+  /** The page's entries in the reply's `result`; null when it holds no list (the page failed). */
+  entries?: (result: unknown) => unknown[] | null;
+  /** Turns the entries into items; odd ones may be dropped, the end is judged before that. */
+  read: (entries: unknown[]) => T[];
+  /** A first page that comes back empty leaves what is shown in place. */
+  keepOnEmptyRefresh?: boolean;
+  /** An empty list is the frame's empty view (`LOAD_EMPTY`) rather than an empty list. */
+  emptyState?: boolean;
+  /** Runs when the screen is first shown and on the failed view's retry; default: `first()`. */
+  initData?: (load: LoadHandle, first: () => Promise<PageOutcome>) => unknown;
+  /** false: the screen moves the load state itself, the pages never do. */
+  drivesLoadState?: boolean;
+};
+
+export type PagedList<T> = {
+  items: T[];
+  allLoaded: boolean;
+  /** The screen's load state, for `<ScreenFrame load={…}>`. */
+  load: LoadStateApi;
+  /** Page 1 again; replies to anything asked before it are dropped. */
+  refresh: (params?: Params) => Promise<PageOutcome>;
+  /** The next page; nothing while a page is on its way, the list is hidden or all is loaded. */
+  loadMore: () => Promise<PageOutcome>;
+};
+
+type Pages<T> = { items: T[]; nextPage: number; allLoaded: boolean };
+
+const FIRST: Pages<never> = { items: [], nextPage: 1, allLoaded: false };
+
+const listResult = (result: unknown) => (Array.isArray(result) ? result : null);
+
+/**
+ * One paged list over the command table: asks `command` page by page, keeps the items, and drops
+ * every reply that no longer belongs to what is shown. Give it to `RbList` as
+ * `data={items} onRefresh={refresh} onLoadMore={loadMore} allLoaded={allLoaded}`, and `load` to
+ * the screen's frame. A failed first page with nothing shown fails the screen; any other failure
+ * keeps the list and says why in a toast.
+ *
+ *   const goods = usePagedList({ command: tabGoodsList, params: { tabId }, read: readGoodsList });
+ */
+export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
+  const dispatch = useAppDispatch();
+  const navigation = useContext(NavigationContext);
+  const [pages, setPages] = useState<Pages<T>>(FIRST);
+  // The replies' continuations read the list as it is now, not as it was when they were asked.
+  const current = useRef<Pages<T>>(FIRST);
+  const opts = useRef(options);
+  const params = useRef<Params | undefined>(undefined);
+  // Each refresh and the unmount start a new generation; a reply from an older one is dropped.
+  const generation = useRef(0);
+  const busy = useRef(false);
+  const handle = useRef<LoadHandle | null>(null);
+
+  useEffect(() => {
+    opts.current = options;
+  });
+
+  const request = useCallback(
+    async (page: number): Promise<PageOutcome> => {
+      const sentIn = generation.current;
+      const o = opts.current;
+      const pageSize = o.pageSize ?? Constant.PAGE_SIZE;
+      const drives = o.drivesLoadState !== false;
+      let entries: unknown[] | null;
+      let failure: unknown = null;
+      try {
+        const { value } = await dispatch(
+          o.command({ ...(params.current ?? o.params), page, pageSize }),
+        );
+        entries = (o.entries ?? listResult)(value?.result);
+      } catch (error) {
+        entries = null;
+        failure = error;
+      }
+      if (sentIn !== generation.current) return { status: 'dropped', page };
+      const was = current.current;
+      if (entries === null) {
+        const error = errorText(failure);
+        if (drives && page === 1 && was.items.length === 0) {
+          handle.current?.update(LOAD_FAILED);
+        } else if (isTransportError(failure)) {
+          // The transport shows the gateway's own messages; a lost connection only the list can.
+          Toast.show(error);
+        }
+        return { status: 'failed', page, error };
+      }
+      const got = o.read(entries);
+      const keep = got.length === 0 && (page > 1 || o.keepOnEmptyRefresh === true);
+      const next: Pages<T> = {
+        items: keep ? was.items : page === 1 ? got : [...was.items, ...got],
+        nextPage: got.length > 0 ? page + 1 : was.nextPage,
+        allLoaded: entries.length < pageSize,
+      };
+      current.current = next;
+      setPages(next);
+      if (drives) {
+        handle.current?.update(
+          o.emptyState === true && next.items.length === 0 ? LOAD_EMPTY : LOAD_SUCCESS,
+        );
+      }
+      return { status: 'loaded', page };
+    },
+    [dispatch],
+  );
+
+  const refresh = useCallback(
+    (next?: Params) => {
+      generation.current += 1;
+      if (next !== undefined) params.current = next;
+      current.current = { ...current.current, nextPage: 1 };
+      busy.current = true;
+      const mine = generation.current;
+      return request(1).finally(() => {
+        if (mine === generation.current) busy.current = false;
+      });
+    },
+    [request],
+  );
+
+  const loadMore = useCallback(async (): Promise<PageOutcome> => {
+    const page = current.current.nextPage;
+    // A list under another screen or in a hidden tab would otherwise load page after page.
+    const hidden = navigation !== undefined && !navigation.isFocused();
+    if (busy.current || hidden || current.current.allLoaded) return { status: 'skipped', page };
+    busy.current = true;
+    const mine = generation.current;
+    try {
+      return await request(page);
+    } finally {
+      if (mine === generation.current) busy.current = false;
+    }
+  }, [navigation, request]);
+
+  const load = useLoadState((loadHandle) => {
+    handle.current = loadHandle;
+    const first = () => refresh();
+    return opts.current.initData ? opts.current.initData(loadHandle, first) : first();
+  });
+
+  useEffect(
+    () => () => {
+      generation.current += 1;
+    },
+    [],
+  );
+
+  return { items: pages.items, allLoaded: pages.allLoaded, load, refresh, loadMore };
+}
