@@ -1,4 +1,3 @@
-import vectors from './fixtures/envelope.json';
 import {
   base64Encode,
   buildEnvelope,
@@ -7,6 +6,7 @@ import {
   md5Encode,
   openEnvelopeData,
 } from './codec';
+import vectors from './fixtures/envelope.json';
 
 type Vector = (typeof vectors)[number];
 
