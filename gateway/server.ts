@@ -10,12 +10,15 @@ import { defaultConfig } from './config';
 import { openDatabase } from './db';
 import { prepared } from './db/statements';
 import { issueOneClickCode, latestDevCode, pruneExpired, sessionUserId } from './domain/auth';
+import { moveGold } from './domain/ledger';
 import { creditDueOrders, orderToWire, recordOrder } from './domain/orders';
 import { takeQueuedPushes } from './domain/push';
 import { refundableOrders, refundOrder } from './domain/refunds';
+import { findUserByMobile } from './domain/users';
 import { payDueWithdrawals } from './domain/withdrawals';
 import { handlers } from './handlers';
 import { issueTaobaoGrant } from './handlers/social';
+import { registerByInvite, sendInviteCode } from './http/inviteSignup';
 import { authorizePage, invitePage, marketItemPage } from './http/pages';
 import { posterCount, renderPoster } from './http/posters';
 import { PushHub } from './http/push';
@@ -171,9 +174,9 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
       const result = db.transaction(() => run(parsed as Record<string, unknown>))();
       sendJson(res, 200, { code: 200, message: 'success', result });
     } catch (error) {
-      if (error instanceof GatewayError)
-        sendJson(res, 200, { code: error.code, message: error.message });
-      else throw error;
+      if (!(error instanceof GatewayError)) throw error;
+      error.afterRollback?.(db);
+      sendJson(res, 200, { code: error.code, message: error.message });
     }
   }
 
@@ -209,6 +212,27 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
         result: { paid: payDueWithdrawals(db, now(), 0) },
       });
       return;
+    }
+    if (path === '/dev/gold' && req.method === 'POST') {
+      return pageCall(req, res, (body) => {
+        const user = findUserByMobile(db, typeof body.mobile === 'string' ? body.mobile : '');
+        const gold = Number(body.gold);
+        if (!user || !Number.isSafeInteger(gold) || gold <= 0)
+          throw new GatewayError(400, '参数错误');
+        moveGold(db, user.id, gold, '测试金币', now(), 'DevGold');
+        return { gold: user.gold + gold };
+      });
+    }
+    if (path === '/dev/end-trial' && req.method === 'POST') {
+      return pageCall(req, res, (body) => {
+        const user = findUserByMobile(db, typeof body.mobile === 'string' ? body.mobile : '');
+        if (!user) throw new GatewayError(400, '参数错误');
+        prepared(db, 'UPDATE users SET vip_until = MIN(vip_until, ?) WHERE id = ?').run(
+          now(),
+          user.id,
+        );
+        return undefined;
+      });
     }
     sendJson(res, 404, { code: 404, message: '接口不存在' });
   }
@@ -306,10 +330,16 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
       res.end(png);
       return;
     }
-    const invite = /^\/invite\/(\d{6})$/.exec(path);
-    if (invite && req.method === 'GET') {
+    const invite = /^\/invite\/(\d{6})(?:\/(captcha|register))?$/.exec(path);
+    if (invite && !invite[2] && req.method === 'GET') {
       sendHtml(res, 200, invitePage(invite[1], `${originOf(req)}/poster/${invite[1]}/1.png`));
       return;
+    }
+    if (invite && invite[2] === 'captcha' && req.method === 'POST') {
+      return pageCall(req, res, (body) => sendInviteCode(db, config, invite[1], body, now()));
+    }
+    if (invite && invite[2] === 'register' && req.method === 'POST') {
+      return pageCall(req, res, (body) => registerByInvite(db, invite[1], body, now()));
     }
     if (path.startsWith('/dev/')) {
       // Test hooks exist only in development, where codes are printed anyway.

@@ -111,6 +111,68 @@ describe('fans and invitations', () => {
   });
 });
 
+describe('the invitation page', () => {
+  it('registers a new number as a fan of the code it names, who then signs in to the app', async () => {
+    const inviter = await gw.signUp('13900000080');
+    const code = (await gw.ok<Info>('user.get.info', {}, inviter)).user.regerCode;
+    const html = await (await fetch(`${gw.url}/invite/${code}`)).text();
+    expect(html).toContain(`data-testid="invite.code">${code}<`);
+
+    const mobile = '13900000081';
+    expect(await gw.pageCall(`/invite/${code}/captcha`, { mobile })).toMatchObject({ code: 200 });
+    expect(await gw.pageCall(`/invite/${code}/register`, { mobile, code: '000000' })).toMatchObject(
+      {
+        code: 401,
+        message: '验证码错误',
+      },
+    );
+    const sms = await gw.smsCode(mobile);
+    expect(await gw.pageCall(`/invite/${code}/register`, { mobile, code: sms })).toMatchObject({
+      code: 200,
+      result: { nickname: '用户0081' },
+    });
+    const fans = await gw.ok<Fans>('user.myfens.list', { page: 1, pageSize: 20 }, inviter);
+    expect(fans.list.records).toEqual([
+      expect.objectContaining({ status: 1, wxNickname: '用户0081' }),
+    ]);
+
+    // The code is spent, and the number now has an account: the page refuses it both ways.
+    expect(await gw.pageCall(`/invite/${code}/register`, { mobile, code: sms })).toMatchObject({
+      code: 409,
+    });
+    gw.clock.advance(61_000);
+    expect(await gw.pageCall(`/invite/${code}/captcha`, { mobile })).toMatchObject({ code: 409 });
+    await gw.ok('user.get.captcha', { mobile, type: '1' });
+    const login = await gw.ok<{ isNewUser: boolean; sid: string }>('user.auth.login', {
+      loginType: 1,
+      mobile,
+      code: await gw.smsCode(mobile),
+    });
+    expect(login).toMatchObject({ isNewUser: false, sid: expect.any(String) });
+  });
+
+  it('burns the code after five wrong guesses', async () => {
+    const inviter = await gw.signUp('13900000082');
+    const code = (await gw.ok<Info>('user.get.info', {}, inviter)).user.regerCode;
+    const mobile = '13900000083';
+    await gw.pageCall(`/invite/${code}/captcha`, { mobile });
+    for (let i = 0; i < 5; i++)
+      await gw.pageCall(`/invite/${code}/register`, { mobile, code: '000000' });
+    expect(
+      await gw.pageCall(`/invite/${code}/register`, { mobile, code: await gw.smsCode(mobile) }),
+    ).toMatchObject({ code: 401, message: '验证码已失效,请重新获取' });
+  });
+
+  it.each([
+    ['/invite/000000/captcha', { mobile: '13900000084' }, 404],
+    ['/invite/CODE/captcha', { mobile: '123' }, 400],
+  ])('refuses %s %j', async (path, body, status) => {
+    const inviter = await gw.signUp('13900000085');
+    const code = (await gw.ok<Info>('user.get.info', {}, inviter)).user.regerCode;
+    expect(await gw.pageCall(path.replace('CODE', code), body)).toMatchObject({ code: status });
+  });
+});
+
 /** The RGB pixel at (x, y) of a PNG written by the poster renderer (filter 0 rows). */
 function pixelReader(png: Buffer) {
   const width = png.readUInt32BE(16);

@@ -187,6 +187,58 @@ describe('gold exchange', () => {
   });
 });
 
+describe('one user on two sessions at once', () => {
+  it('moves gold exactly once per sign-in, claim and affordable exchange', async () => {
+    gw.clock.advance(61_000);
+    await gw.ok('user.get.captcha', { mobile: '13900000060', type: '1' });
+    const second = (
+      await gw.ok<{ sid: string }>('user.auth.login', {
+        loginType: 1,
+        mobile: '13900000060',
+        code: await gw.smsCode('13900000060'),
+      })
+    ).sid;
+    const [cheapest] = (
+      await gw.ok<{ text: string; value: string }[]>('app.dict.query', { code: 'gold_and_cash' })
+    ).sort((a, b) => Number(a.text) - Number(b.text));
+    const price = Number(cheapest.text);
+    // Enough for two exchanges and a half; the third must be refused whichever session sends it.
+    gw.db.transaction(() => moveGold(gw.db, userId, price * 2.5, '测试', gw.clock.now))();
+    const sessions = [sid, second];
+    const times = (n: number, method: string, params: Record<string, unknown> = {}) =>
+      Array.from({ length: n }, () => [method, params] as const);
+    const calls = [
+      ...times(6, 'task.user.sign'),
+      ...times(6, 'task.add.gold', { eventCode: 'GoodsShare' }),
+      ...times(3, 'task.gold.cash', { goldCount: cheapest.text }),
+    ];
+    const replies = await Promise.all(
+      calls.map(([method, params], i) => gw.call(method, params, sessions[i % 2])),
+    );
+    const won = (method: string) =>
+      replies.filter((r, i) => calls[i][0] === method && r.code === 200 && Number(r.result) !== 0);
+    expect(won('task.user.sign')).toHaveLength(1);
+    expect(won('task.add.gold')).toHaveLength(1);
+    expect(won('task.gold.cash')).toHaveLength(2);
+    // A member earns double: 20 for the first day, 60 for the share.
+    expect(await gold()).toBe(price * 2.5 + 20 + 60 - 2 * price);
+    const ledger = gw.db
+      .prepare(
+        'SELECT SUM(CASE WHEN change_type = 1 THEN gold ELSE -gold END) FROM gold_records WHERE user_id = ?',
+      )
+      .pluck()
+      .get(userId);
+    expect(ledger).toBe(await gold());
+    const cash = gw.db
+      .prepare(
+        'SELECT balance_fen, (SELECT SUM(amount_fen) FROM balance_records WHERE user_id = users.id) AS ledger FROM users WHERE id = ?',
+      )
+      .get(userId) as { balance_fen: number; ledger: number };
+    expect(cash.balance_fen).toBe(cash.ledger);
+    expect(cash.balance_fen).toBe(Math.round(Number(cheapest.value) * 200));
+  });
+});
+
 describe('marketplace authorization', () => {
   const grant = async () => {
     const html = await (await fetch(`${gw.url}/authorize`)).text();

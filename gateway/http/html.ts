@@ -25,6 +25,8 @@ img.main{width:100%;aspect-ratio:1;object-fit:cover;border-radius:10px;backgroun
 .price{color:#ff5000;font-size:26px;font-weight:700}.muted{color:#999;font-size:13px}
 .btn{display:block;width:calc(100% - 20px);margin:14px 10px;padding:14px 0;border:0;border-radius:24px;background:linear-gradient(90deg,#ff9000,#ff5000);color:#fff;font-size:17px;font-weight:600}
 .btn[disabled]{opacity:.5}.note{margin:0 14px;font-size:14px;min-height:20px}
+.field{box-sizing:border-box;width:100%;margin:6px 0;padding:11px 12px;border:1px solid #ddd;border-radius:8px;font-size:16px}
+.small{flex:none;margin:6px 0;padding:0 12px;border:1px solid #ff5000;border-radius:8px;background:#fff;color:#ff5000;font-size:14px}.small[disabled]{opacity:.5}
 .ok{color:#1a9a3a}.err{color:#e53757}
 </style></head><body>${body}${script ? `<script>${script}</script>` : ''}</body></html>`;
 }

@@ -154,13 +154,43 @@ document.getElementById('grant').addEventListener('click', function () {
 }
 
 export function invitePage(code: string, posterUrl: string): string {
-  return page(
-    '邀请你加入橙果汇',
-    `<div class="bar">橙果汇</div>
+  const body = `<div class="bar">橙果汇</div>
 <div class="card"><p style="font-size:16px">你的好友邀请你加入橙果汇，领券购物还能拿返利！</p>
 <p>邀请码：<b data-testid="invite.code">${escapeHtml(code)}</b></p>
-<p class="muted">下载APP，注册时填写邀请码即可成为好友的粉丝。</p></div>
+<p class="muted">用手机号注册即成为好友的粉丝，之后在APP里用这个手机号登录。</p></div>
+<div class="card">
+<input class="field" id="mobile" data-testid="invite.mobile" type="tel" maxlength="11" placeholder="请输入手机号" autocomplete="tel">
+<div style="display:flex;gap:8px"><input class="field" id="code" data-testid="invite.smsCode" inputmode="numeric" maxlength="6" placeholder="请输入验证码" autocomplete="one-time-code">
+<button class="small" id="send" data-testid="invite.getCode">获取验证码</button></div></div>
+<button class="btn" id="register" data-testid="invite.register">注册并接受邀请</button>
+<p class="note" id="note" data-testid="invite.note"></p>
 <a class="btn" style="text-align:center;text-decoration:none" href="/">打开橙果汇</a>
-<div class="card"><img class="main" style="aspect-ratio:auto" src="${escapeHtml(posterUrl)}" alt=""></div>`,
-  );
+<div class="card"><img class="main" style="aspect-ratio:auto" src="${escapeHtml(posterUrl)}" alt="邀请海报"></div>`;
+  const script = `
+var base = ${scriptJson(`/invite/${code}`)};
+var note = document.getElementById('note');
+function say(ok, text) { note.className = 'note ' + (ok ? 'ok' : 'err'); note.textContent = text; }
+function post(path, body) {
+  return fetch(base + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+    .then(function (r) { return r.json(); });
+}
+function mobile() { return document.getElementById('mobile').value.trim(); }
+document.getElementById('send').addEventListener('click', function () {
+  var button = this;
+  button.disabled = true;
+  post('/captcha', { mobile: mobile() })
+    .then(function (reply) { if (reply.code === 200) say(true, '验证码已发送'); else { say(false, reply.message || '发送失败'); button.disabled = false; } })
+    .catch(function () { say(false, '网络异常，请稍后再试'); button.disabled = false; });
+});
+document.getElementById('register').addEventListener('click', function () {
+  var button = this;
+  button.disabled = true;
+  post('/register', { mobile: mobile(), code: document.getElementById('code').value.trim() })
+    .then(function (reply) {
+      if (reply.code === 200) say(true, '注册成功！打开橙果汇，用这个手机号登录即可');
+      else { say(false, reply.message || '注册失败'); button.disabled = false; }
+    })
+    .catch(function () { say(false, '网络异常，请稍后再试'); button.disabled = false; });
+});`;
+  return page('邀请你加入橙果汇', body, script);
 }
