@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { openDatabase } from './db';
+import { addFeedback } from './domain/feedback';
 
 const ROOT = resolve(__dirname, '..');
 const TSX = join(ROOT, 'node_modules', '.bin', 'tsx');
@@ -74,7 +75,13 @@ it('starts on a fresh database, seeds it, stops cleanly on SIGTERM, and the comm
       "INSERT INTO withdrawals (user_id, day, amount_fen, alipay_account, alipay_name, created_at) VALUES (1, 1, 100, 'a@b.cn', 'x', 0)",
     )
     .run();
+  addFeedback(after, 1, '第一行\n第二行', [Buffer.alloc(3000, 1)], Date.UTC(2026, 11, 22));
   after.close();
   expect(cli('pay-withdrawals').stdout).toContain('paid 1 requested withdrawal');
   expect(cli('pay-withdrawals').stdout).toContain('paid 0 requested withdrawals');
+  const listed = cli('feedback');
+  expect(listed.stdout).toBe(
+    '#1 user 1 2026-12-22T00:00:00.000Z photos 1 (3 KB)\n  第一行\n  第二行\n',
+  );
+  expect(listed.stdout).not.toContain('13900000099');
 }, 30_000);

@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { ensureWebBuild } from './build-web';
 import { configFromEnv } from './config';
 import { openDatabase } from './db';
+import { listFeedback } from './domain/feedback';
 import { createMessage } from './domain/messages';
 import { creditDueOrders } from './domain/orders';
 import { enqueuePush } from './domain/push';
@@ -111,6 +112,24 @@ function push(args: string[]): void {
   db.close();
 }
 
+function feedback(args: string[]): void {
+  const limit = args[0] === undefined ? 20 : Number(args[0]);
+  if (!Number.isSafeInteger(limit) || limit < 1) fail('usage: feedback [count]');
+  const db = openDatabase(dbFile());
+  const entries = listFeedback(db, limit);
+  if (entries.length === 0) console.log('no feedback yet');
+  // The account by its id only: the list is read by staff, who need no phone numbers.
+  for (const entry of entries) {
+    const photos = entry.photoBytes.map((bytes) => `${Math.ceil(bytes / 1024)} KB`).join(', ');
+    console.log(
+      `#${entry.id} user ${entry.userId} ${new Date(entry.createdAt).toISOString()} ` +
+        `photos ${entry.photoBytes.length}${photos ? ` (${photos})` : ''}`,
+    );
+    console.log(`  ${entry.content.replace(/\n/g, '\n  ')}`);
+  }
+  db.close();
+}
+
 async function main(): Promise<void> {
   const [command = 'start', ...args] = process.argv.slice(2);
   switch (command) {
@@ -124,9 +143,11 @@ async function main(): Promise<void> {
       return payWithdrawals();
     case 'push':
       return push(args);
+    case 'feedback':
+      return feedback(args);
     default:
       fail(
-        `unknown command "${command}"; use start [--serve-app], seed, credit-orders, pay-withdrawals or push`,
+        `unknown command "${command}"; use start [--serve-app], seed, credit-orders, pay-withdrawals, push or feedback`,
       );
   }
 }

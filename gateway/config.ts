@@ -46,5 +46,7 @@ export function configFromEnv(
       'GATEWAY_PAYOUT_DELAY_MS',
     ),
     publicUrl: env.GATEWAY_PUBLIC_URL || undefined,
+    expoPushUrl: env.GATEWAY_EXPO_PUSH_URL || undefined,
+    expoAccessToken: env.GATEWAY_EXPO_ACCESS_TOKEN || undefined,
   };
 }

@@ -7,7 +7,7 @@ import { recordOrder } from './domain/orders';
 import { enqueuePush } from './domain/push';
 import { seedDatabase } from './seed';
 import { startGateway } from './server';
-import { bootGateway, snapshot, TestClock } from './test/harness';
+import { bootGateway, readPushEvents, snapshot, TestClock } from './test/harness';
 
 let dir: string;
 beforeEach(() => {
@@ -98,32 +98,6 @@ describe('the served web app', () => {
 });
 
 describe('push notifications', () => {
-  /** Reads server-sent events of a stream until `count` data frames arrived. */
-  async function events(url: string, count: number, trigger: () => void): Promise<unknown[]> {
-    const controller = new AbortController();
-    const response = await fetch(url, { signal: controller.signal });
-    expect(response.headers.get('content-type')).toContain('text/event-stream');
-    const reader = response.body!.getReader();
-    const decoder = new TextDecoder();
-    const frames: unknown[] = [];
-    let text = '';
-    trigger();
-    while (frames.length < count) {
-      const { value, done } = await reader.read();
-      if (done) break;
-      text += decoder.decode(value, { stream: true });
-      let end: number;
-      while ((end = text.indexOf('\n\n')) >= 0) {
-        const frame = text.slice(0, end);
-        text = text.slice(end + 2);
-        const data = frame.split('\n').find((l) => l.startsWith('data: '));
-        if (data) frames.push(JSON.parse(data.slice(6)));
-      }
-    }
-    controller.abort();
-    return frames;
-  }
-
   it('delivers a user’s notification to that user’s stream and broadcasts to every stream', async () => {
     const fast = await bootGateway({}, ':memory:', new TestClock(), { pushPollMs: 10 });
     try {
@@ -133,7 +107,7 @@ describe('push notifications', () => {
         .pluck()
         .get() as number;
       const jump = JSON.stringify({ activityName: 'MyWalletActivity', params: {} });
-      const mine = await events(`${fast.url}/push/stream?sid=${sid}`, 2, () => {
+      const mine = await readPushEvents(`${fast.url}/push/stream?sid=${sid}`, 2, () => {
         enqueuePush(
           fast.db,
           userId,
@@ -150,10 +124,17 @@ describe('push notifications', () => {
           title: '返利到账',
           content: '订单返利¥1.00已到账',
           extras: { jumpType: jump },
+          sentAt: expect.any(Number),
         },
-        { messageID: expect.any(String), title: '公告', content: '全体用户', extras: {} },
+        {
+          messageID: expect.any(String),
+          title: '公告',
+          content: '全体用户',
+          extras: {},
+          sentAt: expect.any(Number),
+        },
       ]);
-      const anonymous = await events(`${fast.url}/push/stream`, 1, () => {
+      const anonymous = await readPushEvents(`${fast.url}/push/stream`, 1, () => {
         enqueuePush(fast.db, userId, '私信', '只给一个人', {}, Date.now());
         enqueuePush(fast.db, null, '公告2', '全体用户', {}, Date.now());
       });
@@ -172,7 +153,7 @@ describe('push notifications', () => {
         .prepare("SELECT id FROM users WHERE mobile = '13900000092'")
         .pluck()
         .get() as number;
-      const after = await events(`${fast.url}/push/stream?sid=${sid}`, 1, () => {
+      const after = await readPushEvents(`${fast.url}/push/stream?sid=${sid}`, 1, () => {
         void fast.ok('user.auth.logout', {}, sid).then(() => {
           enqueuePush(fast.db, userId, '返利到账', '订单返利¥1.00已到账', {}, Date.now());
         });

@@ -12,12 +12,14 @@ import { prepared } from './db/statements';
 import { issueOneClickCode, latestDevCode, pruneExpired, sessionUserId } from './domain/auth';
 import { moveGold } from './domain/ledger';
 import { creditDueOrders, orderToWire, recordOrder } from './domain/orders';
-import { takeQueuedPushes } from './domain/push';
+import { lastEventId, pushesSince, type QueuedPush, takeQueuedPushes } from './domain/push';
+import { dropRegistrations, registrationsFor } from './domain/pushRegistrations';
 import { refundableOrders, refundOrder } from './domain/refunds';
 import { findUserByMobile } from './domain/users';
 import { payDueWithdrawals } from './domain/withdrawals';
 import { handlers } from './handlers';
 import { issueTaobaoGrant } from './handlers/social';
+import { type ExpoPushTarget, sendThroughExpo } from './http/expoPush';
 import { registerByInvite, sendInviteCode } from './http/inviteSignup';
 import { authorizePage, invitePage, marketItemPage } from './http/pages';
 import { posterCount, renderPoster } from './http/posters';
@@ -310,7 +312,13 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
         sendJson(res, 401, EXPIRED);
         return;
       }
-      hub.open(res, userId, userId === null ? undefined : () => userOfToken(sid) === userId);
+      const after = lastEventId(req.headers['last-event-id'], url.searchParams.get('lastEventId'));
+      hub.open(
+        res,
+        userId,
+        userId === null ? undefined : () => userOfToken(sid) === userId,
+        after > 0 ? pushesSince(db, userId, after, now()) : [],
+      );
       return;
     }
     const poster = /^\/poster\/(\d{6})\/(\d)\.png$/.exec(path);
@@ -385,9 +393,30 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
     payDueWithdrawals(db, now(), config.payoutDelayMs),
   );
   every(PRUNE_MS, () => pruneExpired(db, now()));
+  const phones = config.expoPushUrl
+    ? { url: config.expoPushUrl, accessToken: config.expoAccessToken }
+    : null;
   every(options.pushPollMs ?? PUSH_POLL_MS, () => {
-    for (const push of takeQueuedPushes(db, now())) hub.send(push.userId, push.notification);
+    for (const push of takeQueuedPushes(db, now())) {
+      hub.send(push.userId, push.notification);
+      if (phones) void toPhones(phones, push);
+    }
   });
+
+  async function toPhones(target: ExpoPushTarget, push: QueuedPush): Promise<void> {
+    const devices = registrationsFor(db, push.userId, now());
+    if (devices.length === 0) return;
+    try {
+      const { unregistered } = await sendThroughExpo(target, devices, push.notification);
+      if (db.open) dropRegistrations(db, unregistered);
+    } catch (error) {
+      // The browser streams already have it; a phone misses this one, as with any push service.
+      console.error(
+        'gateway: push service refused a notification:',
+        error instanceof Error ? error.message : error,
+      );
+    }
+  }
 
   await new Promise<void>((done, fail) => {
     server.once('error', fail);

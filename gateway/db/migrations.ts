@@ -201,4 +201,33 @@ export const coreMigrations: Migration[] = [
       `);
     },
   },
+  {
+    // Numbered apart from the others so that migrations landing at the same time do not collide.
+    version: 20,
+    name: 'feedback and push registrations',
+    up: (db) => {
+      db.exec(`
+        CREATE TABLE feedback (
+          id INTEGER PRIMARY KEY,
+          user_id INTEGER NOT NULL REFERENCES users(id),
+          content TEXT NOT NULL,
+          created_at INTEGER NOT NULL
+        );
+        CREATE INDEX feedback_user ON feedback(user_id, id);
+        CREATE TABLE feedback_photos (
+          feedback_id INTEGER NOT NULL REFERENCES feedback(id),
+          position INTEGER NOT NULL,
+          jpeg BLOB NOT NULL,
+          PRIMARY KEY (feedback_id, position)
+        );
+        CREATE TABLE push_registrations (
+          registration_id TEXT PRIMARY KEY,
+          user_id INTEGER REFERENCES users(id),
+          session_hash TEXT,
+          updated_at INTEGER NOT NULL
+        );
+        CREATE INDEX push_registrations_user ON push_registrations(user_id);
+      `);
+    },
+  },
 ];

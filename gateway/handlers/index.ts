@@ -2,6 +2,7 @@ import { catalogHandlers } from '../catalog/handlers';
 import type { Handler } from '../protocol/types';
 import { accountHandlers } from './account';
 import { moneyHandlers } from './money';
+import { serviceHandlers } from './service';
 import { socialHandlers } from './social';
 import { taskHandlers } from './tasks';
 
@@ -10,6 +11,7 @@ const coreHandlers: Record<string, Handler> = {
   ...moneyHandlers,
   ...taskHandlers,
   ...socialHandlers,
+  ...serviceHandlers,
 };
 
 export const handlers: Record<string, Handler> = { ...catalogHandlers, ...coreHandlers };

@@ -10,6 +10,10 @@ type Stream = {
   signedIn?: () => boolean;
 };
 
+// The id lets a stream that comes back name the last notification it has seen.
+const frameOf = (notification: PushNotification): string =>
+  `id: ${notification.messageID}\ndata: ${JSON.stringify(notification)}\n\n`;
+
 /** Open event streams by user; a notification without a user goes to every stream. */
 export class PushHub {
   private readonly streams = new Map<ServerResponse, Stream>();
@@ -22,7 +26,13 @@ export class PushHub {
     this.heartbeat.unref();
   }
 
-  open(res: ServerResponse, userId: number | null, signedIn?: () => boolean): void {
+  /** `missed`: what the stream's earlier connection did not get, written before anything new. */
+  open(
+    res: ServerResponse,
+    userId: number | null,
+    signedIn?: () => boolean,
+    missed: readonly PushNotification[] = [],
+  ): void {
     res.writeHead(200, {
       'Content-Type': 'text/event-stream; charset=utf-8',
       'Cache-Control': 'no-cache, no-transform',
@@ -30,13 +40,14 @@ export class PushHub {
       'X-Accel-Buffering': 'no',
     });
     res.write('retry: 3000\n: connected\n\n');
+    for (const notification of missed) res.write(frameOf(notification));
     this.streams.set(res, { owner: userId, signedIn });
     res.on('close', () => this.streams.delete(res));
   }
 
   send(userId: number | null, notification: PushNotification): number {
     let sent = 0;
-    const frame = `id: ${notification.messageID}\ndata: ${JSON.stringify(notification)}\n\n`;
+    const frame = frameOf(notification);
     for (const [res, { owner, signedIn }] of this.streams) {
       if (userId !== null && owner === userId && signedIn && !signedIn()) {
         // A stream outlives its login (logout, expiry): the user's own news stops there.

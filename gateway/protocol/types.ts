@@ -10,6 +10,9 @@ export type GatewayConfig = {
   payoutDelayMs: number;
   /** The address the gateway is reached at from outside, when it differs from the request's own. */
   publicUrl?: string;
+  /** The Expo push service's send address: notifications also go to the registered phones. */
+  expoPushUrl?: string;
+  expoAccessToken?: string;
 };
 
 export type UserRow = {

@@ -130,3 +130,39 @@ export function snapshot(gateway: RunningGateway, except: string[] = []): Record
       ]),
   );
 }
+
+/**
+ * Opens a push stream, runs `trigger`, and reads notifications until `count` arrived or the
+ * server ended the stream.
+ */
+export async function readPushEvents(
+  url: string,
+  count: number,
+  trigger: () => unknown = () => {},
+  headers: Record<string, string> = {},
+): Promise<unknown[]> {
+  const controller = new AbortController();
+  const response = await fetch(url, { signal: controller.signal, headers });
+  if (!response.headers.get('content-type')?.includes('text/event-stream')) {
+    throw new Error(`no event stream: HTTP ${response.status}`);
+  }
+  const reader = response.body!.getReader();
+  const decoder = new TextDecoder();
+  const frames: unknown[] = [];
+  let text = '';
+  await trigger();
+  while (frames.length < count) {
+    const { value, done } = await reader.read();
+    if (done) break;
+    text += decoder.decode(value, { stream: true });
+    let end: number;
+    while ((end = text.indexOf('\n\n')) >= 0) {
+      const frame = text.slice(0, end);
+      text = text.slice(end + 2);
+      const data = frame.split('\n').find((l) => l.startsWith('data: '));
+      if (data) frames.push(JSON.parse(data.slice(6)));
+    }
+  }
+  controller.abort();
+  return frames;
+}

@@ -1,0 +1,90 @@
+import type { Database } from 'better-sqlite3';
+
+import { prepared } from '../db/statements';
+import { GatewayError } from '../protocol/types';
+
+export const FEEDBACK_MAX_CHARS = 300;
+export const FEEDBACK_MAX_PHOTOS = 3;
+/** The app scales each photo down to 100 KB; a little room for encoders that overshoot. */
+export const FEEDBACK_PHOTO_MAX_BYTES = 128 * 1024;
+
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+
+/** A photo as the app sends it: Base64 of a JPEG file. */
+export function readPhoto(value: unknown): Buffer {
+  const text = typeof value === 'string' ? value.replace(/^data:image\/jpeg;base64,/, '') : '';
+  if (text === '' || text.length % 4 !== 0 || !BASE64.test(text)) {
+    throw new GatewayError(400, '照片格式错误');
+  }
+  const bytes = Buffer.from(text, 'base64');
+  if (bytes.length > FEEDBACK_PHOTO_MAX_BYTES) throw new GatewayError(400, '照片过大');
+  if (bytes.length < 4 || bytes[0] !== 0xff || bytes[1] !== 0xd8 || bytes[2] !== 0xff) {
+    throw new GatewayError(400, '照片格式错误');
+  }
+  return bytes;
+}
+
+export function addFeedback(
+  db: Database,
+  userId: number,
+  content: string,
+  photos: readonly Buffer[],
+  now: number,
+): number {
+  // Blanks are a text like any other; only nothing at all is refused.
+  if (content === '') throw new GatewayError(400, '请输入反馈内容');
+  if (Array.from(content).length > FEEDBACK_MAX_CHARS) {
+    throw new GatewayError(400, `反馈内容不能超过${FEEDBACK_MAX_CHARS}字`);
+  }
+  if (photos.length > FEEDBACK_MAX_PHOTOS) {
+    throw new GatewayError(400, `最多上传${FEEDBACK_MAX_PHOTOS}张照片`);
+  }
+  const id = Number(
+    prepared(db, 'INSERT INTO feedback (user_id, content, created_at) VALUES (?, ?, ?)').run(
+      userId,
+      content,
+      now,
+    ).lastInsertRowid,
+  );
+  const photo = prepared(
+    db,
+    'INSERT INTO feedback_photos (feedback_id, position, jpeg) VALUES (?, ?, ?)',
+  );
+  photos.forEach((bytes, position) => photo.run(id, position, bytes));
+  return id;
+}
+
+export type FeedbackEntry = {
+  id: number;
+  userId: number;
+  content: string;
+  createdAt: number;
+  photoBytes: number[];
+};
+
+/** The newest feedback first. */
+export function listFeedback(db: Database, limit = 50): FeedbackEntry[] {
+  const rows = prepared(
+    db,
+    'SELECT id, user_id, content, created_at FROM feedback ORDER BY id DESC LIMIT ?',
+  ).all(limit) as { id: number; user_id: number; content: string; created_at: number }[];
+  const sizes = prepared(
+    db,
+    'SELECT length(jpeg) FROM feedback_photos WHERE feedback_id = ? ORDER BY position',
+  ).pluck();
+  return rows.map((r) => ({
+    id: r.id,
+    userId: r.user_id,
+    content: r.content,
+    createdAt: r.created_at,
+    photoBytes: sizes.all(r.id) as number[],
+  }));
+}
+
+export function feedbackPhoto(db: Database, id: number, position: number): Buffer | null {
+  const row = prepared(
+    db,
+    'SELECT jpeg FROM feedback_photos WHERE feedback_id = ? AND position = ?',
+  ).get(id, position) as { jpeg: Buffer } | undefined;
+  return row?.jpeg ?? null;
+}

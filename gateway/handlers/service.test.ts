@@ -1,0 +1,84 @@
+import { listFeedback } from '../domain/feedback';
+import { bootGateway, snapshot, type TestGateway } from '../test/harness';
+
+let gw: TestGateway;
+beforeEach(async () => {
+  gw = await bootGateway();
+});
+afterEach(() => gw.close());
+
+/** A JPEG header followed by filler: what the gateway checks of a photo. */
+const jpeg = (bytes: number) =>
+  Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(bytes - 4, 7)]).toString(
+    'base64',
+  );
+
+const userIdOf = (mobile: string) =>
+  gw.db.prepare('SELECT id FROM users WHERE mobile = ?').pluck().get(mobile) as number;
+
+describe('user.feedback.add', () => {
+  it('stores the text and the photos with the user', async () => {
+    const sid = await gw.signUp('13900000301');
+    await gw.ok('user.feedback.add', { content: '  ', images: [jpeg(90_000), jpeg(500)] }, sid);
+    expect(listFeedback(gw.db)).toEqual([
+      expect.objectContaining({
+        userId: userIdOf('13900000301'),
+        content: '  ',
+        photoBytes: [90_000, 500],
+      }),
+    ]);
+  });
+
+  it.each([
+    ['an empty text', { content: '' }, '请输入反馈内容'],
+    ['301 characters', { content: '字'.repeat(301) }, '反馈内容不能超过300字'],
+    ['four photos', { content: 'x', images: [1, 2, 3, 4].map(() => jpeg(100)) }, '最多上传3张照片'],
+    ['a photo too large', { content: 'x', images: [jpeg(140_000)] }, '照片过大'],
+    [
+      'a photo that is no JPEG',
+      { content: 'x', images: [Buffer.alloc(50, 1).toString('base64')] },
+      '照片格式错误',
+    ],
+    ['a photo that is no Base64', { content: 'x', images: ['%%%%'] }, '照片格式错误'],
+    ['photos that are no list', { content: 'x', images: 'abc' }, '照片格式错误'],
+  ])('refuses %s and writes nothing', async (_, params, message) => {
+    const sid = await gw.signUp('13900000302');
+    const before = snapshot(gw);
+    expect(await gw.call('user.feedback.add', params, sid)).toMatchObject({ code: 400, message });
+    expect(snapshot(gw)).toEqual(before);
+  });
+
+  it('takes 300 characters of any plane and needs a login', async () => {
+    const sid = await gw.signUp('13900000303');
+    await gw.ok('user.feedback.add', { content: '😀'.repeat(300) }, sid);
+    expect((await gw.call('user.feedback.add', { content: 'x' })).code).toBe(4000);
+  });
+});
+
+describe('user.push.alias', () => {
+  const owners = () =>
+    gw.db
+      .prepare('SELECT registration_id, user_id FROM push_registrations ORDER BY registration_id')
+      .all();
+
+  it('binds a phone to the signed-in user only under that user’s own id', async () => {
+    const sid = await gw.signUp('13900000304');
+    const id = userIdOf('13900000304');
+    await gw.ok('user.push.alias', { registrationId: 'A', alias: String(id) }, sid);
+    await gw.ok('user.push.alias', { registrationId: 'B', alias: String(id + 1) }, sid);
+    await gw.ok('user.push.alias', { registrationId: 'C', alias: String(id) });
+    expect(owners()).toEqual([
+      { registration_id: 'A', user_id: id },
+      { registration_id: 'B', user_id: null },
+      { registration_id: 'C', user_id: null },
+    ]);
+    await gw.ok('user.push.alias', { registrationId: 'A', alias: 'exit' }, sid);
+    expect(owners()[0]).toEqual({ registration_id: 'A', user_id: null });
+  });
+
+  it('refuses an empty registration', async () => {
+    expect((await gw.call('user.push.alias', { registrationId: ' ', alias: 'exit' })).code).toBe(
+      400,
+    );
+  });
+});

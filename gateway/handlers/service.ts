@@ -1,0 +1,43 @@
+import { addFeedback, FEEDBACK_MAX_PHOTOS, readPhoto } from '../domain/feedback';
+import { bindRegistration } from '../domain/pushRegistrations';
+import { requireUser, str } from '../protocol/params';
+import { GatewayError, type Handler } from '../protocol/types';
+
+/** The alias the app sets when nobody is signed in. */
+export const SIGNED_OUT_ALIAS = 'exit';
+
+export const serviceHandlers: Record<string, Handler> = {
+  'user.feedback.add': {
+    auth: true,
+    run: (ctx) => {
+      const { id } = requireUser(ctx);
+      const content = str(ctx, 'content');
+      const images = ctx.params.images ?? [];
+      if (!Array.isArray(images)) throw new GatewayError(400, '照片格式错误');
+      if (images.length > FEEDBACK_MAX_PHOTOS) {
+        throw new GatewayError(400, `最多上传${FEEDBACK_MAX_PHOTOS}张照片`);
+      }
+      const feedbackId = addFeedback(ctx.db, id, content, images.map(readPhoto), ctx.now);
+      return { id: feedbackId };
+    },
+  },
+  // The push service's alias: the phone names its registration and whom it now belongs to.
+  'user.push.alias': {
+    auth: false,
+    run: (ctx) => {
+      const registrationId = str(ctx, 'registrationId').trim();
+      if (registrationId === '' || registrationId.length > 256) {
+        throw new GatewayError(400, '参数registrationId格式错误');
+      }
+      const alias = str(ctx, 'alias', SIGNED_OUT_ALIAS);
+      // Only the signed-in user's own id binds a user; anything else leaves the phone to nobody,
+      // so a phone cannot ask for someone else's notifications.
+      const owner =
+        ctx.user && ctx.sid && alias === String(ctx.user.id)
+          ? { id: ctx.user.id, sid: ctx.sid }
+          : null;
+      bindRegistration(ctx.db, registrationId, owner, ctx.now);
+      return { alias: owner ? alias : SIGNED_OUT_ALIAS };
+    },
+  },
+};
