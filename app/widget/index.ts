@@ -1,6 +1,7 @@
 export { ALAlert, ALAlertInput, ALAlertSelect } from './alert/ALAlert';
 export { DEFAULT_TOP_HEIGHT, ScreenFrame, type ScreenFrameProps } from './base/ScreenFrame';
 export { EmptyView, FailedView, LoadingView } from './base/StateViews';
+export { TabTapContext } from './base/TabTapContext';
 export {
   type InitData,
   LOAD_EMPTY,

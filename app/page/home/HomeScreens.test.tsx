@@ -2,7 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { NativeBridge } from '../../bridge/NativeBridge';
 import { Constant } from '../../config/Constant';
+import { NETWORK_ERROR_TEXT } from '../../net/errorText';
 import { postData2 } from '../../net/postData2';
+import { TransportError } from '../../net/types';
 import { AppStorage } from '../../storage/AppStorage';
 import { EventBus, refreshEvent, shopDetailEvent } from '../../storage/EventBus';
 import { type AppDispatch, createAppStore, tabGoodsList } from '../../store';
@@ -48,10 +50,11 @@ afterEach(() => {
 });
 
 describe('category page', () => {
+  // Another tab's goods in the shared slot once made this an empty view that offered no retry.
   it.each([
-    ['another tab left goods in the shared slot', goods(3), '暂无相关数据'],
-    ['the shared slot is empty', [], '加载出现了小问题'],
-  ])('a failed first page when %s', async (_, slot, shown) => {
+    ['another tab left goods in the shared slot', goods(3)],
+    ['the shared slot is empty', []],
+  ])('a failed first page when %s shows why, with the retry', async (_, slot) => {
     let fail: (error: Error) => void = () => undefined;
     gateway.mockImplementation(
       answerFrom({
@@ -67,9 +70,10 @@ describe('category page', () => {
     await settle();
     const dispatch = store.dispatch as AppDispatch;
     await act(() => dispatch(tabGoodsList({ tabId: 9, page: 1 })).then(() => undefined));
-    fail(new Error('offline'));
+    fail(new TransportError('network'));
     await settle();
-    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.getByText('加载出现了小问题')).toBeTruthy();
+    expect(screen.getByTestId('frame.failed.reason')).toHaveTextContent(NETWORK_ERROR_TEXT);
   });
 
   it('shows the empty state for an empty first page and sends the tab id', async () => {

@@ -4,7 +4,9 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { NativeBridge } from '../../bridge/NativeBridge';
 import type { NotificationEvent, RbEvent } from '../../bridge/types';
 import { Constant } from '../../config/Constant';
+import { NETWORK_ERROR_TEXT } from '../../net/errorText';
 import { postData2 } from '../../net/postData2';
+import { TransportError } from '../../net/types';
 import { SelectLabelAlert } from '../../shell/welcome/SelectLabelAlert';
 import { AppStorage } from '../../storage/AppStorage';
 import { EventBus, messageAllEvent } from '../../storage/EventBus';
@@ -93,6 +95,28 @@ describe('home tab', () => {
     open(replies({ 'tk.goods.tabs': reply }));
     await settle();
     expect(screen.getByText(shown)).toBeTruthy();
+  });
+
+  it('retries a failed category tab when it is tapped again', async () => {
+    let offline = true;
+    open(
+      replies({
+        'tk.goods.list': (params) =>
+          params.tabId === 2 && offline
+            ? new TransportError('network')
+            : { code: 200, result: [{ goodsId: '7', title: '连衣裙', plateform: 1 }] },
+      }),
+    );
+    await settle();
+    fireEvent.press(screen.getByTestId('home.tabs.1'));
+    await settle();
+    expect(screen.getByTestId('frame.failed.reason')).toHaveTextContent(NETWORK_ERROR_TEXT);
+
+    offline = false;
+    fireEvent.press(screen.getByTestId('home.tabs.1'));
+    await settle();
+    expect(screen.queryByTestId('frame.failed.retry')).toBeNull();
+    expect(screen.getAllByText('连衣裙').length).toBeGreaterThan(0);
   });
 
   it('keeps one set of listeners through failed retries', async () => {

@@ -10,7 +10,7 @@ import { SelectLabelAlert } from '../../shell/welcome/SelectLabelAlert';
 import { AppStorage } from '../../storage/AppStorage';
 import { tabList, useAppDispatch, useAppSelector } from '../../store';
 import { isRecord, readCode, readText } from '../../store/types';
-import { LOAD_EMPTY, LOAD_FAILED, LOAD_SUCCESS, ScreenFrame, useNavigator } from '../../widget';
+import { LOAD_EMPTY, LOAD_SUCCESS, ScreenFrame, TabTapContext, useNavigator } from '../../widget';
 import { _renderSearchView } from '../goods/GoodsViews';
 import { CategoryPage } from './category/CategoryPage';
 import { CategoryStrip } from './CategoryStrip';
@@ -45,6 +45,7 @@ export function HomeTab() {
   const [tabs, setTabs] = useState<TabEntry[]>([]);
   const [active, setActive] = useState(0);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const [taps, setTaps] = useState<Readonly<Record<number, number>>>({});
   const [label, setLabel] = useState<IdentityLabel>(LABELS[0]);
   const [wobble, setWobble] = useState(false);
   const user = useAppSelector((state) => state.homeReducer.userInfo);
@@ -58,8 +59,8 @@ export function HomeTab() {
         setTabs(list);
         load.update(list.length > 0 ? LOAD_SUCCESS : LOAD_EMPTY);
         setWobble(true);
-      } catch {
-        load.update(LOAD_FAILED);
+      } catch (error) {
+        load.fail(error);
       }
     },
     [dispatch],
@@ -83,6 +84,7 @@ export function HomeTab() {
 
   const select = useCallback((index: number) => {
     setActive(index);
+    setTaps((now) => ({ ...now, [index]: (now[index] ?? 0) + 1 }));
     setBuilt((now) => (now.has(index) ? now : new Set([...now, index])));
   }, []);
 
@@ -125,16 +127,18 @@ export function HomeTab() {
                   style={[styles.fill, index !== active && styles.hidden]}
                   testID={`home.page.${index}`}
                 >
-                  {index === 0 ? (
-                    <HomeFeed
-                      id={tab.id}
-                      tabName={tab.tabName}
-                      tabValue={tab.tabValue}
-                      tabCount={tabs.length}
-                    />
-                  ) : (
-                    <CategoryPage id={tab.id} tabLabel={tab.tabName} tabValue={tab.tabValue} />
-                  )}
+                  <TabTapContext.Provider value={taps[index] ?? 0}>
+                    {index === 0 ? (
+                      <HomeFeed
+                        id={tab.id}
+                        tabName={tab.tabName}
+                        tabValue={tab.tabValue}
+                        tabCount={tabs.length}
+                      />
+                    ) : (
+                      <CategoryPage id={tab.id} tabLabel={tab.tabName} tabValue={tab.tabValue} />
+                    )}
+                  </TabTapContext.Provider>
                 </View>
               ) : null,
             )}

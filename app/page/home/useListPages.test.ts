@@ -12,7 +12,8 @@ function setup(replies: (number[] | null | Error)[]) {
     if (next instanceof Error) throw next;
     return next ?? null;
   });
-  const load = { update: jest.fn(), getLoadStates: jest.fn() };
+  const update = jest.fn();
+  const load = { update, fail: jest.fn(() => update(LOAD_FAILED)), getLoadStates: jest.fn() };
   const hook = renderHook(() => useListPages(fetchPage, read));
   const run = (step: 'refresh' | 'loadMore') =>
     act(() => hook.result.current[step](load).catch(() => undefined));

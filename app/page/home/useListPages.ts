@@ -29,7 +29,7 @@ export function useListPages<T>(fetchPage: FetchPage, read: (list: unknown[]) =>
       try {
         list = await fetchPage(page);
       } catch (error) {
-        if (page === 1 && current.current.items.length === 0) load.update(LOAD_FAILED);
+        if (page === 1 && current.current.items.length === 0) load.fail(error);
         throw error;
       }
       if (sentIn !== generation.current) return;

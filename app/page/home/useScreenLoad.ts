@@ -3,7 +3,7 @@ import { useLayoutEffect, useMemo, useRef } from 'react';
 import { LOAD_RUN, type LoadState, type LoadStateApi, useLoadState } from '../../widget';
 
 /** What a screen's loader may do with its load state. */
-export type LoadHandle = Pick<LoadStateApi, 'update' | 'getLoadStates'>;
+export type LoadHandle = Pick<LoadStateApi, 'update' | 'fail' | 'getLoadStates'>;
 
 /** `useLoadState` with a stable handle that loaders may call from anywhere. */
 export function useScreenLoad(initData: (load: LoadHandle) => unknown): [LoadStateApi, LoadHandle] {
@@ -11,6 +11,7 @@ export function useScreenLoad(initData: (load: LoadHandle) => unknown): [LoadSta
   const handle = useMemo<LoadHandle>(
     () => ({
       update: (next: LoadState, done?: () => void) => api.current?.update(next, done),
+      fail: (failure?: unknown, done?: () => void) => api.current?.fail(failure, done),
       getLoadStates: () => api.current?.getLoadStates() ?? LOAD_RUN,
     }),
     [],

@@ -8,7 +8,7 @@ import { firstPaged, type Paged, withPage } from './paging';
 /** How a page request ended: the reply's goods, or no usable reply. */
 export type PageResult =
   | { ok: true; page: number; count: number; total: number }
-  | { ok: false; page: number; total: number };
+  | { ok: false; page: number; total: number; failure?: unknown };
 
 /** The goods of one category tab, ten at a time. */
 export function useTabGoods(tabId: unknown) {
@@ -36,8 +36,8 @@ export function useTabGoods(tabId: unknown) {
         if (sentIn === generation.current)
           commit(withPage(current.current, page, list, { received: value.result.length }));
         return { ok: true, page, count: value.result.length, total: current.current.items.length };
-      } catch {
-        return { ok: false, page, total: current.current.items.length };
+      } catch (failure) {
+        return { ok: false, page, total: current.current.items.length, failure };
       }
     },
     [dispatch, tabId, commit],

@@ -1,10 +1,13 @@
 import NetInfo from '@react-native-community/netinfo';
+import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { type ReactElement, type ReactNode, useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { NativeBridge } from '../../bridge/NativeBridge';
+import { TransportError } from '../../net/types';
 import { ScreenFrame } from './ScreenFrame';
+import { TabTapContext } from './TabTapContext';
 import {
   LOAD_EMPTY,
   LOAD_FAILED,
@@ -19,9 +22,16 @@ const fetchNet = NetInfo.fetch as jest.Mock;
 type Harness = {
   load: LoadStateApi;
   initData: jest.Mock;
+  rerender: () => void;
 };
 
-function mount(opts: { initData?: () => unknown; content?: () => React.ReactNode } = {}) {
+function mount(
+  opts: {
+    initData?: () => unknown;
+    content?: () => ReactNode;
+    wrap?: (screen: ReactElement) => ReactElement;
+  } = {},
+) {
   const harness = {} as Harness;
   harness.initData = jest.fn(opts.initData);
   function Screen() {
@@ -37,7 +47,8 @@ function mount(opts: { initData?: () => unknown; content?: () => React.ReactNode
       />
     );
   }
-  render(<Screen />);
+  const result = render(opts.wrap ? opts.wrap(<Screen />) : <Screen />);
+  harness.rerender = () => result.rerender(opts.wrap ? opts.wrap(<Screen />) : <Screen />);
   return harness;
 }
 
@@ -143,6 +154,67 @@ describe('failed view and retry', () => {
     act(() => h.load.update(LOAD_SUCCESS));
     expect(screen.getByText('内容')).toBeTruthy();
     jest.restoreAllMocks();
+  });
+});
+
+describe('the reason of a failure', () => {
+  it('tells a transport failure or a gateway message, and forgets it on the next load', async () => {
+    const h = mount();
+    await settle();
+    act(() => h.load.fail(new TransportError('timeout')));
+    expect(screen.getByTestId('frame.failed.reason')).toHaveTextContent(
+      '网络请求超时，请检查网络后重试',
+    );
+    expect(screen.getByText('点击重试')).toBeTruthy();
+
+    act(() => h.load.fail({ code: 500, message: '活动已结束' }));
+    expect(screen.getByTestId('frame.failed.reason')).toHaveTextContent('活动已结束');
+
+    fireEvent.press(screen.getByTestId('frame.failed.retry'));
+    act(() => h.load.update(LOAD_FAILED));
+    expect(screen.queryByTestId('frame.failed.reason')).toBeNull();
+  });
+});
+
+describe('a tapped tab retries its failed screen', () => {
+  it('on a new tap of a strip tab, only while failed', async () => {
+    let taps = 0;
+    const h = mount({
+      wrap: (node) => <TabTapContext.Provider value={taps}>{node}</TabTapContext.Provider>,
+    });
+    await settle();
+    taps = 1;
+    h.rerender();
+    expect(h.initData).toHaveBeenCalledTimes(1);
+
+    act(() => h.load.fail(new TransportError('network')));
+    taps = 2;
+    h.rerender();
+    expect(h.initData).toHaveBeenCalledTimes(2);
+    expect(h.load.getLoadStates()).toBe(LOAD_RUN);
+  });
+
+  it('on a press of its bottom tab', async () => {
+    const listeners = new Map<string, () => void>();
+    const navigation = {
+      addListener: jest.fn((type: string, listener: () => void) => {
+        listeners.set(type, listener);
+        return () => listeners.delete(type);
+      }),
+    };
+    const h = mount({
+      wrap: (node) => (
+        <NavigationContext.Provider value={navigation as never}>{node}</NavigationContext.Provider>
+      ),
+    });
+    await settle();
+    act(() => h.load.update(LOAD_SUCCESS));
+    act(() => listeners.get('tabPress')?.());
+    expect(h.initData).toHaveBeenCalledTimes(1);
+
+    act(() => h.load.fail(new TransportError('network')));
+    act(() => listeners.get('tabPress')?.());
+    expect(h.initData).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -77,7 +77,14 @@ export function ScreenFrame({
   style,
   testID,
 }: ScreenFrameProps) {
-  const failed = <FailedView top={topHeight} isConnected={load.isConnected} onRetry={load.retry} />;
+  const failed = (
+    <FailedView
+      top={topHeight}
+      isConnected={load.isConnected}
+      onRetry={load.retry}
+      reason={load.reason}
+    />
+  );
   const stateView = (state: LoadState) => {
     switch (state) {
       case LOAD_SUCCESS:

@@ -47,10 +47,13 @@ export function FailedView({
   top,
   isConnected,
   onRetry,
+  reason = '',
 }: {
   top: number;
   isConnected: boolean;
   onRetry: () => void;
+  /** Why the load failed, drawn between the two lines when known. */
+  reason?: string;
 }) {
   return (
     <Pressable
@@ -63,6 +66,11 @@ export function FailedView({
         <>
           <Image source={Images.loadError} style={styles.error} contentFit="contain" />
           <Text style={[styles.failedText, { marginTop: px2dp(15) }]}>加载出现了小问题</Text>
+          {reason !== '' ? (
+            <Text style={styles.failedText} testID="frame.failed.reason">
+              {reason}
+            </Text>
+          ) : null}
           <Text style={styles.failedText}>点击重试</Text>
         </>
       ) : (

@@ -1,7 +1,10 @@
 import NetInfo from '@react-native-community/netinfo';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 
 import { NativeBridge } from '../../bridge/NativeBridge';
+import { failureReason } from '../../net/errorText';
+import { TabTapContext } from './TabTapContext';
 
 export const LOAD_RUN = 0;
 export const LOAD_SUCCESS = 1;
@@ -18,6 +21,10 @@ export type LoadStateApi = {
   isConnected: boolean;
   /** Moves to `next` and calls `done` after the redraw; to the current state it does nothing at all. */
   update: (next: LoadState, done?: () => void) => void;
+  /** Moves to the failed view, which tells why when `failure` says (a transport error, a reply). */
+  fail: (failure?: unknown, done?: () => void) => void;
+  /** The failed view's reason; empty when none is known. */
+  reason: string;
   getLoadStates: () => LoadState;
   /** Redraws without changing the load state. */
   notifyDataSetChanged: () => void;
@@ -26,7 +33,10 @@ export type LoadStateApi = {
 };
 
 /** The stable part of the load state, handed to `initData` so a loader needs no ref of its own. */
-export type LoadHandle = Pick<LoadStateApi, 'update' | 'getLoadStates' | 'notifyDataSetChanged'>;
+export type LoadHandle = Pick<
+  LoadStateApi,
+  'update' | 'fail' | 'getLoadStates' | 'notifyDataSetChanged'
+>;
 
 export type InitData = (load: LoadHandle) => unknown;
 
@@ -54,6 +64,7 @@ export function useLoadState(initData?: InitData): LoadStateApi {
   // Counts moves, so completions run even when quick moves end where they started.
   const [moves, setMoves] = useState(0);
   const [isConnected, setConnected] = useState(false);
+  const [reason, setReason] = useState('');
   const current = useRef<LoadState>(LOAD_RUN);
   const pending = useRef<(() => void)[]>([]);
   const initRef = useRef(initData);
@@ -73,16 +84,26 @@ export function useLoadState(initData?: InitData): LoadStateApi {
   const update = useCallback((next: LoadState, done?: () => void) => {
     if (next === current.current || !mounted.current) return;
     current.current = next;
+    setReason('');
     if (done) pending.current.push(done);
     setState(next);
     setMoves((n) => n + 1);
   }, []);
 
+  const fail = useCallback(
+    (failure?: unknown, done?: () => void) => {
+      if (!mounted.current) return;
+      update(LOAD_FAILED, done);
+      setReason(failureReason(failure));
+    },
+    [update],
+  );
+
   const getLoadStates = useCallback(() => current.current, []);
 
   const notifyDataSetChanged = useCallback(() => setRedraw(String(Math.random())), []);
 
-  const handleRef = useRef<LoadHandle>({ update, getLoadStates, notifyDataSetChanged });
+  const handleRef = useRef<LoadHandle>({ update, fail, getLoadStates, notifyDataSetChanged });
 
   useEffect(() => {
     mounted.current = true;
@@ -104,8 +125,40 @@ export function useLoadState(initData?: InitData): LoadStateApi {
     runSafely(initRef.current, handleRef.current);
   }, [update]);
 
+  useRetryOnTabTap(current, retry);
+
   return useMemo(
-    () => ({ state, isConnected, update, getLoadStates, notifyDataSetChanged, retry }),
-    [state, isConnected, update, getLoadStates, notifyDataSetChanged, retry],
+    () => ({
+      state,
+      isConnected,
+      reason,
+      update,
+      fail,
+      getLoadStates,
+      notifyDataSetChanged,
+      retry,
+    }),
+    [state, isConnected, reason, update, fail, getLoadStates, notifyDataSetChanged, retry],
   );
+}
+
+/** A failed screen loads again when the tab that shows it is tapped: the bottom bar's or a strip's. */
+function useRetryOnTabTap(current: { current: LoadState }, retry: () => void): void {
+  const navigation = useContext(NavigationContext);
+  const taps = useContext(TabTapContext);
+  const seenTaps = useRef(taps);
+
+  useEffect(() => {
+    if (!navigation) return;
+    // Only a tab route's screen ever hears this event; on a stack it is never sent.
+    return navigation.addListener('tabPress' as never, () => {
+      if (current.current === LOAD_FAILED) retry();
+    });
+  }, [navigation, current, retry]);
+
+  useEffect(() => {
+    if (taps === seenTaps.current) return;
+    seenTaps.current = taps;
+    if (current.current === LOAD_FAILED) retry();
+  }, [taps, current, retry]);
 }

@@ -4,6 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Constant } from '../../../config/Constant';
 import { SpKey } from '../../../config/SpKey';
 import { postData2 } from '../../../net/postData2';
+import { TransportError } from '../../../net/types';
 import { AppStorage } from '../../../storage/AppStorage';
 import { renderStack } from '../../../testing/renderStack';
 import { LoginActivity } from './LoginActivity';
@@ -93,6 +94,7 @@ describe('code request', () => {
 
   it.each([
     ['a refused request', () => gateway.mockRejectedValue({ code: 429, message: '太频繁' })],
+    ['an outage', () => gateway.mockRejectedValue(new TransportError('network'))],
     ['a reply whose code is the text 200', () => gateway.mockResolvedValue({ code: '200' })],
   ])('%s leaves the countdown idle', async (_, reply) => {
     reply();
@@ -101,6 +103,14 @@ describe('code request', () => {
     await press('login.code.send');
     act(() => jest.advanceTimersByTime(1000));
     expect(codeButton()).toHaveTextContent('获取验证码');
+  });
+
+  it('says so when the code request does not reach the gateway', async () => {
+    gateway.mockRejectedValue(new TransportError('network'));
+    open();
+    type('login.phone.input', '13800138000');
+    await press('login.code.send');
+    expect(screen.getByTestId('overlay.toast')).toHaveTextContent('网络异常，请检查网络后重试');
   });
 });
 

@@ -5,6 +5,7 @@ import { useStore } from 'react-redux';
 import { Colors } from '../../../config/Colors';
 import { Constant } from '../../../config/Constant';
 import { px2dp } from '../../../config/Screen';
+import { toastFailure } from '../../../net/errorText';
 import type { AppDispatch, RootState } from '../../../store';
 import { getValidCodefromApp } from '../../../store/actions';
 import { ALLoading, Toast } from '../../../util/overlay';
@@ -55,7 +56,8 @@ export function LoginActivity() {
     ALLoading.show();
     try {
       await store.dispatch(getValidCodefromApp({ mobile: phone, type: '1' }));
-    } catch {
+    } catch (error) {
+      toastFailure(error);
       return;
     }
     if (store.getState().loginReducer.isSend === true) countdown.start();

@@ -70,11 +70,31 @@ describe('loginRequest', () => {
         ['user.auth.register', { mobile: '13800138000', openId: '285', registerTicket: 'T1' }],
       ],
     ],
+    // Codes are compared by integer value, in a login reply as in every other.
     [
-      'a reply whose code is the text 200 does not sign in',
+      'a reply whose code is the text 200 signs in',
       phone,
       typed,
       [{ code: '200', result: { sid: 'S', user } }],
+      'S',
+      [['user.auth.login', phone]],
+    ],
+    [
+      'a registration whose code is the text " 200" signs in',
+      phone,
+      typed,
+      [ok({ isNewUser: true }), { code: ' 200', result: { sid: 'S5', user } }],
+      'S5',
+      [
+        ['user.auth.login', phone],
+        ['user.auth.register', { mobile: '13800138000', openId: '285' }],
+      ],
+    ],
+    [
+      'a reply whose code is 200.5 does not sign in',
+      phone,
+      typed,
+      [{ code: 200.5, result: { sid: 'S', user } }],
       null,
       [['user.auth.login', phone]],
     ],

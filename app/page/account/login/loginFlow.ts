@@ -1,6 +1,7 @@
 import { Constant } from '../../../config/Constant';
 import { SpKey } from '../../../config/SpKey';
-import type { GatewayResponse } from '../../../net/types';
+import { toastFailure } from '../../../net/errorText';
+import { codeValue } from '../../../net/types';
 import { AppStorage } from '../../../storage/AppStorage';
 import { EventBus, refreshEvent, shopDetailEvent } from '../../../storage/EventBus';
 import type { AppDispatch, RootState } from '../../../store';
@@ -38,9 +39,8 @@ function readLoginData(store: LoginStore): unknown {
   return store.getState().loginReducer.loginData;
 }
 
-/** Only the number 200 completes a login; the text "200" does not. */
 function successResult(reply: unknown): Record<string, unknown> | null {
-  if (!isRecord(reply) || (reply as GatewayResponse).code !== 200) return null;
+  if (!isRecord(reply) || codeValue(reply.code) !== 200) return null;
   return isRecord(reply.result) ? reply.result : null;
 }
 
@@ -67,7 +67,8 @@ export async function loginRequest(
   ALLoading.show();
   try {
     await store.dispatch(login(params));
-  } catch {
+  } catch (error) {
+    toastFailure(error);
     return { kind: 'rejected' };
   }
   const reply = readLoginData(store);
@@ -85,7 +86,8 @@ export async function loginRequest(
     ALLoading.show();
     try {
       await store.dispatch(regLogin(registerTicket ? { ...params, registerTicket } : params));
-    } catch {
+    } catch (error) {
+      toastFailure(error);
       return { kind: 'stayed' };
     }
     const registered = successResult(readLoginData(store));

@@ -7,6 +7,7 @@ import { useStore } from 'react-redux';
 import { Colors } from '../../../config/Colors';
 import { Constant } from '../../../config/Constant';
 import { px2dp } from '../../../config/Screen';
+import { toastFailure } from '../../../net/errorText';
 import { codeValue } from '../../../net/types';
 import { addordelete, collectList, type RootState, useAppDispatch } from '../../../store';
 import { type CollectItem, readCollectList } from '../../../store/types';
@@ -15,7 +16,6 @@ import { isArray } from '../../../util/Utils';
 import {
   DEFAULT_TOP_HEIGHT,
   EmptyView,
-  LOAD_FAILED,
   LOAD_SUCCESS,
   type LoadHandle,
   ScreenFrame,
@@ -43,12 +43,14 @@ export function CollectionActivity() {
   const mounted = useRef(true);
 
   const requestPage = useCallback(
-    async (update: LoadHandle['update'], pageNo: number) => {
+    async ({ update, fail }: Pick<LoadHandle, 'update' | 'fail'>, pageNo: number) => {
       try {
         await dispatch(collectList({ plateform: 1, page: pageNo, pageSize: Constant.PAGE_SIZE }));
-      } catch {
+      } catch (error) {
         if (pageNo === 1 && !isArray(store.getState().collectReducer.collectList)) {
-          update(LOAD_FAILED);
+          fail(error);
+        } else {
+          toastFailure(error);
         }
         return;
       }
@@ -67,12 +69,12 @@ export function CollectionActivity() {
     [dispatch, store],
   );
 
-  const load = useLoadState(({ update }) => requestPage(update, 1));
-  const { update } = load;
-  const refresh = useCallback(() => requestPage(update, 1), [requestPage, update]);
+  const load = useLoadState((handle) => requestPage(handle, 1));
+  const { update, fail } = load;
+  const refresh = useCallback(() => requestPage({ update, fail }, 1), [requestPage, update, fail]);
   const loadMore = useCallback(
-    () => requestPage(update, pageRef.current.nextPage),
-    [requestPage, update],
+    () => requestPage({ update, fail }, pageRef.current.nextPage),
+    [requestPage, update, fail],
   );
   useEffect(() => {
     mounted.current = true;
@@ -86,7 +88,8 @@ export function CollectionActivity() {
       Loading.show();
       try {
         await dispatch(addordelete(deleteParams(item)));
-      } catch {
+      } catch (error) {
+        toastFailure(error);
         return;
       }
       if (codeValue(store.getState().collectReducer.collectAddDelete) === 200) {

@@ -4,6 +4,7 @@ import { Image } from 'react-native';
 import { Constant } from '../../../config/Constant';
 import { screenW } from '../../../config/Screen';
 import { postData2 } from '../../../net/postData2';
+import { TransportError } from '../../../net/types';
 import { EventBus, shopDetailEvent } from '../../../storage/EventBus';
 import {
   answerFrom,
@@ -147,6 +148,7 @@ describe('signed in', () => {
     ['two toggles', [{ code: 200 }, { code: '200' }], ['收藏成功', '已取消收藏'], false],
     ['a refused toggle', [{ code: 4000 }], ['收藏失败'], false],
     ['a failed request', [{ code: 500, message: '系统繁忙' }], [], false],
+    ['an outage', [new TransportError('network')], ['网络异常，请检查网络后重试'], false],
   ])('collect: %s', async (_, replies, expected, collectedAtEnd) => {
     const queue = [...replies];
     const onRefresh = jest.fn();
@@ -157,7 +159,8 @@ describe('signed in', () => {
     await settle();
     for (let i = 0; i < replies.length; i++) await press('goods.detail.collect');
     expect(toasts).toEqual(expected);
-    expect(onRefresh).toHaveBeenCalledTimes(expected.filter((t) => t !== '收藏失败').length);
+    const changes = expected.filter((t) => t === '收藏成功' || t === '已取消收藏');
+    expect(onRefresh).toHaveBeenCalledTimes(changes.length);
     const collect = screen.getByTestId('goods.detail.collect');
     if (collectedAtEnd) expect(collect).toBeChecked();
     else expect(collect).not.toBeChecked();

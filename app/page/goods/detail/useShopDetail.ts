@@ -4,10 +4,11 @@ import { useStore } from 'react-redux';
 import { isSignedIn } from '../../../config/Constant';
 import { screenW } from '../../../config/Screen';
 import { settings } from '../../../config/settings';
+import { toastFailure } from '../../../net/errorText';
 import { EventBus, shopDetailEvent } from '../../../storage/EventBus';
 import { addordelete, goodsDetail, type RootState, useAppDispatch } from '../../../store';
 import { Loading, Toast } from '../../../util/overlay';
-import { LOAD_FAILED, LOAD_SUCCESS, type LoadHandle, useLoadState } from '../../../widget';
+import { LOAD_SUCCESS, type LoadHandle, useLoadState } from '../../../widget';
 import { claimReward } from '../../../widget/claimReward';
 import { type DescPicture, fetchDescPictures } from './descPictures';
 import {
@@ -37,7 +38,7 @@ export function useShopDetail({ goodsId = 0, type, _onRefresh }: DetailParams) {
   const claims = useRef<(() => void)[]>([]);
 
   const loadDetail = useCallback(
-    async (update: LoadHandle['update']) => {
+    async ({ update, fail }: Pick<LoadHandle, 'update' | 'fail'>) => {
       try {
         const { value } = await dispatch(goodsDetail({ plateform: routePlatform(type), goodsId }));
         if (!mounted.current) return;
@@ -50,16 +51,16 @@ export function useShopDetail({ goodsId = 0, type, _onRefresh }: DetailParams) {
         update(LOAD_SUCCESS);
         // Every load asks once; the claim itself checks the token when its delay is over.
         claims.current.push(claimReward('GoodsView'));
-      } catch {
-        if (mounted.current) update(LOAD_FAILED);
+      } catch (error) {
+        if (mounted.current) fail(error);
       }
     },
     [dispatch, goodsId, type],
   );
 
   const initData = useCallback(
-    ({ update }: LoadHandle) => {
-      void loadDetail(update);
+    (load: LoadHandle) => {
+      void loadDetail(load);
       void fetchDescPictures(settings.ITEM_DETAIL_HOST, goodsId, screenW).then((pictures) => {
         // The pictures go to the screen that asked for them, never to another open detail.
         if (mounted.current && pictures) setDescPictures(pictures);
@@ -69,11 +70,11 @@ export function useShopDetail({ goodsId = 0, type, _onRefresh }: DetailParams) {
   );
 
   const load = useLoadState(initData);
-  const { update } = load;
+  const { update, fail } = load;
 
   useEffect(() => {
     mounted.current = true;
-    const reload = () => void loadDetail(update);
+    const reload = () => void loadDetail({ update, fail });
     EventBus.getInstance().addListener(shopDetailEvent, reload);
     const pending = claims.current;
     return () => {
@@ -81,7 +82,7 @@ export function useShopDetail({ goodsId = 0, type, _onRefresh }: DetailParams) {
       EventBus.getInstance().removeListener(reload);
       for (const cancel of pending) cancel();
     };
-  }, [loadDetail, update]);
+  }, [loadDetail, update, fail]);
 
   const toggleCollect = useCallback(async () => {
     const goods = content.goods;
@@ -89,8 +90,9 @@ export function useShopDetail({ goodsId = 0, type, _onRefresh }: DetailParams) {
     Loading.show();
     try {
       await dispatch(addordelete(collectParams(type, goodsId, goods)));
-    } catch {
-      // The transport has said why; the flag stays.
+    } catch (error) {
+      // The flag stays.
+      toastFailure(error);
       return;
     }
     const outcome = collectOutcome(

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { SpKey } from '../../../config/SpKey';
 import { postData2 } from '../../../net/postData2';
+import { TransportError } from '../../../net/types';
 import { AppStorage } from '../../../storage/AppStorage';
 import { answerFrom, renderStack, type ReplyTable, settle } from '../../../testing/renderStack';
 import { Loading, Toast } from '../../../util/overlay';
@@ -107,6 +108,24 @@ describe('a new search', () => {
     expect(await stored()).toEqual([{ title: '保温杯' }]);
   });
 
+  it('during an outage says why, and its retry searches the typed text again', async () => {
+    let offline = true;
+    open(
+      undefined,
+      table({ 'tk.goods.search': () => (offline ? new TransportError('timeout') : page(2)) }),
+    );
+    await settle();
+    await submit('数据线');
+    expect(screen.getByTestId('frame.failed.reason')).toHaveTextContent(
+      '网络请求超时，请检查网络后重试',
+    );
+    offline = false;
+    await press('frame.failed.retry');
+    expect(searches().map((p) => p.q)).toEqual(['数据线', '数据线']);
+    expect(screen.getByTestId('search.result.1')).toBeTruthy();
+    expect(screen.getByTestId('search.input').props.value).toBe('数据线');
+  });
+
   it('shows the earlier results again when a later search fails', async () => {
     open(
       '保温杯',
@@ -116,6 +135,7 @@ describe('a new search', () => {
     await submit('数据线');
     expect(screen.queryByText('点击重试')).toBeNull();
     expect(screen.getByTestId('search.result.0')).toHaveTextContent(/保温杯 0/);
+    expect(toasts).toEqual([]);
   });
 });
 

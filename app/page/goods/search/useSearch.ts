@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
 import { Constant } from '../../../config/Constant';
 import { SpKey } from '../../../config/SpKey';
+import { toastFailure } from '../../../net/errorText';
 import { AppStorage } from '../../../storage/AppStorage';
 import { EventBus, searchEvent } from '../../../storage/EventBus';
 import {
@@ -15,7 +16,7 @@ import {
 import { type GoodsItem, readGoodsList } from '../../../store/types';
 import { Loading, Toast } from '../../../util/overlay';
 import { isArray } from '../../../util/Utils';
-import { LOAD_FAILED, LOAD_SUCCESS, type LoadHandle, useLoadState } from '../../../widget';
+import { LOAD_SUCCESS, type LoadHandle, useLoadState } from '../../../widget';
 import { saveSearchData } from '../GoodsViews';
 import {
   type HistoryEntry,
@@ -39,7 +40,7 @@ export type Results = {
   shown: boolean;
 };
 
-type Update = LoadHandle['update'];
+type Moves = Pick<LoadHandle, 'update' | 'fail'>;
 
 const NO_RESULTS: Results = {
   list: [],
@@ -75,11 +76,12 @@ export function useSearch(initialSearch: string, onNewSearch: () => void) {
   }, []);
 
   const requestPage = useCallback(
-    async (update: Update, q: string, order: SortState, page: number) => {
+    async (moves: Moves, q: string, order: SortState, page: number) => {
       if (isBlank(q)) return;
       // Only the newest search or sort may fill the list; an older reply arriving late is dropped.
       const mine = page === 1 ? ++generation.current : generation.current;
       let failed = false;
+      let failure: unknown;
       let received: unknown;
       try {
         const { value } = await dispatch(
@@ -92,8 +94,9 @@ export function useSearch(initialSearch: string, onNewSearch: () => void) {
           }),
         );
         received = value.result;
-      } catch {
+      } catch (error) {
         failed = true;
+        failure = error;
       }
       await saveSearchData(q);
       EventBus.getInstance().fireEvent(searchEvent, '');
@@ -101,8 +104,11 @@ export function useSearch(initialSearch: string, onNewSearch: () => void) {
       const current = resultsRef.current;
       if (failed) {
         if (page === 1 && !isArray(store.getState().goodsReducer.goodsSearch)) {
-          update(LOAD_FAILED);
-        } else if (!current.arrived) {
+          moves.fail(failure);
+          return;
+        }
+        toastFailure(failure);
+        if (!current.arrived) {
           // The earlier results come back rather than a blank that nothing would ever fill;
           // pulling them down asks again.
           showResults({ ...current, arrived: true });
@@ -117,13 +123,13 @@ export function useSearch(initialSearch: string, onNewSearch: () => void) {
         arrived: true,
         shown: true,
       });
-      update(LOAD_SUCCESS);
+      moves.update(LOAD_SUCCESS);
     },
     [dispatch, showResults, store],
   );
 
   const startSearch = useCallback(
-    (update: Update, value: string) => {
+    (moves: Moves, value: string) => {
       textRef.current = value;
       setText(value);
       if (isBlank(value)) {
@@ -136,14 +142,17 @@ export function useSearch(initialSearch: string, onNewSearch: () => void) {
       setSuggestions([]);
       setSuggestionsHidden(true);
       showResults({ ...resultsRef.current, arrived: false, nextPage: 1 });
-      void requestPage(update, value, INITIAL_SORT, 1);
+      void requestPage(moves, value, INITIAL_SORT, 1);
     },
     [onNewSearch, requestPage, showResults],
   );
 
   const initData = useCallback(
-    ({ update }: LoadHandle) => {
-      if (initialSearch !== '') startSearch(update, initialSearch);
+    (handle: LoadHandle) => {
+      const { update } = handle;
+      // A retry searches again for what the field holds, which may no longer be the route's text.
+      const again = textRef.current !== '' ? textRef.current : initialSearch;
+      if (again !== '') startSearch(handle, again);
       void loadHistory();
       dispatch(dictQuery({ code: 'hot_search_kw' })).then(
         () => {
@@ -159,11 +168,9 @@ export function useSearch(initialSearch: string, onNewSearch: () => void) {
   );
 
   const load = useLoadState(initData);
-  const { update } = load;
-  const newSearch = useCallback(
-    (value: string) => startSearch(update, value),
-    [startSearch, update],
-  );
+  const { update, fail } = load;
+  const moves = useMemo<Moves>(() => ({ update, fail }), [update, fail]);
+  const newSearch = useCallback((value: string) => startSearch(moves, value), [startSearch, moves]);
 
   const onChangeText = useCallback(
     (value: string) => {
@@ -197,18 +204,18 @@ export function useSearch(initialSearch: string, onNewSearch: () => void) {
       // A blank field asks nothing, so no overlay would ever be hidden.
       if (key !== '综合' && !isBlank(textRef.current)) Loading.show();
       setSort(next);
-      return requestPage(update, textRef.current, next, 1);
+      return requestPage(moves, textRef.current, next, 1);
     },
-    [requestPage, sort, update],
+    [requestPage, sort, moves],
   );
 
   const refresh = useCallback(
-    () => requestPage(update, textRef.current, sort, 1),
-    [requestPage, sort, update],
+    () => requestPage(moves, textRef.current, sort, 1),
+    [requestPage, sort, moves],
   );
   const loadMore = useCallback(
-    () => requestPage(update, textRef.current, sort, resultsRef.current.nextPage),
-    [requestPage, sort, update],
+    () => requestPage(moves, textRef.current, sort, resultsRef.current.nextPage),
+    [requestPage, sort, moves],
   );
 
   const clearHistory = useCallback(() => {

@@ -9,7 +9,7 @@ import { isIPhoneXFooter, px2dp } from '../../../config/Screen';
 import type { RootStackParamList } from '../../../shell/routes';
 import { shareGoods, useAppDispatch } from '../../../store';
 import { Toast } from '../../../util/overlay';
-import { LOAD_EMPTY, LOAD_FAILED, LOAD_SUCCESS, ScreenFrame, useLoadState } from '../../../widget';
+import { LOAD_EMPTY, LOAD_SUCCESS, ScreenFrame, useLoadState } from '../../../widget';
 import { claimReward, type RewardEventCode } from '../../../widget/claimReward';
 import { toGalleryImages } from '../../../widget/PhotoGallery';
 import { routePlatform } from '../detail/detailModel';
@@ -52,15 +52,15 @@ export function ShareGoodsActivity() {
   const mounted = useRef(true);
   const claims = useRef<(() => void)[]>([]);
 
-  const load = useLoadState(async ({ update }) => {
+  const load = useLoadState(async ({ update, fail }) => {
     try {
       const { value } = await dispatch(shareGoods({ plateform, goodsId }));
       if (!mounted.current) return;
       const next = readShareReply(value.result);
       setContent(next);
       update(next.shareText !== '' ? LOAD_SUCCESS : LOAD_EMPTY);
-    } catch {
-      if (mounted.current) update(LOAD_FAILED);
+    } catch (error) {
+      if (mounted.current) fail(error);
     }
   });
   useEffect(() => {

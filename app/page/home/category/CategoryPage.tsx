@@ -1,15 +1,12 @@
 import { useRoute } from '@react-navigation/native';
 import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useStore } from 'react-redux';
 
 import { Colors } from '../../../config/Colors';
 import { Constant } from '../../../config/Constant';
 import { px2dp, screenW } from '../../../config/Screen';
-import type { RootState } from '../../../store';
 import type { GoodsItem } from '../../../store/types';
-import { isArray } from '../../../util/Utils';
-import { LOAD_EMPTY, LOAD_FAILED, LOAD_SUCCESS, ScreenFrame, useNavigator } from '../../../widget';
+import { LOAD_EMPTY, LOAD_SUCCESS, ScreenFrame, useNavigator } from '../../../widget';
 import { RbList } from '../../../widget/list/RbList';
 import { renderShopGridItem } from '../../goods/GoodsViews';
 import { BackToTop, useBackToTop } from '../BackToTop';
@@ -23,20 +20,16 @@ export type CategoryPageProps = { id: unknown; tabLabel?: string; tabValue?: unk
 /** One category tab: its goods in a two-column waterfall. */
 export const CategoryPage = memo(function CategoryPage({ id }: CategoryPageProps) {
   const navigator = useNavigator();
-  const store = useStore<RootState>();
   const { paged, refresh, loadMore } = useTabGoods(id);
   const { list, shown: backToTop, onScroll, toTop } = useBackToTop<GoodsItem>();
 
-  const settle = useCallback(
-    (load: LoadHandle, result: PageResult) => {
-      // The slot is shared with the other tabs: goods there mean this screen has content to show.
-      const slot = store.getState().goodsReducer.goodsTabGoodsList;
-      if (!result.ok && result.page === 1 && !isArray(slot)) load.update(LOAD_FAILED);
-      else load.update(result.total > 0 ? LOAD_SUCCESS : LOAD_EMPTY);
-      return result;
-    },
-    [store],
-  );
+  const settle = useCallback((load: LoadHandle, result: PageResult) => {
+    // A failed first page with nothing of this tab shown is a failure, whatever another tab
+    // left in the shared slot: an empty view would offer no retry.
+    if (!result.ok && result.page === 1 && result.total === 0) load.fail(result.failure);
+    else load.update(result.total > 0 ? LOAD_SUCCESS : LOAD_EMPTY);
+    return result;
+  }, []);
 
   const first = useCallback(
     async (load: LoadHandle) => {

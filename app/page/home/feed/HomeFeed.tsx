@@ -9,7 +9,7 @@ import { AppStorage } from '../../../storage/AppStorage';
 import { EventBus, messageAllEvent, refreshEvent } from '../../../storage/EventBus';
 import { homeIndex, messageHome, useAppDispatch, userInfo } from '../../../store';
 import { type GoodsItem, isRecord, readCode, readText } from '../../../store/types';
-import { LOAD_FAILED, LOAD_RUN, LOAD_SUCCESS, ScreenFrame, useNavigator } from '../../../widget';
+import { LOAD_RUN, LOAD_SUCCESS, ScreenFrame, useNavigator } from '../../../widget';
 import { RbList } from '../../../widget/list/RbList';
 import type { AdvPress } from '../../goods/cards/BannerCarousel';
 import { LIST_CARD_HEIGHT } from '../../goods/cards/sizes';
@@ -84,8 +84,8 @@ export const HomeFeed = memo(function HomeFeed({ id }: HomeFeedProps) {
     async (loader: LoadHandle) => {
       const goods = refreshGoods();
       // Nothing shown yet: the failed view offers the retry, rather than an endless spinner.
-      const failEmpty = () => {
-        if (loader.getLoadStates() === LOAD_RUN) loader.update(LOAD_FAILED);
+      const failEmpty = (failure?: unknown) => {
+        if (loader.getLoadStates() === LOAD_RUN) loader.fail(failure);
       };
       const index = dispatch(homeIndex()).then(({ value }) => {
         const result = value?.result;

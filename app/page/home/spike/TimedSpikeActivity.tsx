@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../../config/Colors';
 import { getStatusBarHeight, px2dp, screenW } from '../../../config/Screen';
 import { goodsMsList, useAppDispatch } from '../../../store';
-import { LOAD_EMPTY, LOAD_FAILED, LOAD_SUCCESS, ScreenFrame, useNavigator } from '../../../widget';
+import { LOAD_EMPTY, LOAD_SUCCESS, ScreenFrame, useNavigator } from '../../../widget';
 import { type LoadHandle, useScreenLoad } from '../useScreenLoad';
 import { FlashSalePage } from './FlashSalePage';
 import { RBTimeTabBar } from './RBTimeTabBar';
@@ -38,8 +38,8 @@ export function TimedSpikeActivity() {
         setSlots(list);
         if (list.length > 0) open(openingSlot(list.length));
         load.update(LOAD_SUCCESS);
-      } catch {
-        load.update(LOAD_FAILED);
+      } catch (error) {
+        load.fail(error);
       }
     },
     [dispatch, open],
