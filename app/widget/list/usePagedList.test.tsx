@@ -3,6 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ComponentProps, ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
+import { NETWORK_ERROR_TEXT } from '../../net/errorText';
 import { postData2 } from '../../net/postData2';
 import { TransportError } from '../../net/types';
 import { createAppStore, tabGoodsList } from '../../store';
@@ -34,9 +35,10 @@ function setup(
     }),
   );
   const store = createAppStore();
-  const navigation = { isFocused: () => focused } as unknown as ComponentProps<
-    typeof NavigationContext.Provider
-  >['value'];
+  const navigation = {
+    isFocused: () => focused,
+    addListener: () => () => {},
+  } as unknown as ComponentProps<typeof NavigationContext.Provider>['value'];
   const wrapper = ({ children }: { children: ReactNode }) => (
     <Provider store={store}>
       <NavigationContext.Provider value={navigation}>{children}</NavigationContext.Provider>
@@ -131,6 +133,7 @@ describe('usePagedList', () => {
     const { result, settle } = setup(pages);
     await settle();
     expect(result.current.load.state).toBe(LOAD_FAILED);
+    expect(result.current.load.reason).toBe('网络请求超时，请检查网络后重试');
     expect(Toast.show).not.toHaveBeenCalled();
 
     pages[1] = range(10);
@@ -139,10 +142,10 @@ describe('usePagedList', () => {
 
     pages[1] = new TransportError('network');
     const outcome = await act(() => result.current.refresh());
-    expect(outcome).toMatchObject({ status: 'failed', error: '网络连接失败,请检查网络设置' });
+    expect(outcome).toMatchObject({ status: 'failed', error: NETWORK_ERROR_TEXT });
     expect(result.current.items).toEqual(range(10));
     expect(result.current.load.state).toBe(LOAD_SUCCESS);
-    expect(Toast.show).toHaveBeenCalledWith('网络连接失败,请检查网络设置');
+    expect(Toast.show).toHaveBeenCalledWith(NETWORK_ERROR_TEXT);
   });
 
   it('a reply that holds no list fails the page like a lost one', async () => {

@@ -2,14 +2,11 @@ import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 
 import { Constant } from '../../config/Constant';
-import { errorText } from '../../net/errorText';
-import { isTransportError } from '../../net/types';
+import { errorText, toastFailure } from '../../net/errorText';
 import { type Params, useAppDispatch } from '../../store';
 import type { GatewayAction } from '../../store/actions';
-import { Toast } from '../../util/overlay';
 import {
   LOAD_EMPTY,
-  LOAD_FAILED,
   LOAD_SUCCESS,
   type LoadHandle,
   type LoadStateApi,
@@ -110,10 +107,10 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       if (entries === null) {
         const error = errorText(failure);
         if (drives && page === 1 && was.items.length === 0) {
-          handle.current?.update(LOAD_FAILED);
-        } else if (isTransportError(failure)) {
+          handle.current?.fail(failure);
+        } else {
           // The transport shows the gateway's own messages; a lost connection only the list can.
-          Toast.show(error);
+          toastFailure(failure);
         }
         return { status: 'failed', page, error };
       }
