@@ -1,7 +1,8 @@
-import { Component, type ReactNode } from 'react';
+import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { screenH } from '../../config/Screen';
+import { reportCrash } from '../../util/crashReport';
 import { NaviBar, type NaviBarProps } from '../navigatorBar/NaviBar';
 import { EmptyView, FailedView, LoadingView } from './StateViews';
 import {
@@ -48,8 +49,9 @@ class ContentBoundary extends Component<BoundaryProps, { failed: boolean }> {
     return { failed: true };
   }
 
-  override componentDidCatch(): void {
-    // Shown as the failed view; the screen keeps its state so a tap can retry.
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    // Shown as the failed view (the screen keeps its state so a tap can retry), and reported.
+    reportCrash({ error, site: 'screen', componentStack: info.componentStack });
   }
 
   override render(): ReactNode {
