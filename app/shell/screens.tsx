@@ -1,28 +1,17 @@
 import type { ComponentType } from 'react';
 
-import { LoginActivity } from '../page/account/login/LoginActivity';
-import { LoginSelectActivity } from '../page/account/login/LoginSelectActivity';
-import { WebActivity } from '../page/account/web/WebActivity';
-import { CollectionActivity } from '../page/goods/collection/CollectionActivity';
-import { ShopDetailActivity } from '../page/goods/detail/ShopDetailActivity';
-import { SearchActivity } from '../page/goods/search/SearchActivity';
-import { ShareGoodsActivity } from '../page/goods/share/ShareGoodsActivity';
 import { HomeTopItemActivity } from '../page/home/category/CategoryPage';
 import { HomeTab } from '../page/home/HomeTab';
-import { TimedSpikeActivity } from '../page/home/spike/TimedSpikeActivity';
-import {
-  FreeShippingActivity,
-  HotActivityActivity,
-  HotTodayActivity,
-} from '../page/home/themed/ThemedActivities';
-import { PhotoGallery } from '../widget/PhotoGallery';
 import { comingSoon } from './ComingSoon';
+import { lazyScreen } from './lazyScreen';
 import type { StackRouteName, SwitchRouteName, TabName } from './routes';
 import { AdvertActivity } from './welcome/AdvertActivity';
 import { SelectLabelActivity } from './welcome/SelectLabelActivity';
 import { WelcomeActivity } from './welcome/WelcomeActivity';
 
-// One line per route: a feature replaces its `comingSoon(...)` line with its screen.
+// One line per route: a feature replaces its `comingSoon(...)` line with its screen, loaded with
+// `lazyScreen(() => import('../page/…/FooActivity'), 'FooActivity')` so that the browser fetches its
+// code when it first opens. Only the first screens (home tab, first run) are imported directly.
 // Screens read their parameters with `useRoute()` typed from `RootStackParamList`.
 
 /** Every stack route but `RootActivity`, which is the shell's tab container. */
@@ -30,19 +19,31 @@ export const stackScreens: Record<
   Exclude<StackRouteName, 'RootActivity'>,
   ComponentType<object>
 > = {
-  WebActivity,
-  LoginActivity,
-  PhotoGallery,
-  LoginSelectActivity,
+  WebActivity: lazyScreen(() => import('../page/account/web/WebActivity'), 'WebActivity'),
+  LoginActivity: lazyScreen(() => import('../page/account/login/LoginActivity'), 'LoginActivity'),
+  PhotoGallery: lazyScreen(() => import('../widget/PhotoGallery'), 'PhotoGallery'),
+  LoginSelectActivity: lazyScreen(
+    () => import('../page/account/login/LoginSelectActivity'),
+    'LoginSelectActivity',
+  ),
   HomeTopItemActivity,
-  ShopDetailActivity,
-  SearchActivity,
-  CollectionActivity,
+  ShopDetailActivity: lazyScreen(
+    () => import('../page/goods/detail/ShopDetailActivity'),
+    'ShopDetailActivity',
+  ),
+  SearchActivity: lazyScreen(() => import('../page/goods/search/SearchActivity'), 'SearchActivity'),
+  CollectionActivity: lazyScreen(
+    () => import('../page/goods/collection/CollectionActivity'),
+    'CollectionActivity',
+  ),
   AboutActivity: comingSoon('AboutActivity', '关于我们'),
   InvitationActivity: comingSoon('InvitationActivity', '邀请好友'),
   MyFansActivity: comingSoon('MyFansActivity', '我的粉丝'),
   SettingActivity: comingSoon('SettingActivity', '设置'),
-  ShareGoodsActivity,
+  ShareGoodsActivity: lazyScreen(
+    () => import('../page/goods/share/ShareGoodsActivity'),
+    'ShareGoodsActivity',
+  ),
   BindingAliPayActivity: comingSoon('BindingAliPayActivity', '绑定支付宝'),
   CustomerServiceActivity: comingSoon('CustomerServiceActivity', '在线客服'),
   OrderComplaintActivity: comingSoon('OrderComplaintActivity', '订单自助申诉'),
@@ -53,10 +54,22 @@ export const stackScreens: Record<
   IncomeListActivity: comingSoon('IncomeListActivity', '收益明细'),
   IncomeItemActivity: comingSoon('IncomeItemActivity', '现金明细'),
   CoinCashActivity: comingSoon('CoinCashActivity', '金币兑换'),
-  FreeShippingActivity,
-  HotActivityActivity,
-  HotTodayActivity,
-  TimedSpikeActivity,
+  FreeShippingActivity: lazyScreen(
+    () => import('../page/home/themed/ThemedActivities'),
+    'FreeShippingActivity',
+  ),
+  HotActivityActivity: lazyScreen(
+    () => import('../page/home/themed/ThemedActivities'),
+    'HotActivityActivity',
+  ),
+  HotTodayActivity: lazyScreen(
+    () => import('../page/home/themed/ThemedActivities'),
+    'HotTodayActivity',
+  ),
+  TimedSpikeActivity: lazyScreen(
+    () => import('../page/home/spike/TimedSpikeActivity'),
+    'TimedSpikeActivity',
+  ),
   MyWalletActivity: comingSoon('MyWalletActivity', '我的钱包'),
   SystemMessageActivity: comingSoon('SystemMessageActivity', '消息'),
   MessageDetailActivity: comingSoon('MessageDetailActivity', '消息详情'),
@@ -84,3 +97,10 @@ export const switchScreens: Record<
   SelectLabelActivity,
   AdvertActivity,
 };
+
+/** Where a user usually goes from the home feed: fetched when the browser is idle. */
+export const likelyNextScreens = [
+  stackScreens.ShopDetailActivity,
+  stackScreens.SearchActivity,
+  stackScreens.LoginSelectActivity,
+];
