@@ -3,6 +3,12 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const simpleImportSort = require('eslint-plugin-simple-import-sort');
 
+const noSecretsInLogs = {
+  selector:
+    "CallExpression[callee.object.name='console'] Identifier[name=/token|sid|mobile|phone|captcha|smsCode|appKey|APPKEY/i]",
+  message: 'Do not log secrets or phone numbers.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -37,14 +43,7 @@ module.exports = defineConfig([
         },
       ],
       // Tokens, codes and phone numbers never reach a log line.
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector:
-            "CallExpression[callee.object.name='console'] Identifier[name=/token|sid|mobile|phone|captcha|smsCode|appKey|APPKEY/i]",
-          message: 'Do not log secrets or phone numbers.',
-        },
-      ],
+      'no-restricted-syntax': ['error', noSecretsInLogs],
     },
   },
   {
@@ -54,5 +53,20 @@ module.exports = defineConfig([
   {
     files: ['gateway/**', 'bench/**', 'e2e/**', 'scripts/**', '*.config.js', '*.config.ts'],
     rules: { 'no-console': 'off' },
+  },
+  {
+    // A deferred transaction fails at once when another connection wrote since it read.
+    files: ['gateway/**', 'bench/**'],
+    ignores: ['gateway/db/transaction.ts', '**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        noSecretsInLogs,
+        {
+          selector: "CallExpression[callee.property.name='transaction']",
+          message: 'Use writeTransaction(db, work) from gateway/db/transaction.',
+        },
+      ],
+    },
   },
 ]);

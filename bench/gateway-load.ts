@@ -13,6 +13,7 @@ import { performance } from 'node:perf_hooks';
 import { buildEnvelope } from '../app/net/codec';
 import { DEFAULT_APP_ID, DEFAULT_APP_KEY } from '../gateway/config';
 import { openDatabase } from '../gateway/db';
+import { writeTransaction } from '../gateway/db/transaction';
 import { moveCash, moveGold } from '../gateway/domain/ledger';
 
 const CLIENTS = Number(process.env.BENCH_CLIENTS ?? 200);
@@ -243,7 +244,7 @@ async function main(): Promise<void> {
     }
     // Money to move: 20 yuan, 12 000 gold and a bound Alipay account each, written beside the running gateway.
     const db = openDatabase(dbFile);
-    db.transaction(() => {
+    writeTransaction(db, () => {
       const ids = db.prepare('SELECT id FROM users').pluck().all() as number[];
       for (const id of ids) {
         moveCash(db, id, 'rebate', 2000, Date.now(), 'bench');
@@ -252,7 +253,7 @@ async function main(): Promise<void> {
           "UPDATE users SET alipay_account = 'bench@example.com', alipay_name = '压测' WHERE id = ?",
         ).run(id);
       }
-    })();
+    });
     const goodsIds = db.prepare('SELECT goods_id FROM goods LIMIT 50').pluck().all() as string[];
 
     console.log(`${CLIENTS} clients in ${PROCESSES} processes for ${SECONDS} s …`);

@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { ensureWebBuild } from './build-web';
 import { configFromEnv } from './config';
 import { openDatabase } from './db';
+import { writeTransaction } from './db/transaction';
 import { listFeedback } from './domain/feedback';
 import { createMessage } from './domain/messages';
 import { creditDueOrders } from './domain/orders';
@@ -102,10 +103,10 @@ function push(args: string[]): void {
     userId = user.id;
   }
   const now = Date.now();
-  db.transaction(() => {
+  writeTransaction(db, () => {
     createMessage(db, { userId, msgType: 1, title, resume: text, content: jump }, now);
     enqueuePush(db, userId, title, text, extras, now);
-  })();
+  });
   console.log(
     `queued the notification for ${target === 'all' ? 'everybody' : 'that account'}; a running gateway delivers it`,
   );

@@ -9,6 +9,7 @@ import { handleCatalogHttp } from './catalog/http';
 import { defaultConfig } from './config';
 import { openDatabase } from './db';
 import { prepared } from './db/statements';
+import { writeTransaction } from './db/transaction';
 import { issueOneClickCode, latestDevCode, pruneExpired, sessionUserId } from './domain/auth';
 import { moveGold } from './domain/ledger';
 import { creditDueOrders, orderToWire, recordOrder } from './domain/orders';
@@ -173,7 +174,7 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
       return;
     }
     try {
-      const result = db.transaction(() => run(parsed as Record<string, unknown>))();
+      const result = writeTransaction(db, () => run(parsed as Record<string, unknown>));
       sendJson(res, 200, { code: 200, message: 'success', result });
     } catch (error) {
       if (!(error instanceof GatewayError)) throw error;

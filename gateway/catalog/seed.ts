@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 
+import { writeTransaction } from '../db/transaction';
 import {
   CATEGORIES,
   type Category,
@@ -372,10 +373,10 @@ export function seedCatalog(db: Database): void {
   const has = db.prepare('SELECT count(*) FROM goods').pluck().get() as number;
   if (has > 0) return;
   const rng = prng(20260522);
-  db.transaction(() => {
+  writeTransaction(db, () => {
     seedGoods(db, rng);
     seedAdverts(db, rng);
     seedFlashSale(db, rng);
     seedDictionaries(db);
-  })();
+  });
 }

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 
 import { runMigrations } from '../db/index';
+import { writeTransaction } from '../db/transaction';
 import type { HandlerContext, UserRow } from '../protocol/types';
 import { catalogHandlers } from './handlers';
 import { catalogMigrations } from './migrations';
@@ -63,6 +64,6 @@ export function caller(db: Database.Database, now = Date.now()): Call {
       },
       origin: options.origin ?? ORIGIN,
     };
-    return db.transaction(() => catalogHandlers[method].run(ctx))();
+    return writeTransaction(db, () => catalogHandlers[method].run(ctx));
   };
 }

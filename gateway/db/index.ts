@@ -5,6 +5,7 @@ import Database from 'better-sqlite3';
 
 import { catalogMigrations } from '../catalog/migrations';
 import { coreMigrations } from './migrations';
+import { writeTransaction } from './transaction';
 
 export type Migration = {
   version: number;
@@ -29,10 +30,10 @@ export function runMigrations(db: Database.Database, lists: Migration[][]): void
   );
   for (const migration of all) {
     if (done.has(migration.version)) continue;
-    db.transaction(() => {
+    writeTransaction(db, () => {
       migration.up(db);
       record.run(migration.version, migration.name, Date.now());
-    })();
+    });
   }
 }
 

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 
 import { prepared } from '../db/statements';
+import { writeTransaction } from '../db/transaction';
 import { newToken, sameText, sha256, sixDigits } from '../lib/crypto';
 import type { GatewayConfig } from '../protocol/types';
 import { GatewayError } from '../protocol/types';
@@ -166,7 +167,7 @@ export function takeOneClickCode(db: Database, code: string, now: number): strin
 
 /** Drops what can no longer be used, so a long-running gateway does not grow without bound. */
 export function pruneExpired(db: Database, now: number): void {
-  db.transaction(() => {
+  writeTransaction(db, () => {
     prepared(db, 'DELETE FROM sessions WHERE expires_at <= ?').run(now);
     prepared(db, 'DELETE FROM captchas WHERE created_at <= ?').run(now - 86_400_000);
     prepared(db, 'DELETE FROM verified_numbers WHERE expires_at <= ?').run(now);
@@ -175,5 +176,5 @@ export function pruneExpired(db: Database, now: number): void {
     prepared(db, 'DELETE FROM push_queue WHERE delivered_at IS NOT NULL AND delivered_at <= ?').run(
       now - 86_400_000,
     );
-  })();
+  });
 }

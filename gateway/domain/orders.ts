@@ -4,6 +4,7 @@ import type { Database } from 'better-sqlite3';
 
 import { getGoodsById, goodsImgUrl } from '../catalog/goods';
 import { prepared } from '../db/statements';
+import { writeTransaction } from '../db/transaction';
 import { yuan } from '../lib/money';
 import { formatDateTime } from '../lib/time';
 import { GatewayError } from '../protocol/types';
@@ -172,8 +173,9 @@ export function creditDueOrders(db: Database, now: number, delayMs: number): num
     'SELECT * FROM orders WHERE status = 1 AND created_at <= ? ORDER BY id',
   ).all(now - delayMs) as OrderRow[];
   let credited = 0;
-  const one = db.transaction((order: OrderRow) => (creditOrder(db, order, now) ? 1 : 0));
-  for (const order of due) credited += one(order);
+  for (const order of due) {
+    credited += writeTransaction(db, () => (creditOrder(db, order, now) ? 1 : 0));
+  }
   return credited;
 }
 

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 
 import { prepared } from '../db/statements';
+import { writeTransaction } from '../db/transaction';
 
 export type JumpRecord = { activityName: string; params?: Record<string, unknown> };
 
@@ -64,7 +65,7 @@ function toQueued(r: QueueRow): QueuedPush {
 
 /** Takes the undelivered notifications, marking them delivered in the same step. */
 export function takeQueuedPushes(db: Database, now: number): QueuedPush[] {
-  return db.transaction(() => {
+  return writeTransaction(db, () => {
     const rows = prepared(
       db,
       'SELECT * FROM push_queue WHERE delivered_at IS NULL ORDER BY id LIMIT 500',
@@ -74,7 +75,7 @@ export function takeQueuedPushes(db: Database, now: number): QueuedPush[] {
       mark.run(now, r.id);
       return toQueued(r);
     });
-  })();
+  });
 }
 
 /** How far back a stream that reconnects is caught up. */

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 
 import { prepared } from '../db/statements';
+import { writeTransaction } from '../db/transaction';
 import { yuan } from '../lib/money';
 import { dayNumber } from '../lib/time';
 import { GatewayError, type UserRow } from '../protocol/types';
@@ -93,9 +94,8 @@ export function payDueWithdrawals(db: Database, now: number, delayMs: number): n
     db,
     'SELECT * FROM withdrawals WHERE status = ? AND created_at <= ? ORDER BY id',
   ).all(WITHDRAW_REQUESTED, now - delayMs) as WithdrawalRow[];
-  const one = db.transaction((row: WithdrawalRow) => (payWithdrawal(db, row, now) ? 1 : 0));
   let paid = 0;
-  for (const row of due) paid += one(row);
+  for (const row of due) paid += writeTransaction(db, () => (payWithdrawal(db, row, now) ? 1 : 0));
   return paid;
 }
 

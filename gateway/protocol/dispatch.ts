@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 
 import { prepared } from '../db/statements';
+import { writeTransaction } from '../db/transaction';
 import { sessionUserId } from '../domain/auth';
 import type { OpenedRequest } from './envelope';
 import type { GatewayConfig, Handler, HandlerContext, UserRow } from './types';
@@ -22,7 +23,7 @@ export function dispatch(
     : undefined;
   if (!handler) return { code: 404, message: '接口不存在' };
   try {
-    const result = db.transaction(() => {
+    const result = writeTransaction(db, () => {
       const userId = sessionUserId(db, request.sid, env.now);
       const user =
         userId === null
@@ -41,7 +42,7 @@ export function dispatch(
       const value = handler.run(ctx);
       if (value instanceof Promise) throw new Error(`handler ${request.method} returned a promise`);
       return value;
-    })();
+    });
     return result === undefined
       ? { code: 200, message: 'success' }
       : { code: 200, message: 'success', result };

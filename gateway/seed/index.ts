@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 
 import { seedCatalog } from '../catalog/seed';
+import { writeTransaction } from '../db/transaction';
 import { seedCore } from './core';
 
 export function isSeeded(db: Database): boolean {
@@ -10,10 +11,10 @@ export function isSeeded(db: Database): boolean {
 /** Fills an empty database once; deterministic, so two fresh starts answer the same catalogue. */
 export function seedDatabase(db: Database): boolean {
   if (isSeeded(db)) return false;
-  db.transaction(() => {
+  writeTransaction(db, () => {
     seedCatalog(db);
     seedCore(db);
     db.prepare("INSERT INTO gateway_meta (key, value) VALUES ('seeded', '1')").run();
-  })();
+  });
   return true;
 }
