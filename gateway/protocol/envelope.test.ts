@@ -60,6 +60,15 @@ describe('a malformed or forged envelope is refused with a message and writes no
       '参数timestamp格式错误',
     ],
     ['a null sid', () => envelope((e) => (e.sid = null), false), 400, '参数sid格式错误'],
+    // A lone surrogate has no UTF-8 form: refused before any sign is computed over it.
+    ...(['sid', 'method', 'timestamp', 'data', 'sign'] as const).map(
+      (field): [string, () => string, number, string] => [
+        `a lone surrogate in ${field}`,
+        () => envelope((e) => (e[field] = `${String(e[field])}\ud800`), false),
+        400,
+        `参数${field}格式错误`,
+      ],
+    ),
     ['another app', () => envelope((e) => (e.app_id = '10000002')), 401, '应用标识无效'],
     [
       'a wrong sign',

@@ -6,6 +6,8 @@ export const MAX_BODY_BYTES = 1024 * 1024;
 export const CLOCK_SKEW_MS = 10 * 60_000;
 
 const FIELDS = ['app_id', 'sid', 'method', 'timestamp', 'data', 'sign'] as const;
+// A lone half of a surrogate pair has no UTF-8 form, so no sign can be computed over it.
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
 
 export type OpenedRequest = {
   sid: string;
@@ -37,7 +39,10 @@ export function openRequest(
   const record = envelope as Record<string, unknown>;
   for (const field of FIELDS) {
     if (!(field in record)) return reject(400, `缺少参数${field}`);
-    if (typeof record[field] !== 'string') return reject(400, `参数${field}格式错误`);
+    const value = record[field];
+    if (typeof value !== 'string' || LONE_SURROGATE.test(value)) {
+      return reject(400, `参数${field}格式错误`);
+    }
   }
   const { app_id, sid, method, timestamp, data, sign } = record as Record<
     (typeof FIELDS)[number],
