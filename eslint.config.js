@@ -3,10 +3,18 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const simpleImportSort = require('eslint-plugin-simple-import-sort');
 
+// Tokens, codes and phone numbers never reach a log line.
 const noSecretsInLogs = {
   selector:
     "CallExpression[callee.object.name='console'] Identifier[name=/token|sid|mobile|phone|captcha|smsCode|appKey|APPKEY/i]",
   message: 'Do not log secrets or phone numbers.',
+};
+
+// Screens that show the login hear its changes only through holdLogin.
+const loginWrittenInOnePlace = {
+  selector:
+    "AssignmentExpression > MemberExpression.left[object.name='Constant'][property.name=/^(TOKEN|USER_INFO|USER_INFO_MOR)$/]",
+  message: 'Change the login state with holdLogin() from app/config/Constant.',
 };
 
 module.exports = defineConfig([
@@ -42,13 +50,16 @@ module.exports = defineConfig([
           ],
         },
       ],
-      // Tokens, codes and phone numbers never reach a log line.
-      'no-restricted-syntax': ['error', noSecretsInLogs],
+      'no-restricted-syntax': ['error', noSecretsInLogs, loginWrittenInOnePlace],
     },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
+  {
+    files: ['app/config/Constant.ts', '**/*.test.ts', '**/*.test.tsx', 'app/testing/**'],
+    rules: { 'no-restricted-syntax': ['error', noSecretsInLogs] },
   },
   {
     files: ['gateway/**', 'bench/**', 'e2e/**', 'scripts/**', '*.config.js', '*.config.ts'],

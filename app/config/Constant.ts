@@ -91,13 +91,38 @@ export function isSignedIn(): boolean {
   return typeof Constant.TOKEN === 'string' && Constant.TOKEN !== '';
 }
 
+export type LoginChange = {
+  token?: string;
+  user?: UserRecord | '';
+  account?: UserAccount | '';
+};
+
+const loginListeners = new Set<() => void>();
+
+/**
+ * The one writer of the login state: a login, the start-up restore, a user reply and the logout
+ * all come through here, so whoever shows signed-in or signed-out state hears every change.
+ */
+export function holdLogin(change: LoginChange): void {
+  if (change.token !== undefined) Constant.TOKEN = change.token;
+  if (change.user !== undefined) Constant.USER_INFO = change.user;
+  if (change.account !== undefined) Constant.USER_INFO_MOR = change.account;
+  for (const listener of [...loginListeners]) listener();
+}
+
+/** Calls `listener` after every change of the login state; returns the unsubscribe. */
+export function subscribeLogin(listener: () => void): () => void {
+  loginListeners.add(listener);
+  return () => {
+    loginListeners.delete(listener);
+  };
+}
+
 export function clearUserInfo(): void {
   const user = Constant.USER_INFO;
   const code =
     user && typeof user === 'object' && user.regerCode != null ? String(user.regerCode) : '';
-  Constant.TOKEN = '';
-  Constant.USER_INFO = '';
-  Constant.USER_INFO_MOR = '';
+  holdLogin({ token: '', user: '', account: '' });
   void AppStorage.add(SpKey.SHARE_URLS + code, '');
   void AppStorage.add(SpKey.USER_INFO, '');
   void AppStorage.add(SpKey.TOKEN, '');

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { NativeBridge } from '../bridge/NativeBridge';
-import { Constant } from '../config/Constant';
+import { Constant, holdLogin } from '../config/Constant';
 import { SpKey } from '../config/SpKey';
 import { AppStorage } from '../storage/AppStorage';
 import { NavigationService } from '../storage/NavigationService';
@@ -25,11 +25,11 @@ export async function restoreAndDispatch(navigation: SwitchNavigation): Promise<
   const label = AppStorage.get(SpKey.LABEL_ID);
 
   const storedToken = await token;
-  Constant.TOKEN = typeof storedToken === 'string' ? storedToken : '';
+  holdLogin({ token: typeof storedToken === 'string' ? storedToken : '' });
 
   const storedUser = await user;
   if (isRecord(storedUser) && Object.keys(storedUser).length > 0) {
-    Constant.USER_INFO = { ...storedUser, ...readUserRecord(storedUser)! };
+    holdLogin({ user: { ...storedUser, ...readUserRecord(storedUser)! } });
   }
 
   const storedLabel = await label;

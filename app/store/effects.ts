@@ -1,6 +1,6 @@
 import type { Middleware } from 'redux';
 
-import { clearUserInfo, Constant, setPushAlias } from '../config/Constant';
+import { clearUserInfo, Constant, holdLogin, setPushAlias } from '../config/Constant';
 import { SpKey } from '../config/SpKey';
 import { AppStorage } from '../storage/AppStorage';
 import { Toast } from '../util/overlay';
@@ -18,13 +18,16 @@ function hasFields(value: unknown): value is Record<string, unknown> {
 export function applyUserReply(payload: unknown): void {
   const { user, account } = userParts(payload);
   if (hasFields(user)) {
-    Constant.USER_INFO = { ...user, ...readUserRecord(user)! };
+    holdLogin({ user: { ...user, ...readUserRecord(user)! } });
     void AppStorage.add(SpKey.USER_INFO, user);
     const id = user.id;
     if (typeof id === 'string' || typeof id === 'number') setPushAlias(String(id), 8);
   }
-  if (hasFields(account)) Constant.USER_INFO_MOR = { ...account, ...readUserAccount(account)! };
+  if (hasFields(account)) holdLogin({ account: { ...account, ...readUserAccount(account)! } });
 }
+
+/** What a failed user refresh falls back to: the records held now, carried on the action. */
+export type HeldUser = { user: unknown; account: unknown };
 
 /** The side effects of a few replies, kept out of the slices so that they stay pure. */
 export const effectsMiddleware: Middleware = () => (next) => (action) => {
@@ -37,6 +40,10 @@ export const effectsMiddleware: Middleware = () => (next) => (action) => {
     if (isRecord(payload) && payload.code === 200) Toast.show(CODE_SENT_TEXT);
   } else if (type === 'USER_INFO_FULFILLED') {
     applyUserReply(payload);
+  } else if (type === 'USER_INFO_REJECTED') {
+    // The slice falls back to the held records; handing them over keeps the reducer pure.
+    const held: HeldUser = { user: Constant.USER_INFO, account: Constant.USER_INFO_MOR };
+    return next({ ...(action as object), held });
   } else if (type === LOGOUT_FULFILLED) {
     clearUserInfo();
   }

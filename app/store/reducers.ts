@@ -1,6 +1,5 @@
 import type { UnknownAction } from 'redux';
 
-import { Constant } from '../config/Constant';
 import { isArray } from '../util/Utils';
 import {
   type Command,
@@ -91,7 +90,8 @@ function makeSlice<S extends SliceName>(slice: S): SliceReducer<S> {
     if (started?.field) return { ...state, [started.field]: false };
     // A failed refresh keeps showing the last known user.
     if (rejected.has(key)) {
-      return { ...state, userInfo: Constant.USER_INFO, userInfoMore: Constant.USER_INFO_MOR };
+      const held = (action as { held?: { user?: unknown; account?: unknown } }).held;
+      return { ...state, userInfo: held?.user, userInfoMore: held?.account };
     }
     return state;
   };

@@ -5,7 +5,7 @@ import { useStore } from 'react-redux';
 
 import { NativeBridge } from '../../bridge/NativeBridge';
 import type { NotificationEvent, RbEvent } from '../../bridge/types';
-import { Constant, isSignedIn } from '../../config/Constant';
+import { Constant, holdLogin, isSignedIn } from '../../config/Constant';
 import { SpKey } from '../../config/SpKey';
 import { base64Encode } from '../../net/codec';
 import { AppStorage } from '../../storage/AppStorage';
@@ -95,11 +95,12 @@ export function handleRbEvent(
         .then(() => {
           const data = store.getState().homeReducer.taoInfoData;
           if (!isRecord(data)) return;
-          if (isRecord(data.user))
-            Constant.USER_INFO = { ...data.user, ...readUserRecord(data.user)! };
-          if (isRecord(data.userInfo)) {
-            Constant.USER_INFO_MOR = { ...data.userInfo, ...readUserAccount(data.userInfo)! };
-          }
+          holdLogin({
+            user: isRecord(data.user) ? { ...data.user, ...readUserRecord(data.user)! } : undefined,
+            account: isRecord(data.userInfo)
+              ? { ...data.userInfo, ...readUserAccount(data.userInfo)! }
+              : undefined,
+          });
           TaskLoading.show(data.gold);
           const bus = EventBus.getInstance();
           bus.fireEvent(shopDetailEvent, '');

@@ -1,4 +1,4 @@
-import { Constant } from '../../../config/Constant';
+import { holdLogin } from '../../../config/Constant';
 import { SpKey } from '../../../config/SpKey';
 import { toastFailure } from '../../../net/errorText';
 import { codeValue } from '../../../net/types';
@@ -103,8 +103,7 @@ export type Navigate = (route: string, params?: object) => void;
 /** Completes a login: token and user held and stored, screens told, back where the login was asked. */
 export function startHome(result: LoginResult, from: string, navigate: Navigate): void {
   Toast.show('登录成功');
-  Constant.TOKEN = result.sid;
-  Constant.USER_INFO = result.user;
+  holdLogin({ token: result.sid, user: result.user });
   void AppStorage.add(SpKey.USER_INFO, result.user ?? '');
   void AppStorage.add(SpKey.TOKEN, result.sid ?? '');
   const bus = EventBus.getInstance();

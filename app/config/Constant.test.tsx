@@ -1,7 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { AppStorage } from '../storage/AppStorage';
-import { applyAppParameters, clearUserInfo, Constant, setPushAliasHandler } from './Constant';
+import {
+  applyAppParameters,
+  clearUserInfo,
+  Constant,
+  holdLogin,
+  setPushAliasHandler,
+  subscribeLogin,
+} from './Constant';
+import { useLoginUser, useSignedIn } from './useLogin';
 
 describe('clearUserInfo', () => {
   const alias = jest.fn();
@@ -60,5 +70,41 @@ describe('application parameters', () => {
     expect(Constant.LINE_TIME).toBe('9');
     expect(Constant.OPEN_WE).toBeUndefined();
     expect(Constant.HOT_LINE).toBeUndefined();
+  });
+});
+
+describe('login state', () => {
+  function Header() {
+    const signedIn = useSignedIn();
+    const user = useLoginUser();
+    return <Text>{signedIn ? `已登录 ${String(user?.nickname ?? '')}` : '未登录'}</Text>;
+  }
+
+  beforeEach(() => {
+    Object.assign(Constant, { TOKEN: '', USER_INFO: '', USER_INFO_MOR: '' });
+  });
+
+  it('a component that shows the login draws again on sign-in, a new user record and logout', () => {
+    render(<Header />);
+    expect(screen.getByText('未登录')).toBeTruthy();
+
+    act(() => holdLogin({ token: 'tok', user: { id: 1, nickname: '小橙' } as never }));
+    expect(screen.getByText('已登录 小橙')).toBeTruthy();
+
+    act(() => holdLogin({ user: { id: 1, nickname: '大橙' } as never }));
+    expect(screen.getByText('已登录 大橙')).toBeTruthy();
+    expect(Constant.TOKEN).toBe('tok');
+
+    act(() => clearUserInfo());
+    expect(screen.getByText('未登录')).toBeTruthy();
+  });
+
+  it('stops telling a listener once it unsubscribed', () => {
+    const listener = jest.fn();
+    const unsubscribe = subscribeLogin(listener);
+    holdLogin({ token: 'a' });
+    unsubscribe();
+    holdLogin({ token: 'b' });
+    expect(listener).toHaveBeenCalledTimes(1);
   });
 });
