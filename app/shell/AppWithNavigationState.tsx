@@ -1,7 +1,7 @@
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef } from 'react';
-import { StatusBar } from 'react-native';
+import { BackHandler, Platform, StatusBar } from 'react-native';
 
 import { Constant } from '../config/Constant';
 import { navStateChanged, useAppDispatch, useAppSelector } from '../store';
@@ -40,6 +40,18 @@ export function AppWithNavigationState() {
     },
     [dispatch],
   );
+
+  // The container's own back key step: the phone's navigation library registers it, its browser
+  // build does not. Registered with the container, it runs after every screen's handler.
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
+      navigationRef.goBack();
+      return true;
+    });
+    return () => subscription.remove();
+  }, []);
 
   useEffect(() => {
     if (epoch === seenEpoch.current) return;

@@ -11,6 +11,7 @@ import { EventBus, messageAllEvent } from '../storage/EventBus';
 import { NavigationService } from '../storage/NavigationService';
 import { createAppStore } from '../store';
 import { LOGOUT_FULFILLED } from '../store/commands';
+import { createNavigator, type NavigationHandle } from '../widget/base/useNavigator';
 import { AppWithNavigationState } from './AppWithNavigationState';
 import {
   focusedPath,
@@ -27,14 +28,23 @@ import {
 jest.mock('./screens', () => {
   const { comingSoon } = jest.requireActual('./ComingSoon');
   const { STACK_ROUTES, TAB_NAMES } = jest.requireActual('./routes');
+  const { useNavigation } = jest.requireActual('@react-navigation/native');
   const standIns = (names: readonly string[]) =>
     Object.fromEntries(names.map((name) => [name, comingSoon(name, name)]));
+  const Search = comingSoon('SearchActivity', 'SearchActivity');
+  // A stack screen's own navigation object, for the operations screens run through it.
+  function SearchStandIn() {
+    mockSearchScreen.navigation = useNavigation();
+    return <Search />;
+  }
   return {
-    stackScreens: standIns(STACK_ROUTES),
+    stackScreens: { ...standIns(STACK_ROUTES), SearchActivity: SearchStandIn },
     tabScreens: standIns(TAB_NAMES),
     switchScreens: standIns(['WelcomeActivity', 'SelectLabelActivity', 'AdvertActivity']),
   };
 });
+
+const mockSearchScreen: { navigation?: NavigationHandle } = {};
 
 type Store = ReturnType<typeof createAppStore>;
 
@@ -162,6 +172,22 @@ describe('top-level switch', () => {
     run(() => popRoute());
     expect(focusedPath(root())).toEqual(['SelectLabelActivity']);
   });
+
+  it.each([
+    ['sid', 'WelcomeActivity', ['WelcomeActivity']],
+    ['sid', 'AdvertActivity', ['AdvertActivity']],
+    ['', 'AdvertActivity', ['Main', 'LoginSelectActivity']],
+  ])(
+    'token %p: a back-end name %s from a stack screen opens as the gate says',
+    async (token, name, path) => {
+      await start({ token });
+      run(() => openRoute('SearchActivity'));
+      await screen.findByTestId('comingSoon.SearchActivity');
+      const handle = mockSearchScreen.navigation as NavigationHandle;
+      run(() => createNavigator(handle).startActivityByName(name, {}));
+      expect(focusedPath(root())).toEqual(path);
+    },
+  );
 
   it('a route of the main stack opened before the tabs exist keeps the tabs beneath it', async () => {
     await start({ label: '' });

@@ -134,6 +134,16 @@ export const SWITCH_ROUTES: readonly SwitchRouteName[] = [
   'Main',
 ];
 
+/** Top-level screens no screen of the app opens itself; only a name from the back end reaches them. */
+export const BACK_END_SWITCH_ROUTES: readonly SwitchRouteName[] = [
+  'WelcomeActivity',
+  'AdvertActivity',
+];
+
+export function isBackEndSwitchRoute(name: string): name is SwitchRouteName {
+  return (BACK_END_SWITCH_ROUTES as readonly string[]).includes(name);
+}
+
 /** Any name a screen, the back end or a push jump may ask to open. */
 export type RouteName = StackRouteName | TabName | SwitchRouteName;
 

@@ -21,6 +21,11 @@ export class WelcomePage {
     await this.page.getByTestId('welcome.privacy.agree').click();
   }
 
+  /** "《用户协议》" in the prompt's text: the agreement page over the label screen. */
+  async openAgreement(): Promise<void> {
+    await this.page.getByTestId('welcome.privacy.agreement').click();
+  }
+
   async disagree(): Promise<void> {
     await this.page.getByTestId('welcome.privacy.disagree').click();
   }

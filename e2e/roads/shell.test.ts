@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { HomePage } from '../pages/HomePage';
+import { SearchPage } from '../pages/SearchPage';
 import { Shell } from '../pages/Shell';
 import { TabBar } from '../pages/TabBar';
 import { WelcomePage } from '../pages/WelcomePage';
@@ -138,5 +139,29 @@ describe('access gate and back key', () => {
     await page.clock.fastForward(1500);
     await shell.pressBack();
     await page.waitForURL('about:blank');
+  });
+
+  it('the back key closes the first-run agreement page, back to the privacy prompt', async () => {
+    const page = await phone();
+    const welcome = new WelcomePage(page);
+    await openApp(page);
+    await welcome.waitForPrompt();
+    await welcome.openAgreement();
+    await page.getByTestId('web').waitFor();
+    await new Shell(page).pressBack();
+    await page.getByTestId('web').waitFor({ state: 'detached' });
+    await welcome.privacyPrompt().waitFor();
+    await screenshot(page, 'agreement-back');
+  });
+
+  it('the back key works while a text field has focus', async () => {
+    const page = await phone();
+    await returningUser(page);
+    const search = new SearchPage(page);
+    await search.openFromHome();
+    await page.getByTestId('search.input').focus();
+    await new Shell(page).pressBack();
+    await page.getByTestId('search').waitFor({ state: 'detached' });
+    await new TabBar(page).bar().waitFor();
   });
 });

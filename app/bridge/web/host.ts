@@ -48,11 +48,15 @@ function installBackKey(): void {
     };
   };
   handler.exitApp = exitInBrowser;
-  document.addEventListener('keydown', (event) => {
-    if (event.key === 'Escape' && !event.defaultPrevented) {
+  // Caught on the way down: a focused text field stops its keys from bubbling to the document.
+  window.addEventListener(
+    'keydown',
+    (event) => {
+      if (event.key !== 'Escape' || event.isComposing) return;
       if (pressBackKey()) event.preventDefault();
-    }
-  });
+    },
+    true,
+  );
   // The browser's own back button works like the phone's: one history entry stands guard and is
   // put back each time the app consumes the key.
   const guard = { rbBackGuard: true };

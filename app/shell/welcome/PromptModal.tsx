@@ -1,7 +1,9 @@
+import { NavigationContext } from '@react-navigation/native';
 import {
   type ReactNode,
   type Ref,
   useCallback,
+  useContext,
   useEffect,
   useImperativeHandle,
   useRef,
@@ -38,6 +40,7 @@ export function PromptModal({
   testID = 'prompt',
 }: PromptModalProps) {
   const [visible, setVisible] = useState(false);
+  const navigation = useContext(NavigationContext);
   const [opacity] = useState(() => new Animated.Value(0));
   // A close still fading out must not hide a prompt opened again meanwhile.
   const generation = useRef(0);
@@ -84,12 +87,14 @@ export function PromptModal({
   useEffect(() => {
     if (!visible) return;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      // A page opened over the prompt's screen (the agreement) takes the key itself.
+      if (navigation && !navigation.isFocused()) return false;
       if (canClose) close();
       // Consumed either way: a prompt that may not close keeps the screen too.
       return true;
     });
     return () => subscription.remove();
-  }, [visible, canClose, close]);
+  }, [visible, canClose, close, navigation]);
 
   if (!visible) return null;
   return (

@@ -79,6 +79,14 @@ describe('gate', () => {
     ['an unknown name does nothing', 'NoSuchActivity', 'sid', []],
     ['a back-end name is gated', 'MyWalletActivity', '', [LOGIN]],
     [
+      'a top-level screen named by the back end opens',
+      'WelcomeActivity',
+      'sid',
+      [['navigate', 'WelcomeActivity']],
+    ],
+    ['a top-level screen is gated', 'AdvertActivity', '', [LOGIN]],
+    ['the start-up screens stay unreachable', 'DispatchActivity', 'sid', []],
+    [
       'an open back-end name opens',
       'SearchActivity',
       '',

@@ -5,6 +5,7 @@ import { Constant } from '../../config/Constant';
 import {
   gateAllows,
   type GateOperation,
+  isBackEndSwitchRoute,
   isStackRoute,
   isTabName,
   type RootStackParamList,
@@ -38,7 +39,7 @@ export type Navigator = {
   pushActivity<R extends StackRouteName>(...args: RouteArgs<R>): void;
   /** The new screen takes the place of the current one. */
   replaceActivity<R extends StackRouteName>(...args: RouteArgs<R>): void;
-  /** A route named by the back end (banner, push, message); unknown names do nothing. */
+  /** A route named by the back end (banner, push, message, page); unknown names do nothing. */
   startActivityByName(name: string, params?: object): void;
   goBack(): void;
   /** Closes the current screen. */
@@ -82,6 +83,11 @@ export function createNavigator(navigation: NavigationHandle): Navigator {
       gated('replace', route, () => navigation.dispatch(StackActions.replace(route, params)));
     },
     startActivityByName(name, params) {
+      if (isBackEndSwitchRoute(name)) {
+        // A top-level screen takes the place of the whole stack; the navigate reaches the switch.
+        gated('start', name, () => navigation.navigate(name));
+        return;
+      }
       if (!isStackRoute(name) && !isTabName(name)) return;
       gated('start', name, () => navigateTo(navigation, name, params));
     },
