@@ -6,6 +6,7 @@ import type { Database } from 'better-sqlite3';
 
 import { getGoodsById, goodsImgUrl } from './catalog/goods';
 import { handleCatalogHttp } from './catalog/http';
+import { ensureDailyPrices } from './catalog/prices';
 import { defaultConfig } from './config';
 import { openDatabase } from './db';
 import { prepared } from './db/statements';
@@ -13,6 +14,7 @@ import { writeTransaction } from './db/transaction';
 import { issueOneClickCode, latestDevCode, pruneExpired, sessionUserId } from './domain/auth';
 import { moveGold } from './domain/ledger';
 import { creditDueOrders, orderToWire, recordOrder } from './domain/orders';
+import { sendPriceDropAlerts } from './domain/priceAlerts';
 import { lastEventId, pushesSince, type QueuedPush, takeQueuedPushes } from './domain/push';
 import { dropRegistrations, registrationsFor } from './domain/pushRegistrations';
 import { refundableOrders, refundOrder } from './domain/refunds';
@@ -55,6 +57,8 @@ export type RunningGateway = {
 
 const PUSH_POLL_MS = 500;
 const PRUNE_MS = 10 * 60_000;
+// Price drops are found within a minute of the day's round; each is told once a day anyway.
+const PRICE_ALERT_MS = 60_000;
 const PAGE_BODY_LIMIT = 16 * 1024;
 
 class BodyTooLarge extends Error {}
@@ -208,6 +212,14 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
       });
       return;
     }
+    if (path === '/dev/price-drops' && req.method === 'POST') {
+      sendJson(res, 200, {
+        code: 200,
+        message: 'success',
+        result: { sent: sendPriceDropAlerts(db, now()) },
+      });
+      return;
+    }
     if (path === '/dev/pay-withdrawals' && req.method === 'POST') {
       sendJson(res, 200, {
         code: 200,
@@ -249,6 +261,8 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://gateway.local');
     const path = url.pathname;
+    // The marketplace pages and orders use the day's prices too (a no-op after the first call).
+    ensureDailyPrices(db, now());
     if (req.method === 'OPTIONS') {
       res.writeHead(204, { Allow: 'GET, HEAD, POST, OPTIONS', 'Content-Length': 0 });
       res.end();
@@ -394,6 +408,7 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
     payDueWithdrawals(db, now(), config.payoutDelayMs),
   );
   every(PRUNE_MS, () => pruneExpired(db, now()));
+  every(PRICE_ALERT_MS, () => sendPriceDropAlerts(db, now()));
   const phones = config.expoPushUrl
     ? { url: config.expoPushUrl, accessToken: config.expoAccessToken }
     : null;

@@ -11,6 +11,7 @@ export class Cmd {
   static readonly GOODS_TAB_GOODS_LIST = 'tk.goods.list';
   static readonly GOODS_DETAIL = 'tk.goods.detail';
   static readonly GOODS_SEARCH = 'tk.goods.search';
+  static readonly GOODS_PRICE_HISTORY = 'tk.goods.pricehistory';
   static readonly SEARCH_KEYWORD = 'tk.search.keyword';
   static readonly COLLECT_LIST = 'tk.goods.collectlist';
   static readonly COLLECT_ADD_DELETE = 'tk.goods.collect';

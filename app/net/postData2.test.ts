@@ -98,6 +98,15 @@ describe('replies', () => {
     expect(navigate).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['an unknown method', { code: 404, message: '接口不存在' }],
+    ['a gateway failure', { code: 500, message: '服务器繁忙,请稍后再试' }],
+  ])('an optional call fails quietly on %s', async (_case, body) => {
+    answer(json(body));
+    await expect(postData2('tk.goods.pricehistory', {}, { optional: true })).rejects.toEqual(body);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
   it.each([4000, '4000'])('code %p signs the user out and completes', async (code) => {
     answer(json({ code, message: 'x' }));
     const result = await settle();

@@ -87,11 +87,13 @@ async function send(
 
 /**
  * Posts one gateway call. Completes with the reply for codes 200 and 4000; fails with the reply
- * for any other code, or with a TransportError when no reply record arrived.
+ * for any other code (shown as a toast unless the call is optional), or with a TransportError
+ * when no reply record arrived.
  */
 export async function postData2<T = unknown>(
   method: string,
   params: Record<string, unknown> = {},
+  options: { optional?: boolean } = {},
 ): Promise<GatewayResponse<T>> {
   let status: number;
   let body: unknown;
@@ -115,7 +117,8 @@ export async function postData2<T = unknown>(
     return reply;
   }
   if (code !== 200) {
-    if (reply.message !== SILENT_MESSAGE) Toast.show(reply.message);
+    // An optional addition simply stays away, whatever the gateway says (404 "接口不存在" on an older one).
+    if (reply.message !== SILENT_MESSAGE && !options.optional) Toast.show(reply.message);
     throw reply;
   }
   return reply;

@@ -21,7 +21,10 @@ function creatorFor(name: CommandName): (params?: Params) => GatewayAction {
   return (params = {}) => ({
     type: row.type,
     ...(meta !== undefined ? { meta } : {}),
-    payload: postData2(row.method, params),
+    payload:
+      'optional' in row && row.optional
+        ? postData2(row.method, params, { optional: true })
+        : postData2(row.method, params),
   });
 }
 
@@ -41,6 +44,7 @@ export const {
   tabList,
   tabGoodsList,
   goodsDetail,
+  goodsPriceHistory,
   goodsSearch,
   searchKeyword,
   collectList,

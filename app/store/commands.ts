@@ -33,6 +33,8 @@ export type Command = {
   slice?: SliceName;
   field?: string;
   shape: ReplyShape;
+  /** An addition an older gateway may not offer: its refusals show no toast. */
+  optional?: true;
 };
 
 /** One row per gateway method; the action creators and the slices are made from it. */
@@ -49,6 +51,7 @@ export const commandTable = {
   tabList: { method: Cmd.GOODS_TAB_LIST, type: 'GOODS_TAB_LIST', slice: 'goodsReducer', field: 'goodsTabList', shape: 'result' },
   tabGoodsList: { method: Cmd.GOODS_TAB_GOODS_LIST, type: 'GOODS_TAB_GOODS_LIST', slice: 'goodsReducer', field: 'goodsTabGoodsList', shape: 'result' },
   goodsDetail: { method: Cmd.GOODS_DETAIL, type: 'GOODS_DETAIL', slice: 'goodsReducer', field: 'goodsDetail', shape: 'result' },
+  goodsPriceHistory: { method: Cmd.GOODS_PRICE_HISTORY, type: 'GOODS_PRICE_HISTORY', shape: 'none', optional: true },
   goodsSearch: { method: Cmd.GOODS_SEARCH, type: 'GOODS_SEARCH', slice: 'goodsReducer', field: 'goodsSearch', shape: 'result' },
   searchKeyword: { method: Cmd.SEARCH_KEYWORD, type: 'SEARCH_KEYWORD', slice: 'goodsReducer', field: 'searchKeyword', shape: 'result' },
   collectList: { method: Cmd.COLLECT_LIST, type: 'COLLECT_LIST', slice: 'collectReducer', field: 'collectList', shape: 'records' },

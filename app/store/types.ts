@@ -405,6 +405,21 @@ export const readGoodsDetailReply = recordOf<GoodsDetailReply>({
   recommendList: readGoodsList,
 });
 
+export type PricePoint = { date: string; price: number | string };
+export type PriceHistory = {
+  points: PricePoint[];
+  lowest: number | string;
+  highest: number | string;
+};
+
+const readPricePoint = recordOf<PricePoint>({ date: readText, price: readAmount });
+
+export const readPriceHistory = recordOf<PriceHistory>({
+  points: listOf(readPricePoint),
+  lowest: readAmount,
+  highest: readAmount,
+});
+
 export type ShareReply = { shareText: string; paperUrl: string; goodsDetail: GoodsItem | null };
 
 export const readShareReply = recordOf<ShareReply>({

@@ -69,7 +69,8 @@ describe('the seeded catalogue', () => {
     expect(db.prepare('SELECT count(*) FROM goods').pluck().get()).toBeGreaterThanOrEqual(500);
     const dump = (d: typeof db) =>
       JSON.stringify(d.prepare('SELECT * FROM goods ORDER BY id').all());
-    expect(dump(catalogDb())).toBe(dump(db));
+    // Fresh ones: a used catalogue has had its prices moved to the day of its calls.
+    expect(dump(catalogDb())).toBe(dump(catalogDb()));
   });
 
   it('links every advert of every position to a route of the app', () => {

@@ -8,10 +8,18 @@ import { dictEntries } from './dict';
 import { calderList, flashSaleEntries, hourLabel, parseHourLabel } from './flashSale';
 import { getGoodsById, type GoodsRow, goodsToWire } from './goods';
 import { decodePaste, recognisePaste } from './paste';
+import { ensureDailyPrices, priceHistory } from './prices';
 import { searchGoods, suggestWords } from './search';
 
-const open = (run: Handler['run']): Handler => ({ auth: false, run });
-const signedIn = (run: Handler['run']): Handler => ({ auth: true, run });
+// Every catalogue answer shows today's prices, so the day's price round comes first.
+const daily =
+  (run: Handler['run']): Handler['run'] =>
+  (ctx) => {
+    ensureDailyPrices(ctx.db, ctx.now);
+    return run(ctx);
+  };
+const open = (run: Handler['run']): Handler => ({ auth: false, run: daily(run) });
+const signedIn = (run: Handler['run']): Handler => ({ auth: true, run: daily(run) });
 
 const wire = (ctx: HandlerContext) => (row: GoodsRow) => goodsToWire(row, ctx.origin, ctx.now);
 
@@ -91,6 +99,11 @@ export const catalogHandlers: Record<string, Handler> = {
       goodsDetail: { ...wire(ctx)(row), isCollect: isCollected(ctx, row.goods_id) },
       recommendList: recommend.map(wire(ctx)),
     };
+  }),
+
+  'tk.goods.pricehistory': open((ctx) => {
+    const goodsId = goodsIdParam(ctx);
+    return { goodsId, ...priceHistory(ctx.db, goodsId, ctx.now) };
   }),
 
   'tk.goods.search': open((ctx) => {

@@ -110,4 +110,27 @@ export const catalogMigrations: Migration[] = [
       `);
     },
   },
+  {
+    version: 103,
+    name: 'daily prices and price-drop alerts',
+    up: (db) => {
+      // base_zk_fen is the seeded price the daily prices move around; filled on the first round.
+      db.exec(`
+        ALTER TABLE goods ADD COLUMN base_zk_fen INTEGER;
+        CREATE TABLE goods_prices (
+          goods_id TEXT NOT NULL,
+          day INTEGER NOT NULL,
+          zk_fen INTEGER NOT NULL,
+          PRIMARY KEY (goods_id, day)
+        ) WITHOUT ROWID;
+        CREATE INDEX goods_prices_day ON goods_prices(day);
+        CREATE TABLE price_alerts (
+          user_id INTEGER NOT NULL,
+          goods_id TEXT NOT NULL,
+          day INTEGER NOT NULL,
+          PRIMARY KEY (user_id, goods_id, day)
+        ) WITHOUT ROWID;
+      `);
+    },
+  },
 ];

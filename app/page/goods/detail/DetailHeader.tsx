@@ -12,6 +12,7 @@ import type { DescPicture } from './descPictures';
 import { DescriptionSection } from './DescriptionSection';
 import { DetailCarousel } from './DetailCarousel';
 import { couponPeriod, hasCoupon } from './detailModel';
+import { PriceHistoryChart } from './PriceHistoryChart';
 import { ShopBlock } from './ShopBlock';
 
 type Props = {
@@ -60,6 +61,7 @@ export const DetailHeader = memo(function DetailHeader({
           <Text style={styles.sales}>{`已售 ${goods.saleCount}`}</Text>
         ) : null}
       </View>
+      <PriceHistoryChart goodsId={goods.goodsId} type={goods.plateform} />
 
       {member ? null : (
         <View style={styles.vip} testID="goods.detail.vipPanel">

@@ -49,6 +49,8 @@ function table(extra: ReplyTable = {}): ReplyTable {
   return {
     'tk.goods.detail': detail(),
     'task.add.gold': { code: 200, result: 5 },
+    // A gateway without price history, as before it existed.
+    'tk.goods.pricehistory': { code: 404, message: '接口不存在' },
     ...extra,
   };
 }
@@ -61,7 +63,9 @@ function open(params: object = { goodsId: '612', type: 1 }, replies = table()) {
   return renderStack({ ShopDetailActivity }, [{ name: 'ShopDetailActivity', params }]);
 }
 
-const methods = () => gateway.mock.calls.map(([method]) => method);
+// The price history is read beside every detail; the other calls are what a test looks at.
+const methods = () =>
+  gateway.mock.calls.map(([method]) => method).filter((m) => m !== 'tk.goods.pricehistory');
 const press = async (id: string) => {
   fireEvent.press(screen.getByTestId(id));
   await settle();
@@ -263,5 +267,45 @@ describe('content', () => {
     expect(screen.getByTestId('goods.detail.titleBar')).toBeTruthy();
     scroll(screenW);
     expect(screen.getByTestId('goods.detail.titleBar.opaque')).toBeTruthy();
+  });
+});
+
+describe('price history', () => {
+  const history = (prices: string[]) => ({
+    code: 200,
+    result: {
+      goodsId: '612',
+      points: prices.map((price, i) => ({ date: `2026-12-${10 + i}`, price })),
+      lowest: String(Math.min(...prices.map(Number))),
+      highest: String(Math.max(...prices.map(Number))),
+    },
+  });
+
+  it.each([
+    ['today the lowest', ['49.9', '45.9', '39.9'], true],
+    ['today above the low', ['39.9', '49.9', '45.9'], false],
+  ])('draws the 30-day line under the prices: %s', async (_case, prices, lowest) => {
+    open(undefined, table({ 'tk.goods.pricehistory': history(prices) }));
+    await settle();
+    expect(gateway).toHaveBeenCalledWith(
+      'tk.goods.pricehistory',
+      { goodsId: '612', plateform: 1 },
+      { optional: true },
+    );
+    const chart = screen.getByTestId('goods.detail.priceHistory');
+    expect(chart).toHaveTextContent(/最低 ¥39.9\s+最高 ¥49.9/);
+    expect(chart.props.accessibilityLabel).toContain(`今天¥${prices[2]}`);
+    expect(screen.queryByTestId('goods.detail.priceHistory.lowest') !== null).toBe(lowest);
+  });
+
+  it.each([
+    ['a gateway without the method', { code: 404, message: '接口不存在' }],
+    ['a single day', history(['39.9'])],
+  ])("leaves today's screen as it was for %s", async (_case, reply) => {
+    open(undefined, table({ 'tk.goods.pricehistory': reply }));
+    await settle();
+    expect(screen.getByTestId('goods.detail.price')).toHaveTextContent('¥39.9');
+    expect(screen.queryByTestId('goods.detail.priceHistory')).toBeNull();
+    expect(toasts).toEqual([]);
   });
 });
