@@ -44,13 +44,19 @@ export const stackScreens: Record<
     () => import('../page/goods/share/ShareGoodsActivity'),
     'ShareGoodsActivity',
   ),
-  BindingAliPayActivity: comingSoon('BindingAliPayActivity', '绑定支付宝'),
+  BindingAliPayActivity: lazyScreen(
+    () => import('../page/earnings/wallet/BindingAliPayActivity'),
+    'BindingAliPayActivity',
+  ),
   CustomerServiceActivity: comingSoon('CustomerServiceActivity', '在线客服'),
   OrderComplaintActivity: comingSoon('OrderComplaintActivity', '订单自助申诉'),
   EditPhoneActivity: comingSoon('EditPhoneActivity', '修改手机号'),
   FeedbackActivity: comingSoon('FeedbackActivity', '意见反馈'),
   OrderListActivity: comingSoon('OrderListActivity', '我的订单'),
-  TaskCashActivity: comingSoon('TaskCashActivity', '提现'),
+  TaskCashActivity: lazyScreen(
+    () => import('../page/earnings/wallet/TaskCashActivity'),
+    'TaskCashActivity',
+  ),
   IncomeListActivity: comingSoon('IncomeListActivity', '收益明细'),
   IncomeItemActivity: comingSoon('IncomeItemActivity', '现金明细'),
   CoinCashActivity: comingSoon('CoinCashActivity', '金币兑换'),
@@ -70,7 +76,10 @@ export const stackScreens: Record<
     () => import('../page/home/spike/TimedSpikeActivity'),
     'TimedSpikeActivity',
   ),
-  MyWalletActivity: comingSoon('MyWalletActivity', '我的钱包'),
+  MyWalletActivity: lazyScreen(
+    () => import('../page/earnings/wallet/MyWalletActivity'),
+    'MyWalletActivity',
+  ),
   SystemMessageActivity: comingSoon('SystemMessageActivity', '消息'),
   MessageDetailActivity: comingSoon('MessageDetailActivity', '消息详情'),
   Profile: comingSoon('Profile', 'Profile'),
@@ -85,7 +94,7 @@ export const tabScreens: Record<TabName, ComponentType<object>> = {
   TaskTab: comingSoon('TaskTab', '任务'),
   VipMemberTab: comingSoon('VipMemberTab', '会员中心'),
   MessageTab: comingSoon('MessageTab', '消息'),
-  MineTab: comingSoon('MineTab', '我的'),
+  MineTab: lazyScreen(() => import('../page/earnings/mine/MineTab'), 'MineTab'),
 };
 
 /** First-run and start-up screens; `DispatchActivity` is the shell's own. */

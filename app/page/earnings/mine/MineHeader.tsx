@@ -1,0 +1,119 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from '../../../config/Colors';
+import { px2dp } from '../../../config/Screen';
+import type { UserAccount, UserRecord } from '../../../store/types';
+import { keepTwoDecimal } from '../../../util/Utils';
+import { avatarUri } from './mineModel';
+
+type Props = {
+  signedIn: boolean;
+  user: UserRecord | null;
+  account: UserAccount | null;
+  onUser: () => void;
+  onWithdraw: () => void;
+  onExplain: () => void;
+};
+
+function Avatar({ uri }: { uri: string | null }) {
+  return (
+    <View style={styles.avatar}>
+      <Ionicons name="person" size={px2dp(34)} color="#FFFFFF" style={styles.avatarDefault} />
+      {uri ? (
+        <Image source={{ uri }} style={styles.avatarPicture} testID="mine.avatar.picture" />
+      ) : null}
+    </View>
+  );
+}
+
+/** Who is signed in (or the login invitation) and the withdrawable balance. */
+export function MineHeader({ signedIn, user, account, onUser, onWithdraw, onExplain }: Props) {
+  return (
+    <View>
+      <Pressable style={styles.userRow} onPress={onUser} testID="mine.user">
+        <Avatar uri={signedIn ? avatarUri(user?.avatar) : null} />
+        {signedIn ? (
+          <View style={styles.userText}>
+            <Text style={styles.nickname} numberOfLines={1} testID="mine.nickname">
+              {user?.nickname ?? ''}
+            </Text>
+            <Text style={styles.mobile}>{`手机号：${user?.mobile ?? ''}`}</Text>
+          </View>
+        ) : (
+          <View style={styles.loginLabel} testID="mine.login">
+            <Text style={styles.loginText}>点击登录</Text>
+          </View>
+        )}
+      </Pressable>
+      <View style={styles.card}>
+        <View>
+          <Pressable style={styles.labelRow} onPress={onExplain} testID="mine.balance.explain">
+            <Text style={styles.label}>可提现金额</Text>
+            <Ionicons name="help-circle-outline" size={px2dp(15)} color={Colors.colorGrayDark2} />
+          </Pressable>
+          <Text style={styles.amount} testID="mine.balance">
+            {signedIn ? keepTwoDecimal(account?.balaceFee) : '---'}
+          </Text>
+        </View>
+        <Pressable style={styles.withdraw} onPress={onWithdraw} testID="mine.withdraw">
+          <Text style={styles.withdrawText}>立即提现</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const AVATAR = px2dp(60);
+
+const styles = StyleSheet.create({
+  userRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: px2dp(20),
+    paddingVertical: px2dp(16),
+  },
+  avatar: {
+    width: AVATAR,
+    height: AVATAR,
+    borderRadius: AVATAR / 2,
+    overflow: 'hidden',
+    backgroundColor: 'rgba(255,255,255,0.35)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarDefault: { position: 'absolute' },
+  avatarPicture: { width: AVATAR, height: AVATAR },
+  userText: { marginLeft: px2dp(12), flex: 1 },
+  nickname: { fontSize: px2dp(17), color: '#FFFFFF', fontWeight: 'bold' },
+  mobile: { fontSize: px2dp(13), color: '#FFFFFF', marginTop: px2dp(6) },
+  loginLabel: {
+    marginLeft: px2dp(12),
+    borderWidth: 1,
+    borderColor: '#FFFFFF',
+    borderRadius: px2dp(14),
+    paddingHorizontal: px2dp(14),
+    paddingVertical: px2dp(4),
+  },
+  loginText: { color: '#FFFFFF', fontSize: px2dp(14) },
+  card: {
+    marginHorizontal: px2dp(12),
+    padding: px2dp(16),
+    borderRadius: px2dp(8),
+    backgroundColor: '#FFFFFF',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  labelRow: { flexDirection: 'row', alignItems: 'center', gap: px2dp(4) },
+  label: { fontSize: px2dp(13), color: Colors.colorGrayDark },
+  amount: { fontSize: px2dp(28), color: Colors.mainColor, fontWeight: 'bold', marginTop: px2dp(6) },
+  withdraw: {
+    borderRadius: px2dp(16),
+    paddingHorizontal: px2dp(16),
+    paddingVertical: px2dp(7),
+    backgroundColor: Colors.mainColor,
+  },
+  withdrawText: { color: '#FFFFFF', fontSize: px2dp(14) },
+});

@@ -1,0 +1,79 @@
+import type { OpenRoute } from '../../../widget';
+
+export const BALANCE_RULE_TITLE = '可提现说明';
+
+/** The explanation's lines exactly as the operator wrote them, the repeated 2 included. */
+export const BALANCE_RULE_LINES = [
+  '1、每月25日可提现上月已入账订单返利；',
+  '2、已确认收货，且没有产生维权的订单；',
+  '2、如入账后发生退款或失效订单，则会自动从',
+  '钱包扣除奖励。',
+] as const;
+
+export type MineEntry = {
+  text: string;
+  route: OpenRoute;
+  icon: string;
+  color: string;
+  key: string;
+};
+
+export const TOP_ENTRIES: readonly MineEntry[] = [
+  {
+    text: '我的订单',
+    route: 'OrderListActivity',
+    icon: 'receipt-outline',
+    color: '#fc8a3f',
+    key: 'orders',
+  },
+  {
+    text: '我的钱包',
+    route: 'MyWalletActivity',
+    icon: 'wallet-outline',
+    color: '#fc5156',
+    key: 'wallet',
+  },
+  {
+    text: '我的粉丝',
+    route: 'MyFansActivity',
+    icon: 'people-outline',
+    color: '#4382fd',
+    key: 'fans',
+  },
+  {
+    text: '我的收藏',
+    route: 'CollectionActivity',
+    icon: 'star-outline',
+    color: '#eab33a',
+    key: 'collection',
+  },
+];
+
+export const BOTTOM_ENTRIES: readonly MineEntry[] = [
+  {
+    text: '在线客服',
+    route: 'CustomerServiceActivity',
+    icon: 'headset-outline',
+    color: '#4382fd',
+    key: 'service',
+  },
+  {
+    text: '意见反馈',
+    route: 'FeedbackActivity',
+    icon: 'create-outline',
+    color: '#85cf70',
+    key: 'feedback',
+  },
+  {
+    text: '设置',
+    route: 'SettingActivity',
+    icon: 'settings-outline',
+    color: '#707070',
+    key: 'setting',
+  },
+];
+
+/** An avatar is drawn only from a web address; anything else leaves the default picture. */
+export function avatarUri(avatar: unknown): string | null {
+  return typeof avatar === 'string' && /^https?:\/\//.test(avatar) ? avatar : null;
+}

@@ -1,0 +1,150 @@
+import { useRoute } from '@react-navigation/native';
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { Colors } from '../../../config/Colors';
+import { Constant } from '../../../config/Constant';
+import { px2dp } from '../../../config/Screen';
+import type { AppDispatch, RootState } from '../../../store';
+import { getValidCodefromApp, saveAlipayInfo } from '../../../store/actions';
+import { Loading, Toast } from '../../../util/overlay';
+import {
+  GradientButton,
+  LOAD_FAILED,
+  LOAD_SUCCESS,
+  ScreenFrame,
+  useLoadState,
+  useNavigator,
+} from '../../../widget';
+import { FormRow, formStyles, resendText } from '../../../widget/FormRow';
+import { useCodeCountdown } from '../../account/login/CodeCountdown';
+
+export const BIND_OPEN_DELAY_MS = 10;
+
+function userMobile(): string {
+  const user = Constant.USER_INFO;
+  return user && typeof user === 'object' && typeof user.mobile === 'string' ? user.mobile : '';
+}
+
+/** Binds (or replaces) the Alipay account that withdrawals go to, confirmed by an SMS code. */
+export function BindingAliPayActivity() {
+  const store = useStore() as unknown as { dispatch: AppDispatch; getState: () => RootState };
+  const navigator = useNavigator();
+  const route = useRoute();
+  const onRefresh = (route.params as { _onRefresh?: () => void } | undefined)?._onRefresh;
+  const countdown = useCodeCountdown();
+  const [name, setName] = useState('');
+  const [alipay, setAlipay] = useState('');
+  const [code, setCode] = useState('');
+  const [mobile] = useState(userMobile);
+  const codeInput = useRef<TextInput>(null);
+
+  const load = useLoadState(({ update }) => {
+    setTimeout(() => update(Constant.USER_INFO ? LOAD_SUCCESS : LOAD_FAILED), BIND_OPEN_DELAY_MS);
+  });
+
+  const sendCode = async () => {
+    codeInput.current?.blur();
+    if (countdown.counting) return;
+    Loading.show();
+    try {
+      await store.dispatch(getValidCodefromApp({ mobile, type: 5 }));
+    } catch {
+      return;
+    }
+    if (store.getState().loginReducer.isSend === true) countdown.start();
+  };
+
+  const confirm = async () => {
+    codeInput.current?.blur();
+    if (name === '') return Toast.show('请输入您的真实姓名');
+    if (alipay === '') return Toast.show('请输入您的支付宝账号');
+    if (code === '') return Toast.show('请输入验证码');
+    Loading.show();
+    try {
+      await store.dispatch(
+        saveAlipayInfo({ mobile, code, alipayAccount: alipay, alipayName: name }),
+      );
+    } catch {
+      return;
+    }
+    Toast.show('绑定支付宝成功');
+    onRefresh?.();
+    navigator.goBack();
+  };
+
+  return (
+    <ScreenFrame
+      load={load}
+      title="绑定支付宝"
+      backgroundColor={Colors.colorGrayBg}
+      testID="alipay"
+      renderComponent={() => (
+        <ScrollView keyboardShouldPersistTaps="handled">
+          <FormRow label="真实姓名">
+            <TextInput
+              style={formStyles.input}
+              value={name}
+              onChangeText={setName}
+              placeholder="请输入您的真实姓名"
+              placeholderTextColor={Colors.colorGrayDark3}
+              maxLength={5}
+              testID="alipay.name"
+            />
+          </FormRow>
+          <FormRow label="支付宝账号">
+            <TextInput
+              style={formStyles.input}
+              value={alipay}
+              onChangeText={setAlipay}
+              placeholder="请输入您的支付宝账号"
+              placeholderTextColor={Colors.colorGrayDark3}
+              maxLength={30}
+              autoCapitalize="none"
+              testID="alipay.account"
+            />
+          </FormRow>
+          <FormRow label="手机号码">
+            <Text style={formStyles.value} testID="alipay.mobile">
+              {mobile}
+            </Text>
+          </FormRow>
+          <FormRow label="验证码">
+            <TextInput
+              ref={codeInput}
+              style={formStyles.input}
+              value={code}
+              onChangeText={setCode}
+              placeholder="请输入验证码"
+              placeholderTextColor={Colors.colorGrayDark3}
+              keyboardType="number-pad"
+              maxLength={6}
+              testID="alipay.code"
+            />
+            <Pressable
+              style={formStyles.codeButton}
+              onPress={() => void sendCode()}
+              accessibilityRole="button"
+              testID="alipay.code.send"
+            >
+              <Text style={formStyles.codeText}>
+                {resendText(countdown.counting, countdown.sec)}
+              </Text>
+            </Pressable>
+          </FormRow>
+          <GradientButton
+            title="确认"
+            style={styles.confirm}
+            onPress={() => void confirm()}
+            testID="alipay.confirm"
+          />
+        </ScrollView>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  confirm: { marginHorizontal: Constant.marginH, marginTop: px2dp(30) },
+});

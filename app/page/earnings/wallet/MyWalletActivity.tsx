@@ -1,0 +1,136 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from '../../../config/Colors';
+import { Constant } from '../../../config/Constant';
+import { px2dp } from '../../../config/Screen';
+import { myWallet, useAppDispatch, useAppSelector } from '../../../store';
+import { readWalletSummary, type WalletSummary } from '../../../store/types';
+import { fixMoneyValue } from '../../../util/Utils';
+import {
+  LOAD_SUCCESS,
+  type OpenRoute,
+  ScreenFrame,
+  useLoadState,
+  useNavigator,
+} from '../../../widget';
+
+type Card = {
+  key: string;
+  title: string;
+  route: OpenRoute;
+  count: (w: WalletSummary | null) => string;
+  countCaption: string;
+  amount: (w: WalletSummary | null) => unknown;
+};
+
+const shown = (value: unknown) => String(fixMoneyValue(value ?? ''));
+
+const CARDS: readonly Card[] = [
+  {
+    key: 'orders',
+    title: '订单返利',
+    route: 'OrderListActivity',
+    countCaption: '订单笔数',
+    count: (w) => shown(w?.orderCount),
+    amount: (w) => w?.orderBalance,
+  },
+  {
+    key: 'tasks',
+    title: '任务兑现',
+    route: 'TaskTab',
+    countCaption: '兑现金币',
+    count: (w) => shown(w?.taskGoldCount),
+    amount: (w) => w?.taskBalance,
+  },
+  {
+    key: 'fans',
+    title: '粉丝邀请',
+    route: 'MyFansActivity',
+    countCaption: '邀请人数',
+    count: (w) => `${shown(w?.invCount)}人`,
+    amount: (w) => w?.invBalance,
+  },
+];
+
+/** The user's earnings by source: order rebates, task cash-ins and fan invitations. */
+export function MyWalletActivity() {
+  const dispatch = useAppDispatch();
+  const navigator = useNavigator();
+  const wallet = readWalletSummary(useAppSelector((s) => s.taskReducer.myWallet));
+  const load = useLoadState(({ update }) => {
+    update(LOAD_SUCCESS);
+    dispatch(myWallet()).catch(() => undefined);
+  });
+
+  return (
+    <ScreenFrame
+      load={load}
+      title="我的钱包"
+      naviBar={{ hasSeperatorLine: false }}
+      backgroundColor={Colors.colorGrayBg}
+      testID="wallet"
+      renderComponent={() => (
+        <View>
+          <LinearGradient colors={[Colors.mainColor, Colors.mainColorDark]} style={styles.band}>
+            <Text style={styles.total} testID="wallet.total">
+              {`总收入${shown(wallet?.totalBalance)}元`}
+            </Text>
+          </LinearGradient>
+          {CARDS.map((card) => (
+            <View key={card.key} style={styles.card}>
+              <Pressable
+                style={styles.cardTitle}
+                onPress={() => navigator.startActivity(card.route)}
+                testID={`wallet.${card.key}`}
+              >
+                <Text style={styles.cardTitleText}>{card.title}</Text>
+                <Ionicons name="chevron-forward" size={px2dp(16)} color={Colors.colorGrayDark3} />
+              </Pressable>
+              <View style={styles.columns}>
+                <View style={styles.column}>
+                  <Text style={styles.caption}>{card.countCaption}</Text>
+                  <Text style={styles.value} testID={`wallet.${card.key}.count`}>
+                    {card.count(wallet)}
+                  </Text>
+                </View>
+                <View style={styles.column}>
+                  <Text style={styles.caption}>金额</Text>
+                  <Text style={[styles.value, styles.amount]} testID={`wallet.${card.key}.amount`}>
+                    {`¥${shown(card.amount(wallet))}`}
+                  </Text>
+                </View>
+              </View>
+            </View>
+          ))}
+        </View>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  band: { height: px2dp(110), alignItems: 'center', justifyContent: 'center' },
+  total: { color: '#FFFFFF', fontSize: px2dp(20), fontWeight: 'bold' },
+  card: {
+    marginHorizontal: Constant.marginH,
+    marginTop: px2dp(12),
+    borderRadius: px2dp(8),
+    backgroundColor: '#FFFFFF',
+  },
+  cardTitle: {
+    height: px2dp(44),
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: px2dp(15),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.colorGray,
+  },
+  cardTitleText: { flex: 1, fontSize: px2dp(15), color: Colors.mainBlack, fontWeight: 'bold' },
+  columns: { flexDirection: 'row', paddingVertical: px2dp(14) },
+  column: { flex: 1, alignItems: 'center' },
+  caption: { fontSize: px2dp(12), color: Colors.colorGrayDark },
+  value: { marginTop: px2dp(8), fontSize: px2dp(16), color: Colors.mainBlack },
+  amount: { color: Colors.mainRed },
+});

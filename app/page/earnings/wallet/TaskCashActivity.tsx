@@ -1,0 +1,211 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { Colors } from '../../../config/Colors';
+import { Constant, isSignedIn } from '../../../config/Constant';
+import { px2dp } from '../../../config/Screen';
+import { EventBus, refreshEvent } from '../../../storage/EventBus';
+import { useAppDispatch, useAppSelector, userInfo, userTaskCash } from '../../../store';
+import { readUserAccount } from '../../../store/types';
+import { Toast } from '../../../util/overlay';
+import { keepTwoDecimal } from '../../../util/Utils';
+import {
+  GradientButton,
+  LOAD_SUCCESS,
+  ScreenFrame,
+  useLoadState,
+  useNavigator,
+} from '../../../widget';
+import { showCenterTip } from '../../account/login/centerTip';
+import {
+  checkWithdraw,
+  isAlipayBound,
+  withdrawableText,
+  WithdrawAmountFilter,
+  withdrawnText,
+} from './withdrawModel';
+
+export const WITHDRAW_TIP_MS = 1000;
+
+export const WITHDRAW_RULES = [
+  '1、用户每日可提现1次',
+  '2、申请提现，预计2个小时内到账，实际到账时间以落地行处理结果为准',
+  '3、如果用户的提现金额存在违规违法行为，我方APP有权随时收回相应奖励，并有权起诉用户，依法追究其法律责任',
+] as const;
+
+/** The withdrawal to the bound Alipay account. */
+export function TaskCashActivity() {
+  const dispatch = useAppDispatch();
+  const navigator = useNavigator();
+  const account = readUserAccount(useAppSelector((s) => s.homeReducer.userInfoMore));
+  const [money, setMoney] = useState('');
+  const input = useRef<TextInput>(null);
+  // A second tap while the first request is on its way must not move money again.
+  const sending = useRef(false);
+
+  const reloadUser = useCallback(() => {
+    if (isSignedIn()) dispatch(userInfo()).catch(() => undefined);
+  }, [dispatch]);
+
+  const load = useLoadState(({ update }) => {
+    update(LOAD_SUCCESS);
+    reloadUser();
+  });
+
+  const w = withdrawableText(account?.balaceFee);
+  const bound = isAlipayBound(account);
+
+  const withdraw = async () => {
+    if (sending.current) return;
+    const check = checkWithdraw(bound, money);
+    if (!check.ok) {
+      Toast.show(check.toast);
+      return;
+    }
+    sending.current = true;
+    try {
+      await dispatch(userTaskCash({ amount: money }));
+    } catch {
+      return; // the transport showed the gateway's refusal
+    } finally {
+      sending.current = false;
+    }
+    showCenterTip('提现成功', WITHDRAW_TIP_MS);
+    setTimeout(() => EventBus.getInstance().fireEvent(refreshEvent, ''), WITHDRAW_TIP_MS);
+  };
+
+  return (
+    <ScreenFrame
+      load={load}
+      title="提现"
+      naviBar={{
+        hasSeperatorLine: false,
+        rightElement: '现金明细',
+        onRight: () => navigator.startActivity('IncomeItemActivity'),
+      }}
+      backgroundColor={Colors.colorGrayBg}
+      testID="cash"
+      renderComponent={() => (
+        <ScrollView keyboardShouldPersistTaps="handled">
+          <View style={styles.band}>
+            <Text style={styles.big} testID="cash.withdrawable">
+              {keepTwoDecimal(w)}
+            </Text>
+            <Text style={styles.bigCaption}>可提现金额 (元)</Text>
+          </View>
+
+          <View style={styles.card}>
+            <Text style={styles.heading}>
+              提现金额
+              <Text style={styles.note} testID="cash.withdrawn">
+                {`(累计提现：${withdrawnText(account)}元)`}
+              </Text>
+            </Text>
+            <View style={styles.amountRow}>
+              <Text style={styles.yuan}>¥ </Text>
+              <TextInput
+                ref={input}
+                style={styles.amountInput}
+                value={money}
+                onChangeText={(typed) => setMoney(WithdrawAmountFilter(typed, w))}
+                placeholder="请输入提现金额"
+                placeholderTextColor={Colors.colorGrayDark3}
+                keyboardType="decimal-pad"
+                maxLength={10}
+                testID="cash.amount"
+              />
+            </View>
+            <View style={styles.allRow}>
+              <Text style={styles.note}>{`可提现: ${w}`}</Text>
+              <Pressable
+                onPress={() => {
+                  input.current?.blur();
+                  setMoney(w);
+                }}
+                testID="cash.all"
+              >
+                <Text style={styles.link}>全部提现</Text>
+              </Pressable>
+            </View>
+          </View>
+
+          <View style={styles.card}>
+            <Text style={styles.heading}>提现到支付宝</Text>
+            <Pressable
+              style={styles.alipayRow}
+              onPress={() =>
+                navigator.startActivity('BindingAliPayActivity', { _onRefresh: reloadUser })
+              }
+              testID="cash.alipay"
+            >
+              <Ionicons
+                name={bound ? 'logo-alipay' : 'add-circle-outline'}
+                size={px2dp(22)}
+                color={Colors.colorBlue}
+              />
+              <Text style={styles.alipayText} testID="cash.alipay.text">
+                {bound ? `${account?.alipayUsername}  ${account?.alipayAccount}` : '绑定支付宝'}
+              </Text>
+              <Ionicons name="chevron-forward" size={px2dp(16)} color={Colors.colorGrayDark3} />
+            </Pressable>
+          </View>
+
+          <View style={styles.rules}>
+            <Text style={styles.rulesHeading}>提现说明</Text>
+            {WITHDRAW_RULES.map((line) => (
+              <Text key={line} style={styles.rule}>
+                {line}
+              </Text>
+            ))}
+          </View>
+
+          <GradientButton
+            title="申请提现"
+            style={styles.submit}
+            onPress={() => void withdraw()}
+            testID="cash.submit"
+          />
+        </ScrollView>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  band: { alignItems: 'center', paddingVertical: px2dp(24), backgroundColor: Colors.mainColor },
+  big: { fontSize: px2dp(34), color: '#FFFFFF', fontWeight: 'bold' },
+  bigCaption: { marginTop: px2dp(6), fontSize: px2dp(13), color: '#FFFFFF' },
+  card: {
+    marginHorizontal: Constant.marginH,
+    marginTop: px2dp(12),
+    padding: px2dp(15),
+    borderRadius: px2dp(8),
+    backgroundColor: '#FFFFFF',
+  },
+  heading: { fontSize: px2dp(15), color: Colors.mainBlack, fontWeight: 'bold' },
+  note: { fontSize: px2dp(12), color: Colors.colorGrayDark, fontWeight: 'normal' },
+  amountRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: px2dp(12),
+    paddingBottom: px2dp(8),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.colorGray,
+  },
+  yuan: { fontSize: px2dp(24), color: Colors.mainBlack },
+  amountInput: { flex: 1, fontSize: px2dp(24), color: Colors.mainBlack, paddingVertical: 0 },
+  allRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginTop: px2dp(10),
+  },
+  link: { fontSize: px2dp(13), color: Colors.colorBlue },
+  alipayRow: { flexDirection: 'row', alignItems: 'center', marginTop: px2dp(12) },
+  alipayText: { flex: 1, marginLeft: px2dp(10), fontSize: px2dp(14), color: Colors.mainBlack },
+  rules: { marginHorizontal: Constant.marginH, marginTop: px2dp(16) },
+  rulesHeading: { fontSize: px2dp(14), color: Colors.mainBlack, marginBottom: px2dp(6) },
+  rule: { fontSize: px2dp(12), color: Colors.colorGrayDark, lineHeight: px2dp(20) },
+  submit: { marginHorizontal: Constant.marginH, marginVertical: px2dp(24) },
+});

@@ -1,0 +1,242 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { Constant } from '../../../config/Constant';
+import { postData2 } from '../../../net/postData2';
+import { EventBus, refreshEvent } from '../../../storage/EventBus';
+import {
+  answerFrom,
+  muteCallbackParamWarning,
+  renderStack,
+  type ReplyTable,
+  settle,
+} from '../../../testing/renderStack';
+import { Loading, Toast } from '../../../util/overlay';
+import { BindingAliPayActivity } from './BindingAliPayActivity';
+import { MyWalletActivity } from './MyWalletActivity';
+import { TaskCashActivity } from './TaskCashActivity';
+
+jest.mock('../../../net/postData2', () => ({ postData2: jest.fn() }));
+jest.mock('@expo/vector-icons/Ionicons', () => () => null);
+const gateway = jest.mocked(postData2);
+
+const standIn = (name: string) => {
+  const Screen = () => <Text testID={`standIn.${name}`}>{name}</Text>;
+  return Screen;
+};
+
+const user = (account: object) => ({
+  code: 200,
+  result: {
+    user: { id: 7, nickname: '小明', mobile: '13800000001', avatar: '' },
+    userInfo: { balaceFee: '58.7', totalBalaceFee: '100', ...account },
+  },
+});
+const BOUND = { alipayAccount: 'pay@example.com', alipayUsername: '张三' };
+
+function open(route: string, replies: ReplyTable, params?: object) {
+  gateway.mockImplementation(answerFrom(replies));
+  return renderStack(
+    {
+      MyWalletActivity,
+      TaskCashActivity,
+      BindingAliPayActivity,
+      IncomeItemActivity: standIn('IncomeItemActivity'),
+      OrderListActivity: standIn('OrderListActivity'),
+      MyFansActivity: standIn('MyFansActivity'),
+    },
+    [{ name: route, params }],
+  );
+}
+
+const sent = (method: string) => gateway.mock.calls.filter(([m]) => m === method);
+
+let toasts: string[];
+beforeEach(() => {
+  jest.useFakeTimers();
+  gateway.mockReset();
+  Constant.TOKEN = 'token-1';
+  Constant.USER_INFO = null;
+  muteCallbackParamWarning();
+  toasts = [];
+  jest.spyOn(Toast, 'show').mockImplementation((text: unknown) => void toasts.push(String(text)));
+  jest.spyOn(Loading, 'show').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('MyWalletActivity', () => {
+  it('shows 0 before the reply, then every value as received, and opens each source', async () => {
+    let answer: (reply: { code: number; result?: unknown }) => void = () => undefined;
+    const { top } = open('MyWalletActivity', {
+      'user.my.wallet': () => new Promise((resolve) => (answer = resolve)),
+    });
+    await settle();
+    expect(screen.getByTestId('wallet.total').props.children).toBe('总收入0元');
+    expect(screen.getByTestId('wallet.fans.count').props.children).toBe('0人');
+    await act(async () =>
+      answer({
+        code: 200,
+        result: { totalBalance: '12.5', orderCount: 3, orderBalance: '10.50', invCount: 2 },
+      }),
+    );
+    await settle();
+    expect(screen.getByTestId('wallet.total').props.children).toBe('总收入12.5元');
+    expect(screen.getByTestId('wallet.orders.count').props.children).toBe('3');
+    expect(screen.getByTestId('wallet.orders.amount').props.children).toBe('¥10.50');
+    expect(screen.getByTestId('wallet.tasks.amount').props.children).toBe('¥0');
+    expect(screen.getByTestId('wallet.fans.count').props.children).toBe('2人');
+    fireEvent.press(screen.getByTestId('wallet.orders'));
+    await settle();
+    expect(top()?.name).toBe('OrderListActivity');
+  });
+});
+
+describe('TaskCashActivity', () => {
+  it('derives the withdrawable and withdrawn figures and filters what is typed', async () => {
+    open('TaskCashActivity', { 'user.get.info': user(BOUND) });
+    await settle();
+    expect(screen.getByTestId('cash.withdrawable').props.children).toBe('58.70');
+    expect(screen.getByText('(累计提现：41.30元)')).toBeTruthy();
+    expect(screen.getByText('可提现: 58.7')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('cash.amount'), '60');
+    expect(screen.getByTestId('cash.amount').props.value).toBe('58.7');
+    fireEvent.changeText(screen.getByTestId('cash.amount'), '1..2');
+    expect(screen.getByTestId('cash.amount').props.value).toBe('1.2');
+    expect(screen.getByTestId('cash.alipay.text').props.children).toBe('张三  pay@example.com');
+  });
+
+  it.each([
+    [{ alipayAccount: 'pay@example.com', alipayUsername: '' }, '58.7', '请先绑定支付宝账户'],
+    [BOUND, '', '最小提现金额1元'],
+    [{ ...BOUND, balaceFee: '0.5' }, 'all', '最小提现金额1元'],
+  ])('with %j and amount %j refuses locally: %s', async (account, amount, toast) => {
+    open('TaskCashActivity', { 'user.get.info': user(account) });
+    await settle();
+    if (amount === 'all') fireEvent.press(screen.getByTestId('cash.all'));
+    else fireEvent.changeText(screen.getByTestId('cash.amount'), amount);
+    fireEvent.press(screen.getByTestId('cash.submit'));
+    await settle();
+    expect(toasts).toEqual([toast]);
+    expect(sent('user.balance.withdraw')).toHaveLength(0);
+  });
+
+  it('sends one request for a double tap, tips success, then fires refreshEvent', async () => {
+    let answer: (reply: { code: number; result?: unknown }) => void = () => undefined;
+    open('TaskCashActivity', {
+      'user.get.info': user(BOUND),
+      'user.balance.withdraw': () => new Promise((resolve) => (answer = resolve)),
+    });
+    await settle();
+    const refreshed = jest.fn();
+    EventBus.getInstance().addListener(refreshEvent, refreshed);
+    fireEvent.press(screen.getByTestId('cash.all'));
+    fireEvent.press(screen.getByTestId('cash.submit'));
+    fireEvent.press(screen.getByTestId('cash.submit'));
+    await settle();
+    expect(sent('user.balance.withdraw')).toEqual([['user.balance.withdraw', { amount: '58.7' }]]);
+    await act(async () => answer({ code: 200, result: null }));
+    await settle();
+    expect(screen.getByText('提现成功')).toBeTruthy();
+    expect(refreshed).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(refreshed).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('cash.amount').props.value).toBe('58.7');
+    EventBus.getInstance().removeListener(refreshed);
+  });
+
+  it('after a refusal a new tap may send again, and nothing is fired', async () => {
+    const replies = [{ code: 400, message: '每日只可提现1次' }, { code: 200 }];
+    open('TaskCashActivity', {
+      'user.get.info': user(BOUND),
+      'user.balance.withdraw': () => replies.shift()!,
+    });
+    await settle();
+    const refreshed = jest.fn();
+    EventBus.getInstance().addListener(refreshEvent, refreshed);
+    fireEvent.changeText(screen.getByTestId('cash.amount'), '5');
+    fireEvent.press(screen.getByTestId('cash.submit'));
+    await settle();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(refreshed).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('cash.submit'));
+    await settle();
+    expect(sent('user.balance.withdraw')).toHaveLength(2);
+    EventBus.getInstance().removeListener(refreshed);
+  });
+
+  it('opens the cash records and the binding with its own reload', async () => {
+    const { top } = open('TaskCashActivity', { 'user.get.info': user({}) });
+    await settle();
+    expect(screen.getByTestId('cash.alipay.text').props.children).toBe('绑定支付宝');
+    fireEvent.press(screen.getByText('现金明细'));
+    await settle();
+    expect(top()).toMatchObject({ name: 'IncomeItemActivity', params: undefined });
+  });
+});
+
+describe('BindingAliPayActivity', () => {
+  it('fails without a user record', async () => {
+    open('BindingAliPayActivity', {});
+    act(() => jest.advanceTimersByTime(10));
+    await settle();
+    expect(screen.queryByTestId('alipay.name')).toBeNull();
+  });
+
+  it('asks a code with type 5 as a number, counts down, checks fields in order, binds', async () => {
+    Constant.USER_INFO = { mobile: '13800000001' } as typeof Constant.USER_INFO;
+    const onRefresh = jest.fn();
+    const { stack } = open(
+      'BindingAliPayActivity',
+      {
+        'user.get.captcha': { code: 200, result: null },
+        'user.bind.alipay': { code: 200, result: {} },
+      },
+      { _onRefresh: onRefresh },
+    );
+    act(() => jest.advanceTimersByTime(10));
+    await settle();
+    expect(screen.getByTestId('alipay.mobile').props.children).toBe('13800000001');
+    fireEvent.press(screen.getByTestId('alipay.code.send'));
+    await settle();
+    expect(sent('user.get.captcha')).toEqual([
+      ['user.get.captcha', { mobile: '13800000001', type: 5 }],
+    ]);
+    expect(screen.getByText('已发送(59s)')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('alipay.code.send'));
+    expect(sent('user.get.captcha')).toHaveLength(1);
+
+    const confirm = () => fireEvent.press(screen.getByTestId('alipay.confirm'));
+    confirm();
+    fireEvent.changeText(screen.getByTestId('alipay.name'), '张三');
+    confirm();
+    fireEvent.changeText(screen.getByTestId('alipay.account'), 'pay@example.com');
+    confirm();
+    expect(toasts).toEqual([
+      '验证码已发送,请注意查收',
+      '请输入您的真实姓名',
+      '请输入您的支付宝账号',
+      '请输入验证码',
+    ]);
+    fireEvent.changeText(screen.getByTestId('alipay.code'), '123456');
+    confirm();
+    await settle();
+    expect(sent('user.bind.alipay')).toEqual([
+      [
+        'user.bind.alipay',
+        {
+          mobile: '13800000001',
+          code: '123456',
+          alipayAccount: 'pay@example.com',
+          alipayName: '张三',
+        },
+      ],
+    ]);
+    expect(toasts).toContain('绑定支付宝成功');
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(stack()).toEqual(['RootActivity']);
+  });
+});
