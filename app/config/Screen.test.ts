@@ -6,6 +6,7 @@ const metrics = (over: Partial<Metrics>): Metrics => ({
   height: 700,
   pixelRatio: 2,
   statusBarHeight: () => 24,
+  insets: () => null,
   ...over,
 });
 
@@ -32,13 +33,13 @@ describe('layout', () => {
   });
 
   it.each([
-    ['ios', 812, true, 44, 34],
-    ['ios', 811, false, 20, 0],
-    ['android', 900, false, 24, 0],
-    ['web', 900, false, 0, 0],
-  ])('on %s at height %p isIPhoneX is %p', (os, height, tall, statusBar, footer) => {
-    const layout = layoutFor(metrics({ os, height }));
-    expect(layout.isIPhoneX).toBe(tall);
+    ['a phone with a camera island', 'ios', { top: 59, bottom: 34 }, 59, 34],
+    ['an older iPhone', 'ios', { top: 20, bottom: 0 }, 20, 0],
+    ['Android, insets known', 'android', { top: 32, bottom: 16 }, 32, 16],
+    ['Android before the insets are known', 'android', null, 24, 0],
+    ['the browser', 'web', null, 0, 0],
+  ])('on %s the status bar is the device top inset', (_, os, insets, statusBar, footer) => {
+    const layout = layoutFor(metrics({ os, insets: () => insets }));
     expect(layout.getStatusBarHeight()).toBe(statusBar);
     expect(layout.isIPhoneXFooter('x')).toBe(footer);
     expect(layout.isIPhoneXFooter(Number.NaN)).toBe(footer);

@@ -49,7 +49,6 @@ export {
 export {
   DEFAULT_NAVBAR_HEIGHT,
   forceInset,
-  getSafeAreaInset,
   GOBACK_BUTTON,
   GOBACK_IMAGE,
   InnerNaviBar,

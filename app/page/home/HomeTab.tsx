@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '../../config/Colors';
 import { Constant } from '../../config/Constant';
-import { getStatusBarHeight } from '../../config/Screen';
+import { useStatusBarHeight } from '../../config/Screen';
 import { SpKey } from '../../config/SpKey';
 import { type IdentityLabel, LABELS } from '../../shell/welcome/labels';
 import { SelectLabelAlert } from '../../shell/welcome/SelectLabelAlert';
@@ -40,6 +40,7 @@ export function labelOf(id: unknown): IdentityLabel {
 
 /** The first tab: category strip over the home feed and the category pages. */
 export function HomeTab() {
+  const statusBar = useStatusBarHeight();
   const dispatch = useAppDispatch();
   const navigator = useNavigator();
   const [tabs, setTabs] = useState<TabEntry[]>([]);
@@ -100,7 +101,7 @@ export function HomeTab() {
 
   const renderTitle = () => (
     <View style={styles.title}>
-      <View style={{ height: getStatusBarHeight() }} />
+      <View style={{ height: statusBar }} />
       {_renderSearchView(
         () => navigator.startActivity('SearchActivity'),
         () => navigator.startActivity('TaskTab'),

@@ -7,7 +7,7 @@ import { NativeBridge } from '../../bridge/NativeBridge';
 import { Cmd } from '../../config/Cmd';
 import { Colors } from '../../config/Colors';
 import { Constant } from '../../config/Constant';
-import { getStatusBarHeight, px2dp, screenH, screenW } from '../../config/Screen';
+import { px2dp, screenH, screenW, useStatusBarHeight } from '../../config/Screen';
 import { Images } from '../../images';
 import { postData2 } from '../../net/postData2';
 import { readAdvItem } from '../../store/types';
@@ -20,6 +20,7 @@ const ADVERT_POSITION = 12;
 
 /** The start-up advert: shows about three seconds with an advert, one without, then the tabs. */
 export function AdvertActivity() {
+  const statusBar = useStatusBarHeight();
   const navigation = useNavigation() as unknown as NavigationHandle;
   const [time, setTime] = useState(6);
   const [url, setUrl] = useState('');
@@ -108,7 +109,7 @@ export function AdvertActivity() {
         </View>
       </Pressable>
       <Pressable
-        style={[styles.chip, { top: getStatusBarHeight() + 10 }]}
+        style={[styles.chip, { top: statusBar + 10 }]}
         onPress={goMain}
         accessibilityRole="button"
         testID="advert.skip"

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { NativeBridge } from '../../bridge/NativeBridge';
 import { Colors } from '../../config/Colors';
 import { Constant } from '../../config/Constant';
-import { getStatusBarHeight, px2dp, screenH, screenW } from '../../config/Screen';
+import { px2dp, screenH, screenW, useStatusBarHeight } from '../../config/Screen';
 import { SpKey } from '../../config/SpKey';
 import { AppStorage } from '../../storage/AppStorage';
 import { Toast } from '../../util/overlay';
@@ -28,6 +28,7 @@ function startAgreedServices(): void {
 
 /** The first run: the privacy prompt, then the choice of an identity label. */
 export function SelectLabelActivity() {
+  const statusBar = useStatusBarHeight();
   const navigation = useNavigation<SwitchNavigation>();
   const prompt = useRef<PromptModalHandle>(null);
   const agree = useRef<View>(null);
@@ -70,7 +71,7 @@ export function SelectLabelActivity() {
   return (
     <View style={styles.page} testID="welcome.label">
       <StatusBar barStyle="dark-content" translucent backgroundColor="transparent" />
-      <View style={{ height: getStatusBarHeight() + px2dp(30) }} />
+      <View style={{ height: statusBar + px2dp(30) }} />
       <Text style={styles.heading}>请点击选择您的身份标签</Text>
       <Text style={styles.sub}>我们将为您提供专属定制化服务</Text>
       <View style={styles.cards}>

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useCallback, useContext, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import {
   FlatList,
   type ListRenderItem,
@@ -13,9 +13,8 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { getStatusBarHeight } from '../../config/Screen';
+import { useStatusBarHeight } from '../../config/Screen';
 import type { GalleryImage } from '../../shell/routes';
 
 /** The counter text of a gallery; none for a single picture. */
@@ -42,7 +41,6 @@ export function PhotoGallery() {
   const navigation = useNavigation();
   const params = (useRoute().params ?? {}) as GalleryParams;
   const { width, height } = useWindowDimensions();
-  const insets = useContext(SafeAreaInsetsContext);
   const uris = useMemo(
     () => (Array.isArray(params.images) ? params.images.map(uriOf) : []),
     [params.images],
@@ -73,7 +71,7 @@ export function PhotoGallery() {
     [goBack, height, width],
   );
 
-  const top = Math.max(insets?.top ?? 0, getStatusBarHeight());
+  const top = useStatusBarHeight();
   const counter = galleryCounter(shown, uris.length);
 
   return (

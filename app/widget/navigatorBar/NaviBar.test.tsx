@@ -1,58 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { cutText, TextView } from '../TextView';
-import { getSafeAreaInset, InnerNaviBar } from './NaviBar';
-
-describe('getSafeAreaInset', () => {
-  const iPhoneX = { os: 'ios', width: 375, height: 812 };
-  it.each([
-    [
-      'tall iPhone, portrait',
-      iPhoneX,
-      undefined,
-      false,
-      { top: 44, right: 0, bottom: 34, left: 0 },
-    ],
-    [
-      'tall iPhone, landscape',
-      { ...iPhoneX, width: 812, height: 375 },
-      undefined,
-      false,
-      { top: 0, right: 44, bottom: 21, left: 44 },
-    ],
-    [
-      'iPad of that size',
-      { ...iPhoneX, isPad: true },
-      false,
-      false,
-      { top: 20, right: 0, bottom: 0, left: 0 },
-    ],
-    [
-      'older iPhone',
-      { os: 'ios', width: 375, height: 667 },
-      false,
-      false,
-      { top: 20, right: 0, bottom: 0, left: 0 },
-    ],
-    [
-      'Android, translucent',
-      { os: 'android', width: 360, height: 720, statusBarHeight: 24 },
-      false,
-      true,
-      { top: 24, right: 0, bottom: 0, left: 0 },
-    ],
-    [
-      'Android',
-      { os: 'android', width: 360, height: 720, statusBarHeight: 24 },
-      false,
-      false,
-      { top: 0, right: 0, bottom: 0, left: 0 },
-    ],
-  ])('%s', (_, device, landscape, translucent, expected) => {
-    expect(getSafeAreaInset(landscape, translucent, device)).toEqual(expected);
-  });
-});
+import { InnerNaviBar } from './NaviBar';
 
 describe('InnerNaviBar', () => {
   it('the back button goes back; right elements report their index', () => {
@@ -80,8 +31,8 @@ describe('InnerNaviBar', () => {
 
   it('is as tall as the top inset plus the bar', () => {
     render(<InnerNaviBar title="t" />);
-    // Without a safe-area provider the iOS test device has the 20-unit status bar.
-    expect(screen.getByTestId('navibar')).toHaveStyle({ height: 20 + 44 });
+    // Drawn alone, before the device reported insets, the iOS test device has none.
+    expect(screen.getByTestId('navibar')).toHaveStyle({ height: 44 });
   });
 });
 
@@ -95,5 +46,40 @@ describe('TextView', () => {
     expect(cutText(title, maxLength)).toBe(expected);
     render(<TextView title={title} maxLength={maxLength} />);
     expect(screen.getByText(expected)).toBeTruthy();
+  });
+});
+
+describe('NaviBar insets', () => {
+  const island = {
+    frame: { x: 0, y: 0, width: 393, height: 852 },
+    insets: { top: 59, right: 0, bottom: 34, left: 0 },
+  };
+
+  it("pads by the device's own top inset (a camera island), not a table of phone models", () => {
+    render(
+      <SafeAreaProvider initialMetrics={island}>
+        <InnerNaviBar title="设置" />
+      </SafeAreaProvider>,
+    );
+    expect(screen.getByTestId('navibar')).toHaveStyle({ paddingTop: 59, height: 59 + 44 });
+  });
+
+  it('pads the sides the safe options mark and leaves the others', () => {
+    const turned = { ...island, insets: { top: 0, right: 59, bottom: 21, left: 59 } };
+    render(
+      <SafeAreaProvider initialMetrics={turned}>
+        <InnerNaviBar
+          title="设置"
+          safeOptions={{ top: 'always', right: 'never', bottom: 'always', left: 'always' }}
+        />
+      </SafeAreaProvider>,
+    );
+    expect(screen.getByTestId('navibar')).toHaveStyle({
+      paddingTop: 0,
+      paddingRight: 0,
+      paddingBottom: 21,
+      paddingLeft: 59,
+      height: 21 + 44,
+    });
   });
 });

@@ -2,20 +2,17 @@ import { NavigationContext } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { isValidElement, type ReactNode, useContext, useState } from 'react';
 import {
-  Dimensions,
   Keyboard,
-  Platform,
   Pressable,
-  StatusBar,
   StyleSheet,
   Text,
   useWindowDimensions,
   View,
   type ViewStyle,
 } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Colors } from '../../config/Colors';
+import { useDeviceInsets } from '../../config/Screen';
 import { Images } from '../../images';
 
 export const DEFAULT_NAVBAR_HEIGHT = 44;
@@ -34,50 +31,6 @@ export function forceInset(
 ): SafeOptions {
   const mode = (on: unknown): InsetMode => (on ? 'always' : 'never');
   return { top: mode(top), right: mode(right), bottom: mode(bottom), left: mode(left) };
-}
-
-export type DeviceShape = {
-  os: string;
-  width: number;
-  height: number;
-  isPad?: boolean;
-  isTV?: boolean;
-  statusBarHeight?: number;
-};
-
-function currentDevice(): DeviceShape {
-  const { width, height } = Dimensions.get('window');
-  const constants = Platform.constants as { interfaceIdiom?: string } | undefined;
-  return {
-    os: Platform.OS,
-    width,
-    height,
-    isPad: constants?.interfaceIdiom === 'pad',
-    isTV: Platform.isTV,
-    statusBarHeight: StatusBar.currentHeight ?? 0,
-  };
-}
-
-/** The insets by device model; used where the safe-area provider is absent. */
-export function getSafeAreaInset(
-  landscape?: boolean,
-  translucent = false,
-  device: DeviceShape = currentDevice(),
-): Insets {
-  const isLandscape = landscape ?? device.width > device.height;
-  if (device.os === 'ios') {
-    const longer = Math.max(device.width, device.height);
-    if (!device.isPad && !device.isTV && (longer === 812 || longer === 896)) {
-      return isLandscape
-        ? { top: 0, right: 44, bottom: 21, left: 44 }
-        : { top: 44, right: 0, bottom: 34, left: 0 };
-    }
-    return { top: 20, right: 0, bottom: 0, left: 0 };
-  }
-  if (device.os === 'android') {
-    return { top: translucent ? (device.statusBarHeight ?? 0) : 0, right: 0, bottom: 0, left: 0 };
-  }
-  return { top: 0, right: 0, bottom: 0, left: 0 };
 }
 
 export type NaviBarStyleKey =
@@ -106,7 +59,6 @@ export type NaviBarProps = {
   autoCloseKeyboard?: boolean;
   gobackImage?: number | { uri: string };
   safeOptions?: SafeOptions;
-  isTranslucent?: boolean;
   navbarHeight?: number;
   style?: Partial<Record<NaviBarStyleKey, object>>;
   testID?: string;
@@ -143,16 +95,15 @@ export function InnerNaviBar({
   autoCloseKeyboard = true,
   gobackImage = GOBACK_IMAGE,
   safeOptions = forceInset(1, 1, 0, 1),
-  isTranslucent = false,
   navbarHeight = DEFAULT_NAVBAR_HEIGHT,
   style = {},
   testID = 'navibar',
 }: NaviBarProps & { navigation?: BackNavigation }) {
   // Redraw when the window turns or resizes.
   const window = useWindowDimensions();
-  const providerInsets = useContext(SafeAreaInsetsContext);
   const [sideWidth, setSideWidth] = useState({ left: 0, right: 0 });
-  const insets: Insets = providerInsets ?? getSafeAreaInset(undefined, isTranslucent);
+  // The device's own insets: status bar, camera island, rounded corners, turned with the phone.
+  const insets: Insets = useDeviceInsets();
   const padding = {
     paddingTop: safeOptions.top === 'always' ? insets.top : 0,
     paddingRight: safeOptions.right === 'always' ? insets.right : 0,

@@ -140,7 +140,6 @@ export function CollectionActivity() {
       <ScreenFrame
         load={load}
         title="我的收藏"
-        naviBar={{ isTranslucent: true }}
         backgroundColor={Colors.colorGrayBg}
         testID="collection"
         renderUpdate={() => (

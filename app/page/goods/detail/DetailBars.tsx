@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../../config/Colors';
-import { getStatusBarHeight, isIPhoneXFooter, px2dp } from '../../../config/Screen';
+import { px2dp, useFooterInset, useStatusBarHeight } from '../../../config/Screen';
 
 export const BOTTOM_BAR_HEIGHT = px2dp(60);
 const TITLE_BAR_HEIGHT = 44;
@@ -11,7 +11,7 @@ type TitleProps = { opaque: boolean; onBack: () => void };
 
 /** The round back button over the carousel and the white bar that appears once it has scrolled away. */
 export function DetailTitleBar({ opaque, onBack }: TitleProps) {
-  const top = getStatusBarHeight();
+  const top = useStatusBarHeight();
   return (
     <>
       <View
@@ -60,8 +60,9 @@ export function DetailBottomBar({
   onShare,
   onBuy,
 }: BottomProps) {
+  const footer = useFooterInset();
   return (
-    <View style={[styles.bottom, { paddingBottom: isIPhoneXFooter(0) }]}>
+    <View style={[styles.bottom, { paddingBottom: footer }]}>
       <View style={styles.bottomRow}>
         <Pressable onPress={onHome} style={styles.iconButton} testID="goods.detail.home">
           <Ionicons name="home-outline" size={px2dp(20)} color={Colors.colorGrayDark} />

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Colors } from '../../../config/Colors';
-import { getStatusBarHeight, px2dp } from '../../../config/Screen';
+import { px2dp, useStatusBarHeight } from '../../../config/Screen';
 
 type Props = {
   text: string;
@@ -13,8 +13,9 @@ type Props = {
 };
 
 export function SearchTitleBar({ text, autoFocus, onBack, onChangeText, onSubmit }: Props) {
+  const statusBar = useStatusBarHeight();
   return (
-    <View style={[styles.bar, { paddingTop: getStatusBarHeight() }]}>
+    <View style={[styles.bar, { paddingTop: statusBar }]}>
       <View style={styles.row}>
         <Pressable onPress={onBack} style={styles.back} hitSlop={8} testID="search.back">
           <Ionicons name="chevron-back" size={22} color={Colors.colorBlack} />

@@ -5,7 +5,7 @@ import { type ComponentProps, useCallback, useEffect, useMemo, useRef, useState 
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../../config/Colors';
-import { isIPhoneXFooter, px2dp } from '../../../config/Screen';
+import { px2dp, useFooterInset } from '../../../config/Screen';
 import type { RootStackParamList } from '../../../shell/routes';
 import { shareGoods, useAppDispatch } from '../../../store';
 import { Toast } from '../../../util/overlay';
@@ -43,6 +43,7 @@ function ActionButton(props: {
 }
 
 export function ShareGoodsActivity() {
+  const footer = useFooterInset(px2dp(10));
   const route = useRoute<RouteProp<RootStackParamList, 'ShareGoodsActivity'>>();
   const goodsId = route.params?.goodsId ?? 0;
   const plateform = routePlatform(route.params?.plateform);
@@ -139,7 +140,7 @@ export function ShareGoodsActivity() {
           <Text style={styles.copyText}>复制文案</Text>
         </Pressable>
       </ScrollView>
-      <View style={[styles.actions, { paddingBottom: isIPhoneXFooter(px2dp(10)) }]}>
+      <View style={[styles.actions, { paddingBottom: footer }]}>
         <ActionButton
           title="保存图片"
           icon="download-outline"
@@ -166,13 +167,7 @@ export function ShareGoodsActivity() {
   );
 
   return (
-    <ScreenFrame
-      load={load}
-      title="分享赚"
-      naviBar={{ isTranslucent: true }}
-      renderComponent={renderComponent}
-      testID="share"
-    />
+    <ScreenFrame load={load} title="分享赚" renderComponent={renderComponent} testID="share" />
   );
 }
 

@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../../config/Colors';
-import { getStatusBarHeight, px2dp, screenW } from '../../../config/Screen';
+import { px2dp, screenW, useStatusBarHeight } from '../../../config/Screen';
 import { goodsMsList, useAppDispatch } from '../../../store';
 import { LOAD_EMPTY, LOAD_SUCCESS, ScreenFrame, useNavigator } from '../../../widget';
 import { type LoadHandle, useScreenLoad } from '../useScreenLoad';
@@ -13,6 +13,7 @@ import { openingSlot, readSlots, type TimeSlot } from './spikeEntry';
 
 /** The flash sale: one page of goods per time slot. */
 export function TimedSpikeActivity() {
+  const statusBar = useStatusBarHeight();
   const dispatch = useAppDispatch();
   const navigator = useNavigator();
   const [slots, setSlots] = useState<TimeSlot[]>([]);
@@ -48,7 +49,7 @@ export function TimedSpikeActivity() {
 
   const header = (
     <View style={styles.header} pointerEvents="box-none">
-      <View style={{ height: getStatusBarHeight() }} />
+      <View style={{ height: statusBar }} />
       <View style={styles.titleLine}>
         <Pressable style={styles.back} onPress={() => navigator.finish()} testID="spike.back">
           <Text style={styles.backText}>‹</Text>

@@ -77,7 +77,7 @@ export function HotActivityActivity() {
     <ScreenFrame
       load={load}
       title="热门活动"
-      naviBar={{ hasSeperatorLine: false, isTranslucent: true }}
+      naviBar={{ hasSeperatorLine: false }}
       backgroundColor={Colors.colorGrayBg}
       testID="themed.activity"
       renderComponent={() => <View />}

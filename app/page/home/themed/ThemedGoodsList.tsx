@@ -72,7 +72,7 @@ export function ThemedGoodsList({ title, caption, colors, fetchPage, memberStyle
     <ScreenFrame
       load={load}
       title={title}
-      naviBar={{ hasSeperatorLine: false, isTranslucent: true }}
+      naviBar={{ hasSeperatorLine: false }}
       testID={testID}
       renderComponent={() => (
         <View style={styles.fill}>
