@@ -87,8 +87,13 @@ export class HomePage {
   /** Puts text on the clipboard and brings the page back to the foreground. */
   async copyAndReturn(text: string): Promise<void> {
     // A text script: the test runner's transform would add helpers the page does not have.
-    await this.page.evaluate(`(async () => {
-      await navigator.clipboard.writeText(${JSON.stringify(text)});
+    await this.page.evaluate(`navigator.clipboard.writeText(${JSON.stringify(text)})`);
+    await this.returnToTab();
+  }
+
+  /** The user leaves the tab and comes back: the app's return to the foreground. */
+  async returnToTab(): Promise<void> {
+    await this.page.evaluate(`(() => {
       for (const state of ['hidden', 'visible']) {
         Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
         document.dispatchEvent(new Event('visibilitychange'));

@@ -139,6 +139,33 @@ describe('clipboard', () => {
     assert.match(await detail.text('title'), new RegExp(goods.title.slice(0, 8)));
     await context.close();
   });
+
+  it('is never read while its permission is still to be asked, so the browser never asks', async () => {
+    const { context, page } = await phone();
+    // Counts the page's clipboard reads; a permission answer counts once its reader has acted.
+    await page.addInitScript(`(() => {
+      const seen = { answers: 0, reads: 0 };
+      window.__clipboardSeen = seen;
+      const query = navigator.permissions.query.bind(navigator.permissions);
+      navigator.permissions.query = (what) =>
+        query(what).then((status) => {
+          setTimeout(() => { seen.answers += 1; }, 0);
+          return status;
+        });
+      navigator.clipboard.readText = async () => {
+        seen.reads += 1;
+        return '';
+      };
+    })()`);
+    const home = new HomePage(page);
+    await returningUser(page);
+    await home.feedGoods(0).waitFor();
+    await home.returnToTab();
+    await home.returnToTab();
+    await page.waitForFunction('window.__clipboardSeen.answers >= 3');
+    assert.equal(await page.evaluate('window.__clipboardSeen.reads'), 0);
+    await context.close();
+  });
 });
 
 async function waitUntil(done: () => boolean, timeoutMs = 5000): Promise<void> {

@@ -5,7 +5,7 @@ import { Platform } from 'react-native';
 export const CHECK_AT_START = Platform.OS === 'android';
 
 /** The clipboard text, or '' when there is none; asking first keeps an empty clipboard silent. */
-export async function readClipboardText(_quiet = false): Promise<string> {
+export async function readClipboardText(): Promise<string> {
   try {
     if (!(await Clipboard.hasStringAsync())) return '';
     return await Clipboard.getStringAsync();

@@ -11,12 +11,11 @@ async function readPermission(): Promise<string> {
 }
 
 /**
- * The clipboard text, or '' when the page may not read it. `quiet` reads only with the permission
- * already given, so opening the page never raises the browser's prompt.
+ * The clipboard text, or '' when the page may not read it. Only a permission already given is
+ * used: a read while it is still to be asked raises the browser's prompt at every return.
  */
-export async function readClipboardText(quiet = false): Promise<string> {
-  const permission = await readPermission();
-  if (permission === 'denied' || (quiet && permission !== 'granted')) return '';
+export async function readClipboardText(): Promise<string> {
+  if ((await readPermission()) !== 'granted') return '';
   try {
     return await navigator.clipboard.readText();
   } catch {

@@ -27,12 +27,11 @@ export async function checkClipboard(
   state: AppStateStatus,
   store: StoreLike,
   navigator: Navigator,
-  quiet = false,
 ): Promise<void> {
   NativeBridge.setBadge(0);
   if (state !== 'active') return;
   ALLoading.hidden();
-  const text = await readClipboardText(quiet);
+  const text = await readClipboardText();
   if (!acceptClipboardText(text, { appName: Constant.APP_NAME, openWe: Constant.OPEN_WE })) return;
   const signedIn = isSignedIn();
   if (signedIn) clearClipboard();
@@ -150,7 +149,7 @@ export function useHomeListeners(navigator: Navigator): void {
     const appState = AppState.addEventListener('change', (state) => {
       void checkClipboard(state, store, nav());
     });
-    if (CHECK_AT_START) void checkClipboard('active', store, nav(), true);
+    if (CHECK_AT_START) void checkClipboard('active', store, nav());
     void AppStorage.get(SpKey.SHOW_NOTIFICATION).then((shown) => {
       if (shown !== '') return;
       NativeBridge.isNotificationEnabled();
