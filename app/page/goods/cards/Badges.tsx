@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../../config/Colors';
 import { px2dp } from '../../../config/Screen';
+import { readCode } from '../../../store/types';
 import { GradientButton } from '../../../widget/GradientButton';
 
 /** The shop-category tag laid over the start of a title. */
@@ -13,20 +14,45 @@ export function ShopTag({ name }: { name: string }) {
   );
 }
 
-/** "淘" for Taobao shops, "天猫" for the others. */
-export function MarketIcon({ platecate, size = 14 }: { platecate: number; size?: number }) {
-  const taobao = platecate === 1;
+const MARKET_ICONS = {
+  taobao: { text: '淘', color: '#ff5000' },
+  tmall: { text: '猫', color: '#e01b22' },
+  jd: { text: '京', color: '#e1251b' },
+  pinduoduo: { text: '拼', color: '#e02e24' },
+} as const;
+
+/**
+ * The icon of the item's marketplace (`plateform`: 2 JD, 3 Pinduoduo); a Taobao item shows "淘"
+ * for a Taobao shop and "猫" for any other. The shop kind names JD and Pinduoduo too.
+ */
+function marketIconOf(plateform: unknown, platecate: unknown): keyof typeof MARKET_ICONS {
+  const market = readCode(plateform);
+  const shop = readCode(platecate);
+  if (market === 2 || shop === 3 || shop === 4) return 'jd';
+  if (market === 3 || shop === 5) return 'pinduoduo';
+  return shop === 1 ? 'taobao' : 'tmall';
+}
+
+export function MarketIcon({
+  plateform,
+  platecate,
+  size = 14,
+}: {
+  plateform: unknown;
+  platecate: unknown;
+  size?: number;
+}) {
+  const icon = MARKET_ICONS[marketIconOf(plateform, platecate)];
   return (
     <View
       style={[
         styles.marketIcon,
         { width: px2dp(size), height: px2dp(size) },
-        { backgroundColor: taobao ? '#ff5000' : '#e01b22' },
+        { backgroundColor: icon.color },
       ]}
+      testID="goods.marketIcon"
     >
-      <Text style={[styles.marketIconText, { fontSize: px2dp(size * 0.6) }]}>
-        {taobao ? '淘' : '猫'}
-      </Text>
+      <Text style={[styles.marketIconText, { fontSize: px2dp(size * 0.6) }]}>{icon.text}</Text>
     </View>
   );
 }

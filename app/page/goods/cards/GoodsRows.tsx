@@ -11,11 +11,11 @@ type RowStyle = { style?: StyleProp<ViewStyle> };
 export function ShopRow({
   goods,
   style,
-}: { goods: Pick<GoodsItem, 'platecate' | 'shopName'> } & RowStyle) {
+}: { goods: Pick<GoodsItem, 'plateform' | 'platecate' | 'shopName'> } & RowStyle) {
   if (goods.shopName === '') return null;
   return (
     <View style={[styles.shopRow, style]}>
-      <MarketIcon platecate={goods.platecate} />
+      <MarketIcon plateform={goods.plateform} platecate={goods.platecate} />
       <Text style={styles.shopName} numberOfLines={1}>
         {goods.shopName}
       </Text>

@@ -58,7 +58,7 @@ export const OrderCard = memo(function OrderCard({ item, index, onPress, testID 
               {cutTitle(`      ${order.goodsTitle}`)}
             </Text>
             <View style={styles.icon}>
-              <MarketIcon platecate={order.platecate} size={16} />
+              <MarketIcon plateform={order.plateform} platecate={order.platecate} size={16} />
             </View>
           </View>
           {order.status === 4 ? (
