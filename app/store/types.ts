@@ -484,7 +484,10 @@ export const readMessageHome = recordOf<MessageHome>({
 export type CollectItem = {
   id: string | number;
   goodsId: string | number;
+  /** The marketplace, as the collect request sent it. */
   type: number;
+  /** The shop kind of `GoodsItem`, where the gateway knows the item. */
+  platecate: number;
   goodsName: string;
   goodsImg: string;
   goodsPrice: number | string;
@@ -495,6 +498,7 @@ export const readCollectItem = recordOf<CollectItem>({
   id: readAmount,
   goodsId: readAmount,
   type: readCode,
+  platecate: readCode,
   goodsName: readText,
   goodsImg: readText,
   goodsPrice: readAmount,

@@ -267,6 +267,7 @@ describe('detail and collection', () => {
         id: expect.any(Number),
         goodsId: item.goodsId,
         type: item.plateform,
+        platecate: item.platecate,
         goodsName: item.title,
         goodsImg: item.goodsImg,
         goodsPrice: item.zkAmount,

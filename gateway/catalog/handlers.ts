@@ -156,11 +156,16 @@ export const catalogHandlers: Record<string, Handler> = {
       .get(user.id) as number;
     const records = prepared(
       ctx.db,
-      `SELECT id, goods_id AS goodsId, type, goods_name AS goodsName, goods_img AS goodsImg,
-           goods_price AS goodsPrice, saler_count AS salerCount
-         FROM collects WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?`,
-    ).all(user.id, size, offset) as { goodsImg: string }[];
-    for (const record of records) record.goodsImg = ownUrl(ctx, record.goodsImg);
+      // The shop kind comes from the catalogue: the collect request sends only the marketplace.
+      `SELECT c.id, c.goods_id AS goodsId, c.type, g.platecate, c.goods_name AS goodsName,
+           c.goods_img AS goodsImg, c.goods_price AS goodsPrice, c.saler_count AS salerCount
+         FROM collects c LEFT JOIN goods g ON g.goods_id = c.goods_id
+         WHERE c.user_id = ? ORDER BY c.id DESC LIMIT ? OFFSET ?`,
+    ).all(user.id, size, offset) as { goodsImg: string; platecate: number | null }[];
+    for (const record of records) {
+      record.goodsImg = ownUrl(ctx, record.goodsImg);
+      if (record.platecate === null) delete (record as { platecate?: unknown }).platecate;
+    }
     return { records, total, current, size, pages: Math.ceil(total / size) };
   }),
 

@@ -18,10 +18,11 @@ jest.mock('../../../net/postData2', () => ({ postData2: jest.fn() }));
 jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
 const gateway = jest.mocked(postData2);
 
-const row = (n: number, type = 1) => ({
+const row = (n: number, type = 1, platecate?: number) => ({
   id: n,
   goodsId: String(600 + n),
   type,
+  platecate,
   goodsName: `收藏的商品 ${n}`,
   goodsImg: `https://img.example/${n}.png`,
   goodsPrice: '19.9',
@@ -55,19 +56,21 @@ afterEach(() => {
 });
 
 it('labels a row by its marketplace and opens its detail with a refresh to call back', async () => {
-  const { top } = open({ 'tk.goods.collectlist': records([row(1, 5)]) });
+  const { top } = open({ 'tk.goods.collectlist': records([row(1, 1, 2), row(2, 3)]) });
   await settle();
   expect(gateway).toHaveBeenCalledWith('tk.goods.collectlist', {
     plateform: 1,
     page: 1,
     pageSize: 10,
   });
-  expect(screen.getByText('唯品会')).toBeTruthy();
-  expect(screen.getByText(`${' '.repeat(12)}收藏的商品 1`)).toBeTruthy();
+  expect(screen.getByText('天猫')).toBeTruthy();
+  expect(screen.getByText(`${' '.repeat(9)}收藏的商品 1`)).toBeTruthy();
+  expect(screen.getByText('拼多多')).toBeTruthy();
+  expect(screen.getByText(`${' '.repeat(12)}收藏的商品 2`)).toBeTruthy();
   fireEvent.press(screen.getByTestId('collection.row.0'));
   await settle();
   const route = top();
-  expect(route).toMatchObject({ name: 'ShopDetailActivity', params: { goodsId: '601', type: 5 } });
+  expect(route).toMatchObject({ name: 'ShopDetailActivity', params: { goodsId: '601', type: 1 } });
   (route?.params as { _onRefresh: () => void })._onRefresh();
   await settle();
   expect(pagesAsked()).toEqual([1, 1]);

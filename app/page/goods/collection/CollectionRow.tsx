@@ -71,7 +71,7 @@ export const CollectionRow = memo(function CollectionRow({ item, index, onOpen, 
                 <Text style={styles.title} numberOfLines={2}>
                   {collectTitle(item)}
                 </Text>
-                <ShopTag name={collectShopName(item.type)} />
+                <ShopTag name={collectShopName(item)} />
               </View>
               <View style={styles.priceRow}>
                 <Text style={styles.price}>

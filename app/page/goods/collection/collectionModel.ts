@@ -1,15 +1,26 @@
 import type { CollectItem } from '../../../store/types';
 import { getSubstr } from '../../../util/Utils';
 
-const LABELS: Record<number, string> = { 1: '淘宝', 2: '京东', 3: '拼多多', 5: '唯品会' };
+// A row's `type` is the marketplace the collect request sent, not a shop kind.
+const MARKETPLACES: Record<number, string> = { 1: '淘宝', 2: '京东', 3: '拼多多' };
+const SHOP_KINDS: Record<number, string> = {
+  1: '淘宝',
+  2: '天猫',
+  3: '京东',
+  4: '京东自营',
+  5: '拼多多',
+};
 
-export function collectShopName(type: number): string {
-  return LABELS[type] ?? '其他';
+type Labelled = Pick<CollectItem, 'type' | 'platecate'>;
+
+/** The shop kind where the record names one (Tmall apart from Taobao), else the marketplace. */
+export function collectShopName(item: Labelled): string {
+  return SHOP_KINDS[item.platecate] ?? MARKETPLACES[item.type] ?? '其他';
 }
 
-/** The title after room for the shop tag: three-character tags need three more blanks. */
-export function collectTitle(item: Pick<CollectItem, 'type' | 'goodsName'>): string {
-  const pad = item.type === 3 || item.type === 5 ? 12 : 9;
+/** The title after room for the shop tag: three blanks more for each character past two. */
+export function collectTitle(item: Labelled & Pick<CollectItem, 'goodsName'>): string {
+  const pad = 9 + 3 * Math.max(0, collectShopName(item).length - 2);
   return getSubstr(' '.repeat(pad) + item.goodsName, 38);
 }
 
