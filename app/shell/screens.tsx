@@ -49,16 +49,28 @@ export const stackScreens: Record<
     'BindingAliPayActivity',
   ),
   CustomerServiceActivity: comingSoon('CustomerServiceActivity', '在线客服'),
-  OrderComplaintActivity: comingSoon('OrderComplaintActivity', '订单自助申诉'),
+  OrderComplaintActivity: lazyScreen(
+    () => import('../page/earnings/order/OrderComplaintActivity'),
+    'OrderComplaintActivity',
+  ),
   EditPhoneActivity: comingSoon('EditPhoneActivity', '修改手机号'),
   FeedbackActivity: comingSoon('FeedbackActivity', '意见反馈'),
-  OrderListActivity: comingSoon('OrderListActivity', '我的订单'),
+  OrderListActivity: lazyScreen(
+    () => import('../page/earnings/order/OrderListActivity'),
+    'OrderListActivity',
+  ),
   TaskCashActivity: lazyScreen(
     () => import('../page/earnings/wallet/TaskCashActivity'),
     'TaskCashActivity',
   ),
-  IncomeListActivity: comingSoon('IncomeListActivity', '收益明细'),
-  IncomeItemActivity: comingSoon('IncomeItemActivity', '现金明细'),
+  IncomeListActivity: lazyScreen(
+    () => import('../page/earnings/income/IncomeListActivity'),
+    'IncomeListActivity',
+  ),
+  IncomeItemActivity: lazyScreen(
+    () => import('../page/earnings/income/IncomeItemActivity'),
+    'IncomeItemActivity',
+  ),
   CoinCashActivity: comingSoon('CoinCashActivity', '金币兑换'),
   FreeShippingActivity: lazyScreen(
     () => import('../page/home/themed/ThemedActivities'),

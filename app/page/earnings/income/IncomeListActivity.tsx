@@ -1,0 +1,25 @@
+import { LOAD_SUCCESS, ScreenFrame, useLoadState } from '../../../widget';
+import { RbTabPages } from '../../../widget/RbTabPages';
+import { RecordList } from './RecordList';
+
+const TABS = ['现金明细', '金币明细'] as const;
+
+/** Cash and gold records side by side in two tabs. */
+export function IncomeListActivity() {
+  const load = useLoadState(({ update }) => update(LOAD_SUCCESS));
+  return (
+    <ScreenFrame
+      load={load}
+      title="收益明细"
+      naviBar={{ hasSeperatorLine: false }}
+      testID="income"
+      renderComponent={() => (
+        <RbTabPages
+          tabs={TABS}
+          testID="income.tabs"
+          renderPage={(index) => <RecordList gold={index === 1} titled={false} />}
+        />
+      )}
+    />
+  );
+}

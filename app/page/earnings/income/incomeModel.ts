@@ -1,0 +1,56 @@
+import { isRecord, readBalanceRecord, readGoldRecord } from '../../../store/types';
+import { fixMoneyValue } from '../../../util/Utils';
+
+export const GOLD_KIND = 1;
+
+export const IN_COLOR = '#ea242b';
+export const OUT_COLOR = '#4caf50';
+
+/** One row of a record list, cash or gold alike. */
+export type RecordRow = { title: string; time: string; amount: string; incoming: boolean };
+
+/** Gold only for the number 1; anything else (0, nothing, the text "1") lists cash. */
+export function isGoldKind(type: unknown): boolean {
+  return type === GOLD_KIND;
+}
+
+export function recordTitle(gold: boolean): string {
+  return gold ? '金币明细' : '现金明细';
+}
+
+/** The reply's `records`; null (a failed page) when the reply has none. */
+export function recordEntries(result: unknown): unknown[] | null {
+  return isRecord(result) && Array.isArray(result.records) ? result.records : null;
+}
+
+export function readCashRows(entries: unknown[]): RecordRow[] {
+  const rows: RecordRow[] = [];
+  for (const entry of entries) {
+    const record = readBalanceRecord(entry);
+    if (!record) continue;
+    const incoming = record.type !== 2;
+    rows.push({
+      title: record.typeText,
+      time: record.createTime,
+      amount: `${incoming ? '+' : '-'}${String(fixMoneyValue(record.amount))}`,
+      incoming,
+    });
+  }
+  return rows;
+}
+
+export function readGoldRows(entries: unknown[]): RecordRow[] {
+  const rows: RecordRow[] = [];
+  for (const entry of entries) {
+    const record = readGoldRecord(entry);
+    if (!record) continue;
+    const incoming = record.changeType === 1;
+    rows.push({
+      title: record.title,
+      time: record.createTime,
+      amount: `${incoming ? '+' : '-'}${String(fixMoneyValue(record.goldNum))}`,
+      incoming,
+    });
+  }
+  return rows;
+}

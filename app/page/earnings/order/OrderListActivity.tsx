@@ -1,0 +1,31 @@
+import { useRoute } from '@react-navigation/native';
+
+import { LOAD_SUCCESS, ScreenFrame, useLoadState, useNavigator } from '../../../widget';
+import { RbTabPages } from '../../../widget/RbTabPages';
+import { OrderListPage } from './OrderListPage';
+import { ORDER_STATUS, ORDER_TABS } from './orderModel';
+
+/** The user's rebate orders in four tabs by status. */
+export function OrderListActivity() {
+  const navigator = useNavigator();
+  const params = useRoute().params as { page?: number } | undefined;
+  const load = useLoadState(({ update }) => update(LOAD_SUCCESS));
+  return (
+    <ScreenFrame
+      load={load}
+      title="我的订单"
+      testID="orders"
+      renderComponent={() => (
+        <RbTabPages
+          tabs={ORDER_TABS}
+          initialPage={Number(params?.page ?? 0)}
+          buildNeighbours
+          testID="orders.tabs"
+          renderPage={(index) => (
+            <OrderListPage status={ORDER_STATUS[index]} navigator={navigator} index={index} />
+          )}
+        />
+      )}
+    />
+  );
+}

@@ -1,0 +1,77 @@
+import { type ReactNode, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Colors } from '../config/Colors';
+import { RBDefaultTabBar } from './RBDefaultTabBar';
+
+type Props = {
+  tabs: readonly string[];
+  /** The tab shown first; out of range falls back to the first. */
+  initialPage?: number;
+  /** Builds the tabs on each side of the shown one too, so they are ready when switched to. */
+  buildNeighbours?: boolean;
+  renderPage: (index: number) => ReactNode;
+  testID?: string;
+};
+
+function neighbours(index: number, count: number, wide: boolean): number[] {
+  if (!wide) return [index];
+  return [index - 1, index, index + 1].filter((i) => i >= 0 && i < count);
+}
+
+/**
+ * Tab bar over pages that switch without animation. A page is built when its tab is first shown
+ * (or next to it) and then lives, with its list and scroll position, as long as the tab view.
+ */
+export function RbTabPages({
+  tabs,
+  initialPage = 0,
+  buildNeighbours = false,
+  renderPage,
+  testID = 'tabs',
+}: Props) {
+  const first =
+    Number.isInteger(initialPage) && initialPage >= 0 && initialPage < tabs.length
+      ? initialPage
+      : 0;
+  const [active, setActive] = useState(first);
+  const [built, setBuilt] = useState<ReadonlySet<number>>(
+    () => new Set(neighbours(first, tabs.length, buildNeighbours)),
+  );
+  const goToPage = (index: number) => {
+    setActive(index);
+    setBuilt((now) => {
+      const wanted = neighbours(index, tabs.length, buildNeighbours).filter((i) => !now.has(i));
+      return wanted.length === 0 ? now : new Set([...now, ...wanted]);
+    });
+  };
+  return (
+    <View style={styles.fill} testID={testID}>
+      <RBDefaultTabBar
+        tabs={tabs}
+        activeTab={active}
+        goToPage={goToPage}
+        activeTextColor={Colors.mainColor}
+        inactiveTextColor={Colors.mainBlack}
+        backgroundColor="#FFFFFF"
+        testID={`${testID}.bar`}
+      />
+      {tabs.map((name, index) =>
+        built.has(index) ? (
+          <View
+            key={name}
+            style={[styles.fill, index === active ? null : styles.hidden]}
+            testID={`${testID}.page.${index}`}
+          >
+            {renderPage(index)}
+          </View>
+        ) : null,
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+});
