@@ -12,7 +12,7 @@ export type SliceName =
  * How a fulfilled reply fills its field (R is the reply's `result`):
  * result: R; resultOrEmpty: R, or '' when R is absent, false, 0 or ''; records: '' without R,
  * else R.records when a non-empty list, else []; orderList: R.orderList when a non-empty list,
- * else []; code: the reply's code; reply: the whole reply; sent: whether code is the number 200;
+ * else []; code: the reply's code; reply: the whole reply; sent: whether code's integer value is 200;
  * user: the user record and account figures; none: nothing.
  */
 export type ReplyShape =

@@ -2,6 +2,7 @@ import type { Middleware } from 'redux';
 
 import { clearUserInfo, Constant, holdLogin, setPushAlias } from '../config/Constant';
 import { SpKey } from '../config/SpKey';
+import { codeValue } from '../net/types';
 import { AppStorage } from '../storage/AppStorage';
 import { Toast } from '../util/overlay';
 import { LOGOUT_FULFILLED } from './commands';
@@ -37,7 +38,7 @@ export const effectsMiddleware: Middleware = () => (next) => (action) => {
     payload?: unknown;
   };
   if (type === 'LOGIN_FULFILLED' && meta === 'CODE') {
-    if (isRecord(payload) && payload.code === 200) Toast.show(CODE_SENT_TEXT);
+    if (isRecord(payload) && codeValue(payload.code) === 200) Toast.show(CODE_SENT_TEXT);
   } else if (type === 'USER_INFO_FULFILLED') {
     applyUserReply(payload);
   } else if (type === 'USER_INFO_REJECTED') {

@@ -1,5 +1,6 @@
 import type { UnknownAction } from 'redux';
 
+import { codeValue } from '../net/types';
 import { isArray } from '../util/Utils';
 import {
   type Command,
@@ -41,7 +42,7 @@ export function applyShape(shape: ReplyShape, payload: unknown): unknown {
     case 'reply':
       return payload;
     case 'sent':
-      return isRecord(payload) && payload.code === 200;
+      return isRecord(payload) && codeValue(payload.code) === 200;
     case 'user':
     case 'none':
       return undefined;

@@ -217,7 +217,8 @@ describe('actions', () => {
 describe('verification code', () => {
   it.each([
     [{ code: 200 }, true, [[CODE_SENT_TEXT]]],
-    [{ code: '200' }, false, []],
+    // Codes are compared by integer value, as in every other reply.
+    [{ code: '200' }, true, [[CODE_SENT_TEXT]]],
     [{ code: 4000 }, false, [['您的登陆已失效,请重新登陆']]],
   ])('reply %p sets isSend to %p', async (reply, sent, toasts) => {
     const store = createAppStore();

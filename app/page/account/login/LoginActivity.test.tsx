@@ -76,26 +76,28 @@ describe('code request', () => {
     expect(screen.queryByTestId('overlay.toast')).toBeNull();
   });
 
-  it('counts down once the code was sent and ignores presses meanwhile', async () => {
-    gateway.mockResolvedValue({ code: 200, message: '' });
-    open();
-    type('login.phone.input', '13800138000');
-    await press('login.code.send');
-    expect(codeButton()).toHaveTextContent('已发送59s');
-    act(() => jest.advanceTimersByTime(1000));
-    expect(codeButton()).toHaveTextContent('已发送58s');
-    type('login.phone.input', '123');
-    await press('login.code.send');
-    expect(gateway).toHaveBeenCalledTimes(1);
-    expect(screen.queryByText('请输入正确的手机号')).toBeNull();
-    act(() => jest.advanceTimersByTime(58_000));
-    expect(codeButton()).toHaveTextContent('获取验证码');
-  });
+  it.each([200, '200'])(
+    'counts down once the code %p was sent and ignores presses meanwhile',
+    async (code) => {
+      gateway.mockResolvedValue({ code, message: '' });
+      open();
+      type('login.phone.input', '13800138000');
+      await press('login.code.send');
+      expect(codeButton()).toHaveTextContent('已发送59s');
+      act(() => jest.advanceTimersByTime(1000));
+      expect(codeButton()).toHaveTextContent('已发送58s');
+      type('login.phone.input', '123');
+      await press('login.code.send');
+      expect(gateway).toHaveBeenCalledTimes(1);
+      expect(screen.queryByText('请输入正确的手机号')).toBeNull();
+      act(() => jest.advanceTimersByTime(58_000));
+      expect(codeButton()).toHaveTextContent('获取验证码');
+    },
+  );
 
   it.each([
     ['a refused request', () => gateway.mockRejectedValue({ code: 429, message: '太频繁' })],
     ['an outage', () => gateway.mockRejectedValue(new TransportError('network'))],
-    ['a reply whose code is the text 200', () => gateway.mockResolvedValue({ code: '200' })],
   ])('%s leaves the countdown idle', async (_, reply) => {
     reply();
     open();
