@@ -1,6 +1,9 @@
+import { randomBytes } from 'node:crypto';
+
 import { buildEnvelope, encryptByDES, signEnvelope } from '../../app/net/codec';
 import { DEFAULT_APP_ID, DEFAULT_APP_KEY } from '../config';
 import { bootGateway, snapshot, type TestGateway } from '../test/harness';
+import { MAX_BODY_BYTES } from './envelope';
 
 let gw: TestGateway;
 let sid: string;
@@ -147,13 +150,34 @@ describe('a malformed or forged envelope is refused with a message and writes no
     expect(snapshot(gw)).toEqual(before);
   });
 
-  it('a body over 1 MiB, before anything is read into the database', async () => {
+  it('a body over the limit, before it is read whole', async () => {
     const before = snapshot(gw);
-    const huge = envelope((e) => (e.pad = 'x'.repeat(1024 * 1024)));
+    const huge = envelope((e) => (e.pad = 'x'.repeat(MAX_BODY_BYTES)));
     const { status, json } = await gw.post(huge);
     expect(status).toBe(413);
     expect(json).toEqual({ code: 413, message: '请求内容过大' });
     expect(snapshot(gw)).toEqual(before);
+  });
+
+  it('the largest real call, feedback with three photos of 100 KB, fits the limit', async () => {
+    const photo = (n: number) =>
+      Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), randomBytes(100_000 - 3 - n)]).toString(
+        'base64',
+      );
+    const body = JSON.stringify(
+      buildEnvelope({
+        appId: DEFAULT_APP_ID,
+        appKey: DEFAULT_APP_KEY,
+        sid,
+        method: 'user.feedback.add',
+        timestamp: String(gw.clock.now),
+        params: { content: '图片打不开', images: [photo(0), photo(1), photo(2)] },
+        deviceOs: 1,
+        deviceId: '',
+      }),
+    );
+    expect(Buffer.byteLength(body)).toBeLessThan(MAX_BODY_BYTES);
+    expect((await gw.post(body)).json.code).toBe(200);
   });
 
   it('accepts the same call once it is well formed, so the cases above fail for their own fault', async () => {

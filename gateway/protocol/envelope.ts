@@ -1,8 +1,10 @@
-import { openEnvelopeData, signEnvelope } from '../../app/net/codec';
 import { sameText } from '../lib/crypto';
+import { openData, signOf } from './codec';
 import type { GatewayConfig } from './types';
 
-export const MAX_BODY_BYTES = 1024 * 1024;
+// The largest real call is feedback with three photos of 100 KB: Base64 in the parameters, the
+// parameters' Base64 inside the cipher, the cipher's Base64 in the envelope make about 700 KB.
+export const MAX_BODY_BYTES = 768 * 1024;
 export const CLOCK_SKEW_MS = 10 * 60_000;
 
 const FIELDS = ['app_id', 'sid', 'method', 'timestamp', 'data', 'sign'] as const;
@@ -49,14 +51,13 @@ export function openRequest(
     string
   >;
   if (!sameText(app_id, config.appId)) return reject(401, '应用标识无效');
-  if (!sameText(sign, signEnvelope(app_id, sid, method, timestamp, data)))
-    return reject(401, '签名错误');
+  if (!sameText(sign, signOf(app_id, sid, method, timestamp, data))) return reject(401, '签名错误');
   if (!/^\d{1,16}$/.test(timestamp) || Math.abs(Number(timestamp) - now) > CLOCK_SKEW_MS) {
     return reject(401, '请求时间无效,请校准手机时间');
   }
   let text: string;
   try {
-    text = openEnvelopeData(data, config.appKey);
+    text = openData(data, config.appKey);
   } catch {
     return reject(400, '数据解密失败');
   }

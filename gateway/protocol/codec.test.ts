@@ -1,0 +1,50 @@
+import { randomBytes } from 'node:crypto';
+
+import { base64Encode, buildEnvelope, encryptByDES, openEnvelopeData } from '../../app/net/codec';
+import vectors from '../../app/net/fixtures/envelope.json';
+import { encryptData, nativeDes, openData, signOf } from './codec';
+
+const KEY = '0123456789abcdef0123456789abcdef';
+
+describe('the gateway’s cipher against the client’s', () => {
+  it('runs on OpenSSL without a legacy-provider flag', () => {
+    expect(nativeDes).toBe(true);
+  });
+
+  it.each(vectors.map((v) => [v.name, v] as const))('reproduces vector: %s', (_name, v) => {
+    const { app_id, sid, method, timestamp, data, sign } = v.envelope;
+    expect(signOf(app_id, sid, method, timestamp, data)).toBe(sign);
+    expect(openData(data, v.input.appKey)).toBe(v.paramsJson);
+    expect(encryptData(v.paramsBase64, v.input.appKey)).toBe(data);
+  });
+
+  it('agrees with the client on texts of every length and script', () => {
+    for (let n = 0; n < 40; n++) {
+      const params = { n, text: '热卖𝄞'.repeat(n % 7), blob: randomBytes(n * 13).toString('hex') };
+      const envelope = buildEnvelope({
+        appId: '10000001',
+        appKey: KEY,
+        sid: randomBytes(n % 4).toString('base64url'),
+        method: 'm',
+        timestamp: String(1766400000000 + n),
+        params,
+        deviceOs: 1,
+        deviceId: 'd',
+      });
+      expect(openData(envelope.data, KEY)).toBe(openEnvelopeData(envelope.data, KEY));
+      expect(encryptData(base64Encode(JSON.stringify(params)), KEY)).toBe(envelope.data);
+    }
+  });
+
+  it.each([
+    ['not base64', '@@@@'],
+    ['not whole blocks', Buffer.alloc(12).toString('base64')],
+    ['empty', ''],
+    ['wrong key', encryptByDES(base64Encode('{}'), 'another key 1234')],
+    ['bad padding', Buffer.alloc(16, 7).toString('base64')],
+    ['inner text not base64', encryptByDES('{"a":1}', KEY)],
+    ['inner bytes not UTF-8', encryptByDES(Buffer.from([0xff, 0xfe]).toString('base64'), KEY)],
+  ])('refuses %s', (_name, data) => {
+    expect(() => openData(data, KEY)).toThrow();
+  });
+});

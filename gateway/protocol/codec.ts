@@ -1,0 +1,75 @@
+// The envelope's cipher and digest on Node's OpenSSL: the client's pure-JS library held the event
+// loop for most of a second on a large body. Both reproduce the same test vectors.
+import { createCipheriv, createDecipheriv, createHash, getCiphers } from 'node:crypto';
+
+import { decryptByDES, encryptByDES } from '../../app/net/codec';
+
+// OpenSSL 3 keeps single DES in its legacy provider, which needs a flag to load. Triple DES with
+// one key three times is single DES (encrypt, decrypt, encrypt with the same key cancel out), and
+// it lives in the default provider.
+const TRIPLE = 'des-ede3-ecb';
+const native = getCiphers().includes(TRIPLE) && works();
+
+function works(): boolean {
+  try {
+    createCipheriv(TRIPLE, Buffer.alloc(24, 1), null);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Whether the cipher runs on OpenSSL here (else on the client's library, slower, same result). */
+export const nativeDes = native;
+
+// DES takes 64 key bits: only the first eight UTF-8 bytes of the key count.
+function tripleKey(key: string): Buffer {
+  const single = Buffer.alloc(8);
+  const bytes = Buffer.from(key, 'utf8');
+  bytes.copy(single, 0, 0, Math.min(8, bytes.length));
+  return Buffer.concat([single, single, single]);
+}
+
+// A key under eight bytes is a misconfiguration; the library keeps its exact behaviour for it.
+const nativeFor = (key: string) => native && Buffer.byteLength(key, 'utf8') >= 8;
+
+const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+
+export function signOf(
+  appId: string,
+  sid: string,
+  method: string,
+  timestamp: string,
+  data: string,
+): string {
+  const hex = createHash('md5')
+    .update(appId + sid + method + timestamp + data, 'utf8')
+    .digest('hex');
+  return Buffer.from(hex, 'latin1').toString('base64');
+}
+
+export function encryptData(text: string, key: string): string {
+  if (!nativeFor(key)) return encryptByDES(text, key);
+  const cipher = createCipheriv(TRIPLE, tripleKey(key), null);
+  return Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]).toString('base64');
+}
+
+/** `data` back to the parameter record's JSON text. Throws on anything malformed. */
+export function openData(data: string, key: string): string {
+  if (!BASE64.test(data)) throw new Error('data is not base64');
+  const ciphertext = Buffer.from(data, 'base64');
+  if (ciphertext.length === 0 || ciphertext.length % 8 !== 0) {
+    throw new Error('ciphertext is not a whole number of blocks');
+  }
+  let inner: string;
+  if (nativeFor(key)) {
+    // OpenSSL checks the PKCS#7 padding bytes, which the client's library does not.
+    const decipher = createDecipheriv(TRIPLE, tripleKey(key), null);
+    inner = strictUtf8.decode(Buffer.concat([decipher.update(ciphertext), decipher.final()]));
+  } else {
+    inner = decryptByDES(data, key);
+  }
+  if (!BASE64.test(inner)) throw new Error('inner text is not base64');
+  return strictUtf8.decode(Buffer.from(inner, 'base64'));
+}
