@@ -147,15 +147,27 @@ describe('the request', () => {
       app_id: Constant.APPID,
       sid: 'tok',
       method: 'tk.goods.search',
-      timestamp: '1700000000000',
     });
+    expect(Number(envelope.timestamp) - 1700000000000).toBeLessThan(1000);
     expect(openEnvelopeData(envelope.data, Constant.APPKEY)).toBe(
       '{"keyword":"连衣裙","page":1,"deviceOs":0,"deviceId":""}',
     );
     expect(params).toMatchObject({ deviceOs: 0, deviceId: '' });
     expect(envelope.sign).toBe(
-      signEnvelope(Constant.APPID, 'tok', 'tk.goods.search', '1700000000000', envelope.data),
+      signEnvelope(Constant.APPID, 'tok', 'tk.goods.search', envelope.timestamp, envelope.data),
     );
+  });
+
+  it('never sends the same envelope twice, even for the same call in the same millisecond', async () => {
+    answer(json({ code: 200 }));
+    answer(json({ code: 200 }));
+    await Promise.all([
+      settle('task.add.gold', { eventCode: 'CopyLink' }),
+      settle('task.add.gold', { eventCode: 'CopyLink' }),
+    ]);
+    const [first, second] = fetchMock.mock.calls.map(([, init]) => JSON.parse(init.body as string));
+    expect(first.data).toBe(second.data);
+    expect(first.sign).not.toBe(second.sign);
   });
 
   it('names Android and sends no sid when signed out', async () => {

@@ -15,6 +15,13 @@ export const transport = {
   timeoutMs: 30_000,
 };
 
+let lastTimestamp = 0;
+/** The envelope's time, never the same twice: the gateway refuses a copy of an envelope it ran. */
+function envelopeTimestamp(): string {
+  lastTimestamp = Math.max(Date.now(), lastTimestamp + 1);
+  return String(lastTimestamp);
+}
+
 const clientType = (): 'ios' | 'android' => (Platform.OS === 'ios' ? 'ios' : 'android');
 
 // The reply hides every loading overlay, whichever request showed it.
@@ -34,7 +41,7 @@ async function send(
       appKey: Constant.APPKEY,
       sid: typeof Constant.TOKEN === 'string' ? Constant.TOKEN : '',
       method,
-      timestamp: String(Date.now()),
+      timestamp: envelopeTimestamp(),
       params,
       deviceOs: clientType() === 'ios' ? 0 : 1,
       deviceId: Constant.DEVICE_ID,

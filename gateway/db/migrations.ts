@@ -230,4 +230,14 @@ export const coreMigrations: Migration[] = [
       `);
     },
   },
+  {
+    version: 30,
+    name: 'accepted envelopes',
+    up: (db) => {
+      db.exec(`
+        CREATE TABLE accepted_signs (sign TEXT PRIMARY KEY, expires_at INTEGER NOT NULL);
+        CREATE INDEX accepted_signs_expiry ON accepted_signs (expires_at);
+      `);
+    },
+  },
 ];

@@ -169,6 +169,7 @@ export function takeOneClickCode(db: Database, code: string, now: number): strin
 export function pruneExpired(db: Database, now: number): void {
   writeTransaction(db, () => {
     prepared(db, 'DELETE FROM sessions WHERE expires_at <= ?').run(now);
+    prepared(db, 'DELETE FROM accepted_signs WHERE expires_at <= ?').run(now);
     prepared(db, 'DELETE FROM captchas WHERE created_at <= ?').run(now - 86_400_000);
     prepared(db, 'DELETE FROM verified_numbers WHERE expires_at <= ?').run(now);
     prepared(db, 'DELETE FROM one_click_codes WHERE expires_at <= ?').run(now);

@@ -3,13 +3,31 @@ import type { Database } from 'better-sqlite3';
 import { prepared } from '../db/statements';
 import { writeTransaction } from '../db/transaction';
 import { sessionUserId } from '../domain/auth';
-import type { OpenedRequest } from './envelope';
+import { CLOCK_SKEW_MS, type OpenedRequest } from './envelope';
 import type { GatewayConfig, Handler, HandlerContext, UserRow } from './types';
 import { GatewayError } from './types';
 
 export type Reply = { code: number; message: string; result?: unknown };
 
 export const EXPIRED: Reply = { code: 4000, message: '您的登陆已失效,请重新登陆' };
+export const REPLAYED: Reply = { code: 401, message: '请求已处理,请勿重复提交' };
+
+const changesSoFar = (db: Database) =>
+  prepared(db, 'SELECT total_changes()').pluck().get() as number;
+
+/**
+ * Remembers the sign of an envelope whose call wrote, until its time window closes; false when that
+ * envelope was accepted before. The sign carries no secret, so this stops a copy, not a forger.
+ */
+function firstArrival(db: Database, request: OpenedRequest): boolean {
+  if (!request.sign) return true;
+  return (
+    prepared(db, 'INSERT OR IGNORE INTO accepted_signs (sign, expires_at) VALUES (?, ?)').run(
+      request.sign,
+      (request.timestamp ?? 0) + CLOCK_SKEW_MS,
+    ).changes === 1
+  );
+}
 
 /** Runs one opened call inside one transaction: a refusal or a fault leaves nothing written. */
 export function dispatch(
@@ -39,8 +57,14 @@ export function dispatch(
         origin: env.origin,
         sid: request.sid,
       };
+      const before = changesSoFar(db);
       const value = handler.run(ctx);
       if (value instanceof Promise) throw new Error(`handler ${request.method} returned a promise`);
+      // Judged by what the call wrote, so no method can forget to say it changes state. A copy runs
+      // and is rolled back here: transactions take turns, so the first arrival has committed.
+      if (changesSoFar(db) !== before && !firstArrival(db, request)) {
+        throw new GatewayError(REPLAYED.code, REPLAYED.message);
+      }
       return value;
     });
     return result === undefined

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import { buildEnvelope, encryptByDES, signEnvelope } from '../../app/net/codec';
 import { DEFAULT_APP_ID, DEFAULT_APP_KEY } from '../config';
+import { pruneExpired } from '../domain/auth';
 import { bootGateway, snapshot, type TestGateway } from '../test/harness';
 import { MAX_BODY_BYTES } from './envelope';
 
@@ -227,4 +228,53 @@ it('answers OPTIONS and refuses other verbs on the endpoint', async () => {
   const get = await fetch(`${gw.url}/gateway`);
   expect(get.status).toBe(405);
   expect(await get.json()).toEqual({ code: 405, message: '请使用POST请求' });
+});
+
+describe('a copy of an envelope already accepted', () => {
+  const signed = (method: string, params: Record<string, unknown>, token = sid) =>
+    JSON.stringify(
+      buildEnvelope({
+        appId: DEFAULT_APP_ID,
+        appKey: DEFAULT_APP_KEY,
+        sid: token,
+        method,
+        timestamp: String(gw.clock.now),
+        params,
+        deviceOs: 1,
+        deviceId: '',
+      }),
+    );
+
+  it('is refused when the call changed something, later or at the same time, and moves nothing', async () => {
+    const mobile = '13900000012';
+    const token = await gw.signUp(mobile);
+    await gw.pageCall('/dev/gold', { mobile, gold: 9000 });
+    const gold = async () =>
+      (await gw.ok<{ goldFee: number }>('task.index.home', {}, token)).goldFee;
+    const before = await gold();
+
+    const once = signed('task.gold.cash', { goldCount: '3000' }, token);
+    expect((await gw.post(once)).json.code).toBe(200);
+    expect((await gw.post(once)).json).toEqual({ code: 401, message: '请求已处理,请勿重复提交' });
+    gw.clock.advance(1);
+    const twice = signed('task.gold.cash', { goldCount: '3000' }, token);
+    const replies = await Promise.all([gw.post(twice), gw.post(twice), gw.post(twice)]);
+    expect(replies.map((r) => r.json.code).sort()).toEqual([200, 401, 401]);
+    expect(await gold()).toBe(before - 6000);
+  });
+
+  it('is answered again when the call only read', async () => {
+    const read = signed('user.get.info', {});
+    expect((await gw.post(read)).json.code).toBe(200);
+    expect((await gw.post(read)).json.code).toBe(200);
+  });
+
+  it('is forgotten once its time window has closed, when its timestamp refuses it anyway', async () => {
+    gw.clock.advance(1);
+    expect((await gw.post(signed('user.save.info', { sex: 1, birthday: '' }))).json.code).toBe(200);
+    const count = () => gw.db.prepare('SELECT count(*) FROM accepted_signs').pluck().get();
+    expect(count()).not.toBe(0);
+    pruneExpired(gw.db, gw.clock.now + 10 * 60_000 + 1);
+    expect(count()).toBe(0);
+  });
 });

@@ -15,6 +15,9 @@ export type OpenedRequest = {
   sid: string;
   method: string;
   params: Record<string, unknown>;
+  /** The envelope's sign and client time, by which a second arrival of it is known. */
+  sign?: string;
+  timestamp?: number;
 };
 
 export type Rejection = { code: number; message: string };
@@ -70,5 +73,14 @@ export function openRequest(
   if (!params || typeof params !== 'object' || Array.isArray(params))
     return reject(400, '参数格式错误');
   if (!method) return reject(400, '缺少参数method');
-  return { ok: true, request: { sid, method, params: params as Record<string, unknown> } };
+  return {
+    ok: true,
+    request: {
+      sid,
+      method,
+      params: params as Record<string, unknown>,
+      sign,
+      timestamp: Number(timestamp),
+    },
+  };
 }

@@ -65,13 +65,16 @@ export async function bootGateway(
     return { status: response.status, json: (await response.json()) as Reply };
   };
 
+  // The clock stands still between moves, but no two envelopes are the same, as in the app.
+  let lastStamp = 0;
   const call = async (method: string, params: Record<string, unknown> = {}, sid = '') => {
+    lastStamp = Math.max(clock.now, lastStamp + 1);
     const envelope = buildEnvelope({
       appId: DEFAULT_APP_ID,
       appKey: DEFAULT_APP_KEY,
       sid,
       method,
-      timestamp: String(clock.now),
+      timestamp: String(lastStamp),
       params: { ...params },
       deviceOs: 1,
       deviceId: '',
