@@ -1,9 +1,17 @@
 // Load on the development gateway: concurrent clients mixing reads with balance-changing calls that
 // race on the same accounts. Checks that no request failed and no balance moved twice; prints req/s and p99.
 // Run: npx tsx bench/gateway-load.ts   (BENCH_CLIENTS, BENCH_SECONDS, BENCH_PROCESSES to change the load)
+// BENCH_MODE picks what runs beside the mix, each a way the gateway once failed calls:
+//   mixed          the mix alone (default)
+//   credit-orders  the `credit-orders` command credits 3,000 orders from another process meanwhile
+//   push           the `push` command queues notifications from another process meanwhile
+//   two-gateways   two gateway processes on one database file share the clients
+//   big-bodies     20 signed requests of the largest size in flight; the latency of ordinary calls
+//   replay         every state-changing envelope posted again: how many ran twice
 // The clients run in processes of their own: a single process building and encrypting every
 // envelope saturates before the gateway does, and would measure itself.
 import { type ChildProcess, fork, spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -11,10 +19,12 @@ import { join, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { buildEnvelope } from '../app/net/codec';
-import { DEFAULT_APP_ID, DEFAULT_APP_KEY } from '../gateway/config';
+import { DEFAULT_APP_ID, DEFAULT_APP_KEY, defaultConfig } from '../gateway/config';
 import { openDatabase } from '../gateway/db';
 import { writeTransaction } from '../gateway/db/transaction';
 import { moveCash, moveGold } from '../gateway/domain/ledger';
+import { recordOrder } from '../gateway/domain/orders';
+import { MAX_BODY_BYTES, openRequest } from '../gateway/protocol/envelope';
 
 const CLIENTS = Number(process.env.BENCH_CLIENTS ?? 200);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 20);
@@ -23,11 +33,17 @@ const PROCESSES = Math.max(1, Math.min(CLIENTS, Number(process.env.BENCH_PROCESS
 const ACCOUNTS = Math.ceil(CLIENTS / 2);
 const MAX_REQUESTS = 2_000_000;
 const ROOT = resolve(__dirname, '..');
+const MODES = ['mixed', 'credit-orders', 'push', 'two-gateways', 'big-bodies', 'replay'] as const;
+type Mode = (typeof MODES)[number];
+const MODE = (process.env.BENCH_MODE ?? 'mixed') as Mode;
+const ORDERS_TO_CREDIT = 3000;
+const BIG_IN_FLIGHT = 20;
 
 type Reply = { code: number | string; message?: string; result?: unknown };
 
 /** What the main process hands a client process, and what it gets back. */
 type Job = { url: string; sids: string[]; goodsIds: string[]; clients: number[] };
+type Side = { failures: string[]; note: string };
 type Window = { startAt: number; endAt: number };
 type Outcome = {
   latencies: number[];
@@ -38,6 +54,7 @@ type Outcome = {
 };
 
 // Refusals a racing client may rightly get; anything else is a failure.
+const REPLAY_REFUSALS = new Set<unknown>(['请求已处理,请勿重复提交']);
 const EXPECTED_REFUSALS = new Set([
   '今日已签到',
   '每日只能提现1次,请明天再来',
@@ -73,21 +90,27 @@ function caller(url: string, sockets = 1) {
       req.on('error', fail);
       req.end(body);
     });
-  return (method: string, params: Record<string, unknown>, sid = ''): Promise<Reply> =>
-    post(
-      JSON.stringify(
-        buildEnvelope({
-          appId: DEFAULT_APP_ID,
-          appKey: DEFAULT_APP_KEY,
-          sid,
-          method,
-          timestamp: String(Date.now()),
-          params,
-          deviceOs: 1,
-          deviceId: '',
-        }),
-      ),
-    );
+  const call = (method: string, params: Record<string, unknown>, sid = ''): Promise<Reply> =>
+    post(envelopeText(method, params, sid));
+  return Object.assign(call, { post });
+}
+
+let lastTimestamp = 0;
+function envelopeText(method: string, params: Record<string, unknown>, sid: string): string {
+  // Never the same envelope twice, as the app does.
+  lastTimestamp = Math.max(Date.now(), lastTimestamp + 1);
+  return JSON.stringify(
+    buildEnvelope({
+      appId: DEFAULT_APP_ID,
+      appKey: DEFAULT_APP_KEY,
+      sid,
+      method,
+      timestamp: String(lastTimestamp),
+      params,
+      deviceOs: 1,
+      deviceId: '',
+    }),
+  );
 }
 
 /**
@@ -97,7 +120,8 @@ function caller(url: string, sockets = 1) {
 async function clientsOf(job: Job): Promise<(window: Window) => Promise<Outcome>> {
   const call = caller(job.url, job.clients.length);
   await Promise.all(job.clients.map(() => call('tk.goods.tabs', {})));
-  return (window) => runClients(job, call, window);
+  return (window) =>
+    MODE === 'replay' ? replayClients(job, call, window) : runClients(job, call, window);
 }
 
 async function runClients(
@@ -162,6 +186,46 @@ async function runClients(
   return { latencies, failures, wins: [...wins], requests, finishedAt: Date.now() };
 }
 
+// Each state-changing envelope is posted twice at once; the second arrival must be refused.
+async function replayClients(
+  job: Job,
+  call: ReturnType<typeof caller>,
+  window: Window,
+): Promise<Outcome> {
+  const latencies: number[] = [];
+  const failures: string[] = [];
+  const wins = new Map<string, number>();
+  let requests = 0;
+  await new Promise((done) => setTimeout(done, Math.max(0, window.startAt - Date.now())));
+  await Promise.all(
+    job.clients.map(async (client) => {
+      const sid = job.sids[client % job.sids.length];
+      for (let i = 0; Date.now() < window.endAt && i < 40; i++) {
+        const body = envelopeText('task.gold.cash', { goldCount: '3000' }, sid);
+        const t0 = performance.now();
+        requests += 2;
+        try {
+          const replies = await Promise.all([call.post(body), call.post(body)]);
+          latencies.push(performance.now() - t0);
+          const ran = replies.filter((r) => Number(r.code) === 200).length;
+          if (ran > 1) failures.push(`task.gold.cash: one envelope ran ${ran} times`);
+          for (const r of replies) {
+            const expected =
+              EXPECTED_REFUSALS.has(String(r.message)) || REPLAY_REFUSALS.has(r.message);
+            if (Number(r.code) !== 200 && !expected)
+              failures.push(`task.gold.cash: ${r.code} ${r.message}`);
+          }
+        } catch (error) {
+          failures.push(
+            `task.gold.cash: ${error instanceof Error ? error.message : String(error)}`,
+          );
+        }
+      }
+    }),
+  );
+  return { latencies, failures, wins: [...wins], requests, finishedAt: Date.now() };
+}
+
 /** A client process: a job in, "ready" out once connected, then a window in and the outcome out. */
 function clientProcess(): void {
   const quit = (error: unknown) => {
@@ -204,11 +268,18 @@ function clientProcessFor(job: Job): ClientProcess {
   return { ready, outcome: finished, start: (window) => worker.send(window) };
 }
 
+const TSX = join(ROOT, 'node_modules', '.bin', 'tsx');
+const gatewayEnv = (dbFile: string) => ({
+  ...process.env,
+  PORT: '0',
+  HOST: '127.0.0.1',
+  GATEWAY_DB: dbFile,
+  GATEWAY_SMS: 'log',
+  GATEWAY_SMS_PER_ADDRESS: '0',
+});
+
 async function startGatewayProcess(dbFile: string): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(join(ROOT, 'node_modules', '.bin', 'tsx'), ['gateway/cli.ts', 'start'], {
-    cwd: ROOT,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', GATEWAY_DB: dbFile, GATEWAY_SMS: 'log' },
-  });
+  const child = spawn(TSX, ['gateway/cli.ts', 'start'], { cwd: ROOT, env: gatewayEnv(dbFile) });
   return new Promise((done, fail) => {
     let output = '';
     child.stdout!.on('data', (chunk: Buffer) => {
@@ -220,11 +291,123 @@ async function startGatewayProcess(dbFile: string): Promise<{ child: ChildProces
   });
 }
 
+/** Runs one gateway command against the file; a failure of it is a failed call of the run. */
+function command(dbFile: string, args: string[]): Promise<string | null> {
+  return new Promise((done) => {
+    const child = spawn(TSX, ['gateway/cli.ts', ...args], { cwd: ROOT, env: gatewayEnv(dbFile) });
+    let output = '';
+    child.stdout!.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('exit', (code) => done(code === 0 ? null : `${args[0]}: ${output.trim()}`));
+  });
+}
+
+/** What runs beside the clients in the window: the commands of the mode. */
+async function sideLoad(dbFile: string, window: Window): Promise<Side> {
+  await new Promise((done) => setTimeout(done, Math.max(0, window.startAt - Date.now() + 1000)));
+  const failures: string[] = [];
+  if (MODE === 'credit-orders') {
+    const t0 = performance.now();
+    const failure = await command(dbFile, ['credit-orders']);
+    if (failure) failures.push(failure);
+    return {
+      failures,
+      note: `credit-orders took ${((performance.now() - t0) / 1000).toFixed(1)} s`,
+    };
+  }
+  if (MODE === 'push') {
+    let runs = 0;
+    while (Date.now() < window.endAt - 1000) {
+      const failure = await command(dbFile, ['push', 'all', '压测', '一条通知']);
+      if (failure) failures.push(failure);
+      runs += 1;
+    }
+    return { failures, note: `${runs} push commands` };
+  }
+  return { failures, note: '' };
+}
+
+/** The time one large signed request holds the event loop while it is opened. */
+function holdOfOne(body: string): number {
+  const config = { ...defaultConfig, appId: DEFAULT_APP_ID, appKey: DEFAULT_APP_KEY };
+  const times: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    const t0 = performance.now();
+    openRequest(body, config, Date.now());
+    times.push(performance.now() - t0);
+  }
+  return median(times);
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+
+/** A signed call whose `data` is random and as large as the body limit lets it be. */
+function bigBody(sid: string, bytes: number): string {
+  // Base64 in the parameters, inside the cipher, of the cipher: each byte is (4/3)³ ≈ 2.37 on the wire.
+  const pad = randomBytes(Math.floor(((bytes - 600) * 27) / 64)).toString('base64');
+  return envelopeText('tk.goods.tabs', { pad }, sid);
+}
+
+async function bigBodies(url: string, sid: string): Promise<void> {
+  const size = Number(process.env.BENCH_BIG_BYTES ?? MAX_BODY_BYTES - 8 * 1024);
+  const body = bigBody(sid, size);
+  console.log(`one signed request of ${(Buffer.byteLength(body) / 1024).toFixed(0)} KiB`);
+  console.log(`event loop held while it is opened: ${holdOfOne(body).toFixed(0)} ms (median of 5)`);
+  const big = caller(url, BIG_IN_FLIGHT);
+  const small = caller(url, 1);
+  const ordinary = async (endAt: number) => {
+    const times: number[] = [];
+    while (Date.now() < endAt) {
+      const t0 = performance.now();
+      await small('user.get.info', {}, sid);
+      times.push(performance.now() - t0);
+    }
+    return times;
+  };
+  const quiet = await ordinary(Date.now() + 2000);
+  let stop = false;
+  let bigDone = 0;
+  const bigFailures: string[] = [];
+  const senders = Array.from({ length: BIG_IN_FLIGHT }, async () => {
+    while (!stop) {
+      try {
+        const reply = await big.post(bigBody(sid, size));
+        if (Number(reply.code) !== 200) bigFailures.push(`${reply.code} ${reply.message}`);
+      } catch (error) {
+        bigFailures.push(error instanceof Error ? error.message : String(error));
+      }
+      bigDone += 1;
+    }
+  });
+  const loaded = await ordinary(Date.now() + SECONDS * 1000);
+  stop = true;
+  await Promise.all(senders);
+  const max = (values: number[]) => Math.max(...values);
+  console.log(
+    `ordinary call alone: median ${median(quiet).toFixed(1)} ms, max ${max(quiet).toFixed(1)} ms`,
+  );
+  console.log(
+    `ordinary call beside ${BIG_IN_FLIGHT} large requests in flight: median ${median(loaded).toFixed(1)} ms, max ${max(loaded).toFixed(1)} ms (${loaded.length} calls)`,
+  );
+  console.log(
+    `large requests answered: ${bigDone}, refused or failed: ${bigFailures.length}${bigFailures.length ? ` (first: ${bigFailures[0]})` : ''}`,
+  );
+  const over = await big
+    .post(bigBody(sid, 1024 * 1024))
+    .catch((error: Error) => ({ code: error.message }));
+  console.log(`a request of 1 MiB: ${String(over.code)}`);
+  process.exitCode = bigFailures.length ? 1 : 0;
+}
+
 async function main(): Promise<void> {
+  if (!MODES.includes(MODE)) throw new Error(`BENCH_MODE is one of ${MODES.join(', ')}`);
   const dir = mkdtempSync(join(tmpdir(), 'gateway-load-'));
   const dbFile = join(dir, 'load.db');
-  const { child, url } = await startGatewayProcess(dbFile);
+  const gateways = [await startGatewayProcess(dbFile)];
+  if (MODE === 'two-gateways') gateways.push(await startGatewayProcess(dbFile));
+  const { url } = gateways[0];
   const call = caller(url);
+  console.log(`mode ${MODE}`);
 
   try {
     console.log(`signing up ${ACCOUNTS} accounts …`);
@@ -255,12 +438,31 @@ async function main(): Promise<void> {
       }
     });
     const goodsIds = db.prepare('SELECT goods_id FROM goods LIMIT 50').pluck().all() as string[];
+    if (MODE === 'big-bodies') {
+      db.close();
+      await bigBodies(url, sids[0]);
+      return;
+    }
+    if (MODE === 'credit-orders') {
+      // Bought long enough ago that the command credits every one.
+      writeTransaction(db, () => {
+        const ids = db.prepare('SELECT id FROM users').pluck().all() as number[];
+        for (let n = 0; n < ORDERS_TO_CREDIT; n++) {
+          recordOrder(
+            db,
+            ids[n % ids.length],
+            goodsIds[n % goodsIds.length],
+            Date.now() - 3600_000,
+          );
+        }
+      });
+    }
 
     console.log(`${CLIENTS} clients in ${PROCESSES} processes for ${SECONDS} s …`);
     const clients = Array.from({ length: CLIENTS }, (_, c) => c);
     const processes = Array.from({ length: PROCESSES }, (_, p) =>
       clientProcessFor({
-        url,
+        url: gateways[p % gateways.length].url,
         sids,
         goodsIds,
         clients: clients.filter((c) => c % PROCESSES === p),
@@ -269,11 +471,14 @@ async function main(): Promise<void> {
     await Promise.all(processes.map((p) => p.ready));
     // Every process starts at the same moment, once all are connected.
     const startAt = Date.now() + 200;
-    for (const p of processes) p.start({ startAt, endAt: startAt + SECONDS * 1000 });
+    const window = { startAt, endAt: startAt + SECONDS * 1000 };
+    for (const p of processes) p.start(window);
+    const side = sideLoad(dbFile, window);
     const outcomes = await Promise.all(processes.map((p) => p.outcome));
+    const { failures: sideFailures, note } = await side;
     const elapsed = (Math.max(...outcomes.map((o) => o.finishedAt)) - startAt) / 1000;
     const latencies = outcomes.flatMap((o) => o.latencies);
-    const failures = outcomes.flatMap((o) => o.failures);
+    const failures = [...outcomes.flatMap((o) => o.failures), ...sideFailures];
     const requests = outcomes.reduce((sum, o) => sum + o.requests, 0);
     const wins = new Map<string, number>();
     for (const [key, count] of outcomes.flatMap((o) => o.wins))
@@ -309,6 +514,7 @@ async function main(): Promise<void> {
     console.log(
       `latency ms: p50 ${p(0.5)}  p99 ${p(0.99)}  max ${latencies[latencies.length - 1].toFixed(1)}`,
     );
+    if (note) console.log(note);
     console.log(
       `failed requests: ${failures.length}${failures.length ? ` (first: ${failures[0]})` : ''}`,
     );
@@ -317,8 +523,10 @@ async function main(): Promise<void> {
     );
     process.exitCode = failures.length || problems.length ? 1 : 0;
   } finally {
-    child.kill('SIGTERM');
-    await new Promise((done) => child.once('exit', done));
+    for (const { child } of gateways) {
+      child.kill('SIGTERM');
+      await new Promise((done) => child.once('exit', done));
+    }
     rmSync(dir, { recursive: true, force: true });
   }
 }
