@@ -371,7 +371,8 @@ async function bigBodies(url: string, sid: string): Promise<void> {
   const senders = Array.from({ length: BIG_IN_FLIGHT }, async () => {
     while (!stop) {
       try {
-        const reply = await big.post(bigBody(sid, size));
+        // The same body each time: building one here would hold this process, not the gateway.
+        const reply = await big.post(body);
         if (Number(reply.code) !== 200) bigFailures.push(`${reply.code} ${reply.message}`);
       } catch (error) {
         bigFailures.push(error instanceof Error ? error.message : String(error));

@@ -33,7 +33,13 @@ function tripleKey(key: string): Buffer {
 // A key under eight bytes is a misconfiguration; the library keeps its exact behaviour for it.
 const nativeFor = (key: string) => native && Buffer.byteLength(key, 'utf8') >= 8;
 
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+// Strict Base64 by a round trip: Node's decoder skips what it does not know, and a pattern over a
+// body of most of a megabyte took longer than the cipher.
+function base64Bytes(text: string, what: string): Buffer {
+  const bytes = Buffer.from(text, 'base64');
+  if (bytes.toString('base64') !== text) throw new Error(`${what} is not base64`);
+  return bytes;
+}
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
 export function signOf(
@@ -57,8 +63,7 @@ export function encryptData(text: string, key: string): string {
 
 /** `data` back to the parameter record's JSON text. Throws on anything malformed. */
 export function openData(data: string, key: string): string {
-  if (!BASE64.test(data)) throw new Error('data is not base64');
-  const ciphertext = Buffer.from(data, 'base64');
+  const ciphertext = base64Bytes(data, 'data');
   if (ciphertext.length === 0 || ciphertext.length % 8 !== 0) {
     throw new Error('ciphertext is not a whole number of blocks');
   }
@@ -70,6 +75,5 @@ export function openData(data: string, key: string): string {
   } else {
     inner = decryptByDES(data, key);
   }
-  if (!BASE64.test(inner)) throw new Error('inner text is not base64');
-  return strictUtf8.decode(Buffer.from(inner, 'base64'));
+  return strictUtf8.decode(base64Bytes(inner, 'inner text'));
 }
