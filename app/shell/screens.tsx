@@ -37,8 +37,14 @@ export const stackScreens: Record<
     'CollectionActivity',
   ),
   AboutActivity: comingSoon('AboutActivity', '关于我们'),
-  InvitationActivity: comingSoon('InvitationActivity', '邀请好友'),
-  MyFansActivity: comingSoon('MyFansActivity', '我的粉丝'),
+  InvitationActivity: lazyScreen(
+    () => import('../page/earnings/invite/InvitationActivity'),
+    'InvitationActivity',
+  ),
+  MyFansActivity: lazyScreen(
+    () => import('../page/earnings/fans/MyFansActivity'),
+    'MyFansActivity',
+  ),
   SettingActivity: comingSoon('SettingActivity', '设置'),
   ShareGoodsActivity: lazyScreen(
     () => import('../page/goods/share/ShareGoodsActivity'),
@@ -71,7 +77,7 @@ export const stackScreens: Record<
     () => import('../page/earnings/income/IncomeItemActivity'),
     'IncomeItemActivity',
   ),
-  CoinCashActivity: comingSoon('CoinCashActivity', '金币兑换'),
+  CoinCashActivity: lazyScreen(() => import('../page/task/CoinCashActivity'), 'CoinCashActivity'),
   FreeShippingActivity: lazyScreen(
     () => import('../page/home/themed/ThemedActivities'),
     'FreeShippingActivity',
@@ -103,8 +109,8 @@ export const stackScreens: Record<
 
 export const tabScreens: Record<TabName, ComponentType<object>> = {
   HomeTab,
-  TaskTab: comingSoon('TaskTab', '任务'),
-  VipMemberTab: comingSoon('VipMemberTab', '会员中心'),
+  TaskTab: lazyScreen(() => import('../page/task/TaskTab'), 'TaskTab'),
+  VipMemberTab: lazyScreen(() => import('../page/task/VipMemberTab'), 'VipMemberTab'),
   MessageTab: comingSoon('MessageTab', '消息'),
   MineTab: lazyScreen(() => import('../page/earnings/mine/MineTab'), 'MineTab'),
 };

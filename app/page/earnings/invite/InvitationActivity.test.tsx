@@ -1,0 +1,149 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+
+import { Constant } from '../../../config/Constant';
+import { postData2 } from '../../../net/postData2';
+import { AppStorage } from '../../../storage/AppStorage';
+import { EventBus, hideDialog } from '../../../storage/EventBus';
+import { answerFrom, renderStack, type ReplyTable, settle } from '../../../testing/renderStack';
+import { ShareTools } from '../../goods/share/ShareTools';
+import { getShareImage, InvitationActivity } from './InvitationActivity';
+
+jest.mock('../../../net/postData2', () => ({ postData2: jest.fn() }));
+jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
+jest.mock('../../goods/share/ShareTools', () => ({
+  ShareTools: {
+    downLoadImage: jest.fn(async () => undefined),
+    shareWeiXin: jest.fn(async () => undefined),
+    shareToTimeline: jest.fn(async () => undefined),
+  },
+}));
+const gateway = jest.mocked(postData2);
+const share = jest.mocked(ShareTools);
+
+const posters = (n: number, tag = 'new') =>
+  Array.from({ length: n }, (_, i) => `https://gw.example/poster/${tag}/${i + 1}.png`);
+const paper = (paperList: unknown) => ({
+  code: 200,
+  result: { link: 'https://gw.example/invite/123456', paperList },
+});
+
+type Handler = () => boolean;
+let backHandlers: Handler[];
+
+function open(replies: ReplyTable) {
+  gateway.mockImplementation(answerFrom(replies));
+  return renderStack({ InvitationActivity }, [{ name: 'InvitationActivity' }]);
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.useFakeTimers();
+  gateway.mockReset();
+  jest.clearAllMocks();
+  AppStorage.clearCache();
+  Constant.TOKEN = 'token-1';
+  Constant.USER_INFO = { regerCode: '123456' } as typeof Constant.USER_INFO;
+  backHandlers = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
+    backHandlers.push(handler as Handler);
+    return { remove: () => (backHandlers = backHandlers.filter((h) => h !== handler)) };
+  });
+});
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('the chosen poster', () => {
+  it.each([
+    [posters(3), 1, [posters(3)[1]]],
+    [posters(1), 1, [posters(1)[0]]],
+    [posters(3), 5, [posters(3)[0]]],
+    [[], 1, []],
+  ])('of %j at %s is %j', (urls, index, chosen) => {
+    expect(getShareImage(urls, index)).toEqual(chosen);
+  });
+});
+
+describe('the invitation', () => {
+  it('opens on the second of three posters, saves it and keeps the list for this user', async () => {
+    open({ 'user.share.paper': paper(posters(3)) });
+    await settle();
+    expect(screen.getByTestId('invite.poster.1.selected')).toBeTruthy();
+    expect(screen.getByTestId('invite.poster.0')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('invite.share'));
+    fireEvent.press(screen.getByTestId('invite.sheet.save'));
+    await settle();
+    expect(screen.queryByTestId('invite.sheet')).toBeNull();
+    expect(share.downLoadImage).toHaveBeenCalledWith([posters(3)[1]]);
+    expect(await AppStorage.get('shareUrls123456')).toEqual(posters(3));
+  });
+
+  it.each([
+    ['weixin', 'shareWeiXin'],
+    ['timeline', 'shareToTimeline'],
+  ] as const)('%s shares the one poster there is', async (choice, method) => {
+    open({ 'user.share.paper': paper(posters(1)) });
+    await settle();
+    fireEvent.press(screen.getByTestId('invite.share'));
+    fireEvent.press(screen.getByTestId(`invite.sheet.${choice}`));
+    await settle();
+    expect(share[method]).toHaveBeenCalledWith([posters(1)[0]]);
+  });
+
+  it('without posters shows no carousel and shares an empty list', async () => {
+    open({ 'user.share.paper': paper('none') });
+    await settle();
+    expect(screen.queryByTestId('invite.posters')).toBeNull();
+    fireEvent.press(screen.getByTestId('invite.share'));
+    fireEvent.press(screen.getByTestId('invite.sheet.save'));
+    await settle();
+    expect(share.downLoadImage).toHaveBeenCalledWith([]);
+  });
+
+  it('shows the cached posters before the reply, and fails over them when it is refused', async () => {
+    await AppStorage.add('shareUrls123456', posters(2, 'cached'));
+    let refuse: (() => void) | undefined;
+    open({
+      'user.share.paper': () =>
+        new Promise((resolve) => {
+          refuse = () => resolve({ code: 500, message: '服务器繁忙' });
+        }),
+    });
+    await settle();
+    expect(screen.getByTestId('invite.poster.1.selected')).toBeTruthy();
+    await act(async () => refuse?.());
+    await settle();
+    expect(screen.getByTestId('frame.failed.retry')).toBeTruthy();
+  });
+
+  it('keeps the posters of another user apart', async () => {
+    await AppStorage.add('shareUrls654321', posters(2, 'other'));
+    open({ 'user.share.paper': () => new Promise(() => undefined) });
+    await settle();
+    expect(screen.queryByTestId('invite.posters')).toBeNull();
+  });
+
+  it('closes the sheet on the back key, the mask, 取消 and hideDialog; and lets the back key go', async () => {
+    open({ 'user.share.paper': paper(posters(3)) });
+    await settle();
+    // The navigator keeps a handler of its own; the sheet's comes and goes with it.
+    const before = backHandlers.length;
+    const closers = [
+      () => expect(backHandlers.at(-1)?.()).toBe(true),
+      () => fireEvent.press(screen.getByTestId('invite.sheet.mask')),
+      () => fireEvent.press(screen.getByTestId('invite.sheet.cancel')),
+      () => EventBus.getInstance().fireEvent(hideDialog, ''),
+    ];
+    for (const close of closers) {
+      fireEvent.press(screen.getByTestId('invite.share'));
+      expect(screen.getByTestId('invite.sheet')).toBeTruthy();
+      act(close);
+      expect(screen.queryByTestId('invite.sheet')).toBeNull();
+    }
+    expect(backHandlers).toHaveLength(before);
+  });
+});

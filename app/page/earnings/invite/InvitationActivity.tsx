@@ -1,0 +1,365 @@
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  BackHandler,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { Colors } from '../../../config/Colors';
+import { getStatusBarHeight, px2dp, screenW } from '../../../config/Screen';
+import { SpKey } from '../../../config/SpKey';
+import { AppStorage } from '../../../storage/AppStorage';
+import { EventBus, hideDialog } from '../../../storage/EventBus';
+import { inviteFriends, useAppDispatch } from '../../../store';
+import { readInviteReply } from '../../../store/types';
+import { isArray } from '../../../util/Utils';
+import { LOAD_FAILED, LOAD_SUCCESS, ScreenFrame, useNavigator } from '../../../widget';
+import { getRegerCode } from '../../goods/cards/goodsText';
+import { ShareTools } from '../../goods/share/ShareTools';
+import { type LoadHandle, useScreenLoad } from '../../home/useScreenLoad';
+
+export const POSTER_WIDTH = 0.58 * screenW;
+const PICTURE_WIDTH = POSTER_WIDTH - px2dp(20);
+const PICTURE_HEIGHT = 1.8 * POSTER_WIDTH - px2dp(20);
+const SIDE = (screenW - POSTER_WIDTH) / 2;
+const FIRST_SELECTED = 1;
+
+/** The poster to share: the one in the centre, else the first, else none. */
+export function getShareImage(urls: readonly string[], selectIndex: number): string[] {
+  if (urls.length === 0) return [];
+  return [urls[selectIndex < urls.length ? selectIndex : 0]];
+}
+
+const cacheKey = () => SpKey.SHARE_URLS + getRegerCode();
+
+function readCachedPosters(value: unknown): string[] {
+  return isArray(value) && value.every((v) => typeof v === 'string') ? (value as string[]) : [];
+}
+
+const RULES = [
+  '1、分享海报或发送邀请链接邀请好友;',
+  '2、好友必须通过识别海报二维码或点击链接下载APP;',
+  '3、邀请好友注册成功，并任意一次购物金额大于10元;',
+  '4、每成功邀请一名好友即可获得3000金币奖励，成功累积邀请3名好友，则可升级为终身VIP会员;',
+];
+
+/** Invitation posters with the user's code, and the sheet that saves or shares one. */
+export function InvitationActivity() {
+  const dispatch = useAppDispatch();
+  const navigator = useNavigator();
+  const [urls, setUrls] = useState<string[]>([]);
+  const [selectIndex, setSelectIndex] = useState(FIRST_SELECTED);
+  const [isOpen, setOpen] = useState(false);
+  const link = useRef('');
+  const replied = useRef(false);
+
+  const loadPosters = useCallback(
+    async (load: LoadHandle) => {
+      replied.current = false;
+      const key = cacheKey();
+      void AppStorage.get(key).then((cached) => {
+        const list = readCachedPosters(cached);
+        // The reply's posters are newer than the cache's.
+        if (list.length === 0 || replied.current) return;
+        setUrls(list);
+        load.update(LOAD_SUCCESS);
+      });
+      try {
+        const { value } = await dispatch(inviteFriends());
+        replied.current = true;
+        const reply = readInviteReply(value?.result);
+        if (reply) {
+          link.current = reply.link;
+          setUrls(reply.paperList);
+          void AppStorage.add(key, reply.paperList);
+        }
+        load.update(LOAD_SUCCESS);
+      } catch {
+        replied.current = true;
+        load.update(LOAD_FAILED);
+      }
+    },
+    [dispatch],
+  );
+  const [load] = useScreenLoad(loadPosters);
+
+  useEffect(() => {
+    const close = () => setOpen(false);
+    EventBus.getInstance().addListener(hideDialog, close);
+    return () => EventBus.getInstance().removeListener(close);
+  }, []);
+
+  // While the sheet is open the back key closes it and goes no further.
+  useEffect(() => {
+    if (!isOpen) return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      setOpen(false);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [isOpen]);
+
+  const share = (run: (list: string[]) => Promise<void>) => {
+    setOpen(false);
+    void run(getShareImage(urls, selectIndex)).catch(() => undefined);
+  };
+
+  return (
+    <LinearGradient colors={['#313131', '#101111']} style={styles.fill}>
+      <ScreenFrame
+        load={load}
+        backgroundColor="transparent"
+        testID="invite"
+        renderTitle={() => (
+          <View>
+            <View style={{ height: getStatusBarHeight() }} />
+            <View style={styles.titleBar}>
+              <Pressable
+                style={styles.back}
+                onPress={() => navigator.goBack()}
+                accessibilityRole="button"
+                accessibilityLabel="返回"
+                testID="invite.back"
+              >
+                <Text style={styles.backArrow}>‹</Text>
+              </Pressable>
+              <Text style={styles.title}>邀请好友成为VIP</Text>
+            </View>
+          </View>
+        )}
+        renderComponent={() => (
+          <View style={styles.fill}>
+            <ScrollView style={styles.fill} showsVerticalScrollIndicator={false}>
+              {urls.length > 0 ? (
+                <Posters urls={urls} selectIndex={selectIndex} onSelect={setSelectIndex} />
+              ) : null}
+              <View style={styles.rules} testID="invite.rules">
+                <Text style={styles.rulesTitle}>邀请说明:</Text>
+                {RULES.map((line) => (
+                  <Text key={line} style={styles.rule}>
+                    {line}
+                  </Text>
+                ))}
+              </View>
+            </ScrollView>
+            <Pressable
+              style={styles.shareBar}
+              onPress={() => setOpen(true)}
+              accessibilityRole="button"
+              testID="invite.share"
+            >
+              <LinearGradient
+                colors={[Colors.mainGolden, Colors.mainGoldenDark]}
+                style={styles.shareButton}
+              >
+                <Text style={styles.shareText}>分享海报</Text>
+              </LinearGradient>
+            </Pressable>
+            {isOpen ? (
+              <ShareSheet
+                onClose={() => setOpen(false)}
+                onSave={() => share(ShareTools.downLoadImage)}
+                onWeiXin={() => share(ShareTools.shareWeiXin)}
+                onTimeline={() => share(ShareTools.shareToTimeline)}
+              />
+            ) : null}
+          </View>
+        )}
+      />
+    </LinearGradient>
+  );
+}
+
+type PostersProps = {
+  urls: string[];
+  selectIndex: number;
+  onSelect: (index: number) => void;
+};
+
+function Posters({ urls, selectIndex, onSelect }: PostersProps) {
+  const scroller = useRef<ScrollView>(null);
+  const placed = useRef(false);
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const index = Math.round(event.nativeEvent.contentOffset.x / POSTER_WIDTH);
+    const bounded = Math.min(Math.max(index, 0), urls.length - 1);
+    if (placed.current && bounded !== selectIndex) onSelect(bounded);
+  };
+  return (
+    <View>
+      <ScrollView
+        ref={scroller}
+        horizontal
+        snapToInterval={POSTER_WIDTH}
+        decelerationRate="fast"
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={{ paddingHorizontal: SIDE }}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        onContentSizeChange={() => {
+          if (placed.current) return;
+          // The carousel opens on the second poster.
+          scroller.current?.scrollTo({ x: FIRST_SELECTED * POSTER_WIDTH, animated: false });
+          placed.current = true;
+        }}
+        testID="invite.posters"
+      >
+        {urls.map((url, index) => (
+          <View
+            key={`${index}-${url}`}
+            style={[styles.poster, { opacity: index === selectIndex ? 1 : 0.8 }]}
+            testID={`invite.poster.${index}${index === selectIndex ? '.selected' : ''}`}
+          >
+            <Image source={{ uri: url }} style={styles.picture} contentFit="cover" />
+          </View>
+        ))}
+      </ScrollView>
+      <View style={styles.dots}>
+        {urls.map((url, index) => (
+          <View
+            key={`${index}-${url}`}
+            style={[styles.dot, index !== selectIndex && styles.dotIdle]}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+type SheetProps = {
+  onClose: () => void;
+  onSave: () => void;
+  onWeiXin: () => void;
+  onTimeline: () => void;
+};
+
+function ShareSheet({ onClose, onSave, onWeiXin, onTimeline }: SheetProps) {
+  const choices = [
+    { title: '保存图片', mark: '存', color: '#f0a030', onPress: onSave, id: 'save' },
+    { title: '微信', mark: '微', color: '#2aae67', onPress: onWeiXin, id: 'weixin' },
+    { title: '朋友圈', mark: '圈', color: '#3e8ef7', onPress: onTimeline, id: 'timeline' },
+  ];
+  return (
+    <View style={StyleSheet.absoluteFill} testID="invite.sheet">
+      <Pressable style={styles.mask} onPress={onClose} testID="invite.sheet.mask" />
+      <View style={styles.sheet}>
+        <Text style={styles.sheetTitle}>分享到</Text>
+        <View style={styles.choices}>
+          {choices.map((choice) => (
+            <Pressable
+              key={choice.id}
+              style={styles.choice}
+              onPress={choice.onPress}
+              accessibilityRole="button"
+              testID={`invite.sheet.${choice.id}`}
+            >
+              <View style={[styles.choiceIcon, { backgroundColor: choice.color }]}>
+                <Text style={styles.choiceMark}>{choice.mark}</Text>
+              </View>
+              <Text style={styles.choiceText}>{choice.title}</Text>
+            </Pressable>
+          ))}
+        </View>
+        <Pressable
+          style={styles.cancel}
+          onPress={onClose}
+          accessibilityRole="button"
+          testID="invite.sheet.cancel"
+        >
+          <Text style={styles.cancelText}>取消</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  titleBar: { height: px2dp(45), alignItems: 'center', justifyContent: 'center' },
+  title: { color: Colors.mainGolden, fontSize: px2dp(18), fontWeight: 'bold' },
+  back: {
+    position: 'absolute',
+    left: 0,
+    width: px2dp(45),
+    height: px2dp(45),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  backArrow: { color: Colors.mainGolden, fontSize: px2dp(32), lineHeight: px2dp(36) },
+  poster: {
+    width: POSTER_WIDTH,
+    height: 1.8 * POSTER_WIDTH,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  picture: {
+    width: PICTURE_WIDTH,
+    height: PICTURE_HEIGHT,
+    borderRadius: px2dp(8),
+    backgroundColor: '#222222',
+  },
+  dots: { flexDirection: 'row', justifyContent: 'center', marginVertical: px2dp(6) },
+  dot: {
+    width: px2dp(8),
+    height: px2dp(8),
+    marginHorizontal: px2dp(4),
+    borderRadius: px2dp(4),
+    backgroundColor: Colors.mainGolden,
+  },
+  dotIdle: { opacity: 0.4, transform: [{ scale: 0.8 }] },
+  rules: {
+    margin: px2dp(16),
+    padding: px2dp(12),
+    borderWidth: 1,
+    borderColor: Colors.mainGolden,
+    borderRadius: px2dp(8),
+  },
+  rulesTitle: { color: Colors.mainGolden, fontSize: px2dp(14), fontWeight: 'bold' },
+  rule: {
+    marginTop: px2dp(6),
+    color: Colors.mainGolden,
+    fontSize: px2dp(12),
+    lineHeight: px2dp(18),
+  },
+  shareBar: { padding: px2dp(12) },
+  shareButton: {
+    height: px2dp(44),
+    borderRadius: px2dp(22),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  shareText: { color: Colors.mainCoffee, fontSize: px2dp(16), fontWeight: 'bold' },
+  mask: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' },
+  sheet: {
+    paddingTop: px2dp(14),
+    borderTopLeftRadius: px2dp(12),
+    borderTopRightRadius: px2dp(12),
+    backgroundColor: '#FFFFFF',
+  },
+  sheetTitle: { textAlign: 'center', fontSize: px2dp(15), color: Colors.mainBlack },
+  choices: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: px2dp(18) },
+  choice: { alignItems: 'center' },
+  choiceIcon: {
+    width: px2dp(48),
+    height: px2dp(48),
+    borderRadius: px2dp(24),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  choiceMark: { color: '#FFFFFF', fontSize: px2dp(18), fontWeight: 'bold' },
+  choiceText: { marginTop: px2dp(6), fontSize: px2dp(13), color: Colors.mainBlack },
+  cancel: {
+    height: px2dp(48),
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Colors.colorGray,
+  },
+  cancelText: { fontSize: px2dp(15), color: Colors.colorGrayDark },
+});

@@ -1,0 +1,133 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { Constant } from '../../config/Constant';
+import { postData2 } from '../../net/postData2';
+import { EventBus, refreshTaskEvent } from '../../storage/EventBus';
+import { answerFrom, renderStack, type ReplyTable, settle } from '../../testing/renderStack';
+import { Toast } from '../../util/overlay';
+import { CoinCashActivity } from './CoinCashActivity';
+
+jest.mock('../../net/postData2', () => ({ postData2: jest.fn() }));
+jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
+const gateway = jest.mocked(postData2);
+
+const offers = [
+  { text: '1000', value: '1' },
+  { text: '5000', value: 5 },
+  { text: '200', value: '0.2' },
+];
+const dict = (result: unknown = offers) => ({ code: 200, result });
+const tasks = (goldFee: unknown) => ({ code: 200, result: { goldFee } });
+
+function open(replies: ReplyTable) {
+  gateway.mockImplementation(answerFrom(replies));
+  return renderStack({ CoinCashActivity, IncomeItemActivity: () => null }, [
+    { name: 'CoinCashActivity' },
+  ]);
+}
+
+const exchanges = () =>
+  gateway.mock.calls.filter(([m]) => m === 'task.gold.cash').map(([, p]) => p);
+
+let toasts: string[];
+let fired: jest.Mock;
+beforeEach(() => {
+  jest.useFakeTimers();
+  gateway.mockReset();
+  Constant.TOKEN = 'token-1';
+  toasts = [];
+  jest.spyOn(Toast, 'show').mockImplementation((text: unknown) => void toasts.push(String(text)));
+  fired = jest.fn();
+  EventBus.getInstance().addListener(refreshTaskEvent, fired);
+});
+afterEach(() => {
+  EventBus.getInstance().removeListener(fired);
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('the gold exchange', () => {
+  it('lays the offers out two to a row, each even one followed by a divider', async () => {
+    open({ 'task.index.home': tasks(1200), 'app.dict.query': dict() });
+    await settle();
+    expect(gateway).toHaveBeenCalledWith('app.dict.query', { code: 'gold_and_cash' });
+    expect(screen.getByTestId('coinCash.gold')).toHaveTextContent('1200');
+    // In the reply's order, not sorted.
+    expect(screen.getByTestId('coinCash.offer.0')).toHaveTextContent(
+      '1元现金红包 直接领取1000金币兑换',
+    );
+    expect(screen.getByTestId('coinCash.offer.2')).toHaveTextContent(/^0.2元/);
+    expect(screen.getByTestId('coinCash.offer.0.divider')).toBeTruthy();
+    expect(screen.queryByTestId('coinCash.offer.1.divider')).toBeNull();
+    expect(screen.getByTestId('coinCash.offer.2.divider')).toBeTruthy();
+  });
+
+  it.each([
+    ['not a list', { text: '1000' }],
+    ['an empty list', []],
+  ])('shows the heading without a panel for a dictionary that is %s', async (_, result) => {
+    open({ 'task.index.home': tasks(''), 'app.dict.query': dict(result) });
+    await settle();
+    expect(screen.getByText('兑换好礼')).toBeTruthy();
+    expect(screen.queryByTestId('coinCash.offers')).toBeNull();
+    expect(screen.getByTestId('coinCash.gold')).toHaveTextContent('0');
+  });
+
+  it('covers the whole screen with the failed view when the dictionary fails, and retries', async () => {
+    const replies = [{ code: 500, message: '服务器繁忙' }, dict()];
+    open({ 'task.index.home': tasks(10), 'app.dict.query': () => replies.shift()! });
+    await settle();
+    expect(screen.queryByText('金币兑换')).toBeNull();
+    fireEvent.press(screen.getByTestId('frame.failed.retry'));
+    await settle();
+    expect(screen.getByTestId('coinCash.offer.1')).toBeTruthy();
+  });
+
+  it('opens the gold records from 金币明细', async () => {
+    const { top } = open({ 'task.index.home': tasks(10), 'app.dict.query': dict() });
+    await settle();
+    fireEvent.press(screen.getByTestId('coinCash.records'));
+    await settle();
+    expect(top()).toMatchObject({ name: 'IncomeItemActivity', params: { type: 1 } });
+  });
+});
+
+describe('exchanging', () => {
+  it('sends one exchange per offer while it is under way, two offers side by side', async () => {
+    const answers: (() => void)[] = [];
+    open({
+      'task.index.home': tasks(9000),
+      'app.dict.query': dict(),
+      'task.gold.cash': () =>
+        new Promise((resolve) => answers.push(() => resolve({ code: 200, result: true }))),
+    });
+    await settle();
+    fireEvent.press(screen.getByTestId('coinCash.offer.0.button'));
+    fireEvent.press(screen.getByTestId('coinCash.offer.0.button'));
+    fireEvent.press(screen.getByTestId('coinCash.offer.1.button'));
+    await settle();
+    expect(exchanges()).toEqual([{ goldCount: '1000' }, { goldCount: '5000' }]);
+    await act(async () => answers.forEach((answer) => answer()));
+    await settle();
+    expect(toasts.filter((t) => t === '金币兑换成功')).toHaveLength(2);
+    expect(fired).toHaveBeenCalledTimes(2);
+    // Once answered, the same offer may be exchanged again.
+    fireEvent.press(screen.getByTestId('coinCash.offer.0.button'));
+    await settle();
+    expect(exchanges()).toHaveLength(3);
+  });
+
+  it('a refused exchange shows no tip and fires nothing', async () => {
+    open({
+      'task.index.home': tasks(10),
+      'app.dict.query': dict(),
+      'task.gold.cash': { code: 400, message: '金币不足' },
+    });
+    await settle();
+    fireEvent.press(screen.getByTestId('coinCash.offer.0.button'));
+    await settle();
+    expect(toasts).not.toContain('金币兑换成功');
+    expect(fired).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,269 @@
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo, useCallback, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { Colors } from '../../config/Colors';
+import { Constant } from '../../config/Constant';
+import { getStatusBarHeight, px2dp, screenW } from '../../config/Screen';
+import { Images } from '../../images';
+import { EventBus, refreshTaskEvent } from '../../storage/EventBus';
+import {
+  dictQuery,
+  type RootState,
+  taskGoldCash,
+  taskList,
+  useAppDispatch,
+  useAppSelector,
+} from '../../store';
+import { isRecord, readAmount, readText } from '../../store/types';
+import { ALLoading, Toast } from '../../util/overlay';
+import { fixMoneyValue } from '../../util/Utils';
+import { LOAD_FAILED, LOAD_SUCCESS, ScreenFrame, useNavigator } from '../../widget';
+import { RbScrollView } from '../../widget/list/RbScrollView';
+import { useInFlight } from '../../widget/useInFlight';
+import { type LoadHandle, useScreenLoad } from '../home/useScreenLoad';
+
+export type GoldOffer = { text: string; value: number | string };
+
+/** The dictionary's offers in the order received; [] for a reply that is not a list. */
+export function readGoldOffers(value: unknown): GoldOffer[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter(isRecord).map((entry) => ({
+    text: readText(entry.text),
+    value: readAmount(entry.value),
+  }));
+}
+
+export const OFFER_WIDTH = (screenW - 2 * Constant.marginH - 3) / 2;
+const OFFER_HEIGHT = px2dp(170);
+
+/** Gold into cash red packets: one tap on an offer exchanges. */
+export function CoinCashActivity() {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const navigator = useNavigator();
+  const [offers, setOffers] = useState<GoldOffer[]>([]);
+  const goldFee = useAppSelector((state) => {
+    const home = state.taskReducer.taskList;
+    return isRecord(home) ? home.goldFee : '';
+  });
+  const inFlight = useInFlight();
+
+  const loadOffers = useCallback(
+    async (load: LoadHandle) => {
+      dispatch(taskList()).catch(() => undefined);
+      try {
+        await dispatch(dictQuery({ code: 'gold_and_cash' }));
+        // The search screen shares the dictionary field: copy it while it is ours.
+        setOffers(readGoldOffers(store.getState().goodsReducer.dictQuery));
+      } catch {
+        load.update(LOAD_FAILED);
+      }
+    },
+    [dispatch, store],
+  );
+  const [load, handle] = useScreenLoad(
+    useCallback(
+      (loadHandle: LoadHandle) => {
+        loadHandle.update(LOAD_SUCCESS);
+        return loadOffers(loadHandle);
+      },
+      [loadOffers],
+    ),
+  );
+
+  const exchange = useCallback(
+    (offer: GoldOffer, index: number) =>
+      inFlight(`offer.${index}`, async () => {
+        ALLoading.show();
+        try {
+          await dispatch(taskGoldCash({ goldCount: offer.text }));
+        } catch {
+          return; // the transport has said why
+        }
+        Toast.show('金币兑换成功');
+        EventBus.getInstance().fireEvent(refreshTaskEvent, '');
+      }),
+    [inFlight, dispatch],
+  );
+
+  return (
+    <ScreenFrame
+      load={load}
+      backgroundColor={Colors.colorGrayBg}
+      testID="coinCash"
+      renderComponent={() => (
+        <View style={styles.fill}>
+          <View style={styles.band} />
+          <View style={{ height: getStatusBarHeight() }} />
+          <View style={styles.titleBar}>
+            <Pressable
+              style={styles.back}
+              onPress={() => navigator.goBack()}
+              accessibilityRole="button"
+              accessibilityLabel="返回"
+              testID="coinCash.back"
+            >
+              <Text style={styles.backArrow}>‹</Text>
+            </Pressable>
+            <Text style={styles.title}>金币兑换</Text>
+          </View>
+          <View style={styles.balance}>
+            <View style={styles.fill}>
+              <View style={styles.row}>
+                <Image source={Images.coin} style={styles.coin} contentFit="contain" />
+                <Text style={styles.gold} testID="coinCash.gold">
+                  {String(fixMoneyValue(goldFee))}
+                </Text>
+              </View>
+              <Text style={styles.grey}>金币可兑换超值好礼</Text>
+            </View>
+            <Pressable
+              style={styles.records}
+              onPress={() => navigator.startActivity('IncomeItemActivity', { type: 1 })}
+              accessibilityRole="button"
+              testID="coinCash.records"
+            >
+              <Text style={styles.recordsText}>金币明细</Text>
+            </Pressable>
+          </View>
+          <RbScrollView onRefresh={() => loadOffers(handle)} style={styles.fill}>
+            <Text style={styles.heading}>兑换好礼</Text>
+            {offers.length > 0 ? (
+              <View style={styles.panel} testID="coinCash.offers">
+                {offers.map((offer, index) => (
+                  <OfferCell key={index} offer={offer} index={index} onExchange={exchange} />
+                ))}
+              </View>
+            ) : null}
+          </RbScrollView>
+        </View>
+      )}
+    />
+  );
+}
+
+type OfferProps = {
+  offer: GoldOffer;
+  index: number;
+  onExchange: (offer: GoldOffer, index: number) => void;
+};
+
+const OfferCell = memo(function OfferCell({ offer, index, onExchange }: OfferProps) {
+  return (
+    <>
+      <View style={styles.offer} testID={`coinCash.offer.${index}`}>
+        <LinearGradient colors={['#ff6a5b', Colors.mainRoseRed]} style={styles.packet}>
+          <Text style={styles.packetValue}>
+            {String(offer.value)}
+            <Text style={styles.packetUnit}>元</Text>
+          </Text>
+        </LinearGradient>
+        <Text style={styles.grey}>现金红包 直接领取</Text>
+        <Pressable
+          style={styles.offerButton}
+          onPress={() => onExchange(offer, index)}
+          accessibilityRole="button"
+          testID={`coinCash.offer.${index}.button`}
+        >
+          <Text style={styles.offerButtonText}>{offer.text}金币兑换</Text>
+        </Pressable>
+      </View>
+      {index % 2 === 0 ? (
+        <View style={styles.divider} testID={`coinCash.offer.${index}.divider`} />
+      ) : null}
+    </>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  band: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: px2dp(160),
+    backgroundColor: Colors.mainRoseRed,
+  },
+  titleBar: { height: px2dp(45), alignItems: 'center', justifyContent: 'center' },
+  title: { color: '#FFFFFF', fontSize: px2dp(18), fontWeight: 'bold' },
+  back: {
+    position: 'absolute',
+    left: 0,
+    width: px2dp(45),
+    height: px2dp(45),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  backArrow: { color: '#FFFFFF', fontSize: px2dp(32), lineHeight: px2dp(36) },
+  balance: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: Constant.marginH,
+    marginTop: px2dp(10),
+    padding: px2dp(16),
+    borderRadius: px2dp(10),
+    backgroundColor: '#FFFFFF',
+  },
+  coin: { width: px2dp(26), height: px2dp(26), marginRight: px2dp(6) },
+  gold: { color: Colors.mainRed2, fontSize: px2dp(30), fontWeight: 'bold' },
+  grey: { marginTop: px2dp(6), color: Colors.colorGrayDark2, fontSize: px2dp(12) },
+  records: {
+    paddingHorizontal: px2dp(10),
+    paddingVertical: px2dp(4),
+    borderWidth: 1,
+    borderColor: Colors.mainRed2,
+    borderRadius: px2dp(12),
+  },
+  recordsText: { color: Colors.mainRed2, fontSize: px2dp(12) },
+  heading: {
+    marginHorizontal: Constant.marginH,
+    marginTop: px2dp(16),
+    marginBottom: px2dp(8),
+    fontSize: px2dp(16),
+    fontWeight: 'bold',
+    color: Colors.mainBlack,
+  },
+  panel: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    marginHorizontal: Constant.marginH,
+    borderRadius: px2dp(10),
+    backgroundColor: '#FFFFFF',
+    overflow: 'hidden',
+  },
+  offer: {
+    width: OFFER_WIDTH,
+    height: OFFER_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  packet: {
+    width: px2dp(96),
+    height: px2dp(70),
+    borderRadius: px2dp(8),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  packetValue: { color: Colors.mainYellow, fontSize: px2dp(24), fontWeight: 'bold' },
+  packetUnit: { fontSize: px2dp(13) },
+  offerButton: {
+    marginTop: px2dp(10),
+    paddingHorizontal: px2dp(12),
+    paddingVertical: px2dp(5),
+    borderWidth: 1,
+    borderColor: Colors.mainRed2,
+    borderRadius: px2dp(14),
+  },
+  offerButtonText: { color: Colors.mainRed2, fontSize: px2dp(13) },
+  divider: {
+    width: 1,
+    height: OFFER_HEIGHT - px2dp(40),
+    marginTop: px2dp(20),
+    backgroundColor: Colors.mainGolden,
+  },
+});

@@ -1,0 +1,451 @@
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo, useCallback, useEffect, useState } from 'react';
+import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { NativeBridge } from '../../bridge/NativeBridge';
+import { Colors } from '../../config/Colors';
+import { Constant, isSignedIn } from '../../config/Constant';
+import { getStatusBarHeight, px2dp, screenH, screenW } from '../../config/Screen';
+import { Images } from '../../images';
+import { EventBus, refreshTaskEvent } from '../../storage/EventBus';
+import {
+  type RootState,
+  taskList,
+  taskSign,
+  useAppDispatch,
+  useAppSelector,
+  userInfo,
+} from '../../store';
+import {
+  isRecord,
+  readTaskHome,
+  type SignDay,
+  type TaskHome,
+  type TaskItem,
+} from '../../store/types';
+import { ALLoading } from '../../util/overlay';
+import { fixMoneyValue, keepTwoDecimal } from '../../util/Utils';
+import {
+  claimReward,
+  GradientButton,
+  LOAD_FAILED,
+  LOAD_SUCCESS,
+  ScreenFrame,
+  TaskLoading,
+  useNavigator,
+} from '../../widget';
+import { RbScrollView } from '../../widget/list/RbScrollView';
+import { useInFlight } from '../../widget/useInFlight';
+import { BannerCarousel } from '../goods/GoodsViews';
+import { openAdvEntry } from '../home/openEntry';
+import { type LoadHandle, useScreenLoad } from '../home/useScreenLoad';
+import { doneCount, isMember, runTaskAction, signDayLook, taskGold } from './taskModel';
+
+const EMPTY: TaskHome = {
+  todaySign: false,
+  goldTotalPriceFee: 0,
+  goldFee: 0,
+  signThing: [],
+  newUserTaskList: [],
+  everydayTaskList: [],
+};
+
+const DAY_SIDE = (screenW - 60) / 7 - px2dp(10);
+const BANNER_HEIGHT = 0.25 * screenW + px2dp(15);
+
+/** The second tab: gold figures, the daily sign-in and the two task cards. */
+export function TaskTab() {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const navigator = useNavigator();
+  const [home, setHome] = useState<TaskHome>(EMPTY);
+  const user = useAppSelector((state) => state.homeReducer.userInfo);
+  const homeIndex = useAppSelector((state) => state.homeReducer.homeIndexData);
+  const banners =
+    isRecord(homeIndex) && isRecord(homeIndex.advs) ? homeIndex.advs.pst11 : undefined;
+  const member = isMember(user);
+  const inFlight = useInFlight();
+
+  const loadTasks = useCallback(
+    async (load: LoadHandle) => {
+      if (!isSignedIn()) {
+        load.update(LOAD_FAILED);
+        return;
+      }
+      try {
+        await dispatch(taskList());
+        setHome(readTaskHome(store.getState().taskReducer.taskList) ?? EMPTY);
+        load.update(LOAD_SUCCESS);
+      } catch {
+        load.update(LOAD_FAILED);
+      }
+    },
+    [dispatch, store],
+  );
+  const [load, handle] = useScreenLoad(loadTasks);
+
+  useEffect(() => {
+    const reload = () => void loadTasks(handle);
+    EventBus.getInstance().addListener(refreshTaskEvent, reload);
+    return () => EventBus.getInstance().removeListener(reload);
+  }, [loadTasks, handle]);
+
+  const onRefresh = useCallback(() => {
+    dispatch(userInfo()).catch(() => undefined);
+    return loadTasks(handle);
+  }, [dispatch, loadTasks, handle]);
+
+  const onSign = useCallback(() => {
+    inFlight('sign', async () => {
+      ALLoading.show();
+      try {
+        await dispatch(taskSign());
+      } catch {
+        return; // the transport has said why
+      }
+      TaskLoading.show(store.getState().taskReducer.taskSign);
+      await loadTasks(handle);
+    });
+  }, [inFlight, dispatch, store, loadTasks, handle]);
+
+  const onTask = useCallback(
+    (task: TaskItem) =>
+      runTaskAction(task.eventCode, {
+        navigator,
+        bridge: NativeBridge,
+        claimAppStore: () => void claimReward('AppStore'),
+      }),
+    [navigator],
+  );
+
+  return (
+    <ScreenFrame
+      load={load}
+      topHeight={screenH / 3.5 + getStatusBarHeight() + px2dp(45)}
+      paddingBottom={px2dp(55)}
+      backgroundColor={Colors.colorGrayBg}
+      testID="task"
+      renderComponent={() => (
+        <RbScrollView onRefresh={onRefresh} header="null" testID="task.scroll">
+          <TaskHeader
+            home={home}
+            onRules={() =>
+              navigator.startActivity('WebActivity', {
+                url: Constant.ACTIVITY_RULES,
+                title: '规则说明',
+              })
+            }
+            onCash={() => navigator.startActivity('TaskCashActivity')}
+            onExchange={() => navigator.startActivity('CoinCashActivity')}
+          />
+          <BannerCarousel
+            entries={banners}
+            height={BANNER_HEIGHT}
+            sideInset={Constant.marginH2 / 2}
+            topInset={px2dp(7.5)}
+            onPress={(entry) =>
+              openAdvEntry(entry, { navigator, openBrowser: (url) => void Linking.openURL(url) })
+            }
+            testID="task.banner"
+          />
+          {home.signThing.length > 0 ? (
+            <SignCard days={home.signThing} todaySign={home.todaySign} onSign={onSign} />
+          ) : null}
+          <TaskCard
+            title="新手任务"
+            icon="新"
+            tasks={home.newUserTaskList}
+            member={member}
+            onTask={onTask}
+            testID="task.new"
+          />
+          <TaskCard
+            title="日常任务"
+            icon="日"
+            tasks={home.everydayTaskList}
+            member={member}
+            onTask={onTask}
+            testID="task.daily"
+          />
+        </RbScrollView>
+      )}
+    />
+  );
+}
+
+type HeaderProps = {
+  home: TaskHome;
+  onRules: () => void;
+  onCash: () => void;
+  onExchange: () => void;
+};
+
+function TaskHeader({ home, onRules, onCash, onExchange }: HeaderProps) {
+  return (
+    <LinearGradient colors={[Colors.mainColor, Colors.mainColorDark]} style={styles.header}>
+      <View style={{ height: getStatusBarHeight() }} />
+      <View style={styles.titleBar}>
+        <Text style={styles.title}>任务中心</Text>
+        <Pressable
+          style={styles.rules}
+          onPress={onRules}
+          accessibilityRole="button"
+          testID="task.rules"
+        >
+          <Text style={styles.rulesText}>规则说明</Text>
+        </Pressable>
+      </View>
+      <View style={styles.figures}>
+        <View style={styles.half}>
+          <Text style={styles.figureLabel}>累计兑换</Text>
+          <Text style={styles.figure} testID="task.cashTotal">
+            ¥{keepTwoDecimal(home.goldTotalPriceFee)}
+          </Text>
+          <Pill title="提现" onPress={onCash} testID="task.withdraw" />
+        </View>
+        <View style={styles.divider} />
+        <View style={styles.half}>
+          <Text style={styles.figureLabel}>金币</Text>
+          <View style={styles.row}>
+            <Image source={Images.coin} style={styles.coinBig} contentFit="contain" />
+            <Text style={styles.figure} testID="task.gold">
+              {String(fixMoneyValue(home.goldFee))}
+            </Text>
+          </View>
+          <Pill title="兑现" onPress={onExchange} testID="task.exchange" />
+        </View>
+      </View>
+    </LinearGradient>
+  );
+}
+
+function Pill({ title, onPress, testID }: { title: string; onPress: () => void; testID: string }) {
+  return (
+    <Pressable style={styles.pill} onPress={onPress} accessibilityRole="button" testID={testID}>
+      <Text style={styles.pillText}>{title}</Text>
+    </Pressable>
+  );
+}
+
+type SignCardProps = { days: SignDay[]; todaySign: boolean; onSign: () => void };
+
+const SignCard = memo(function SignCard({ days, todaySign, onSign }: SignCardProps) {
+  return (
+    <View style={styles.card} testID="task.sign">
+      <View style={styles.cardTitleLine}>
+        <CardIcon text="签" />
+        <Text style={styles.cardTitle}>签到任务</Text>
+      </View>
+      <View style={styles.days}>
+        {days.map((day, index) => (
+          <DayCell key={index} day={day} index={index} />
+        ))}
+      </View>
+      {todaySign ? (
+        <View style={styles.signedButton} testID="task.sign.done">
+          <Text style={styles.signedText}>今日已签</Text>
+        </View>
+      ) : (
+        <GradientButton
+          title="立即签到"
+          height={px2dp(42)}
+          borderRadius={px2dp(21)}
+          style={styles.signButton}
+          onPress={onSign}
+          testID="task.sign.button"
+        />
+      )}
+    </View>
+  );
+});
+
+function DayCell({ day, index }: { day: SignDay; index: number }) {
+  const look = signDayLook(day);
+  return (
+    <View style={styles.day} testID={`task.sign.day.${index}`}>
+      {look.signed ? (
+        <LinearGradient
+          colors={['#ffb36b', Colors.mainColor]}
+          style={styles.dayPicture}
+          testID={`task.sign.day.${index}.signed`}
+        >
+          <Text style={[styles.dayGold, { color: look.goldColor }]}>{String(day.gold)}</Text>
+        </LinearGradient>
+      ) : (
+        <View style={[styles.dayPicture, styles.dayOpen]}>
+          <Text style={[styles.dayGold, { color: look.goldColor }]}>{String(day.gold)}</Text>
+        </View>
+      )}
+      <Text style={[styles.dayCaption, { color: look.captionColor }]} numberOfLines={1}>
+        {look.caption}
+      </Text>
+    </View>
+  );
+}
+
+function CardIcon({ text }: { text: string }) {
+  return (
+    <LinearGradient colors={['#ffb36b', Colors.mainColor]} style={styles.cardIcon}>
+      <Text style={styles.cardIconText}>{text}</Text>
+    </LinearGradient>
+  );
+}
+
+type TaskCardProps = {
+  title: string;
+  icon: string;
+  tasks: TaskItem[];
+  member: boolean;
+  onTask: (task: TaskItem) => void;
+  testID: string;
+};
+
+const TaskCard = memo(function TaskCard({
+  title,
+  icon,
+  tasks,
+  member,
+  onTask,
+  testID,
+}: TaskCardProps) {
+  return (
+    <View style={styles.card} testID={testID}>
+      <View style={styles.cardTitleLine}>
+        <CardIcon text={icon} />
+        <Text style={styles.cardTitle}>{title}</Text>
+        <Text style={styles.count} testID={`${testID}.count`}>
+          <Text style={styles.red}>{doneCount(tasks)}</Text>/{tasks.length}
+        </Text>
+      </View>
+      {tasks.map((task, index) => (
+        <View key={`${task.eventCode}-${index}`} style={styles.task} testID={`${testID}.${index}`}>
+          <View style={styles.taskText}>
+            <View style={styles.row}>
+              <Text style={styles.taskTitle}>{task.title}</Text>
+              <Image source={Images.coin} style={styles.coinSmall} contentFit="contain" />
+              <Text style={styles.red} testID={`${testID}.${index}.gold`}>
+                +{String(taskGold(task, member))}
+              </Text>
+            </View>
+            <Text style={styles.subtitle} numberOfLines={1}>
+              {task.subtilte}
+            </Text>
+          </View>
+          {task.isExecute ? (
+            <View style={styles.doneLabel} testID={`${testID}.${index}.done`}>
+              <Text style={styles.doneText}>{task.btnText}</Text>
+            </View>
+          ) : (
+            <GradientButton
+              title={task.btnText}
+              height={px2dp(30)}
+              fontSize={px2dp(13)}
+              borderRadius={px2dp(15)}
+              paddingHorizontal={px2dp(14)}
+              onPress={() => onTask(task)}
+              testID={`${testID}.${index}.button`}
+            />
+          )}
+        </View>
+      ))}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  header: {
+    paddingBottom: px2dp(20),
+    borderBottomLeftRadius: px2dp(24),
+    borderBottomRightRadius: px2dp(24),
+  },
+  titleBar: { height: px2dp(45), alignItems: 'center', justifyContent: 'center' },
+  title: { color: '#FFFFFF', fontSize: px2dp(18), fontWeight: 'bold' },
+  rules: {
+    position: 'absolute',
+    right: px2dp(12),
+    paddingHorizontal: px2dp(8),
+    paddingVertical: px2dp(3),
+    borderWidth: 1,
+    borderColor: '#FFFFFF',
+    borderRadius: px2dp(12),
+  },
+  rulesText: { color: '#FFFFFF', fontSize: px2dp(12) },
+  figures: { flexDirection: 'row', alignItems: 'center', marginTop: px2dp(10) },
+  half: { flex: 1, alignItems: 'center' },
+  divider: { width: StyleSheet.hairlineWidth, height: px2dp(70), backgroundColor: '#FFFFFF' },
+  figureLabel: { color: '#FFFFFF', fontSize: px2dp(13) },
+  figure: { color: '#FFFFFF', fontSize: px2dp(24), fontWeight: 'bold', marginVertical: px2dp(6) },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  coinBig: { width: px2dp(22), height: px2dp(22), marginRight: px2dp(4) },
+  coinSmall: { width: px2dp(14), height: px2dp(14), marginLeft: px2dp(8), marginRight: px2dp(2) },
+  pill: {
+    paddingHorizontal: px2dp(18),
+    paddingVertical: px2dp(4),
+    borderRadius: px2dp(14),
+    backgroundColor: '#FFFFFF',
+  },
+  pillText: { color: Colors.mainColor, fontSize: px2dp(13), fontWeight: 'bold' },
+  card: {
+    marginHorizontal: Constant.marginH,
+    marginTop: px2dp(12),
+    padding: px2dp(12),
+    borderRadius: px2dp(10),
+    backgroundColor: '#FFFFFF',
+  },
+  cardTitleLine: { flexDirection: 'row', alignItems: 'center', marginBottom: px2dp(8) },
+  cardIcon: {
+    width: px2dp(20),
+    height: px2dp(20),
+    borderRadius: px2dp(5),
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: px2dp(6),
+  },
+  cardIconText: { color: '#FFFFFF', fontSize: px2dp(12), fontWeight: 'bold' },
+  cardTitle: { fontSize: px2dp(16), fontWeight: 'bold', color: Colors.mainBlack },
+  count: { marginLeft: px2dp(8), fontSize: px2dp(13), color: Colors.colorGrayDark },
+  red: { color: Colors.mainRed },
+  days: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-around' },
+  day: { alignItems: 'center', marginVertical: px2dp(4) },
+  dayPicture: {
+    width: DAY_SIDE,
+    height: DAY_SIDE,
+    borderRadius: px2dp(6),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dayOpen: { backgroundColor: '#fff3e8', borderWidth: 1, borderColor: '#f7d2b4' },
+  dayGold: { fontSize: px2dp(13), fontWeight: 'bold' },
+  dayCaption: { marginTop: px2dp(4), fontSize: px2dp(11) },
+  signButton: { marginTop: px2dp(12) },
+  signedButton: {
+    marginTop: px2dp(12),
+    height: px2dp(42),
+    borderRadius: px2dp(21),
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#fc9c8d',
+  },
+  signedText: { color: '#FFFFFF', fontSize: px2dp(15) },
+  task: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: px2dp(10),
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Colors.colorGray,
+  },
+  taskText: { flex: 1, marginRight: px2dp(10) },
+  taskTitle: { fontSize: px2dp(14), fontWeight: 'bold', color: Colors.mainBlack },
+  subtitle: { marginTop: px2dp(4), fontSize: px2dp(12), color: Colors.colorGrayDark2 },
+  doneLabel: {
+    height: px2dp(30),
+    paddingHorizontal: px2dp(14),
+    borderRadius: px2dp(15),
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.colorGray,
+  },
+  doneText: { color: Colors.colorGrayDark2, fontSize: px2dp(13) },
+});

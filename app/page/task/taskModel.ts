@@ -1,0 +1,90 @@
+import { Platform } from 'react-native';
+
+import { Constant } from '../../config/Constant';
+import { isRecord, readCode, type SignDay, type TaskItem } from '../../store/types';
+import type { Navigator } from '../../widget';
+
+/** A user whose level reads as 2 or more is a member; no record is an ordinary user. */
+export function isMember(user: unknown): boolean {
+  return isRecord(user) && readCode(user.userLevel) >= 2;
+}
+
+export function taskGold(task: TaskItem, member: boolean): number | string {
+  return member ? task.vipGoldCount : task.commonGoldCount;
+}
+
+export function doneCount(tasks: readonly TaskItem[]): number {
+  return tasks.filter((task) => task.isExecute).length;
+}
+
+const ORANGE = '#ee9458';
+const GREY = '#999999';
+
+export type SignDayLook = {
+  signed: boolean;
+  goldColor: string;
+  caption: string;
+  captionColor: string;
+};
+
+/** How one day of the sign-in row is drawn. */
+export function signDayLook(day: SignDay): SignDayLook {
+  const signed = day.status === 1;
+  return {
+    signed,
+    goldColor: signed ? '#FFFFFF' : ORANGE,
+    caption: signed ? '已签到' : day.text,
+    captionColor: day.status === 3 ? GREY : ORANGE,
+  };
+}
+
+export type TaskActionDeps = {
+  navigator: Pick<Navigator, 'startActivity'>;
+  bridge: {
+    autoTaoBaoNative(url?: string): void;
+    openTaoBaoApp(): void;
+    openMarket(done: () => void): void;
+  };
+  /** Claims the store rating's reward once the store page was offered. */
+  claimAppStore: () => void;
+};
+
+const TO_HOME = new Set([
+  'HomeTab',
+  'ShareGoodsQuan',
+  'TodayFristOrder',
+  'GoodsView',
+  'GoodsShare',
+]);
+
+/** What a task's button does, by its code; unknown codes do nothing. */
+export function runTaskAction(
+  eventCode: string,
+  { navigator, bridge, claimAppStore }: TaskActionDeps,
+): void {
+  if (TO_HOME.has(eventCode)) {
+    navigator.startActivity('HomeTab');
+    return;
+  }
+  switch (eventCode) {
+    case 'TaobaoAuth':
+      bridge.autoTaoBaoNative(
+        Platform.OS === 'android' ? Constant.ANDROID_AUTO_TB : Constant.IOS_AUTO_TB,
+      );
+      return;
+    case 'CopyLink':
+      bridge.openTaoBaoApp();
+      return;
+    case 'AppStore':
+      try {
+        bridge.openMarket(claimAppStore);
+      } catch {
+        // A store that cannot be opened earns nothing and says nothing.
+      }
+      return;
+    case 'InviteReg':
+      navigator.startActivity('InvitationActivity');
+      return;
+    default:
+  }
+}
