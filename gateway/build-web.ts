@@ -2,6 +2,8 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { precompressBuild } from './precompress';
+
 const SOURCES = ['app', 'index.ts', 'app.config.ts', 'package.json'];
 const LOCK_STALE_MS = 15 * 60_000;
 
@@ -70,6 +72,7 @@ export async function ensureWebBuild(
     );
     if (result.status !== 0)
       throw new Error(`web build failed (exit ${result.status ?? result.signal})`);
+    precompressBuild(join(root, 'dist'));
   } finally {
     rmSync(lock, { recursive: true, force: true });
   }

@@ -1,13 +1,15 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { openDatabase } from './db';
 import { recordOrder } from './domain/orders';
 import { enqueuePush } from './domain/push';
+import { precompressBuild } from './precompress';
 import { seedDatabase } from './seed';
 import { startGateway } from './server';
 import { bootGateway, readPushEvents, snapshot, TestClock } from './test/harness';
+import { decoded, rawGet } from './test/rawGet';
 
 let dir: string;
 beforeEach(() => {
@@ -91,6 +93,51 @@ describe('the served web app', () => {
       expect(await get('/missing.js')).toMatchObject({ status: 404 });
       expect((await get('/gateway')).status).toBe(405);
       expect((await get('/img/none')).body).not.toContain('root');
+    } finally {
+      await gw.close();
+    }
+  });
+});
+
+describe('the served web app, compressed', () => {
+  it("sends the build brotli or gzip as the browser accepts, from the build's own siblings, with the cache headers kept", async () => {
+    const dist = join(dir, 'dist');
+    mkdirSync(join(dist, '_expo'), { recursive: true });
+    const js = 'console.log("a hashed bundle");\n'.repeat(200);
+    const page = '<!doctype html><div id="root"></div>' + '<p>壳</p>'.repeat(300);
+    writeFileSync(join(dist, '_expo', 'app-1a2b.js'), js);
+    writeFileSync(join(dist, 'index.html'), page);
+    writeFileSync(join(dist, '_expo', 'logo.png'), Buffer.alloc(4096, 7));
+    expect(precompressBuild(dist)).toBe(1);
+    const gw = await startGateway({ port: 0, serveApp: dist });
+    try {
+      for (const accept of ['gzip, deflate, br', 'gzip', undefined]) {
+        const reply = await rawGet(`${gw.url}/_expo/app-1a2b.js`, accept);
+        const encoding = reply.headers['content-encoding'];
+        expect(encoding).toBe(
+          accept === undefined ? undefined : accept.includes('br') ? 'br' : 'gzip',
+        );
+        expect(reply.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+        expect(reply.headers.vary).toBe('Accept-Encoding');
+        expect(decoded(reply.body, encoding)).toBe(js);
+      }
+      // index.html has no sibling from the build: compressed when asked, never cached.
+      const index = await rawGet(`${gw.url}/GoodsDetail`, 'br');
+      expect(index.headers).toMatchObject({
+        'content-encoding': 'br',
+        'cache-control': 'no-cache',
+      });
+      expect(decoded(index.body, 'br')).toBe(page);
+      // Pictures are compressed already.
+      const png = await rawGet(`${gw.url}/_expo/logo.png`, 'br');
+      expect(png.headers['content-encoding']).toBeUndefined();
+      expect(png.body.length).toBe(4096);
+      // A sibling older than its file is a previous build's: the new file is compressed afresh.
+      const newer = js.replace('a hashed', 'a rebuilt');
+      writeFileSync(join(dist, '_expo', 'app-1a2b.js'), newer);
+      utimesSync(join(dist, '_expo', 'app-1a2b.js.br'), 1, 1);
+      const rebuilt = await rawGet(`${gw.url}/_expo/app-1a2b.js`, 'br');
+      expect(decoded(rebuilt.body, 'br')).toBe(newer);
     } finally {
       await gw.close();
     }

@@ -22,6 +22,7 @@ import { findUserByMobile } from './domain/users';
 import { payDueWithdrawals } from './domain/withdrawals';
 import { handlers } from './handlers';
 import { issueTaobaoGrant } from './handlers/social';
+import { sendCompressible } from './http/encoding';
 import { type ExpoPushTarget, sendThroughExpo } from './http/expoPush';
 import { registerByInvite, sendInviteCode } from './http/inviteSignup';
 import { authorizePage, invitePage, marketItemPage } from './http/pages';
@@ -88,14 +89,12 @@ function readBody(req: IncomingMessage, limit: number): Promise<string> {
 }
 
 function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  const text = JSON.stringify(body);
-  res.writeHead(status, {
+  const headers = {
     'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': Buffer.byteLength(text),
     'Cache-Control': 'no-store',
     'X-Content-Type-Options': 'nosniff',
-  });
-  res.end(text);
+  };
+  sendCompressible(res.req, res, status, headers, JSON.stringify(body), false);
 }
 
 function sendHtml(res: ServerResponse, status: number, html: string): void {

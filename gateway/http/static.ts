@@ -1,6 +1,8 @@
-import { createReadStream, statSync } from 'node:fs';
+import { createReadStream, readFileSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+
+import { compress, type Encoding, pickEncoding } from './encoding';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -39,15 +41,79 @@ function fileIn(root: string, urlPath: string): string | null {
   }
 }
 
-function send(res: ServerResponse, file: string, head: boolean, cache: string): void {
-  res.writeHead(200, {
-    'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
-    'Content-Length': statSync(file).size,
+/** Text-like files, worth compressing; pictures and woff2 already are. */
+export const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.css',
+  '.json',
+  '.map',
+  '.svg',
+  '.ttf',
+  '.txt',
+]);
+
+const SUFFIX: Record<Encoding, string> = { br: '.br', gzip: '.gz' };
+
+function sizeIfNewer(file: string, than: number): number | null {
+  try {
+    const stat = statSync(file);
+    return stat.isFile() && stat.mtimeMs >= than ? stat.size : null;
+  } catch {
+    return null;
+  }
+}
+
+// Files without a sibling from the build (index.html) are compressed once per version.
+const made = new Map<string, { key: string; body: Buffer }>();
+
+function compressedOnce(file: string, encoding: Encoding, key: string): Buffer {
+  const id = `${file}\0${encoding}`;
+  const cached = made.get(id);
+  if (cached?.key === key) return cached.body;
+  const body = compress(readFileSync(file), encoding);
+  made.set(id, { key, body });
+  return body;
+}
+
+function send(
+  req: IncomingMessage,
+  res: ServerResponse,
+  file: string,
+  head: boolean,
+  cache: string,
+): void {
+  const type = extname(file).toLowerCase();
+  const stat = statSync(file);
+  const headers = {
+    'Content-Type': TYPES[type] ?? 'application/octet-stream',
     'Cache-Control': cache,
     'X-Content-Type-Options': 'nosniff',
-  });
-  if (head) res.end();
-  else createReadStream(file).pipe(res);
+  };
+  const encoding = COMPRESSIBLE.has(type) ? pickEncoding(req.headers['accept-encoding']) : null;
+  if (!encoding) {
+    res.writeHead(200, {
+      ...headers,
+      'Content-Length': stat.size,
+      ...(COMPRESSIBLE.has(type) ? { Vary: 'Accept-Encoding' } : {}),
+    });
+    if (head) res.end();
+    else createReadStream(file).pipe(res);
+    return;
+  }
+  const encoded = { ...headers, 'Content-Encoding': encoding, Vary: 'Accept-Encoding' };
+  // A sibling older than its file is left over from an earlier build: never serve it.
+  const sibling = file + SUFFIX[encoding];
+  const siblingSize = sizeIfNewer(sibling, stat.mtimeMs);
+  if (siblingSize !== null) {
+    res.writeHead(200, { ...encoded, 'Content-Length': siblingSize });
+    if (head) res.end();
+    else createReadStream(sibling).pipe(res);
+    return;
+  }
+  const body = compressedOnce(file, encoding, `${stat.mtimeMs}:${stat.size}`);
+  res.writeHead(200, { ...encoded, 'Content-Length': body.length });
+  res.end(head ? undefined : body);
 }
 
 /** Serves the web build; unknown paths get the app's page so that deep links open in the app. */
@@ -63,14 +129,14 @@ export function serveApp(
   const file = fileIn(root, pathname);
   if (file) {
     const hashed = pathname.startsWith('/_expo/') || pathname.startsWith('/assets/');
-    send(res, file, head, hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+    send(req, res, file, head, hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
     return true;
   }
   const index = join(root, 'index.html');
   if (extname(pathname) === '' || extname(pathname) === '.html') {
     try {
       if (statSync(index).isFile()) {
-        send(res, index, head, 'no-cache');
+        send(req, res, index, head, 'no-cache');
         return true;
       }
     } catch {
