@@ -1,0 +1,233 @@
+// Taps, typing and scrolling at 4x CPU, read from Event Timing and animation frames: the app (a
+// returning user) against a plain page doing the same. Goods pictures are served as JPEG.
+//   npm run bench:interact     (BENCH_APP_URL=http://… to measure an app served elsewhere,
+//                               BENCH_BEFORE_URL=http://… to add an older build as a column)
+import { resolve } from 'node:path';
+
+import { type Browser, chromium, type Page } from 'playwright-core';
+
+import { ensureWebBuild } from '../../gateway/build-web';
+import { startGateway } from '../../gateway/server';
+import { median, PHONE } from '../startup/measure';
+import { startYardstickServer } from '../startup/yardsticks';
+import { plainPage } from './plain';
+
+const ROOT = resolve(__dirname, '../..');
+const FEED_GOODS = 245;
+
+const OBSERVERS = `(() => {
+  const out = (window.__events = []);
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.interactionId) out.push([e.interactionId, e.duration]);
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  window.__loaf = 0;
+  new PerformanceObserver((list) => { window.__loaf += list.getEntries().length; })
+    .observe({ type: 'long-animation-frame', buffered: true });
+  if (!localStorage.getItem('labelId')) {
+    localStorage.setItem('UserAgreement', JSON.stringify({ rawData: '1', expires: null }));
+    localStorage.setItem('labelId', JSON.stringify({ rawData: 2, expires: null }));
+  }
+})();`;
+
+type Figures = Record<'tab' | 'tabAgain' | 'detail' | 'back' | 'key', number[]> & {
+  scroll?: {
+    dropped: number;
+    fps: number;
+    loaf: number;
+    frames: number;
+    reached: boolean;
+    scrolled: number;
+  };
+};
+
+/** The slowest interaction the action caused (Event Timing reports nothing under 16 ms). */
+async function timed(page: Page, act: () => Promise<unknown>): Promise<number> {
+  const from = await page.evaluate(() => (window as unknown as { __events: [] }).__events.length);
+  await act();
+  await page.waitForTimeout(500);
+  const entries = await page.evaluate(
+    (start) => (window as unknown as { __events: [number, number][] }).__events.slice(start),
+    from,
+  );
+  return entries.reduce((worst, [, duration]) => Math.max(worst, duration), 16);
+}
+
+async function jpegPicture(browser: Browser): Promise<Buffer> {
+  const page = await browser.newPage();
+  const url = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = canvas.height = 400;
+    const g = canvas.getContext('2d')!;
+    for (let i = 0; i < 400; i++) {
+      g.fillStyle = `hsl(${(i * 37) % 360} 70% 60%)`;
+      g.fillRect((i * 53) % 400, (i * 97) % 400, 40, 40);
+    }
+    return canvas.toDataURL('image/jpeg', 0.85);
+  });
+  await page.close();
+  return Buffer.from(url.split(',')[1], 'base64');
+}
+
+// Page-side code as text: tsx would wrap named functions in a helper the page does not have.
+const SCROLL = `async (target) => {
+  const list = document.querySelector('[data-testid="home.feed.list"]');
+  let node = list;
+  while (node && node.scrollHeight <= node.clientHeight + 1) node = node.parentElement;
+  const scroller = node || list;
+  const loafBefore = window.__loaf;
+  const frames = [];
+  const SPEED = 1.5; // px per ms: a steady flick
+  let reached = false;
+  await new Promise((done) => {
+    const step = (t) => {
+      const last = frames[frames.length - 1];
+      frames.push(t);
+      if (last !== undefined) scroller.scrollTop += SPEED * Math.min(t - last, 100);
+      const card = document.querySelector('[data-testid="home.feed.goods.' + target + '"]');
+      reached = Boolean(card && card.getBoundingClientRect().top < innerHeight);
+      if (reached || frames.length > 6000) done();
+      else requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  });
+  let missed = 0;
+  for (let i = 1; i < frames.length; i++)
+    missed += Math.max(0, Math.round((frames[i] - frames[i - 1]) / (1000 / 60)) - 1);
+  const seconds = (frames[frames.length - 1] - frames[0]) / 1000;
+  return {
+    dropped: missed / (missed + frames.length),
+    fps: frames.length / seconds,
+    loaf: window.__loaf - loafBefore,
+    frames: frames.length,
+    reached,
+    scrolled: scroller.scrollTop,
+  };
+}`;
+
+async function scroll(page: Page): Promise<Figures['scroll']> {
+  return page.evaluate(`(${SCROLL})(${FEED_GOODS - 1})`);
+}
+
+async function measure(browser: Browser, url: string, jpeg: Buffer, app: boolean) {
+  const context = await browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  await context.route(/\/img\/goods\//, (route) =>
+    route.fulfill({ body: jpeg, contentType: 'image/jpeg' }),
+  );
+  await context.addInitScript(OBSERVERS);
+  const page = await context.newPage();
+  const figures: Figures = { tab: [], tabAgain: [], detail: [], back: [], key: [] };
+  try {
+    await page.goto(url);
+    await page.getByTestId('home.feed.goods.0').waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(1500);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const tab = (i: number) => page.getByTestId(`home.tabs.${i}`);
+    for (const i of [1, 2, 3]) figures.tab.push(await timed(page, () => tab(i).click()));
+    for (const i of [1, 2, 0]) figures.tabAgain.push(await timed(page, () => tab(i).click()));
+    await page.waitForTimeout(1000);
+    for (const i of [0, 1, 2, 3, 4]) {
+      const card = page.getByTestId(`home.feed.goods.${i}`);
+      figures.detail.push(
+        await timed(page, async () => {
+          await card.click();
+          await page.getByTestId('goods.detail.price').waitFor();
+        }),
+      );
+      figures.back.push(
+        await timed(page, async () => {
+          await page.getByTestId('goods.detail.back').click();
+          await card.waitFor();
+        }),
+      );
+    }
+    if (app) {
+      await page.getByTestId('home.title.search').click();
+      await page.waitForTimeout(1000);
+    }
+    const input = page.getByTestId('search.input');
+    await input.click();
+    for (const key of 'xiangzi123') figures.key.push(await timed(page, () => input.press(key)));
+    if (app) await page.keyboard.press('Escape');
+    await page.goto(url);
+    await page.getByTestId('home.feed.goods.0').waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(1500);
+    figures.scroll = await scroll(page);
+  } finally {
+    await context.close();
+  }
+  return figures;
+}
+
+async function main(): Promise<void> {
+  let appUrl = process.env.BENCH_APP_URL?.replace(/\/$/, '');
+  const gateway = appUrl
+    ? undefined
+    : (await ensureWebBuild(ROOT),
+      await startGateway({ port: 0, dbFile: ':memory:', serveApp: true }));
+  appUrl ??= gateway!.url;
+  const pictures = Array.from({ length: 10 }, (_, i) => `${appUrl}/img/goods/${i}/0.jpg`);
+  const plain = await startYardstickServer(
+    resolve(ROOT, '.data', 'bench'),
+    plainPage(pictures, FEED_GOODS),
+  );
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    headless: true,
+    args: ['--no-sandbox', '--disable-dev-shm-usage'],
+  });
+  try {
+    const jpeg = await jpegPicture(browser);
+    const before = process.env.BENCH_BEFORE_URL?.replace(/\/$/, '');
+    const columns = new Map<string, Figures>();
+    if (before) columns.set('before', await measure(browser, `${before}/`, jpeg, true));
+    columns.set('app', await measure(browser, `${appUrl}/`, jpeg, true));
+    columns.set('plain page', await measure(browser, `${plain.url}/static/`, jpeg, false));
+    print(columns);
+  } finally {
+    await browser.close();
+    await plain.close();
+    await gateway?.close();
+  }
+}
+
+function print(columns: Map<string, Figures>): void {
+  const names = [...columns.keys()];
+  const all = [...columns.values()];
+  const cell = (values: number[]) =>
+    `${Math.round(median(values))} / ${Math.round(Math.max(...values))}`;
+  const rows: [string, keyof Omit<Figures, 'scroll'>][] = [
+    ['category tab, first visit', 'tab'],
+    ['category tab, revisit', 'tabAgain'],
+    ['open a goods detail', 'detail'],
+    ['back from a detail', 'back'],
+    ['typing, per key', 'key'],
+  ];
+  const pct = (n: number) => `${Math.round(n * 100)} %`;
+  const s = (f: Figures) =>
+    f.scroll
+      ? `${pct(f.scroll.dropped)} (${Math.round(f.scroll.fps)} fps, ${f.scroll.loaf} long frames, ${f.scroll.frames} frames${f.scroll.reached ? '' : ', END NOT REACHED'})`
+      : '–';
+  console.log(
+    [
+      'interactions at 4× CPU, Event Timing in ms, median / worst',
+      `| interaction | ${names.join(' | ')} | goal |`,
+      `|---|${names.map(() => '---|').join('')}---|`,
+      ...rows.map(
+        ([label, key]) =>
+          `| ${label} | ${all.map((f) => cell(f[key])).join(' | ')} | ≤ 100 / ≤ 200 |`,
+      ),
+      `| feed scroll to ${FEED_GOODS} goods, dropped frames | ${all.map(s).join(' | ')} | ≤ 25 % |`,
+    ].join('\n'),
+  );
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

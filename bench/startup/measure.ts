@@ -1,0 +1,134 @@
+// One cold load of a page under a cheap phone's conditions, read from the browser itself: paint
+// and long-task timings from PerformanceObserver, bytes from the DevTools network events.
+import type { Browser, CDPSession, Page } from 'playwright-core';
+
+export const PHONE = { width: 390, height: 844 };
+
+/** Lighthouse's mobile conditions: 4x CPU, 150 ms round trip, 1.6 Mbps down, 750 kbps up. */
+export async function throttle(cdp: CDPSession, cpu = true): Promise<void> {
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1.6 * 1024 * 1024) / 8,
+    uploadThroughput: (750 * 1024) / 8,
+  });
+  if (cpu) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+}
+
+export type Load = {
+  fcp: number;
+  lcp: number;
+  bytes: number;
+  scriptBytes: number;
+  scriptEncodings: string[];
+  longTasks: number;
+  ready: number;
+};
+
+export type Target = {
+  name: string;
+  url: string;
+  /** Runs before the page's own scripts, in every new document. */
+  initScript?: string;
+  /** Resolves when the first screen shows what the user came for. */
+  ready(page: Page): Promise<void>;
+};
+
+const OBSERVERS = `(() => {
+  const perf = (window.__perf = { fcp: 0, lcp: 0, long: [] });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') perf.fcp = e.startTime;
+  }).observe({ type: 'paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) perf.lcp = e.renderTime || e.loadTime || e.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) perf.long.push([e.startTime, e.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+})();`;
+
+const QUIET_MS = 2000;
+const LIMIT_MS = 60_000;
+
+export async function measureLoad(browser: Browser, target: Target): Promise<Load> {
+  const context = await browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  try {
+    if (target.initScript) await context.addInitScript(target.initScript);
+    await context.addInitScript(OBSERVERS);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await throttle(cdp);
+    type Sent = { type: string; encoding: string; bytes: number; endedAt: number };
+    const requests = new Map<string, Partial<Sent>>();
+    let inFlight = 0;
+    let lastActivity = Date.now();
+    cdp.on('Network.requestWillBeSent', (e) => {
+      requests.set(e.requestId, { type: e.type ?? 'Other' });
+      inFlight++;
+      lastActivity = Date.now();
+    });
+    cdp.on('Network.responseReceived', (e) => {
+      const entry = requests.get(e.requestId);
+      const headers = e.response.headers as Record<string, string>;
+      const encoding = Object.entries(headers).find(
+        ([k]) => k.toLowerCase() === 'content-encoding',
+      );
+      if (entry) Object.assign(entry, { type: e.type, encoding: encoding?.[1] ?? 'none' });
+    });
+    const finish = (id: string, bytes: number) => {
+      const entry = requests.get(id);
+      if (entry && entry.bytes === undefined) {
+        entry.bytes = bytes;
+        entry.endedAt = Date.now();
+        inFlight--;
+      }
+      lastActivity = Date.now();
+    };
+    cdp.on('Network.loadingFinished', (e) => finish(e.requestId, e.encodedDataLength));
+    cdp.on('Network.loadingFailed', (e) => finish(e.requestId, 0));
+
+    const started = Date.now();
+    await page.goto(target.url, { waitUntil: 'commit' });
+    await target.ready(page);
+    const readyAt = Date.now();
+    const ready = await page.evaluate(() => performance.now());
+    while (Date.now() - started < LIMIT_MS) {
+      if (inFlight <= 0 && Date.now() - lastActivity > QUIET_MS) break;
+      await page.waitForTimeout(200);
+    }
+    const perf = await page.evaluate(
+      () =>
+        (window as unknown as { __perf: { fcp: number; lcp: number; long: number[][] } }).__perf,
+    );
+    const all = [...requests.values()].filter((r) => r.bytes !== undefined) as Sent[];
+    const scripts = all.filter((r) => r.type === 'Script' && r.endedAt <= readyAt);
+    return {
+      fcp: perf.fcp,
+      lcp: perf.lcp,
+      bytes: all.reduce((sum, r) => sum + r.bytes, 0),
+      scriptBytes: scripts.reduce((sum, r) => sum + r.bytes, 0),
+      scriptEncodings: [...new Set(scripts.map((r) => r.encoding))],
+      longTasks: perf.long
+        .filter(([start]) => start <= Math.max(ready, perf.lcp))
+        .reduce((sum, [, duration]) => sum + duration, 0),
+      ready,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
