@@ -29,6 +29,7 @@ import { authorizePage, invitePage, marketItemPage } from './http/pages';
 import { posterCount, renderPoster } from './http/posters';
 import { PushHub } from './http/push';
 import { serveApp as serveAppFiles } from './http/static';
+import { faultLine } from './lib/faultLog';
 import { yuan } from './lib/money';
 import { dispatch, EXPIRED, type Reply } from './protocol/dispatch';
 import { MAX_BODY_BYTES, openRequest } from './protocol/envelope';
@@ -376,7 +377,7 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
 
   const server = createServer((req, res) => {
     route(req, res).catch((error: unknown) => {
-      console.error('gateway: request failed:', error instanceof Error ? error.message : error);
+      faultLine('gateway: request failed:', error instanceof Error ? error.message : error);
       if (!res.headersSent) sendJson(res, 500, { code: 500, message: '服务器繁忙,请稍后再试' });
       else res.end();
     });
@@ -391,7 +392,7 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
       try {
         task();
       } catch (error) {
-        console.error(
+        faultLine(
           'gateway: background task failed:',
           error instanceof Error ? error.message : error,
         );
@@ -426,7 +427,7 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
       if (db.open) dropRegistrations(db, unregistered);
     } catch (error) {
       // The browser streams already have it; a phone misses this one, as with any push service.
-      console.error(
+      faultLine(
         'gateway: push service refused a notification:',
         error instanceof Error ? error.message : error,
       );

@@ -3,6 +3,7 @@ import type { Database } from 'better-sqlite3';
 import { prepared } from '../db/statements';
 import { writeTransaction } from '../db/transaction';
 import { sessionUserId } from '../domain/auth';
+import { faultLine } from '../lib/faultLog';
 import { CLOCK_SKEW_MS, type OpenedRequest } from './envelope';
 import type { GatewayConfig, Handler, HandlerContext, UserRow } from './types';
 import { GatewayError } from './types';
@@ -75,10 +76,7 @@ export function dispatch(
       error.afterRollback?.(db);
       return { code: error.code, message: error.message };
     }
-    console.error(
-      `gateway: ${request.method} failed:`,
-      error instanceof Error ? error.message : error,
-    );
+    faultLine(`gateway: ${request.method} failed:`, error instanceof Error ? error.message : error);
     return { code: 500, message: '服务器繁忙,请稍后再试' };
   }
 }
