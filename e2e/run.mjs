@@ -67,6 +67,8 @@ function startGateway(dbDir, appDir) {
       HOST: '127.0.0.1',
       GATEWAY_DB: join(dbDir, 'gateway.db'),
       GATEWAY_SMS: 'log',
+      // Every road asks its codes from this one machine.
+      GATEWAY_SMS_PER_ADDRESS: '0',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -10,6 +10,7 @@ export const defaultConfig: GatewayConfig = {
   sessionTtlMs: 30 * 86_400_000,
   creditDelayMs: 120_000,
   payoutDelayMs: 600_000,
+  smsPerAddressPerHour: 10,
 };
 
 function positive(value: string | undefined, fallback: number, name: string): number {
@@ -17,6 +18,13 @@ function positive(value: string | undefined, fallback: number, name: string): nu
   const n = Number(value);
   if (!Number.isSafeInteger(n) || n < 0)
     throw new Error(`${name} must be a whole number of milliseconds`);
+  return n;
+}
+
+function count(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isSafeInteger(n) || n < 0) throw new Error(`${name} must be a whole number`);
   return n;
 }
 
@@ -46,6 +54,11 @@ export function configFromEnv(
       'GATEWAY_PAYOUT_DELAY_MS',
     ),
     publicUrl: env.GATEWAY_PUBLIC_URL || undefined,
+    smsPerAddressPerHour: count(
+      env.GATEWAY_SMS_PER_ADDRESS,
+      defaultConfig.smsPerAddressPerHour,
+      'GATEWAY_SMS_PER_ADDRESS',
+    ),
     expoPushUrl: env.GATEWAY_EXPO_PUSH_URL || undefined,
     expoAccessToken: env.GATEWAY_EXPO_ACCESS_TOKEN || undefined,
   };

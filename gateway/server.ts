@@ -154,6 +154,7 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
       config,
       origin: originOf(req),
       now: now(),
+      clientAddress: req.socket.remoteAddress ?? '',
     });
     sendJson(res, 200, reply);
   }

@@ -240,4 +240,14 @@ export const coreMigrations: Migration[] = [
       `);
     },
   },
+  {
+    version: 31,
+    name: 'code requests by client address',
+    up: (db) => {
+      db.exec(`
+        ALTER TABLE captchas ADD COLUMN client_address TEXT NOT NULL DEFAULT '';
+        CREATE INDEX captchas_by_address ON captchas (client_address, created_at);
+      `);
+    },
+  },
 ];

@@ -43,8 +43,21 @@ export function issueCode(
   mobile: string,
   purpose: CodePurpose,
   now: number,
+  clientAddress = '',
 ): void {
   if (!MOBILE_PATTERN.test(mobile)) throw new GatewayError(400, '请输入正确的手机号');
+  // The per-number interval does not stop one client asking codes for many numbers.
+  if (clientAddress && config.smsPerAddressPerHour > 0) {
+    const sent = prepared(
+      db,
+      'SELECT count(*) FROM captchas WHERE client_address = ? AND created_at > ?',
+    )
+      .pluck()
+      .get(clientAddress, now - 3600_000) as number;
+    if (sent >= config.smsPerAddressPerHour) {
+      throw new GatewayError(429, '获取验证码次数过多,请稍后再试');
+    }
+  }
   const last = prepared(db, 'SELECT MAX(created_at) FROM captchas WHERE mobile = ?')
     .pluck()
     .get(mobile) as number | null;
@@ -58,8 +71,9 @@ export function issueCode(
   );
   prepared(
     db,
-    'INSERT INTO captchas (mobile, purpose, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
-  ).run(mobile, purpose, sha256(`${mobile}:${code}`), now, now + CODE_TTL_MS);
+    `INSERT INTO captchas (mobile, purpose, code_hash, created_at, expires_at, client_address)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+  ).run(mobile, purpose, sha256(`${mobile}:${code}`), now, now + CODE_TTL_MS, clientAddress);
   if (config.sms === 'log') {
     let codes = devCodes.get(db);
     if (!codes) devCodes.set(db, (codes = new Map()));

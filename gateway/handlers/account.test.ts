@@ -43,6 +43,22 @@ describe('verification codes', () => {
     },
   );
 
+  it('sends one client address at most its hourly count of codes, whatever the numbers', async () => {
+    const limited = await bootGateway({ smsPerAddressPerHour: 3 });
+    try {
+      const ask = (n: number) =>
+        limited.call('user.get.captcha', { mobile: `1390000030${n}`, type: '1' });
+      for (const n of [1, 2, 3]) expect((await ask(n)).code).toBe(200);
+      const before = snapshot(limited);
+      expect(await ask(4)).toEqual({ code: 429, message: '获取验证码次数过多,请稍后再试' });
+      expect(snapshot(limited)).toEqual(before);
+      limited.clock.advance(3600_001);
+      expect((await ask(4)).code).toBe(200);
+    } finally {
+      await limited.close();
+    }
+  });
+
   it('prints and keeps no code outside development', async () => {
     const quiet = await bootGateway({ sms: 'off' });
     const write = jest.spyOn(process.stdout, 'write');

@@ -64,7 +64,7 @@ export const accountHandlers: Record<string, Handler> = {
         requireUser(ctx);
         if (findUserByMobile(ctx.db, mobile)) throw new GatewayError(409, '该手机号已绑定其他账号');
       }
-      issueCode(ctx.db, ctx.config, mobile, purpose, ctx.now);
+      issueCode(ctx.db, ctx.config, mobile, purpose, ctx.now, ctx.clientAddress);
       return undefined;
     },
   },

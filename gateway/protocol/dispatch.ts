@@ -35,7 +35,7 @@ export function dispatch(
   db: Database,
   handlers: Record<string, Handler>,
   request: OpenedRequest,
-  env: { config: GatewayConfig; origin: string; now: number },
+  env: { config: GatewayConfig; origin: string; now: number; clientAddress?: string },
 ): Reply {
   const handler = Object.prototype.hasOwnProperty.call(handlers, request.method)
     ? handlers[request.method]
@@ -57,6 +57,7 @@ export function dispatch(
         config: env.config,
         origin: env.origin,
         sid: request.sid,
+        clientAddress: env.clientAddress ?? '',
       };
       const before = changesSoFar(db);
       const value = handler.run(ctx);

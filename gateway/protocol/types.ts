@@ -10,6 +10,8 @@ export type GatewayConfig = {
   payoutDelayMs: number;
   /** The address the gateway is reached at from outside, when it differs from the request's own. */
   publicUrl?: string;
+  /** Codes one client address may have sent per hour, whatever the numbers; 0 = no limit. */
+  smsPerAddressPerHour: number;
   /** The Expo push service's send address: notifications also go to the registered phones. */
   expoPushUrl?: string;
   expoAccessToken?: string;
@@ -45,6 +47,8 @@ export type HandlerContext = {
   origin: string;
   /** The caller's session token as sent; empty when signed out. */
   sid?: string;
+  /** The peer's network address; empty when unknown. */
+  clientAddress?: string;
 };
 
 export type Handler = {

@@ -52,7 +52,7 @@ export async function bootGateway(
     ...options,
     port: 0,
     dbFile,
-    config: { sms: 'log', creditDelayMs: 3600_000, ...config },
+    config: { sms: 'log', creditDelayMs: 3600_000, smsPerAddressPerHour: 0, ...config },
     now: () => clock.now,
   });
 
