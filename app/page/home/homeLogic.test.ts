@@ -1,7 +1,6 @@
 import { acceptClipboardText, pastePrompt, readJump } from './clipboardCheck';
 import { countdownParts, hourSlots, secondsUntil } from './flashHours';
 import { openAdvEntry } from './openEntry';
-import { firstPaged, withPage } from './paging';
 import { soldShare, soldText } from './spike/spikeEntry';
 import { hasUnread } from './unread';
 
@@ -99,42 +98,6 @@ describe('unread check', () => {
     ['no bodies', { mesageType: { a: 1 } }],
   ])('%s is read', (_, value) => {
     expect(hasUnread(value, {})).toBe(false);
-  });
-});
-
-describe('paging', () => {
-  const page = (n: number, from = 0) => Array.from({ length: n }, (_, i) => from + i);
-
-  it('grows by full pages and stops at a short one', () => {
-    let state = withPage(firstPaged<number>(), 1, page(10));
-    expect(state).toEqual({ items: page(10), nextPage: 2, allLoaded: false });
-    state = withPage(state, 2, page(3, 10));
-    expect(state).toEqual({ items: page(13), nextPage: 3, allLoaded: true });
-  });
-
-  it('keeps the list and page on an empty later page, and replaces it on page 1', () => {
-    const three = withPage(
-      withPage(withPage(firstPaged<number>(), 1, page(10)), 2, page(10, 10)),
-      3,
-      page(10, 20),
-    );
-    expect(withPage(three, 4, [])).toEqual({ items: page(30), nextPage: 4, allLoaded: true });
-    expect(withPage({ ...three, nextPage: 1 }, 1, page(10, 100))).toEqual({
-      items: page(10, 100),
-      nextPage: 2,
-      allLoaded: false,
-    });
-  });
-
-  it.each([
-    [false, [1, 2]],
-    [true, []],
-  ])('an empty page 1 with clearing %p leaves %p', (clears, items) => {
-    expect(
-      withPage({ items: [1, 2], nextPage: 1, allLoaded: false }, 1, [], {
-        emptyFirstClears: clears,
-      }).items,
-    ).toEqual(items);
   });
 });
 

@@ -65,6 +65,8 @@ beforeEach(() => {
   jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
 });
 
+afterEach(() => jest.restoreAllMocks());
+
 describe('usePagedList', () => {
   it('loads page 1 on mount, then appends the next page under the same parameters', async () => {
     const { result, settle } = setup({ 1: range(10), 2: range(10, 10) });
@@ -108,6 +110,19 @@ describe('usePagedList', () => {
     await act(() => result.current.refresh());
     expect(result.current.items).toEqual(items);
     expect(result.current.load.state).toBe(state);
+  });
+
+  it('asks for a failed later page again, keeping the list, and sends no page size where told', async () => {
+    const pages: Record<number, Answer> = { 1: range(10) };
+    const { result, settle } = setup(pages, { sendPageSize: false });
+    await settle();
+    expect(gateway).toHaveBeenLastCalledWith('tk.goods.list', { tabId: 7, page: 1 });
+    expect(await act(() => result.current.loadMore())).toMatchObject({ status: 'failed', page: 2 });
+    expect(result.current).toMatchObject({ items: range(10), allLoaded: false });
+
+    pages[2] = range(3, 10);
+    expect(await act(() => result.current.loadMore())).toMatchObject({ status: 'loaded', page: 2 });
+    expect(result.current).toMatchObject({ items: range(13), allLoaded: true });
   });
 
   it('drops a page that answers after a refresh was asked for', async () => {

@@ -28,6 +28,8 @@ export type PagedListOptions<T> = {
   params?: Params;
   /** Entries a full page holds; a reply with fewer ends the list. */
   pageSize?: number;
+  /** false: the command takes no `pageSize` (the gateway's own page size applies). */
+  sendPageSize?: boolean;
   /** The page's entries in the reply's `result`; null when it holds no list (the page failed). */
   entries?: (result: unknown) => unknown[] | null;
   /** Turns the entries into items; odd ones may be dropped, the end is judged before that. */
@@ -94,8 +96,9 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       let entries: unknown[] | null;
       let failure: unknown = null;
       try {
+        const asked = { ...(params.current ?? o.params), page };
         const { value } = await dispatch(
-          o.command({ ...(params.current ?? o.params), page, pageSize }),
+          o.command(o.sendPageSize === false ? asked : { ...asked, pageSize }),
         );
         entries = (o.entries ?? listResult)(value?.result);
       } catch (error) {

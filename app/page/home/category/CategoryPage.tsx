@@ -1,93 +1,48 @@
 import { useRoute } from '@react-navigation/native';
-import { memo, useCallback } from 'react';
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '../../../config/Colors';
 import { Constant } from '../../../config/Constant';
 import { px2dp, screenW } from '../../../config/Screen';
-import type { GoodsItem } from '../../../store/types';
-import { LOAD_EMPTY, LOAD_SUCCESS, ScreenFrame, useNavigator } from '../../../widget';
-import { RbList } from '../../../widget/list/RbList';
+import { tabGoodsList } from '../../../store';
+import { type GoodsItem, readGoodsList } from '../../../store/types';
+import { goodsDetail, goodsKey, GoodsListPage } from '../../../widget/list/GoodsListPage';
+import { usePagedList } from '../../../widget/list/usePagedList';
 import { renderShopGridItem } from '../../goods/GoodsViews';
-import { BackToTop, useBackToTop } from '../BackToTop';
-import { type LoadHandle, useScreenLoad } from '../useScreenLoad';
-import { goodsKey, type PageResult, useTabGoods } from '../useTabGoods';
 
 const CELL_GAP = px2dp(10);
 
 export type CategoryPageProps = { id: unknown; tabLabel?: string; tabValue?: unknown };
 
+const renderCard = (item: GoodsItem, index: number, open: (item: GoodsItem) => void) => (
+  <View style={styles.cell}>
+    {renderShopGridItem(item, index, open, 0, `home.category.goods.${index}`)}
+  </View>
+);
+
 /** One category tab: its goods in a two-column waterfall. */
 export const CategoryPage = memo(function CategoryPage({ id }: CategoryPageProps) {
-  const navigator = useNavigator();
-  const { paged, refresh, loadMore } = useTabGoods(id);
-  const { list, shown: backToTop, onScroll, toTop } = useBackToTop<GoodsItem>();
-
-  const settle = useCallback((load: LoadHandle, result: PageResult) => {
-    // A failed first page with nothing of this tab shown is a failure, whatever another tab
-    // left in the shared slot: an empty view would offer no retry.
-    if (!result.ok && result.page === 1 && result.total === 0) load.fail(result.failure);
-    else load.update(result.total > 0 ? LOAD_SUCCESS : LOAD_EMPTY);
-    return result;
-  }, []);
-
-  const first = useCallback(
-    async (load: LoadHandle) => {
-      settle(load, await refresh());
-    },
-    [refresh, settle],
-  );
-  const [load, handle] = useScreenLoad(first);
-
-  const more = useCallback(async () => {
-    const result = settle(handle, await loadMore());
-    if (!result.ok) throw new Error('page failed');
-  }, [loadMore, settle, handle]);
-
-  const onGoods = useCallback(
-    (item: GoodsItem) =>
-      navigator.startActivity('ShopDetailActivity', {
-        goodsId: item.goodsId,
-        type: item.plateform,
-      }),
-    [navigator],
-  );
-  const renderItem = useCallback(
-    ({ item, index }: { item: GoodsItem; index: number }) => (
-      <View style={styles.cell}>
-        {renderShopGridItem(item, index, onGoods, 0, `home.category.goods.${index}`)}
-      </View>
-    ),
-    [onGoods],
-  );
-
+  const goods = usePagedList({
+    command: tabGoodsList,
+    params: { tabId: id },
+    read: readGoodsList,
+    // The goods of a tab stay when a refresh finds none; a tab without any shows its empty view.
+    keepOnEmptyRefresh: true,
+    emptyState: true,
+  });
   return (
-    <ScreenFrame
-      load={load}
+    <GoodsListPage
+      goods={goods}
+      renderCard={renderCard}
+      keyExtractor={goodsKey}
+      detailOf={goodsDetail}
       backgroundColor={Colors.colorGrayBg}
       testID="home.category"
-      renderComponent={() => (
-        <View style={styles.fill}>
-          <RbList
-            ref={list}
-            data={paged.items}
-            masonry
-            numColumns={2}
-            renderItem={renderItem}
-            keyExtractor={goodsKey}
-            ListHeaderComponent={<View style={styles.gap} />}
-            contentContainerStyle={styles.content}
-            onRefresh={() => first(handle)}
-            onLoadMore={more}
-            allLoaded={paged.allLoaded}
-            onScroll={onScroll}
-            scrollEventThrottle={64}
-            showsVerticalScrollIndicator={false}
-            testID="home.category.list"
-          />
-          {backToTop ? <BackToTop onPress={toTop} testID="home.category.top" /> : null}
-        </View>
-      )}
+      masonry
+      numColumns={2}
+      ListHeaderComponent={gap}
+      contentContainerStyle={styles.content}
     />
   );
 });
@@ -103,8 +58,9 @@ export function HomeTopItemActivity() {
 export const CATEGORY_CELL_HEIGHT = screenW / 2 - px2dp(15) + px2dp(120) + CELL_GAP;
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   gap: { height: px2dp(10) },
   content: { paddingHorizontal: Constant.marginH },
   cell: { height: CATEGORY_CELL_HEIGHT },
 });
+
+const gap = <View style={styles.gap} />;

@@ -7,18 +7,16 @@ import { applyAppParameters, Constant, isSignedIn, setPushAlias } from '../../..
 import { SpKey } from '../../../config/SpKey';
 import { AppStorage } from '../../../storage/AppStorage';
 import { EventBus, messageAllEvent, refreshEvent } from '../../../storage/EventBus';
-import { homeIndex, messageHome, useAppDispatch, userInfo } from '../../../store';
-import { type GoodsItem, isRecord, readCode, readText } from '../../../store/types';
-import { LOAD_RUN, LOAD_SUCCESS, ScreenFrame, useNavigator } from '../../../widget';
-import { RbList } from '../../../widget/list/RbList';
+import { homeIndex, messageHome, tabGoodsList, useAppDispatch, userInfo } from '../../../store';
+import { type GoodsItem, isRecord, readCode, readGoodsList, readText } from '../../../store/types';
+import { LOAD_RUN, LOAD_SUCCESS, type LoadHandle, useNavigator } from '../../../widget';
+import { goodsDetail, goodsKey, GoodsListPage } from '../../../widget/list/GoodsListPage';
+import { usePagedList } from '../../../widget/list/usePagedList';
 import type { AdvPress } from '../../goods/cards/BannerCarousel';
 import { LIST_CARD_HEIGHT } from '../../goods/cards/sizes';
 import { renderShopListItem } from '../../goods/GoodsViews';
-import { BackToTop, useBackToTop } from '../BackToTop';
 import { openAdvEntry } from '../openEntry';
 import { hasUnread } from '../unread';
-import { type LoadHandle, useScreenLoad } from '../useScreenLoad';
-import { goodsKey, useTabGoods } from '../useTabGoods';
 import { VipLoading } from '../VipLoading';
 import { type FeedAdvs, FeedHeader, STICKY_TIP_OFFSET, TipBar } from './FeedHeader';
 
@@ -39,21 +37,17 @@ export type HomeFeedProps = {
   tabCount?: number;
 };
 
+type FeedLoad = Pick<LoadHandle, 'update' | 'fail' | 'getLoadStates'>;
+
 /** The first page of the home tab: the operator's header above the selected goods. */
 export const HomeFeed = memo(function HomeFeed({ id }: HomeFeedProps) {
   const dispatch = useAppDispatch();
   const navigator = useNavigator();
-  const { paged, refresh: refreshGoods, loadMore } = useTabGoods(id);
   const [advs, setAdvs] = useState<FeedAdvs>(NO_ADVS);
   const [qgoods, setQgoods] = useState<unknown>(undefined);
   const [sticky, setSticky] = useState(false);
   const trackSticky = useCallback((y: number) => setSticky(y > STICKY_TIP_OFFSET), []);
-  const {
-    list,
-    shown: backToTop,
-    onScroll,
-    toTop: scrollToTop,
-  } = useBackToTop<GoodsItem>(trackSticky);
+  const untrackSticky = useCallback(() => setSticky(false), []);
 
   const checkUnread = useCallback(async () => {
     const user = Constant.USER_INFO;
@@ -80,8 +74,9 @@ export const HomeFeed = memo(function HomeFeed({ id }: HomeFeedProps) {
     await checkUnread();
   }, [dispatch, navigator, checkUnread]);
 
-  const refresh = useCallback(
-    async (loader: LoadHandle) => {
+  // The index reply, not the goods, moves the feed's load state.
+  const reload = useCallback(
+    async (loader: FeedLoad, refreshGoods: () => Promise<unknown>) => {
       const goods = refreshGoods();
       // Nothing shown yet: the failed view offers the retry, rather than an endless spinner.
       const failEmpty = (failure?: unknown) => {
@@ -104,92 +99,69 @@ export const HomeFeed = memo(function HomeFeed({ id }: HomeFeedProps) {
       else setPushAlias('exit', 8);
       await Promise.all([goods, index]);
     },
-    [dispatch, refreshGoods, refreshUser],
+    [dispatch, refreshUser],
   );
 
-  const [load, handle] = useScreenLoad(refresh);
+  const goods = usePagedList({
+    command: tabGoodsList,
+    params: { tabId: id },
+    read: readGoodsList,
+    keepOnEmptyRefresh: true,
+    drivesLoadState: false,
+    initData: (loader, first) => reload(loader, first),
+  });
+  const { load, refresh: refreshGoods } = goods;
+  const { update, fail, getLoadStates } = load;
+  const refresh = useCallback(
+    () => reload({ update, fail, getLoadStates }, refreshGoods),
+    [reload, update, fail, getLoadStates, refreshGoods],
+  );
 
   useEffect(() => {
-    const listener = () => void refresh(handle);
+    const listener = () => void refresh();
     EventBus.getInstance().addListener(refreshEvent, listener);
     return () => EventBus.getInstance().removeListener(listener);
-  }, [refresh, handle]);
+  }, [refresh]);
 
   const onEntry = useCallback<AdvPress>(
     (entry) => openAdvEntry(entry, { navigator, openBrowser: (url) => void Linking.openURL(url) }),
     [navigator],
   );
   const onFlashSale = useCallback(() => navigator.startActivity('TimedSpikeActivity'), [navigator]);
-  const onGoods = useCallback(
-    (item: GoodsItem) =>
-      navigator.startActivity('ShopDetailActivity', {
-        goodsId: item.goodsId,
-        type: item.plateform,
-      }),
-    [navigator],
-  );
-  const renderItem = useCallback(
-    ({ item, index }: { item: GoodsItem; index: number }) =>
-      renderShopListItem(
-        item,
-        index,
-        onGoods,
-        0,
-        undefined,
-        LIST_CARD_HEIGHT,
-        `home.feed.goods.${index}`,
-      ),
-    [onGoods],
-  );
   const header = useMemo(
     () => <FeedHeader advs={advs} qgoods={qgoods} onEntry={onEntry} onFlashSale={onFlashSale} />,
     [advs, qgoods, onEntry, onFlashSale],
   );
-
-  const toTop = useCallback(() => {
-    scrollToTop();
-    setSticky(false);
-  }, [scrollToTop]);
-
-  const loadPage = useCallback(async () => {
-    const result = await loadMore();
-    if (!result.ok) throw new Error('page failed');
-  }, [loadMore]);
+  const renderOver = useCallback(
+    () =>
+      sticky ? (
+        <View style={styles.sticky}>
+          <TipBar testID="home.feed.sticky" />
+        </View>
+      ) : null,
+    [sticky],
+  );
 
   return (
-    <ScreenFrame
-      load={load}
+    <GoodsListPage
+      goods={goods}
+      renderCard={renderCard}
+      keyExtractor={goodsKey}
+      detailOf={goodsDetail}
       backgroundColor={Colors.colorGrayBg}
       testID="home.feed"
-      renderComponent={() => (
-        <View style={styles.fill}>
-          <RbList
-            ref={list}
-            data={paged.items}
-            renderItem={renderItem}
-            keyExtractor={goodsKey}
-            ListHeaderComponent={header}
-            onRefresh={() => refresh(handle)}
-            onLoadMore={loadPage}
-            allLoaded={paged.allLoaded}
-            onScroll={onScroll}
-            scrollEventThrottle={64}
-            showsVerticalScrollIndicator={false}
-            testID="home.feed.list"
-          />
-          {sticky ? (
-            <View style={styles.sticky}>
-              <TipBar testID="home.feed.sticky" />
-            </View>
-          ) : null}
-          {backToTop ? <BackToTop onPress={toTop} testID="home.feed.top" /> : null}
-        </View>
-      )}
+      ListHeaderComponent={header}
+      onRefresh={refresh}
+      onOffset={trackSticky}
+      onTop={untrackSticky}
+      renderOver={renderOver}
     />
   );
 });
 
+const renderCard = (item: GoodsItem, index: number, open: (item: GoodsItem) => void) =>
+  renderShopListItem(item, index, open, 0, undefined, LIST_CARD_HEIGHT, `home.feed.goods.${index}`);
+
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   sticky: { position: 'absolute', left: 0, right: 0, top: 0 },
 });

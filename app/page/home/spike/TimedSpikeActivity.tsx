@@ -77,7 +77,7 @@ export function TimedSpikeActivity() {
                       key={`${index}-${slot.value}`}
                       style={[styles.fill, index !== active && styles.hidden]}
                     >
-                      <FlashSalePage tabLabel={slot.value} type={index} navigator={navigator} />
+                      <FlashSalePage tabLabel={slot.value} type={index} />
                     </View>
                   ) : null,
                 )}

@@ -3,8 +3,7 @@ import { useCallback } from 'react';
 import { View } from 'react-native';
 
 import { Colors } from '../../../config/Colors';
-import { Constant } from '../../../config/Constant';
-import { bastList, goodsSearch, useAppDispatch } from '../../../store';
+import { bastList, goodsSearch } from '../../../store';
 import { isRecord, readCode } from '../../../store/types';
 import { LOAD_SUCCESS, ScreenFrame } from '../../../widget';
 import { useScreenLoad } from '../useScreenLoad';
@@ -17,25 +16,26 @@ export function freeShippingTitle(type: unknown): string {
 }
 
 /** The selected goods: "超级返利" with the member style, or "9.9包邮". */
+const bestListGoods = (result: unknown) =>
+  isRecord(result) && Array.isArray(result.list) ? result.list : null;
+
+const FREE_SHIPPING = { plateform: 1, dataType: 4 };
+const HOT_TODAY = { plateform: 1, q: '热卖', order: '', sort: '' };
+
+/** The selected goods: "超级返利" with the member style, or "9.9包邮". */
 export function FreeShippingActivity() {
-  const dispatch = useAppDispatch();
   const route = useRoute();
   const type = isRecord(route.params) ? readCode(route.params.type) : Number.NaN;
-  const fetchPage = useCallback(
-    async (page: number) => {
-      const { value } = await dispatch(bastList({ plateform: 1, dataType: 4, page }));
-      const result = value?.result;
-      return isRecord(result) && Array.isArray(result.list) ? result.list : null;
-    },
-    [dispatch],
-  );
   const superRebate = type === SUPER_REBATE;
   return (
     <ThemedGoodsList
       title={freeShippingTitle(type)}
       caption={superRebate ? '超级返利 · 会员专享' : '9.9包邮 · 天天特价'}
       colors={superRebate ? ['#3a3a3a', '#111111'] : [Colors.mainColor, '#ff9a3c']}
-      fetchPage={fetchPage}
+      command={bastList}
+      params={FREE_SHIPPING}
+      entries={bestListGoods}
+      sendPageSize={false}
       memberStyle={Number.isNaN(type) ? 0 : type}
       testID="themed.free"
     />
@@ -43,29 +43,13 @@ export function FreeShippingActivity() {
 }
 
 export function HotTodayActivity() {
-  const dispatch = useAppDispatch();
-  const fetchPage = useCallback(
-    async (page: number) => {
-      const { value } = await dispatch(
-        goodsSearch({
-          plateform: 1,
-          q: '热卖',
-          order: '',
-          sort: '',
-          page,
-          pageSize: Constant.PAGE_SIZE,
-        }),
-      );
-      return Array.isArray(value?.result) ? value.result : null;
-    },
-    [dispatch],
-  );
   return (
     <ThemedGoodsList
       title="今日热卖"
       caption="今日热卖 · 全网爆款"
       colors={['#ff6a3d', Colors.mainColorDark]}
-      fetchPage={fetchPage}
+      command={goodsSearch}
+      params={HOT_TODAY}
       testID="themed.hot"
     />
   );

@@ -4,15 +4,14 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../../config/Colors';
 import { px2dp, screenW } from '../../../config/Screen';
+import type { Params } from '../../../store';
+import type { GatewayAction } from '../../../store/actions';
 import { type GoodsItem, readGoodsList } from '../../../store/types';
-import { EmptyView, ScreenFrame, useNavigator } from '../../../widget';
-import { RbList } from '../../../widget/list/RbList';
+import { EmptyView } from '../../../widget';
+import { goodsDetail, goodsKey, GoodsListPage } from '../../../widget/list/GoodsListPage';
+import { type PagedListOptions, usePagedList } from '../../../widget/list/usePagedList';
 import { LIST_CARD_HEIGHT } from '../../goods/cards/sizes';
 import { renderShopListItem } from '../../goods/GoodsViews';
-import { BackToTop, useBackToTop } from '../BackToTop';
-import { type FetchPage, useListPages } from '../useListPages';
-import { useScreenLoad } from '../useScreenLoad';
-import { goodsKey } from '../useTabGoods';
 
 const HEADER_HEIGHT = 0.4 * screenW;
 
@@ -21,37 +20,44 @@ type Props = {
   /** The header's caption over its themed colours. */
   caption: string;
   colors: readonly [string, string];
-  fetchPage: FetchPage;
+  /** The list's command, its parameters and where the reply holds the goods. */
+  command: (params?: Params) => GatewayAction;
+  params: Params;
+  entries?: PagedListOptions<GoodsItem>['entries'];
+  sendPageSize?: boolean;
   memberStyle?: unknown;
   testID: string;
 };
 
-/** A themed goods list under its header picture. */
-export function ThemedGoodsList({ title, caption, colors, fetchPage, memberStyle, testID }: Props) {
-  const navigator = useNavigator();
-  const { list, shown: backToTop, onScroll, toTop } = useBackToTop<GoodsItem>();
-  const { paged, refresh, loadMore } = useListPages(fetchPage, readGoodsList);
-  const [load, handle] = useScreenLoad(refresh);
+const empty = <EmptyView top={px2dp(40)} />;
 
-  const onGoods = useCallback(
-    (item: GoodsItem) =>
-      navigator.pushActivity('ShopDetailActivity', { goodsId: item.goodsId, type: item.plateform }),
-    [navigator],
-  );
-  const renderItem = useCallback(
-    ({ item, index }: { item: GoodsItem; index: number }) =>
+/** A themed goods list under its header picture. */
+export function ThemedGoodsList({
+  title,
+  caption,
+  colors,
+  command,
+  params,
+  entries,
+  sendPageSize,
+  memberStyle,
+  testID,
+}: Props) {
+  const goods = usePagedList({ command, params, entries, sendPageSize, read: readGoodsList });
+  const renderCard = useCallback(
+    (item: GoodsItem, index: number, open: (item: GoodsItem) => void) =>
       renderShopListItem(
         item,
         index,
-        onGoods,
+        open,
         memberStyle,
         undefined,
         LIST_CARD_HEIGHT,
         `${testID}.goods.${index}`,
       ),
-    [onGoods, memberStyle, testID],
+    [memberStyle, testID],
   );
-  const hasGoods = paged.items.length > 0;
+  const hasGoods = goods.items.length > 0;
   const header = useMemo(
     () => (
       <View>
@@ -69,37 +75,24 @@ export function ThemedGoodsList({ title, caption, colors, fetchPage, memberStyle
     [colors, caption, hasGoods],
   );
   return (
-    <ScreenFrame
-      load={load}
+    <GoodsListPage
+      goods={goods}
+      renderCard={renderCard}
+      keyExtractor={goodsKey}
+      detailOf={goodsDetail}
+      pushDetail
       title={title}
       naviBar={{ hasSeperatorLine: false }}
+      listBackgroundColor={Colors.colorWhite}
       testID={testID}
-      renderComponent={() => (
-        <View style={styles.fill}>
-          <RbList
-            ref={list}
-            data={paged.items}
-            renderItem={renderItem}
-            keyExtractor={goodsKey}
-            ListHeaderComponent={header}
-            ListEmptyComponent={<EmptyView top={px2dp(40)} />}
-            onRefresh={() => refresh(handle)}
-            onLoadMore={() => loadMore(handle)}
-            allLoaded={paged.allLoaded}
-            onScroll={onScroll}
-            scrollEventThrottle={64}
-            showsVerticalScrollIndicator={false}
-            overScrollMode="never"
-          />
-          {backToTop ? <BackToTop testID={`${testID}.top`} onPress={toTop} /> : null}
-        </View>
-      )}
+      ListHeaderComponent={header}
+      ListEmptyComponent={empty}
+      overScrollMode="never"
     />
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: Colors.colorWhite },
   picture: {
     width: screenW,
     height: HEADER_HEIGHT,
