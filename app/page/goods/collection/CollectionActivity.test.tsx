@@ -28,7 +28,10 @@ const row = (n: number, type = 1, platecate?: number) => ({
   goodsPrice: '19.9',
   salerCount: '88',
 });
-const records = (rows: object[]) => ({ code: 200, result: { records: rows, total: rows.length } });
+const records = (rows: (object | null)[]) => ({
+  code: 200,
+  result: { records: rows, total: rows.length },
+});
 
 function open(replies: ReplyTable) {
   gateway.mockImplementation(answerFrom(replies));
@@ -122,6 +125,15 @@ it.each([
   fireEvent.press(screen.getByTestId('list.footer'));
   await settle();
   expect(pagesAsked()).toEqual(pages);
+});
+
+it('a full first page with an odd record still asks for page 2', async () => {
+  const nine = Array.from({ length: 9 }, (_, i) => row(i));
+  open({ 'tk.goods.collectlist': (p) => records(p.page === 1 ? [...nine, null] : []) });
+  await settle();
+  fireEvent.press(screen.getByTestId('list.footer'));
+  await settle();
+  expect(pagesAsked()).toEqual([1, 2]);
 });
 
 it('shows the failed state when the first page fails with nothing held', async () => {

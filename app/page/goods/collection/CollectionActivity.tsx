@@ -1,34 +1,29 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useStore } from 'react-redux';
 
 import { Colors } from '../../../config/Colors';
-import { Constant } from '../../../config/Constant';
 import { px2dp } from '../../../config/Screen';
 import { toastFailure } from '../../../net/errorText';
 import { codeValue } from '../../../net/types';
 import { addordelete, collectList, type RootState, useAppDispatch } from '../../../store';
-import { type CollectItem, readCollectList } from '../../../store/types';
+import { type CollectItem, isRecord, readCollectList } from '../../../store/types';
 import { Loading, Toast } from '../../../util/overlay';
-import { isArray } from '../../../util/Utils';
-import {
-  DEFAULT_TOP_HEIGHT,
-  EmptyView,
-  LOAD_SUCCESS,
-  type LoadHandle,
-  ScreenFrame,
-  useLoadState,
-  useNavigator,
-} from '../../../widget';
+import { DEFAULT_TOP_HEIGHT, EmptyView, ScreenFrame, useNavigator } from '../../../widget';
 import { RbList } from '../../../widget/list/RbList';
+import { usePagedList } from '../../../widget/list/usePagedList';
 import { deleteParams } from './collectionModel';
 import { CollectionRow } from './CollectionRow';
 
-type Page = { list: CollectItem[]; nextPage: number; allLoaded: boolean };
-
 const keyExtractor = (item: CollectItem, index: number) => `${item.id}:${index}`;
+
+// A reply without records is an empty page, as the slice reads it.
+const collectRecords = (result: unknown) =>
+  isRecord(result) && Array.isArray(result.records) ? result.records : [];
+
+const COLLECT_PARAMS = { plateform: 1 };
 
 function ListGap() {
   return <View style={styles.gap} />;
@@ -38,50 +33,13 @@ export function CollectionActivity() {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const navigator = useNavigator();
-  const [page, setPage] = useState<Page>({ list: [], nextPage: 1, allLoaded: false });
-  const pageRef = useRef(page);
-  const mounted = useRef(true);
-
-  const requestPage = useCallback(
-    async ({ update, fail }: Pick<LoadHandle, 'update' | 'fail'>, pageNo: number) => {
-      try {
-        await dispatch(collectList({ plateform: 1, page: pageNo, pageSize: Constant.PAGE_SIZE }));
-      } catch (error) {
-        if (pageNo === 1 && !isArray(store.getState().collectReducer.collectList)) {
-          fail(error);
-        } else {
-          toastFailure(error);
-        }
-        return;
-      }
-      if (!mounted.current) return;
-      const got = readCollectList(store.getState().collectReducer.collectList);
-      const was = pageRef.current;
-      const next: Page = {
-        list: pageNo === 1 ? got : [...was.list, ...got],
-        nextPage: got.length > 0 ? pageNo + 1 : pageNo,
-        allLoaded: got.length < Constant.PAGE_SIZE,
-      };
-      pageRef.current = next;
-      setPage(next);
-      update(LOAD_SUCCESS);
-    },
-    [dispatch, store],
-  );
-
-  const load = useLoadState((handle) => requestPage(handle, 1));
-  const { update, fail } = load;
-  const refresh = useCallback(() => requestPage({ update, fail }, 1), [requestPage, update, fail]);
-  const loadMore = useCallback(
-    () => requestPage({ update, fail }, pageRef.current.nextPage),
-    [requestPage, update, fail],
-  );
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const collection = usePagedList({
+    command: collectList,
+    params: COLLECT_PARAMS,
+    entries: collectRecords,
+    read: readCollectList,
+  });
+  const { load, refresh, loadMore } = collection;
 
   const onDelete = useCallback(
     async (item: CollectItem) => {
@@ -120,17 +78,17 @@ export function CollectionActivity() {
   );
 
   const renderComponent = () =>
-    page.list.length === 0 ? (
+    collection.items.length === 0 ? (
       <EmptyView top={DEFAULT_TOP_HEIGHT} />
     ) : (
       <RbList
-        data={page.list}
+        data={collection.items}
         renderItem={renderItem}
         keyExtractor={keyExtractor}
         ListHeaderComponent={ListGap}
-        onRefresh={refresh}
+        onRefresh={() => refresh()}
         onLoadMore={loadMore}
-        allLoaded={page.allLoaded}
+        allLoaded={collection.allLoaded}
         testID="collection.list"
       />
     );

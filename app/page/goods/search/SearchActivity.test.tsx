@@ -203,6 +203,14 @@ describe('paging', () => {
     expect(screen.getByTestId('list.footer')).toHaveTextContent('已经到底啦');
   });
 
+  it('a full first page with an odd record still asks for page 2', async () => {
+    const withNull = { code: 200, result: [...page(9).result, null] };
+    open('保温杯', table({ 'tk.goods.search': (p) => (p.page === 1 ? withNull : page(0)) }));
+    await settle();
+    await press('list.footer');
+    expect(searches().map((p) => p.page)).toEqual([1, 2]);
+  });
+
   it('appends the second page', async () => {
     open('保温杯', table({ 'tk.goods.search': (p) => (p.page === 1 ? page(10) : page(2, 10)) }));
     await settle();

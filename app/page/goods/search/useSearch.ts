@@ -1,22 +1,13 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useStore } from 'react-redux';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
-import { Constant } from '../../../config/Constant';
 import { SpKey } from '../../../config/SpKey';
-import { toastFailure } from '../../../net/errorText';
 import { AppStorage } from '../../../storage/AppStorage';
 import { EventBus, searchEvent } from '../../../storage/EventBus';
-import {
-  dictQuery,
-  goodsSearch,
-  type RootState,
-  searchKeyword,
-  useAppDispatch,
-} from '../../../store';
+import { dictQuery, goodsSearch, searchKeyword, useAppDispatch } from '../../../store';
 import { type GoodsItem, readGoodsList } from '../../../store/types';
 import { Loading, Toast } from '../../../util/overlay';
-import { isArray } from '../../../util/Utils';
-import { LOAD_SUCCESS, type LoadHandle, useLoadState } from '../../../widget';
+import { LOAD_SUCCESS, type LoadHandle } from '../../../widget';
+import { type PageOutcome, usePagedList } from '../../../widget/list/usePagedList';
 import { saveSearchData } from '../GoodsViews';
 import {
   type HistoryEntry,
@@ -32,7 +23,6 @@ import {
 
 export type Results = {
   list: GoodsItem[];
-  nextPage: number;
   allLoaded: boolean;
   /** A results reply has arrived since the last new search. */
   arrived: boolean;
@@ -40,96 +30,85 @@ export type Results = {
   shown: boolean;
 };
 
-type Moves = Pick<LoadHandle, 'update' | 'fail'>;
+type View = Pick<Results, 'arrived' | 'shown'>;
 
-const NO_RESULTS: Results = {
-  list: [],
-  nextPage: 1,
-  allLoaded: false,
-  arrived: false,
-  shown: false,
-};
+const HIDDEN: View = { arrived: false, shown: false };
+
+// Search reads any reply that is not a list as an empty page, not as a failure.
+const searchEntries = (result: unknown) => (Array.isArray(result) ? result : []);
+
+const searchParams = (q: string, order: SortState) => ({ plateform: 1, q, ...sortFields(order) });
 
 export function useSearch(initialSearch: string, onNewSearch: () => void) {
   const dispatch = useAppDispatch();
-  const store = useStore<RootState>();
   const [text, setText] = useState('');
   const [history, setHistory] = useState<HistoryEntry[]>([]);
   const [suggestions, setSuggestions] = useState<string[]>([]);
   const [suggestionsHidden, setSuggestionsHidden] = useState(false);
-  const [results, setResults] = useState<Results>(NO_RESULTS);
+  const [view, setView] = useState<View>(HIDDEN);
   const [sort, setSort] = useState<SortState>(INITIAL_SORT);
   const [hotFailed, setHotFailed] = useState(false);
   const textRef = useRef('');
-  const resultsRef = useRef(results);
-  const generation = useRef(0);
+  const sortRef = useRef(sort);
   const mounted = useRef(true);
-
-  const showResults = useCallback((next: Results) => {
-    resultsRef.current = next;
-    if (mounted.current) setResults(next);
-  }, []);
+  // The opening (and its retry) starts a search, which needs the list the opening belongs to.
+  const startSearchRef = useRef<(value: string) => void>(() => undefined);
 
   const loadHistory = useCallback(async () => {
     const stored = readHistory(await AppStorage.get(SpKey.SEARCH_HIS));
     if (mounted.current) setHistory(stored);
   }, []);
 
-  const requestPage = useCallback(
-    async (moves: Moves, q: string, order: SortState, page: number) => {
-      if (isBlank(q)) return;
-      // Only the newest search or sort may fill the list; an older reply arriving late is dropped.
-      const mine = page === 1 ? ++generation.current : generation.current;
-      let failed = false;
-      let failure: unknown;
-      let received: unknown;
-      try {
-        const { value } = await dispatch(
-          goodsSearch({
-            plateform: 1,
-            q,
-            ...sortFields(order),
-            page,
-            pageSize: Constant.PAGE_SIZE,
-          }),
-        );
-        received = value.result;
-      } catch (error) {
-        failed = true;
-        failure = error;
-      }
-      await saveSearchData(q);
-      EventBus.getInstance().fireEvent(searchEvent, '');
-      if (!mounted.current || mine !== generation.current) return;
-      const current = resultsRef.current;
-      if (failed) {
-        if (page === 1 && !isArray(store.getState().goodsReducer.goodsSearch)) {
-          moves.fail(failure);
-          return;
-        }
-        toastFailure(failure);
-        if (!current.arrived) {
-          // The earlier results come back rather than a blank that nothing would ever fill;
-          // pulling them down asks again.
-          showResults({ ...current, arrived: true });
-        }
-        return;
-      }
-      const got = isArray(received) ? readGoodsList(received) : [];
-      showResults({
-        list: page === 1 ? got : got.length > 0 ? [...current.list, ...got] : current.list,
-        nextPage: got.length > 0 ? page + 1 : page,
-        allLoaded: got.length < Constant.PAGE_SIZE,
-        arrived: true,
-        shown: true,
-      });
-      moves.update(LOAD_SUCCESS);
+  // Every reply or failure, late or not, puts the text in the history.
+  const afterPage = useCallback(async (q: string, outcome: PageOutcome) => {
+    if (outcome.status === 'skipped') return;
+    await saveSearchData(q);
+    EventBus.getInstance().fireEvent(searchEvent, '');
+    if (!mounted.current || outcome.status === 'dropped') return;
+    // A failure brings the earlier results back rather than a blank that nothing would fill;
+    // pulling them down asks again.
+    setView((was) => ({ arrived: true, shown: outcome.status === 'loaded' ? true : was.shown }));
+  }, []);
+
+  const initData = useCallback(
+    (handle: LoadHandle) => {
+      // A retry searches again for what the field holds, which may no longer be the route's text.
+      const again = textRef.current !== '' ? textRef.current : initialSearch;
+      if (again !== '') startSearchRef.current(again);
+      void loadHistory();
+      dispatch(dictQuery({ code: 'hot_search_kw' })).then(
+        () => {
+          if (mounted.current) setHotFailed(false);
+        },
+        () => {
+          if (mounted.current) setHotFailed(true);
+        },
+      );
+      handle.update(LOAD_SUCCESS);
     },
-    [dispatch, showResults, store],
+    [dispatch, initialSearch, loadHistory],
+  );
+
+  const results = usePagedList({
+    command: goodsSearch,
+    entries: searchEntries,
+    read: readGoodsList,
+    initData,
+  });
+  const { load, refresh: refreshPages, loadMore: loadPage } = results;
+  const { update } = load;
+
+  const search = useCallback(
+    async (q: string, order: SortState) => {
+      if (isBlank(q)) return;
+      sortRef.current = order;
+      await afterPage(q, await refreshPages(searchParams(q, order)));
+    },
+    [afterPage, refreshPages],
   );
 
   const startSearch = useCallback(
-    (moves: Moves, value: string) => {
+    (value: string) => {
       textRef.current = value;
       setText(value);
       if (isBlank(value)) {
@@ -141,36 +120,16 @@ export function useSearch(initialSearch: string, onNewSearch: () => void) {
       setSort(INITIAL_SORT);
       setSuggestions([]);
       setSuggestionsHidden(true);
-      showResults({ ...resultsRef.current, arrived: false, nextPage: 1 });
-      void requestPage(moves, value, INITIAL_SORT, 1);
+      setView((was) => ({ ...was, arrived: false }));
+      void search(value, INITIAL_SORT);
     },
-    [onNewSearch, requestPage, showResults],
+    [onNewSearch, search],
   );
-
-  const initData = useCallback(
-    (handle: LoadHandle) => {
-      const { update } = handle;
-      // A retry searches again for what the field holds, which may no longer be the route's text.
-      const again = textRef.current !== '' ? textRef.current : initialSearch;
-      if (again !== '') startSearch(handle, again);
-      void loadHistory();
-      dispatch(dictQuery({ code: 'hot_search_kw' })).then(
-        () => {
-          if (mounted.current) setHotFailed(false);
-        },
-        () => {
-          if (mounted.current) setHotFailed(true);
-        },
-      );
-      update(LOAD_SUCCESS);
-    },
-    [dispatch, initialSearch, loadHistory, startSearch],
-  );
-
-  const load = useLoadState(initData);
-  const { update, fail } = load;
-  const moves = useMemo<Moves>(() => ({ update, fail }), [update, fail]);
-  const newSearch = useCallback((value: string) => startSearch(moves, value), [startSearch, moves]);
+  // Layout effects run before the list's first opening.
+  useLayoutEffect(() => {
+    startSearchRef.current = startSearch;
+  });
+  const newSearch = startSearch;
 
   const onChangeText = useCallback(
     (value: string) => {
@@ -180,7 +139,7 @@ export function useSearch(initialSearch: string, onNewSearch: () => void) {
       update(LOAD_SUCCESS);
       if (value === '') {
         setSuggestions([]);
-        showResults({ ...resultsRef.current, shown: false });
+        setView((was) => ({ ...was, shown: false }));
         return;
       }
       dispatch(searchKeyword({ q: value })).then(
@@ -194,7 +153,7 @@ export function useSearch(initialSearch: string, onNewSearch: () => void) {
         },
       );
     },
-    [dispatch, showResults, update],
+    [dispatch, update],
   );
 
   const onSort = useCallback(
@@ -204,19 +163,17 @@ export function useSearch(initialSearch: string, onNewSearch: () => void) {
       // A blank field asks nothing, so no overlay would ever be hidden.
       if (key !== '综合' && !isBlank(textRef.current)) Loading.show();
       setSort(next);
-      return requestPage(moves, textRef.current, next, 1);
+      return search(textRef.current, next);
     },
-    [requestPage, sort, moves],
+    [search, sort],
   );
 
-  const refresh = useCallback(
-    () => requestPage(moves, textRef.current, sort, 1),
-    [requestPage, sort, moves],
-  );
-  const loadMore = useCallback(
-    () => requestPage(moves, textRef.current, sort, resultsRef.current.nextPage),
-    [requestPage, sort, moves],
-  );
+  const refresh = useCallback(() => search(textRef.current, sortRef.current), [search]);
+  const loadMore = useCallback(async () => {
+    const q = textRef.current;
+    if (isBlank(q)) return;
+    await afterPage(q, await loadPage());
+  }, [afterPage, loadPage]);
 
   const clearHistory = useCallback(() => {
     setHistory([]);
@@ -233,12 +190,17 @@ export function useSearch(initialSearch: string, onNewSearch: () => void) {
     };
   }, [loadHistory]);
 
+  const shown = useMemo<Results>(
+    () => ({ list: results.items, allLoaded: results.allLoaded, ...view }),
+    [results.items, results.allLoaded, view],
+  );
+
   return {
     load,
     text,
     history,
     suggestions: suggestionsHidden ? [] : suggestions,
-    results,
+    results: shown,
     sort,
     hotFailed,
     newSearch,
