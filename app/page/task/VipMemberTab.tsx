@@ -11,10 +11,10 @@ import { bastList, useAppDispatch, useAppSelector, userInfo } from '../../store'
 import { type GoodsItem, isRecord, readGoodsList, readText } from '../../store/types';
 import { formatUrl, keepTwoDecimal } from '../../util/Utils';
 import { LOAD_SUCCESS, ScreenFrame, useNavigator } from '../../widget';
+import { goodsKey } from '../../widget/list/GoodsListPage';
 import { RbList } from '../../widget/list/RbList';
 import { usePagedList } from '../../widget/list/usePagedList';
 import { renderShopGridItem } from '../goods/GoodsViews';
-import { goodsKey } from '../home/useTabGoods';
 import { memberCard, PRIVILEGES } from './memberModel';
 
 export const MEMBER_CELL_HEIGHT = screenW / 2 - px2dp(15) + px2dp(120) + px2dp(12);
