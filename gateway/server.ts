@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 
 import type { Database } from 'better-sqlite3';
 
+import { onSale } from './catalog/flashSale';
 import { getGoodsById, goodsImgUrl } from './catalog/goods';
 import { handleCatalogHttp } from './catalog/http';
 import { ensureDailyPrices } from './catalog/prices';
@@ -283,7 +284,10 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
       const goods = getGoodsById(db, item[1]);
       if (!goods)
         sendHtml(res, 404, '<!doctype html><meta charset="utf-8"><p>商品不存在或已下架</p>');
-      else sendHtml(res, 200, marketItemPage(goods, goodsImgUrl(originOf(req), goods.goods_id, 0)));
+      else {
+        const selling = onSale(db, goods, now());
+        sendHtml(res, 200, marketItemPage(selling, goodsImgUrl(originOf(req), goods.goods_id, 0)));
+      }
       return;
     }
     if (path === '/market/order' && req.method === 'POST') {

@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3';
 
 import { prepared } from '../db/statements';
 import { chinaHour, dayNumber, dayStart } from '../lib/time';
-import { goodsImgUrl, price } from './goods';
+import { goodsImgUrl, type GoodsRow, price } from './goods';
 
 const HOUR = 3600_000;
 
@@ -81,4 +81,15 @@ export function flashSaleEntries(
     reservePrice: price(r.zk_fen),
     isStart: started,
   }));
+}
+
+/** The item as it sells at `now`: during a flash sale of the running hour, at the sale's price. */
+export function onSale(db: Database, goods: GoodsRow, now: number): GoodsRow {
+  const fen = prepared(
+    db,
+    'SELECT price_fen FROM ms_goods WHERE hour = ? AND goods_id = ? ORDER BY sort LIMIT 1',
+  )
+    .pluck()
+    .get(chinaHour(now), goods.goods_id) as number | undefined;
+  return fen === undefined ? goods : { ...goods, zk_fen: fen };
 }

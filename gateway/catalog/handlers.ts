@@ -5,7 +5,7 @@ import { GatewayError, type Handler, type HandlerContext } from '../protocol/typ
 import { advsAt } from './adverts';
 import { appParma } from './appParams';
 import { dictEntries } from './dict';
-import { calderList, flashSaleEntries, hourLabel, parseHourLabel } from './flashSale';
+import { calderList, flashSaleEntries, hourLabel, onSale, parseHourLabel } from './flashSale';
 import { getGoodsById, type GoodsRow, goodsToWire } from './goods';
 import { decodePaste, recognisePaste } from './paste';
 import { ensureDailyPrices, priceHistory } from './prices';
@@ -88,9 +88,10 @@ export const catalogHandlers: Record<string, Handler> = {
 
   'tk.goods.detail': open((ctx) => {
     const goodsId = goodsIdParam(ctx);
-    const row = getGoodsById(ctx.db, goodsId);
+    const found = getGoodsById(ctx.db, goodsId);
     // An item the catalogue no longer holds: the screen shows its empty state.
-    if (!row) return { recommendList: [] };
+    if (!found) return { recommendList: [] };
+    const row = onSale(ctx.db, found, ctx.now);
     const recommend = prepared(
       ctx.db,
       'SELECT * FROM goods WHERE tab_id = ? AND goods_id != ? ORDER BY rank, id LIMIT 6',

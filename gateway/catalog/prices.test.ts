@@ -1,4 +1,4 @@
-import { dayNumber } from '../lib/time';
+import { chinaHour, dayNumber } from '../lib/time';
 import { dailyPriceFen, ensureDailyPrices, HISTORY_DAYS } from './prices';
 import { caller, catalogDb } from './testing';
 
@@ -14,9 +14,14 @@ describe('daily prices', () => {
   const db = catalogDb();
   const call = caller(db, NOON);
   const ids = db.prepare('SELECT goods_id FROM goods ORDER BY id').pluck().all() as string[];
+  // An item in the running flash sale shows the sale's price for that hour, not the day's.
+  const onSaleNow = new Set(
+    db.prepare('SELECT goods_id FROM ms_goods WHERE hour = ?').pluck().all(chinaHour(NOON)),
+  );
+  const everyday = ids.filter((id) => !onSaleNow.has(id));
 
   it('offers 30 days ending with the price the detail shows today, lowest and highest among them', () => {
-    for (const goodsId of ids.slice(0, 40)) {
+    for (const goodsId of everyday.slice(0, 40)) {
       const history = call('tk.goods.pricehistory', { goodsId, plateform: 1 }) as History;
       const { goodsDetail } = call('tk.goods.detail', { goodsId }) as Detail;
       expect(history.points).toHaveLength(HISTORY_DAYS);

@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto';
 
 import type { Database } from 'better-sqlite3';
 
+import { onSale } from '../catalog/flashSale';
 import { getGoodsById, goodsImgUrl } from '../catalog/goods';
 import { prepared } from '../db/statements';
 import { writeTransaction } from '../db/transaction';
@@ -67,8 +68,9 @@ function rewardOnce(
 
 /** A purchase on the stand-in marketplace: a paid order whose rebate waits to be credited. */
 export function recordOrder(db: Database, userId: number, goodsId: string, now: number): OrderRow {
-  const goods = getGoodsById(db, goodsId);
-  if (!goods) throw new GatewayError(404, '商品不存在');
+  const listed = getGoodsById(db, goodsId);
+  if (!listed) throw new GatewayError(404, '商品不存在');
+  const goods = onSale(db, listed, now);
   const price = goods.zk_fen || goods.buy_fen;
   const rebate = goods.cos_fen;
   const user = getUser(db, userId);
