@@ -36,7 +36,7 @@ export const stackScreens: Record<
     () => import('../page/goods/collection/CollectionActivity'),
     'CollectionActivity',
   ),
-  AboutActivity: comingSoon('AboutActivity', '关于我们'),
+  AboutActivity: lazyScreen(() => import('../page/account/setting/AboutActivity'), 'AboutActivity'),
   InvitationActivity: lazyScreen(
     () => import('../page/earnings/invite/InvitationActivity'),
     'InvitationActivity',
@@ -45,7 +45,10 @@ export const stackScreens: Record<
     () => import('../page/earnings/fans/MyFansActivity'),
     'MyFansActivity',
   ),
-  SettingActivity: comingSoon('SettingActivity', '设置'),
+  SettingActivity: lazyScreen(
+    () => import('../page/account/setting/SettingActivity'),
+    'SettingActivity',
+  ),
   ShareGoodsActivity: lazyScreen(
     () => import('../page/goods/share/ShareGoodsActivity'),
     'ShareGoodsActivity',
@@ -59,7 +62,10 @@ export const stackScreens: Record<
     () => import('../page/earnings/order/OrderComplaintActivity'),
     'OrderComplaintActivity',
   ),
-  EditPhoneActivity: comingSoon('EditPhoneActivity', '修改手机号'),
+  EditPhoneActivity: lazyScreen(
+    () => import('../page/account/setting/EditPhoneActivity'),
+    'EditPhoneActivity',
+  ),
   FeedbackActivity: comingSoon('FeedbackActivity', '意见反馈'),
   OrderListActivity: lazyScreen(
     () => import('../page/earnings/order/OrderListActivity'),

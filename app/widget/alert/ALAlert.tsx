@@ -176,10 +176,11 @@ const GENDERS = [
 
 export const ALAlertSelect = {
   /** An action sheet of the two genders; a tap outside closes it without a choice. */
-  show(callback: (text: '男' | '女', value: 1 | 2) => void): number {
+  show(callback: (text: '男' | '女', value: 1 | 2) => void, title?: string): number {
     return open((close) => (
       <Pressable style={styles.sheetMask} onPress={close} testID="alert.select.mask">
         <Pressable style={styles.sheet} onPress={() => {}} accessible={false}>
+          {title ? <Text style={styles.sheetTitle}>{title}</Text> : null}
           {GENDERS.map(([text, value]) => (
             <Pressable
               key={value}
@@ -266,4 +267,12 @@ const styles = StyleSheet.create({
     borderBottomColor: Colors.colorGray,
   },
   sheetText: { fontSize: px2dp(16), color: Colors.mainBlack },
+  sheetTitle: {
+    paddingVertical: px2dp(12),
+    textAlign: 'center',
+    fontSize: px2dp(13),
+    color: Colors.colorGrayDark,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.colorGray,
+  },
 });

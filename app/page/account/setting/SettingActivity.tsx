@@ -1,0 +1,305 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image } from 'expo-image';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { NativeBridge } from '../../../bridge/NativeBridge';
+import { Colors } from '../../../config/Colors';
+import { Constant, isSignedIn } from '../../../config/Constant';
+import { px2dp } from '../../../config/Screen';
+import { EventBus, refreshEvent } from '../../../storage/EventBus';
+import { type AppDispatch, loginOut, type RootState, saveUserInfo, userInfo } from '../../../store';
+import { readUserAccount, readUserRecord } from '../../../store/types';
+import { ALLoading, Toast } from '../../../util/overlay';
+import { overlayStack } from '../../../util/overlay/Overlay';
+import {
+  ALAlertSelect,
+  LOAD_SUCCESS,
+  ScreenFrame,
+  useLoadState,
+  useNavigator,
+} from '../../../widget';
+import { avatarUri } from '../../earnings/mine/mineModel';
+import { BirthdayPicker } from './BirthdayPicker';
+import { cacheSize, clearCache } from './httpCache';
+import {
+  appVersion,
+  birthdayText,
+  cacheSizeText,
+  initInfo,
+  type SettingInfo,
+} from './settingModel';
+
+type Store = { dispatch: AppDispatch; getState: () => RootState };
+
+function Row({
+  label,
+  value,
+  icon,
+  arrow = true,
+  onPress,
+  testID,
+}: {
+  label: string;
+  value?: ReactNode;
+  icon?: ReactNode;
+  arrow?: boolean;
+  onPress?: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable style={styles.row} onPress={onPress} disabled={!onPress} testID={testID}>
+      <Text style={styles.label}>{label}</Text>
+      <View style={styles.right}>
+        {icon}
+        {value !== undefined ? (
+          <Text style={styles.value} numberOfLines={1} testID={`${testID}.value`}>
+            {value}
+          </Text>
+        ) : null}
+        {arrow ? (
+          <Ionicons name="chevron-forward" size={px2dp(16)} color={Colors.colorGrayDark3} />
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+function fromStore(store: Store): SettingInfo {
+  const { homeReducer } = store.getState();
+  return initInfo(readUserRecord(homeReducer.userInfo), readUserAccount(homeReducer.userInfoMore));
+}
+
+/** The signed-in user's settings: profile, phone, about, cache and logout. */
+export function SettingActivity() {
+  const store = useStore() as unknown as Store;
+  const navigator = useNavigator();
+  const [info, setInfo] = useState<SettingInfo>(() => fromStore(store));
+  const [cache, setCache] = useState('0M');
+  const sheet = useRef<number | null>(null);
+  const mounted = useRef(true);
+  const version = appVersion();
+
+  const reload = useCallback(async () => {
+    if (mounted.current) setInfo(fromStore(store));
+    if (!isSignedIn()) return;
+    try {
+      await store.dispatch(userInfo());
+    } catch {
+      return;
+    }
+    if (mounted.current) setInfo(fromStore(store));
+  }, [store]);
+
+  const load = useLoadState(({ update }) => {
+    void reload();
+    update(LOAD_SUCCESS);
+    void cacheSize().then((bytes) => mounted.current && setCache(cacheSizeText(bytes)));
+  });
+
+  useEffect(() => {
+    mounted.current = true;
+    const bus = EventBus.getInstance();
+    const onRefresh = () => void reload();
+    bus.addListener(refreshEvent, onRefresh);
+    // While the gender sheet is open the back key closes it and goes no further.
+    const back = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (sheet.current === null || !overlayStack.has(sheet.current)) return false;
+      ALAlertSelect.hidden();
+      sheet.current = null;
+      return true;
+    });
+    return () => {
+      mounted.current = false;
+      bus.removeListener(onRefresh);
+      back.remove();
+    };
+  }, [reload]);
+
+  const save = async (next: SettingInfo) => {
+    setInfo(next);
+    try {
+      await store.dispatch(saveUserInfo({ sex: next.gender, birthday: next.birthday }));
+    } catch {
+      return; // the shown value stays until the next reload
+    }
+    await reload();
+  };
+
+  const chooseGender = () => {
+    sheet.current = ALAlertSelect.show((sexName, gender) => {
+      sheet.current = null;
+      void save({ ...info, gender, sexName });
+    }, '选择性别');
+  };
+
+  const chooseBirthday = () =>
+    BirthdayPicker.show(
+      info.birthday,
+      (date) => void save({ ...info, birthday: birthdayText(date) }),
+    );
+
+  const clear = async () => {
+    ALLoading.show();
+    await clearCache();
+    ALLoading.hiddenAll();
+    Toast.show('成功清理缓存');
+    if (mounted.current) setCache('0M');
+  };
+
+  const logout = async () => {
+    ALLoading.show();
+    try {
+      await store.dispatch(loginOut());
+    } catch {
+      return; // still signed in; the transport showed why
+    }
+    navigator.finish();
+  };
+
+  const avatar = avatarUri(info.avatar);
+
+  return (
+    <ScreenFrame
+      load={load}
+      title="用户设置"
+      naviBar={{ hasSeperatorLine: false }}
+      backgroundColor={Colors.colorGrayBg}
+      testID="setting"
+      renderComponent={() => (
+        <ScrollView>
+          <View style={styles.avatarBand}>
+            <View style={styles.avatar}>
+              <Ionicons
+                name="person"
+                size={px2dp(40)}
+                color="#FFFFFF"
+                style={styles.avatarDefault}
+              />
+              {avatar ? <Image source={{ uri: avatar }} style={styles.avatarPicture} /> : null}
+            </View>
+          </View>
+          <View style={styles.group}>
+            <Row label="用户名" value={info.nickname} arrow={false} testID="setting.nickname" />
+            <Row label="性别" value={info.sexName} onPress={chooseGender} testID="setting.gender" />
+            <Row
+              label="生日"
+              value={info.birthday || '未填写'}
+              onPress={chooseBirthday}
+              testID="setting.birthday"
+            />
+          </View>
+          <View style={styles.group}>
+            <Row
+              label="手机号绑定"
+              icon={
+                <Ionicons
+                  name="phone-portrait-outline"
+                  size={px2dp(15)}
+                  color={Colors.colorGrayDark}
+                />
+              }
+              value={info.mobile || '未绑定手机号'}
+              onPress={() => navigator.startActivity('EditPhoneActivity')}
+              testID="setting.mobile"
+            />
+          </View>
+          <View style={styles.group}>
+            <Row
+              label="关于我们"
+              value={version}
+              onPress={() => navigator.startActivity('AboutActivity', { version })}
+              testID="setting.about"
+            />
+            <Row
+              label="隐私政策"
+              onPress={() =>
+                navigator.startActivity('WebActivity', {
+                  url: Constant.PRIVACY_POLICY,
+                  title: '隐私政策',
+                })
+              }
+              testID="setting.privacy"
+            />
+            <Row
+              label="用户协议"
+              onPress={() =>
+                navigator.startActivity('WebActivity', {
+                  url: Constant.USER_AGREEMENT,
+                  title: '用户协议',
+                })
+              }
+              testID="setting.agreement"
+            />
+            <Row
+              label="亲，给个好评吧！"
+              onPress={() => NativeBridge.openMarket(() => {})}
+              testID="setting.rate"
+            />
+            <Row
+              label="清理缓存"
+              value={cache}
+              onPress={() => void clear()}
+              testID="setting.cache"
+            />
+          </View>
+          <Pressable style={styles.logout} onPress={() => void logout()} testID="setting.logout">
+            <Text style={styles.logoutText}>退出登录</Text>
+          </Pressable>
+        </ScrollView>
+      )}
+    />
+  );
+}
+
+const AVATAR = px2dp(70);
+
+const styles = StyleSheet.create({
+  avatarBand: {
+    alignItems: 'center',
+    paddingVertical: px2dp(20),
+    backgroundColor: '#FFFFFF',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.colorGray,
+  },
+  avatar: {
+    width: AVATAR,
+    height: AVATAR,
+    borderRadius: AVATAR / 2,
+    overflow: 'hidden',
+    backgroundColor: Colors.colorGrayC,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarDefault: { position: 'absolute' },
+  avatarPicture: { width: AVATAR, height: AVATAR },
+  group: { marginTop: px2dp(10), backgroundColor: '#FFFFFF' },
+  row: {
+    height: px2dp(50),
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: px2dp(15),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.colorGray,
+  },
+  label: { fontSize: px2dp(14), color: Colors.mainBlack },
+  right: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    gap: px2dp(4),
+  },
+  value: { fontSize: px2dp(14), color: Colors.colorGrayDark, flexShrink: 1 },
+  logout: {
+    marginHorizontal: Constant.marginH,
+    marginVertical: px2dp(30),
+    height: px2dp(44),
+    borderRadius: px2dp(22),
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.mainRed,
+  },
+  logoutText: { color: '#FFFFFF', fontSize: px2dp(16) },
+});
