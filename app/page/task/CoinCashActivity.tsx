@@ -222,8 +222,8 @@ const styles = StyleSheet.create({
   recordsText: { color: Colors.mainRed2, fontSize: px2dp(12) },
   heading: {
     marginHorizontal: Constant.marginH,
-    marginTop: px2dp(16),
-    marginBottom: px2dp(8),
+    marginTop: px2dp(24),
+    marginBottom: px2dp(10),
     fontSize: px2dp(16),
     fontWeight: 'bold',
     color: Colors.mainBlack,

@@ -124,7 +124,6 @@ export function TaskTab() {
     <ScreenFrame
       load={load}
       topHeight={screenH / 3.5 + getStatusBarHeight() + px2dp(45)}
-      paddingBottom={px2dp(55)}
       backgroundColor={Colors.colorGrayBg}
       testID="task"
       renderComponent={() => (

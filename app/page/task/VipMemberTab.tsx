@@ -1,3 +1,4 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useMemo } from 'react';
@@ -72,7 +73,6 @@ export function VipMemberTab() {
   return (
     <ScreenFrame
       load={goods.load}
-      paddingBottom={px2dp(55)}
       backgroundColor={Colors.colorGrayBg}
       testID="vip"
       renderComponent={() => (
@@ -176,7 +176,7 @@ function MemberHeader() {
           )}
           {card.trialDays !== null ? (
             <View style={styles.userRow}>
-              <Text style={styles.trial}>⌛</Text>
+              <Ionicons name="hourglass-outline" size={px2dp(13)} color={Colors.mainCoffee} />
               <Text style={styles.trial} testID="vip.trial">
                 {`剩余体验时间 ${card.trialDays}天`}
               </Text>

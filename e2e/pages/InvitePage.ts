@@ -1,0 +1,57 @@
+import type { Page } from 'playwright-core';
+
+/** The invitation posters, the fans list, and the gateway's page that a poster's QR code opens. */
+export class InvitePage {
+  constructor(private readonly page: Page) {}
+
+  poster(index: number) {
+    return this.page.getByTestId(new RegExp(`^invite\\.poster\\.${index}(\\.selected)?$`));
+  }
+
+  selectedPoster() {
+    return this.page.locator('[data-testid^="invite.poster."][data-testid$=".selected"]');
+  }
+
+  posters() {
+    return this.page.locator('[data-testid^="invite.poster."]');
+  }
+
+  async openShareSheet(): Promise<void> {
+    await this.page.getByTestId('invite.share').click();
+    await this.page.getByTestId('invite.sheet').waitFor();
+  }
+
+  sheet() {
+    return this.page.getByTestId('invite.sheet');
+  }
+
+  fanRow(index: number) {
+    return this.page.getByTestId(`fans.row.${index}`);
+  }
+
+  fanStatus(index: number) {
+    return this.page.getByTestId(`fans.row.${index}.status`);
+  }
+
+  fansCount() {
+    return this.page.getByTestId('fans.count');
+  }
+
+  /** On the invitation page: asks for the SMS code of `mobile`. */
+  async requestCode(mobile: string): Promise<void> {
+    await this.page.getByTestId('invite.mobile').fill(mobile);
+    await this.page.getByTestId('invite.getCode').click();
+    await this.page.getByTestId('invite.note').filter({ hasText: '验证码已发送' }).waitFor();
+  }
+
+  /** On the invitation page: registers with the code the SMS brought. */
+  async register(code: string): Promise<void> {
+    await this.page.getByTestId('invite.smsCode').fill(code);
+    await this.page.getByTestId('invite.register').click();
+    await this.page.getByTestId('invite.note').filter({ hasText: '注册成功' }).waitFor();
+  }
+
+  inviteCode() {
+    return this.page.getByTestId('invite.code');
+  }
+}
