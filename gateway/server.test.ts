@@ -154,7 +154,7 @@ describe('push notifications', () => {
         .pluck()
         .get() as number;
       const jump = JSON.stringify({ activityName: 'MyWalletActivity', params: {} });
-      const mine = await readPushEvents(`${fast.url}/push/stream?sid=${sid}`, 2, () => {
+      const mine = await readPushEvents(await fast.streamUrl(sid), 2, () => {
         enqueuePush(
           fast.db,
           userId,
@@ -186,9 +186,41 @@ describe('push notifications', () => {
         enqueuePush(fast.db, null, '公告2', '全体用户', {}, Date.now());
       });
       expect(anonymous).toEqual([expect.objectContaining({ title: '公告2' })]);
-      expect((await fetch(`${fast.url}/push/stream?sid=forged`)).status).toBe(401);
+      // A session token in the address opens no user's stream: it is not read at all.
+      const bySid = await readPushEvents(`${fast.url}/push/stream?sid=${sid}`, 1, () => {
+        enqueuePush(fast.db, userId, '私信2', '只给一个人', {}, Date.now());
+        enqueuePush(fast.db, null, '公告3', '全体用户', {}, Date.now());
+      });
+      expect(bySid).toEqual([expect.objectContaining({ title: '公告3' })]);
     } finally {
       await fast.close();
+    }
+  });
+
+  it('opens a user’s stream only with a ticket that is fresh, unspent and of a login that holds', async () => {
+    const clock = new TestClock();
+    const gw = await bootGateway({}, ':memory:', clock, { pushPollMs: 10 });
+    const status = async (url: string) => {
+      const controller = new AbortController();
+      const response = await fetch(url, { signal: controller.signal });
+      controller.abort();
+      return response.status;
+    };
+    try {
+      const sid = await gw.signUp('13900000093');
+      const fresh = await gw.streamUrl(sid);
+      expect(await status(fresh)).toBe(200);
+      expect(await status(fresh)).toBe(401);
+      expect(await status(`${gw.url}/push/stream?ticket=forged`)).toBe(401);
+      const late = await gw.streamUrl(sid);
+      clock.advance(60_001);
+      expect(await status(late)).toBe(401);
+      const ended = await gw.streamUrl(sid);
+      await gw.ok('user.auth.logout', {}, sid);
+      expect(await status(ended)).toBe(401);
+      expect((await gw.call('user.push.ticket', {}, '')).code).toBe(4000);
+    } finally {
+      await gw.close();
     }
   });
 
@@ -200,7 +232,7 @@ describe('push notifications', () => {
         .prepare("SELECT id FROM users WHERE mobile = '13900000092'")
         .pluck()
         .get() as number;
-      const after = await readPushEvents(`${fast.url}/push/stream?sid=${sid}`, 1, () => {
+      const after = await readPushEvents(await fast.streamUrl(sid), 1, () => {
         void fast.ok('user.auth.logout', {}, sid).then(() => {
           enqueuePush(fast.db, userId, '返利到账', '订单返利¥1.00已到账', {}, Date.now());
         });

@@ -12,7 +12,13 @@ import { defaultConfig } from './config';
 import { openDatabase } from './db';
 import { prepared } from './db/statements';
 import { writeTransaction } from './db/transaction';
-import { issueOneClickCode, latestDevCode, pruneExpired, sessionUserId } from './domain/auth';
+import {
+  issueOneClickCode,
+  latestDevCode,
+  pruneExpired,
+  sessionUserId,
+  takeStreamTicket,
+} from './domain/auth';
 import { moveGold } from './domain/ledger';
 import { creditDueOrders, orderToWire, recordOrder } from './domain/orders';
 import { sendPriceDropAlerts } from './domain/priceAlerts';
@@ -326,17 +332,19 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
       return pageCall(req, res, () => ({ accessToken: issueTaobaoGrant(db, now()) }));
     }
     if (path === '/push/stream' && req.method === 'GET') {
-      const sid = url.searchParams.get('sid') ?? '';
-      const userId = userOfToken(sid);
-      if (sid && userId === null) {
+      // A session token never travels in the address: a signed call trades it for a ticket.
+      const ticket = url.searchParams.get('ticket') ?? '';
+      const holder = ticket ? writeTransaction(db, () => takeStreamTicket(db, ticket, now)) : null;
+      if (ticket && !holder) {
         sendJson(res, 401, EXPIRED);
         return;
       }
+      const userId = holder?.userId ?? null;
       const after = lastEventId(req.headers['last-event-id'], url.searchParams.get('lastEventId'));
       hub.open(
         res,
         userId,
-        userId === null ? undefined : () => userOfToken(sid) === userId,
+        holder?.signedIn,
         after > 0 ? pushesSince(db, userId, after, now()) : [],
       );
       return;

@@ -1,5 +1,6 @@
 import { Constant, setPushAliasHandler } from '../config/Constant';
 import { settings } from '../config/settings';
+import { postData2 } from '../net/postData2';
 import { createBridge } from './createBridge';
 import { RB_EVENT_AUTHORIZED } from './types';
 import {
@@ -13,15 +14,27 @@ import {
 import { presentNotification } from './web/PushBanner';
 import { createStreamPushClient } from './web/streamPushClient';
 
-/** The gateway's notification stream beside its endpoint. */
-export function pushStreamUrl(gatewayUrl: string, sid: string): string {
+/** The gateway's notification stream beside its endpoint, opened with a one-time ticket. */
+export function pushStreamUrl(gatewayUrl: string, ticket: string, lastEventId = ''): string {
   const base = gatewayUrl.replace(/\/gateway\/?$/, '');
-  return `${base}/push/stream?sid=${encodeURIComponent(sid)}`;
+  const query = new URLSearchParams();
+  if (ticket) query.set('ticket', ticket);
+  if (lastEventId) query.set('lastEventId', lastEventId);
+  const text = query.toString();
+  return `${base}/push/stream${text ? `?${text}` : ''}`;
+}
+
+async function streamTicket(): Promise<string> {
+  const reply = await postData2<{ ticket?: unknown }>('user.push.ticket');
+  const ticket = reply.result?.ticket;
+  if (typeof ticket !== 'string' || !ticket) throw new Error('no stream ticket');
+  return ticket;
 }
 
 export const pushClient = createStreamPushClient({
-  streamUrl: (sid) => pushStreamUrl(Constant.BASE_URL2, sid),
-  sid: () => Constant.TOKEN ?? '',
+  streamUrl: (ticket, lastEventId) => pushStreamUrl(Constant.BASE_URL2, ticket, lastEventId),
+  sid: () => (typeof Constant.TOKEN === 'string' ? Constant.TOKEN : ''),
+  ticket: streamTicket,
   open: (url) => (typeof EventSource === 'function' ? new EventSource(url) : null),
   registerID: browserRegistrationId,
   present: presentNotification,

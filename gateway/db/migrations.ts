@@ -250,4 +250,17 @@ export const coreMigrations: Migration[] = [
       `);
     },
   },
+  {
+    version: 32,
+    name: 'push stream tickets',
+    up: (db) => {
+      db.exec(`
+        CREATE TABLE stream_tickets (
+          ticket_hash TEXT PRIMARY KEY,
+          session_hash TEXT NOT NULL,
+          expires_at INTEGER NOT NULL
+        );
+      `);
+    },
+  },
 ];

@@ -130,6 +130,45 @@ export function sessionUserId(db: Database, token: string, now: number): number 
   return id ?? null;
 }
 
+const STREAM_TICKET_TTL_MS = 60_000;
+
+/**
+ * A one-time ticket that opens the push stream as the session's user: the stream's address ends
+ * up in logs and histories, where a session token must never be.
+ */
+export function issueStreamTicket(db: Database, sid: string, now: number): string {
+  const ticket = newToken();
+  prepared(
+    db,
+    'INSERT INTO stream_tickets (ticket_hash, session_hash, expires_at) VALUES (?, ?, ?)',
+  ).run(sha256(ticket), sha256(sid), now + STREAM_TICKET_TTL_MS);
+  return ticket;
+}
+
+/**
+ * Spends a stream ticket. Returns its user and a test of whether that login still holds; null for
+ * a ticket unknown, spent, expired or of a login that has ended.
+ */
+export function takeStreamTicket(
+  db: Database,
+  ticket: string,
+  clock: () => number,
+): { userId: number; signedIn: () => boolean } | null {
+  const now = clock();
+  const row = prepared(
+    db,
+    'DELETE FROM stream_tickets WHERE ticket_hash = ? AND expires_at > ? RETURNING session_hash',
+  ).get(sha256(ticket), now) as { session_hash: string } | undefined;
+  if (!row) return null;
+  const userOf = (at: number) =>
+    prepared(db, 'SELECT user_id FROM sessions WHERE token_hash = ? AND expires_at > ?')
+      .pluck()
+      .get(row.session_hash, at) as number | undefined;
+  const userId = userOf(now);
+  if (userId === undefined) return null;
+  return { userId, signedIn: () => userOf(clock()) === userId };
+}
+
 export function endSession(db: Database, token: string): void {
   prepared(db, 'DELETE FROM sessions WHERE token_hash = ?').run(sha256(token));
 }
@@ -184,6 +223,7 @@ export function pruneExpired(db: Database, now: number): void {
   writeTransaction(db, () => {
     prepared(db, 'DELETE FROM sessions WHERE expires_at <= ?').run(now);
     prepared(db, 'DELETE FROM accepted_signs WHERE expires_at <= ?').run(now);
+    prepared(db, 'DELETE FROM stream_tickets WHERE expires_at <= ?').run(now);
     prepared(db, 'DELETE FROM captchas WHERE created_at <= ?').run(now - 86_400_000);
     prepared(db, 'DELETE FROM verified_numbers WHERE expires_at <= ?').run(now);
     prepared(db, 'DELETE FROM one_click_codes WHERE expires_at <= ?').run(now);

@@ -1,3 +1,4 @@
+import { issueStreamTicket } from '../domain/auth';
 import { addFeedback, FEEDBACK_MAX_PHOTOS, readPhoto } from '../domain/feedback';
 import { bindRegistration } from '../domain/pushRegistrations';
 import { requireUser, str } from '../protocol/params';
@@ -20,6 +21,11 @@ export const serviceHandlers: Record<string, Handler> = {
       const feedbackId = addFeedback(ctx.db, id, content, images.map(readPhoto), ctx.now);
       return { id: feedbackId };
     },
+  },
+  // What opens the push stream as this user, in place of the session token in its address.
+  'user.push.ticket': {
+    auth: true,
+    run: (ctx) => ({ ticket: issueStreamTicket(ctx.db, ctx.sid ?? '', ctx.now) }),
   },
   // The push service's alias: the phone names its registration and whom it now belongs to.
   'user.push.alias': {

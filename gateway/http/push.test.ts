@@ -30,7 +30,7 @@ describe('a stream that comes back', () => {
     const other = await gw.signUp('13900000312');
     const me = userIdOf(gw, '13900000311');
     const them = userIdOf(gw, '13900000312');
-    const seen = (await readPushEvents(`${gw.url}/push/stream?sid=${sid}`, 1, () =>
+    const seen = (await readPushEvents(await gw.streamUrl(sid), 1, () =>
       enqueuePush(gw.db, me, '第一条', 'a', {}, gw.clock.now),
     )) as { messageID: string }[];
     // Away: three notifications are handed out while no stream of this user is open.
@@ -38,12 +38,12 @@ describe('a stream that comes back', () => {
     enqueuePush(gw.db, them, '别人的', 'c', {}, gw.clock.now);
     enqueuePush(gw.db, null, '公告', 'd', {}, gw.clock.now);
     await delivered(gw);
-    const header = await readPushEvents(`${gw.url}/push/stream?sid=${sid}`, 2, undefined, {
+    const header = await readPushEvents(await gw.streamUrl(sid), 2, undefined, {
       'Last-Event-ID': seen[0].messageID,
     });
     expect(header.map((n) => (n as { title: string }).title)).toEqual(['返利到账', '公告']);
     const query = await readPushEvents(
-      `${gw.url}/push/stream?sid=${other}&lastEventId=${seen[0].messageID}`,
+      `${await gw.streamUrl(other)}&lastEventId=${seen[0].messageID}`,
       2,
     );
     expect(query.map((n) => (n as { title: string }).title)).toEqual(['别人的', '公告']);
@@ -53,7 +53,7 @@ describe('a stream that comes back', () => {
     const sid = await gw.signUp('13900000313');
     enqueuePush(gw.db, userIdOf(gw, '13900000313'), '旧的', 'a', {}, gw.clock.now);
     await delivered(gw);
-    const fresh = await readPushEvents(`${gw.url}/push/stream?sid=${sid}`, 1, () =>
+    const fresh = await readPushEvents(await gw.streamUrl(sid), 1, () =>
       enqueuePush(gw.db, null, '新的', 'b', {}, gw.clock.now),
     );
     expect(fresh).toEqual([expect.objectContaining({ title: '新的' })]);

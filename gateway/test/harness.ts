@@ -27,6 +27,8 @@ export type TestGateway = RunningGateway & {
   pageCall: (path: string, body: unknown) => Promise<Reply>;
   smsCode: (mobile: string) => Promise<string>;
   signUp: (mobile: string) => Promise<string>;
+  /** The push stream's address for this login ('' = signed out), with a fresh ticket. */
+  streamUrl: (sid?: string) => Promise<string>;
 };
 
 let smsSilenced = false;
@@ -113,7 +115,12 @@ export async function bootGateway(
     ).sid;
   };
 
-  return Object.assign(gateway, { clock, call, ok, post, pageCall, smsCode, signUp });
+  const streamUrl = async (sid = '') =>
+    sid
+      ? `${gateway.url}/push/stream?ticket=${(await ok<{ ticket: string }>('user.push.ticket', {}, sid)).ticket}`
+      : `${gateway.url}/push/stream`;
+
+  return Object.assign(gateway, { clock, call, ok, post, pageCall, smsCode, signUp, streamUrl });
 }
 
 /** A digest of every table, to show that a refused call wrote nothing (and where it did). */

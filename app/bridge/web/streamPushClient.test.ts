@@ -6,7 +6,7 @@ import {
 } from './streamPushClient';
 
 class FakeStream implements StreamLike {
-  listeners = new Map<string, ((message: { data?: unknown }) => void)[]>();
+  listeners = new Map<string, ((message: { data?: unknown; lastEventId?: string }) => void)[]>();
   closed = false;
   constructor(readonly url: string) {}
   addEventListener(type: string, listener: (message: { data?: unknown }) => void) {
@@ -15,8 +15,8 @@ class FakeStream implements StreamLike {
   close() {
     this.closed = true;
   }
-  emit(type: string, data?: unknown) {
-    for (const listener of this.listeners.get(type) ?? []) listener({ data });
+  emit(type: string, data?: unknown, lastEventId?: string) {
+    for (const listener of this.listeners.get(type) ?? []) listener({ data, lastEventId });
   }
 }
 
@@ -24,9 +24,16 @@ function setup() {
   const streams: FakeStream[] = [];
   const sid = { value: '' };
   const presented: (() => void)[] = [];
+  // Tickets are numbered; `tickets.fail` makes the next ones fail, as with the gateway away.
+  const tickets = { issued: 0, fail: false };
   const client = createStreamPushClient({
-    streamUrl: (token) => `/push/stream?sid=${token}`,
+    streamUrl: (ticket, last) => `/push/stream?ticket=${ticket}&last=${last}`,
     sid: () => sid.value,
+    ticket: async () => {
+      if (tickets.fail) throw new Error('offline');
+      tickets.issued += 1;
+      return `t${tickets.issued}`;
+    },
     open: (url) => {
       const stream = new FakeStream(url);
       streams.push(stream);
@@ -34,11 +41,15 @@ function setup() {
     },
     registerID: () => 'web-1',
     present: (_event, open) => presented.push(open),
+    retryMs: 1000,
   });
   const events: NotificationEvent[] = [];
   client.addNotificationListener((event) => events.push(event));
-  return { client, streams, sid, events, presented };
+  const urls = () => streams.map((stream) => [stream.url, stream.closed]);
+  return { client, streams, sid, events, presented, tickets, urls };
 }
+
+const settle = () => new Promise((done) => jest.requireActual('timers').setImmediate(done));
 
 describe('browser push client', () => {
   it('reports an arrived notification, and an opened one when the user opens it', () => {
@@ -63,19 +74,73 @@ describe('browser push client', () => {
     });
   });
 
-  it('follows the token: a new alias reconnects with the sid held now', () => {
-    const { client, streams, sid } = setup();
+  it('follows the token: a new alias reconnects with a ticket of the login held now', async () => {
+    const { client, sid, urls } = setup();
     client.init();
     sid.value = 'sid-2';
     client.setAlias('42', 8);
     client.setAlias('42', 8);
+    await settle();
     sid.value = '';
     client.setAlias('exit', 8);
-    expect(streams.map((stream) => [stream.url, stream.closed])).toEqual([
-      ['/push/stream?sid=', true],
-      ['/push/stream?sid=sid-2', true],
-      ['/push/stream?sid=', false],
+    expect(urls()).toEqual([
+      ['/push/stream?ticket=&last=', true],
+      ['/push/stream?ticket=t1&last=', true],
+      ['/push/stream?ticket=&last=', false],
     ]);
+  });
+
+  describe('a stream that fails', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('opens again with a fresh ticket after the last id it delivered, waiting longer each time in a row', async () => {
+      const { client, streams, sid, urls, events } = setup();
+      sid.value = 'sid-1';
+      client.init();
+      await settle();
+      streams[0].emit('open');
+      streams[0].emit('message', '{"title":"a"}', '17');
+      streams[0].emit('error');
+      jest.advanceTimersByTime(999);
+      expect(streams).toHaveLength(1);
+      jest.advanceTimersByTime(1);
+      await settle();
+      streams[1].emit('error');
+      jest.advanceTimersByTime(1999);
+      await settle();
+      expect(streams).toHaveLength(2);
+      jest.advanceTimersByTime(1);
+      await settle();
+      // Open again: the next failure waits the first time again.
+      streams[2].emit('open');
+      streams[2].emit('error');
+      jest.advanceTimersByTime(1000);
+      await settle();
+      expect(urls()).toEqual([
+        ['/push/stream?ticket=t1&last=', true],
+        ['/push/stream?ticket=t2&last=17', true],
+        ['/push/stream?ticket=t3&last=17', true],
+        ['/push/stream?ticket=t4&last=17', false],
+      ]);
+      expect(events).toHaveLength(1);
+    });
+
+    it('asks for a ticket again later while none can be had, and drops one of an older login', async () => {
+      const { client, streams, sid, tickets, urls } = setup();
+      sid.value = 'sid-1';
+      tickets.fail = true;
+      client.init();
+      await settle();
+      expect(streams).toHaveLength(0);
+      tickets.fail = false;
+      jest.advanceTimersByTime(1000);
+      // The ticket of sid-1 is on its way when the user signs out.
+      sid.value = '';
+      client.setAlias('exit', 8);
+      await settle();
+      expect(urls()).toEqual([['/push/stream?ticket=&last=', false]]);
+    });
   });
 
   it('opens no stream before the push client is started', () => {

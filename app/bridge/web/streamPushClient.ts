@@ -2,19 +2,29 @@ import type { NotificationEvent, PushClient, Unsubscribe } from '../types';
 
 /** The part of `EventSource` the client uses. */
 export type StreamLike = {
-  addEventListener(type: string, listener: (message: { data?: unknown }) => void): void;
+  addEventListener(
+    type: string,
+    listener: (message: { data?: unknown; lastEventId?: string }) => void,
+  ): void;
   close(): void;
 };
 
 export type StreamPushOptions = {
-  /** The stream address for the token held now ('' when signed out). */
-  streamUrl: (sid: string) => string;
+  /** The stream address for a ticket ('' when signed out), after the last notification id seen ('' none). */
+  streamUrl: (ticket: string, lastEventId: string) => string;
+  /** The session token held now ('' when signed out). */
   sid: () => string;
+  /** A one-time stream ticket for the login held now; the session token never goes into an address. */
+  ticket: () => Promise<string>;
   open: (url: string) => StreamLike | null;
   registerID: () => string;
   /** Shows an arrived notification; `open` reports that the user opened it. */
   present?: (event: NotificationEvent, open: () => void) => void;
+  /** The first wait before the stream is opened again after it failed; it doubles up to 30 s. */
+  retryMs?: number;
 };
+
+const MAX_RETRY_MS = 30_000;
 
 const record = (value: unknown): Record<string, unknown> | null =>
   value !== null && typeof value === 'object' && !Array.isArray(value)
@@ -51,13 +61,23 @@ export function readStreamNotification(data: unknown): NotificationEvent | null 
   return event;
 }
 
-/** The browser's push client: one Server-Sent Events stream from the gateway for this sid. */
+/**
+ * The browser's push client: one Server-Sent Events stream from the gateway for the login held now.
+ * A stream that fails is opened again with a fresh ticket (a spent one is refused), from the last
+ * notification it delivered, waiting longer after each failure in a row.
+ */
 export function createStreamPushClient(options: StreamPushOptions): PushClient {
   const listeners = new Set<(event: NotificationEvent) => void>();
   const connectListeners = new Set<(result: { connectEnable?: boolean }) => void>();
+  const firstRetryMs = options.retryMs ?? 3000;
   let stream: StreamLike | null = null;
   let streamSid: string | null = null;
   let alias: string | null = null;
+  let lastEventId = '';
+  // Each opening has its turn; an answer to an older one (a ticket, an error) changes nothing.
+  let turn = 0;
+  let retryMs = firstRetryMs;
+  let retryTimer: ReturnType<typeof setTimeout> | null = null;
 
   const deliver = (event: NotificationEvent) => {
     for (const listener of [...listeners]) {
@@ -67,7 +87,8 @@ export function createStreamPushClient(options: StreamPushOptions): PushClient {
     }
   };
 
-  const onMessage = (message: { data?: unknown }) => {
+  const onMessage = (message: { data?: unknown; lastEventId?: string }) => {
+    if (message.lastEventId) lastEventId = message.lastEventId;
     const notification = readStreamNotification(message.data);
     if (!notification) return;
     deliver({ ...notification, notificationEventType: 'notificationArrived' });
@@ -76,18 +97,61 @@ export function createStreamPushClient(options: StreamPushOptions): PushClient {
     );
   };
 
-  function connect(): void {
-    const sid = options.sid();
-    if (stream && streamSid === sid) return;
-    stream?.close();
-    streamSid = sid;
-    stream = options.open(options.streamUrl(sid));
-    if (!stream) return;
-    stream.addEventListener('open', () => {
+  function retryLater(mine: number): void {
+    if (mine !== turn) return;
+    const wait = retryMs;
+    retryMs = Math.min(retryMs * 2, MAX_RETRY_MS);
+    retryTimer = setTimeout(() => {
+      retryTimer = null;
+      if (mine === turn) start(options.sid());
+    }, wait);
+  }
+
+  function openStream(ticket: string, mine: number): void {
+    const opened = options.open(options.streamUrl(ticket, lastEventId));
+    stream = opened;
+    if (!opened) return;
+    opened.addEventListener('open', () => {
+      if (mine !== turn) return;
+      retryMs = firstRetryMs;
       for (const listener of [...connectListeners]) listener({ connectEnable: true });
     });
-    stream.addEventListener('message', onMessage);
-    stream.addEventListener('notification', onMessage);
+    opened.addEventListener('error', () => {
+      if (mine !== turn) return;
+      // The browser would come back with the same address, whose ticket is spent.
+      opened.close();
+      stream = null;
+      retryLater(mine);
+    });
+    opened.addEventListener('message', onMessage);
+    opened.addEventListener('notification', onMessage);
+  }
+
+  function start(sid: string): void {
+    const mine = ++turn;
+    if (retryTimer) clearTimeout(retryTimer);
+    retryTimer = null;
+    stream?.close();
+    stream = null;
+    if (sid !== streamSid) lastEventId = '';
+    streamSid = sid;
+    if (!sid) {
+      openStream('', mine);
+      return;
+    }
+    options.ticket().then(
+      (ticket) => {
+        if (mine === turn) openStream(ticket, mine);
+      },
+      () => retryLater(mine),
+    );
+  }
+
+  function connect(): void {
+    const sid = options.sid();
+    // Already open, being opened or waiting to open again for this login.
+    if (streamSid === sid && turn > 0) return;
+    start(sid);
   }
 
   const add = <T>(set: Set<T>, item: T): Unsubscribe => {
