@@ -51,6 +51,10 @@ export class InvitePage {
     await this.page.getByTestId('invite.note').filter({ hasText: '注册成功' }).waitFor();
   }
 
+  getCodeButton() {
+    return this.page.getByTestId('invite.getCode');
+  }
+
   inviteCode() {
     return this.page.getByTestId('invite.code');
   }

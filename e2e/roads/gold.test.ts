@@ -262,6 +262,7 @@ describe('gold', () => {
     const code = await friend.inviteCode().innerText();
     const friendMobile = freshMobile();
     await friend.requestCode(friendMobile);
+    assert.match(await friend.getCodeButton().innerText(), /^\d+秒后重发$/);
     await friend.register(await smsCode(friendMobile));
     await screenshot(friendPage, 'gold-invite-page');
     await friendPage.close();

@@ -179,7 +179,18 @@ document.getElementById('send').addEventListener('click', function () {
   var button = this;
   button.disabled = true;
   post('/captcha', { mobile: mobile() })
-    .then(function (reply) { if (reply.code === 200) say(true, '验证码已发送'); else { say(false, reply.message || '发送失败'); button.disabled = false; } })
+    .then(function (reply) {
+      if (reply.code !== 200) { say(false, reply.message || '发送失败'); button.disabled = false; return; }
+      say(true, '验证码已发送');
+      // A code may be asked for again once the gateway's minute between codes has passed.
+      var left = 60;
+      var tick = setInterval(function () {
+        left -= 1;
+        button.textContent = left > 0 ? left + '秒后重发' : '获取验证码';
+        if (left <= 0) { clearInterval(tick); button.disabled = false; }
+      }, 1000);
+      button.textContent = left + '秒后重发';
+    })
     .catch(function () { say(false, '网络异常，请稍后再试'); button.disabled = false; });
 });
 document.getElementById('register').addEventListener('click', function () {
