@@ -60,7 +60,11 @@ export function MainTabBar({ state, navigation }: BottomTabBarProps) {
     state.index === index ? Colors.mainColor : Colors.mainSearchText;
 
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom }]} testID="tabbar">
+    <View
+      style={[styles.bar, { paddingBottom: insets.bottom }]}
+      accessibilityRole="tablist"
+      testID="tabbar"
+    >
       <View style={styles.row}>
         {state.routes.map((route, index) => {
           const name = route.name as TabName;

@@ -34,7 +34,7 @@ export function lazyScreen<M, K extends keyof M>(load: () => Promise<M>, name: K
 function ScreenLoading() {
   return (
     <View style={styles.page} testID="screen.loading">
-      <ActivityIndicator color="#999999" />
+      <ActivityIndicator color="#999999" accessibilityLabel="加载中" />
     </View>
   );
 }

@@ -25,7 +25,12 @@ export function OrderEmptyView({
   const side = screenW * 0.26;
   return (
     <View style={[styles.column, { paddingTop: screenH / 5.5 }]} testID="order.empty">
-      <Image source={uri} style={{ width: side, height: side }} contentFit="contain" />
+      <Image
+        accessibilityLabel=""
+        source={uri}
+        style={{ width: side, height: side }}
+        contentFit="contain"
+      />
       <Text style={styles.title}>
         暂无<Text style={styles.golden}>订单</Text>
       </Text>

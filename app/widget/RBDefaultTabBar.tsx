@@ -76,7 +76,11 @@ export function RBDefaultTabBar({
         });
 
   return (
-    <View style={[styles.bar, { backgroundColor, width: containerWidth }, style]} testID={testID}>
+    <View
+      style={[styles.bar, { backgroundColor, width: containerWidth }, style]}
+      accessibilityRole="tablist"
+      testID={testID}
+    >
       {tabs.map((name, page) => {
         const isActive = activeTab === page;
         if (renderTab) return <View key={page}>{renderTab(name, page, isActive, goToPage)}</View>;

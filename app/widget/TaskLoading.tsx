@@ -6,6 +6,8 @@ import { Colors } from '../config/Colors';
 import { px2dp } from '../config/Screen';
 import { Images } from '../images';
 import { EventBus, refreshTaskEvent } from '../storage/EventBus';
+import { announce } from '../util/a11y/announce';
+import { motionMs } from '../util/a11y/motion';
 import { Overlay } from '../util/overlay';
 
 export const TASK_LOADING_DELAY_MS = 200;
@@ -22,7 +24,7 @@ function fadeOut(): void {
   opacity.setValue(1);
   Animated.timing(opacity, {
     toValue: 0,
-    duration: TASK_LOADING_FADE_OUT_MS,
+    duration: motionMs(TASK_LOADING_FADE_OUT_MS),
     easing: Easing.linear,
     useNativeDriver: false,
   }).start();
@@ -42,7 +44,7 @@ function RewardView({ gold }: { gold: string }) {
     opacity.setValue(0.8);
     Animated.timing(opacity, {
       toValue: 1,
-      duration: TASK_LOADING_FADE_IN_MS,
+      duration: motionMs(TASK_LOADING_FADE_IN_MS),
       easing: Easing.linear,
       useNativeDriver: false,
     }).start();
@@ -57,7 +59,12 @@ function RewardView({ gold }: { gold: string }) {
         testID="task.reward"
       >
         <View style={styles.box}>
-          <Image source={Images.coin} style={styles.coin} contentFit="contain" />
+          <Image
+            accessibilityLabel=""
+            source={Images.coin}
+            style={styles.coin}
+            contentFit="contain"
+          />
           <Text style={styles.title}>任务奖励到账</Text>
           <Text style={styles.line}>
             金币<Text style={styles.gold}>+{gold}</Text>
@@ -78,6 +85,7 @@ export const TaskLoading = {
     const text = String(gold);
     setTimeout(() => {
       open.push(Overlay.show(() => <RewardView gold={text} />));
+      announce(`任务奖励到账，金币+${text}`);
       setTimeout(fadeOut, TASK_LOADING_SHOWN_MS);
     }, TASK_LOADING_DELAY_MS);
   },

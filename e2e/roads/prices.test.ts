@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import type { Browser } from 'playwright-core';
 
+import { expectAccessible } from '../axe';
 import { PushBanner } from '../pages/PushBanner';
 import {
   baseUrl,
@@ -108,6 +109,7 @@ describe('price history', () => {
       Number(today) <= Number(history.lowest),
     );
     await rewards.settled();
+    await expectAccessible(page, 'goods detail with its price chart');
     await screenshot(page, 'price-chart');
   });
 });

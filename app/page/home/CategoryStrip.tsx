@@ -9,7 +9,7 @@ type Props = { labels: readonly string[]; active: number; onSelect: (index: numb
 /** The category tabs on the main colour; the strip scrolls when the labels overflow. */
 export const CategoryStrip = memo(function CategoryStrip({ labels, active, onSelect }: Props) {
   return (
-    <View style={styles.bar}>
+    <View style={styles.bar} accessibilityRole="tablist">
       <ScrollView horizontal showsHorizontalScrollIndicator={false}>
         {labels.map((label, index) => (
           <Pressable
@@ -17,6 +17,7 @@ export const CategoryStrip = memo(function CategoryStrip({ labels, active, onSel
             style={styles.tab}
             onPress={() => onSelect(index)}
             accessibilityRole="tab"
+            aria-selected={index === active}
             testID={`home.tabs.${index}`}
           >
             <Text style={[styles.label, index === active && styles.active]}>{label}</Text>

@@ -5,6 +5,7 @@ import { Animated, Easing, Pressable, StyleSheet, Text } from 'react-native';
 
 import { Colors } from '../../config/Colors';
 import { px2dp } from '../../config/Screen';
+import { prefersReducedMotion } from '../../util/a11y/motion';
 
 export const WOBBLE_WAIT_MS = 800;
 export const WOBBLE_STEP_MS = 50;
@@ -30,7 +31,8 @@ export function FreeBuyButton({ started, onPress }: Props) {
   }, []);
 
   useEffect(() => {
-    if (!started || ended.current) return undefined;
+    // The wobble is decoration: none when the system asks for less motion.
+    if (!started || ended.current || prefersReducedMotion()) return undefined;
     const step = (to: number) =>
       Animated.timing(angle, {
         toValue: to,

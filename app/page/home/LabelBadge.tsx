@@ -9,7 +9,12 @@ import type { IdentityLabel } from '../../shell/welcome/labels';
 export function LabelBadge({ label }: { label: IdentityLabel }) {
   return (
     <View style={styles.badge} testID={`home.title.label.${label.id}`}>
-      <Image source={label.picture} style={StyleSheet.absoluteFill} contentFit="cover" />
+      <Image
+        accessibilityLabel=""
+        source={label.picture}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+      />
       <Text style={styles.text}>{label.title.slice(0, 1)}</Text>
     </View>
   );

@@ -7,6 +7,7 @@ import { isSignedIn } from '../../config/Constant';
 import { px2dp, screenW } from '../../config/Screen';
 import { SpKey } from '../../config/SpKey';
 import { AppStorage } from '../../storage/AppStorage';
+import { motionMs } from '../../util/a11y/motion';
 import { overlayStack } from '../../util/overlay/Overlay';
 import type { Navigator } from '../../widget';
 
@@ -30,7 +31,7 @@ function Promotion({ navigation }: { navigation: VipNavigator }) {
     opacity.setValue(0.5);
     Animated.timing(opacity, {
       toValue: 1,
-      duration: VIP_FADE_IN_MS,
+      duration: motionMs(VIP_FADE_IN_MS),
       easing: Easing.linear,
       useNativeDriver: false,
     }).start();
@@ -39,7 +40,7 @@ function Promotion({ navigation }: { navigation: VipNavigator }) {
   const onPress = () => {
     Animated.timing(opacity, {
       toValue: 0,
-      duration: VIP_FADE_OUT_MS,
+      duration: motionMs(VIP_FADE_OUT_MS),
       easing: Easing.linear,
       useNativeDriver: false,
     }).start(() => closeNewest());

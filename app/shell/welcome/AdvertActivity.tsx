@@ -97,11 +97,16 @@ export function AdvertActivity() {
       <Pressable onPress={openAdvert} accessibilityRole="link" testID="advert.open">
         <View style={{ width: screenW, height: screenH - 120, backgroundColor: '#FFFFFF' }}>
           {picture ? (
-            <Image source={{ uri: picture }} style={StyleSheet.absoluteFill} contentFit="cover" />
+            <Image
+              accessibilityLabel=""
+              source={{ uri: picture }}
+              style={StyleSheet.absoluteFill}
+              contentFit="cover"
+            />
           ) : null}
         </View>
         <View style={styles.band}>
-          <Image source={Images.appIcon} style={styles.icon} />
+          <Image accessibilityLabel="" source={Images.appIcon} style={styles.icon} />
           <View style={styles.names}>
             <Text style={styles.name}>{Constant.APP_NAME}</Text>
             <Text style={styles.motto}>优 选 好 货</Text>

@@ -28,13 +28,20 @@ export function LabelCard({
       onPress={onPress}
       accessibilityRole="radio"
       accessibilityState={{ checked }}
+      aria-checked={checked}
       accessibilityLabel={label.title}
       style={({ pressed }) => [{ width, height: width * 0.28, opacity: pressed ? 0.85 : 1 }]}
       testID={testID}
     >
-      <Image source={label.picture} style={StyleSheet.absoluteFill} contentFit="fill" />
+      <Image
+        accessibilityLabel=""
+        source={label.picture}
+        style={StyleSheet.absoluteFill}
+        contentFit="fill"
+      />
       <View style={styles.row}>
         <Image
+          accessibilityLabel=""
           source={checked ? Images.checkOn : Images.checkOff}
           style={styles.check}
           testID={`${testID}.${checked ? 'checked' : 'unchecked'}`}

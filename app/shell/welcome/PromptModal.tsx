@@ -11,6 +11,8 @@ import {
 } from 'react';
 import { Animated, BackHandler, Easing, Pressable, StyleSheet } from 'react-native';
 
+import { motionMs } from '../../util/a11y/motion';
+
 export const PROMPT_FADE_MS = 200;
 
 const ignore = () => {};
@@ -26,6 +28,8 @@ export type PromptModalProps = {
   /** Called once the prompt is drawn, e.g. to move the keyboard focus into it. */
   onOpen?: () => void;
   ref?: Ref<PromptModalHandle>;
+  /** The dialog's name for screen readers. */
+  label?: string;
   testID?: string;
 };
 
@@ -37,6 +41,7 @@ export function PromptModal({
   onClose,
   onOpen,
   ref,
+  label,
   testID = 'prompt',
 }: PromptModalProps) {
   const [visible, setVisible] = useState(false);
@@ -49,7 +54,7 @@ export function PromptModal({
     (to: number, done?: () => void) => {
       Animated.timing(opacity, {
         toValue: to,
-        duration: PROMPT_FADE_MS,
+        duration: motionMs(PROMPT_FADE_MS),
         easing: Easing.linear,
         useNativeDriver: false,
       }).start();
@@ -103,6 +108,7 @@ export function PromptModal({
       accessibilityViewIsModal
       aria-modal
       role="dialog"
+      aria-label={label}
       testID={testID}
     >
       <Pressable

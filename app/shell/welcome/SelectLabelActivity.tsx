@@ -111,6 +111,7 @@ export function SelectLabelActivity() {
       <PromptModal
         ref={prompt}
         canClose={false}
+        label="隐私保护提示"
         // Keyboard users start inside the prompt, not on the cards beneath it.
         onOpen={() => (agree.current as { focus?: () => void } | null)?.focus?.()}
         testID="welcome.privacy.modal"

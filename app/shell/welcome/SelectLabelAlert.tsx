@@ -45,7 +45,7 @@ function LabelPrompt({
         accessibilityLabel="关闭"
         testID="label.alert.close"
       >
-        <Image source={Images.close} style={styles.closeImage} />
+        <Image accessibilityLabel="" source={Images.close} style={styles.closeImage} />
       </Pressable>
     </Pressable>
   );

@@ -48,7 +48,12 @@ export function WelcomeActivity() {
       >
         {PAGES.map((index) => (
           <View key={index} style={styles.slide} testID={`welcome.page.${index}`}>
-            <Image source={Images.loadNoData} style={styles.picture} contentFit="contain" />
+            <Image
+              accessibilityLabel=""
+              source={Images.loadNoData}
+              style={styles.picture}
+              contentFit="contain"
+            />
             {index === PAGES.length - 1 ? (
               <GradientButton
                 title="立即体验"

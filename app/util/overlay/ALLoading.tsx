@@ -12,7 +12,7 @@ function ALLoadingView() {
   return (
     <View style={styles.mask} testID="overlay.alloading">
       <View style={styles.box}>
-        <ActivityIndicator size="large" color="#FFFFFF" />
+        <ActivityIndicator size="large" color="#FFFFFF" accessibilityLabel="加载中" />
         <Text style={styles.text}>加载中...</Text>
       </View>
     </View>

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
+import { motionMs } from '../a11y/motion';
 import { overlayStack } from './Overlay';
 
 export const LOADING_FADE_IN_MS = 300;
@@ -16,7 +17,7 @@ function LoadingView({ fading }: { fading: boolean }) {
   useEffect(() => {
     const animation = Animated.timing(opacity, {
       toValue: fading ? 0 : 1,
-      duration: fading ? LOADING_FADE_OUT_MS : LOADING_FADE_IN_MS,
+      duration: motionMs(fading ? LOADING_FADE_OUT_MS : LOADING_FADE_IN_MS),
       easing: Easing.linear,
       useNativeDriver: false,
     });
@@ -28,7 +29,7 @@ function LoadingView({ fading }: { fading: boolean }) {
     <Animated.View style={[StyleSheet.absoluteFill, { opacity }]}>
       <Pressable style={styles.mask} onPress={Loading.hiddenAnim} testID="overlay.loading">
         <View style={styles.box}>
-          <ActivityIndicator size="large" color="#FFFFFF" />
+          <ActivityIndicator size="large" color="#FFFFFF" accessibilityLabel="加载中" />
         </View>
       </Pressable>
     </Animated.View>

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { announce } from '../a11y/announce';
 import { overlayStack } from './Overlay';
 
 export const TOAST_DURATION_MS = 1000;
@@ -33,6 +34,7 @@ export const Toast = {
       if (current?.key === key) hideCurrent();
     }, TOAST_DURATION_MS);
     current = { key, timer };
+    announce(text);
   },
 };
 

@@ -65,7 +65,12 @@ export function PhotoGallery() {
   const renderItem = useCallback<ListRenderItem<string>>(
     ({ item, index }) => (
       <Pressable onLongPress={goBack} style={{ width, height }} testID={`gallery.page.${index}`}>
-        <Image source={{ uri: item }} style={styles.fill} contentFit="contain" />
+        <Image
+          accessibilityLabel=""
+          source={{ uri: item }}
+          style={styles.fill}
+          contentFit="contain"
+        />
       </Pressable>
     ),
     [goBack, height, width],

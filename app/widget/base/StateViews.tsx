@@ -5,6 +5,7 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-nativ
 import { Colors } from '../../config/Colors';
 import { px2dp } from '../../config/Screen';
 import { Images } from '../../images';
+import { prefersReducedMotion } from '../../util/a11y/motion';
 
 // A looping animation never lets a test's timers run out.
 const animate = process.env.NODE_ENV !== 'test';
@@ -12,7 +13,7 @@ const animate = process.env.NODE_ENV !== 'test';
 export function LoadingView({ top }: { top: number }) {
   const [lift] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    if (!animate) return;
+    if (!animate || prefersReducedMotion()) return;
     const loop = Animated.loop(
       Animated.sequence([
         Animated.timing(lift, {
@@ -36,7 +37,12 @@ export function LoadingView({ top }: { top: number }) {
   return (
     <View style={[styles.column, { paddingTop: top }]} testID="frame.loading">
       <Animated.View style={{ transform: [{ translateY }] }}>
-        <Image source={Images.loadShop} style={styles.shop} contentFit="contain" />
+        <Image
+          accessibilityLabel=""
+          source={Images.loadShop}
+          style={styles.shop}
+          contentFit="contain"
+        />
       </Animated.View>
       <Text style={styles.loadingText}>加载中...</Text>
     </View>
@@ -64,7 +70,12 @@ export function FailedView({
     >
       {isConnected ? (
         <>
-          <Image source={Images.loadError} style={styles.error} contentFit="contain" />
+          <Image
+            accessibilityLabel=""
+            source={Images.loadError}
+            style={styles.error}
+            contentFit="contain"
+          />
           <Text style={[styles.failedText, { marginTop: px2dp(15) }]}>加载出现了小问题</Text>
           {reason !== '' ? (
             <Text style={styles.failedText} testID="frame.failed.reason">
@@ -75,7 +86,12 @@ export function FailedView({
         </>
       ) : (
         <>
-          <Image source={Images.loadNoNetwork} style={styles.big} contentFit="contain" />
+          <Image
+            accessibilityLabel=""
+            source={Images.loadNoNetwork}
+            style={styles.big}
+            contentFit="contain"
+          />
           <Text style={styles.failedText}>当前无网络，请检查网路设置</Text>
           <Text style={styles.failedText}>连网后点击屏幕重新加载</Text>
         </>
@@ -87,7 +103,12 @@ export function FailedView({
 export function EmptyView({ top }: { top: number }) {
   return (
     <View style={[styles.column, { paddingTop: top }]} testID="frame.empty">
-      <Image source={Images.loadNoData} style={styles.big} contentFit="contain" />
+      <Image
+        accessibilityLabel=""
+        source={Images.loadNoData}
+        style={styles.big}
+        contentFit="contain"
+      />
       <Text style={styles.emptyText}>暂无相关数据</Text>
     </View>
   );

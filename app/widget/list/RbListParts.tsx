@@ -30,7 +30,12 @@ export const FOOTER_TEXT: Record<FooterState, string> = {
 export function RbNormalHeader() {
   return (
     <View style={styles.header} testID="list.header">
-      <ActivityIndicator size={px2dp(28)} color={Colors.mainGolden} style={styles.spinner} />
+      <ActivityIndicator
+        size={px2dp(28)}
+        color={Colors.mainGolden}
+        style={styles.spinner}
+        accessibilityLabel="正在刷新"
+      />
     </View>
   );
 }

@@ -134,6 +134,7 @@ export function InnerNaviBar({
         body = (
           <View style={[styles.gobackView, { height: navbarHeight }, style.gobackView]}>
             <Image
+              accessibilityLabel=""
               source={gobackImage}
               style={[styles.gobackImage, style.gobackImage]}
               contentFit="contain"

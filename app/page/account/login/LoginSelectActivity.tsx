@@ -62,7 +62,12 @@ export function LoginSelectActivity() {
   return (
     <ScreenFrame load={load} naviBar={{ hasSeperatorLine: false }} testID="login.select">
       <View style={styles.body}>
-        <Image source={Images.appIcon} style={styles.logo} contentFit="contain" />
+        <Image
+          accessibilityLabel=""
+          source={Images.appIcon}
+          style={styles.logo}
+          contentFit="contain"
+        />
         <Pressable
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}
           onPress={openOneClickLogin}

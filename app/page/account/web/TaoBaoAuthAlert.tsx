@@ -26,10 +26,10 @@ function AuthCard({ onClose, onConfirm }: { onClose: () => void; onConfirm: () =
           accessibilityLabel="关闭"
           testID="taobaoAuth.close"
         >
-          <Image source={Images.close} style={styles.closeIcon} />
+          <Image accessibilityLabel="" source={Images.close} style={styles.closeIcon} />
         </Pressable>
         <View style={styles.logoRing}>
-          <Image source={Images.appIcon} style={styles.logo} />
+          <Image accessibilityLabel="" source={Images.appIcon} style={styles.logo} />
         </View>
         <Text style={styles.title}>申请淘宝授权</Text>
         <Text style={styles.text}>应淘宝要求，获得返佣前请先进行官方授权！</Text>

@@ -126,7 +126,12 @@ export function WebActivity() {
         title,
         leftElement: [
           <View key="back" style={styles.back} testID="web.back">
-            <Image source={GOBACK_IMAGE} style={styles.backImage} contentFit="contain" />
+            <Image
+              accessibilityLabel=""
+              source={GOBACK_IMAGE}
+              style={styles.backImage}
+              contentFit="contain"
+            />
           </View>,
           <View key="close" style={styles.close} testID="web.close">
             <Text style={styles.closeText}>关闭</Text>

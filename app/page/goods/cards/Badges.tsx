@@ -4,12 +4,15 @@ import { Colors } from '../../../config/Colors';
 import { px2dp } from '../../../config/Screen';
 import { readCode } from '../../../store/types';
 import { GradientButton } from '../../../widget/GradientButton';
+import { CARD_TEXT_SCALE } from './sizes';
 
 /** The shop-category tag laid over the start of a title. */
 export function ShopTag({ name }: { name: string }) {
   return (
     <View style={styles.shopTag}>
-      <Text style={styles.shopTagText}>{name}</Text>
+      <Text maxFontSizeMultiplier={CARD_TEXT_SCALE} style={styles.shopTagText}>
+        {name}
+      </Text>
     </View>
   );
 }
@@ -52,7 +55,12 @@ export function MarketIcon({
       ]}
       testID="goods.marketIcon"
     >
-      <Text style={[styles.marketIconText, { fontSize: px2dp(size * 0.6) }]}>{icon.text}</Text>
+      <Text
+        maxFontSizeMultiplier={CARD_TEXT_SCALE}
+        style={[styles.marketIconText, { fontSize: px2dp(size * 0.6) }]}
+      >
+        {icon.text}
+      </Text>
     </View>
   );
 }
@@ -62,7 +70,11 @@ export function CouponBadge({ amount }: { amount: number | string }) {
   if (amount === 0 || String(amount).trim() === '') return null;
   return (
     <View style={styles.coupon}>
-      <Text style={styles.couponText} numberOfLines={1}>{`${amount}元券`}</Text>
+      <Text
+        maxFontSizeMultiplier={CARD_TEXT_SCALE}
+        style={styles.couponText}
+        numberOfLines={1}
+      >{`${amount}元券`}</Text>
     </View>
   );
 }
@@ -96,9 +108,15 @@ export function RebateBadge({
   return (
     <View style={styles.rebate}>
       <View style={styles.rebateIcon}>
-        <Text style={styles.rebateIconText}>返</Text>
+        <Text maxFontSizeMultiplier={CARD_TEXT_SCALE} style={styles.rebateIconText}>
+          返
+        </Text>
       </View>
-      <Text style={styles.rebateText} numberOfLines={1}>{`¥${amount}`}</Text>
+      <Text
+        maxFontSizeMultiplier={CARD_TEXT_SCALE}
+        style={styles.rebateText}
+        numberOfLines={1}
+      >{`¥${amount}`}</Text>
     </View>
   );
 }

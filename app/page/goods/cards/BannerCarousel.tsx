@@ -10,6 +10,7 @@ import {
 
 import { px2dp, screenW } from '../../../config/Screen';
 import { type AdvItem, readAdvList } from '../../../store/types';
+import { useReducedMotion } from '../../../util/a11y/motion';
 import { GoodsPicture } from './GoodsPicture';
 
 export const BANNER_AUTOPLAY_MS = 3000;
@@ -40,9 +41,12 @@ export const BannerCarousel = memo(function BannerCarousel({
   const [active, setActive] = useState(0);
   const scroller = useRef<ScrollView>(null);
   const count = list.length;
+  // Less motion asked for: the banner stays where the user puts it.
+  const reduced = useReducedMotion();
+  const plays = autoplay && !reduced;
 
   useEffect(() => {
-    if (!autoplay || count < 2) return undefined;
+    if (!plays || count < 2) return undefined;
     const timer = setInterval(() => {
       setActive((now) => {
         const next = (now + 1) % count;
@@ -51,7 +55,7 @@ export const BannerCarousel = memo(function BannerCarousel({
       });
     }, BANNER_AUTOPLAY_MS);
     return () => clearInterval(timer);
-  }, [autoplay, count]);
+  }, [plays, count]);
 
   if (count === 0) return null;
 
@@ -78,6 +82,8 @@ export const BannerCarousel = memo(function BannerCarousel({
             key={`${entry.id}-${index}`}
             testID={testID ? `${testID}.${index}` : undefined}
             onPress={onPress ? () => onPress(entry, index) : undefined}
+            accessibilityRole="button"
+            accessibilityLabel={entry.title || `广告${index + 1}`}
             style={{
               width: screenW,
               height,
@@ -96,7 +102,7 @@ export const BannerCarousel = memo(function BannerCarousel({
         ))}
       </ScrollView>
       {count > 1 ? (
-        <View style={styles.dots} pointerEvents="none">
+        <View style={styles.dots} pointerEvents="none" aria-hidden>
           {list.map((entry, index) => (
             <View
               key={`${entry.id}-${index}`}

@@ -23,6 +23,8 @@ export const BrandGrid = memo(function BrandGrid({ entries, onPress, testID }: P
           key={`${entry.id}-${index}`}
           testID={testID ? `${testID}.${index}` : undefined}
           onPress={onPress ? () => onPress(entry, index) : undefined}
+          accessibilityRole="button"
+          accessibilityLabel={entry.title || `品牌${index + 1}`}
           style={[styles.brand, index % 2 === 1 && styles.brandRight]}
         >
           <GoodsPicture
@@ -51,6 +53,8 @@ export const HomeGrid = memo(function HomeGrid({ entries, onPress, testID }: Pro
           key={`${entry.id}-${index}`}
           testID={testID ? `${testID}.${index}` : undefined}
           onPress={onPress ? () => onPress(entry, index) : undefined}
+          accessibilityRole="button"
+          accessibilityLabel={entry.title}
           style={styles.cell}
         >
           <GoodsPicture

@@ -6,8 +6,8 @@ import { px2dp } from '../../../config/Screen';
 import { type GoodsItem, readGoodsItem } from '../../../store/types';
 import { CouponBadge, RebateBadge, ShopTag } from './Badges';
 import { GoodsPicture } from './GoodsPicture';
-import { cutTitle, getShopName, getShopTitle } from './goodsText';
-import { GRID_CARD_GAP, GRID_CARD_HEIGHT, GRID_CARD_WIDTH } from './sizes';
+import { cutTitle, getShopName, getShopTitle, goodsCardLabel } from './goodsText';
+import { CARD_TEXT_SCALE, GRID_CARD_GAP, GRID_CARD_HEIGHT, GRID_CARD_WIDTH } from './sizes';
 
 export type GoodsPress = (item: GoodsItem, index: number) => void;
 
@@ -33,12 +33,14 @@ export const GoodsGridCard = memo(function GoodsGridCard({
     <Pressable
       testID={testID}
       onPress={onPress ? () => onPress(goods, index) : undefined}
+      accessibilityRole="button"
+      accessibilityLabel={goodsCardLabel(goods)}
       style={[styles.card, index % 2 === 1 && styles.right]}
     >
       <GoodsPicture uri={goods.goodsImg} width={GRID_CARD_WIDTH} height={GRID_CARD_WIDTH} />
       <View style={styles.body}>
         <View style={styles.titleBox}>
-          <Text style={styles.title} numberOfLines={2}>
+          <Text maxFontSizeMultiplier={CARD_TEXT_SCALE} style={styles.title} numberOfLines={2}>
             {cutTitle(getShopTitle(goods))}
           </Text>
           <ShopTag name={getShopName(goods)} />
@@ -48,12 +50,26 @@ export const GoodsGridCard = memo(function GoodsGridCard({
           <RebateBadge amount={goods.cosAmount} memberStyle={memberStyle} memberPrefix="返¥" />
         </View>
         <View style={styles.priceRow}>
-          <Text style={styles.price} numberOfLines={1}>{`¥${goods.zkAmount}`}</Text>
-          <Text style={styles.after}>券后</Text>
+          <Text
+            maxFontSizeMultiplier={CARD_TEXT_SCALE}
+            style={styles.price}
+            numberOfLines={1}
+          >{`¥${goods.zkAmount}`}</Text>
+          <Text maxFontSizeMultiplier={CARD_TEXT_SCALE} style={styles.after}>
+            券后
+          </Text>
         </View>
         <View style={styles.lastRow}>
-          <Text style={styles.oldPrice} numberOfLines={1}>{`¥${goods.buyAmount}`}</Text>
-          <Text style={styles.sales} numberOfLines={1}>{`已售${goods.saleCount}`}</Text>
+          <Text
+            maxFontSizeMultiplier={CARD_TEXT_SCALE}
+            style={styles.oldPrice}
+            numberOfLines={1}
+          >{`¥${goods.buyAmount}`}</Text>
+          <Text
+            maxFontSizeMultiplier={CARD_TEXT_SCALE}
+            style={styles.sales}
+            numberOfLines={1}
+          >{`已售${goods.saleCount}`}</Text>
         </View>
       </View>
     </Pressable>

@@ -8,8 +8,8 @@ import { isEmpty } from '../../../util/Utils';
 import { ShopTag } from './Badges';
 import type { GoodsCardProps } from './GoodsGridCard';
 import { GoodsPicture } from './GoodsPicture';
-import { cutTitle, getShopName, getShopTitle } from './goodsText';
-import { LIKE_CARD_HEIGHT } from './sizes';
+import { cutTitle, getShopName, getShopTitle, goodsCardLabel } from './goodsText';
+import { CARD_TEXT_SCALE, LIKE_CARD_HEIGHT } from './sizes';
 
 /** The compact row of the detail screen's recommendations. */
 export const GoodsLikeCard = memo(function GoodsLikeCard({
@@ -24,20 +24,30 @@ export const GoodsLikeCard = memo(function GoodsLikeCard({
     <Pressable
       testID={testID}
       onPress={onPress ? () => onPress(goods, index) : undefined}
+      accessibilityRole="button"
+      accessibilityLabel={goodsCardLabel(goods)}
       style={styles.row}
     >
       <GoodsPicture uri={goods.goodsImg} width={px2dp(80)} height={px2dp(80)} radius={px2dp(4)} />
       <View style={styles.body}>
         <View>
-          <Text style={styles.title} numberOfLines={2}>
+          <Text maxFontSizeMultiplier={CARD_TEXT_SCALE} style={styles.title} numberOfLines={2}>
             {cutTitle(getShopTitle(goods))}
           </Text>
           <ShopTag name={getShopName(goods)} />
         </View>
         <View style={styles.priceRow}>
-          <Text style={styles.price} numberOfLines={1}>{`¥${goods.zkAmount}`}</Text>
+          <Text
+            maxFontSizeMultiplier={CARD_TEXT_SCALE}
+            style={styles.price}
+            numberOfLines={1}
+          >{`¥${goods.zkAmount}`}</Text>
           {!isEmpty(goods.saleCount) ? (
-            <Text style={styles.sales} numberOfLines={1}>{`已售 ${goods.saleCount}`}</Text>
+            <Text
+              maxFontSizeMultiplier={CARD_TEXT_SCALE}
+              style={styles.sales}
+              numberOfLines={1}
+            >{`已售 ${goods.saleCount}`}</Text>
           ) : null}
         </View>
       </View>

@@ -9,8 +9,8 @@ import { CouponBadge, RebateBadge } from './Badges';
 import type { GoodsCardProps } from './GoodsGridCard';
 import { GoodsPicture } from './GoodsPicture';
 import { PriceRow, ShopRow } from './GoodsRows';
-import { cutTitle } from './goodsText';
-import { LIST_CARD_HEIGHT, LIST_CARD_INNER } from './sizes';
+import { cutTitle, goodsCardLabel } from './goodsText';
+import { CARD_TEXT_SCALE, LIST_CARD_HEIGHT, LIST_CARD_INNER } from './sizes';
 
 export type GoodsListCardProps = GoodsCardProps & { background?: string; height?: number };
 
@@ -31,6 +31,8 @@ export const GoodsListCard = memo(function GoodsListCard({
       <Pressable
         testID={testID}
         onPress={onPress ? () => onPress(goods, index) : undefined}
+        accessibilityRole="button"
+        accessibilityLabel={goodsCardLabel(goods)}
         style={styles.card}
       >
         <GoodsPicture
@@ -40,7 +42,7 @@ export const GoodsListCard = memo(function GoodsListCard({
           radius={px2dp(4)}
         />
         <View style={styles.body}>
-          <Text style={styles.title} numberOfLines={2}>
+          <Text maxFontSizeMultiplier={CARD_TEXT_SCALE} style={styles.title} numberOfLines={2}>
             {cutTitle(goods.title)}
           </Text>
           <ShopRow goods={goods} />

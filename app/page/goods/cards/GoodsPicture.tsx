@@ -12,6 +12,8 @@ type Props = {
   radius?: number;
   style?: StyleProp<ImageStyle>;
   contentFit?: 'cover' | 'fill' | 'contain';
+  /** What the picture says when nothing around it does; without one it is hidden from the reader. */
+  label?: string;
 };
 
 /** A cached picture; an address that is not a web address shows the grey placeholder. */
@@ -22,6 +24,7 @@ export const GoodsPicture = memo(function GoodsPicture({
   radius = 0,
   style,
   contentFit = 'cover',
+  label,
 }: Props) {
   const url = formatUrl(uri);
   const box = { width, height, borderRadius: radius };
@@ -36,6 +39,9 @@ export const GoodsPicture = memo(function GoodsPicture({
       cachePolicy="memory-disk"
       recyclingKey={url}
       transition={0}
+      accessibilityLabel={label ?? ''}
+      accessible={label !== undefined}
+      importantForAccessibility={label === undefined ? 'no' : 'yes'}
     />
   );
 });

@@ -4,6 +4,7 @@ import { Colors } from '../../../config/Colors';
 import { px2dp } from '../../../config/Screen';
 import type { GoodsItem } from '../../../store/types';
 import { MarketIcon } from './Badges';
+import { CARD_TEXT_SCALE } from './sizes';
 
 type RowStyle = { style?: StyleProp<ViewStyle> };
 
@@ -16,7 +17,7 @@ export function ShopRow({
   return (
     <View style={[styles.shopRow, style]}>
       <MarketIcon plateform={goods.plateform} platecate={goods.platecate} />
-      <Text style={styles.shopName} numberOfLines={1}>
+      <Text maxFontSizeMultiplier={CARD_TEXT_SCALE} style={styles.shopName} numberOfLines={1}>
         {goods.shopName}
       </Text>
     </View>
@@ -31,11 +32,25 @@ export function PriceRow({
   return (
     <View style={[styles.priceRow, style]}>
       <View style={styles.prices}>
-        <Text style={styles.price} numberOfLines={1}>{`¥${goods.zkAmount}`}</Text>
-        <Text style={styles.after}>券后</Text>
-        <Text style={styles.oldPrice} numberOfLines={1}>{`¥${goods.buyAmount}`}</Text>
+        <Text
+          maxFontSizeMultiplier={CARD_TEXT_SCALE}
+          style={styles.price}
+          numberOfLines={1}
+        >{`¥${goods.zkAmount}`}</Text>
+        <Text maxFontSizeMultiplier={CARD_TEXT_SCALE} style={styles.after}>
+          券后
+        </Text>
+        <Text
+          maxFontSizeMultiplier={CARD_TEXT_SCALE}
+          style={styles.oldPrice}
+          numberOfLines={1}
+        >{`¥${goods.buyAmount}`}</Text>
       </View>
-      <Text style={styles.sales} numberOfLines={1}>{`已售${goods.saleCount}`}</Text>
+      <Text
+        maxFontSizeMultiplier={CARD_TEXT_SCALE}
+        style={styles.sales}
+        numberOfLines={1}
+      >{`已售${goods.saleCount}`}</Text>
     </View>
   );
 }

@@ -20,16 +20,35 @@ function Glyph({ text }: { text: string }) {
 export function HomeTitleBar({ onSearch, onSign, onLabel, labelPicture }: Props) {
   return (
     <View style={styles.bar} testID="home.title">
-      <Pressable style={styles.button} onPress={onLabel} testID="home.title.label">
+      <Pressable
+        style={styles.button}
+        onPress={onLabel}
+        accessibilityRole="button"
+        accessibilityLabel="我的身份标签"
+        testID="home.title.label"
+      >
         {labelPicture ?? <Glyph text="我" />}
       </Pressable>
-      <Pressable style={styles.search} onPress={onSearch} testID="home.title.search">
-        <Text style={styles.searchIcon}>⌕</Text>
+      <Pressable
+        style={styles.search}
+        onPress={onSearch}
+        accessibilityRole="button"
+        testID="home.title.search"
+      >
+        <Text style={styles.searchIcon} aria-hidden>
+          ⌕
+        </Text>
         <Text style={styles.searchText} numberOfLines={1}>
           {' 搜一搜，领券再返利'}
         </Text>
       </Pressable>
-      <Pressable style={styles.button} onPress={onSign} testID="home.title.sign">
+      <Pressable
+        style={styles.button}
+        onPress={onSign}
+        accessibilityRole="button"
+        accessibilityLabel="签到"
+        testID="home.title.sign"
+      >
         <Glyph text="签" />
       </Pressable>
     </View>

@@ -17,7 +17,7 @@ function HandOffView() {
         <Text style={styles.title}>正在跳转淘宝</Text>
         <Text style={styles.tip}>领券下单 · 返利自动到账</Text>
         <View style={[styles.spinner, { top: width * 0.55 }]}>
-          <ActivityIndicator size="small" color={Colors.mainColor} />
+          <ActivityIndicator size="small" color={Colors.mainColor} accessibilityLabel="加载中" />
         </View>
       </View>
     </Pressable>

@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { Constant } from '../../../config/Constant';
 import { AppStorage } from '../../../storage/AppStorage';
 import { isRecord, readCode } from '../../../store/types';
@@ -35,6 +37,20 @@ export function getShopTitle(item?: GoodsInput): string {
   const title = item.title;
   const text = typeof title === 'string' ? title : typeof title === 'number' ? String(title) : '';
   return ' '.repeat(shopTagRoom(item.platecate)) + text;
+}
+
+/**
+ * What a phone's screen reader says for a goods card, read as one element. The browser names the
+ * card by its visible text instead (undefined here): a name that leaves out words the card shows
+ * fails voice control, which says what it sees.
+ */
+export function goodsCardLabel(goods: {
+  title: string;
+  zkAmount: unknown;
+  cosAmount: unknown;
+}): string | undefined {
+  if (Platform.OS === 'web') return undefined;
+  return `${goods.title.trim()}, 券后价 ¥${String(goods.zkAmount)}, 返 ¥${String(goods.cosAmount)}`;
 }
 
 export function cutTitle(text: string): string {

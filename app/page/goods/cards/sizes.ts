@@ -10,4 +10,11 @@ export const LIST_CARD_HEIGHT = px2dp(140);
 export const LIST_CARD_INNER = px2dp(130);
 export const LIKE_CARD_HEIGHT = px2dp(100);
 
+/**
+ * Cards sit in cells of fixed height (the lists know every row's height before drawing it), so
+ * their text follows the system font size up to this factor and no further: beyond it a title
+ * would push the prices out of the card.
+ */
+export const CARD_TEXT_SCALE = 1.3;
+
 export const HOME_TITLE_HEIGHT = px2dp(49);

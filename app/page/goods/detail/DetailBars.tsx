@@ -23,7 +23,13 @@ export function DetailTitleBar({ opaque, onBack }: TitleProps) {
         pointerEvents={opaque ? 'auto' : 'none'}
         testID={opaque ? 'goods.detail.titleBar.opaque' : 'goods.detail.titleBar'}
       >
-        <Pressable onPress={onBack} style={styles.barBack} hitSlop={8}>
+        <Pressable
+          onPress={onBack}
+          style={styles.barBack}
+          hitSlop={8}
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+        >
           <Ionicons name="chevron-back" size={22} color={Colors.colorBlack} />
         </Pressable>
         <Text style={styles.barTitle}>商品详情</Text>
@@ -35,6 +41,8 @@ export function DetailTitleBar({ opaque, onBack }: TitleProps) {
           style={[styles.roundBack, { top: top + 6 }]}
           testID="goods.detail.back"
           hitSlop={6}
+          accessibilityRole="button"
+          accessibilityLabel="返回"
         >
           <Ionicons name="chevron-back" size={20} color={Colors.colorWhite} />
         </Pressable>
@@ -64,7 +72,12 @@ export function DetailBottomBar({
   return (
     <View style={[styles.bottom, { paddingBottom: footer }]}>
       <View style={styles.bottomRow}>
-        <Pressable onPress={onHome} style={styles.iconButton} testID="goods.detail.home">
+        <Pressable
+          onPress={onHome}
+          style={styles.iconButton}
+          accessibilityRole="button"
+          testID="goods.detail.home"
+        >
           <Ionicons name="home-outline" size={px2dp(20)} color={Colors.colorGrayDark} />
           <Text style={styles.iconText}>首页</Text>
         </Pressable>
@@ -91,7 +104,12 @@ export function DetailBottomBar({
           <Ionicons name="share-social-outline" size={px2dp(16)} color={Colors.colorWhite} />
           <Text style={styles.actionText}>分享</Text>
         </Pressable>
-        <Pressable onPress={onBuy} style={[styles.action, styles.buy]} testID="goods.detail.buy">
+        <Pressable
+          onPress={onBuy}
+          style={[styles.action, styles.buy]}
+          accessibilityRole="button"
+          testID="goods.detail.buy"
+        >
           <Text style={styles.actionText} numberOfLines={1}>
             {'领券购买  返利 ¥'}
             <Text style={styles.bold}>{cosAmount}</Text>

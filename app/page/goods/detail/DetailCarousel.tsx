@@ -26,6 +26,10 @@ export const DetailCarousel = memo(function DetailCarousel({ pics }: { pics: str
         showsHorizontalScrollIndicator={false}
         onScroll={onScroll}
         scrollEventThrottle={16}
+        // Reachable by keyboard, named by its place in the pictures.
+        focusable
+        role="region"
+        accessibilityLabel={`商品图片，第${page + 1}张，共${pics.length}张`}
         testID="goods.detail.carousel.pager"
       >
         {pics.map((uri, index) => (
@@ -33,7 +37,7 @@ export const DetailCarousel = memo(function DetailCarousel({ pics }: { pics: str
         ))}
       </ScrollView>
       {pics.length > 1 ? (
-        <View style={styles.dots} pointerEvents="none">
+        <View style={styles.dots} pointerEvents="none" aria-hidden>
           {pics.map((uri, index) => (
             <View
               key={`${index}:${uri}`}

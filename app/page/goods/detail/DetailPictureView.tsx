@@ -37,6 +37,7 @@ export const DetailPictureView = memo(function DetailPictureView({ uri, onPress,
       style={styles.box}
     >
       <Image
+        accessibilityLabel=""
         source={{ uri }}
         testID={testID ? `${testID}.image` : undefined}
         style={{ width: screenW - px2dp(20), height }}

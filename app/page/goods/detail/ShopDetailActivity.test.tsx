@@ -248,12 +248,20 @@ describe('content', () => {
   it('moves the carousel dot with a swipe', async () => {
     open();
     await settle();
-    expect(screen.getByTestId('goods.detail.carousel.dot.0')).toBeSelected();
-    fireEvent.scroll(screen.getByTestId('goods.detail.carousel.pager'), {
+    // The dots are hidden from screen readers, which hear the pager's own label instead.
+    const dot = (n: number) =>
+      screen.getByTestId(`goods.detail.carousel.dot.${n}`, { includeHiddenElements: true });
+    const pager = screen.getByTestId('goods.detail.carousel.pager');
+    expect(dot(0)).toBeSelected();
+    expect(pager.props.accessibilityLabel).toBe('商品图片，第1张，共2张');
+    fireEvent.scroll(pager, {
       nativeEvent: { contentOffset: { x: screenW, y: 0 } },
     });
-    expect(screen.getByTestId('goods.detail.carousel.dot.1')).toBeSelected();
-    expect(screen.getByTestId('goods.detail.carousel.dot.0')).not.toBeSelected();
+    expect(dot(1)).toBeSelected();
+    expect(dot(0)).not.toBeSelected();
+    expect(screen.getByTestId('goods.detail.carousel.pager').props.accessibilityLabel).toBe(
+      '商品图片，第2张，共2张',
+    );
   });
 
   it('turns the title bar opaque once the carousel has scrolled away', async () => {

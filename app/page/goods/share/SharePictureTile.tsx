@@ -32,7 +32,13 @@ export const SharePictureTile = memo(function SharePictureTile({
     <View style={styles.tile}>
       <Pressable onPress={() => onOpen(index)} testID={`share.picture.${index}`}>
         {uri !== '' ? (
-          <Image source={{ uri }} style={styles.picture} contentFit="cover" transition={0} />
+          <Image
+            accessibilityLabel=""
+            source={{ uri }}
+            style={styles.picture}
+            contentFit="cover"
+            transition={0}
+          />
         ) : (
           <View style={styles.picture} />
         )}
@@ -50,7 +56,11 @@ export const SharePictureTile = memo(function SharePictureTile({
         aria-checked={selected}
         testID={`share.picture.${index}.check`}
       >
-        <Image source={selected ? Images.checkOn : Images.checkOff} style={styles.checkImage} />
+        <Image
+          accessibilityLabel=""
+          source={selected ? Images.checkOn : Images.checkOff}
+          style={styles.checkImage}
+        />
       </Pressable>
     </View>
   );

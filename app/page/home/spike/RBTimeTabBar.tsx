@@ -13,7 +13,7 @@ const TAB_WIDTH = screenW / 5;
 /** The time slots: the hour, and under it the state the gateway gives it. */
 export const RBTimeTabBar = memo(function RBTimeTabBar({ slots, active, goToPage }: Props) {
   return (
-    <View style={styles.bar}>
+    <View style={styles.bar} accessibilityRole="tablist">
       <ScrollView horizontal showsHorizontalScrollIndicator={false}>
         {slots.map((slot, index) => {
           const color = index === active ? Colors.mainYellow : Colors.colorWhite;
@@ -24,6 +24,7 @@ export const RBTimeTabBar = memo(function RBTimeTabBar({ slots, active, goToPage
               style={styles.tab}
               onPress={() => goToPage(index)}
               accessibilityRole="tab"
+              aria-selected={index === active}
               testID={`spike.tabs.${index}`}
             >
               <Text style={[styles.value, { color }]}>{slot.value}</Text>
