@@ -113,7 +113,12 @@ export function CoinCashActivity() {
           <View style={styles.balance}>
             <View style={styles.fill}>
               <View style={styles.row}>
-                <Image source={Images.coin} style={styles.coin} contentFit="contain" />
+                <Image
+                  accessibilityLabel=""
+                  source={Images.coin}
+                  style={styles.coin}
+                  contentFit="contain"
+                />
                 <Text style={styles.gold} testID="coinCash.gold">
                   {String(fixMoneyValue(goldFee))}
                 </Text>

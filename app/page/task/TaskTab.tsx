@@ -208,7 +208,12 @@ function TaskHeader({ home, onRules, onCash, onExchange }: HeaderProps) {
         <View style={styles.half}>
           <Text style={styles.figureLabel}>金币</Text>
           <View style={styles.row}>
-            <Image source={Images.coin} style={styles.coinBig} contentFit="contain" />
+            <Image
+              accessibilityLabel=""
+              source={Images.coin}
+              style={styles.coinBig}
+              contentFit="contain"
+            />
             <Text style={styles.figure} testID="task.gold">
               {String(fixMoneyValue(home.goldFee))}
             </Text>
@@ -323,7 +328,12 @@ const TaskCard = memo(function TaskCard({
           <View style={styles.taskText}>
             <View style={styles.row}>
               <Text style={styles.taskTitle}>{task.title}</Text>
-              <Image source={Images.coin} style={styles.coinSmall} contentFit="contain" />
+              <Image
+                accessibilityLabel=""
+                source={Images.coin}
+                style={styles.coinSmall}
+                contentFit="contain"
+              />
               <Text style={styles.red} testID={`${testID}.${index}.gold`}>
                 +{String(taskGold(task, member))}
               </Text>

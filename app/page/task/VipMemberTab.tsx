@@ -125,9 +125,18 @@ function MemberHeader() {
         </View>
         <View style={styles.userRow}>
           <View style={styles.avatarBox}>
-            <Image source={Images.appIcon} style={styles.avatar} contentFit="cover" />
+            <Image
+              accessibilityLabel=""
+              source={Images.appIcon}
+              style={styles.avatar}
+              contentFit="cover"
+            />
             {/^https?:\/\//.test(avatar) ? (
-              <Image source={{ uri: avatar }} style={[styles.avatar, styles.over]} />
+              <Image
+                accessibilityLabel=""
+                source={{ uri: avatar }}
+                style={[styles.avatar, styles.over]}
+              />
             ) : null}
           </View>
           <View style={styles.userText}>

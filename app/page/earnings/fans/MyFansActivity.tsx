@@ -105,7 +105,12 @@ const FansHeader = memo(function FansHeader({ count, score }: { count: unknown; 
 function NoFans() {
   return (
     <View style={styles.empty} testID="fans.empty">
-      <Image source={Images.loadNoData} style={styles.emptyPicture} contentFit="contain" />
+      <Image
+        accessibilityLabel=""
+        source={Images.loadNoData}
+        style={styles.emptyPicture}
+        contentFit="contain"
+      />
       <Text style={styles.caption}>暂无成员</Text>
     </View>
   );
@@ -118,6 +123,7 @@ const FanRow = memo(function FanRow({ fan, index }: { fan: FanItem; index: numbe
     <View style={[styles.row, styles.fan]} testID={`fans.row.${index}`}>
       <View style={[styles.friend, styles.who]}>
         <Image
+          accessibilityLabel=""
           source={avatar ? { uri: avatar } : Images.appIcon}
           style={styles.avatar}
           contentFit="cover"

@@ -216,7 +216,12 @@ function Posters({ urls, selectIndex, onSelect }: PostersProps) {
             style={[styles.poster, { opacity: index === selectIndex ? 1 : 0.8 }]}
             testID={`invite.poster.${index}${index === selectIndex ? '.selected' : ''}`}
           >
-            <Image source={{ uri: url }} style={styles.picture} contentFit="cover" />
+            <Image
+              accessibilityLabel={`邀请海报${index + 1}`}
+              source={{ uri: url }}
+              style={styles.picture}
+              contentFit="cover"
+            />
           </View>
         ))}
       </ScrollView>

@@ -22,7 +22,12 @@ function Avatar({ uri }: { uri: string | null }) {
     <View style={styles.avatar}>
       <Ionicons name="person" size={px2dp(34)} color="#FFFFFF" style={styles.avatarDefault} />
       {uri ? (
-        <Image source={{ uri }} style={styles.avatarPicture} testID="mine.avatar.picture" />
+        <Image
+          accessibilityLabel="头像"
+          source={{ uri }}
+          style={styles.avatarPicture}
+          testID="mine.avatar.picture"
+        />
       ) : null}
     </View>
   );
