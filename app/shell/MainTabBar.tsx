@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { CommonActions } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -11,10 +10,9 @@ import { Constant } from '../config/Constant';
 import { px2dp, screenW } from '../config/Screen';
 import { EventBus, messageAllEvent } from '../storage/EventBus';
 import { gateAllows, TAB_LABELS, type TabName } from './routes';
+import { TabIcon, type TabIconName } from './tabIcons/TabIcon';
 
-type IconName = keyof typeof Ionicons.glyphMap;
-
-const ICONS: Record<TabName, { on: IconName; off: IconName }> = {
+const ICONS: Record<TabName, { on: TabIconName; off: TabIconName }> = {
   HomeTab: { on: 'home', off: 'home-outline' },
   TaskTab: { on: 'gift', off: 'gift-outline' },
   VipMemberTab: { on: 'diamond', off: 'diamond' },
@@ -81,7 +79,7 @@ export function MainTabBar({ state, navigation }: BottomTabBarProps) {
               testID={`tabbar.${name}`}
             >
               <View style={styles.block}>
-                <Ionicons
+                <TabIcon
                   name={selected ? ICONS[name].on : ICONS[name].off}
                   size={px2dp(25)}
                   color={tint(index)}
@@ -111,7 +109,7 @@ export function MainTabBar({ state, navigation }: BottomTabBarProps) {
             colors={[Colors.mainGolden, Colors.mainGoldenDark]}
             style={styles.raisedPicture}
           >
-            <Ionicons name={ICONS.VipMemberTab.on} size={px2dp(22)} color={Colors.colorWhite} />
+            <TabIcon name={ICONS.VipMemberTab.on} size={px2dp(22)} color={Colors.colorWhite} />
           </LinearGradient>
           <Text style={[styles.label, styles.raisedLabel, { color: tint(middle) }]}>
             {TAB_LABELS[state.routes[middle].name as TabName]}
