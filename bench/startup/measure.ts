@@ -67,12 +67,23 @@ export async function measureLoad(browser: Browser, target: Target): Promise<Loa
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await throttle(cdp);
-    type Sent = { type: string; encoding: string; bytes: number; endedAt: number };
+    type Sent = {
+      url: string;
+      type: string;
+      encoding: string;
+      bytes: number;
+      startedAt: number;
+      endedAt: number;
+    };
     const requests = new Map<string, Partial<Sent>>();
     let inFlight = 0;
     let lastActivity = Date.now();
     cdp.on('Network.requestWillBeSent', (e) => {
-      requests.set(e.requestId, { type: e.type ?? 'Other' });
+      requests.set(e.requestId, {
+        url: e.request.url,
+        type: e.type ?? 'Other',
+        startedAt: Date.now(),
+      });
       inFlight++;
       lastActivity = Date.now();
     });
@@ -110,6 +121,13 @@ export async function measureLoad(browser: Browser, target: Target): Promise<Loa
         (window as unknown as { __perf: { fcp: number; lcp: number; long: number[][] } }).__perf,
     );
     const all = [...requests.values()].filter((r) => r.bytes !== undefined) as Sent[];
+    if (process.env.BENCH_REQUESTS === '1') {
+      // Where the bytes and the waits go, one line a request, in ms from the start.
+      for (const r of all)
+        console.log(
+          `${target.name}\t${r.startedAt - started}\t${r.endedAt - started}\t${r.bytes}\t${r.encoding}\t${r.url.slice(0, 100)}`,
+        );
+    }
     const scripts = all.filter((r) => r.type === 'Script' && r.endedAt <= readyAt);
     return {
       fcp: perf.fcp,

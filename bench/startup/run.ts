@@ -4,6 +4,7 @@
 //   BENCH_APP_URL=http://… npm run …       measure an app served elsewhere
 //   BENCH_BEFORE_URL=http://… npm run …    add an older build (its own gateway) as a column
 //   BENCH_LIGHTHOUSE=0                     skip Lighthouse
+//   BENCH_ONLY=app  BENCH_REQUESTS=1       only these columns; one line per request of each load
 import { resolve } from 'node:path';
 
 import { chromium } from 'playwright-core';
@@ -89,6 +90,8 @@ async function main(): Promise<void> {
       ready: (page) => page.getByTestId('hello').waitFor({ timeout: 60_000 }),
     },
   ];
+  const only = process.env.BENCH_ONLY?.split(',');
+  if (only) targets.splice(0, targets.length, ...targets.filter((t) => only.includes(t.name)));
   const loads = new Map<string, Load[]>(targets.map((t) => [t.name, []]));
   try {
     for (let run = 0; run < RUNS; run++) {
@@ -112,7 +115,8 @@ async function main(): Promise<void> {
 
 function printTable(loads: Map<string, Load[]>, scores: Map<string, string>): void {
   const names = [...loads.keys()];
-  const m = (name: string, pick: (l: Load) => number) => median(loads.get(name)!.map(pick));
+  const m = (name: string, pick: (l: Load) => number) =>
+    loads.has(name) ? median(loads.get(name)!.map(pick)) : NaN;
   const encodings = (name: string) =>
     [...new Set(loads.get(name)!.flatMap((l) => l.scriptEncodings))].join('/');
   const rows: [string, (l: Load) => number, (n: number) => string, string][] = [
@@ -141,7 +145,7 @@ function printTable(loads: Map<string, Load[]>, scores: Map<string, string>): vo
 
 const ms = (n: number) => `${Math.round(n).toLocaleString('en')} ms`;
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
-const ratio = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(1)}×` : '–');
+const ratio = (a: number, b: number) => (b > 0 && a >= 0 ? `${(a / b).toFixed(1)}×` : '–');
 
 main().catch((error: unknown) => {
   console.error(error);
