@@ -24,6 +24,17 @@ export class TaskPage {
     return this.page.getByTestId('task.sign.done');
   }
 
+  /** The button of the task whose button reads `label` in the card "新手任务" or "日常任务". */
+  taskButton(card: 'new' | 'daily', label: string) {
+    return this.page
+      .getByTestId(new RegExp(`^task\\.${card}\\.\\d+\\.button$`))
+      .filter({ hasText: label });
+  }
+
+  doneCount(card: 'new' | 'daily') {
+    return this.page.getByTestId(`task.${card}.count`);
+  }
+
   reward() {
     return this.page.getByTestId('task.reward');
   }

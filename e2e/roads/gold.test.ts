@@ -172,6 +172,33 @@ describe('gold', () => {
     await screenshot(page, 'gold-records');
   });
 
+  it('task buttons: 去好评 offers the store page and earns its reward, 去浏览 and 去邀请 lead where the task is done', async () => {
+    const { page } = await signedInPhone();
+    // The store page opens beside the app, as the phone's store would.
+    page.context().on('page', (opened) => void opened.close());
+    const tasks = new TaskPage(page);
+    await new TabBar(page).open('TaskTab');
+    await tasks.screen().waitFor();
+    assert.equal(await tasks.doneCount('new').innerText(), '0/2');
+    const before = await tasks.gold();
+    const claimed = replyTo(page, 'task.add.gold');
+    await tasks.taskButton('new', '去好评').click();
+    const gold = Number((await claimed).result);
+    assert.ok(gold > 0);
+    await tasks.reward().waitFor();
+    await tasks.reward().waitFor({ state: 'detached' });
+    await until(() => tasks.doneCount('new').innerText(), '1/2', 'done count');
+    assert.equal(await tasks.taskButton('new', '去好评').count(), 0);
+    assert.equal(await tasks.gold(), before + gold);
+    await screenshot(page, 'gold-task-done');
+
+    await tasks.taskButton('daily', '去浏览').click();
+    await until(() => new TabBar(page).selected(), 'HomeTab', 'tab after 去浏览');
+    await new TabBar(page).open('TaskTab');
+    await tasks.taskButton('daily', '去邀请').click();
+    await page.getByTestId('invite.share').waitFor();
+  });
+
   it('gold exchange: an offer takes its gold, says 金币兑换成功, and the cash is in the records', async () => {
     const { page, mobile, sid } = await signedInPhone();
     assert.equal(Number((await callGateway('task.user.sign', {}, sid)).code), 200);
