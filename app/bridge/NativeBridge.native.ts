@@ -56,6 +56,7 @@ export const NativeBridge = createBridge({
       if (url) openUrl(url);
     },
     reviewUrl: settings.APP_STORE_REVIEW_URL,
+    openWeChat: () => Linking.openURL('weixin://'),
   },
 });
 

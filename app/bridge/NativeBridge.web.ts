@@ -11,7 +11,7 @@ import {
   shareFilesInBrowser,
   takeReturnedAuthorization,
 } from './web/browser';
-import { presentNotification } from './web/PushBanner';
+import { hideBanner, presentNotification } from './web/PushBanner';
 import { createStreamPushClient } from './web/streamPushClient';
 
 /** The gateway's notification stream beside its endpoint, opened with a one-time ticket. */
@@ -38,7 +38,12 @@ export const pushClient = createStreamPushClient({
   open: (url) => (typeof EventSource === 'function' ? new EventSource(url) : null),
   registerID: browserRegistrationId,
   present: presentNotification,
+  dismiss: hideBanner,
 });
+
+// Back online: the stream need not wait out its back-off.
+if (typeof window !== 'undefined')
+  window.addEventListener('online', () => pushClient.reconnectNow());
 
 export const NativeBridge = createBridge({
   os: 'web',

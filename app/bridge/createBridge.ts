@@ -201,6 +201,15 @@ export function createBridge({
       module?.finishAuthControllerCompletion?.();
     },
 
+    openWeChat(done) {
+      if (module?.openWeChat) {
+        module.openWeChat(() => done());
+        return;
+      }
+      const tried = standIn.openWeChat?.() ?? Promise.resolve();
+      void tried.then(done, done);
+    },
+
     setAlias(alias) {
       try {
         push.setAlias(text(alias), PUSH_ALIAS_SEQUENCE);

@@ -20,6 +20,8 @@ export type HostModule = {
   startPinDuoDuo?(goodsId: string, positionId: string, answer: HostAnswer): void;
   openLogin?(appName: string, agreement: string, policy: string, answer: HostAnswer): void;
   finishAuthControllerCompletion?(): void;
+  /** Opens the WeChat app; answers once it tried, whether or not WeChat is there. */
+  openWeChat?(answer: HostAnswer): void;
 };
 
 /**
@@ -34,4 +36,6 @@ export type HostStandIn = {
   authorize(url: string, deliver: (accessToken: string) => void): void;
   /** The App Store review page, or '' when none is configured. */
   reviewUrl: string;
+  /** Opens the WeChat app where the platform can; settles once it tried. */
+  openWeChat?(): Promise<unknown>;
 };

@@ -64,6 +64,8 @@ export interface NativeBridgeApi {
     done: (answer: string) => void,
   ): void;
   finishAuthControllerCompletion(): void;
+  /** `done` runs once WeChat was asked to open, whether it opened or not. */
+  openWeChat(done: () => void): void;
   /** Addresses pushes to one user; always sequence 8. */
   setAlias(alias: string): void;
   setBadge(count: number): void;

@@ -36,4 +36,6 @@ export class Cmd {
   static readonly TASK_CASH = 'user.balance.withdraw';
   static readonly MY_WALLET = 'user.my.wallet';
   static readonly USER_ORDER = 'ucenter/order';
+  static readonly USER_FEEDBACK_ADD = 'user.feedback.add';
+  static readonly USER_PUSH_ALIAS = 'user.push.alias';
 }

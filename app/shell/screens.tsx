@@ -57,7 +57,10 @@ export const stackScreens: Record<
     () => import('../page/earnings/wallet/BindingAliPayActivity'),
     'BindingAliPayActivity',
   ),
-  CustomerServiceActivity: comingSoon('CustomerServiceActivity', '在线客服'),
+  CustomerServiceActivity: lazyScreen(
+    () => import('../page/earnings/service/CustomerServiceActivity'),
+    'CustomerServiceActivity',
+  ),
   OrderComplaintActivity: lazyScreen(
     () => import('../page/earnings/order/OrderComplaintActivity'),
     'OrderComplaintActivity',
@@ -66,7 +69,10 @@ export const stackScreens: Record<
     () => import('../page/account/setting/EditPhoneActivity'),
     'EditPhoneActivity',
   ),
-  FeedbackActivity: comingSoon('FeedbackActivity', '意见反馈'),
+  FeedbackActivity: lazyScreen(
+    () => import('../page/earnings/service/FeedbackActivity'),
+    'FeedbackActivity',
+  ),
   OrderListActivity: lazyScreen(
     () => import('../page/earnings/order/OrderListActivity'),
     'OrderListActivity',
@@ -104,8 +110,14 @@ export const stackScreens: Record<
     () => import('../page/earnings/wallet/MyWalletActivity'),
     'MyWalletActivity',
   ),
-  SystemMessageActivity: comingSoon('SystemMessageActivity', '消息'),
-  MessageDetailActivity: comingSoon('MessageDetailActivity', '消息详情'),
+  SystemMessageActivity: lazyScreen(
+    () => import('../page/task/message/SystemMessageActivity'),
+    'SystemMessageActivity',
+  ),
+  MessageDetailActivity: lazyScreen(
+    () => import('../page/task/message/MessageDetailActivity'),
+    'MessageDetailActivity',
+  ),
   Profile: comingSoon('Profile', 'Profile'),
   Collapse: comingSoon('Collapse', 'Collapse'),
   StickyTabView: comingSoon('StickyTabView', 'StickyTabView'),
@@ -117,7 +129,7 @@ export const tabScreens: Record<TabName, ComponentType<object>> = {
   HomeTab,
   TaskTab: lazyScreen(() => import('../page/task/TaskTab'), 'TaskTab'),
   VipMemberTab: lazyScreen(() => import('../page/task/VipMemberTab'), 'VipMemberTab'),
-  MessageTab: comingSoon('MessageTab', '消息'),
+  MessageTab: lazyScreen(() => import('../page/task/message/MessageTab'), 'MessageTab'),
   MineTab: lazyScreen(() => import('../page/earnings/mine/MineTab'), 'MineTab'),
 };
 

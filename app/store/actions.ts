@@ -69,4 +69,6 @@ export const {
   userTaskCash,
   myWallet,
   userOrder,
+  feedbackAdd,
+  pushAlias,
 } = actionCreators;

@@ -76,6 +76,8 @@ export const commandTable = {
   userTaskCash: { method: Cmd.TASK_CASH, type: 'TASK_CASH', shape: 'none' },
   myWallet: { method: Cmd.MY_WALLET, type: 'MY_WALLET', slice: 'taskReducer', field: 'myWallet', shape: 'resultOrEmpty' },
   userOrder: { method: Cmd.USER_ORDER, type: 'USER_ORDER', slice: 'homeReducer', field: 'userOrder', shape: 'orderList' },
+  feedbackAdd: { method: Cmd.USER_FEEDBACK_ADD, type: 'USER_FEEDBACK_ADD', shape: 'none' },
+  pushAlias: { method: Cmd.USER_PUSH_ALIAS, type: 'USER_PUSH_ALIAS', shape: 'none' },
 } as const satisfies Record<string, Command>;
 
 export type CommandTable = typeof commandTable;

@@ -7,7 +7,8 @@ export const PUSH_BANNER_MS = 5000;
 
 let shown: { key: number; timer: ReturnType<typeof setTimeout> } | null = null;
 
-function hideBanner(): void {
+/** Takes the banner away, if one is shown. */
+export function hideBanner(): void {
   if (!shown) return;
   clearTimeout(shown.timer);
   Overlay.hide(shown.key);

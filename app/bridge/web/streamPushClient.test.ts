@@ -20,7 +20,7 @@ class FakeStream implements StreamLike {
   }
 }
 
-function setup() {
+function setup(extra: Partial<Parameters<typeof createStreamPushClient>[0]> = {}) {
   const streams: FakeStream[] = [];
   const sid = { value: '' };
   const presented: (() => void)[] = [];
@@ -42,6 +42,7 @@ function setup() {
     registerID: () => 'web-1',
     present: (_event, open) => presented.push(open),
     retryMs: 1000,
+    ...extra,
   });
   const events: NotificationEvent[] = [];
   client.addNotificationListener((event) => events.push(event));
@@ -176,5 +177,64 @@ describe('browser push client', () => {
     const read = readStreamNotification(data);
     if (expected === null) expect(read).toBeNull();
     else expect(read).toEqual({ messageID: undefined, ...expected });
+  });
+});
+
+describe('what a stream that comes back catches up', () => {
+  const note = (id: number, title: string, sentAt: number) =>
+    JSON.stringify({ messageID: String(id), title, content: '', extras: {}, sentAt });
+
+  it('reports each notification once, and shows a banner only for a recent one', async () => {
+    const clock = { now: 10_000_000 };
+    const shown: string[] = [];
+    const { client, streams, sid, events } = setup({
+      now: () => clock.now,
+      present: (event) => shown.push(event.title ?? ''),
+    });
+    sid.value = 'sid-1';
+    client.init();
+    await settle();
+    streams[0].emit('message', note(1, 'seen', clock.now), '1');
+    streams[0].emit('message', note(1, 'seen', clock.now), '1');
+    streams[0].emit('message', note(2, 'old', clock.now - 10 * 60_000), '2');
+    streams[0].emit('message', note(3, 'new', clock.now - 5_000), '3');
+    expect(events.map((e) => e.title)).toEqual(['seen', 'old', 'new']);
+    expect(shown).toEqual(['seen', 'new']);
+  });
+
+  it('shows nothing of the previous login: its banner goes and its stream is deaf', async () => {
+    const dismiss = jest.fn();
+    const { client, streams, sid, events } = setup({ dismiss });
+    sid.value = 'sid-1';
+    client.init();
+    await settle();
+    const first = streams[0];
+    sid.value = 'sid-2';
+    client.setAlias('43', 8);
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    first.emit('message', note(9, 'late', Date.now()), '9');
+    expect(events).toEqual([]);
+  });
+
+  it('opens at once when the network is back, not while a stream is open', async () => {
+    jest.useFakeTimers();
+    try {
+      const { client, streams, sid } = setup();
+      sid.value = 'sid-1';
+      client.init();
+      await settle();
+      client.reconnectNow();
+      await settle();
+      expect(streams).toHaveLength(1);
+      streams[0].emit('error');
+      client.reconnectNow();
+      await settle();
+      expect(streams).toHaveLength(2);
+      jest.advanceTimersByTime(60_000);
+      await settle();
+      expect(streams).toHaveLength(2);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

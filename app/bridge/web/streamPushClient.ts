@@ -20,11 +20,17 @@ export type StreamPushOptions = {
   registerID: () => string;
   /** Shows an arrived notification; `open` reports that the user opened it. */
   present?: (event: NotificationEvent, open: () => void) => void;
+  /** Takes away a notification still shown: another user signed in, or nobody. */
+  dismiss?: () => void;
   /** The first wait before the stream is opened again after it failed; it doubles up to 30 s. */
   retryMs?: number;
+  now?: () => number;
 };
 
 const MAX_RETRY_MS = 30_000;
+/** A notification older than this, caught up after a break, goes to the list without a banner. */
+export const BANNER_MAX_AGE_MS = 2 * 60_000;
+const SEEN_KEPT = 200;
 
 const record = (value: unknown): Record<string, unknown> | null =>
   value !== null && typeof value === 'object' && !Array.isArray(value)
@@ -61,12 +67,22 @@ export function readStreamNotification(data: unknown): NotificationEvent | null 
   return event;
 }
 
+function sentAtOf(data: unknown): number | null {
+  const sentAt = record(parseJson(data))?.sentAt;
+  return typeof sentAt === 'number' && Number.isFinite(sentAt) ? sentAt : null;
+}
+
+export type StreamPushClient = PushClient & {
+  /** Opens the stream again at once (the network is back) instead of waiting out the back-off. */
+  reconnectNow(): void;
+};
+
 /**
  * The browser's push client: one Server-Sent Events stream from the gateway for the login held now.
  * A stream that fails is opened again with a fresh ticket (a spent one is refused), from the last
  * notification it delivered, waiting longer after each failure in a row.
  */
-export function createStreamPushClient(options: StreamPushOptions): PushClient {
+export function createStreamPushClient(options: StreamPushOptions): StreamPushClient {
   const listeners = new Set<(event: NotificationEvent) => void>();
   const connectListeners = new Set<(result: { connectEnable?: boolean }) => void>();
   const firstRetryMs = options.retryMs ?? 3000;
@@ -78,6 +94,16 @@ export function createStreamPushClient(options: StreamPushOptions): PushClient {
   let turn = 0;
   let retryMs = firstRetryMs;
   let retryTimer: ReturnType<typeof setTimeout> | null = null;
+  const now = options.now ?? Date.now;
+  // A notification caught up after a break may already have come before it: reported once.
+  const seen: string[] = [];
+  const firstTime = (id: string | undefined) => {
+    if (id === undefined) return true;
+    if (seen.includes(id)) return false;
+    seen.push(id);
+    if (seen.length > SEEN_KEPT) seen.shift();
+    return true;
+  };
 
   const deliver = (event: NotificationEvent) => {
     for (const listener of [...listeners]) {
@@ -90,8 +116,11 @@ export function createStreamPushClient(options: StreamPushOptions): PushClient {
   const onMessage = (message: { data?: unknown; lastEventId?: string }) => {
     if (message.lastEventId) lastEventId = message.lastEventId;
     const notification = readStreamNotification(message.data);
-    if (!notification) return;
+    if (!notification || !firstTime(notification.messageID)) return;
     deliver({ ...notification, notificationEventType: 'notificationArrived' });
+    // The list holds it; a banner for something long past would only confuse.
+    const sentAt = sentAtOf(message.data);
+    if (sentAt !== null && now() - sentAt > BANNER_MAX_AGE_MS) return;
     options.present?.(notification, () =>
       deliver({ ...notification, notificationEventType: 'notificationOpened' }),
     );
@@ -123,8 +152,11 @@ export function createStreamPushClient(options: StreamPushOptions): PushClient {
       stream = null;
       retryLater(mine);
     });
-    opened.addEventListener('message', onMessage);
-    opened.addEventListener('notification', onMessage);
+    const mineOnly = (message: { data?: unknown; lastEventId?: string }) => {
+      if (mine === turn) onMessage(message);
+    };
+    opened.addEventListener('message', mineOnly);
+    opened.addEventListener('notification', mineOnly);
   }
 
   function start(sid: string): void {
@@ -133,7 +165,11 @@ export function createStreamPushClient(options: StreamPushOptions): PushClient {
     retryTimer = null;
     stream?.close();
     stream = null;
-    if (sid !== streamSid) lastEventId = '';
+    if (sid !== streamSid) {
+      // Another login, or none: nothing of the previous one stays on screen or is caught up.
+      if (streamSid !== null) options.dismiss?.();
+      lastEventId = '';
+    }
     streamSid = sid;
     if (!sid) {
       openStream('', mine);
@@ -173,5 +209,11 @@ export function createStreamPushClient(options: StreamPushOptions): PushClient {
       if (streamSid !== null) connect();
     },
     setBadge() {},
+    reconnectNow() {
+      // Only a stream waiting out its back-off; an open or opening one is left alone.
+      if (retryTimer === null || streamSid === null) return;
+      retryMs = firstRetryMs;
+      start(streamSid);
+    },
   };
 }

@@ -1,0 +1,190 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image } from 'expo-image';
+import { useCallback, useRef, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { Colors } from '../../../config/Colors';
+import { px2dp, screenW } from '../../../config/Screen';
+import { errorText } from '../../../net/errorText';
+import { isTransportError } from '../../../net/types';
+import { feedbackAdd, useAppDispatch } from '../../../store';
+import { ALLoading, Loading, Toast } from '../../../util/overlay';
+import {
+  GradientButton,
+  LOAD_SUCCESS,
+  ScreenFrame,
+  useLoadState,
+  useNavigator,
+} from '../../../widget';
+import { type FeedbackPhoto, MAX_PHOTOS, withoutPhoto, withPhoto } from './feedbackPhotos';
+import { showPhotoSheet } from './PhotoSheet';
+import { type PhotoPick, pickPhoto } from './photoSource';
+
+export const FEEDBACK_MAX_CHARS = 300;
+const TILE = (screenW - px2dp(80)) / 3;
+
+/** Feedback with up to three photos; it counts as given only once the gateway took it. */
+export function FeedbackActivity() {
+  const dispatch = useAppDispatch();
+  const navigator = useNavigator();
+  const load = useLoadState(({ update }) => update(LOAD_SUCCESS));
+  const [content, setContent] = useState('');
+  const [photos, setPhotos] = useState<FeedbackPhoto[]>([]);
+  const sending = useRef(false);
+
+  const addPhoto = useCallback(async (from: PhotoPick) => {
+    Loading.show();
+    Toast.show('请稍后');
+    try {
+      const photo = await pickPhoto(from);
+      if (photo) setPhotos((held) => withPhoto(held, photo));
+    } catch {
+      Toast.show(from === 'camera' ? '请打开相机权限' : '照片读取失败');
+    } finally {
+      Loading.hidden();
+    }
+  }, []);
+
+  const submit = useCallback(async () => {
+    if (content === '') {
+      Toast.show('请输入反馈内容');
+      return;
+    }
+    if (sending.current) return;
+    sending.current = true;
+    ALLoading.show();
+    Keyboard.dismiss();
+    try {
+      await dispatch(feedbackAdd({ content, images: photos.map((photo) => photo.base64) }));
+    } catch (failure) {
+      ALLoading.hiddenAll();
+      // The transport has shown the gateway's refusal; a lost connection only this screen can.
+      if (isTransportError(failure)) Toast.show(errorText(failure));
+      return;
+    } finally {
+      sending.current = false;
+    }
+    ALLoading.hiddenAll();
+    Toast.show('反馈成功');
+    navigator.finish();
+  }, [content, dispatch, navigator, photos]);
+
+  return (
+    <ScreenFrame
+      title="意见反馈"
+      naviBar={{ hasSeperatorLine: false }}
+      load={load}
+      backgroundColor={Colors.colorGrayBg}
+      testID="feedback"
+      renderComponent={() => (
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+          <View style={styles.box}>
+            <TextInput
+              style={styles.input}
+              multiline
+              numberOfLines={6}
+              maxLength={FEEDBACK_MAX_CHARS}
+              value={content}
+              onChangeText={setContent}
+              placeholder="请输入您的反馈内容，我们会为您提供更好的服务！"
+              placeholderTextColor={Colors.colorGrayDark3}
+              textAlignVertical="top"
+              testID="feedback.content"
+            />
+            <View style={styles.counterRow}>
+              {content !== '' ? (
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="清除"
+                  onPress={() => setContent('')}
+                  testID="feedback.clear"
+                >
+                  <Ionicons name="close-circle" size={px2dp(18)} color={Colors.colorGrayDark3} />
+                </Pressable>
+              ) : null}
+              <Text style={styles.counter} testID="feedback.counter">
+                {content.length}/{FEEDBACK_MAX_CHARS}
+              </Text>
+            </View>
+          </View>
+          <View style={styles.photos}>
+            {photos.map((photo, index) => (
+              <View key={`${photo.uri}:${index}`} style={styles.tile}>
+                <Pressable
+                  accessibilityRole="imagebutton"
+                  onPress={() =>
+                    navigator.startActivity('PhotoGallery', {
+                      images: [{ source: { uri: photo.uri } }],
+                      index: 0,
+                    })
+                  }
+                  testID={`feedback.photo.${index}`}
+                >
+                  <Image source={{ uri: photo.uri }} style={styles.picture} contentFit="cover" />
+                </Pressable>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="删除照片"
+                  style={styles.remove}
+                  onPress={() => setPhotos((held) => withoutPhoto(held, photo.uri))}
+                  testID={`feedback.photo.${index}.remove`}
+                >
+                  <Ionicons name="close-circle" size={px2dp(20)} color={Colors.mainRed} />
+                </Pressable>
+              </View>
+            ))}
+            {photos.length < MAX_PHOTOS ? (
+              <Pressable
+                accessibilityRole="button"
+                style={[styles.tile, styles.add]}
+                onPress={() => showPhotoSheet((from) => void addPhoto(from))}
+                testID="feedback.photo.add"
+              >
+                <Ionicons name="camera-outline" size={px2dp(28)} color={Colors.colorGrayDark3} />
+                <Text style={styles.addText}>照片</Text>
+              </Pressable>
+            ) : null}
+          </View>
+          <GradientButton
+            title="提交"
+            color={Colors.colorWhite}
+            height={px2dp(44)}
+            borderRadius={px2dp(22)}
+            style={styles.submit}
+            onPress={() => void submit()}
+            testID="feedback.submit"
+          />
+        </ScrollView>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: px2dp(15) },
+  box: { backgroundColor: Colors.colorWhite, borderRadius: px2dp(6), padding: px2dp(12) },
+  input: {
+    minHeight: px2dp(130),
+    fontSize: px2dp(14),
+    lineHeight: px2dp(20),
+    color: Colors.mainBlack,
+    padding: 0,
+  },
+  counterRow: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
+  counter: { marginLeft: px2dp(8), fontSize: px2dp(12), color: Colors.colorGrayDark2 },
+  photos: { flexDirection: 'row', flexWrap: 'wrap', marginTop: px2dp(15) },
+  tile: { width: TILE, height: TILE, marginRight: px2dp(10), marginBottom: px2dp(10) },
+  picture: { width: TILE, height: TILE, borderRadius: px2dp(4) },
+  remove: { position: 'absolute', top: -px2dp(6), right: -px2dp(6) },
+  add: {
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: Colors.colorGrayDark3,
+    borderRadius: px2dp(4),
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.colorWhite,
+  },
+  addText: { marginTop: px2dp(4), fontSize: px2dp(12), color: Colors.colorGrayDark2 },
+  submit: { marginTop: px2dp(30) },
+});

@@ -1,0 +1,67 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from '../../../config/Colors';
+import { px2dp } from '../../../config/Screen';
+import { Overlay } from '../../../util/overlay';
+import type { PhotoPick } from './photoSource';
+
+const CHOICES: [PhotoPick, string][] = [
+  ['camera', '拍照'],
+  ['library', '相册'],
+];
+
+/** The action sheet "选择照片": the camera or the library; a tap outside chooses nothing. */
+export function showPhotoSheet(choose: (from: PhotoPick) => void): void {
+  let key = 0;
+  const close = () => Overlay.hide(key);
+  key = Overlay.show(() => (
+    <Pressable style={styles.mask} onPress={close} testID="feedback.sheet.mask">
+      <Pressable style={styles.sheet} onPress={() => {}} accessible={false}>
+        <Text style={styles.heading}>选择照片</Text>
+        {CHOICES.map(([from, label]) => (
+          <Pressable
+            key={from}
+            accessibilityRole="button"
+            style={styles.row}
+            testID={`feedback.sheet.${from}`}
+            onPress={() => {
+              close();
+              choose(from);
+            }}
+          >
+            <Text style={styles.text}>{label}</Text>
+          </Pressable>
+        ))}
+        <View style={styles.gap} />
+        <Pressable accessibilityRole="button" style={styles.row} onPress={close}>
+          <Text style={styles.cancel}>取消</Text>
+        </Pressable>
+      </Pressable>
+    </Pressable>
+  ));
+}
+
+const styles = StyleSheet.create({
+  mask: {
+    ...StyleSheet.absoluteFill,
+    justifyContent: 'flex-end',
+    backgroundColor: 'rgba(0,0,0,0.4)',
+  },
+  sheet: { backgroundColor: Colors.colorWhite },
+  heading: {
+    textAlign: 'center',
+    paddingVertical: px2dp(12),
+    fontSize: px2dp(13),
+    color: Colors.colorGrayDark2,
+  },
+  row: {
+    height: px2dp(50),
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Colors.colorGray,
+  },
+  text: { fontSize: px2dp(16), color: Colors.mainBlack },
+  cancel: { fontSize: px2dp(16), color: Colors.colorGrayDark },
+  gap: { height: px2dp(6), backgroundColor: Colors.colorGrayBg },
+});

@@ -1,0 +1,21 @@
+import { type RouteProp, useRoute } from '@react-navigation/native';
+
+import type { RootStackParamList } from '../../../shell/routes';
+import { LOAD_SUCCESS, ScreenFrame, useLoadState } from '../../../widget';
+import { MessageHtml } from './MessageHtml';
+
+/** A rich-text message: shown at once, nothing sent. */
+export function MessageDetailActivity() {
+  const route = useRoute<RouteProp<RootStackParamList, 'MessageDetailActivity'>>();
+  const detail = typeof route.params?.detail === 'string' ? route.params.detail : '';
+  const title = route.params?.title || '消息详情';
+  const load = useLoadState(({ update }) => update(LOAD_SUCCESS));
+  return (
+    <ScreenFrame
+      title={title}
+      load={load}
+      testID="message.detail"
+      renderComponent={() => <MessageHtml detail={detail} testID="message.detail.html" />}
+    />
+  );
+}

@@ -1,0 +1,122 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { NativeBridge } from '../../../bridge/NativeBridge';
+import { Colors } from '../../../config/Colors';
+import { isSignedIn } from '../../../config/Constant';
+import { px2dp } from '../../../config/Screen';
+import { EventBus, messageAllEvent, messageEvent, refreshEvent } from '../../../storage/EventBus';
+import { messageHome, useAppDispatch } from '../../../store';
+import {
+  LOAD_FAILED,
+  LOAD_SUCCESS,
+  type LoadHandle,
+  RbList,
+  ScreenFrame,
+  useLoadState,
+  useNavigator,
+} from '../../../widget';
+import { CategoryRow } from './CategoryRow';
+import { anyUnread, categoryEntries, type CategoryEntry, readMarks } from './messageModel';
+import { ServiceBlock } from './ServiceBlock';
+
+const keyExtractor = (entry: CategoryEntry) => entry.key;
+
+/** The message centre: one row per category, a dot while its latest message is unopened. */
+export function MessageTab() {
+  const dispatch = useAppDispatch();
+  const navigator = useNavigator();
+  const [entries, setEntries] = useState<CategoryEntry[]>([]);
+  // A reload started later (a login, a push) wins over a reply still on its way.
+  const generation = useRef(0);
+
+  const reload = useCallback(
+    async ({ update }: Pick<LoadHandle, 'update'>) => {
+      const mine = ++generation.current;
+      if (!isSignedIn()) {
+        update(LOAD_FAILED);
+        return;
+      }
+      const marks = await readMarks();
+      let home: unknown;
+      try {
+        const { value } = await dispatch(messageHome());
+        home = value?.result;
+      } catch {
+        if (mine === generation.current) update(LOAD_FAILED);
+        return;
+      }
+      if (mine !== generation.current) return;
+      EventBus.getInstance().fireEvent(messageAllEvent, anyUnread(home, marks));
+      setEntries(categoryEntries(home, marks));
+      update(LOAD_SUCCESS);
+    },
+    [dispatch],
+  );
+
+  const load = useLoadState(reload);
+  const { update } = load;
+
+  useEffect(() => {
+    const listener = () => void reload({ update });
+    const bus = EventBus.getInstance();
+    bus.addListener(refreshEvent, listener);
+    bus.addListener(messageEvent, listener);
+    return () => {
+      generation.current += 1;
+      bus.removeListener(listener);
+    };
+  }, [reload, update]);
+
+  const onOpen = useCallback(
+    (entry: CategoryEntry) =>
+      navigator.startActivity('SystemMessageActivity', {
+        type: entry.msgType,
+        title: entry.title,
+        id: entry.id,
+      }),
+    [navigator],
+  );
+
+  const renderItem = useCallback(
+    ({ item }: { item: CategoryEntry }) => <CategoryRow entry={item} onOpen={onOpen} />,
+    [onOpen],
+  );
+
+  return (
+    <ScreenFrame
+      load={load}
+      testID="message.centre"
+      backgroundColor={Colors.colorGrayBg}
+      naviBar={{
+        title: '消息中心',
+        leftElement: '',
+        rightElement: '提醒设置',
+        onRight: () => NativeBridge.openSettings(),
+        navbarHeight: px2dp(45),
+      }}
+      renderComponent={() => (
+        <View style={styles.content}>
+          <View style={styles.list}>
+            <RbList
+              data={entries}
+              renderItem={renderItem}
+              keyExtractor={keyExtractor}
+              onRefresh={() => reload({ update })}
+              showFooter={false}
+              showsVerticalScrollIndicator={false}
+              overScrollMode="never"
+              testID="message.categories"
+            />
+          </View>
+          <ServiceBlock navigator={navigator} />
+        </View>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flex: 1 },
+  list: { flex: 1 },
+});

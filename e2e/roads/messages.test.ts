@@ -1,0 +1,278 @@
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { MessagePage } from '../pages/MessagePage';
+import { PushBanner } from '../pages/PushBanner';
+import { CustomerServicePage, FeedbackPage } from '../pages/ServicePages';
+import { Shell } from '../pages/Shell';
+import { TabBar } from '../pages/TabBar';
+import {
+  launch,
+  newPhoneContext,
+  readAppStorage,
+  screenshot,
+  sendPush,
+  type SignedInUser,
+  signedInUser,
+  signInOnPhone,
+} from '../support';
+
+let browser: Browser;
+
+before(async () => {
+  browser = await launch();
+});
+after(async () => {
+  await browser.close();
+});
+
+async function phoneOf(user: SignedInUser): Promise<Page> {
+  const page = await (await newPhoneContext(browser)).newPage();
+  await signInOnPhone(page, user);
+  await new TabBar(page).bar().waitFor();
+  return page;
+}
+
+/** Sends a notification to `mobile` (or everybody) until the phone shows its banner. */
+async function pushUntilBanner(
+  page: Page,
+  target: string,
+  title: string,
+  extras?: Record<string, unknown>,
+): Promise<PushBanner> {
+  const banner = new PushBanner(page);
+  await banner.sendUntilShown(() => sendPush(target, title, `${title}的内容`, extras));
+  await page.getByTestId('push.banner').filter({ hasText: title }).waitFor();
+  return banner;
+}
+
+describe('message centre', () => {
+  it('a broadcast is a banner and an unread category until opened; a newer one is unread again; marks are per user', async () => {
+    const first = await signedInUser();
+    const page = await phoneOf(first);
+    const tabs = new TabBar(page);
+    const messages = new MessagePage(page);
+    await tabs.open('MessageTab');
+    await messages.category('1').waitFor();
+    for (const key of ['1', '2', '3', '4']) await messages.category(key).waitFor();
+    await screenshot(page, 'messages-centre');
+    // The messages every new user has: read them, so the tab's dot starts off.
+    for (const key of ['1', '2', '3', '4']) {
+      if ((await messages.categoryDot(key).count()) === 0) continue;
+      await messages.category(key).click();
+      await messages.list().waitFor();
+      await new Shell(page).pressBack();
+      await messages.categoryDot(key).waitFor({ state: 'detached' });
+    }
+    await tabs.messageDot().waitFor({ state: 'detached' });
+
+    await pushUntilBanner(page, 'all', `公告 ${Date.now()}`);
+    await messages.categoryDot('1').waitFor();
+    await tabs.messageDot().waitFor();
+    await screenshot(page, 'messages-banner-and-dots');
+
+    await messages.category('1').click();
+    await messages.card(0).waitFor();
+    await screenshot(page, 'messages-list');
+    await new Shell(page).pressBack();
+    await messages.centre().waitFor();
+    await messages.categoryDot('1').waitFor({ state: 'detached' });
+    await tabs.messageDot().waitFor({ state: 'detached' });
+    const marks = await readAppStorage(page, `messageData${String(first.user.id)}`);
+    assert.equal(typeof (marks as Record<string, unknown>)['1'], 'number');
+
+    const newer = `新公告 ${Date.now()}`;
+    await pushUntilBanner(page, 'all', newer);
+    await messages.categoryDot('1').waitFor();
+    assert.equal(await messages.categoryText('1').innerText(), `${newer}的内容`);
+    await tabs.messageDot().waitFor();
+
+    // Another user on the same browser: no marks of the first one, so the category is unread.
+    const second = await signedInUser();
+    await signInOnPhone(page, second);
+    await tabs.open('MessageTab');
+    await messages.categoryDot('1').waitFor();
+    await messages.category('1').click();
+    await messages.card(0).waitFor();
+    await new Shell(page).pressBack();
+    await messages.categoryDot('1').waitFor({ state: 'detached' });
+    assert.deepEqual(
+      Object.keys((await readAppStorage(page, `messageData${String(second.user.id)}`)) as object),
+      ['1'],
+    );
+    await screenshot(page, 'messages-second-user');
+  });
+
+  it('a message naming the wallet opens it from “查看详情”', async () => {
+    const user = await signedInUser();
+    const page = await phoneOf(user);
+    const messages = new MessagePage(page);
+    await pushUntilBanner(page, user.mobile, `钱包消息 ${Date.now()}`, {
+      activityName: 'MyWalletActivity',
+      params: {},
+    });
+    await new TabBar(page).open('MessageTab');
+    await messages.category('1').click();
+    await messages.cardDetail(0).waitFor();
+    await screenshot(page, 'messages-detail-link');
+    await messages.cardDetail(0).click();
+    // Whatever the wallet screen draws, its title says where the link went.
+    await page.getByText('我的钱包', { exact: true }).waitFor();
+  });
+
+  it('a message with hostile HTML shows its text and runs nothing', async () => {
+    const user = await signedInUser();
+    const page = await phoneOf(user);
+    const messages = new MessagePage(page);
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+    const hostile = [
+      '<p id="said">您好，<b>活动</b>已开始</p>',
+      '<script>window.__ran = "script"</script>',
+      '<img src="x" onerror="window.__ran = \'onerror\'">',
+      '<a id="js" href="javascript:window.__ran=\'link\'">点我</a>',
+      '<iframe src="javascript:parent.__ran=\'frame\'"></iframe>',
+      '<form action="https://example.invalid/"><input name="q"><button>提交</button></form>',
+      '<div onmouseover="window.__ran = \'hover\'" style="position:fixed;inset:0">覆盖</div>',
+      '<svg><script>window.__ran = "svg"</script></svg>',
+    ].join('');
+    await pushUntilBanner(page, user.mobile, `富文本 ${Date.now()}`, {
+      activityName: 'MessageDetailActivity',
+      params: { detail: hostile, title: '活动详情' },
+    });
+    await new PushBanner(page).open();
+    await messages.detailHtml().waitFor();
+    assert.match(await messages.detailHtml().innerText(), /您好，活动已开始/);
+    await page.getByTestId('message.detail.html').getByText('点我').click();
+    await page.getByTestId('message.detail.html').getByText('覆盖').hover();
+    await screenshot(page, 'messages-hostile-html');
+    assert.equal(await page.evaluate(() => (window as { __ran?: string }).__ran), undefined);
+    assert.deepEqual(dialogs, []);
+    const html = await messages.detailHtml().innerHTML();
+    for (const gone of [
+      '<script',
+      'onerror',
+      'javascript:',
+      '<iframe',
+      '<form',
+      '<input',
+      'onmouseover',
+      'style=',
+    ]) {
+      assert.ok(!html.includes(gone), `${gone} was kept`);
+    }
+    await page.getByTestId('navibar.title').filter({ hasText: '活动详情' }).waitFor();
+  });
+});
+
+/** A photo as large as a phone's camera makes, drawn by the browser itself. */
+async function cameraPhoto(page: Page, seed: number): Promise<Buffer> {
+  const base64 = await page.evaluate(async (n) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 3000;
+    canvas.height = 2000;
+    const g = canvas.getContext('2d')!;
+    // Noise is what keeps a JPEG large: a smooth picture would fit anyway.
+    const image = g.createImageData(canvas.width, canvas.height);
+    let x = n * 7919 + 1;
+    for (let i = 0; i < image.data.length; i += 4) {
+      x = (x * 1103515245 + 12345) & 0x7fffffff;
+      image.data[i] = x & 255;
+      image.data[i + 1] = (x >> 8) & 255;
+      image.data[i + 2] = (x >> 16) & 255;
+      image.data[i + 3] = 255;
+    }
+    g.putImageData(image, 0, 0);
+    const blob = await new Promise<Blob>((done) =>
+      canvas.toBlob((b) => done(b!), 'image/jpeg', 0.95),
+    );
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    let text = '';
+    for (const byte of bytes) text += String.fromCharCode(byte);
+    return btoa(text);
+  }, seed);
+  return Buffer.from(base64, 'base64');
+}
+
+function listedFeedback(): string {
+  const result = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', 'gateway/cli.ts', 'feedback', '5'],
+    {
+      env: { ...process.env, GATEWAY_DB: process.env.E2E_GATEWAY_DB },
+      encoding: 'utf8',
+    },
+  );
+  if (result.status !== 0) throw new Error(result.stderr || result.stdout);
+  return result.stdout;
+}
+
+describe('customer service and feedback', () => {
+  it('feedback with two photos arrives at the gateway; with the gateway down everything stays', async () => {
+    const user = await signedInUser();
+    const page = await phoneOf(user);
+    const banner = await pushUntilBanner(page, user.mobile, `意见征集 ${Date.now()}`, {
+      activityName: 'FeedbackActivity',
+      params: {},
+    });
+    await banner.open();
+    const feedback = new FeedbackPage(page);
+    await feedback.screen().waitFor();
+    const text = `搜索结果加载太慢 ${Date.now()}`;
+    await feedback.content().fill(text);
+    assert.equal(await feedback.counter().innerText(), `${text.length}/300`);
+    for (const seed of [1, 2]) {
+      await feedback.addPhoto({
+        name: `photo${seed}.jpg`,
+        mimeType: 'image/jpeg',
+        buffer: await cameraPhoto(page, seed),
+      });
+      await feedback.photo(seed - 1).waitFor();
+    }
+
+    // The gateway cannot be reached: a clear reason, and the text and photos are still there.
+    await page.route('**/gateway', (route) => route.abort('connectionrefused'));
+    await feedback.submit();
+    await new Shell(page).toast().filter({ hasText: '网络连接失败' }).waitFor();
+    await screenshot(page, 'feedback-gateway-down');
+    assert.equal(await feedback.content().inputValue(), text);
+    await feedback.photo(1).waitFor();
+    assert.doesNotMatch(listedFeedback(), new RegExp(text));
+
+    await page.unroute('**/gateway');
+    await feedback.submit();
+    await new Shell(page).toast().filter({ hasText: '反馈成功' }).waitFor();
+    await feedback.screen().waitFor({ state: 'detached' });
+    const listed = listedFeedback();
+    const entry = listed.split(/\n(?=#)/).find((block) => block.includes(text));
+    assert.ok(entry, listed);
+    const sizes = [...entry.matchAll(/(\d+) KB/g)].map((m) => Number(m[1]));
+    assert.equal(sizes.length, 2, entry);
+    for (const size of sizes) assert.ok(size <= 100, `a photo of ${size} KB was sent`);
+    await screenshot(page, 'feedback-sent');
+  });
+
+  it('customer service copies the service id', async () => {
+    const user = await signedInUser();
+    const context = await newPhoneContext(browser);
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    const page = await context.newPage();
+    await signInOnPhone(page, user);
+    await new TabBar(page).open('MessageTab');
+    await new MessagePage(page).onlineService().click();
+    const service = new CustomerServicePage(page);
+    await service.screen().waitFor();
+    const id = await service.copyId().innerText();
+    assert.notEqual(id, '');
+    await service.copyId().click();
+    await new Shell(page).toast().filter({ hasText: '客服微信已复制' }).waitFor();
+    assert.equal(await page.evaluate(() => navigator.clipboard.readText()), id);
+    await screenshot(page, 'customer-service');
+  });
+});
