@@ -37,3 +37,20 @@ jest.mock('immer', () => jest.requireActual(`${__dirname}/node_modules/immer/dis
 jest.mock('react-redux', () =>
   jest.requireActual(`${__dirname}/node_modules/react-redux/dist/cjs/index.js`),
 );
+
+// The push service's client: no device here; tests drive its listeners through the mocks.
+jest.mock('expo-notifications', () => {
+  const subscription = () => ({ remove: jest.fn() });
+  return {
+    setNotificationHandler: jest.fn(),
+    getPermissionsAsync: jest.fn(async () => ({ granted: true })),
+    requestPermissionsAsync: jest.fn(async () => ({ granted: true })),
+    getExpoPushTokenAsync: jest.fn(async () => ({ type: 'expo', data: 'ExponentPushToken[test]' })),
+    addPushTokenListener: jest.fn(subscription),
+    addNotificationReceivedListener: jest.fn(subscription),
+    addNotificationResponseReceivedListener: jest.fn(subscription),
+    getLastNotificationResponse: jest.fn(() => null),
+    clearLastNotificationResponse: jest.fn(),
+    setBadgeCountAsync: jest.fn(async () => true),
+  };
+});

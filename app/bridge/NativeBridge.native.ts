@@ -7,11 +7,13 @@ import {
   Platform,
 } from 'react-native';
 
+import { Cmd } from '../config/Cmd';
 import { setPushAliasHandler } from '../config/Constant';
 import { settings } from '../config/settings';
+import { postData2 } from '../net/postData2';
 import { createBridge } from './createBridge';
+import { createExpoPushClient } from './expoPushClient';
 import type { HostModule } from './hostModule';
-import { createLocalPushClient } from './localPushClient';
 import type { RbEvent, Unsubscribe } from './types';
 
 const RB_EVENT = 'rbEvent';
@@ -39,9 +41,10 @@ const openUrl = (url: string) => {
   Linking.openURL(url).catch(() => {});
 };
 
-// The push client's native SDK is not linked into this build: pushes reach the client only
-// through what the local client is handed.
-export const pushClient = createLocalPushClient();
+// The gateway keeps the alias: it sends a user's notifications to the phones bound to that user.
+export const pushClient = createExpoPushClient((registrationId, alias) =>
+  postData2(Cmd.USER_PUSH_ALIAS, { registrationId, alias }, { optional: true }),
+);
 
 export const NativeBridge = createBridge({
   os: Platform.OS,

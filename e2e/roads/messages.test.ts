@@ -239,7 +239,7 @@ describe('customer service and feedback', () => {
     // The gateway cannot be reached: a clear reason, and the text and photos are still there.
     await page.route('**/gateway', (route) => route.abort('connectionrefused'));
     await feedback.submit();
-    await new Shell(page).toast().filter({ hasText: '网络连接失败' }).waitFor();
+    await new Shell(page).toast().filter({ hasText: '网络异常' }).waitFor();
     await screenshot(page, 'feedback-gateway-down');
     assert.equal(await feedback.content().inputValue(), text);
     await feedback.photo(1).waitFor();

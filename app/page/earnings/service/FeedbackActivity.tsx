@@ -5,8 +5,7 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } fr
 
 import { Colors } from '../../../config/Colors';
 import { px2dp, screenW } from '../../../config/Screen';
-import { errorText } from '../../../net/errorText';
-import { isTransportError } from '../../../net/types';
+import { toastFailure } from '../../../net/errorText';
 import { feedbackAdd, useAppDispatch } from '../../../store';
 import { ALLoading, Loading, Toast } from '../../../util/overlay';
 import {
@@ -58,8 +57,8 @@ export function FeedbackActivity() {
       await dispatch(feedbackAdd({ content, images: photos.map((photo) => photo.base64) }));
     } catch (failure) {
       ALLoading.hiddenAll();
-      // The transport has shown the gateway's refusal; a lost connection only this screen can.
-      if (isTransportError(failure)) Toast.show(errorText(failure));
+      // The text and the photos stay for another try.
+      toastFailure(failure);
       return;
     } finally {
       sending.current = false;
