@@ -260,6 +260,28 @@ export async function signedInUser(mobile = freshMobile()): Promise<SignedInUser
   return { mobile, sid, user: (reply.user ?? {}) as Record<string, unknown> };
 }
 
+/**
+ * A new user signed up through the one-click login: no SMS code has gone to the number yet, so a
+ * screen may ask for one at once (codes to one number are a minute apart).
+ */
+export async function oneClickUser(mobile = freshMobile()): Promise<SignedInUser> {
+  const response = await fetch(`${baseUrl()}/dev/one-click`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ mobile }),
+  });
+  const authCode = ((await response.json()) as { result?: { authCode?: unknown } }).result
+    ?.authCode;
+  if (typeof authCode !== 'string') throw new Error('no one-click code');
+  const login = await ok('user.auth.login', { loginType: 3, authCode });
+  const reply = login.isNewUser
+    ? await ok('user.auth.register', { mobile, registerTicket: login.registerTicket })
+    : login;
+  const sid = reply.sid;
+  if (typeof sid !== 'string') throw new Error('the login reply carries no sid');
+  return { mobile, sid, user: (reply.user ?? {}) as Record<string, unknown> };
+}
+
 /** Puts a signed-in user on this phone, as a login would have left it. */
 export async function signInOnPhone(page: Page, user: SignedInUser): Promise<void> {
   await writeAppStorage(page, {

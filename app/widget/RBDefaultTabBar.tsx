@@ -90,6 +90,7 @@ export function RBDefaultTabBar({
             style={[styles.tab, tabStyle]}
             onPress={() => goToPage(page)}
             accessibilityState={{ selected: isActive }}
+            aria-selected={isActive}
             testID={`${testID}.${page}`}
           >
             <Text

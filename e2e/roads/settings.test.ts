@@ -1,0 +1,86 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { MinePage, SettingPage } from '../pages/MoneyPages';
+import { TabBar } from '../pages/TabBar';
+import {
+  callGateway,
+  freshMobile,
+  launch,
+  newPhoneContext,
+  oneClickUser,
+  screenshot,
+  signInOnPhone,
+  smsCode,
+} from '../support';
+
+let browser: Browser;
+
+before(async () => {
+  browser = await launch();
+});
+after(async () => {
+  await browser.close();
+});
+
+async function phone(): Promise<Page> {
+  return (await newPhoneContext(browser)).newPage();
+}
+
+async function openSettings(page: Page): Promise<SettingPage> {
+  const tabs = new TabBar(page);
+  await tabs.bar().waitFor();
+  await tabs.open('MineTab');
+  await new MinePage(page).tap('entry.setting');
+  const settings = new SettingPage(page);
+  await settings.screen().waitFor();
+  return settings;
+}
+
+describe('settings', () => {
+  it('gender and birthday stay after a reload, the phone changes with a code, logout signs out', async () => {
+    const user = await oneClickUser();
+    const page = await phone();
+    await signInOnPhone(page, user);
+    let settings = await openSettings(page);
+    await settings.value('mobile').getByText(user.mobile).waitFor();
+    assert.equal(await settings.value('birthday').innerText(), '未填写');
+
+    await settings.chooseGender(2);
+    await settings.value('gender').getByText('女').waitFor();
+    await settings.pickBirthday(2, 4);
+    await settings.value('birthday').getByText('1990-03-05').waitFor();
+
+    await page.reload();
+    settings = await openSettings(page);
+    await settings.value('gender').getByText('女').waitFor();
+    await settings.value('birthday').getByText('1990-03-05').waitFor();
+    await screenshot(page, 'settings-saved');
+
+    const next = freshMobile();
+    await settings.changePhone(next, () => smsCode(next));
+    await settings.screen().waitFor();
+    await settings.value('mobile').getByText(next).waitFor();
+    await screenshot(page, 'settings-phone-changed');
+    // The account went with the number: the old one now starts a stranger's registration.
+    await callGateway('user.get.captcha', { mobile: user.mobile, type: '1' });
+    const old = await callGateway('user.auth.login', {
+      loginType: 1,
+      mobile: user.mobile,
+      code: await smsCode(user.mobile),
+    });
+    assert.equal((old.result as { isNewUser?: unknown }).isNewUser, true);
+
+    await settings.logout();
+    const tabs = new TabBar(page);
+    await settings.screen().waitFor({ state: 'detached' });
+    await tabs.bar().waitFor();
+    assert.equal(await tabs.selected(), 'HomeTab');
+    await tabs.open('MineTab');
+    const mine = new MinePage(page);
+    await mine.balance().getByText('---').waitFor();
+    await screenshot(page, 'settings-logged-out');
+  });
+});
