@@ -102,6 +102,48 @@ describe('home feed', () => {
   });
 });
 
+describe('a long feed', () => {
+  it('survives 500 cards, a detail and a tab switch, and the hidden feed asks for no page', async () => {
+    const { context, page } = await phone();
+    const home = new HomePage(page);
+    const detail = new GoodsDetailPage(page);
+    const sent = recordCalls(page);
+    const crashes: string[] = [];
+    page.on('pageerror', (error) => crashes.push(error.message));
+    await returningUser(page);
+
+    await home.feedGoods(0).waitFor();
+    await home.scrollFeedTo(500, 900);
+    const card = page.locator('[data-testid^="home.feed.goods."]').nth(3);
+    const index = Number((await card.getAttribute('data-testid'))?.split('.').pop());
+    await card.click();
+    await page.getByTestId('goods.detail.price').waitFor();
+    const listCallsAtDetail = sent.filter((call) => call.method === 'tk.goods.list').length;
+    await page.waitForTimeout(1500);
+    await detail.back();
+
+    await home.feedGoods(index).waitFor();
+    assert.equal(await page.getByTestId('frame.failed.retry').count(), 0, 'the feed is not lost');
+    assert.equal(
+      sent.filter((call) => call.method === 'tk.goods.list').length,
+      listCallsAtDetail,
+      'no page was asked for while the feed was under the detail',
+    );
+
+    await home.categoryTab(1).click();
+    await home.categoryGoods(0).waitFor();
+    await home.categoryTab(0).click();
+    await home.feedGoods(index).waitFor();
+    await page.getByTestId('tabbar.MineTab').click();
+    await page.getByTestId('tabbar.HomeTab').click();
+    await home.feedGoods(index).waitFor();
+    assert.equal(await page.getByTestId('frame.failed.retry').count(), 0, 'the feed is not lost');
+    assert.deepEqual(crashes, []);
+    await screenshot(page, 'home-feed-500');
+    await context.close();
+  });
+});
+
 describe('flash sale', () => {
   it('opens from the card when signed in; a slot not started answers with its toast', async () => {
     const { context, page } = await phone();

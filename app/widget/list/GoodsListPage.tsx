@@ -17,17 +17,19 @@ export const goodsDetail = (item: GoodsItem): DetailParams => ({
   type: item.plateform,
 });
 
-export const goodsKey = (item: { goodsId?: unknown }, index: number) =>
-  `${String(item.goodsId)}:${index}`;
+export const goodsKey = (item: unknown, index: number) =>
+  `${String((item as { goodsId?: unknown }).goodsId)}:${index}`;
 
 export type GoodsListPageProps<T> = {
   /** The list from `usePagedList`: its items, pages and load state. */
   goods: PagedList<T>;
   /** Draws one card; `open` is its tap. Keep it stable (module level or memoised). */
   renderCard: (item: T, index: number, open: (item: T) => void) => ReactElement | null;
-  keyExtractor: (item: T, index: number) => string;
-  /** The detail a tap opens; null when the tap does something else (it already did it). */
-  detailOf: (item: T) => DetailParams | null;
+  /** Default: the goods item's `goodsId` and place. */
+  keyExtractor?: (item: T, index: number) => string;
+  /** The detail a tap opens; null when the tap does something else (it already did it). Default:
+   * the goods item's own (`goodsId`, `plateform`). */
+  detailOf?: (item: T) => DetailParams | null;
   /** Put the detail on top of the stack (a list opened from another screen) rather than go to it. */
   pushDetail?: boolean;
   /** Test id of the frame; the list is `<testID>.list`, the back-to-top button `<testID>.top`. */
@@ -63,8 +65,8 @@ export type GoodsListPageProps<T> = {
 export function GoodsListPage<T>({
   goods,
   renderCard,
-  keyExtractor,
-  detailOf,
+  keyExtractor = goodsKey,
+  detailOf = goodsDetail as (item: T) => DetailParams,
   pushDetail = false,
   testID,
   title,

@@ -7,7 +7,7 @@ import { Constant } from '../../../config/Constant';
 import { px2dp, screenW } from '../../../config/Screen';
 import { tabGoodsList } from '../../../store';
 import { type GoodsItem, readGoodsList } from '../../../store/types';
-import { goodsDetail, goodsKey, GoodsListPage } from '../../../widget/list/GoodsListPage';
+import { GoodsListPage } from '../../../widget/list/GoodsListPage';
 import { usePagedList } from '../../../widget/list/usePagedList';
 import { renderShopGridItem } from '../../goods/GoodsViews';
 
@@ -35,8 +35,6 @@ export const CategoryPage = memo(function CategoryPage({ id }: CategoryPageProps
     <GoodsListPage
       goods={goods}
       renderCard={renderCard}
-      keyExtractor={goodsKey}
-      detailOf={goodsDetail}
       backgroundColor={Colors.colorGrayBg}
       testID="home.category"
       masonry

@@ -10,7 +10,7 @@ import { EventBus, messageAllEvent, refreshEvent } from '../../../storage/EventB
 import { homeIndex, messageHome, tabGoodsList, useAppDispatch, userInfo } from '../../../store';
 import { type GoodsItem, isRecord, readCode, readGoodsList, readText } from '../../../store/types';
 import { LOAD_RUN, LOAD_SUCCESS, type LoadHandle, useNavigator } from '../../../widget';
-import { goodsDetail, goodsKey, GoodsListPage } from '../../../widget/list/GoodsListPage';
+import { GoodsListPage } from '../../../widget/list/GoodsListPage';
 import { usePagedList } from '../../../widget/list/usePagedList';
 import type { AdvPress } from '../../goods/cards/BannerCarousel';
 import { LIST_CARD_HEIGHT } from '../../goods/cards/sizes';
@@ -146,8 +146,6 @@ export const HomeFeed = memo(function HomeFeed({ id }: HomeFeedProps) {
     <GoodsListPage
       goods={goods}
       renderCard={renderCard}
-      keyExtractor={goodsKey}
-      detailOf={goodsDetail}
       backgroundColor={Colors.colorGrayBg}
       testID="home.feed"
       ListHeaderComponent={header}

@@ -8,7 +8,7 @@ import type { Params } from '../../../store';
 import type { GatewayAction } from '../../../store/actions';
 import { type GoodsItem, readGoodsList } from '../../../store/types';
 import { EmptyView } from '../../../widget';
-import { goodsDetail, goodsKey, GoodsListPage } from '../../../widget/list/GoodsListPage';
+import { GoodsListPage } from '../../../widget/list/GoodsListPage';
 import { type PagedListOptions, usePagedList } from '../../../widget/list/usePagedList';
 import { LIST_CARD_HEIGHT } from '../../goods/cards/sizes';
 import { renderShopListItem } from '../../goods/GoodsViews';
@@ -78,8 +78,6 @@ export function ThemedGoodsList({
     <GoodsListPage
       goods={goods}
       renderCard={renderCard}
-      keyExtractor={goodsKey}
-      detailOf={goodsDetail}
       pushDetail
       title={title}
       naviBar={{ hasSeperatorLine: false }}
