@@ -5,6 +5,7 @@ import { inflateSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 
 import { qrLayout } from '../../gateway/http/posters';
+import { expectAccessible } from '../axe';
 import { InvitePage } from '../pages/InvitePage';
 import { MemberPage } from '../pages/MemberPage';
 import { Shell } from '../pages/Shell';
@@ -147,6 +148,7 @@ describe('gold', () => {
     assert.equal(await page.locator('[data-testid$=".signed"]').count(), 0, 'no day signed yet');
     const dayGold = leadingNumber(await tasks.signDay(0).innerText());
     const before = await tasks.gold();
+    await expectAccessible(page, 'task centre');
     await screenshot(page, 'gold-task-centre');
 
     const signed = replyTo(page, 'task.user.sign');
@@ -161,6 +163,7 @@ describe('gold', () => {
     await tasks.reward().waitFor({ state: 'detached' });
     await until(() => tasks.gold(), before + gold, 'gold after the sign-in');
     assert.equal(await page.getByTestId('task.sign.day.0.signed').count(), 1);
+    await expectAccessible(page, 'task centre signed in');
     await screenshot(page, 'gold-signed-in');
 
     await tasks.openExchange();
@@ -169,6 +172,7 @@ describe('gold', () => {
     const row = await tasks.recordRow(0).innerText();
     assert.match(row, /每日签到/);
     assert.equal(leadingNumber(await page.getByTestId('records.row.0.amount').innerText()), gold);
+    await expectAccessible(page, 'gold records');
     await screenshot(page, 'gold-records');
   });
 
@@ -222,6 +226,7 @@ describe('gold', () => {
       before - price,
       'balance after the exchange',
     );
+    await expectAccessible(page, 'gold exchange');
     await screenshot(page, 'gold-exchange');
 
     await new Shell(page).pressBack();
@@ -244,6 +249,7 @@ describe('gold', () => {
     assert.equal(await member.filledMarkers(), 0);
     assert.equal(await member.rule().innerText(), '邀请三位有效用户，升终身级VIP会员！');
     await member.invite().waitFor();
+    await expectAccessible(page, 'member card');
     await screenshot(page, 'gold-member-trial');
 
     await devHook('/dev/end-trial', { mobile });
@@ -276,8 +282,10 @@ describe('gold', () => {
         ?.getBoundingClientRect();
       return box !== undefined && Math.abs(box.left + box.width / 2 - window.innerWidth / 2) < 4;
     });
+    await expectAccessible(page, 'invitation');
     await screenshot(page, 'gold-invitation');
     await invite.openShareSheet();
+    await expectAccessible(page, 'share sheet');
     await screenshot(page, 'gold-invitation-share');
     await new Shell(page).pressBack();
     await invite.sheet().waitFor({ state: 'detached' });
@@ -300,6 +308,7 @@ describe('gold', () => {
     await invite.fanRow(0).waitFor();
     assert.equal(await invite.fanStatus(0).innerText(), '未下单');
     assert.equal(await invite.fansCount().innerText(), '1人');
+    await expectAccessible(page, 'fans');
     await screenshot(page, 'gold-fans-registered');
 
     await creditedOrder(await sessionOf(friendMobile));

@@ -202,6 +202,10 @@ function Posters({ urls, selectIndex, onSelect }: PostersProps) {
         contentContainerStyle={{ paddingHorizontal: SIDE }}
         onScroll={onScroll}
         scrollEventThrottle={32}
+        // Reachable by keyboard, named by the poster in the middle.
+        focusable
+        role="region"
+        accessibilityLabel={`邀请海报，第${selectIndex + 1}张，共${urls.length}张`}
         onContentSizeChange={() => {
           if (placed.current) return;
           // The carousel opens on the second poster.
@@ -225,7 +229,7 @@ function Posters({ urls, selectIndex, onSelect }: PostersProps) {
           </View>
         ))}
       </ScrollView>
-      <View style={styles.dots}>
+      <View style={styles.dots} pointerEvents="none" aria-hidden>
         {urls.map((url, index) => (
           <View
             key={`${index}-${url}`}
