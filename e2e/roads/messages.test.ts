@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import { after, before, describe, it } from 'node:test';
 
+import Database from 'better-sqlite3';
 import type { Browser, Page } from 'playwright-core';
 
 import { MessagePage } from '../pages/MessagePage';
@@ -10,6 +11,8 @@ import { CustomerServicePage, FeedbackPage } from '../pages/ServicePages';
 import { Shell } from '../pages/Shell';
 import { TabBar } from '../pages/TabBar';
 import {
+  baseUrl,
+  callGateway,
   launch,
   newPhoneContext,
   readAppStorage,
@@ -274,5 +277,109 @@ describe('customer service and feedback', () => {
     await new Shell(page).toast().filter({ hasText: '客服微信已复制' }).waitFor();
     assert.equal(await page.evaluate(() => navigator.clipboard.readText()), id);
     await screenshot(page, 'customer-service');
+  });
+});
+
+/** A marketplace page or development hook call of the gateway; fails on anything but 200. */
+async function pageCall(
+  path: string,
+  body: Record<string, unknown>,
+): Promise<Record<string, unknown>> {
+  const response = await fetch(`${baseUrl()}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  const reply = (await response.json()) as { code: unknown; message?: string; result?: unknown };
+  assert.equal(Number(reply.code), 200, `${path}: ${reply.message ?? ''}`);
+  return (reply.result ?? {}) as Record<string, unknown>;
+}
+
+/** An item whose rebate is at least a yuan, so that it can be withdrawn. */
+async function itemWithRebate(): Promise<string> {
+  const tabs = await callGateway('tk.goods.tabs', { plateform: 1 });
+  for (const tab of tabs.result as { id: unknown }[]) {
+    for (let page = 1; page <= 3; page++) {
+      const list = await callGateway('tk.goods.list', { tabId: tab.id, page, pageSize: 10 });
+      const item = (list.result as { goodsId: unknown; cosAmount: unknown }[]).find(
+        (goods) => Number(goods.cosAmount) >= 1,
+      );
+      if (item) return String(item.goodsId);
+    }
+  }
+  throw new Error('no item with a rebate of a yuan');
+}
+
+async function ok(method: string, params: Record<string, unknown>, sid: string): Promise<void> {
+  const reply = await callGateway(method, params, sid);
+  assert.equal(Number(reply.code), 200, `${method}: ${reply.message ?? ''}`);
+}
+
+describe('money events reach the phone', () => {
+  it('a credited rebate, a payout and an invalid order each show a banner and an unread message', async () => {
+    const user = await signedInUser();
+    const page = await phoneOf(user);
+    const tabs = new TabBar(page);
+    const messages = new MessagePage(page);
+    const bannerWith = (text: string) => page.getByTestId('push.banner').filter({ hasText: text });
+    // The stream is open once a broadcast gets through.
+    await pushUntilBanner(page, 'all', `开始 ${Date.now()}`);
+
+    const goodsId = await itemWithRebate();
+    const bought = await pageCall('/market/order', { goodsId, token: user.sid });
+    await pageCall('/dev/credit-orders', {});
+    await bannerWith('返利到账').waitFor({ timeout: 5000 });
+    await tabs.messageDot().waitFor();
+    await tabs.open('MessageTab');
+    await messages.categoryDot('2').waitFor();
+    assert.match(await messages.categoryText('2').innerText(), /返利/);
+    await screenshot(page, 'messages-rebate-credited');
+
+    // The login's code was just sent: a second one for the Alipay binding would be refused as
+    // too soon, so the account is bound in the database, as the binding would leave it.
+    const db = new Database(process.env.E2E_GATEWAY_DB!);
+    db.prepare('UPDATE users SET alipay_account = ?, alipay_name = ? WHERE mobile = ?').run(
+      'pay@example.com',
+      '张三',
+      user.mobile,
+    );
+    db.close();
+    await ok('user.balance.withdraw', { amount: '1' }, user.sid);
+    await pageCall('/dev/pay-withdrawals', {});
+    await bannerWith('到账').filter({ hasText: '提现' }).waitFor({ timeout: 5000 });
+    await messages.categoryDot('1').waitFor();
+
+    await pageCall('/market/refund', { orderId: bought.orderId, token: user.sid });
+    const invalid = bannerWith('订单失效');
+    await invalid.waitFor({ timeout: 5000 });
+    await screenshot(page, 'messages-order-invalid');
+    // The banner opens what it names: the invalid orders.
+    await invalid.click();
+    await page.getByTestId('navibar.title').filter({ hasText: '我的订单' }).waitFor();
+  });
+
+  it('a stream that lost the network comes back by itself and loses nothing', async () => {
+    const user = await signedInUser();
+    const page = await phoneOf(user);
+    const messages = new MessagePage(page);
+    await new TabBar(page).open('MessageTab');
+    await pushUntilBanner(page, user.mobile, `在线 ${Date.now()}`);
+    await messages.category('1').click();
+    await messages.card(0).waitFor();
+    await new Shell(page).pressBack();
+    await messages.categoryDot('1').waitFor({ state: 'detached' });
+
+    await page.context().setOffline(true);
+    const missed = `离线时的消息 ${Date.now()}`;
+    sendPush(user.mobile, missed, `${missed}的内容`);
+    // Long enough for the gateway's queue (polled every 500 ms) to hand it out while offline.
+    await page.waitForTimeout(1500);
+    await page.context().setOffline(false);
+    // Caught up from the list of what the stream missed: the category is unread with that message.
+    await messages.categoryDot('1').waitFor({ timeout: 40_000 });
+    await page.getByTestId('message.category.1.resume').filter({ hasText: missed }).waitFor();
+    // And the stream is live again: a new notification is a banner.
+    await pushUntilBanner(page, user.mobile, `恢复 ${Date.now()}`);
+    await screenshot(page, 'messages-back-online');
   });
 });

@@ -6,6 +6,7 @@ import { GatewayError } from '../protocol/types';
 import { type CashKind, moveCash } from './ledger';
 import { createMessage } from './messages';
 import { FAN_SHARE, type OrderRow } from './orders';
+import { enqueuePush } from './push';
 import { getUser } from './users';
 
 export const ORDER_INVALID = 4;
@@ -58,6 +59,7 @@ export function refundOrder(db: Database, userId: number, orderId: string, now: 
     if (inviterId !== null && share > 0)
       takeBack(db, inviterId, 'fans_refund', share, now, `fan-refund:${orderId}`);
   }
+  const invalidOrders = JSON.stringify({ activityName: 'OrderListActivity', params: { page: 3 } });
   createMessage(
     db,
     {
@@ -69,8 +71,16 @@ export function refundOrder(db: Database, userId: number, orderId: string, now: 
           ? `您的订单${orderId}（${order.title}）已退款，已到账的返利¥${yuan(takenBackFen)}已从钱包扣除。`
           : `您的订单${orderId}（${order.title}）已退款，返利已失效。`,
       imgUrl: order.img,
-      content: JSON.stringify({ activityName: 'OrderListActivity', params: { page: 3 } }),
+      content: invalidOrders,
     },
+    now,
+  );
+  enqueuePush(
+    db,
+    userId,
+    '订单失效',
+    takenBackFen > 0 ? `订单已退款，返利¥${yuan(takenBackFen)}已扣回` : `订单已退款，返利已失效`,
+    { jumpType: invalidOrders },
     now,
   );
   return {

@@ -187,6 +187,11 @@ describe('refund on the marketplace', () => {
       amount: rebate,
     });
     expect(ledgerDrift()).toBe(0);
+    expect(
+      gw.db
+        .prepare('SELECT title, content FROM push_queue WHERE user_id = ? ORDER BY id DESC')
+        .get(userId),
+    ).toEqual({ title: '订单失效', content: `订单已退款，返利¥${rebate}已扣回` });
     expect(await gw.pageCall('/market/refund', { orderId, token: sid })).toEqual({
       code: 409,
       message: '该订单已退款',

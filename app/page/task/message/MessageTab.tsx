@@ -1,3 +1,4 @@
+import NetInfo from '@react-native-community/netinfo';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -55,7 +56,18 @@ export function MessageTab() {
   );
 
   const load = useLoadState(reload);
-  const { update } = load;
+  const { update, getLoadStates } = load;
+
+  // A reload that failed while the network was away is done again once it is back.
+  useEffect(
+    () =>
+      NetInfo.addEventListener((state) => {
+        if (state.isConnected && getLoadStates() === LOAD_FAILED && isSignedIn()) {
+          void reload({ update });
+        }
+      }),
+    [getLoadStates, reload, update],
+  );
 
   useEffect(() => {
     const listener = () => void reload({ update });
