@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { precompressBuild } from './precompress';
 
-const SOURCES = ['app', 'index.ts', 'app.config.ts', 'package.json'];
+const SOURCES = ['app', 'public', 'index.ts', 'app.config.ts', 'package.json'];
 const LOCK_STALE_MS = 15 * 60_000;
 
 function newestMtime(path: string): number {

@@ -5,9 +5,10 @@ import { BackHandler, Platform, StatusBar } from 'react-native';
 
 import { Constant } from '../config/Constant';
 import { navStateChanged, useAppDispatch, useAppSelector } from '../store';
+import { dropAppShell, dropShellUnlessHome, SHELL_LIMIT_MS } from './appShell';
 import { AppStackNavigator } from './AppStackNavigator';
 import { DispatchActivity } from './DispatchActivity';
-import { navigationRef } from './navigation';
+import { focusedPath, navigationRef } from './navigation';
 import { switchRouter } from './routers';
 import type { SwitchParamList } from './routes';
 import { stackScreens, switchScreens } from './screens';
@@ -37,9 +38,15 @@ export function AppWithNavigationState() {
     (state: NavigationState | undefined) => {
       dispatch(navStateChanged(state));
       applyStatusBarRule(state);
+      dropShellUnlessHome(focusedPath(state));
     },
     [dispatch],
   );
+
+  useEffect(() => {
+    const timer = setTimeout(dropAppShell, SHELL_LIMIT_MS);
+    return () => clearTimeout(timer);
+  }, []);
 
   // The container's own back key step: the phone's navigation library registers it, its browser
   // build does not. Registered with the container, it runs after every screen's handler.

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../config/Colors';
 import { px2dp } from '../config/Screen';
 import { reportCrash } from '../util/crashReport';
+import { dropAppShell } from './appShell';
 
 type Props = { children: ReactNode };
 type State = { failed: boolean; epoch: number };
@@ -20,6 +21,7 @@ export class RootBoundary extends Component<Props, State> {
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    dropAppShell();
     reportCrash({ error, site: 'root', componentStack: info.componentStack });
   }
 

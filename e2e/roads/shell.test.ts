@@ -9,6 +9,7 @@ import { Shell } from '../pages/Shell';
 import { TabBar } from '../pages/TabBar';
 import { WelcomePage } from '../pages/WelcomePage';
 import {
+  baseUrl,
   launch,
   newPhoneContext,
   openApp,
@@ -83,6 +84,23 @@ describe('start-up', () => {
     assert.equal(await new WelcomePage(second).labelScreen().count(), 0);
     assert.equal(await new WelcomePage(second).privacyPrompt().count(), 0);
     await screenshot(second, 'second-start');
+  });
+
+  it('the page paints a still home tab before its scripts, which gives way to the real screens', async () => {
+    const page = await phone();
+    // The page as it comes, before any script: the title bar's search box is there already.
+    const html = await (await page.request.get(`${baseUrl()}/`)).text();
+    assert.match(html, /id="app-shell"[\s\S]*搜一搜，领券再返利/);
+    const shell = page.locator('#app-shell');
+    // A new user: the first-run prompt is not hidden behind it.
+    await openApp(page);
+    await new WelcomePage(page).privacyPrompt().waitFor();
+    assert.equal(await shell.count(), 0);
+    // A returning user: gone once the feed's header is there.
+    const again = await phone();
+    await returningUser(again);
+    await new HomePage(again).feedGoods(0).waitFor();
+    await again.locator('#app-shell').waitFor({ state: 'detached' });
   });
 });
 

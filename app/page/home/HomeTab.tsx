@@ -5,6 +5,7 @@ import { Colors } from '../../config/Colors';
 import { Constant } from '../../config/Constant';
 import { useStatusBarHeight } from '../../config/Screen';
 import { SpKey } from '../../config/SpKey';
+import { dropAppShell } from '../../shell/appShell';
 import { type IdentityLabel, LABELS } from '../../shell/welcome/labels';
 import { SelectLabelAlert } from '../../shell/welcome/SelectLabelAlert';
 import { AppStorage } from '../../storage/AppStorage';
@@ -58,9 +59,12 @@ export function HomeTab() {
         const { value } = await dispatch(tabList({ plateform: 1 }));
         const list = readTabs(value?.result);
         setTabs(list);
+        // With tabs the feed takes the page's still picture away when its header arrives.
+        if (list.length === 0) dropAppShell();
         load.update(list.length > 0 ? LOAD_SUCCESS : LOAD_EMPTY);
         setWobble(true);
       } catch (error) {
+        dropAppShell();
         load.fail(error);
       }
     },

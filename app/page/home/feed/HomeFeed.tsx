@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Colors } from '../../../config/Colors';
 import { applyAppParameters, Constant, isSignedIn, setPushAlias } from '../../../config/Constant';
 import { SpKey } from '../../../config/SpKey';
+import { dropAppShell } from '../../../shell/appShell';
 import { AppStorage } from '../../../storage/AppStorage';
 import { EventBus, messageAllEvent, refreshEvent } from '../../../storage/EventBus';
 import { homeIndex, messageHome, tabGoodsList, useAppDispatch, userInfo } from '../../../store';
@@ -80,6 +81,7 @@ export const HomeFeed = memo(function HomeFeed({ id }: HomeFeedProps) {
       const goods = refreshGoods();
       // Nothing shown yet: the failed view offers the retry, rather than an endless spinner.
       const failEmpty = (failure?: unknown) => {
+        dropAppShell();
         if (loader.getLoadStates() === LOAD_RUN) loader.fail(failure);
       };
       const index = dispatch(homeIndex()).then(({ value }) => {
@@ -94,6 +96,8 @@ export const HomeFeed = memo(function HomeFeed({ id }: HomeFeedProps) {
           setQgoods(result.qgoods);
         }
         loader.update(LOAD_SUCCESS);
+        // The header is about to draw: a frame later it stands where the still picture was.
+        requestAnimationFrame(dropAppShell);
       }, failEmpty);
       if (isSignedIn()) void refreshUser();
       else setPushAlias('exit', 8);

@@ -1,0 +1,17 @@
+// The browser build's index.html paints a still picture of the home tab (title bar, category
+// strip, skeleton cards) before any script arrives. The app takes it away as soon as it has
+// something of its own to show; native builds have no such page and these do nothing.
+const SHELL_ID = 'app-shell';
+const HOME_PATH = new Set(['DispatchActivity', 'Main', 'RootActivity', 'HomeTab']);
+/** However the start goes, the still picture never outlives this. */
+export const SHELL_LIMIT_MS = 8000;
+
+export function dropAppShell(): void {
+  if (typeof document === 'undefined') return;
+  document.getElementById(SHELL_ID)?.remove();
+}
+
+/** The picture stands for the home tab only: any other screen in front replaces it at once. */
+export function dropShellUnlessHome(path: readonly string[]): void {
+  if (path.some((name) => !HOME_PATH.has(name))) dropAppShell();
+}
