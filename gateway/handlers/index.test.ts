@@ -19,8 +19,14 @@ describe('signed-out callers', () => {
   });
   afterAll(() => gw.close());
 
-  // Signing in needs no session; every other account method is the user's own.
-  const open = new Set(['user.get.captcha', 'user.auth.login', 'user.auth.register']);
+  // Signing in needs no session, and a signed-out phone names its push registration (it then
+  // belongs to nobody); every other account method is the user's own.
+  const open = new Set([
+    'user.get.captcha',
+    'user.auth.login',
+    'user.auth.register',
+    'user.push.alias',
+  ]);
   const accountMethods = methods.filter(([, method]) => !catalogHandlers[method]);
 
   it.each(accountMethods)('%s (%s)', async (_name, method) => {
