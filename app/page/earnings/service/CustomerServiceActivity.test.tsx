@@ -1,0 +1,71 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
+import { captureRef } from 'react-native-view-shot';
+
+import { NativeBridge } from '../../../bridge/NativeBridge';
+import { Constant } from '../../../config/Constant';
+import { renderStack, settle } from '../../../testing/renderStack';
+import { ALLoading, Toast } from '../../../util/overlay';
+import { ShareTools } from '../../goods/share/ShareTools';
+import { CustomerServiceActivity } from './CustomerServiceActivity';
+
+jest.mock('@expo/vector-icons/Ionicons', () => () => null);
+jest.mock('react-native-view-shot', () => ({ captureRef: jest.fn() }));
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
+jest.mock('../../goods/share/ShareTools', () => ({ ShareTools: { saveImage: jest.fn() } }));
+
+let toasts: string[];
+beforeEach(() => {
+  Constant.TOKEN = 'token-1';
+  Constant.OPEN_WE = 'service_kf';
+  Constant.QR_CODE_URL = 'https://gw.example/qr.svg';
+  toasts = [];
+  jest.spyOn(Toast, 'show').mockImplementation((text: unknown) => void toasts.push(String(text)));
+});
+afterEach(() => jest.restoreAllMocks());
+
+const openService = async () => {
+  renderStack({ CustomerServiceActivity }, [{ name: 'CustomerServiceActivity' }]);
+  await settle();
+};
+
+describe('customer service', () => {
+  it('copies the service id and says so', async () => {
+    await openService();
+    fireEvent.press(screen.getByTestId('service.copy'));
+    await settle();
+    expect(Clipboard.setStringAsync).toHaveBeenCalledWith('service_kf');
+    expect(toasts).toEqual(['客服微信已复制']);
+  });
+
+  it('saves the captured code, or says "保存失败" when the capture fails', async () => {
+    await openService();
+    jest.mocked(captureRef).mockResolvedValueOnce('file:///qr.jpg');
+    fireEvent.press(screen.getByTestId('service.save'));
+    await settle();
+    expect(ShareTools.saveImage).toHaveBeenCalledWith('file:///qr.jpg');
+    jest.mocked(captureRef).mockRejectedValueOnce(new Error('no view'));
+    fireEvent.press(screen.getByTestId('service.save'));
+    await settle();
+    expect(toasts).toEqual(['保存失败']);
+  });
+
+  it('opens WeChat through the bridge and takes the overlay away once it answered', async () => {
+    let answer: () => void = () => {};
+    jest.spyOn(NativeBridge, 'openWeChat').mockImplementation((done) => (answer = done));
+    await openService();
+    fireEvent.press(screen.getByTestId('service.wechat'));
+    expect(ALLoading.count()).toBe(1);
+    act(() => answer());
+    expect(ALLoading.count()).toBe(0);
+  });
+
+  it.each(['javascript:alert(1)', '', 'ftp://a.cn/qr.png'])(
+    'shows no picture for %j',
+    async (url) => {
+      Constant.QR_CODE_URL = url;
+      await openService();
+      expect(screen.getByTestId('service.qr').children).toHaveLength(0);
+    },
+  );
+});
