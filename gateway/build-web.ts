@@ -1,7 +1,17 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { join } from 'node:path';
 
+import { DEFAULT_APP_ID, DEFAULT_APP_KEY } from './config';
 import { precompressBuild } from './precompress';
 
 const SOURCES = ['app', 'public', 'index.ts', 'app.config.ts', 'package.json'];
@@ -23,10 +33,66 @@ function newestMtime(path: string): number {
   return newest;
 }
 
-/** True when the web build is missing or older than any of its sources. */
-export function webBuildIsStale(root: string): boolean {
+type Env = Record<string, string | undefined>;
+
+// The build bakes the app config's settings in; a change of one (a new APPKEY) needs a new build.
+const SETTINGS_FILE = 'build-settings.json';
+const sha256 = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
+
+/** The settings the app config reads from the environment, by their names in app.config.ts. */
+function settingNames(root: string): string[] {
+  const config = readFileSync(join(root, 'app.config.ts'), 'utf8');
+  return [...new Set([...config.matchAll(/\benv\('([A-Z0-9_]+)'/g)].map((m) => m[1]))].sort();
+}
+
+/** What a build records of its settings: their digest, and the key's alone; never a value in clear. */
+export type BuildSettings = { digest: string; appKeySha256: string; appId: string };
+
+export function buildSettings(root: string, env: Env = process.env): BuildSettings {
+  const values = settingNames(root).map((name) => [name, env[name] ?? null]);
+  return {
+    digest: sha256(JSON.stringify(values)),
+    // The app config's own defaults when unset, as the build would take them.
+    appKeySha256: sha256(env.APPKEY ?? DEFAULT_APP_KEY),
+    appId: env.APPID ?? DEFAULT_APP_ID,
+  };
+}
+
+/** The start line's account of the served build, and whether its calls will pass the gateway. */
+export function describeBuild(built: BuildSettings | null, appId: string, appKey: string): string {
+  if (!built) return 'the served web build records no settings (built by hand?)';
+  const key =
+    built.appKeySha256 === sha256(appKey)
+      ? "APPKEY the gateway's"
+      : "APPKEY not the gateway's (GATEWAY_APPKEY): every call will be refused";
+  const id =
+    built.appId === appId
+      ? `APPID ${built.appId}`
+      : `APPID ${built.appId}, not the gateway's ${appId} (GATEWAY_APPID): every call will be refused`;
+  return `the served web build has ${id}, ${key}`;
+}
+
+/** The settings recorded with the build in `dist/`, null when it has no record. */
+export function builtSettings(root: string): BuildSettings | null {
+  try {
+    const record = JSON.parse(readFileSync(join(root, 'dist', SETTINGS_FILE), 'utf8')) as unknown;
+    if (!record || typeof record !== 'object') return null;
+    const { digest, appKeySha256, appId } = record as Record<string, unknown>;
+    return typeof digest === 'string' &&
+      typeof appKeySha256 === 'string' &&
+      typeof appId === 'string'
+      ? { digest, appKeySha256, appId }
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+/** True when the web build is missing, older than any of its sources or built with other settings. */
+export function webBuildIsStale(root: string, env: Env = process.env): boolean {
   const index = join(root, 'dist', 'index.html');
   if (!existsSync(index)) return true;
+  if (builtSettings(root)?.digest !== buildSettings(root, env).digest) return true;
   const built = statSync(index).mtimeMs;
   return SOURCES.some((source) => newestMtime(join(root, source)) > built);
 }
@@ -72,6 +138,7 @@ export async function ensureWebBuild(
     );
     if (result.status !== 0)
       throw new Error(`web build failed (exit ${result.status ?? result.signal})`);
+    writeFileSync(join(root, 'dist', SETTINGS_FILE), JSON.stringify(buildSettings(root)));
     precompressBuild(join(root, 'dist'));
   } finally {
     rmSync(lock, { recursive: true, force: true });

@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 
-import { ensureWebBuild } from './build-web';
+import { builtSettings, describeBuild, ensureWebBuild } from './build-web';
 import { configFromEnv } from './config';
 import { openDatabase } from './db';
 import { writeTransaction } from './db/transaction';
@@ -30,10 +30,13 @@ async function start(args: string[]): Promise<void> {
   const host = process.env.HOST || '127.0.0.1';
   if (!Number.isInteger(port) || port < 0 || port > 65535) fail('PORT must be a port number');
   const gateway = await startGateway({ port, host, dbFile: dbFile(), config, serveApp: withApp });
-  if (withApp)
+  if (withApp) {
+    const served = describeBuild(builtSettings(ROOT), config.appId, config.appKey);
+    console.log(served);
     console.log(
       `open ${gateway.url}/ in a browser (the app) — the gateway answers at ${gateway.url}/gateway`,
     );
+  }
   if (config.sms === 'log')
     console.log('development mode: SMS codes appear on this output as lines "SMS <number> <code>"');
   console.log(`gateway listening on ${gateway.url}`);
