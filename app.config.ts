@@ -25,7 +25,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Empty means `/authorize` beside the gateway endpoint.
     ANDROID_AUTO_TB: env('ANDROID_AUTO_TB', ''),
     IOS_AUTO_TB: env('IOS_AUTO_TB', ''),
-    TRUSTED_WEB_HOSTS: env('TRUSTED_WEB_HOSTS', '127.0.0.1,localhost'),
+    // Host names, each with `:port` to trust that port only; empty means the development
+    // gateway's own pages (its origin's other loopback name, same port).
+    TRUSTED_WEB_HOSTS: env('TRUSTED_WEB_HOSTS', ''),
     COPY_RIGHT: env('COPY_RIGHT', 'Copyright © 2026 橙果汇 All Rights Reserved'),
     // Empty means the gateway's own origin, which serves a stand-in of the endpoint.
     ITEM_DETAIL_HOST: env('ITEM_DETAIL_HOST', ''),

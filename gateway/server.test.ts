@@ -99,6 +99,23 @@ describe('the served web app', () => {
   });
 });
 
+it('lets only its own two origins frame any page it serves', async () => {
+  const dist = join(dir, 'dist');
+  mkdirSync(dist, { recursive: true });
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><div id="root"></div>');
+  const gw = await startGateway({ port: 0, serveApp: dist });
+  try {
+    const goodsId = gw.db.prepare('SELECT goods_id FROM goods LIMIT 1').pluck().get() as string;
+    const framers = `frame-ancestors http://127.0.0.1:${gw.port} http://localhost:${gw.port}`;
+    for (const path of ['/', `/market/item/${goodsId}`, '/authorize', '/pages/guide']) {
+      const response = await fetch(gw.url + path);
+      expect([path, response.headers.get('content-security-policy')]).toEqual([path, framers]);
+    }
+  } finally {
+    await gw.close();
+  }
+});
+
 describe('the served web app, compressed', () => {
   it("sends the build brotli or gzip as the browser accepts, from the build's own siblings, with the cache headers kept", async () => {
     const dist = join(dir, 'dist');

@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 
 import type { Database } from 'better-sqlite3';
 
+import { pagesOriginOf } from '../app/config/pagesOrigin';
 import { onSale } from './catalog/flashSale';
 import { getGoodsById, goodsImgUrl } from './catalog/goods';
 import { handleCatalogHttp } from './catalog/http';
@@ -269,6 +270,12 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://gateway.local');
     const path = url.pathname;
+    // Only this gateway's own two origins (the app's and its pages') may frame what it serves.
+    const own = originOf(req);
+    res.setHeader(
+      'Content-Security-Policy',
+      `frame-ancestors ${[...new Set([own, pagesOriginOf(own)])].join(' ')}`,
+    );
     // The marketplace pages and orders use the day's prices too (a no-op after the first call).
     ensureDailyPrices(db, now());
     if (req.method === 'OPTIONS') {
@@ -292,7 +299,12 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
         sendHtml(res, 404, '<!doctype html><meta charset="utf-8"><p>商品不存在或已下架</p>');
       else {
         const selling = onSale(db, goods, now());
-        sendHtml(res, 200, marketItemPage(selling, goodsImgUrl(originOf(req), goods.goods_id, 0)));
+        sendHtml(
+          res,
+          200,
+          // Served at the pages' origin, whose twin is the app's.
+          marketItemPage(selling, goodsImgUrl(own, goods.goods_id, 0), pagesOriginOf(own)),
+        );
       }
       return;
     }

@@ -4,7 +4,7 @@ describe('deployment settings', () => {
   it('come from the app config', () => {
     expect(settings.APPID).toBe('10000001');
     expect(settings.APPKEY).toHaveLength(32);
-    expect(settings.TRUSTED_WEB_HOSTS).toEqual(['127.0.0.1', 'localhost']);
+    expect(settings.TRUSTED_WEB_HOSTS).toEqual(['localhost:8080']);
   });
 
   it.each([
@@ -38,6 +38,22 @@ describe('deployment settings', () => {
       expect(resolved.ANDROID_AUTO_TB).toBe(authorize);
       expect(resolved.IOS_AUTO_TB).toBe(authorize);
       expect(resolved.ITEM_DETAIL_HOST).toBe(new URL(gateway).origin);
+    },
+  );
+
+  it.each([
+    ['http://127.0.0.1:9000', {}, ['localhost:9000']],
+    ['http://localhost:9000', {}, ['127.0.0.1:9000']],
+    ['http://x', { BASE_URL2: 'https://gw.example.com/gateway' }, ['gw.example.com']],
+    [
+      'http://x',
+      { TRUSTED_WEB_HOSTS: 'shop.example:8443,Pages.example' },
+      ['shop.example:8443', 'pages.example'],
+    ],
+  ])(
+    'trust by default only the gateway’s own pages: from %p with %p, %p',
+    (origin, extra, trusted) => {
+      expect(resolveSettings(extra, 'web', origin).TRUSTED_WEB_HOSTS).toEqual(trusted);
     },
   );
 

@@ -1,6 +1,8 @@
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
+import { pagesOriginOf } from './pagesOrigin';
+
 export type Settings = {
   BASE_URL2: string;
   APPID: string;
@@ -44,7 +46,11 @@ export function resolveSettings(extra: unknown, os: string, pageOrigin: string):
     APPKEY: text(raw, 'APPKEY'),
     ANDROID_AUTO_TB: android,
     IOS_AUTO_TB: text(raw, 'IOS_AUTO_TB') || android,
-    TRUSTED_WEB_HOSTS: text(raw, 'TRUSTED_WEB_HOSTS')
+    // Unset: only the development gateway's own pages, at their host and port.
+    TRUSTED_WEB_HOSTS: (
+      text(raw, 'TRUSTED_WEB_HOSTS') ||
+      pagesOriginOf(originOf(gateway)).replace(/^[a-z]+:\/\//i, '')
+    )
       .split(',')
       .map((host) => host.trim().toLowerCase())
       .filter((host) => host !== ''),

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 
+import { pagesOriginOf } from '../../app/config/pagesOrigin';
 import { prepared } from '../db/statements';
 import { DAY, formatDate } from '../lib/time';
 
@@ -53,7 +54,9 @@ export function dayTime(now: number, days: number, clock: string): string {
 export const goodsImgUrl = (origin: string, goodsId: string, n = 0) =>
   `${origin}/img/goods/${goodsId}/${n}.svg`;
 
-export const buyUrl = (origin: string, goodsId: string) => `${origin}/market/item/${goodsId}`;
+// The item page takes the token: in a browser it must be of an origin other than the app's.
+export const buyUrl = (origin: string, goodsId: string) =>
+  `${pagesOriginOf(origin)}/market/item/${goodsId}`;
 
 export function getGoodsById(db: Database, goodsId: string | number): GoodsRow | undefined {
   return prepared(db, 'SELECT * FROM goods WHERE goods_id = ?').get(String(goodsId)) as

@@ -53,7 +53,8 @@ const GOODS_FIELDS = [
 function expectGoodsItem(item: Goods) {
   expect(Object.keys(item)).toEqual(expect.arrayContaining(GOODS_FIELDS));
   expect(item.goodsImg).toMatch(/^http:\/\/127\.0\.0\.1:8080\/img\//);
-  expect(item.buyUrl).toBe(`${ORIGIN}/market/item/${item.goodsId}`);
+  // The item page is served at the twin loopback name: an origin other than the app's.
+  expect(item.buyUrl).toBe(`http://localhost:8080/market/item/${item.goodsId}`);
   expect(Number(item.zkAmount)).toBeCloseTo(Number(item.buyAmount) - Number(item.couponAmount), 2);
   expect(Number(item.cosAmount)).toBeGreaterThan(0);
 }

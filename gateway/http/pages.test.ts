@@ -1,6 +1,7 @@
 import { runInNewContext } from 'node:vm';
 
-import { authorizePage } from './pages';
+import type { GoodsRow } from '../catalog/goods';
+import { authorizePage, marketItemPage } from './pages';
 
 const ORIGIN = 'http://127.0.0.1:8080';
 
@@ -56,5 +57,48 @@ describe('the authorization page hands its token back', () => {
     'javascript:alert(1)',
   ])('never to another address (%j)', async (back) => {
     expect(await grantWithReturn(back)).toEqual([]);
+  });
+});
+
+describe('the marketplace item page takes the token from the app only', () => {
+  /** Runs the item page's script in a frame stand-in; posts one message from `sender`. */
+  function frameGets(sender: string, fromParent = true): string {
+    const goods = { goods_id: 'g1', title: 't', shop_name: 's', zk_fen: 1, buy_fen: 2, cos_fen: 1 };
+    const html = marketItemPage(goods as GoodsRow, '/img/1.svg', ORIGIN);
+    const script = /<script>([\s\S]*)<\/script>/.exec(html)![1];
+    const elements: Record<string, { textContent: string }> = {};
+    const element = (id: string) =>
+      (elements[id] ??= Object.assign(
+        { textContent: '', className: '', appendChild: () => undefined },
+        { addEventListener: () => undefined, setAttribute: () => undefined },
+      ));
+    let listen: (event: unknown) => void = () => {};
+    const parent = {};
+    const window: Record<string, unknown> = {
+      parent,
+      addEventListener: (_type: string, run: (event: unknown) => void) => (listen = run),
+    };
+    runInNewContext(script, {
+      window,
+      location: { origin: 'http://localhost:8080' },
+      document: { getElementById: element, createElement: () => element('x') },
+      fetch: () => new Promise(() => {}),
+    });
+    listen({
+      source: fromParent ? parent : {},
+      origin: sender,
+      data: { type: 'qbx', fn: 'qbxToken', arg: 'TOKEN' },
+    });
+    return elements.who.textContent;
+  }
+
+  it.each([
+    [ORIGIN, true, '已登录'],
+    ['http://127.0.0.1:8310', true, '未登录：请在APP内打开此页面购买'],
+    ['http://localhost:8080', true, '未登录：请在APP内打开此页面购买'],
+    ['http://evil.example', true, '未登录：请在APP内打开此页面购买'],
+    [ORIGIN, false, '未登录：请在APP内打开此页面购买'],
+  ])('a message from %s (from the parent frame: %s) shows %s', (sender, fromParent, shown) => {
+    expect(frameGets(sender, fromParent)).toBe(shown);
   });
 });

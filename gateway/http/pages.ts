@@ -3,7 +3,8 @@ import { price } from '../catalog/goods';
 import { escapeHtml, page, scriptJson } from './html';
 
 // The in-app web page hands the token to trusted pages by calling these functions, either directly
-// (same origin) or by posting { type: 'qbx', fn, arg } to the frame; both reach the same code.
+// (on a device) or by posting { type: 'qbx', fn, arg } to the frame (in a browser, where the page is
+// of another origin than the app); both reach the same code. APP_ORIGIN is defined before it.
 const BRIDGE_SCRIPT = `
 var state = { token: null, user: null };
 function accept(fn, arg) {
@@ -17,9 +18,7 @@ window.qbxUserInfo = function (u) { accept('qbxUserInfo', u); };
 window.qbxRefresh = function (t) { accept('qbxRefresh', t); };
 window.addEventListener('message', function (e) {
   if (e.source !== window.parent || window.parent === window) return;
-  var host = '';
-  try { host = new URL(e.origin).hostname; } catch (err) { return; }
-  if (e.origin !== location.origin && host !== '127.0.0.1' && host !== 'localhost') return;
+  if (e.origin !== APP_ORIGIN) return;
   var m = e.data;
   if (typeof m === 'string') { try { m = JSON.parse(m); } catch (err) { return; } }
   if (m && m.type === 'qbx' && ['qbxToken', 'qbxUserInfo', 'qbxRefresh'].indexOf(m.fn) >= 0) accept(m.fn, m.arg);
@@ -27,7 +26,7 @@ window.addEventListener('message', function (e) {
 `;
 
 /** The stand-in marketplace item page: every goods item's buy link leads here. */
-export function marketItemPage(goods: GoodsRow, picture: string): string {
+export function marketItemPage(goods: GoodsRow, picture: string, appOrigin: string): string {
   const body = `
 <div class="bar">${goods.plateform === 2 ? '京东' : goods.plateform === 3 ? '拼多多' : goods.platecate === 2 ? '天猫' : '淘宝'}</div>
 <div class="card"><img class="main" src="${escapeHtml(picture)}" alt="">
@@ -39,7 +38,8 @@ export function marketItemPage(goods: GoodsRow, picture: string): string {
 <button class="btn" id="buy" data-testid="market.buy">立即购买</button>
 <p class="note" id="note" data-testid="market.note"></p>
 <div id="orders"></div>`;
-  const script = `${BRIDGE_SCRIPT}
+  const script = `var APP_ORIGIN = ${scriptJson(appOrigin)};
+${BRIDGE_SCRIPT}
 var goodsId = ${scriptJson(goods.goods_id)};
 var shownFor = null;
 function post(path, body) {

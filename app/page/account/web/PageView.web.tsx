@@ -1,7 +1,7 @@
 import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { isTrustedPage, isWebAddress, pageOrigin } from './pageTrust';
+import { isTrustedPage, isWebAddress, pageOrigin, sameOrigin } from './pageTrust';
 import type { PageViewProps } from './pageViewTypes';
 
 export type { PageNavigationState, PageViewHandle, PageViewProps } from './pageViewTypes';
@@ -23,6 +23,14 @@ export type { PageNavigationState, PageViewHandle, PageViewProps } from './pageV
  */
 
 const SANDBOX = 'allow-scripts allow-same-origin allow-forms';
+// A page of the app's own origin with both scripts and its origin could lift its sandbox and reach
+// the app's window; it runs as an origin of its own instead (and so gets no page calls).
+const OWN_ORIGIN_SANDBOX = 'allow-scripts allow-forms';
+
+/** The sandbox of a frame showing `src`. */
+export function sandboxFor(src: string, appOrigin: string): string {
+  return sameOrigin(src, appOrigin) ? OWN_ORIGIN_SANDBOX : SANDBOX;
+}
 
 type PageWindow = Window & { ReactNativeWebView?: { postMessage(data: unknown): void } };
 
@@ -150,7 +158,7 @@ export function PageView({
           key={view.generation}
           ref={frame}
           src={view.src}
-          sandbox={SANDBOX}
+          sandbox={sandboxFor(view.src, window.location.origin)}
           onLoad={handleLoad}
           style={FRAME_STYLE}
           title="page"

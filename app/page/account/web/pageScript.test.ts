@@ -6,10 +6,10 @@ import { pageCallScript, quoteForPage, tokenArgument, userInfoArgument } from '.
 const hosts = ['127.0.0.1', 'localhost'];
 
 /** Runs an injected script in a page stand-in and returns what the page function got. */
-function runInPage(script: string, hostname = '127.0.0.1') {
+function runInPage(script: string, hostname = '127.0.0.1', port = '', protocol = 'http:') {
   const received: unknown[][] = [];
   const page: Record<string, unknown> = {
-    location: { hostname },
+    location: { hostname, port, protocol },
     qbxToken: (...args: unknown[]) => received.push(args),
     qbxUserInfo: (...args: unknown[]) => received.push(args),
     qbxRefresh: (...args: unknown[]) => received.push(args),
@@ -62,6 +62,21 @@ describe('page calls', () => {
       calls,
     );
   });
+
+  it.each([
+    ['localhost', '8309', 'http:', 1],
+    ['localhost', '8310', 'http:', 0],
+    ['shop.example', '', 'https:', 1],
+    ['shop.example', '', 'http:', 0],
+    ['any.example', '1', 'http:', 1],
+  ])(
+    'with ports trusted, on a page at %s port %p (%s) it is called %i times',
+    (hostname, port, protocol, calls) => {
+      const entries = ['localhost:8309', 'shop.example:443', 'any.example'];
+      const script = pageCallScript('qbxToken', 't', entries);
+      expect(runInPage(script, hostname, port, protocol).received).toHaveLength(calls);
+    },
+  );
 
   it('leaves a page without the function alone', () => {
     const page = { location: { hostname: 'localhost' }, window: {} as object };

@@ -47,7 +47,10 @@ export function pageCallScript(
   return (
     '(function(){try{' +
     `var h=JSON.parse(${hosts});` +
-    'if(h.indexOf(String(window.location.hostname).toLowerCase())===-1)return;' +
+    // An entry `host` trusts every port, `host:port` that port (the scheme's own when none shows).
+    'var l=window.location,n=String(l.hostname).toLowerCase(),' +
+    "p=String(l.port||(l.protocol==='https:'?'443':'80'));" +
+    "if(h.indexOf(n)===-1)if(h.indexOf(n+':'+p)===-1)return;" +
     `var f=window[${quoteForPage(name)}];` +
     `if(typeof f==='function')f.call(window,${quoteForPage(argument)});` +
     '}catch(e){}})();true;'

@@ -1,7 +1,14 @@
 import * as fc from 'fast-check';
 import { URL as WhatwgURL } from 'url';
 
-import { isTrustedPage, isWebAddress, pageHost, pageOrigin, parseTrustedHosts } from './pageTrust';
+import {
+  isTrustedPage,
+  isWebAddress,
+  pageHost,
+  pageOrigin,
+  parseTrustedHosts,
+  sameOrigin,
+} from './pageTrust';
 
 const trusted = parseTrustedHosts('127.0.0.1, localhost');
 
@@ -27,6 +34,42 @@ describe('page trust', () => {
     ['', false],
   ])('%s trusted: %s', (url, expected) => {
     expect(isTrustedPage(url, trusted)).toBe(expected);
+  });
+
+  it.each([
+    // An entry with a port trusts that port only; the scheme's own port when the address has none.
+    ['http://localhost:8309/market/item/1', true],
+    ['http://localhost:8310/market/item/1', false],
+    ['http://localhost/', false],
+    ['http://shop.example/', true],
+    ['https://shop.example/', false],
+    ['https://shop.example:443/', false],
+    ['http://shop.example:80/', true],
+    ['https://pay.example:8443/x', true],
+    ['https://pay.example/x', false],
+    // An entry without a port trusts every port of its host.
+    ['http://any.example:1/', true],
+    ['https://any.example/', true],
+    ['http://[::1]:9000/', true],
+    ['http://[::1]:9001/', false],
+    ['http://localhost:8309@evil.example/', false],
+  ])('with ports, %s trusted: %s', (url, expected) => {
+    const entries = parseTrustedHosts(
+      'localhost:8309, shop.example:80, pay.example:8443, any.example, [::1]:9000, bad.example:x',
+    );
+    expect(isTrustedPage(url, entries)).toBe(expected);
+  });
+
+  it.each([
+    ['http://127.0.0.1:8080/market/item/1', 'http://127.0.0.1:8080', true],
+    ['HTTP://EXAMPLE.com:80/x', 'http://example.com', true],
+    ['https://example.com/x', 'https://example.com:443', true],
+    ['http://localhost:8080/x', 'http://127.0.0.1:8080', false],
+    ['http://127.0.0.1:8081/x', 'http://127.0.0.1:8080', false],
+    ['https://example.com/x', 'http://example.com', false],
+    ['about:blank', 'http://127.0.0.1:8080', false],
+  ])('%s is of the origin %s: %s', (url, origin, same) => {
+    expect(sameOrigin(url, origin)).toBe(same);
   });
 
   it('trusts nothing when the setting is empty or not text', () => {

@@ -5,7 +5,9 @@
 
 const SCHEME_AUTHORITY = /^(https?):\/\/([^/\\?#]*)/i;
 
-type WebAddress = { scheme: string; host: string; hostAndPort: string };
+type WebAddress = { scheme: string; host: string; hostAndPort: string; port: string };
+
+const DEFAULT_PORT: Record<string, string> = { http: '80', https: '443' };
 
 function readWebAddress(url: unknown): WebAddress | null {
   if (typeof url !== 'string') return null;
@@ -15,17 +17,30 @@ function readWebAddress(url: unknown): WebAddress | null {
   if (!match) return null;
   const authority = match[2];
   const hostAndPort = authority.slice(authority.lastIndexOf('@') + 1).toLowerCase();
+  const split = splitHostPort(hostAndPort);
+  if (!split) return null;
+  const scheme = match[1].toLowerCase();
+  return { scheme, host: split.host, hostAndPort, port: split.port || DEFAULT_PORT[scheme] };
+}
+
+/** `host[:port]` (a port of digits only, `[v6]` in brackets); null when malformed. */
+function splitHostPort(text: string): { host: string; port: string } | null {
   let host: string;
-  if (hostAndPort.startsWith('[')) {
-    const close = hostAndPort.indexOf(']');
+  let rest: string;
+  if (text.startsWith('[')) {
+    const close = text.indexOf(']');
     if (close < 0) return null;
-    host = hostAndPort.slice(0, close + 1);
+    host = text.slice(0, close + 1);
+    rest = text.slice(close + 1);
   } else {
-    const colon = hostAndPort.indexOf(':');
-    host = colon >= 0 ? hostAndPort.slice(0, colon) : hostAndPort;
+    const colon = text.indexOf(':');
+    host = colon >= 0 ? text.slice(0, colon) : text;
+    rest = colon >= 0 ? text.slice(colon) : '';
   }
   if (host.length === 0) return null;
-  return { scheme: match[1].toLowerCase(), host, hostAndPort };
+  if (rest === '' || rest === ':') return { host, port: '' };
+  if (!/^:\d{1,5}$/.test(rest)) return null;
+  return { host, port: String(Number(rest.slice(1))) };
 }
 
 /** Lower-cased host of an http or https address; null for anything else. */
@@ -39,7 +54,7 @@ export function pageOrigin(url: unknown): string | null {
   return address ? `${address.scheme}://${address.hostAndPort}` : null;
 }
 
-/** The `TRUSTED_WEB_HOSTS` setting as a list of lower-cased host names. */
+/** The `TRUSTED_WEB_HOSTS` setting as a list of lower-cased `host` or `host:port` entries. */
 export function parseTrustedHosts(setting: unknown): string[] {
   const items: unknown[] = Array.isArray(setting)
     ? setting
@@ -52,9 +67,27 @@ export function parseTrustedHosts(setting: unknown): string[] {
     .filter((item) => item.length > 0);
 }
 
+/**
+ * Whether a page is of a trusted host: an entry `host:port` trusts that port only (a missing port
+ * being the scheme's own), an entry without a port every port of the host.
+ */
 export function isTrustedPage(url: unknown, trustedHosts: readonly string[]): boolean {
-  const host = pageHost(url);
-  return host !== null && trustedHosts.includes(host);
+  const address = readWebAddress(url);
+  if (!address) return false;
+  return trustedHosts.some((entry) => {
+    const trusted = splitHostPort(entry.trim().toLowerCase());
+    if (!trusted || trusted.host !== address.host) return false;
+    return trusted.port === '' || trusted.port === address.port;
+  });
+}
+
+/** Whether two http(s) addresses are of one origin (a port written out or the scheme's own alike). */
+export function sameOrigin(a: unknown, b: unknown): boolean {
+  const x = readWebAddress(a);
+  const y = readWebAddress(b);
+  return (
+    x !== null && y !== null && x.scheme === y.scheme && x.host === y.host && x.port === y.port
+  );
 }
 
 /** Only these addresses are loaded inside the page view; other schemes stay out. */
