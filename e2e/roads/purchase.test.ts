@@ -149,8 +149,10 @@ describe('purchase', () => {
 
 describe('web page', () => {
   it('walks its own history with the arrow, hands the token after every load, and "关闭" leaves', async () => {
-    const first = `${baseUrl()}/e2e-history-a`;
-    const second = `${baseUrl()}/e2e-history-b`;
+    // Trusted pages are of an origin other than the app's: the gateway's twin loopback name.
+    const pages = baseUrl().replace('127.0.0.1', 'localhost');
+    const first = `${pages}/e2e-history-a`;
+    const second = `${pages}/e2e-history-b`;
     const page = await phone();
     await agreementPages(page, first, first);
     await page.route(first, (route) =>

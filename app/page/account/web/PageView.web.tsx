@@ -34,6 +34,9 @@ export function sandboxFor(src: string, appOrigin: string): string {
 
 type PageWindow = Window & { ReactNativeWebView?: { postMessage(data: unknown): void } };
 
+const lastKnown = (entries: readonly string[]): string | undefined =>
+  [...entries].reverse().find((entry) => entry !== '');
+
 /** The document's address, or null when the browser hides it (another origin). */
 function readHref(win: Window): string | null {
   try {
@@ -117,7 +120,9 @@ export function PageView({
           }
           return;
         }
-        const known = history.current[history.current.length - 1] ?? '';
+        // Addressed to the origin the page was last known at: the browser delivers it only while
+        // the frame still shows a document of that origin, wherever it has moved since.
+        const known = lastKnown(history.current) ?? '';
         const origin = pageOrigin(known);
         if (origin !== null && isTrustedPage(known, trustedHosts)) {
           win.postMessage({ type: 'qbx', fn: name, arg: argument }, origin);
@@ -144,11 +149,14 @@ export function PageView({
     if (href !== null) {
       installPostMessage(win, (data, sender) => handlers.current.onMessage(data, sender));
     }
+    // A hidden address is reported as the origin it was last known at (see callPageFunction).
+    const known = shown || lastKnown(entries);
+    const reported = shown || (known ? `${pageOrigin(known)}/` : '');
     handlers.current.onNavigationStateChange({
-      url: shown,
+      url: reported,
       canGoBack: entries.slice(0, -1).some((entry) => entry !== ''),
     });
-    handlers.current.onPageLoad(shown);
+    handlers.current.onPageLoad(reported);
   };
 
   return (
