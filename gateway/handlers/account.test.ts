@@ -354,6 +354,33 @@ describe('the account record', () => {
     expect(info.user.mobile).toBe('13900000043');
   });
 
+  it('moves the whole account to the new number; the old number signs in to none of it', async () => {
+    gw.db.prepare("UPDATE users SET balance_fen = 1234 WHERE mobile = '13900000040'").run();
+    await gw.ok('user.get.captcha', { mobile: '13900000045', type: '7' }, sid);
+    const code = await gw.smsCode('13900000045');
+    await gw.ok('user.update.mobile', { mobile: '13900000045', code }, sid);
+    gw.clock.advance(61_000);
+    const login = async (mobile: string) => {
+      await gw.ok('user.get.captcha', { mobile, type: '1' });
+      return gw.ok<LoginResult>('user.auth.login', {
+        loginType: 1,
+        mobile,
+        code: await gw.smsCode(mobile),
+      });
+    };
+    const moved = await login('13900000045');
+    expect(moved.isNewUser).toBe(false);
+    const info = await gw.ok<Record<string, Record<string, unknown>>>(
+      'user.get.info',
+      {},
+      moved.sid,
+    );
+    expect(info.userInfo.balaceFee).toBe('12.34');
+    const old = await login('13900000040');
+    expect(old.isNewUser).toBe(true);
+    expect(old.sid).toBeUndefined();
+  });
+
   it('keeps the collection with the account, not the number', async () => {
     const goodsId = gw.db.prepare('SELECT goods_id FROM goods LIMIT 1').pluck().get();
     await gw.ok('tk.goods.collect', { goodsId }, sid);

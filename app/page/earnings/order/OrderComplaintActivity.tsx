@@ -1,5 +1,6 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { Colors } from '../../../config/Colors';
@@ -86,16 +87,27 @@ export function OrderComplaintActivity() {
       renderComponent={() => (
         <ScrollView keyboardShouldPersistTaps="handled">
           <View style={styles.top}>
-            <TextInput
-              style={styles.input}
-              value={orderId}
-              onChangeText={setOrderId}
-              placeholder="请输入或粘贴订单号"
-              placeholderTextColor={Colors.colorGrayDark3}
-              keyboardType="number-pad"
-              clearButtonMode="always"
-              testID="complaint.input"
-            />
+            <View style={styles.inputRow}>
+              <TextInput
+                style={styles.input}
+                value={orderId}
+                onChangeText={setOrderId}
+                placeholder="请输入或粘贴订单号"
+                placeholderTextColor={Colors.colorGrayDark3}
+                keyboardType="number-pad"
+                testID="complaint.input"
+              />
+              {orderId !== '' ? (
+                <Pressable
+                  style={styles.clear}
+                  onPress={() => setOrderId('')}
+                  accessibilityLabel="清除"
+                  testID="complaint.clear"
+                >
+                  <Ionicons name="close-circle" size={px2dp(18)} color={Colors.colorGrayDark3} />
+                </Pressable>
+              ) : null}
+            </View>
             <GradientButton
               title="提交订单号"
               startColors={ready ? Colors.mainGolden : PALE[0]}
@@ -154,8 +166,11 @@ export function OrderComplaintActivity() {
 
 const styles = StyleSheet.create({
   top: { padding: px2dp(20) },
+  inputRow: { justifyContent: 'center' },
+  clear: { position: 'absolute', right: px2dp(14), padding: px2dp(4) },
   input: {
     height: px2dp(44),
+    paddingHorizontal: px2dp(40),
     borderRadius: px2dp(22),
     backgroundColor: Colors.colorGrayBg,
     textAlign: 'center',
