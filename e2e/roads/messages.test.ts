@@ -315,6 +315,43 @@ async function ok(method: string, params: Record<string, unknown>, sid: string):
   assert.equal(Number(reply.code), 200, `${method}: ${reply.message ?? ''}`);
 }
 
+/** Every banner text the page shows from now on, however briefly. */
+async function watchBanners(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as { __banners?: string[] }).__banners = seen;
+    new MutationObserver(() => {
+      for (const banner of document.querySelectorAll('[data-testid="push.banner"]')) {
+        const text = (banner as HTMLElement).innerText;
+        if (!seen.includes(text)) seen.push(text);
+      }
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+  return () => page.evaluate(() => (window as { __banners?: string[] }).__banners ?? []);
+}
+
+describe('another login on the same phone', () => {
+  it('shows no banner of the previous user, only the new user’s', async () => {
+    const first = await signedInUser();
+    const second = await signedInUser();
+    const page = await phoneOf(first);
+    await pushUntilBanner(page, first.mobile, `给第一位 ${Date.now()}`);
+    await signInOnPhone(page, second);
+    await new TabBar(page).bar().waitFor();
+    const banners = await watchBanners(page);
+    const theirs = `第一位的私信 ${Date.now()}`;
+    const mine = `第二位的私信 ${Date.now()}`;
+    await new PushBanner(page).sendUntilShown(() => {
+      sendPush(first.mobile, theirs, '不应出现');
+      sendPush(second.mobile, mine, '应当出现');
+    });
+    await page.getByTestId('push.banner').filter({ hasText: mine }).waitFor();
+    const shown = await banners();
+    assert.ok(!shown.some((text) => text.includes(theirs)), shown.join(' | '));
+    await screenshot(page, 'messages-next-user-banner');
+  });
+});
+
 describe('money events reach the phone', () => {
   it('a credited rebate, a payout and an invalid order each show a banner and an unread message', async () => {
     const user = await signedInUser();
