@@ -321,7 +321,7 @@ async function watchBanners(page: Page): Promise<() => Promise<string[]>> {
     const seen: string[] = [];
     (window as { __banners?: string[] }).__banners = seen;
     new MutationObserver(() => {
-      for (const banner of document.querySelectorAll('[data-testid="push.banner"]')) {
+      for (const banner of Array.from(document.querySelectorAll('[data-testid="push.banner"]'))) {
         const text = (banner as HTMLElement).innerText;
         if (!seen.includes(text)) seen.push(text);
       }
