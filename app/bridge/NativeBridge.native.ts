@@ -60,6 +60,7 @@ export const NativeBridge = createBridge({
     },
     reviewUrl: settings.APP_STORE_REVIEW_URL,
     openWeChat: () => Linking.openURL('weixin://'),
+    openSettings: () => void Linking.openSettings().catch(() => undefined),
   },
 });
 

@@ -219,3 +219,33 @@ describe('push start-up', () => {
     expect(setAlias).toHaveBeenCalledWith('42', 8);
   });
 });
+
+describe('the host’s settings and WeChat, or what stands in for them', () => {
+  it('opens the settings through the host, else through the platform', () => {
+    const host = { openSettings: jest.fn() };
+    const withHost = bridgeWith(host, 'android', { openSettings: jest.fn() });
+    withHost.bridge.openSettings();
+    expect(host.openSettings).toHaveBeenCalled();
+    expect(withHost.host.openSettings).not.toHaveBeenCalled();
+    const without = bridgeWith(null, 'ios', { openSettings: jest.fn() });
+    without.bridge.openSettings();
+    expect(without.host.openSettings).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the host answers', { openWeChat: (answer: HostAnswer) => answer('') }, {}],
+    [
+      'the platform cannot open it',
+      null,
+      { openWeChat: () => Promise.reject(new Error('no app')) },
+    ],
+    ['nothing can open it', null, {}],
+  ])('says it is done when %s', async (_, module, extra) => {
+    const { bridge } = bridgeWith(module, 'android', extra);
+    const done = jest.fn();
+    bridge.openWeChat(done);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+});

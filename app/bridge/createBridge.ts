@@ -119,7 +119,8 @@ export function createBridge({
     },
 
     openSettings() {
-      module?.openSettings?.();
+      if (module?.openSettings) module.openSettings();
+      else standIn.openSettings?.();
     },
 
     sendUserInfo(json) {

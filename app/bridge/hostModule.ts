@@ -36,6 +36,8 @@ export type HostStandIn = {
   authorize(url: string, deliver: (accessToken: string) => void): void;
   /** The App Store review page, or '' when none is configured. */
   reviewUrl: string;
+  /** The system settings of this app (notifications among them), where the platform has them. */
+  openSettings?(): void;
   /** Opens the WeChat app where the platform can; settles once it tried. */
   openWeChat?(): Promise<unknown>;
 };
