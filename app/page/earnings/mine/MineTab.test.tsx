@@ -6,6 +6,7 @@ import { SpKey } from '../../../config/SpKey';
 import { postData2 } from '../../../net/postData2';
 import { AppStorage } from '../../../storage/AppStorage';
 import { EventBus, refreshEvent } from '../../../storage/EventBus';
+import { homeIndex } from '../../../store';
 import { answerFrom, renderStack, type ReplyTable, settle } from '../../../testing/renderStack';
 import { ALAlert } from '../../../widget';
 import { BALANCE_RULE_LINES } from './mineModel';
@@ -123,4 +124,27 @@ it('explains the balance with the lines as written, numbers 1, 2, 2', async () =
   fireEvent.press(screen.getByTestId('mine.balance.explain'));
   expect(alert).toHaveBeenCalledWith('可提现说明', BALANCE_RULE_LINES.join('\n'), '确认');
   expect(BALANCE_RULE_LINES.map((line) => line.slice(0, 2))).toEqual(['1、', '2、', '2、', '钱包']);
+});
+
+it('opens a pst6 banner entry by its route through the access gate; one without a route does nothing', async () => {
+  const advs = {
+    pst6: [
+      {
+        id: 1,
+        imgUrl: 'https://img.example/1.png',
+        advLink: JSON.stringify({ activityName: 'TaskCashActivity' }),
+      },
+      { id: 2, imgUrl: 'https://img.example/2.png', advLink: '' },
+    ],
+  };
+  const { store, top } = await open('', { 'app.home.index': { code: 200, result: { advs } } });
+  await act(async () => {
+    await store.dispatch(homeIndex());
+  });
+  fireEvent.press(screen.getByTestId('mine.banner.1'));
+  await settle();
+  expect(top()?.name).toBe('MineTab');
+  fireEvent.press(screen.getByTestId('mine.banner.0'));
+  await settle();
+  expect(top()?.name).toBe('LoginSelectActivity');
 });
