@@ -5,8 +5,8 @@ import { GatewayError } from '../protocol/types';
 
 export const FEEDBACK_MAX_CHARS = 300;
 export const FEEDBACK_MAX_PHOTOS = 3;
-/** The app scales each photo down to 100 KB; a little room for encoders that overshoot. */
-export const FEEDBACK_PHOTO_MAX_BYTES = 128 * 1024;
+/** As the app scales them; three of them with the text fill most of the request size limit. */
+export const FEEDBACK_PHOTO_MAX_BYTES = 100 * 1024;
 
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 

@@ -29,11 +29,18 @@ describe('user.feedback.add', () => {
     ]);
   });
 
+  it('takes the largest feedback it allows within the request size limit', async () => {
+    const sid = await gw.signUp('13900000303');
+    const largest = { content: '字'.repeat(300), images: [1, 2, 3].map(() => jpeg(100 * 1024)) };
+    await gw.ok('user.feedback.add', largest, sid);
+    expect(listFeedback(gw.db)[0].photoBytes).toEqual([102400, 102400, 102400]);
+  });
+
   it.each([
     ['an empty text', { content: '' }, '请输入反馈内容'],
     ['301 characters', { content: '字'.repeat(301) }, '反馈内容不能超过300字'],
     ['four photos', { content: 'x', images: [1, 2, 3, 4].map(() => jpeg(100)) }, '最多上传3张照片'],
-    ['a photo too large', { content: 'x', images: [jpeg(140_000)] }, '照片过大'],
+    ['a photo too large', { content: 'x', images: [jpeg(100 * 1024 + 1)] }, '照片过大'],
     [
       'a photo that is no JPEG',
       { content: 'x', images: [Buffer.alloc(50, 1).toString('base64')] },
