@@ -43,7 +43,7 @@ export class LoginPage {
   }
 
   tip() {
-    return this.page.getByTestId('login.tip');
+    return this.page.getByTestId('tip.center');
   }
 
   async openAgreement(): Promise<void> {

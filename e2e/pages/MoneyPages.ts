@@ -85,7 +85,7 @@ export class WalletPages {
 
   /** The centred tip that follows a successful withdrawal. */
   tip() {
-    return this.page.getByTestId('login.tip');
+    return this.page.getByTestId('tip.center');
   }
 
   async openCashRecords(): Promise<void> {

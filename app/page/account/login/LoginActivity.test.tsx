@@ -125,19 +125,19 @@ describe('login', () => {
     type('login.phone.input', phone);
     type('login.code.input', '123456');
     await press('login.submit');
-    expect(screen.getByTestId('login.tip')).toHaveTextContent(CONSENT_TIP);
+    expect(screen.getByTestId('tip.center')).toHaveTextContent(CONSENT_TIP);
     expect(gateway).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(1499));
-    expect(screen.queryByTestId('login.tip')).not.toBeNull();
+    expect(screen.queryByTestId('tip.center')).not.toBeNull();
     act(() => jest.advanceTimersByTime(1));
-    expect(screen.queryByTestId('login.tip')).toBeNull();
+    expect(screen.queryByTestId('tip.center')).toBeNull();
   });
 
   it('does nothing at all with an empty code', async () => {
     open();
     type('login.phone.input', '13800138000');
     await press('login.submit');
-    expect(screen.queryByTestId('login.tip')).toBeNull();
+    expect(screen.queryByTestId('tip.center')).toBeNull();
     expect(gateway).not.toHaveBeenCalled();
   });
 

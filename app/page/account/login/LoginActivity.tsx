@@ -11,7 +11,7 @@ import { getValidCodefromApp } from '../../../store/actions';
 import { ALLoading, Toast } from '../../../util/overlay';
 import { ScreenFrame } from '../../../widget/base/ScreenFrame';
 import { LOAD_SUCCESS, useLoadState } from '../../../widget/base/useLoadState';
-import { showCenterTip } from './centerTip';
+import { showCenterTip } from '../../../widget/centerTip';
 import { useCodeCountdown } from './CodeCountdown';
 import { ConsentRow } from './ConsentRow';
 import { loginRequest, startHome } from './loginFlow';

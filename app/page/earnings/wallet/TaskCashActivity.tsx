@@ -17,7 +17,7 @@ import {
   useLoadState,
   useNavigator,
 } from '../../../widget';
-import { showCenterTip } from '../../account/login/centerTip';
+import { showCenterTip } from '../../../widget/centerTip';
 import {
   checkWithdraw,
   isAlipayBound,

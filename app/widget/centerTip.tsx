@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Overlay } from '../../../util/overlay';
+import { Overlay } from '../util/overlay';
 
 export const CONSENT_TIP_MS = 1500;
 
@@ -15,7 +15,7 @@ export function showCenterTip(text: string, durationMs = CONSENT_TIP_MS): void {
   const key = Overlay.show(
     () => (
       <View style={styles.fill} pointerEvents="none">
-        <View style={styles.box} testID="login.tip">
+        <View style={styles.box} testID="tip.center">
           <Text style={styles.text}>{text}</Text>
         </View>
       </View>
