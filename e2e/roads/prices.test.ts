@@ -76,7 +76,7 @@ describe('price history', () => {
     collectedYesterday(user.mobile, goods.goodsId);
 
     const page = await (await newPhoneContext(browser)).newPage();
-    const stream = page.waitForResponse((r) => /\/push\/stream\?sid=.+/.test(r.url()));
+    const stream = page.waitForResponse((r) => /\/push\/stream\?ticket=.+/.test(r.url()));
     await signInOnPhone(page, user);
     await stream;
 
