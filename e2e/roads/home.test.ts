@@ -114,9 +114,19 @@ describe('a long feed', () => {
 
     await home.feedGoods(0).waitFor();
     await home.scrollFeedTo(500, 900);
-    const card = page.locator('[data-testid^="home.feed.goods."]').nth(3);
-    const index = Number((await card.getAttribute('data-testid'))?.split('.').pop());
-    await card.click();
+    // a card in the middle of the screen, where the user is
+    const index = await page.evaluate(() => {
+      for (const node of Array.from(document.querySelectorAll('[data-testid^="home.feed.goods."]'))) {
+        const id = node.getAttribute('data-testid') ?? '';
+        const top = node.getBoundingClientRect().top;
+        if (/^home\.feed\.goods\.\d+$/.test(id) && top > 200 && top < 600) {
+          return Number(id.split('.').pop());
+        }
+      }
+      return -1;
+    });
+    assert.ok(index >= 490, `the card in view is ${index}`);
+    await home.feedGoods(index).click();
     await page.getByTestId('goods.detail.price').waitFor();
     const listCallsAtDetail = sent.filter((call) => call.method === 'tk.goods.list').length;
     await page.waitForTimeout(1500);
@@ -124,6 +134,11 @@ describe('a long feed', () => {
 
     await home.feedGoods(index).waitFor();
     assert.equal(await page.getByTestId('frame.failed.retry').count(), 0, 'the feed is not lost');
+    // back where the user was in the feed, not at its top
+    await page.waitForFunction((id) => {
+      const box = document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
+      return box !== undefined && box.bottom > 0 && box.top < innerHeight;
+    }, `home.feed.goods.${index}`);
     assert.equal(
       sent.filter((call) => call.method === 'tk.goods.list').length,
       listCallsAtDetail,

@@ -1,5 +1,6 @@
+import { NavigationContext } from '@react-navigation/native';
 import { FlashList, type FlashListProps, type FlashListRef } from '@shopify/flash-list';
-import { type Ref, useCallback, useEffect, useRef, useState } from 'react';
+import { type Ref, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -74,6 +75,24 @@ export function RbList<T>({
   const isRefreshing = refreshing || forcedRefreshing === true;
   const count = data?.length ?? 0;
 
+  const inner = useRef<FlashListRef<T> | null>(null);
+  const setRef = useCallback(
+    (node: FlashListRef<T> | null) => {
+      inner.current = node;
+      if (typeof ref === 'function') ref(node);
+      else if (ref) (ref as { current: FlashListRef<T> | null }).current = node;
+    },
+    [ref],
+  );
+  const { scrolledTo, offset } = useKeptOffset(inner);
+  const trackScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      scrolledTo(event.nativeEvent.contentOffset.y);
+      onScroll?.(event);
+    },
+    [onScroll, scrolledTo],
+  );
+
   // Measured zero high (a hidden tab, a screen under another): the end is always "reached" there.
   const height = useRef<number | null>(null);
   const trackLayout = useCallback(
@@ -125,15 +144,7 @@ export function RbList<T>({
     );
   }, [onLoadMore, allLoaded, isRefreshing, count]);
 
-  const scrollY = useRef(0);
-  const trackScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      scrollY.current = event.nativeEvent.contentOffset.y;
-      onScroll?.(event);
-    },
-    [onScroll],
-  );
-  const atTop = useCallback(() => scrollY.current <= 1, []);
+  const atTop = useCallback(() => offset() <= 1, [offset]);
 
   const state: FooterState =
     footerState ?? (allLoaded ? 'allLoaded' : loadingMore ? 'loading' : 'waiting');
@@ -155,7 +166,7 @@ export function RbList<T>({
 
   const list = (
     <FlashList
-      ref={ref}
+      ref={setRef}
       data={data}
       ListHeaderComponent={headerElement}
       ListFooterComponent={
@@ -186,3 +197,55 @@ export function RbList<T>({
     list
   );
 }
+
+/**
+ * A hidden screen's list loses its place: the browser lays out nothing it hides, and when the
+ * screen shows again the list comes back near its top. For a few frames after its screen is
+ * focused again, the offset it had while shown is put back whenever the list strays from it.
+ */
+function useKeptOffset<T>(list: { current: FlashListRef<T> | null }) {
+  const navigation = useContext(NavigationContext);
+  const scrollY = useRef(0);
+  const shownY = useRef(0);
+  const pending = useRef<{ offset: number; frames: number } | null>(null);
+
+  const restore = useMemo(() => {
+    const step = () => {
+      const want = pending.current;
+      if (!want) return;
+      if (want.frames <= 0) {
+        pending.current = null;
+        return;
+      }
+      want.frames -= 1;
+      if (Math.abs(scrollY.current - want.offset) >= 1) {
+        list.current?.scrollToOffset({ offset: want.offset, animated: false });
+      }
+      requestAnimationFrame(step);
+    };
+    return step;
+  }, [list]);
+
+  useEffect(() => {
+    if (!navigation) return;
+    return navigation.addListener('focus', () => {
+      if (shownY.current <= 0) return;
+      const running = pending.current !== null;
+      pending.current = { offset: shownY.current, frames: RESTORE_FRAMES };
+      if (!running) restore();
+    });
+  }, [navigation, restore]);
+
+  const scrolledTo = useCallback(
+    (y: number) => {
+      scrollY.current = y;
+      if (!pending.current && (navigation?.isFocused() ?? true)) shownY.current = y;
+    },
+    [navigation],
+  );
+  const offset = useCallback(() => scrollY.current, []);
+  return { scrolledTo, offset };
+}
+
+// About a third of a second: the return animation is longer, so no scroll of the user's is undone.
+const RESTORE_FRAMES = 20;
