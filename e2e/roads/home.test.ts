@@ -116,7 +116,9 @@ describe('a long feed', () => {
     await home.scrollFeedTo(500, 900);
     // a card in the middle of the screen, where the user is
     const index = await page.evaluate(() => {
-      for (const node of Array.from(document.querySelectorAll('[data-testid^="home.feed.goods."]'))) {
+      for (const node of Array.from(
+        document.querySelectorAll('[data-testid^="home.feed.goods."]'),
+      )) {
         const id = node.getAttribute('data-testid') ?? '';
         const top = node.getBoundingClientRect().top;
         if (/^home\.feed\.goods\.\d+$/.test(id) && top > 200 && top < 600) {
