@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
 import { buildEnvelope, encryptByDES, signEnvelope } from '../../app/net/codec';
+import { MAX_PHOTOS, PHOTO_MAX_BYTES } from '../../app/page/earnings/service/feedbackPhotos';
 import { DEFAULT_APP_ID, DEFAULT_APP_KEY } from '../config';
 import { pruneExpired } from '../domain/auth';
 import { bootGateway, snapshot, type TestGateway } from '../test/harness';
@@ -160,11 +161,12 @@ describe('a malformed or forged envelope is refused with a message and writes no
     expect(snapshot(gw)).toEqual(before);
   });
 
-  it('the largest real call, feedback with three photos of 100 KB, fits the limit', async () => {
+  it('the largest real call, feedback with the most photos of the largest size the app sends, fits the limit', async () => {
     const photo = (n: number) =>
-      Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), randomBytes(100_000 - 3 - n)]).toString(
-        'base64',
-      );
+      Buffer.concat([
+        Buffer.from([0xff, 0xd8, 0xff]),
+        randomBytes(PHOTO_MAX_BYTES - 3 - n),
+      ]).toString('base64');
     const body = JSON.stringify(
       buildEnvelope({
         appId: DEFAULT_APP_ID,
@@ -172,7 +174,10 @@ describe('a malformed or forged envelope is refused with a message and writes no
         sid,
         method: 'user.feedback.add',
         timestamp: String(gw.clock.now),
-        params: { content: '图片打不开', images: [photo(0), photo(1), photo(2)] },
+        params: {
+          content: '图片打不开',
+          images: Array.from({ length: MAX_PHOTOS }, (_, n) => photo(n)),
+        },
         deviceOs: 1,
         deviceId: '',
       }),

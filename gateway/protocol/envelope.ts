@@ -2,8 +2,9 @@ import { sameText } from '../lib/crypto';
 import { openData, signOf } from './codec';
 import type { GatewayConfig } from './types';
 
-// The largest real call is feedback with three photos of 100 KB: Base64 in the parameters, the
-// parameters' Base64 inside the cipher, the cipher's Base64 in the envelope make about 700 KB.
+// The largest real call is feedback with three photos of 100 KiB as the app sends them: Base64 in
+// the parameters, the parameters' Base64 inside the cipher, the cipher's Base64 in the envelope make
+// about 711 KiB.
 export const MAX_BODY_BYTES = 768 * 1024;
 export const CLOCK_SKEW_MS = 10 * 60_000;
 
