@@ -1,5 +1,18 @@
-import { type ComponentType, lazy, Suspense } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import {
+  type ComponentType,
+  createContext,
+  lazy,
+  Suspense,
+  useCallback,
+  useContext,
+  useState,
+} from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { NETWORK_ERROR_TEXT } from '../net/errorText';
+import { FailedView } from '../widget/base/StateViews';
 
 /** A screen whose code is fetched the first time it opens (or earlier, by `preload`). */
 export type LazyScreen = ComponentType<object> & { preload(): Promise<unknown> };
@@ -7,6 +20,7 @@ export type LazyScreen = ComponentType<object> & { preload(): Promise<unknown> }
 /**
  * `lazyScreen(() => import('../page/x/FooActivity'), 'FooActivity')`: the browser build writes
  * the module into its own chunk; the native bundles keep it inline, so nothing changes there.
+ * A fetch that fails (no network, the server down) shows the failed view; its retry fetches again.
  */
 export function lazyScreen<M, K extends keyof M>(load: () => Promise<M>, name: K): LazyScreen {
   let pending: Promise<M> | undefined;
@@ -16,14 +30,31 @@ export function lazyScreen<M, K extends keyof M>(load: () => Promise<M>, name: K
       pending = undefined;
       throw error;
     }));
-  const Inner = lazy(() =>
-    fetchModule().then((module) => ({ default: module[name] as ComponentType<object> })),
-  );
+  function NotLoaded() {
+    return <ScreenLoadFailed onRetry={useContext(RetryContext)} />;
+  }
+  // A lazy component keeps a failed load for good: a retry makes a new one.
+  const fresh = () =>
+    lazy<ComponentType<object>>(() =>
+      fetchModule().then(
+        (module) => ({ default: module[name] as ComponentType<object> }),
+        () => ({ default: NotLoaded }),
+      ),
+    );
+  let Inner = fresh();
   function Screen(props: object) {
+    const [, redraw] = useState(0);
+    const retry = useCallback(() => {
+      Inner = fresh();
+      redraw((n) => n + 1);
+    }, []);
+    const Current = Inner;
     return (
-      <Suspense fallback={<ScreenLoading />}>
-        <Inner {...props} />
-      </Suspense>
+      <RetryContext.Provider value={retry}>
+        <Suspense fallback={<ScreenLoading />}>
+          <Current {...props} />
+        </Suspense>
+      </RetryContext.Provider>
     );
   }
   Screen.displayName = `Lazy(${String(name)})`;
@@ -31,11 +62,34 @@ export function lazyScreen<M, K extends keyof M>(load: () => Promise<M>, name: K
   return Screen;
 }
 
+const RetryContext = createContext<() => void>(() => undefined);
+
 function ScreenLoading() {
   return (
     <View style={styles.page} testID="screen.loading">
       <ActivityIndicator color="#999999" accessibilityLabel="加载中" />
     </View>
+  );
+}
+
+/** The screen's code did not arrive: the failed view, and a way back on a stack. */
+function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
+  const navigation = useNavigation();
+  return (
+    <SafeAreaView style={styles.failed} testID="screen.loadFailed">
+      {navigation.canGoBack() ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          onPress={() => navigation.goBack()}
+          style={styles.back}
+          testID="screen.loadFailed.back"
+        >
+          <Text style={styles.backText}>‹</Text>
+        </Pressable>
+      ) : null}
+      <FailedView top={0} isConnected onRetry={onRetry} reason={NETWORK_ERROR_TEXT} />
+    </SafeAreaView>
   );
 }
 
@@ -66,4 +120,7 @@ export function preloadWhenIdle(screens: readonly ComponentType<object>[]): () =
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#f3f3f3' },
+  failed: { flex: 1, backgroundColor: '#f3f3f3' },
+  back: { height: 44, width: 44, alignItems: 'center', justifyContent: 'center' },
+  backText: { fontSize: 28, color: '#333333' },
 });

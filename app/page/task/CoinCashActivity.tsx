@@ -8,6 +8,7 @@ import { Colors } from '../../config/Colors';
 import { Constant } from '../../config/Constant';
 import { getStatusBarHeight, px2dp, screenW } from '../../config/Screen';
 import { Images } from '../../images';
+import { toastFailure } from '../../net/errorText';
 import { EventBus, refreshTaskEvent } from '../../storage/EventBus';
 import {
   dictQuery,
@@ -20,7 +21,7 @@ import {
 import { isRecord, readAmount, readText } from '../../store/types';
 import { ALLoading, Toast } from '../../util/overlay';
 import { fixMoneyValue } from '../../util/Utils';
-import { LOAD_FAILED, LOAD_SUCCESS, ScreenFrame, useNavigator } from '../../widget';
+import { LOAD_SUCCESS, ScreenFrame, useNavigator } from '../../widget';
 import { RbScrollView } from '../../widget/list/RbScrollView';
 import { useInFlight } from '../../widget/useInFlight';
 import { type LoadHandle, useScreenLoad } from '../home/useScreenLoad';
@@ -58,8 +59,8 @@ export function CoinCashActivity() {
         await dispatch(dictQuery({ code: 'gold_and_cash' }));
         // The search screen shares the dictionary field: copy it while it is ours.
         setOffers(readGoldOffers(store.getState().goodsReducer.dictQuery));
-      } catch {
-        load.update(LOAD_FAILED);
+      } catch (error) {
+        load.fail(error);
       }
     },
     [dispatch, store],
@@ -80,8 +81,9 @@ export function CoinCashActivity() {
         ALLoading.show();
         try {
           await dispatch(taskGoldCash({ goldCount: offer.text }));
-        } catch {
-          return; // the transport has said why
+        } catch (error) {
+          toastFailure(error);
+          return;
         }
         Toast.show('金币兑换成功');
         EventBus.getInstance().fireEvent(refreshTaskEvent, '');

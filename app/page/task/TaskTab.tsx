@@ -9,6 +9,7 @@ import { Colors } from '../../config/Colors';
 import { Constant, isSignedIn } from '../../config/Constant';
 import { getStatusBarHeight, px2dp, screenH, screenW } from '../../config/Screen';
 import { Images } from '../../images';
+import { toastFailure } from '../../net/errorText';
 import { EventBus, refreshTaskEvent } from '../../storage/EventBus';
 import {
   type RootState,
@@ -78,8 +79,8 @@ export function TaskTab() {
         await dispatch(taskList());
         setHome(readTaskHome(store.getState().taskReducer.taskList) ?? EMPTY);
         load.update(LOAD_SUCCESS);
-      } catch {
-        load.update(LOAD_FAILED);
+      } catch (error) {
+        load.fail(error);
       }
     },
     [dispatch, store],
@@ -102,8 +103,9 @@ export function TaskTab() {
       ALLoading.show();
       try {
         await dispatch(taskSign());
-      } catch {
-        return; // the transport has said why
+      } catch (error) {
+        toastFailure(error);
+        return;
       }
       TaskLoading.show(store.getState().taskReducer.taskSign);
       await loadTasks(handle);

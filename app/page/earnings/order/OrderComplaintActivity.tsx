@@ -6,6 +6,7 @@ import { useStore } from 'react-redux';
 import { Colors } from '../../../config/Colors';
 import { Constant } from '../../../config/Constant';
 import { px2dp, screenW } from '../../../config/Screen';
+import { toastFailure } from '../../../net/errorText';
 import { type AppDispatch, type RootState, userOrder } from '../../../store';
 import type { OrderItem } from '../../../store/types';
 import { ALLoading, Toast } from '../../../util/overlay';
@@ -61,8 +62,9 @@ export function OrderComplaintActivity() {
         },
         Constant.PAGE_SIZE,
       );
-    } catch {
-      return; // the transport said why
+    } catch (error) {
+      toastFailure(error);
+      return;
     } finally {
       busy.current = false;
       ALLoading.hidden();

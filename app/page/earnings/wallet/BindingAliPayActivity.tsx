@@ -6,6 +6,7 @@ import { useStore } from 'react-redux';
 import { Colors } from '../../../config/Colors';
 import { Constant } from '../../../config/Constant';
 import { px2dp } from '../../../config/Screen';
+import { toastFailure } from '../../../net/errorText';
 import type { AppDispatch, RootState } from '../../../store';
 import { getValidCodefromApp, saveAlipayInfo } from '../../../store/actions';
 import { Loading, Toast } from '../../../util/overlay';
@@ -50,7 +51,8 @@ export function BindingAliPayActivity() {
     Loading.show();
     try {
       await store.dispatch(getValidCodefromApp({ mobile, type: 5 }));
-    } catch {
+    } catch (error) {
+      toastFailure(error);
       return;
     }
     if (store.getState().loginReducer.isSend === true) countdown.start();
@@ -66,7 +68,8 @@ export function BindingAliPayActivity() {
       await store.dispatch(
         saveAlipayInfo({ mobile, code, alipayAccount: alipay, alipayName: name }),
       );
-    } catch {
+    } catch (error) {
+      toastFailure(error);
       return;
     }
     Toast.show('绑定支付宝成功');

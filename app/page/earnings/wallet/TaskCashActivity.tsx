@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { Colors } from '../../../config/Colors';
 import { Constant, isSignedIn } from '../../../config/Constant';
 import { px2dp } from '../../../config/Screen';
+import { toastFailure } from '../../../net/errorText';
 import { EventBus, refreshEvent } from '../../../storage/EventBus';
 import { useAppDispatch, useAppSelector, userInfo, userTaskCash } from '../../../store';
 import { readUserAccount } from '../../../store/types';
@@ -66,8 +67,10 @@ export function TaskCashActivity() {
     sending.current = true;
     try {
       await dispatch(userTaskCash({ amount: money }));
-    } catch {
-      return; // the transport showed the gateway's refusal
+    } catch (error) {
+      // The transport has shown a refusal; a lost connection is said here. The amount stays.
+      toastFailure(error);
+      return;
     } finally {
       sending.current = false;
     }

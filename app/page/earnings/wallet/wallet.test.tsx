@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { Constant } from '../../../config/Constant';
 import { postData2 } from '../../../net/postData2';
+import { TransportError } from '../../../net/types';
 import { EventBus, refreshEvent } from '../../../storage/EventBus';
 import {
   answerFrom,
@@ -166,6 +167,19 @@ describe('TaskCashActivity', () => {
     await settle();
     expect(sent('user.balance.withdraw')).toHaveLength(2);
     EventBus.getInstance().removeListener(refreshed);
+  });
+
+  it('says why when the withdrawal never reached the gateway, and keeps the amount', async () => {
+    open('TaskCashActivity', {
+      'user.get.info': user(BOUND),
+      'user.balance.withdraw': new TransportError('network'),
+    });
+    await settle();
+    fireEvent.changeText(screen.getByTestId('cash.amount'), '5');
+    fireEvent.press(screen.getByTestId('cash.submit'));
+    await settle();
+    expect(toasts).toEqual(['网络异常，请检查网络后重试']);
+    expect(screen.getByTestId('cash.amount')).toHaveDisplayValue('5');
   });
 
   it('opens the cash records and the binding with its own reload', async () => {
