@@ -5,7 +5,9 @@ import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import type { Browser, Page } from 'playwright-core';
 
+import { LoginPage } from '../pages/LoginPage';
 import { MessagePage } from '../pages/MessagePage';
+import { MinePage, SettingPage } from '../pages/MoneyPages';
 import { PushBanner } from '../pages/PushBanner';
 import { CustomerServicePage, FeedbackPage } from '../pages/ServicePages';
 import { Shell } from '../pages/Shell';
@@ -13,6 +15,7 @@ import { TabBar } from '../pages/TabBar';
 import {
   baseUrl,
   callGateway,
+  freshMobile,
   launch,
   newPhoneContext,
   readAppStorage,
@@ -21,6 +24,7 @@ import {
   type SignedInUser,
   signedInUser,
   signInOnPhone,
+  smsCode,
 } from '../support';
 
 let browser: Browser;
@@ -331,23 +335,52 @@ async function watchBanners(page: Page): Promise<() => Promise<string[]>> {
 }
 
 describe('another login on the same phone', () => {
-  it('shows no banner of the previous user, only the new user’s', async () => {
+  it('after a logout and a login in the app, no banner of the previous user shows', async () => {
     const first = await signedInUser();
-    const second = await signedInUser();
     const page = await phoneOf(first);
-    await pushUntilBanner(page, first.mobile, `给第一位 ${Date.now()}`);
-    await signInOnPhone(page, second);
-    await new TabBar(page).bar().waitFor();
     const banners = await watchBanners(page);
+    const before = `给第一位 ${Date.now()}`;
+    await pushUntilBanner(page, first.mobile, before);
+
+    // Signed out in the app, without a reload: the stream goes on for broadcasts only.
+    const tabs = new TabBar(page);
+    await tabs.open('MineTab');
+    await new MinePage(page).tap('entry.setting');
+    const settings = new SettingPage(page);
+    await settings.screen().waitFor();
+    await settings.logout();
+    await settings.screen().waitFor({ state: 'detached' });
+    await tabs.bar().waitFor();
+    assert.equal(await page.getByTestId('push.banner').filter({ hasText: before }).count(), 0);
+    const whileOut = `退出后的私信 ${Date.now()}`;
+    await new PushBanner(page).sendUntilShown(() => {
+      sendPush(first.mobile, whileOut, '不应出现');
+      sendPush('all', `公告 ${whileOut}`, '全体');
+    });
+
+    // Another number signs in on the same page.
+    const login = new LoginPage(page);
+    await tabs.open('TaskTab');
+    await login.choice().waitFor();
+    await login.openPhoneLogin();
+    const second = freshMobile();
+    await login.typePhone(second);
+    await login.requestCode();
+    await login.typeCode(await smsCode(second));
+    await login.consent();
+    await login.submit();
+    await login.phoneScreen().waitFor({ state: 'detached' });
     const theirs = `第一位的私信 ${Date.now()}`;
     const mine = `第二位的私信 ${Date.now()}`;
     await new PushBanner(page).sendUntilShown(() => {
       sendPush(first.mobile, theirs, '不应出现');
-      sendPush(second.mobile, mine, '应当出现');
+      sendPush(second, mine, '应当出现');
     });
     await page.getByTestId('push.banner').filter({ hasText: mine }).waitFor();
     const shown = await banners();
-    assert.ok(!shown.some((text) => text.includes(theirs)), shown.join(' | '));
+    for (const gone of [whileOut, theirs]) {
+      assert.ok(!shown.some((text) => text.startsWith(gone)), shown.join(' | '));
+    }
     await screenshot(page, 'messages-next-user-banner');
   });
 });
