@@ -103,13 +103,19 @@ describe('feedback', () => {
   });
 
   it('holds three photos at most: the add tile goes at three and comes back after a removal', async () => {
-    open({});
+    const { top } = open({});
     await settle();
     for (const n of [1, 2, 3]) await addFromLibrary(n);
     expect(screen.queryByTestId('feedback.photo.add')).toBeNull();
     fireEvent.press(screen.getByTestId('feedback.photo.1.remove'));
     expect(screen.getByTestId('feedback.photo.add')).toBeTruthy();
     expect(screen.queryByTestId('feedback.photo.2')).toBeNull();
+    // A photo opens alone in the gallery.
+    fireEvent.press(screen.getByTestId('feedback.photo.1'));
+    expect(top()).toMatchObject({
+      name: 'PhotoGallery',
+      params: { images: [{ source: { uri: 'file:///p3.jpg' } }], index: 0 },
+    });
   });
 
   it('a cancelled picker leaves the photos as they were', async () => {
