@@ -5,7 +5,7 @@ import { EventBus, refreshEvent } from '../storage/EventBus';
 import { NavigationService } from '../storage/NavigationService';
 import { ALLoading, Loading, Toast } from '../util/overlay';
 import { openEnvelopeData, signEnvelope } from './codec';
-import { EXPIRED_LOGIN_TEXT, postData2 } from './postData2';
+import { EARLY_FRESH_MS, EXPIRED_LOGIN_TEXT, postData2, sendEarly } from './postData2';
 import { TransportError } from './types';
 
 type Reply = { status?: number; body: string } | Error;
@@ -208,5 +208,49 @@ describe('the request', () => {
     const result = await settle('tk.goods.detail', { big: BigInt(1) });
     expect((result as { error: TransportError }).error.kind).toBe('send');
     expect(fetchMock).not.toHaveBeenCalled();
+  });
+});
+
+describe('calls sent ahead of their screen', () => {
+  const reply = json({ code: 200, result: [{ id: 7 }] });
+
+  it('the screen takes the early reply once, whatever the order of the parameters', async () => {
+    answer(reply);
+    const early = sendEarly('tk.goods.list', { tabId: 7, page: 1, pageSize: 10 });
+    await expect(early).resolves.toEqual({ code: 200, result: [{ id: 7 }] });
+    const taken = await settle('tk.goods.list', { pageSize: 10, page: 1, tabId: 7 });
+    expect(taken).toEqual({ ok: true, value: { code: 200, result: [{ id: 7 }] } });
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    answer(reply);
+    await settle('tk.goods.list', { tabId: 7, page: 1, pageSize: 10 });
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
+
+  it.each<[string, () => void, Record<string, unknown>]>([
+    ['other parameters', () => {}, { tabId: 8, page: 1 }],
+    ['another login', () => (Constant.TOKEN = 'other'), { tabId: 7, page: 1 }],
+    [
+      'a reply nobody took in time',
+      () => jest.advanceTimersByTime(EARLY_FRESH_MS),
+      { tabId: 7, page: 1 },
+    ],
+  ])('%s: the screen asks afresh', async (_, change, params) => {
+    answer(reply);
+    await sendEarly('tk.goods.list', { tabId: 7, page: 1 });
+    change();
+    answer(json({ code: 200, result: 'fresh' }));
+    expect(await settle('tk.goods.list', params)).toEqual({
+      ok: true,
+      value: { code: 200, result: 'fresh' },
+    });
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
+
+  it('an early call that failed fails the screen’s call the same way, without sending again', async () => {
+    answer(new TypeError('Failed to fetch'));
+    await expect(sendEarly('app.home.index')).resolves.toBeUndefined();
+    const result = await settle('app.home.index', {});
+    expect((result as { error: TransportError }).error.kind).toBe('network');
+    expect(fetchMock).toHaveBeenCalledTimes(1);
   });
 });

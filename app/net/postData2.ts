@@ -22,6 +22,54 @@ function envelopeTimestamp(): string {
   return String(lastTimestamp);
 }
 
+type Sent = { status: number; body: unknown };
+
+// Calls sent before the screen that makes them has mounted, by method, parameters and login.
+const early = new Map<string, Promise<Sent>>();
+/** An early reply nobody took within this is dropped: the screen asks afresh. */
+export const EARLY_FRESH_MS = 15_000;
+
+/** Undefined for parameters that cannot be written: `send` reports those. */
+function callKey(method: string, params: Record<string, unknown>): string | undefined {
+  const sid = typeof Constant.TOKEN === 'string' ? Constant.TOKEN : '';
+  const sorted = Object.keys(params)
+    .sort()
+    .map((key) => [key, params[key]]);
+  try {
+    return JSON.stringify([sid, method, sorted]);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Sends a call ahead of its screen: that screen's own `postData2` with the same method,
+ * parameters and login takes this reply instead of sending again (once). Resolves with the
+ * reply's body for calls that follow from it; never rejects.
+ */
+export function sendEarly(method: string, params: Record<string, unknown> = {}): Promise<unknown> {
+  const key = callKey(method, params);
+  const reply = send(method, params);
+  if (key !== undefined) {
+    early.set(key, reply);
+    setTimeout(() => {
+      if (early.get(key) === reply) early.delete(key);
+    }, EARLY_FRESH_MS);
+  }
+  return reply.then(
+    ({ body }) => body,
+    () => undefined,
+  );
+}
+
+function takeEarly(method: string, params: Record<string, unknown>): Promise<Sent> | undefined {
+  const key = callKey(method, params);
+  if (key === undefined) return undefined;
+  const reply = early.get(key);
+  early.delete(key);
+  return reply;
+}
+
 const clientType = (): 'ios' | 'android' => (Platform.OS === 'ios' ? 'ios' : 'android');
 
 // The reply hides every loading overlay, whichever request showed it.
@@ -30,10 +78,7 @@ function hideOverlays(): void {
   ALLoading.hiddenAll();
 }
 
-async function send(
-  method: string,
-  params: Record<string, unknown>,
-): Promise<{ status: number; body: unknown }> {
+async function send(method: string, params: Record<string, unknown>): Promise<Sent> {
   let body: string;
   try {
     const envelope = buildEnvelope({
@@ -105,7 +150,7 @@ export async function postData2<T = unknown>(
   let status: number;
   let body: unknown;
   try {
-    ({ status, body } = await send(method, params));
+    ({ status, body } = await (takeEarly(method, params) ?? send(method, params)));
   } catch (error) {
     hideOverlays();
     throw error instanceof TransportError ? error : new TransportError('network', 0, error);

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { NativeBridge } from '../bridge/NativeBridge';
 import { Constant, holdLogin } from '../config/Constant';
 import { SpKey } from '../config/SpKey';
+import { startFirstScreenCalls } from '../page/home/firstScreenCalls';
 import { AppStorage } from '../storage/AppStorage';
 import { NavigationService } from '../storage/NavigationService';
 import { isRecord, readUserRecord } from '../store/types';
@@ -35,6 +36,7 @@ export async function restoreAndDispatch(navigation: SwitchNavigation): Promise<
   const storedLabel = await label;
   if ((typeof storedLabel === 'number' || typeof storedLabel === 'string') && storedLabel !== '') {
     Constant.LABEL_ID = storedLabel;
+    startFirstScreenCalls();
     NativeBridge.initSdk();
     navigation.navigate('Main');
   } else {

@@ -10,28 +10,18 @@ import { type IdentityLabel, LABELS } from '../../shell/welcome/labels';
 import { SelectLabelAlert } from '../../shell/welcome/SelectLabelAlert';
 import { AppStorage } from '../../storage/AppStorage';
 import { tabList, useAppDispatch, useAppSelector } from '../../store';
-import { isRecord, readCode, readText } from '../../store/types';
+import { isRecord, readCode } from '../../store/types';
 import { LOAD_EMPTY, LOAD_SUCCESS, ScreenFrame, TabTapContext, useNavigator } from '../../widget';
 import { _renderSearchView } from '../goods/GoodsViews';
 import { CategoryPage } from './category/CategoryPage';
 import { CategoryStrip } from './CategoryStrip';
 import { HomeFeed } from './feed/HomeFeed';
+import { readTabs, type TabEntry } from './firstScreenCalls';
 import { FreeBuyButton } from './FreeBuyButton';
 import { LabelBadge } from './LabelBadge';
 import { useHomeListeners } from './useHomeListeners';
 import { type LoadHandle, useScreenLoad } from './useScreenLoad';
 import { useSwipePages } from './useSwipePages';
-
-export type TabEntry = { id: string | number; tabName: string; tabValue: unknown };
-
-function readTabs(result: unknown): TabEntry[] {
-  if (!Array.isArray(result)) return [];
-  return result.filter(isRecord).map((tab) => ({
-    id: typeof tab.id === 'number' ? tab.id : readText(tab.id),
-    tabName: readText(tab.tabName),
-    tabValue: tab.tabValue,
-  }));
-}
 
 /** Labels 2 to 4 show their own picture; anything else (1, nothing stored) the first. */
 export function labelOf(id: unknown): IdentityLabel {
