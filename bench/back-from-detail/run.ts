@@ -96,9 +96,10 @@ async function main(): Promise<void> {
     );
   }
   const ms = runs.map((run) => run.backMs);
+  const loaded = runs.filter((run) => run.listCalls > 0).length;
   console.log(
-    `back from a detail at 4× CPU: median ${median(ms)} ms (min ${Math.min(...ms)}, max ${Math.max(...ms)}, ${runs.length} runs; goal < 700 ms); ` +
-      `feed pages asked under the detail: median ${median(runs.map((run) => run.listCalls))}`,
+    `back from a detail at 4× CPU: median ${median(ms)} ms, worst ${Math.max(...ms)} ms ` +
+      `(${runs.length} runs; goal < 700 ms); the covered feed asked pages in ${loaded} of them`,
   );
 }
 
