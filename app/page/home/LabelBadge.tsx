@@ -11,7 +11,7 @@ export function LabelBadge({ label }: { label: IdentityLabel }) {
     <View style={styles.badge} testID={`home.title.label.${label.id}`}>
       <Image
         accessibilityLabel=""
-        source={label.picture}
+        source={label.badge}
         style={StyleSheet.absoluteFill}
         contentFit="cover"
       />

@@ -6,6 +6,8 @@ export type IdentityLabel = {
   category: string;
   slogan: string;
   picture: number;
+  /** The same picture cut for the title bar's small round badge. */
+  badge: number;
 };
 
 /** The four identity labels, the same on the label screen and in the label prompt. */
@@ -16,6 +18,7 @@ export const LABELS: readonly IdentityLabel[] = [
     category: '美妆服饰',
     slogan: '百变搭配任性买买',
     picture: Images.label1,
+    badge: Images.label1Badge,
   },
   {
     id: 2,
@@ -23,6 +26,7 @@ export const LABELS: readonly IdentityLabel[] = [
     category: '婴幼商品',
     slogan: '宝妈神器带娃不累',
     picture: Images.label2,
+    badge: Images.label2Badge,
   },
   {
     id: 3,
@@ -30,6 +34,7 @@ export const LABELS: readonly IdentityLabel[] = [
     category: '潮牌百货',
     slogan: '助力成功男人首选',
     picture: Images.label3,
+    badge: Images.label3Badge,
   },
   {
     id: 4,
@@ -37,6 +42,7 @@ export const LABELS: readonly IdentityLabel[] = [
     category: '办公养生',
     slogan: '事业健康两全其美',
     picture: Images.label4,
+    badge: Images.label4Badge,
   },
 ];
 
