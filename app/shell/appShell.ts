@@ -6,6 +6,20 @@ const HOME_PATH = new Set(['DispatchActivity', 'Main', 'RootActivity', 'HomeTab'
 /** However the start goes, the still picture never outlives this. */
 export const SHELL_LIMIT_MS = 8000;
 
+const BANNER_KEY = 'appShell.banner';
+
+/** The first banner's address, for the next start's still picture; anything else clears it. */
+export function rememberShellBanner(url: unknown): void {
+  if (typeof localStorage === 'undefined') return;
+  try {
+    if (typeof url === 'string' && /^https?:\/\/[^\s"'<>]+$/.test(url)) {
+      localStorage.setItem(BANNER_KEY, url);
+    } else localStorage.removeItem(BANNER_KEY);
+  } catch {
+    // Storage full or refused: the next start shows the grey place instead.
+  }
+}
+
 export function dropAppShell(): void {
   if (typeof document === 'undefined') return;
   document.getElementById(SHELL_ID)?.remove();

@@ -34,6 +34,8 @@ export type Target = {
   initScript?: string;
   /** Resolves when the first screen shows what the user came for. */
   ready(page: Page): Promise<void>;
+  /** A returning user: one visit first, unmeasured, so the page finds what it kept last time. */
+  warmUp?: boolean;
 };
 
 const OBSERVERS = `(() => {
@@ -64,6 +66,13 @@ export async function measureLoad(browser: Browser, target: Target): Promise<Loa
   try {
     if (target.initScript) await context.addInitScript(target.initScript);
     await context.addInitScript(OBSERVERS);
+    if (target.warmUp) {
+      const visit = await context.newPage();
+      await visit.goto(target.url);
+      await target.ready(visit);
+      await visit.waitForTimeout(1000);
+      await visit.close();
+    }
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await throttle(cdp);

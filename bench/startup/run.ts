@@ -48,6 +48,7 @@ function appTarget(name: string, url: string): Target {
     name,
     url: `${url}/`,
     initScript: RETURNING_USER,
+    warmUp: true,
     ready: async (page) => {
       await page.getByTestId('home.feed.goods.0').waitFor({ timeout: 60_000 });
       // The banner is the largest picture of the first screen.

@@ -101,6 +101,13 @@ describe('start-up', () => {
     await returningUser(again);
     await new HomePage(again).feedGoods(0).waitFor();
     await again.locator('#app-shell').waitFor({ state: 'detached' });
+    // Its next start shows the banner it showed last, before any script has arrived.
+    const banner = await again.getByTestId('home.feed.banner.0').locator('img').getAttribute('src');
+    const next = await again.context().newPage();
+    await next.route('**/_expo/**', (route) => route.abort());
+    await next.goto(`${baseUrl()}/`);
+    assert.equal(await next.locator('#app-shell .banner img').getAttribute('src'), banner);
+    await screenshot(next, 'still-home-tab');
   });
 });
 

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Colors } from '../../../config/Colors';
 import { applyAppParameters, Constant, isSignedIn, setPushAlias } from '../../../config/Constant';
 import { SpKey } from '../../../config/SpKey';
-import { dropAppShell } from '../../../shell/appShell';
+import { dropAppShell, rememberShellBanner } from '../../../shell/appShell';
 import { AppStorage } from '../../../storage/AppStorage';
 import { EventBus, messageAllEvent, refreshEvent } from '../../../storage/EventBus';
 import { homeIndex, messageHome, tabGoodsList, useAppDispatch, userInfo } from '../../../store';
@@ -92,7 +92,10 @@ export const HomeFeed = memo(function HomeFeed({ id }: HomeFeedProps) {
         }
         if (isRecord(result)) {
           if (result.appParma !== undefined) applyAppParameters(result.appParma);
-          setAdvs(readAdvs(result.advs));
+          const advs = readAdvs(result.advs);
+          setAdvs(advs);
+          const first: unknown = Array.isArray(advs.pst1) ? advs.pst1[0] : undefined;
+          rememberShellBanner(isRecord(first) ? first.imgUrl : undefined);
           setQgoods(result.qgoods);
         }
         loader.update(LOAD_SUCCESS);
