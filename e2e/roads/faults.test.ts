@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import type { Browser, Page } from 'playwright-core';
 
-import { appFiles, failedView, FaultProxy } from '../faultProxy';
+import { appFiles, failedView, failsThenRecovers, FaultProxy } from '../faultProxy';
 import { GoodsDetailPage } from '../pages/GoodsDetailPage';
 import { HomePage } from '../pages/HomePage';
 import { PushBanner } from '../pages/PushBanner';
@@ -48,6 +48,8 @@ async function waitUntil(done: () => boolean, timeoutMs = 15_000): Promise<void>
 }
 
 const DOWN = /服务器繁忙，请稍后重试/;
+// A screen whose code did not come yet says the network failed; one that asked the gateway, why.
+const DOWN_OR_CODE = /服务器繁忙，请稍后重试|网络异常，请检查网络后重试/;
 
 /** Money to withdraw: a credited rebate of 5 yuan and a bound Alipay account, set in the database. */
 async function withBalanceAndAlipay(user: SignedInUser): Promise<void> {
@@ -126,6 +128,49 @@ describe('with the gateway stopped', { timeout: 240_000 }, () => {
     proxy.resume();
     await failed.click();
     await page.getByTestId('task').waitFor();
+  });
+
+  it('the message centre, the wallet and the gold exchange fail with a reason and come back on their retry', async () => {
+    const page = await phone();
+    await signInOnPhone(page, await signedInUser());
+    const tabs = new TabBar(page);
+    await tabs.bar().waitFor();
+    const messages = await failsThenRecovers(page, proxy, {
+      open: () => tabs.open('MessageTab'),
+      ready: page.getByTestId('message.categories'),
+    });
+    assert.match(messages, DOWN_OR_CODE);
+    await tabs.open('MineTab');
+    await page.getByTestId('mine.entry.wallet').waitFor();
+    const wallet = await failsThenRecovers(page, proxy, {
+      open: () => page.getByTestId('mine.entry.wallet').click(),
+      ready: page.getByTestId('wallet.total'),
+    });
+    assert.match(wallet, DOWN_OR_CODE);
+    await new Shell(page).pressBack();
+    await page.getByTestId('wallet').waitFor({ state: 'detached' });
+    await tabs.open('TaskTab');
+    await page.getByTestId('task.exchange').waitFor();
+    const exchange = await failsThenRecovers(page, proxy, {
+      open: () => page.getByTestId('task.exchange').click(),
+      ready: page.getByTestId('coinCash.offers'),
+    });
+    assert.match(exchange, DOWN_OR_CODE);
+  });
+
+  it('a feedback keeps its text when it cannot be sent', async () => {
+    const page = await phone();
+    await signInOnPhone(page, await signedInUser());
+    await new TabBar(page).open('MineTab');
+    await page.getByTestId('mine.entry.feedback').click();
+    const content = page.getByTestId('feedback.content');
+    await content.fill('收藏页打不开了');
+    proxy.stop();
+    await page.getByTestId('feedback.submit').click();
+    const toast = new Shell(page).toast();
+    await toast.waitFor();
+    assert.match(await toast.innerText(), DOWN);
+    assert.equal(await content.inputValue(), '收藏页打不开了');
   });
 
   it('collect says why and leaves the flag; the collection is still there afterwards', async () => {

@@ -4,10 +4,12 @@ import { Text } from 'react-native';
 import { Constant } from '../../../config/Constant';
 import { SpKey } from '../../../config/SpKey';
 import { postData2 } from '../../../net/postData2';
+import { TransportError } from '../../../net/types';
 import { AppStorage } from '../../../storage/AppStorage';
 import { EventBus, refreshEvent } from '../../../storage/EventBus';
 import { homeIndex } from '../../../store';
 import { answerFrom, renderStack, type ReplyTable, settle } from '../../../testing/renderStack';
+import { Toast } from '../../../util/overlay';
 import { ALAlert } from '../../../widget';
 import { BALANCE_RULE_LINES } from './mineModel';
 import { MineTab } from './MineTab';
@@ -116,6 +118,16 @@ describe('signed in', () => {
     await settle();
     expect(screen.getByTestId('mine.balance').props.children).toBe('2.00');
   });
+});
+
+it('a pull that cannot reach the gateway says so and keeps the figures', async () => {
+  const show = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+  const replies = [info({ balaceFee: '1' }), new TransportError('network')];
+  await open('token-1', { 'user.get.info': () => replies.shift()! });
+  await act(async () => screen.getByTestId('mine.scroll').props.refreshControl.props.onRefresh());
+  await settle();
+  expect(show).toHaveBeenCalledWith('网络异常，请检查网络后重试');
+  expect(screen.getByTestId('mine.balance').props.children).toBe('1.00');
 });
 
 it('explains the balance with the lines as written, numbers 1, 2, 2', async () => {

@@ -17,6 +17,7 @@ import { Constant, holdLogin, isSignedIn } from '../../../config/Constant';
 import { getStatusBarHeight, px2dp, screenW } from '../../../config/Screen';
 import { SpKey } from '../../../config/SpKey';
 import { useSignedIn } from '../../../config/useLogin';
+import { toastFailure } from '../../../net/errorText';
 import { AppStorage } from '../../../storage/AppStorage';
 import { EventBus, refreshEvent } from '../../../storage/EventBus';
 import { useAppDispatch, useAppSelector, userInfo } from '../../../store';
@@ -115,17 +116,19 @@ export function MineTab() {
   const homeIndex = readHomeIndex(useAppSelector((s) => s.homeReducer.homeIndexData));
   const mounted = useRef(true);
 
-  const reload = useCallback(async () => {
+  /** The failure of the user refresh, if any; the store keeps the last known figures. */
+  const reload = useCallback(async (): Promise<unknown> => {
     void AppStorage.get(SpKey.TOKEN).then((token) =>
       holdLogin({ token: typeof token === 'string' ? token : '' }),
     );
     if (isSignedIn()) {
       try {
         await dispatch(userInfo());
-      } catch {
-        // the store keeps the last known figures
+      } catch (failure) {
+        return failure;
       }
     }
+    return null;
   }, [dispatch]);
 
   useEffect(() => {
@@ -142,7 +145,9 @@ export function MineTab() {
 
   const pull = useCallback(() => {
     setRefreshing(true);
-    void reload().finally(() => {
+    void reload().then((failure) => {
+      // A pull is the user's own ask: a refresh that never arrived says so.
+      toastFailure(failure);
       if (mounted.current) setRefreshing(false);
     });
   }, [reload]);
@@ -175,6 +180,7 @@ export function MineTab() {
           contentContainerStyle={{ paddingTop: getStatusBarHeight() }}
           onScroll={onScroll}
           scrollEventThrottle={16}
+          testID="mine.scroll"
           refreshControl={
             <RefreshControl refreshing={refreshing} onRefresh={pull} tintColor="transparent" />
           }

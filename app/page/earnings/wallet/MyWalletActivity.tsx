@@ -1,11 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
 
 import { Colors } from '../../../config/Colors';
 import { Constant } from '../../../config/Constant';
 import { px2dp } from '../../../config/Screen';
-import { myWallet, useAppDispatch, useAppSelector } from '../../../store';
+import { toastFailure } from '../../../net/errorText';
+import { myWallet, type RootState, useAppDispatch, useAppSelector } from '../../../store';
 import { readWalletSummary, type WalletSummary } from '../../../store/types';
 import { fixMoneyValue } from '../../../util/Utils';
 import {
@@ -59,9 +61,14 @@ export function MyWalletActivity() {
   const dispatch = useAppDispatch();
   const navigator = useNavigator();
   const wallet = readWalletSummary(useAppSelector((s) => s.taskReducer.myWallet));
-  const load = useLoadState(({ update }) => {
+  const store = useStore<RootState>();
+  const load = useLoadState(({ update, fail }) => {
     update(LOAD_SUCCESS);
-    dispatch(myWallet()).catch(() => undefined);
+    dispatch(myWallet()).catch((error: unknown) => {
+      // Zeros would read as an empty wallet: with no figures yet the screen says why instead.
+      if (readWalletSummary(store.getState().taskReducer.myWallet) === null) fail(error);
+      else toastFailure(error);
+    });
   });
 
   return (

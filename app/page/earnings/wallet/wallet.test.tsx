@@ -96,6 +96,24 @@ describe('MyWalletActivity', () => {
   });
 });
 
+describe('MyWalletActivity without the gateway', () => {
+  it('says why instead of showing zeros, and its retry shows the figures', async () => {
+    const replies: ({ code: number; result: object } | Error)[] = [
+      new TransportError('network'),
+      { code: 200, result: { totalBalance: '12.5' } },
+    ];
+    open('MyWalletActivity', { 'user.my.wallet': () => replies.shift()! });
+    await settle();
+    expect(screen.getByTestId('frame.failed.reason')).toHaveTextContent(
+      '网络异常，请检查网络后重试',
+    );
+    expect(screen.queryByTestId('wallet.total')).toBeNull();
+    fireEvent.press(screen.getByTestId('frame.failed.retry'));
+    await settle();
+    expect(screen.getByTestId('wallet.total').props.children).toBe('总收入12.5元');
+  });
+});
+
 describe('TaskCashActivity', () => {
   it('derives the withdrawable and withdrawn figures and filters what is typed', async () => {
     open('TaskCashActivity', { 'user.get.info': user(BOUND) });

@@ -32,7 +32,7 @@ export function MessageTab() {
   const generation = useRef(0);
 
   const reload = useCallback(
-    async ({ update }: Pick<LoadHandle, 'update'>) => {
+    async ({ update, fail }: Pick<LoadHandle, 'update' | 'fail'>) => {
       const mine = ++generation.current;
       if (!isSignedIn()) {
         update(LOAD_FAILED);
@@ -43,8 +43,8 @@ export function MessageTab() {
       try {
         const { value } = await dispatch(messageHome());
         home = value?.result;
-      } catch {
-        if (mine === generation.current) update(LOAD_FAILED);
+      } catch (error) {
+        if (mine === generation.current) fail(error);
         return;
       }
       if (mine !== generation.current) return;
@@ -56,21 +56,21 @@ export function MessageTab() {
   );
 
   const load = useLoadState(reload);
-  const { update, getLoadStates } = load;
+  const { update, fail, getLoadStates } = load;
 
   // A reload that failed while the network was away is done again once it is back.
   useEffect(
     () =>
       NetInfo.addEventListener((state) => {
         if (state.isConnected && getLoadStates() === LOAD_FAILED && isSignedIn()) {
-          void reload({ update });
+          void reload({ update, fail });
         }
       }),
-    [getLoadStates, reload, update],
+    [fail, getLoadStates, reload, update],
   );
 
   useEffect(() => {
-    const listener = () => void reload({ update });
+    const listener = () => void reload({ update, fail });
     const bus = EventBus.getInstance();
     bus.addListener(refreshEvent, listener);
     bus.addListener(messageEvent, listener);
@@ -78,7 +78,7 @@ export function MessageTab() {
       generation.current += 1;
       bus.removeListener(listener);
     };
-  }, [reload, update]);
+  }, [fail, reload, update]);
 
   const onOpen = useCallback(
     (entry: CategoryEntry) =>
@@ -114,7 +114,7 @@ export function MessageTab() {
               data={entries}
               renderItem={renderItem}
               keyExtractor={keyExtractor}
-              onRefresh={() => reload({ update })}
+              onRefresh={() => reload({ update, fail })}
               showFooter={false}
               showsVerticalScrollIndicator={false}
               overScrollMode="never"
