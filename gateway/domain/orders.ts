@@ -109,21 +109,25 @@ export function recordOrder(db: Database, userId: number, goodsId: string, now: 
       first.eventCode,
     );
   }
-  if (user.inviter_id !== null && price >= VALID_INVITE_ORDER_FEN) {
-    const inviterId = user.inviter_id;
-    // Filed under the fan's id as its "day", so each fan pays the inviter once.
-    const invite = taskByCode('InviteReg');
-    if (
-      invite &&
-      rewardOnce(db, inviterId, 'InviteReg', -userId, invite.commonGoldCount, '邀请好友奖励', now) >
-        0
-    ) {
-      if (validInviteCount(db, inviterId) >= LIFETIME_INVITES) {
-        prepared(db, 'UPDATE users SET vip_lifetime = 1 WHERE id = ?').run(inviterId);
-      }
-    }
-  }
   return prepared(db, 'SELECT * FROM orders WHERE id = ?').get(info.lastInsertRowid) as OrderRow;
+}
+
+/**
+ * The fan's qualifying order is credited: the inviter's 3000 gold, once per fan, and at the third
+ * valid fan lifetime membership. Only a credited order counts, so an order refunded before credit
+ * earns nothing.
+ */
+function rewardInviter(db: Database, inviterId: number, fanId: number, now: number) {
+  const invite = taskByCode('InviteReg');
+  // Filed under the fan's id as its "day": the claim's unique key pays each fan once.
+  if (
+    !invite ||
+    rewardOnce(db, inviterId, 'InviteReg', -fanId, invite.commonGoldCount, '邀请好友奖励', now) ===
+      0
+  )
+    return;
+  if (validInviteCount(db, inviterId) >= LIFETIME_INVITES)
+    prepared(db, 'UPDATE users SET vip_lifetime = 1 WHERE id = ?').run(inviterId);
 }
 
 /** Credits one pending order: pending rebate becomes withdrawable, with its ledger row and a message. */
@@ -165,6 +169,8 @@ export function creditOrder(db: Database, order: OrderRow, now: number): boolean
   if (inviterId !== null && share > 0) {
     moveCash(db, inviterId, 'fans', share, now, `fan-order:${order.order_id}`);
   }
+  if (inviterId !== null && order.price_fen >= VALID_INVITE_ORDER_FEN)
+    rewardInviter(db, inviterId, order.user_id, now);
   return true;
 }
 

@@ -51,11 +51,15 @@ export function createUser(
   return getUser(db, Number(info.lastInsertRowid));
 }
 
+/**
+ * Fans with a credited order of at least 10 yuan. A refund after the credit leaves the fan valid:
+ * the inviter's gold and lifetime membership stay too.
+ */
 export function validInviteCount(db: Database, userId: number): number {
   return prepared(
     db,
     `SELECT COUNT(*) FROM users u WHERE u.inviter_id = ? AND EXISTS
-         (SELECT 1 FROM orders o WHERE o.user_id = u.id AND o.status != 4 AND o.price_fen >= ?)`,
+         (SELECT 1 FROM orders o WHERE o.user_id = u.id AND o.credited_at IS NOT NULL AND o.price_fen >= ?)`,
   )
     .pluck()
     .get(userId, VALID_INVITE_ORDER_FEN) as number;

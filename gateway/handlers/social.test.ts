@@ -1,6 +1,11 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
 
-import { creditDueOrders } from '../domain/orders';
+import { openDatabase } from '../db';
+import { writeTransaction } from '../db/transaction';
+import { creditDueOrders, creditOrder, type OrderRow } from '../domain/orders';
 import { qrLayout } from '../http/posters';
 import { bootGateway, type TestGateway } from '../test/harness';
 
@@ -51,20 +56,36 @@ const buy = (sid: string, minFen: number) => {
 };
 
 describe('fans and invitations', () => {
-  it('a fan who orders counts, pays the inviter gold once and a share of each credited rebate', async () => {
+  const gold = async (sid: string) =>
+    (await gw.ok<{ goldFee: number }>('task.index.home', {}, sid)).goldFee;
+  const info = async (sid: string) => (await gw.ok<Info>('user.get.info', {}, sid)).user;
+  const inviteRewards = (sid: string) =>
+    gw.ok<{ records: { title: string; goldNum: number }[] }>(
+      'task.gold.record',
+      { page: 1, pageSize: 20 },
+      sid,
+    );
+  const refund = (sid: string, orderId: string) =>
+    gw.pageCall('/market/refund', { orderId, token: sid });
+
+  it('a fan who orders shows as ordered at once; the gold and the count come when the order is credited', async () => {
     const inviter = await gw.signUp('13900000070');
-    const code = (await gw.ok<Info>('user.get.info', {}, inviter)).user.regerCode;
-    const fan = await fanOf(code, '13900000071');
+    const fan = await fanOf((await info(inviter)).regerCode, '13900000071');
     await buy(fan, 1000);
     await buy(fan, 1000);
 
     const fans = await gw.ok<Fans>('user.myfens.list', { page: 1, pageSize: 20 }, inviter);
     expect(fans).toMatchObject({ count: 1, score: '0.00' });
     expect(fans.list.records[0]).toMatchObject({ status: 2, wxNickname: '用户0071' });
-    const gold = await gw.ok<{ goldFee: number }>('task.index.home', {}, inviter);
-    expect(gold.goldFee).toBe(3000);
+    expect(await gold(inviter)).toBe(0);
+    expect((await info(inviter)).invUserCount).toBe(0);
 
-    creditDueOrders(gw.db, gw.clock.now, 0);
+    expect(await gw.pageCall('/dev/credit-orders', {})).toMatchObject({ result: { credited: 2 } });
+    expect(await gold(inviter)).toBe(3000);
+    expect((await info(inviter)).invUserCount).toBe(1);
+    expect((await inviteRewards(inviter)).records).toEqual([
+      expect.objectContaining({ title: '邀请好友奖励', goldNum: 3000 }),
+    ]);
     const rebates = gw.db
       .prepare(
         "SELECT SUM(rebate_fen) FROM orders o JOIN users u ON u.id = o.user_id WHERE u.mobile = '13900000071'",
@@ -82,32 +103,112 @@ describe('fans and invitations', () => {
 
   it('a small first order does not count as a valid invitation', async () => {
     const inviter = await gw.signUp('13900000072');
-    const code = (await gw.ok<Info>('user.get.info', {}, inviter)).user.regerCode;
-    const fan = await fanOf(code, '13900000073');
+    const fan = await fanOf((await info(inviter)).regerCode, '13900000073');
     const cheap = gw.db
       .prepare('SELECT goods_id FROM goods WHERE zk_fen < 1000 ORDER BY id LIMIT 1')
       .pluck()
       .get();
     await gw.pageCall('/market/order', { goodsId: cheap, token: fan });
-    expect((await gw.ok<{ goldFee: number }>('task.index.home', {}, inviter)).goldFee).toBe(0);
-    expect((await gw.ok<Info>('user.get.info', {}, inviter)).user.invUserCount).toBe(0);
+    creditDueOrders(gw.db, gw.clock.now, 0);
+    expect(await gold(inviter)).toBe(0);
+    expect((await info(inviter)).invUserCount).toBe(0);
   });
 
-  it('three valid invitations make the inviter a lifetime member', async () => {
+  it('three fans whose orders are refunded before credit earn nothing: no gold, no count, no lifetime membership', async () => {
+    const inviter = await gw.signUp('13900000086');
+    gw.db.prepare("UPDATE users SET vip_until = 0 WHERE mobile = '13900000086'").run();
+    const code = (await info(inviter)).regerCode;
+    for (const mobile of ['13900000087', '13900000088', '13900000089']) {
+      const fan = await fanOf(code, mobile);
+      const { orderId } = (await buy(fan, 1000)).result as { orderId: string };
+      expect(await refund(fan, orderId)).toMatchObject({ code: 200 });
+    }
+    expect(creditDueOrders(gw.db, gw.clock.now, 0)).toBe(0);
+    expect(await gold(inviter)).toBe(0);
+    expect((await inviteRewards(inviter)).records).toEqual([]);
+    expect(await info(inviter)).toMatchObject({ userLevel: 1, valiteDay: 0, invUserCount: 0 });
+    const fans = await gw.ok<Fans>('user.myfens.list', { page: 1, pageSize: 20 }, inviter);
+    expect(fans.list.records.map((f) => f.status)).toEqual([1, 1, 1]);
+  });
+
+  it('a fan stays valid when the credited order is refunded later', async () => {
+    const inviter = await gw.signUp('13900000090');
+    const fan = await fanOf((await info(inviter)).regerCode, '13900000091');
+    const { orderId } = (await buy(fan, 1000)).result as { orderId: string };
+    creditDueOrders(gw.db, gw.clock.now, 0);
+    await refund(fan, orderId);
+    expect(await gold(inviter)).toBe(3000);
+    expect((await info(inviter)).invUserCount).toBe(1);
+  });
+
+  it('three valid invitations make the inviter a lifetime member once their orders are credited', async () => {
     const inviter = await gw.signUp('13900000074');
     gw.db.prepare("UPDATE users SET vip_until = 0 WHERE mobile = '13900000074'").run();
-    const code = (await gw.ok<Info>('user.get.info', {}, inviter)).user.regerCode;
-    expect((await gw.ok<Info>('user.get.info', {}, inviter)).user).toMatchObject({
-      userLevel: 1,
-      valiteDay: 0,
-    });
+    const code = (await info(inviter)).regerCode;
+    expect(await info(inviter)).toMatchObject({ userLevel: 1, valiteDay: 0 });
     for (const mobile of ['13900000075', '13900000076', '13900000077'])
       await buy(await fanOf(code, mobile), 1000);
-    expect((await gw.ok<Info>('user.get.info', {}, inviter)).user).toMatchObject({
-      userLevel: 2,
-      valiteDay: -1,
-      invUserCount: 3,
-    });
+    expect(await info(inviter)).toMatchObject({ userLevel: 1, invUserCount: 0 });
+    creditDueOrders(gw.db, gw.clock.now, 0);
+    expect(await info(inviter)).toMatchObject({ userLevel: 2, valiteDay: -1, invUserCount: 3 });
+    expect(await gold(inviter)).toBe(9000);
+  });
+});
+
+describe('fan rewards on two gateways of one file', () => {
+  let dir: string;
+  beforeEach(async () => {
+    await gw.close();
+    dir = mkdtempSync(join(tmpdir(), 'gateway-fans-'));
+    gw = await bootGateway({}, join(dir, 'g.db'));
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('two qualifying orders of one fan credited side by side pay the inviter once', async () => {
+    const inviter = await gw.signUp('13900000092');
+    const code = (await gw.ok<Info>('user.get.info', {}, inviter)).user.regerCode;
+    const fan = await fanOf(code, '13900000093');
+    await buy(fan, 1000);
+    await buy(fan, 1000);
+    const other = openDatabase(join(dir, 'g.db'));
+    try {
+      const stale = other.prepare('SELECT * FROM orders ORDER BY id DESC').all() as OrderRow[];
+      const hooks = await Promise.all([
+        gw.pageCall('/dev/credit-orders', {}),
+        gw.pageCall('/dev/credit-orders', {}),
+      ]);
+      const byOther = stale.map((order) =>
+        writeTransaction(other, () => creditOrder(other, order, gw.clock.now)),
+      );
+      expect(byOther).toEqual([false, false]);
+      expect(hooks.map((h) => (h.result as { credited: number }).credited).sort()).toEqual([0, 2]);
+    } finally {
+      other.close();
+    }
+    const rewards = gw.db
+      .prepare("SELECT COUNT(*), SUM(gold) FROM gold_records WHERE title = '邀请好友奖励'")
+      .raw()
+      .get();
+    expect(rewards).toEqual([1, 3000]);
+    expect((await gw.ok<{ goldFee: number }>('task.index.home', {}, inviter)).goldFee).toBe(3000);
+  });
+
+  it('the other gateway credits first: still once', async () => {
+    const inviter = await gw.signUp('13900000094');
+    const code = (await gw.ok<Info>('user.get.info', {}, inviter)).user.regerCode;
+    const fan = await fanOf(code, '13900000095');
+    await buy(fan, 1000);
+    await buy(fan, 1000);
+    const other = openDatabase(join(dir, 'g.db'));
+    try {
+      const [first, second] = other.prepare('SELECT * FROM orders ORDER BY id').all() as OrderRow[];
+      expect(writeTransaction(other, () => creditOrder(other, second, gw.clock.now))).toBe(true);
+      expect(creditDueOrders(gw.db, gw.clock.now, 0)).toBe(1);
+      expect(writeTransaction(other, () => creditOrder(other, first, gw.clock.now))).toBe(false);
+    } finally {
+      other.close();
+    }
+    expect((await gw.ok<{ goldFee: number }>('task.index.home', {}, inviter)).goldFee).toBe(3000);
   });
 });
 
