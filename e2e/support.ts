@@ -52,13 +52,21 @@ export function launch(): Promise<Browser> {
   });
 }
 
-/** A fresh phone: its own storage, a phone-sized window, Chinese locale. */
-export function newPhoneContext(browser: Browser): Promise<BrowserContext> {
+/**
+ * A fresh phone: its own storage, a phone-sized window, Chinese locale. The build's service
+ * worker is kept out unless a road asks for it (`serviceWorkers: 'allow'`): requests it answers
+ * would pass by `page.route`.
+ */
+export function newPhoneContext(
+  browser: Browser,
+  options: { serviceWorkers?: 'allow' | 'block' } = {},
+): Promise<BrowserContext> {
   return browser.newContext({
     viewport: PHONE,
     deviceScaleFactor: 2,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
+    serviceWorkers: options.serviceWorkers ?? 'block',
   });
 }
 

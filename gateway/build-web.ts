@@ -13,6 +13,7 @@ import { join } from 'node:path';
 
 import { DEFAULT_APP_ID, DEFAULT_APP_KEY } from './config';
 import { precompressBuild } from './precompress';
+import { writeWebApp } from './webApp';
 
 const SOURCES = ['app', 'public', 'index.ts', 'app.config.ts', 'package.json'];
 const LOCK_STALE_MS = 15 * 60_000;
@@ -139,6 +140,8 @@ export async function ensureWebBuild(
     if (result.status !== 0)
       throw new Error(`web build failed (exit ${result.status ?? result.signal})`);
     writeFileSync(join(root, 'dist', SETTINGS_FILE), JSON.stringify(buildSettings(root)));
+    // The worker lists the files it precaches, so it is written before their compressed copies.
+    await writeWebApp(join(root, 'dist'));
     precompressBuild(join(root, 'dist'));
   } finally {
     rmSync(lock, { recursive: true, force: true });

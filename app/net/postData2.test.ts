@@ -5,6 +5,7 @@ import { EventBus, refreshEvent } from '../storage/EventBus';
 import { NavigationService } from '../storage/NavigationService';
 import { ALLoading, Loading, Toast } from '../util/overlay';
 import { openEnvelopeData, signEnvelope } from './codec';
+import { forgetKeptReplies } from './offline';
 import { EARLY_FRESH_MS, EXPIRED_LOGIN_TEXT, postData2, sendEarly } from './postData2';
 import { TransportError } from './types';
 
@@ -38,7 +39,8 @@ beforeAll(() => {
   setPushAliasHandler(() => {});
 });
 
-beforeEach(() => {
+beforeEach(async () => {
+  await forgetKeptReplies();
   jest.useFakeTimers({ now: 1_700_000_000_000 });
   fetchMock.mockReset();
   toast.mockClear();

@@ -5,6 +5,15 @@ import { EventBus, refreshEvent } from '../storage/EventBus';
 import { NavigationService } from '../storage/NavigationService';
 import { ALLoading, Loading, Toast } from '../util/overlay';
 import { buildEnvelope } from './codec';
+import {
+  isUnreachable,
+  keepReply,
+  keptReply,
+  MONEY_METHODS,
+  MONEY_NEEDS_NETWORK_TEXT,
+  reachedGateway,
+  servedKept,
+} from './offline';
 import { codeValue, type GatewayResponse, TransportError } from './types';
 
 export const EXPIRED_LOGIN_TEXT = '您的登陆已失效,请重新登陆';
@@ -140,7 +149,8 @@ async function send(method: string, params: Record<string, unknown>): Promise<Se
 /**
  * Posts one gateway call. Completes with the reply for codes 200 and 4000; fails with the reply
  * for any other code (shown as a toast unless the call is optional), or with a TransportError
- * when no reply record arrived.
+ * when no reply record arrived. With the gateway out of reach, a call the device keeps (the feed,
+ * details, the collection) completes with its last reply instead, and the app says so.
  */
 export async function postData2<T = unknown>(
   method: string,
@@ -153,9 +163,23 @@ export async function postData2<T = unknown>(
     ({ status, body } = await (takeEarly(method, params) ?? send(method, params)));
   } catch (error) {
     hideOverlays();
-    throw error instanceof TransportError ? error : new TransportError('network', 0, error);
+    const failure =
+      error instanceof TransportError ? error : new TransportError('network', 0, error);
+    if (isUnreachable(failure)) {
+      // Money never moves on a stale picture: the action says it needs the network, and is not kept for later.
+      if (MONEY_METHODS.has(method)) Toast.show(MONEY_NEEDS_NETWORK_TEXT);
+      else {
+        const kept = await keptReply(method, params);
+        if (kept) {
+          servedKept();
+          return kept as GatewayResponse<T>;
+        }
+      }
+    }
+    throw failure;
   }
   hideOverlays();
+  reachedGateway();
   if (body === null || typeof body !== 'object' || Array.isArray(body)) {
     throw new TransportError('shape', status);
   }
@@ -173,5 +197,6 @@ export async function postData2<T = unknown>(
     if (reply.message !== SILENT_MESSAGE && !options.optional) Toast.show(reply.message);
     throw reply;
   }
+  void keepReply(method, params, reply).catch(() => undefined);
   return reply;
 }

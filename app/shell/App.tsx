@@ -2,10 +2,25 @@ import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { Cmd } from '../config/Cmd';
+import { configureReconnect } from '../net/offline';
+import { postData2 } from '../net/postData2';
+import { EventBus, refreshEvent, shopDetailEvent } from '../storage/EventBus';
 import { store } from '../store';
 import { OverlayHost } from '../util/overlay';
+import { OfflineBar } from '../widget/OfflineBar';
 import { AppWithNavigationState } from './AppWithNavigationState';
 import { RootBoundary } from './RootBoundary';
+
+// Shown kept content: a cheap call tells when the gateway answers again, and the feed and the
+// detail then load afresh.
+configureReconnect(
+  () => postData2(Cmd.GOODS_TAB_LIST, { plateform: 1 }),
+  () => {
+    EventBus.getInstance().fireEvent(refreshEvent, '');
+    EventBus.getInstance().fireEvent(shopDetailEvent, '');
+  },
+);
 
 /** The root: the store, the status bar, the navigation under its boundary and, above it all, the overlays. */
 export default function App() {
@@ -17,6 +32,7 @@ export default function App() {
           <RootBoundary>
             <AppWithNavigationState />
           </RootBoundary>
+          <OfflineBar />
           <OverlayHost />
         </View>
       </SafeAreaProvider>

@@ -10,9 +10,11 @@ import {
 
 import { isSignedIn } from '../../../config/Constant';
 import { screenW } from '../../../config/Screen';
+import { isShowingKept, MONEY_NEEDS_NETWORK_TEXT } from '../../../net/offline';
 import type { RootStackParamList } from '../../../shell/routes';
 import { useAppSelector } from '../../../store';
 import type { GoodsItem } from '../../../store/types';
+import { Toast } from '../../../util/overlay';
 import {
   DEFAULT_TOP_HEIGHT,
   EmptyView,
@@ -50,7 +52,12 @@ export function ShopDetailActivity() {
   );
 
   const onBuy = useMemo(
-    () => whenSignedIn(() => startNativeShop(goods, navigation)),
+    () =>
+      whenSignedIn(() => {
+        // A purchase earns a rebate: it starts only with the gateway in reach.
+        if (isShowingKept()) Toast.show(MONEY_NEEDS_NETWORK_TEXT);
+        else startNativeShop(goods, navigation);
+      }),
     [goods, navigation, whenSignedIn],
   );
   const onShare = useMemo(

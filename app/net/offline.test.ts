@@ -1,0 +1,125 @@
+import { Constant } from '../config/Constant';
+import { Toast } from '../util/overlay';
+import {
+  configureReconnect,
+  forgetKeptReplies,
+  isShowingKept,
+  MONEY_NEEDS_NETWORK_TEXT,
+  PROBE_MS,
+  reachedGateway,
+  RECENT_DETAILS,
+} from './offline';
+import { postData2 } from './postData2';
+import { TransportError } from './types';
+
+const fetchMock = jest.fn<Promise<Response>, [string, RequestInit]>();
+const toast = jest.spyOn(Toast, 'show');
+const back = jest.fn();
+let up = true;
+
+const detail = (id: string) => ({ code: 200, result: { goodsDetail: { goodsId: id } } });
+
+beforeAll(() => {
+  global.fetch = fetchMock as unknown as typeof fetch;
+  configureReconnect(() => postData2('tk.goods.tabs', { plateform: 1 }), back);
+});
+
+beforeEach(async () => {
+  await forgetKeptReplies();
+  up = true;
+  fetchMock.mockReset().mockImplementation(async () => {
+    if (!up) throw new TypeError('Failed to fetch');
+    return new Response(JSON.stringify(replyFor.current), { status: 200 });
+  });
+  toast.mockClear();
+  back.mockClear();
+  Constant.TOKEN = 'tok';
+  Constant.USER_INFO = { id: 1 } as never;
+});
+
+const replyFor: { current: unknown } = { current: { code: 200 } };
+
+// A case that ends offline leaves the reconnect probe running: the gateway "answers" again.
+afterEach(() => {
+  back.mockClear();
+  reachedGateway();
+});
+
+async function answer(reply: unknown, method: string, params: Record<string, unknown>) {
+  replyFor.current = reply;
+  return postData2(method, params);
+}
+
+const outcome = (method: string, params: Record<string, unknown>) =>
+  postData2(method, params).then(
+    (reply) => ({ reply }),
+    (error: unknown) => ({ error }),
+  );
+
+describe('with the gateway out of reach', () => {
+  it('a kept call answers with its last reply and the app says so until the gateway answers again', async () => {
+    jest.useFakeTimers();
+    await answer(detail('612'), 'tk.goods.detail', { goodsId: '612', plateform: 1 });
+    await answer({ code: 200, result: [] }, 'tk.goods.tabs', { plateform: 1 });
+    up = false;
+    // Parameters in another order are the same call.
+    expect(await outcome('tk.goods.detail', { plateform: 1, goodsId: '612' })).toEqual({
+      reply: detail('612'),
+    });
+    expect(isShowingKept()).toBe(true);
+    // What the device never kept still fails as before.
+    const other = await outcome('tk.goods.detail', { goodsId: '700', plateform: 1 });
+    expect((other as { error: TransportError }).error.kind).toBe('network');
+    await jest.advanceTimersByTimeAsync(PROBE_MS);
+    expect(isShowingKept()).toBe(true);
+    expect(back).not.toHaveBeenCalled();
+
+    up = true;
+    await jest.advanceTimersByTimeAsync(PROBE_MS);
+    expect(isShowingKept()).toBe(false);
+    expect(back).toHaveBeenCalledTimes(1);
+    jest.useRealTimers();
+  });
+
+  it.each(['user.balance.withdraw', 'task.gold.cash', 'task.user.sign'])(
+    '%s is never answered from the device: it says the network is needed',
+    async (method) => {
+      await answer({ code: 200, result: {} }, method, { amount: '1' });
+      up = false;
+      const failed = await outcome(method, { amount: '1' });
+      expect((failed as { error: TransportError }).error).toBeInstanceOf(TransportError);
+      expect(toast).toHaveBeenCalledWith(MONEY_NEEDS_NETWORK_TEXT);
+    },
+  );
+
+  it("one account's collection and details are not shown to the next one on the device", async () => {
+    await answer({ code: 200, result: { records: [1] } }, 'tk.goods.collectlist', { page: 1 });
+    await answer(detail('612'), 'tk.goods.detail', { goodsId: '612' });
+    Constant.USER_INFO = { id: 2 } as never;
+    up = false;
+    for (const [method, params] of [
+      ['tk.goods.collectlist', { page: 1 }],
+      ['tk.goods.detail', { goodsId: '612' }],
+    ] as const) {
+      expect(await outcome(method, params)).toMatchObject({ error: expect.any(TransportError) });
+    }
+  });
+
+  it(`keeps the first two pages of a list and the last ${RECENT_DETAILS} details`, async () => {
+    for (const page of [1, 2, 3]) {
+      await answer({ code: 200, result: [page] }, 'tk.goods.list', { tabId: 1, page });
+    }
+    for (let id = 0; id <= RECENT_DETAILS; id++) {
+      jest.spyOn(Date, 'now').mockReturnValue(1_000 + id);
+      await answer(detail(String(id)), 'tk.goods.detail', { goodsId: String(id) });
+    }
+    jest.restoreAllMocks();
+    up = false;
+    const served = async (method: string, params: Record<string, unknown>) =>
+      'reply' in (await outcome(method, params));
+    expect(await served('tk.goods.list', { tabId: 1, page: 2 })).toBe(true);
+    expect(await served('tk.goods.list', { tabId: 1, page: 3 })).toBe(false);
+    expect(await served('tk.goods.detail', { goodsId: String(RECENT_DETAILS) })).toBe(true);
+    expect(await served('tk.goods.detail', { goodsId: '0' })).toBe(false);
+  });
+});

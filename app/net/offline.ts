@@ -1,0 +1,189 @@
+import NetInfo from '@react-native-community/netinfo';
+import { useSyncExternalStore } from 'react';
+
+import { Cmd } from '../config/Cmd';
+import { Constant } from '../config/Constant';
+import { AppStorage } from '../storage/AppStorage';
+import type { GatewayResponse } from './types';
+import { isTransportError } from './types';
+
+export const OFFLINE_TEXT = '网络不可用，显示的是上次的内容';
+export const MONEY_NEEDS_NETWORK_TEXT = '网络不可用，涉及资金的操作需要联网后再试';
+const STORE_KEY = 'offlineReplies';
+export const RECENT_DETAILS = 20;
+export const PROBE_MS = 5000;
+
+type Rule = {
+  keep: (params: Record<string, unknown>) => boolean;
+  /** Replies of one account: another account on the device never sees them. */
+  perUser?: boolean;
+  /** Only the newest this many calls of the method are kept. */
+  recent?: number;
+};
+
+const firstPages = (params: Record<string, unknown>) => Number(params.page ?? 1) <= 2;
+const always = () => true;
+
+/** What the device keeps so that the app opens without a network: the feed, details, the collection. */
+const KEPT: Record<string, Rule> = {
+  [Cmd.HOME_INDEX]: { keep: always },
+  [Cmd.GOODS_TAB_LIST]: { keep: always },
+  [Cmd.GOODS_TAB_GOODS_LIST]: { keep: firstPages },
+  [Cmd.GOODS_DETAIL]: { keep: always, perUser: true, recent: RECENT_DETAILS },
+  [Cmd.GOODS_PRICE_HISTORY]: { keep: always, recent: RECENT_DETAILS },
+  [Cmd.COLLECT_LIST]: { keep: firstPages, perUser: true },
+};
+
+/** Calls that move money or gold: never answered from the device, never queued for later. */
+export const MONEY_METHODS: ReadonlySet<string> = new Set([
+  Cmd.TASK_CASH,
+  Cmd.TASK_GOLD_CASH,
+  Cmd.TASK_SIGN,
+]);
+
+type Entry = { reply: GatewayResponse; user: string; at: number };
+type Kept = Record<string, Entry>;
+
+let kept: Kept | null = null;
+let loading: Promise<Kept> | null = null;
+
+function load(): Promise<Kept> {
+  if (kept) return Promise.resolve(kept);
+  loading ??= AppStorage.get(STORE_KEY).then((value) => {
+    kept = value !== null && typeof value === 'object' ? (value as Kept) : {};
+    return kept;
+  });
+  return loading;
+}
+
+function currentUser(): string {
+  const user = Constant.USER_INFO;
+  return typeof Constant.TOKEN === 'string' &&
+    Constant.TOKEN !== '' &&
+    user &&
+    typeof user === 'object'
+    ? String(user.id ?? '')
+    : '';
+}
+
+/** The same call gives the same key, whatever order its parameters were written in. */
+function keyOf(method: string, params: Record<string, unknown>): string {
+  const sorted = Object.keys(params)
+    .sort()
+    .map((name) => [name, params[name]]);
+  return `${method} ${JSON.stringify(sorted)}`;
+}
+
+/** A gateway that cannot be reached, as opposed to one that answered with a refusal. */
+export function isUnreachable(failure: unknown): boolean {
+  if (!isTransportError(failure)) return false;
+  return (
+    failure.kind === 'network' ||
+    failure.kind === 'timeout' ||
+    (failure.kind === 'http' && failure.status >= 502 && failure.status <= 504)
+  );
+}
+
+/** Keeps a successful reply of a kept call on the device. */
+export async function keepReply(
+  method: string,
+  params: Record<string, unknown>,
+  reply: GatewayResponse,
+  now = Date.now(),
+): Promise<void> {
+  const rule = KEPT[method];
+  if (!rule || !rule.keep(params)) return;
+  const all = await load();
+  all[keyOf(method, params)] = { reply, user: rule.perUser ? currentUser() : '', at: now };
+  if (rule.recent) {
+    const prefix = `${method} `;
+    const same = Object.keys(all)
+      .filter((key) => key.startsWith(prefix))
+      .sort((a, b) => all[b].at - all[a].at);
+    for (const old of same.slice(rule.recent)) delete all[old];
+  }
+  await AppStorage.add(STORE_KEY, all);
+}
+
+/** The reply kept for this call, or null. */
+export async function keptReply(
+  method: string,
+  params: Record<string, unknown>,
+): Promise<GatewayResponse | null> {
+  const rule = KEPT[method];
+  if (!rule || !rule.keep(params)) return null;
+  const entry = (await load())[keyOf(method, params)];
+  if (!entry || (rule.perUser && entry.user !== currentUser())) return null;
+  return entry.reply;
+}
+
+/** Forgets what the device kept (tests; a cache clearing by the user). */
+export async function forgetKeptReplies(): Promise<void> {
+  kept = {};
+  loading = null;
+  await AppStorage.add(STORE_KEY, {});
+}
+
+// ---- whether the screens show kept content, and the way back ----
+
+type Listener = () => void;
+let stale = false;
+const listeners = new Set<Listener>();
+let probe: ReturnType<typeof setInterval> | null = null;
+let unsubscribeNet: (() => void) | null = null;
+let probeCall: (() => Promise<unknown>) | null = null;
+let onBack: (() => void) | null = null;
+
+function setStale(next: boolean): void {
+  if (next === stale) return;
+  stale = next;
+  for (const listener of listeners) listener();
+}
+
+/**
+ * How the app finds its way back: `call` is a cheap gateway call (it succeeds once the gateway
+ * answers again), `back` reloads what the screens show.
+ */
+export function configureReconnect(call: () => Promise<unknown>, back: () => void): void {
+  probeCall = call;
+  onBack = back;
+}
+
+function tryAgain(): void {
+  probeCall?.().catch(() => undefined);
+}
+
+/** Called by the transport when a kept reply stood in for an unreachable gateway. */
+export function servedKept(): void {
+  if (stale) return;
+  setStale(true);
+  probe = setInterval(tryAgain, PROBE_MS);
+  unsubscribeNet = NetInfo.addEventListener((state) => {
+    if (state.isConnected) tryAgain();
+  });
+}
+
+/** Called by the transport on every reply the gateway itself gave. */
+export function reachedGateway(): void {
+  if (!stale) return;
+  if (probe) clearInterval(probe);
+  probe = null;
+  unsubscribeNet?.();
+  unsubscribeNet = null;
+  setStale(false);
+  onBack?.();
+}
+
+export function isShowingKept(): boolean {
+  return stale;
+}
+
+function subscribe(listener: Listener): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** Whether the screens show what the device kept because the gateway cannot be reached. */
+export function useShowingKept(): boolean {
+  return useSyncExternalStore(subscribe, isShowingKept, isShowingKept);
+}
