@@ -1,10 +1,8 @@
 import { Constant } from '../config/Constant';
-import { Toast } from '../util/overlay';
 import {
   configureReconnect,
   forgetKeptReplies,
   isShowingKept,
-  MONEY_NEEDS_NETWORK_TEXT,
   PROBE_MS,
   reachedGateway,
   RECENT_DETAILS,
@@ -13,7 +11,6 @@ import { postData2 } from './postData2';
 import { TransportError } from './types';
 
 const fetchMock = jest.fn<Promise<Response>, [string, RequestInit]>();
-const toast = jest.spyOn(Toast, 'show');
 const back = jest.fn();
 let up = true;
 
@@ -31,7 +28,6 @@ beforeEach(async () => {
     if (!up) throw new TypeError('Failed to fetch');
     return new Response(JSON.stringify(replyFor.current), { status: 200 });
   });
-  toast.mockClear();
   back.mockClear();
   Constant.TOKEN = 'tok';
   Constant.USER_INFO = { id: 1 } as never;
@@ -81,14 +77,14 @@ describe('with the gateway out of reach', () => {
     jest.useRealTimers();
   });
 
-  it.each(['user.balance.withdraw', 'task.gold.cash', 'task.user.sign'])(
-    '%s is never answered from the device: it says the network is needed',
+  it.each(['user.balance.withdraw', 'task.gold.cash', 'task.user.sign', 'user.my.wallet'])(
+    '%s is never answered from the device: the call fails and its screen says why',
     async (method) => {
       await answer({ code: 200, result: {} }, method, { amount: '1' });
       up = false;
       const failed = await outcome(method, { amount: '1' });
-      expect((failed as { error: TransportError }).error).toBeInstanceOf(TransportError);
-      expect(toast).toHaveBeenCalledWith(MONEY_NEEDS_NETWORK_TEXT);
+      expect((failed as { error: TransportError }).error.kind).toBe('network');
+      expect(isShowingKept()).toBe(false);
     },
   );
 

@@ -24,7 +24,10 @@ type Rule = {
 const firstPages = (params: Record<string, unknown>) => Number(params.page ?? 1) <= 2;
 const always = () => true;
 
-/** What the device keeps so that the app opens without a network: the feed, details, the collection. */
+/**
+ * What the device keeps so that the app opens without a network: the feed, details, the
+ * collection. Reads only: nothing that moves money or gold is ever answered from here or queued.
+ */
 const KEPT: Record<string, Rule> = {
   [Cmd.HOME_INDEX]: { keep: always },
   [Cmd.GOODS_TAB_LIST]: { keep: always },
@@ -33,13 +36,6 @@ const KEPT: Record<string, Rule> = {
   [Cmd.GOODS_PRICE_HISTORY]: { keep: always, recent: RECENT_DETAILS },
   [Cmd.COLLECT_LIST]: { keep: firstPages, perUser: true },
 };
-
-/** Calls that move money or gold: never answered from the device, never queued for later. */
-export const MONEY_METHODS: ReadonlySet<string> = new Set([
-  Cmd.TASK_CASH,
-  Cmd.TASK_GOLD_CASH,
-  Cmd.TASK_SIGN,
-]);
 
 type Entry = { reply: GatewayResponse; user: string; at: number };
 type Kept = Record<string, Entry>;

@@ -5,15 +5,7 @@ import { EventBus, refreshEvent } from '../storage/EventBus';
 import { NavigationService } from '../storage/NavigationService';
 import { ALLoading, Loading, Toast } from '../util/overlay';
 import { buildEnvelope } from './codec';
-import {
-  isUnreachable,
-  keepReply,
-  keptReply,
-  MONEY_METHODS,
-  MONEY_NEEDS_NETWORK_TEXT,
-  reachedGateway,
-  servedKept,
-} from './offline';
+import { isUnreachable, keepReply, keptReply, reachedGateway, servedKept } from './offline';
 import { codeValue, type GatewayResponse, TransportError } from './types';
 
 export const EXPIRED_LOGIN_TEXT = '您的登陆已失效,请重新登陆';
@@ -165,15 +157,12 @@ export async function postData2<T = unknown>(
     hideOverlays();
     const failure =
       error instanceof TransportError ? error : new TransportError('network', 0, error);
+    // Only reads are kept: an action (money above all) fails as before and its screen says why.
     if (isUnreachable(failure)) {
-      // Money never moves on a stale picture: the action says it needs the network, and is not kept for later.
-      if (MONEY_METHODS.has(method)) Toast.show(MONEY_NEEDS_NETWORK_TEXT);
-      else {
-        const kept = await keptReply(method, params);
-        if (kept) {
-          servedKept();
-          return kept as GatewayResponse<T>;
-        }
+      const kept = await keptReply(method, params);
+      if (kept) {
+        servedKept();
+        return kept as GatewayResponse<T>;
       }
     }
     throw failure;
