@@ -88,6 +88,8 @@ export async function measureLoad(browser: Browser, target: Target): Promise<Loa
     let inFlight = 0;
     let lastActivity = Date.now();
     cdp.on('Network.requestWillBeSent', (e) => {
+      // The notification stream stays open for good: it would keep the page from ever going quiet.
+      if (e.type === 'EventSource' || e.request.url.includes('/push/stream')) return;
       requests.set(e.requestId, {
         url: e.request.url,
         type: e.type ?? 'Other',
