@@ -56,3 +56,25 @@ describe('the web build and the settings it was made with', () => {
     expect(describeBuild(builtSettings(root), appId, appKey)).toBe(line);
   });
 });
+
+it('keys the bundler’s transform cache by the app settings, which the build inlines', () => {
+  const cacheVersion = (env: Record<string, string>) => {
+    const saved = { ...process.env };
+    Object.assign(process.env, env);
+    try {
+      let version = '';
+      jest.isolateModules(() => {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        version = (require('../metro.config.js') as { cacheVersion: string }).cacheVersion;
+      });
+      return version;
+    } finally {
+      for (const name of Object.keys(env)) delete process.env[name];
+      Object.assign(process.env, saved);
+    }
+  };
+  const first = cacheVersion({ APPKEY: 'fedcba9876543210fedcba9876543210' });
+  expect(cacheVersion({ APPKEY: 'fedcba9876543210fedcba9876543210' })).toBe(first);
+  expect(cacheVersion({ APPKEY: DEFAULT_APP_KEY })).not.toBe(first);
+  expect(cacheVersion({ TRUSTED_WEB_HOSTS: 'shop.example' })).not.toBe(first);
+});

@@ -147,6 +147,36 @@ describe('purchase', () => {
   });
 });
 
+describe("pages of this machine that are not the gateway's own item pages", () => {
+  const pages = () => new URL(baseUrl().replace('127.0.0.1', 'localhost'));
+  const cases: [string, () => string][] = [
+    // Trust names a port: another port of the same host is another site.
+    ["the pages' host on another port", () => `http://localhost:${Number(pages().port) + 1}/page`],
+    // The app's own origin is not trusted, and such a page is framed without its origin.
+    ["the app's own origin", () => `${baseUrl()}/e2e-own-origin-page`],
+  ];
+  for (const [name, address] of cases) {
+    it(`get no token and are not obeyed: ${name}`, async () => {
+      const hostile = address();
+      const page = await phone();
+      await agreementPages(page, hostile, hostile);
+      await page.route(hostile, (route) =>
+        route.fulfill({ contentType: 'text/html', body: bridgePage(ALL_MESSAGES) }),
+      );
+      await returningUser(page);
+      const login = await phoneLogin(page);
+      await login.openAgreement();
+      const web = new WebPage(page);
+      await web.frame().getByText('posted').waitFor();
+      await page.waitForTimeout(500);
+      assert.equal(await web.screen().count(), 1, 'still on the web page');
+      assert.equal(await page.getByTestId('taobaoAuth').count(), 0);
+      assert.equal(await web.frame().locator('#got').innerText(), 'none');
+      assert.equal(page.url(), `${baseUrl()}/`);
+    });
+  }
+});
+
 describe('web page', () => {
   it('walks its own history with the arrow, hands the token after every load, and "关闭" leaves', async () => {
     // Trusted pages are of an origin other than the app's: the gateway's twin loopback name.
