@@ -10,6 +10,8 @@ type Props = {
   initialPage?: number;
   /** Builds the tabs on each side of the shown one too, so they are ready when switched to. */
   buildNeighbours?: boolean;
+  /** Text colour of the tabs not shown. */
+  inactiveTextColor?: string;
   renderPage: (index: number) => ReactNode;
   testID?: string;
 };
@@ -27,6 +29,7 @@ export function RbTabPages({
   tabs,
   initialPage = 0,
   buildNeighbours = false,
+  inactiveTextColor = Colors.mainBlack,
   renderPage,
   testID = 'tabs',
 }: Props) {
@@ -52,7 +55,7 @@ export function RbTabPages({
         activeTab={active}
         goToPage={goToPage}
         activeTextColor={Colors.mainColor}
-        inactiveTextColor={Colors.mainBlack}
+        inactiveTextColor={inactiveTextColor}
         backgroundColor="#FFFFFF"
         testID={`${testID}.bar`}
       />

@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { DetailBuy } from '../pages/DetailBuy';
+import { MessagePage } from '../pages/MessagePage';
 import { MinePage, OrdersPage, WalletPages } from '../pages/MoneyPages';
 import { Shell } from '../pages/Shell';
 import { TabBar } from '../pages/TabBar';
@@ -140,17 +141,14 @@ describe('mine tab signed out', () => {
 });
 
 describe('the money loop', () => {
-  it('buy, credit, bind Alipay, withdraw once a day, and the cash records follow the payout', async () => {
+  it('buy, credit, bind Alipay, withdraw all, once a day; the cash records and a message follow the payout', async () => {
     const user = await oneClickUser();
     const page = await phone();
     await signInOnPhone(page, user);
     const index = await richestTaobaoItem();
     await buyFromFeed(page, index);
     const [order] = await ordersOf(user);
-    assert.ok(
-      Number(order.estimateFee) >= 2,
-      `a rebate of ${order.estimateFee} allows two withdrawals`,
-    );
+    assert.ok(Number(order.estimateFee) >= 1, `a rebate of ${order.estimateFee} can be withdrawn`);
 
     const tabs = new TabBar(page);
     await tabs.open('MineTab');
@@ -185,7 +183,7 @@ describe('the money loop', () => {
     await wallet.bind('张三', 'zhangsan@example.com', () => smsCode(user.mobile));
     await wallet.alipayText().getByText('张三  zhangsan@example.com').waitFor();
 
-    // the first withdrawal takes 1 yuan; a double tap sends one request
+    // all of it goes out; a double tap sends one request
     let withdrawals = 0;
     page.on('request', (request) => {
       if (
@@ -194,34 +192,61 @@ describe('the money loop', () => {
       )
         withdrawals += 1;
     });
-    await wallet.typeAmount('1');
+    await wallet.withdrawAll();
+    assert.equal(Number(await wallet.amount().inputValue()).toFixed(2), rebate);
     await page.getByTestId('cash.submit').dblclick();
     await wallet.tip().getByText('提现成功').waitFor();
     await screenshot(page, 'money-withdrawn');
     assert.equal(withdrawals, 1);
-    const left = (Number(order.estimateFee) - 1).toFixed(2);
-    await wallet.withdrawable().getByText(left, { exact: true }).waitFor();
+    await wallet.withdrawable().getByText('0.00', { exact: true }).waitFor();
+    await page.getByTestId('cash.withdrawn').getByText(`(累计提现：${rebate}元)`).waitFor();
 
+    // a second rebate the same day: the gateway, not the app, refuses the second withdrawal
+    const shell = new Shell(page);
+    await shell.pressBack();
+    await wallet.cash().waitFor({ state: 'detached' });
+    await tabs.open('HomeTab');
+    await buyFromFeed(page, index);
+    await devHook('/dev/credit-orders');
+    await freshMineTab(page);
+    await page.getByTestId('mine.balance').getByText(rebate, { exact: true }).waitFor();
+    await mine.tap('withdraw');
+    await wallet.withdrawable().getByText(rebate, { exact: true }).waitFor();
     await wallet.withdrawAll();
     await wallet.submit();
-    await new Shell(page).toast().getByText('每日只能提现1次,请明天再来').waitFor();
+    await shell.toast().getByText('每日只能提现1次,请明天再来').waitFor();
     await screenshot(page, 'money-second-refused');
     assert.equal(withdrawals, 2);
+    await wallet.withdrawable().getByText(rebate, { exact: true }).waitFor();
 
+    const withdrawal = page
+      .locator('[data-testid^="records.row."]')
+      .filter({ hasText: /^提现/ })
+      .first();
     await wallet.openCashRecords();
     await wallet.records('cash').waitFor();
-    await wallet.recordRow(0).getByText('-1.00').waitFor();
-    assert.match(await wallet.recordRow(0).innerText(), /提现/);
+    await withdrawal.getByText(`-${rebate}`).waitFor();
+    assert.match(await withdrawal.innerText(), /提现（处理中）/);
     await screenshot(page, 'money-cash-records');
 
     await devHook('/dev/pay-withdrawals');
-    await new Shell(page).pressBack();
+    await shell.pressBack();
     await wallet.openCashRecords();
-    await wallet
-      .recordRow(0)
-      .getByText(/已到账/)
-      .waitFor();
+    await withdrawal.getByText('提现（已到账）').waitFor();
     await screenshot(page, 'money-cash-paid');
+
+    // the payout is also told in the message centre
+    await shell.pressBack();
+    await shell.pressBack();
+    await wallet.cash().waitFor({ state: 'detached' });
+    await tabs.open('MessageTab');
+    const messages = new MessagePage(page);
+    await messages.category('1').click();
+    await messages
+      .list()
+      .getByText(new RegExp(`您提现的¥${rebate}已到账支付宝账户`))
+      .waitFor();
+    await screenshot(page, 'money-payout-message');
   });
 });
 

@@ -78,6 +78,7 @@ describe('settings', () => {
     await settings.screen().waitFor({ state: 'detached' });
     await tabs.bar().waitFor();
     assert.equal(await tabs.selected(), 'HomeTab');
+    await screenshot(page, 'settings-logged-out-home');
     await tabs.open('MineTab');
     const mine = new MinePage(page);
     await mine.balance().getByText('---').waitFor();

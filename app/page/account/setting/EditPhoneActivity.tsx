@@ -5,6 +5,7 @@ import { useStore } from 'react-redux';
 import { Colors } from '../../../config/Colors';
 import { Constant } from '../../../config/Constant';
 import { px2dp } from '../../../config/Screen';
+import { toastFailure } from '../../../net/errorText';
 import { EventBus, refreshEvent } from '../../../storage/EventBus';
 import { type AppDispatch, type RootState, updateMobile } from '../../../store';
 import { getValidCodefromApp } from '../../../store/actions';
@@ -52,7 +53,8 @@ export function EditPhoneActivity() {
     Loading.show();
     try {
       await store.dispatch(getValidCodefromApp({ mobile: phone, type: '7' }));
-    } catch {
+    } catch (error) {
+      toastFailure(error);
       return;
     }
     if (store.getState().loginReducer.isSend === true) countdown.start();
@@ -64,7 +66,8 @@ export function EditPhoneActivity() {
     if (!checkPhone()) return;
     try {
       await store.dispatch(updateMobile({ mobile: phone, code }));
-    } catch {
+    } catch (error) {
+      toastFailure(error);
       return;
     }
     Toast.show('修改手机号成功');

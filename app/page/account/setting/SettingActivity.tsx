@@ -8,6 +8,7 @@ import { NativeBridge } from '../../../bridge/NativeBridge';
 import { Colors } from '../../../config/Colors';
 import { Constant, isSignedIn } from '../../../config/Constant';
 import { px2dp } from '../../../config/Screen';
+import { toastFailure } from '../../../net/errorText';
 import { EventBus, refreshEvent } from '../../../storage/EventBus';
 import { type AppDispatch, loginOut, type RootState, saveUserInfo, userInfo } from '../../../store';
 import { readUserAccount, readUserRecord } from '../../../store/types';
@@ -121,8 +122,9 @@ export function SettingActivity() {
     setInfo(next);
     try {
       await store.dispatch(saveUserInfo({ sex: next.gender, birthday: next.birthday }));
-    } catch {
-      return; // the shown value stays until the next reload
+    } catch (error) {
+      toastFailure(error); // the shown value stays until the next reload
+      return;
     }
     await reload();
   };
@@ -152,8 +154,9 @@ export function SettingActivity() {
     ALLoading.show();
     try {
       await store.dispatch(loginOut());
-    } catch {
-      return; // still signed in; the transport showed why
+    } catch (error) {
+      toastFailure(error); // still signed in
+      return;
     }
     navigator.finish();
   };

@@ -2,7 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 
 import { Constant } from '../../../config/Constant';
+import { NETWORK_ERROR_TEXT } from '../../../net/errorText';
 import { postData2 } from '../../../net/postData2';
+import { TransportError } from '../../../net/types';
 import { EventBus, refreshEvent } from '../../../storage/EventBus';
 import { answerFrom, renderStack, type ReplyTable, settle } from '../../../testing/renderStack';
 import { ALLoading, Loading, Toast } from '../../../util/overlay';
@@ -175,6 +177,45 @@ describe('SettingActivity', () => {
     await settle();
     expect(Constant.TOKEN).toBe('');
     expect(store.getState().homeReducer.userInfo).toBeUndefined();
+  });
+});
+
+describe('a tapped action whose call never reaches the gateway says why', () => {
+  const lost = () => new TransportError('network');
+  it.each([
+    ['the logout', 'SettingActivity', 'user.auth.logout', () => [['setting.logout']]],
+    [
+      'a gender choice',
+      'SettingActivity',
+      'user.save.info',
+      () => [['setting.gender'], ['alert.select.2']],
+    ],
+    [
+      'the code request',
+      'EditPhoneActivity',
+      'user.get.captcha',
+      () => [['editPhone.phone', '13900000009'], ['editPhone.code.send']],
+    ],
+    [
+      'the phone change',
+      'EditPhoneActivity',
+      'user.update.mobile',
+      () => [
+        ['editPhone.phone', '13900000009'],
+        ['editPhone.code', '123456'],
+        ['editPhone.submit'],
+      ],
+    ],
+  ])('%s', async (_, name, method, steps) => {
+    const { stack } = open(name, { 'user.get.info': info(), [method]: lost() });
+    await settle();
+    for (const [testID, text] of steps()) {
+      if (text === undefined) fireEvent.press(screen.getByTestId(testID));
+      else fireEvent.changeText(screen.getByTestId(testID), text);
+      await settle();
+    }
+    expect(toasts).toEqual([NETWORK_ERROR_TEXT]);
+    expect(stack()).toEqual(['RootActivity', name]);
   });
 });
 

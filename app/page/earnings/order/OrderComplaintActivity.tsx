@@ -120,7 +120,7 @@ export function OrderComplaintActivity() {
               testID="complaint.submit"
             />
             {found ? (
-              <View testID="complaint.found">
+              <View style={styles.foundBand} testID="complaint.found">
                 <Text style={styles.found}>{ORDER_FOUND}</Text>
                 {renderOrderListItem(
                   found,
@@ -180,7 +180,19 @@ const styles = StyleSheet.create({
     color: Colors.mainBlack,
   },
   submit: { marginTop: px2dp(16), borderRadius: px2dp(22) },
-  found: { marginTop: px2dp(16), fontSize: px2dp(14), color: Colors.mainGoldenDark },
+  // The card keeps the full width it has in the order list, so its order number fits.
+  foundBand: {
+    marginTop: px2dp(16),
+    marginHorizontal: -px2dp(20),
+    paddingBottom: px2dp(10),
+    backgroundColor: Colors.colorGrayBg,
+  },
+  found: {
+    paddingTop: px2dp(10),
+    paddingHorizontal: px2dp(20),
+    fontSize: px2dp(14),
+    color: Colors.mainGoldenDark,
+  },
   help: {
     marginTop: px2dp(16),
     fontSize: px2dp(13),

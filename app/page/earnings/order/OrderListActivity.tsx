@@ -1,5 +1,6 @@
 import { useRoute } from '@react-navigation/native';
 
+import { Colors } from '../../../config/Colors';
 import { LOAD_SUCCESS, ScreenFrame, useLoadState, useNavigator } from '../../../widget';
 import { RbTabPages } from '../../../widget/RbTabPages';
 import { OrderListPage } from './OrderListPage';
@@ -20,6 +21,7 @@ export function OrderListActivity() {
           tabs={ORDER_TABS}
           initialPage={Number(params?.page ?? 0)}
           buildNeighbours
+          inactiveTextColor={Colors.colorGrayDark}
           testID="orders.tabs"
           renderPage={(index) => (
             <OrderListPage status={ORDER_STATUS[index]} navigator={navigator} index={index} />

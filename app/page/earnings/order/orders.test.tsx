@@ -1,6 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
 
+import { Colors } from '../../../config/Colors';
 import { Constant } from '../../../config/Constant';
 import { postData2 } from '../../../net/postData2';
 import { answerFrom, renderStack, type ReplyTable, settle } from '../../../testing/renderStack';
@@ -73,6 +74,8 @@ describe('OrderListActivity', () => {
     [2, 2, [1, 5, 4]],
     [3, 3, [5, 4]],
     [9, 0, ['', 1]],
+    // a route named by the back end carries its numbers as text
+    ['2', 2, [1, 5, 4]],
   ])(
     'opened with page %j shows tab %i and builds the tabs beside it',
     async (page, shown, statuses) => {
@@ -93,6 +96,21 @@ describe('OrderListActivity', () => {
       expect(asked().every((p) => p.page === 1 && p.limit === 10)).toBe(true);
     },
   );
+
+  it('draws the shown tab in the main colour and the others in dark grey', async () => {
+    open('OrderListActivity', { 'ucenter/order': orders(1, 0) }, { page: 2 });
+    await settle();
+    const colour = (tab: number) =>
+      StyleSheet.flatten(
+        within(screen.getByTestId(`orders.tabs.bar.${tab}`)).getByText(/./).props.style,
+      ).color;
+    expect([0, 1, 2, 3].map(colour)).toEqual([
+      Colors.colorGrayDark,
+      Colors.colorGrayDark,
+      Colors.mainColor,
+      Colors.colorGrayDark,
+    ]);
+  });
 
   it('pages until a short page, keeps the orders on an empty one, opens a card as a new detail', async () => {
     const pages: Record<number, { code: number; result: object }> = {
