@@ -263,4 +263,14 @@ export const coreMigrations: Migration[] = [
       `);
     },
   },
+  {
+    version: 40,
+    name: 'when and why an order turned invalid',
+    up: (db) => {
+      db.exec(`
+        ALTER TABLE orders ADD COLUMN invalid_at INTEGER;
+        ALTER TABLE orders ADD COLUMN invalid_reason TEXT NOT NULL DEFAULT '';
+      `);
+    },
+  },
 ];

@@ -38,6 +38,8 @@ export type OrderRow = {
   status: number;
   created_at: number;
   credited_at: number | null;
+  invalid_at: number | null;
+  invalid_reason: string;
 };
 
 function newOrderId(db: Database): string {
@@ -200,5 +202,9 @@ export function orderToWire(order: OrderRow, origin: string) {
     goodsPrice: yuan(order.price_fen),
     estimateFee: yuan(order.rebate_fen),
     orderTime: formatDateTime(order.created_at),
+    // The rebate's way so far ('' for a step not reached): the app draws its timeline from these.
+    creditTime: order.credited_at === null ? '' : formatDateTime(order.credited_at),
+    invalidTime: order.invalid_at === null ? '' : formatDateTime(order.invalid_at),
+    invalidReason: order.status === 4 ? order.invalid_reason : '',
   };
 }

@@ -42,8 +42,8 @@ export function refundOrder(db: Database, userId: number, orderId: string, now: 
   if (!order) throw new GatewayError(404, '订单不存在');
   const changed = prepared(
     db,
-    'UPDATE orders SET status = ? WHERE id = ? AND status IN (1, 5)',
-  ).run(ORDER_INVALID, order.id).changes;
+    "UPDATE orders SET status = ?, invalid_at = ?, invalid_reason = '已申请退款' WHERE id = ? AND status IN (1, 5)",
+  ).run(ORDER_INVALID, now, order.id).changes;
   if (changed !== 1) throw new GatewayError(409, '该订单已退款');
 
   let takenBackFen = 0;

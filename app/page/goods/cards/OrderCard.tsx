@@ -10,6 +10,8 @@ import { Toast } from '../../../util/overlay';
 import { MarketIcon } from './Badges';
 import { GoodsPicture } from './GoodsPicture';
 import { cutTitle } from './goodsText';
+import { chinaToday, rebateState, timelineSteps } from './orderTimeline';
+import { showOrderTimeline } from './OrderTimelineSheet';
 
 export type OrderPress = (order: OrderItem, index: number) => void;
 
@@ -39,6 +41,10 @@ function StatusEnd({ status }: { status: number }) {
 export const OrderCard = memo(function OrderCard({ item, index, onPress, testID }: Props) {
   const order = useMemo(() => readOrderItem(item), [item]);
   if (order === null) return null;
+  // A gateway that tells nothing of the rebate's way leaves the card as it always was.
+  const { timeline } = order;
+  const today = chinaToday();
+  const rebate = timeline ? rebateState(order, timeline, today) : null;
   return (
     <Pressable
       testID={testID}
@@ -82,9 +88,32 @@ export const OrderCard = memo(function OrderCard({ item, index, onPress, testID 
         <Text style={styles.fee} numberOfLines={1}>{`返利 ¥${order.estimateFee}`}</Text>
         <StatusEnd status={order.status} />
       </View>
+      {timeline && rebate ? (
+        <View style={styles.rebateRow}>
+          <Text
+            style={styles.rebateLine}
+            numberOfLines={1}
+            testID={testID && `${testID}.rebateDate`}
+          >
+            {rebate.line}
+          </Text>
+          <Pressable
+            onPress={() => showOrderTimeline(timelineSteps(order, timeline, today))}
+            style={styles.stage}
+            accessibilityRole="button"
+            accessibilityLabel={`返利进度：${rebate.stage}`}
+            hitSlop={6}
+            testID={testID && `${testID}.status`}
+          >
+            <Text style={styles.stageText}>{`${rebate.stage} ›`}</Text>
+          </Pressable>
+        </View>
+      ) : null}
     </Pressable>
   );
 });
+
+const READABLE_GOLD = '#8a5a14';
 
 const styles = StyleSheet.create({
   card: {
@@ -126,4 +155,21 @@ const styles = StyleSheet.create({
   },
   receiptText: { fontSize: px2dp(11), color: Colors.mainGoldenDark },
   statusText: { fontSize: px2dp(12), color: Colors.colorGrayDark },
+  rebateRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: px2dp(8),
+    height: px2dp(22),
+  },
+  // A darker gold than the rebate's: small text needs 4.5:1 on white.
+  rebateLine: { flexShrink: 1, fontSize: px2dp(12), color: READABLE_GOLD },
+  stage: {
+    marginLeft: px2dp(8),
+    paddingHorizontal: px2dp(8),
+    paddingVertical: px2dp(2),
+    borderRadius: px2dp(11),
+    backgroundColor: '#fff3e6',
+  },
+  stageText: { fontSize: px2dp(12), color: READABLE_GOLD },
 });

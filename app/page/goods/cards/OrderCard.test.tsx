@@ -1,0 +1,82 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { Overlay, OverlayHost } from '../../../util/overlay';
+import { OrderCard } from './OrderCard';
+
+const order = (fields: Record<string, unknown> = {}) => ({
+  goodsId: '612',
+  plateform: 1,
+  platecate: 1,
+  goodsImg: 'https://img.example/612.png',
+  goodsTitle: '不锈钢保温杯',
+  status: 5,
+  goodsPrice: '39.90',
+  orderTime: '2026-12-22 12:00:00',
+  orderId: 'O1',
+  estimateFee: '4.20',
+  ...fields,
+});
+
+beforeEach(() => {
+  // 2026-12-24 10:00 in China
+  jest.useFakeTimers({ now: Date.UTC(2026, 11, 24, 2, 0) });
+});
+afterEach(() => {
+  act(() => Overlay.hideAll());
+  jest.useRealTimers();
+});
+
+function open(item: unknown, onPress = jest.fn()) {
+  render(
+    <>
+      <OrderCard item={item} index={0} onPress={onPress} testID="orders.1.order.0" />
+      <OverlayHost />
+    </>,
+  );
+  return onPress;
+}
+
+describe('the order card', () => {
+  it('shows when a credited rebate can be withdrawn; its status opens the timeline, the card the goods', () => {
+    const onPress = open(
+      order({ creditTime: '2026-12-23 09:00:00', invalidTime: '', invalidReason: '' }),
+    );
+    expect(screen.getByTestId('orders.1.order.0.rebateDate')).toHaveTextContent(
+      '预计 2027-01-25 起可提现',
+    );
+    fireEvent.press(screen.getByTestId('orders.1.order.0.status'));
+    expect(onPress).not.toHaveBeenCalled();
+    const steps = screen.getAllByTestId(/^orders\.timeline\.step\./).map((step) => step);
+    expect(steps).toHaveLength(4);
+    expect(steps[2]).toHaveTextContent('已到账2026-12-23 09:00:00');
+    expect(steps[3]).toHaveTextContent('可提现预计 2027-01-25');
+    fireEvent.press(screen.getByTestId('orders.timeline.close'));
+    expect(screen.queryByTestId('orders.timeline')).toBeNull();
+    fireEvent.press(screen.getByTestId('orders.1.order.0'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('an invalid order says why when the gateway does', () => {
+    open(
+      order({
+        status: 4,
+        creditTime: '',
+        invalidTime: '2026-12-23 10:00:00',
+        invalidReason: '已申请退款',
+      }),
+    );
+    expect(screen.getByTestId('orders.1.order.0.rebateDate')).toHaveTextContent(
+      '失效原因：已申请退款',
+    );
+    fireEvent.press(screen.getByTestId('orders.1.order.0.status'));
+    expect(screen.getByTestId('orders.timeline.step.2')).toHaveTextContent(
+      '无效2026-12-23 10:00:00已申请退款',
+    );
+  });
+
+  it('stays as it always was with a gateway that tells nothing of the rebate', () => {
+    open(order());
+    expect(screen.queryByTestId('orders.1.order.0.rebateDate')).toBeNull();
+    expect(screen.queryByTestId('orders.1.order.0.status')).toBeNull();
+  });
+});
