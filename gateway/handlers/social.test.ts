@@ -131,7 +131,7 @@ describe('fans and invitations', () => {
     expect(fans.list.records.map((f) => f.status)).toEqual([1, 1, 1]);
   });
 
-  it('a fan stays valid when the credited order is refunded later', async () => {
+  it('a fan stays valid, and ordered, when the credited order is refunded later', async () => {
     const inviter = await gw.signUp('13900000090');
     const fan = await fanOf((await info(inviter)).regerCode, '13900000091');
     const { orderId } = (await buy(fan, 1000)).result as { orderId: string };
@@ -139,6 +139,8 @@ describe('fans and invitations', () => {
     await refund(fan, orderId);
     expect(await gold(inviter)).toBe(3000);
     expect((await info(inviter)).invUserCount).toBe(1);
+    const fans = await gw.ok<Fans>('user.myfens.list', { page: 1, pageSize: 20 }, inviter);
+    expect(fans.list.records[0]).toMatchObject({ status: 2 });
   });
 
   it('three valid invitations make the inviter a lifetime member once their orders are credited', async () => {

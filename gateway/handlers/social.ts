@@ -77,7 +77,9 @@ export const socialHandlers: Record<string, Handler> = {
       const fans = prepared(
         ctx.db,
         `SELECT u.id, u.nickname, u.avatar, u.created_at,
-             EXISTS (SELECT 1 FROM orders o WHERE o.user_id = u.id AND o.status != 4) AS ordered
+             -- A credited order refunded later still made the fan valid, so it still counts as ordered.
+             EXISTS (SELECT 1 FROM orders o WHERE o.user_id = u.id
+                       AND (o.status != 4 OR o.credited_at IS NOT NULL)) AS ordered
            FROM users u WHERE u.inviter_id = ? ORDER BY u.id DESC LIMIT ? OFFSET ?`,
       ).all(id, size, offset) as {
         id: number;
