@@ -19,6 +19,12 @@ export class InvitePage {
   async openShareSheet(): Promise<void> {
     await this.page.getByTestId('invite.share').click();
     await this.page.getByTestId('invite.sheet').waitFor();
+    // The sheet slides up: it is open once it rests on the bottom edge.
+    await this.page.waitForFunction(() => {
+      const panel = document.querySelector('[data-testid="invite.sheet.panel"]');
+      const box = panel?.getBoundingClientRect();
+      return box !== undefined && Math.abs(box.bottom - window.innerHeight) < 1;
+    });
   }
 
   sheet() {

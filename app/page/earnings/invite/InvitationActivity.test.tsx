@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { BackHandler, StyleSheet } from 'react-native';
 
 import { Constant } from '../../../config/Constant';
 import { postData2 } from '../../../net/postData2';
@@ -83,6 +83,20 @@ describe('the invitation', () => {
   });
 
   it.each([
+    [3, 1],
+    [1, 0],
+  ])('of %s posters draws the one to share (%s) in full, the others dimmed', async (n, shown) => {
+    open({ 'user.share.paper': paper(posters(n)) });
+    await settle();
+    for (let i = 0; i < n; i++) {
+      const poster = screen.getByTestId(
+        i === shown ? `invite.poster.${i}.selected` : `invite.poster.${i}`,
+      );
+      expect(StyleSheet.flatten(poster.props.style).opacity).toBe(i === shown ? 1 : 0.8);
+    }
+  });
+
+  it.each([
     ['weixin', 'shareWeiXin'],
     ['timeline', 'shareToTimeline'],
   ] as const)('%s shares the one poster there is', async (choice, method) => {
@@ -125,6 +139,18 @@ describe('the invitation', () => {
     open({ 'user.share.paper': () => new Promise(() => undefined) });
     await settle();
     expect(screen.queryByTestId('invite.posters')).toBeNull();
+  });
+
+  it('slides the sheet up from below', async () => {
+    open({ 'user.share.paper': paper(posters(3)) });
+    await settle();
+    fireEvent.press(screen.getByTestId('invite.share'));
+    const rise = () =>
+      StyleSheet.flatten(screen.getByTestId('invite.sheet.panel').props.style).transform[0]
+        .translateY as number;
+    expect(rise()).toBeGreaterThan(100);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(rise()).toBe(0);
   });
 
   it('closes the sheet on the back key, the mask, 取消 and hideDialog; and lets the back key go', async () => {

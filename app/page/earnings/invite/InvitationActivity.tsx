@@ -2,7 +2,9 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
+  Animated,
   BackHandler,
+  Easing,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Pressable,
@@ -19,6 +21,7 @@ import { AppStorage } from '../../../storage/AppStorage';
 import { EventBus, hideDialog } from '../../../storage/EventBus';
 import { inviteFriends, useAppDispatch } from '../../../store';
 import { readInviteReply } from '../../../store/types';
+import { motionMs } from '../../../util/a11y/motion';
 import { isArray } from '../../../util/Utils';
 import { LOAD_FAILED, LOAD_SUCCESS, ScreenFrame, useNavigator } from '../../../widget';
 import { getRegerCode } from '../../goods/cards/goodsText';
@@ -30,6 +33,9 @@ const PICTURE_WIDTH = POSTER_WIDTH - px2dp(20);
 const PICTURE_HEIGHT = 1.8 * POSTER_WIDTH - px2dp(20);
 const SIDE = (screenW - POSTER_WIDTH) / 2;
 const FIRST_SELECTED = 1;
+// The share sheet rises from below the screen's edge.
+const SHEET_RISE = px2dp(260);
+const SHEET_RISE_MS = 220;
 
 /** The poster to share: the one in the centre, else the first, else none. */
 export function getShareImage(urls: readonly string[], selectIndex: number): string[] {
@@ -186,6 +192,8 @@ type PostersProps = {
 function Posters({ urls, selectIndex, onSelect }: PostersProps) {
   const scroller = useRef<ScrollView>(null);
   const placed = useRef(false);
+  // Drawn as the poster a share would take: a lone poster is not a dimmed neighbour of nothing.
+  const shown = selectIndex < urls.length ? selectIndex : 0;
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const index = Math.round(event.nativeEvent.contentOffset.x / POSTER_WIDTH);
     const bounded = Math.min(Math.max(index, 0), urls.length - 1);
@@ -205,7 +213,7 @@ function Posters({ urls, selectIndex, onSelect }: PostersProps) {
         // Reachable by keyboard, named by the poster in the middle.
         focusable
         role="region"
-        accessibilityLabel={`邀请海报，第${selectIndex + 1}张，共${urls.length}张`}
+        accessibilityLabel={`邀请海报，第${shown + 1}张，共${urls.length}张`}
         onContentSizeChange={() => {
           if (placed.current) return;
           // The carousel opens on the second poster.
@@ -217,8 +225,8 @@ function Posters({ urls, selectIndex, onSelect }: PostersProps) {
         {urls.map((url, index) => (
           <View
             key={`${index}-${url}`}
-            style={[styles.poster, { opacity: index === selectIndex ? 1 : 0.8 }]}
-            testID={`invite.poster.${index}${index === selectIndex ? '.selected' : ''}`}
+            style={[styles.poster, { opacity: index === shown ? 1 : 0.8 }]}
+            testID={`invite.poster.${index}${index === shown ? '.selected' : ''}`}
           >
             <Image
               accessibilityLabel={`邀请海报${index + 1}`}
@@ -231,10 +239,7 @@ function Posters({ urls, selectIndex, onSelect }: PostersProps) {
       </ScrollView>
       <View style={styles.dots} pointerEvents="none" aria-hidden>
         {urls.map((url, index) => (
-          <View
-            key={`${index}-${url}`}
-            style={[styles.dot, index !== selectIndex && styles.dotIdle]}
-          />
+          <View key={`${index}-${url}`} style={[styles.dot, index !== shown && styles.dotIdle]} />
         ))}
       </View>
     </View>
@@ -249,6 +254,15 @@ type SheetProps = {
 };
 
 function ShareSheet({ onClose, onSave, onWeiXin, onTimeline }: SheetProps) {
+  const [rise] = useState(() => new Animated.Value(SHEET_RISE));
+  useEffect(() => {
+    Animated.timing(rise, {
+      toValue: 0,
+      duration: motionMs(SHEET_RISE_MS),
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    }).start();
+  }, [rise]);
   const choices = [
     { title: '保存图片', mark: '存', color: '#f0a030', onPress: onSave, id: 'save' },
     { title: '微信', mark: '微', color: '#2aae67', onPress: onWeiXin, id: 'weixin' },
@@ -257,7 +271,10 @@ function ShareSheet({ onClose, onSave, onWeiXin, onTimeline }: SheetProps) {
   return (
     <View style={StyleSheet.absoluteFill} testID="invite.sheet">
       <Pressable style={styles.mask} onPress={onClose} testID="invite.sheet.mask" />
-      <View style={styles.sheet}>
+      <Animated.View
+        style={[styles.sheet, { transform: [{ translateY: rise }] }]}
+        testID="invite.sheet.panel"
+      >
         <Text style={styles.sheetTitle}>分享到</Text>
         <View style={styles.choices}>
           {choices.map((choice) => (
@@ -283,7 +300,7 @@ function ShareSheet({ onClose, onSave, onWeiXin, onTimeline }: SheetProps) {
         >
           <Text style={styles.cancelText}>取消</Text>
         </Pressable>
-      </View>
+      </Animated.View>
     </View>
   );
 }
