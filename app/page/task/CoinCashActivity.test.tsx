@@ -118,11 +118,18 @@ describe('exchanging', () => {
     expect(exchanges()).toHaveLength(3);
   });
 
-  it('a refused exchange shows no tip and fires nothing', async () => {
+  it.each([
+    ['a refused exchange', { code: 400, message: '金币不足' }],
+    // The transport completes an expired login's reply: nothing was exchanged.
+    [
+      'an exchange answered by an expired login',
+      { code: 4000, message: '您的登陆已失效,请重新登陆' },
+    ],
+  ])('%s shows no tip and fires nothing', async (_, reply) => {
     open({
       'task.index.home': tasks(10),
       'app.dict.query': dict(),
-      'task.gold.cash': { code: 400, message: '金币不足' },
+      'task.gold.cash': reply,
     });
     await settle();
     fireEvent.press(screen.getByTestId('coinCash.offer.0.button'));

@@ -9,6 +9,7 @@ import { Constant } from '../../config/Constant';
 import { getStatusBarHeight, px2dp, screenW } from '../../config/Screen';
 import { Images } from '../../images';
 import { toastFailure } from '../../net/errorText';
+import { codeValue } from '../../net/types';
 import { EventBus, refreshTaskEvent } from '../../storage/EventBus';
 import {
   dictQuery,
@@ -79,12 +80,16 @@ export function CoinCashActivity() {
     (offer: GoldOffer, index: number) =>
       inFlight(`offer.${index}`, async () => {
         ALLoading.show();
+        let code: number;
         try {
-          await dispatch(taskGoldCash({ goldCount: offer.text }));
+          const { value } = await dispatch(taskGoldCash({ goldCount: offer.text }));
+          code = codeValue(value?.code);
         } catch (error) {
           toastFailure(error);
           return;
         }
+        // An expired login completes the call too, and nothing was exchanged.
+        if (code !== 200) return;
         Toast.show('金币兑换成功');
         EventBus.getInstance().fireEvent(refreshTaskEvent, '');
       }),
