@@ -4,10 +4,15 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 
 export const PHONE = { width: 390, height: 844 };
 
-/** Lighthouse's mobile conditions: 4x CPU, 150 ms round trip, 1.6 Mbps down, 750 kbps up. */
-export async function throttle(cdp: CDPSession, cpu = true): Promise<void> {
+/**
+ * Lighthouse's mobile conditions: 4x CPU, 150 ms round trip, 1.6 Mbps down, 750 kbps up, no HTTP
+ * cache and, unless `serviceWorker`, past the page's service worker too (its cache would serve
+ * everything a visit before stored).
+ */
+export async function throttle(cdp: CDPSession, cpu = true, serviceWorker = false): Promise<void> {
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.setBypassServiceWorker', { bypass: !serviceWorker });
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,
     latency: 150,
@@ -36,6 +41,8 @@ export type Target = {
   ready(page: Page): Promise<void>;
   /** A returning user: one visit first, unmeasured, so the page finds what it kept last time. */
   warmUp?: boolean;
+  /** Let the page's service worker answer (after the warm-up visit has installed it). */
+  serviceWorker?: boolean;
 };
 
 const OBSERVERS = `(() => {
@@ -70,12 +77,16 @@ export async function measureLoad(browser: Browser, target: Target): Promise<Loa
       const visit = await context.newPage();
       await visit.goto(target.url);
       await target.ready(visit);
+      if (target.serviceWorker) {
+        await visit.evaluate(() => navigator.serviceWorker?.ready);
+        await visit.waitForTimeout(3000);
+      }
       await visit.waitForTimeout(1000);
       await visit.close();
     }
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await throttle(cdp);
+    await throttle(cdp, true, target.serviceWorker === true);
     type Sent = {
       url: string;
       type: string;

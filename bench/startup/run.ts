@@ -5,6 +5,8 @@
 //   BENCH_BEFORE_URL=http://… npm run …    add an older build (its own gateway) as a column
 //   BENCH_LIGHTHOUSE=0                     skip Lighthouse
 //   BENCH_ONLY=app  BENCH_REQUESTS=1       only these columns; one line per request of each load
+// "app" reaches the network for everything (HTTP cache off, past the service worker); "app +
+// service worker" is the same returning user answered by the worker its first visit installed.
 import { resolve } from 'node:path';
 
 import { chromium } from 'playwright-core';
@@ -43,9 +45,10 @@ async function firstScreen(appUrl: string): Promise<FirstScreen> {
   return { banner: index.advs?.pst1?.[0]?.imgUrl ?? '', pictures };
 }
 
-function appTarget(name: string, url: string): Target {
+function appTarget(name: string, url: string, serviceWorker = false): Target {
   return {
     name,
+    serviceWorker,
     url: `${url}/`,
     initScript: RETURNING_USER,
     warmUp: true,
@@ -80,6 +83,7 @@ async function main(): Promise<void> {
   const targets: Target[] = [
     ...(before ? [appTarget('before', before)] : []),
     appTarget('app', appUrl),
+    appTarget('app + service worker', appUrl, true),
     {
       name: 'static page',
       url: `${yardsticks.url}/static/`,
