@@ -115,4 +115,28 @@ describe('accessibility', () => {
     await axe.check(page, 'goods detail signed in');
     axe.assertClean();
   });
+
+  it('the screens behind the mine tab have no serious axe findings', async () => {
+    const axe = new AxeLog();
+    const page = await (await newPhoneContext(browser)).newPage();
+    await signInOnPhone(page, await signedInUser());
+    const tabs = new TabBar(page);
+    await tabs.bar().waitFor();
+    for (const [entry, screen] of [
+      ['orders', 'orders'],
+      ['wallet', 'wallet'],
+      ['fans', 'fans'],
+      ['collection', 'collection'],
+      ['service', 'service'],
+      ['setting', 'setting'],
+    ] as const) {
+      await tabs.open('MineTab');
+      await page.getByTestId(`mine.entry.${entry}`).click();
+      await page.getByTestId(screen).waitFor();
+      await axe.check(page, screen);
+      await new Shell(page).pressBack();
+      await tabs.bar().waitFor();
+    }
+    axe.assertClean();
+  });
 });

@@ -57,7 +57,14 @@ export function CustomerServiceActivity() {
       renderComponent={() => (
         <ScrollView contentContainerStyle={styles.content}>
           <View ref={area} collapsable={false} style={styles.qr} testID="service.qr">
-            {qr ? <Image source={{ uri: qr }} style={styles.qr} contentFit="contain" /> : null}
+            {qr ? (
+              <Image
+                accessibilityLabel="客服微信二维码"
+                source={{ uri: qr }}
+                style={styles.qr}
+                contentFit="contain"
+              />
+            ) : null}
           </View>
           <View style={styles.buttons}>
             <GradientButton

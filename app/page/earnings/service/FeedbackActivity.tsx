@@ -119,7 +119,12 @@ export function FeedbackActivity() {
                   }
                   testID={`feedback.photo.${index}`}
                 >
-                  <Image source={{ uri: photo.uri }} style={styles.picture} contentFit="cover" />
+                  <Image
+                    accessibilityLabel={`图片${index + 1}`}
+                    source={{ uri: photo.uri }}
+                    style={styles.picture}
+                    contentFit="cover"
+                  />
                 </Pressable>
                 <Pressable
                   accessibilityRole="button"
