@@ -102,7 +102,12 @@ export const BannerCarousel = memo(function BannerCarousel({
         ))}
       </ScrollView>
       {count > 1 ? (
-        <View style={styles.dots} pointerEvents="none" aria-hidden>
+        // Inside the picture, clear of its lower edge.
+        <View
+          style={[styles.dots, { bottom: topInset + px2dp(6) }]}
+          pointerEvents="none"
+          aria-hidden
+        >
           {list.map((entry, index) => (
             <View
               key={`${entry.id}-${index}`}
@@ -120,7 +125,6 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     right: 0,
-    bottom: px2dp(10),
     flexDirection: 'row',
     justifyContent: 'center',
   },
