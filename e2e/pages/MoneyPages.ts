@@ -151,20 +151,33 @@ export class SettingPage {
     return this.page.getByTestId(`setting.${row}.value`);
   }
 
-  async chooseGender(value: 1 | 2): Promise<void> {
+  /** `open` runs while the sheet is shown (a screenshot). */
+  async chooseGender(value: 1 | 2, open?: () => Promise<void>): Promise<void> {
     await this.page.getByTestId('setting.gender').click();
+    await this.page.getByTestId(`alert.select.${value}`).waitFor();
+    await open?.();
     await this.page.getByTestId(`alert.select.${value}`).click();
   }
 
   /** Opens the birthday picker, steps month and day up, confirms. */
-  async pickBirthday(monthSteps: number, daySteps: number): Promise<void> {
+  async pickBirthday(
+    monthSteps: number,
+    daySteps: number,
+    open?: () => Promise<void>,
+  ): Promise<void> {
     await this.page.getByTestId('setting.birthday').click();
+    await this.page.getByTestId('birthday.ok').waitFor();
+    await open?.();
     for (let i = 0; i < monthSteps; i++) await this.page.getByTestId('birthday.month.up').click();
     for (let i = 0; i < daySteps; i++) await this.page.getByTestId('birthday.day.up').click();
     await this.page.getByTestId('birthday.ok').click();
   }
 
-  async changePhone(mobile: string, code: () => Promise<string>): Promise<void> {
+  async changePhone(
+    mobile: string,
+    code: () => Promise<string>,
+    counting?: () => Promise<void>,
+  ): Promise<void> {
     await this.page.getByTestId('setting.mobile').click();
     await this.page.getByTestId('editPhone.phone').fill(mobile);
     await this.page.getByTestId('editPhone.code.send').click();
@@ -173,6 +186,7 @@ export class SettingPage {
       .getByText(/^已发送\(\d+s\)$/)
       .waitFor();
     await this.page.getByTestId('editPhone.code').fill(await code());
+    await counting?.();
     await this.page.getByTestId('editPhone.submit').click();
   }
 

@@ -297,6 +297,7 @@ describe('refund and complaint', () => {
     await orders.submitOrderNumber('1234567');
     await new Shell(page).toast().getByText('抱歉~没有找到此订单').waitFor();
     await orders.submitOrderNumber(order.orderId);
+    await new Shell(page).toast().getByText('已找到此订单').waitFor();
     await orders.found().waitFor();
     await screenshot(page, 'money-complaint-found');
   });

@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { MinePage, SettingPage } from '../pages/MoneyPages';
+import { Shell } from '../pages/Shell';
 import { TabBar } from '../pages/TabBar';
 import {
   callGateway,
@@ -48,9 +49,9 @@ describe('settings', () => {
     await settings.value('mobile').getByText(user.mobile).waitFor();
     assert.equal(await settings.value('birthday').innerText(), '未填写');
 
-    await settings.chooseGender(2);
+    await settings.chooseGender(2, () => screenshot(page, 'settings-gender-sheet'));
     await settings.value('gender').getByText('女').waitFor();
-    await settings.pickBirthday(2, 4);
+    await settings.pickBirthday(2, 4, () => screenshot(page, 'settings-birthday-picker'));
     await settings.value('birthday').getByText('1990-03-05').waitFor();
 
     await page.reload();
@@ -58,9 +59,21 @@ describe('settings', () => {
     await settings.value('gender').getByText('女').waitFor();
     await settings.value('birthday').getByText('1990-03-05').waitFor();
     await screenshot(page, 'settings-saved');
+    await page.getByTestId('setting.about').click();
+    await page
+      .getByTestId('about.version')
+      .getByText(/^版本号v\d/)
+      .waitFor();
+    await screenshot(page, 'settings-about');
+    await new Shell(page).pressBack();
+    await page.getByTestId('about').waitFor({ state: 'detached' });
 
     const next = freshMobile();
-    await settings.changePhone(next, () => smsCode(next));
+    await settings.changePhone(
+      next,
+      () => smsCode(next),
+      () => screenshot(page, 'settings-edit-phone'),
+    );
     await settings.screen().waitFor();
     await settings.value('mobile').getByText(next).waitFor();
     await screenshot(page, 'settings-phone-changed');

@@ -7,6 +7,7 @@ import { Colors } from '../../../config/Colors';
 import { Constant } from '../../../config/Constant';
 import { px2dp } from '../../../config/Screen';
 import { toastFailure } from '../../../net/errorText';
+import { isTransportError } from '../../../net/types';
 import { myWallet, type RootState, useAppDispatch, useAppSelector } from '../../../store';
 import { readWalletSummary, type WalletSummary } from '../../../store/types';
 import { fixMoneyValue } from '../../../util/Utils';
@@ -66,7 +67,10 @@ export function MyWalletActivity() {
     update(LOAD_SUCCESS);
     dispatch(myWallet()).catch((error: unknown) => {
       // Zeros would read as an empty wallet: with no figures yet the screen says why instead.
-      if (readWalletSummary(store.getState().taskReducer.myWallet) === null) fail(error);
+      // A refusal keeps them; the gateway's toast has said why.
+      const unreached = isTransportError(error);
+      if (unreached && readWalletSummary(store.getState().taskReducer.myWallet) === null)
+        fail(error);
       else toastFailure(error);
     });
   });

@@ -112,6 +112,13 @@ describe('MyWalletActivity without the gateway', () => {
     await settle();
     expect(screen.getByTestId('wallet.total').props.children).toBe('总收入12.5元');
   });
+
+  it('a refusal by the gateway leaves the zeros, as its toast has said why', async () => {
+    open('MyWalletActivity', { 'user.my.wallet': { code: 500, message: '服务繁忙' } });
+    await settle();
+    expect(screen.queryByTestId('frame.failed.retry')).toBeNull();
+    expect(screen.getByTestId('wallet.total').props.children).toBe('总收入0元');
+  });
 });
 
 describe('TaskCashActivity', () => {
