@@ -3,6 +3,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { Colors } from '../../../config/Colors';
 import { px2dp, screenW } from '../../../config/Screen';
 import { registerBackKeyOverlay } from '../../../shell/backKey';
+import { announce } from '../../../util/a11y/announce';
+import { useReducedMotion } from '../../../util/a11y/motion';
 import { Overlay, promptKeys } from '../../../util/overlay/Overlay';
 
 const prompts = promptKeys();
@@ -10,15 +12,19 @@ const prompts = promptKeys();
 function HandOffView() {
   const width = screenW - px2dp(60);
   const height = width * 0.8;
+  // Less motion asked for: the card waits without a spinning wheel.
+  const reduced = useReducedMotion();
   return (
     // The mask swallows every tap while the marketplace app is being opened.
     <Pressable style={styles.mask} testID="goods.handoff">
       <View style={[styles.card, { width, height }]}>
         <Text style={styles.title}>正在跳转淘宝</Text>
         <Text style={styles.tip}>领券下单 · 返利自动到账</Text>
-        <View style={[styles.spinner, { top: width * 0.55 }]}>
-          <ActivityIndicator size="small" color={Colors.mainColor} accessibilityLabel="加载中" />
-        </View>
+        {reduced ? null : (
+          <View style={[styles.spinner, { top: width * 0.55 }]}>
+            <ActivityIndicator size="small" color={Colors.mainColor} accessibilityLabel="加载中" />
+          </View>
+        )}
       </View>
     </Pressable>
   );
@@ -28,6 +34,7 @@ export const StartTaoBaoAlert = {
   show(): void {
     StartTaoBaoAlert.hidden();
     prompts.add(Overlay.show(() => <HandOffView />));
+    announce('正在跳转淘宝');
   },
 
   hidden(): void {
