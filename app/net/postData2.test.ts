@@ -250,9 +250,24 @@ describe('calls sent ahead of their screen', () => {
 
   it('an early call that failed fails the screen’s call the same way, without sending again', async () => {
     answer(new TypeError('Failed to fetch'));
-    await expect(sendEarly('app.home.index')).resolves.toBeUndefined();
+    const early = sendEarly('app.home.index');
     const result = await settle('app.home.index', {});
+    await expect(early).resolves.toBeUndefined();
     expect((result as { error: TransportError }).error.kind).toBe('network');
     expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, Reply]>([
+    ['a lost connection', new TypeError('Failed to fetch')],
+    ['a gateway that is down', { status: 502, body: 'Bad Gateway' }],
+  ])('an early call that failed on %s before the screen asked is not kept', async (_, failure) => {
+    answer(failure);
+    await sendEarly('app.home.index');
+    answer(json({ code: 200, result: 'fresh' }));
+    expect(await settle('app.home.index', {})).toEqual({
+      ok: true,
+      value: { code: 200, result: 'fresh' },
+    });
+    expect(fetchMock).toHaveBeenCalledTimes(2);
   });
 });

@@ -45,17 +45,23 @@ function callKey(method: string, params: Record<string, unknown>): string | unde
 
 /**
  * Sends a call ahead of its screen: that screen's own `postData2` with the same method,
- * parameters and login takes this reply instead of sending again (once). Resolves with the
- * reply's body for calls that follow from it; never rejects.
+ * parameters and login takes this reply instead of sending again (once), unless it failed before
+ * it was taken. Resolves with the reply's body for calls that follow from it; never rejects.
  */
 export function sendEarly(method: string, params: Record<string, unknown> = {}): Promise<unknown> {
   const key = callKey(method, params);
   const reply = send(method, params);
   if (key !== undefined) {
     early.set(key, reply);
-    setTimeout(() => {
+    const forget = () => {
       if (early.get(key) === reply) early.delete(key);
-    }, EARLY_FRESH_MS);
+    };
+    setTimeout(forget, EARLY_FRESH_MS);
+    // A failure nobody has taken yet is no answer to keep: the screen's call (or its retry, once
+    // the gateway is back) asks afresh.
+    reply.then(({ status }) => {
+      if (status < 200 || status >= 300) forget();
+    }, forget);
   }
   return reply.then(
     ({ body }) => body,
