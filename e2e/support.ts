@@ -59,10 +59,13 @@ export function launch(): Promise<Browser> {
  */
 export function newPhoneContext(
   browser: Browser,
-  options: { serviceWorkers?: 'allow' | 'block' } = {},
+  options: {
+    serviceWorkers?: 'allow' | 'block';
+    viewport?: { width: number; height: number };
+  } = {},
 ): Promise<BrowserContext> {
   return browser.newContext({
-    viewport: PHONE,
+    viewport: options.viewport ?? PHONE,
     deviceScaleFactor: 2,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',

@@ -20,7 +20,9 @@ export function resendText(counting: boolean, sec: number): string {
 }
 
 export const formStyles = StyleSheet.create({
-  input: { flex: 1, fontSize: px2dp(14), color: Colors.mainBlack, paddingVertical: 0 },
+  // A browser input keeps its default width unless allowed to shrink, pushing the code button off
+  // a narrow screen.
+  input: { flex: 1, minWidth: 0, fontSize: px2dp(14), color: Colors.mainBlack, paddingVertical: 0 },
   value: { flex: 1, fontSize: px2dp(14), color: Colors.mainBlack },
   codeButton: {
     marginLeft: px2dp(8),

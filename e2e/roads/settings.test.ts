@@ -30,6 +30,20 @@ async function phone(): Promise<Page> {
   return (await newPhoneContext(browser)).newPage();
 }
 
+const NARROW = { width: 320, height: 568 };
+
+/** The element lies wholly inside the window's width. */
+async function onScreen(page: Page, testID: string): Promise<void> {
+  const element = page.getByTestId(testID);
+  await element.waitFor();
+  const box = await element.boundingBox();
+  assert.ok(box, testID);
+  assert.ok(
+    box.x >= 0 && box.x + box.width <= NARROW.width,
+    `${testID} ends at ${box.x + box.width}`,
+  );
+}
+
 async function openSettings(page: Page): Promise<SettingPage> {
   const tabs = new TabBar(page);
   await tabs.bar().waitFor();
@@ -96,5 +110,24 @@ describe('settings', () => {
     const mine = new MinePage(page);
     await mine.balance().getByText('---').waitFor();
     await screenshot(page, 'settings-logged-out');
+  });
+
+  it('on a narrow phone the code buttons of the phone change and the Alipay binding stay on screen', async () => {
+    const user = await oneClickUser();
+    const page = await (await newPhoneContext(browser, { viewport: NARROW })).newPage();
+    await signInOnPhone(page, user);
+    const settings = await openSettings(page);
+    await page.getByTestId('setting.mobile').click();
+    await onScreen(page, 'editPhone.code.send');
+    await screenshot(page, 'settings-edit-phone-narrow');
+    const shell = new Shell(page);
+    await shell.pressBack();
+    await settings.screen().waitFor();
+    await shell.pressBack();
+    await settings.screen().waitFor({ state: 'detached' });
+    await new MinePage(page).tap('withdraw');
+    await page.getByTestId('cash.alipay').click();
+    await onScreen(page, 'alipay.code.send');
+    await screenshot(page, 'money-alipay-binding-narrow');
   });
 });
