@@ -158,6 +158,9 @@ export class FaultProxy {
       },
     );
     upstream.on('error', () => this.refuse(res));
+    // A cut or finished answer ends its upstream request too: a push stream would otherwise stay
+    // open to the gateway and keep this process alive after the roads.
+    res.on('close', () => upstream.destroy());
     req.pipe(upstream);
   }
 }
