@@ -1,4 +1,5 @@
 import {
+  Agent,
   createServer,
   type IncomingMessage,
   request as forward,
@@ -33,6 +34,9 @@ export class FaultProxy {
   private mode: { kind: 'up' | 'down' | 'hang'; keep: Keep } = { kind: 'up', keep: () => false };
   private delayMs = 0;
   private readonly sockets = new Set<Socket>();
+  // Its own connections to the gateway: the shared agent's idle ones would keep the road's process
+  // alive after its last test.
+  private readonly agent = new Agent({ keepAlive: true });
   // Requests a hanging gateway holds: woken when the mode changes.
   private readonly waiting = new Set<() => void>();
   /** Requests answered as a stopped gateway would, by path. */
@@ -96,6 +100,7 @@ export class FaultProxy {
   async close(): Promise<void> {
     this.resume();
     for (const socket of this.sockets) socket.destroy();
+    this.agent.destroy();
     await new Promise<void>((done) => this.server.close(() => done()));
   }
 
@@ -144,6 +149,7 @@ export class FaultProxy {
       {
         host: this.target.hostname,
         port: this.target.port,
+        agent: this.agent,
         method: req.method,
         path: url.pathname + url.search,
         headers: { ...req.headers, host: this.target.host },
