@@ -99,9 +99,12 @@ export class FaultProxy {
 
   async close(): Promise<void> {
     this.resume();
+    const closed = new Promise<void>((done) => this.server.close(() => done()));
+    // A browser still open would keep reconnecting (its push stream) and hold the close.
+    this.server.closeAllConnections();
     for (const socket of this.sockets) socket.destroy();
     this.agent.destroy();
-    await new Promise<void>((done) => this.server.close(() => done()));
+    await closed;
   }
 
   private readonly streaming = new Set<Socket>();

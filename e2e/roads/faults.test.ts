@@ -30,8 +30,8 @@ before(async () => {
   proxy = await FaultProxy.start();
 });
 after(async () => {
-  await proxy.close();
   await browser.close();
+  await proxy.close();
 });
 
 async function phone(): Promise<Page> {
@@ -156,6 +156,29 @@ describe('with the gateway stopped', { timeout: 240_000 }, () => {
       ready: page.getByTestId('coinCash.offers'),
     });
     assert.match(exchange, DOWN_OR_CODE);
+  });
+
+  // Each screen of the mine tab, opened while the gateway is stopped.
+  const mineScreens: { entry: string; screen: string; ready: string }[] = [
+    { entry: 'orders', screen: 'orders', ready: 'order.empty' },
+    { entry: 'fans', screen: 'fans', ready: 'fans.empty' },
+    { entry: 'collection', screen: 'collection', ready: 'frame.empty' },
+  ];
+  it('the orders, the fans and the collection fail with a reason and come back on their retry', async () => {
+    const page = await phone();
+    await signInOnPhone(page, await signedInUser());
+    const tabs = new TabBar(page);
+    await tabs.open('MineTab');
+    for (const { entry, screen, ready } of mineScreens) {
+      await page.getByTestId(`mine.entry.${entry}`).waitFor();
+      const text = await failsThenRecovers(page, proxy, {
+        open: () => page.getByTestId(`mine.entry.${entry}`).click(),
+        ready: page.getByTestId(screen).getByTestId(ready).locator('visible=true').first(),
+      });
+      assert.match(text, DOWN_OR_CODE, entry);
+      await new Shell(page).pressBack();
+      await page.getByTestId(screen).waitFor({ state: 'detached' });
+    }
   });
 
   it('a feedback keeps its text when it cannot be sent', async () => {
