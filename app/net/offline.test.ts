@@ -7,7 +7,7 @@ import {
   reachedGateway,
   RECENT_DETAILS,
 } from './offline';
-import { postData2 } from './postData2';
+import { postData2, sendEarly } from './postData2';
 import { TransportError } from './types';
 
 const fetchMock = jest.fn<Promise<Response>, [string, RequestInit]>();
@@ -75,6 +75,17 @@ describe('with the gateway out of reach', () => {
     expect(isShowingKept()).toBe(false);
     expect(back).toHaveBeenCalledTimes(1);
     jest.useRealTimers();
+  });
+
+  it('a call first answered early, before its screen asked, is served to the screen offline', async () => {
+    replyFor.current = { code: 200, result: { advs: {} } };
+    void sendEarly('app.home.index');
+    await postData2('app.home.index', {});
+    up = false;
+    // Its own send writes the envelope's device fields into the parameters; the kept call is the same.
+    expect(await outcome('app.home.index', {})).toEqual({
+      reply: { code: 200, result: { advs: {} } },
+    });
   });
 
   it.each(['user.balance.withdraw', 'task.gold.cash', 'task.user.sign', 'user.my.wallet'])(

@@ -62,9 +62,14 @@ function currentUser(): string {
     : '';
 }
 
+// The envelope writes these into a call's parameters as it sends them: a call answered early,
+// before its screen's own parameters went out, has them not.
+const ENVELOPE_FIELDS = new Set(['deviceOs', 'deviceId']);
+
 /** The same call gives the same key, whatever order its parameters were written in. */
 function keyOf(method: string, params: Record<string, unknown>): string {
   const sorted = Object.keys(params)
+    .filter((name) => !ENVELOPE_FIELDS.has(name))
     .sort()
     .map((name) => [name, params[name]]);
   return `${method} ${JSON.stringify(sorted)}`;
