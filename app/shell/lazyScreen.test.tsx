@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, SCREEN_CODE_TIMEOUT_MS } from './lazyScreen';
 
 function Tasks() {
   return <Text testID="tasks">任务中心</Text>;
@@ -37,5 +37,15 @@ describe('a screen whose code is fetched when it opens', () => {
     await settle();
     expect(screen.getByTestId('tasks')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('gives up on code that never arrives at the time-out of a call', async () => {
+    jest.useFakeTimers();
+    mount(() => new Promise(() => undefined));
+    await settle();
+    expect(screen.getByTestId('screen.loading')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(SCREEN_CODE_TIMEOUT_MS));
+    expect(screen.getByTestId('screen.loadFailed')).toBeTruthy();
+    jest.useRealTimers();
   });
 });

@@ -26,7 +26,7 @@ export function lazyScreen<M, K extends keyof M>(load: () => Promise<M>, name: K
   let pending: Promise<M> | undefined;
   // One fetch however often it is asked for; a failed fetch may be tried again on the next open.
   const fetchModule = () =>
-    (pending ??= load().catch((error: unknown) => {
+    (pending ??= withinTimeOut(load()).catch((error: unknown) => {
       pending = undefined;
       throw error;
     }));
@@ -60,6 +60,28 @@ export function lazyScreen<M, K extends keyof M>(load: () => Promise<M>, name: K
   Screen.displayName = `Lazy(${String(name)})`;
   Screen.preload = fetchModule;
   return Screen;
+}
+
+/** As long as a gateway call may take: a server that never answers leaves no endless spinner. */
+export const SCREEN_CODE_TIMEOUT_MS = 30_000;
+
+function withinTimeOut<T>(fetching: Promise<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(new Error('the screen code did not arrive in time')),
+      SCREEN_CODE_TIMEOUT_MS,
+    );
+    fetching.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
 }
 
 const RetryContext = createContext<() => void>(() => undefined);

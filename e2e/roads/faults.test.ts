@@ -270,6 +270,24 @@ describe('with the gateway slowed', { timeout: 120_000 }, () => {
     await failed.click();
     await home.categoryGoods(0).waitFor();
   });
+
+  it('a screen whose code never comes ends its spinner at the time-out too', async () => {
+    const page = await phone();
+    await page.clock.install();
+    await signInOnPhone(page, await signedInUser());
+    const tabs = new TabBar(page);
+    await tabs.bar().waitFor();
+    proxy.hang();
+    await tabs.open('TaskTab');
+    await page.getByTestId('screen.loading').waitFor();
+    await page.clock.fastForward(30_500);
+    const failed = failedView(page);
+    await failed.waitFor();
+    assert.equal(await page.getByTestId('screen.loading').count(), 0);
+    proxy.resume();
+    await failed.click();
+    await page.getByTestId('task').waitFor();
+  });
 });
 
 describe('the push stream', { timeout: 60_000 }, () => {
