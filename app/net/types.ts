@@ -49,3 +49,11 @@ export function codeValue(code: unknown): number {
 export function isGatewayResponse(value: unknown): value is GatewayResponse {
   return value !== null && typeof value === 'object' && !Array.isArray(value) && 'code' in value;
 }
+
+/**
+ * Whether a completed call did what was asked. An expired login's reply completes the call too,
+ * having done nothing: the transport has signed out and said so, and the screen adds nothing.
+ */
+export function isSuccessReply(reply: unknown): boolean {
+  return isGatewayResponse(reply) && codeValue(reply.code) === 200;
+}

@@ -1,4 +1,5 @@
 import { isSignedIn } from '../config/Constant';
+import { isSuccessReply } from '../net/types';
 import { type AppDispatch, type RootState, store, taskAddGold } from '../store';
 import { TaskLoading } from './TaskLoading';
 
@@ -26,8 +27,9 @@ export function claimReward(eventCode: RewardEventCode, target: StoreLike = stor
     if (cancelled || !isSignedIn()) return;
     target
       .dispatch(taskAddGold({ eventCode }))
-      .then(() => {
-        if (!cancelled) TaskLoading.show(target.getState().taskReducer.taskAddSign);
+      .then(({ value }) => {
+        if (!cancelled && isSuccessReply(value))
+          TaskLoading.show(target.getState().taskReducer.taskAddSign);
       })
       .catch(() => undefined);
   };

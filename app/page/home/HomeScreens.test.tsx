@@ -163,10 +163,18 @@ describe('clipboard check', () => {
     },
   );
 
-  it('shows nothing when the request fails', async () => {
+  it.each([
+    ['the request fails', new Error('offline')],
+    // The transport completes it after signing out and saying so.
+    [
+      'an expired login answers',
+      { code: 4000, result: { type: 2, goodsDetail: { title, goodsId: '7', plateform: 1 } } },
+    ],
+  ])('shows nothing and claims nothing when %s', async (_, reply) => {
     const before = overlayStack.getSnapshot().length;
-    await check(title, { 'tk.goods.paest': new Error('offline') });
+    await check(title, { 'tk.goods.paest': reply, 'task.add.gold': { code: 200 } }, 'tk');
     expect(overlayStack.getSnapshot().length).toBe(before);
+    expect(methods()).not.toContain('task.add.gold');
   });
 
   it('only checks on a return to the foreground', async () => {
@@ -258,6 +266,25 @@ describe('native event channel', () => {
     Constant.USER_INFO_MOR = null;
     EventBus.getInstance().removeListener(onDetail);
     EventBus.getInstance().removeListener(onRefresh);
+    show.mockRestore();
+  });
+
+  it('an authorization answered by an expired login signs nobody back in', async () => {
+    const show = jest.spyOn(TaskLoading, 'show').mockImplementation(() => undefined);
+    const refreshed = jest.fn();
+    EventBus.getInstance().addListener(refreshEvent, refreshed);
+    Constant.USER_INFO = null;
+    gateway.mockImplementation(
+      answerFrom({
+        'user.taobao.auth': { code: 4000, result: { user: { id: 5 }, userInfo: {}, gold: 20 } },
+      }),
+    );
+    handleRbEvent({ accessToken: 'at-1' }, createAppStore(), navigator as never, jest.fn());
+    await settle();
+    expect(Constant.USER_INFO).toBeNull();
+    expect(show).not.toHaveBeenCalled();
+    expect(refreshed).not.toHaveBeenCalled();
+    EventBus.getInstance().removeListener(refreshed);
     show.mockRestore();
   });
 

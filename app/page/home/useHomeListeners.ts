@@ -8,6 +8,7 @@ import type { NotificationEvent, RbEvent } from '../../bridge/types';
 import { Constant, holdLogin, isSignedIn } from '../../config/Constant';
 import { SpKey } from '../../config/SpKey';
 import { base64Encode } from '../../net/codec';
+import { isSuccessReply } from '../../net/types';
 import { AppStorage } from '../../storage/AppStorage';
 import { EventBus, refreshEvent, shopDetailEvent } from '../../storage/EventBus';
 import { type AppDispatch, goodsPaest, type RootState, tbAuth } from '../../store';
@@ -36,7 +37,8 @@ export async function checkClipboard(
   const signedIn = isSignedIn();
   if (signedIn) clearClipboard();
   try {
-    await store.dispatch(goodsPaest({ paestBase64Data: base64Encode(text) }));
+    const { value } = await store.dispatch(goodsPaest({ paestBase64Data: base64Encode(text) }));
+    if (!isSuccessReply(value)) return;
   } catch {
     return;
   }
@@ -91,7 +93,9 @@ export function handleRbEvent(
     default:
       store
         .dispatch(tbAuth({ sessionKey: event.accessToken }))
-        .then(() => {
+        .then(({ value }) => {
+          // An expired login's reply must not sign the user back in.
+          if (!isSuccessReply(value)) return;
           const data = store.getState().homeReducer.taoInfoData;
           if (!isRecord(data)) return;
           holdLogin({

@@ -9,7 +9,7 @@ import { Constant } from '../../config/Constant';
 import { getStatusBarHeight, px2dp, screenW } from '../../config/Screen';
 import { Images } from '../../images';
 import { toastFailure } from '../../net/errorText';
-import { codeValue } from '../../net/types';
+import { isSuccessReply } from '../../net/types';
 import { EventBus, refreshTaskEvent } from '../../storage/EventBus';
 import {
   dictQuery,
@@ -80,16 +80,16 @@ export function CoinCashActivity() {
     (offer: GoldOffer, index: number) =>
       inFlight(`offer.${index}`, async () => {
         ALLoading.show();
-        let code: number;
+        let done: boolean;
         try {
           const { value } = await dispatch(taskGoldCash({ goldCount: offer.text }));
-          code = codeValue(value?.code);
+          done = isSuccessReply(value);
         } catch (error) {
           toastFailure(error);
           return;
         }
         // An expired login completes the call too, and nothing was exchanged.
-        if (code !== 200) return;
+        if (!done) return;
         Toast.show('金币兑换成功');
         EventBus.getInstance().fireEvent(refreshTaskEvent, '');
       }),

@@ -177,11 +177,15 @@ describe('signing in', () => {
     expect(screen.queryByTestId('task.sign.button')).toBeNull();
   });
 
-  it('a refused sign-in shows no reward and may be tried again', async () => {
-    open({
-      'task.index.home': home(),
-      'task.user.sign': { code: 409, message: '今日已签到' },
-    });
+  it.each([
+    ['a refused sign-in', { code: 409, message: '今日已签到' }],
+    // The transport completes it after signing out and saying so.
+    [
+      'a sign-in answered by an expired login',
+      { code: 4000, message: '您的登陆已失效,请重新登陆' },
+    ],
+  ])('%s shows no reward, reloads nothing and may be tried again', async (_, reply) => {
+    open({ 'task.index.home': home(), 'task.user.sign': reply });
     await settle();
     fireEvent.press(screen.getByTestId('task.sign.button'));
     await settle();
@@ -189,6 +193,7 @@ describe('signing in', () => {
     await settle();
     expect(TaskLoading.show).not.toHaveBeenCalled();
     expect(sent('task.user.sign')).toBe(2);
+    expect(sent('task.index.home')).toBe(1);
   });
 
   it('reloads on refreshTaskEvent for as long as it is shown', async () => {
@@ -201,10 +206,13 @@ describe('signing in', () => {
 });
 
 describe('task buttons', () => {
-  const openWith = async (eventCode: string) => {
+  const openWith = async (
+    eventCode: string,
+    claim: { code: number; result: unknown } = { code: 200, result: 15 },
+  ) => {
     const stack = open({
       'task.index.home': home({ newUserTaskList: [task(eventCode)], everydayTaskList: [] }),
-      'task.add.gold': { code: 200, result: 15 },
+      'task.add.gold': claim,
     });
     await settle();
     fireEvent.press(screen.getByTestId('task.new.0.button'));
@@ -237,15 +245,23 @@ describe('task buttons', () => {
     expect(top()?.name).toBe('TaskTab');
   });
 
-  it('AppStore claims its reward 1500 ms after the store page was offered', async () => {
-    bridge.openMarket.mockImplementation((done) => done());
-    await openWith('AppStore');
-    expect(sent('task.add.gold')).toBe(0);
-    await act(async () => jest.advanceTimersByTime(1500));
-    await settle();
-    expect(gateway).toHaveBeenCalledWith('task.add.gold', { eventCode: 'AppStore' });
-    expect(TaskLoading.show).toHaveBeenCalledWith(15);
-  });
+  it.each([
+    ['shows the credited gold', { code: 200, result: 15 }, [[15]]],
+    // The transport completes it after signing out and saying so; nothing was credited.
+    ['shows nothing when an expired login answers', { code: 4000, result: 15 }, []],
+  ])(
+    'AppStore claims its reward 1500 ms after the store page was offered and %s',
+    async (...row) => {
+      const [, claim, shown] = row;
+      bridge.openMarket.mockImplementation((done) => done());
+      await openWith('AppStore', claim);
+      expect(sent('task.add.gold')).toBe(0);
+      await act(async () => jest.advanceTimersByTime(1500));
+      await settle();
+      expect(gateway).toHaveBeenCalledWith('task.add.gold', { eventCode: 'AppStore' });
+      expect(jest.mocked(TaskLoading.show).mock.calls).toEqual(shown);
+    },
+  );
 
   it.each([
     ['an unknown code', 'Nothing'],

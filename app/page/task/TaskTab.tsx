@@ -10,6 +10,7 @@ import { Constant, isSignedIn } from '../../config/Constant';
 import { getStatusBarHeight, px2dp, screenH, screenW } from '../../config/Screen';
 import { Images } from '../../images';
 import { toastFailure } from '../../net/errorText';
+import { isSuccessReply } from '../../net/types';
 import { EventBus, refreshTaskEvent } from '../../storage/EventBus';
 import {
   type RootState,
@@ -101,12 +102,14 @@ export function TaskTab() {
   const onSign = useCallback(() => {
     inFlight('sign', async () => {
       ALLoading.show();
+      let done: boolean;
       try {
-        await dispatch(taskSign());
+        done = isSuccessReply((await dispatch(taskSign())).value);
       } catch (error) {
         toastFailure(error);
         return;
       }
+      if (!done) return;
       TaskLoading.show(store.getState().taskReducer.taskSign);
       await loadTasks(handle);
     });

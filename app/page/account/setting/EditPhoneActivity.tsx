@@ -6,6 +6,7 @@ import { Colors } from '../../../config/Colors';
 import { Constant } from '../../../config/Constant';
 import { px2dp } from '../../../config/Screen';
 import { toastFailure } from '../../../net/errorText';
+import { isSuccessReply } from '../../../net/types';
 import { EventBus, refreshEvent } from '../../../storage/EventBus';
 import { type AppDispatch, type RootState, updateMobile } from '../../../store';
 import { getValidCodefromApp } from '../../../store/actions';
@@ -64,12 +65,14 @@ export function EditPhoneActivity() {
     if (phone === '' || code === '') return;
     blurInputs();
     if (!checkPhone()) return;
+    let done: boolean;
     try {
-      await store.dispatch(updateMobile({ mobile: phone, code }));
+      done = isSuccessReply((await store.dispatch(updateMobile({ mobile: phone, code }))).value);
     } catch (error) {
       toastFailure(error);
       return;
     }
+    if (!done) return;
     Toast.show('修改手机号成功');
     EventBus.getInstance().fireEvent(refreshEvent, '');
     navigator.goBack();

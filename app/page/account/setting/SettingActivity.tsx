@@ -9,6 +9,7 @@ import { Colors } from '../../../config/Colors';
 import { Constant, isSignedIn } from '../../../config/Constant';
 import { px2dp } from '../../../config/Screen';
 import { toastFailure } from '../../../net/errorText';
+import { isSuccessReply } from '../../../net/types';
 import { EventBus, refreshEvent } from '../../../storage/EventBus';
 import { type AppDispatch, loginOut, type RootState, saveUserInfo, userInfo } from '../../../store';
 import { readUserAccount, readUserRecord } from '../../../store/types';
@@ -120,13 +121,17 @@ export function SettingActivity() {
 
   const save = async (next: SettingInfo) => {
     setInfo(next);
+    let done: boolean;
     try {
-      await store.dispatch(saveUserInfo({ sex: next.gender, birthday: next.birthday }));
+      const { value } = await store.dispatch(
+        saveUserInfo({ sex: next.gender, birthday: next.birthday }),
+      );
+      done = isSuccessReply(value);
     } catch (error) {
       toastFailure(error); // the shown value stays until the next reload
       return;
     }
-    await reload();
+    if (done) await reload();
   };
 
   const chooseGender = () => {
@@ -152,13 +157,15 @@ export function SettingActivity() {
 
   const logout = async () => {
     ALLoading.show();
+    let done: boolean;
     try {
-      await store.dispatch(loginOut());
+      done = isSuccessReply((await store.dispatch(loginOut())).value);
     } catch (error) {
       toastFailure(error); // still signed in
       return;
     }
-    navigator.finish();
+    // An expired login has already left for the home tab.
+    if (done) navigator.finish();
   };
 
   const avatar = avatarUri(info.avatar);

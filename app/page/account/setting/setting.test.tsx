@@ -219,6 +219,49 @@ describe('a tapped action whose call never reaches the gateway says why', () => 
   });
 });
 
+describe('a tapped action answered by an expired login does nothing of its own', () => {
+  // The transport completes such a reply after signing out and saying so; nothing was saved.
+  const EXPIRED = { code: 4000, message: '您的登陆已失效,请重新登陆' };
+  it.each([
+    ['the logout', 'SettingActivity', 'user.auth.logout', () => [['setting.logout']]],
+    [
+      'a gender choice',
+      'SettingActivity',
+      'user.save.info',
+      () => [['setting.gender'], ['alert.select.2']],
+    ],
+    [
+      'the phone change',
+      'EditPhoneActivity',
+      'user.update.mobile',
+      () => [
+        ['editPhone.phone', '13900000009'],
+        ['editPhone.code', '123456'],
+        ['editPhone.submit'],
+      ],
+    ],
+  ])('%s', async (_, name, method, steps) => {
+    const { stack } = open(name, { 'user.get.info': info(), [method]: EXPIRED });
+    await settle();
+    const reloads = sent('user.get.info').length;
+    const refreshed = jest.fn();
+    EventBus.getInstance().addListener(refreshEvent, refreshed);
+    for (const [testID, text] of steps()) {
+      if (text === undefined) fireEvent.press(screen.getByTestId(testID));
+      else fireEvent.changeText(screen.getByTestId(testID), text);
+      await settle();
+    }
+    expect(toasts).toEqual([]);
+    expect(refreshed).not.toHaveBeenCalled();
+    expect(sent('user.get.info')).toHaveLength(reloads);
+    expect(stack()).toEqual(['RootActivity', name]);
+    if (name === 'EditPhoneActivity') {
+      expect(screen.getByTestId('editPhone.phone')).toHaveDisplayValue('13900000009');
+    }
+    EventBus.getInstance().removeListener(refreshed);
+  });
+});
+
 describe('EditPhoneActivity', () => {
   it.each(['editPhone.code.send', 'editPhone.submit'])(
     'an invalid number toasts on %s',

@@ -7,6 +7,7 @@ import { Colors } from '../../../config/Colors';
 import { Constant } from '../../../config/Constant';
 import { px2dp, screenW } from '../../../config/Screen';
 import { toastFailure } from '../../../net/errorText';
+import { isSuccessReply } from '../../../net/types';
 import { type AppDispatch, type RootState, userOrder } from '../../../store';
 import type { OrderItem } from '../../../store/types';
 import { ALLoading, Toast } from '../../../util/overlay';
@@ -51,6 +52,7 @@ export function OrderComplaintActivity() {
     Keyboard.dismiss();
     setFound(null);
     let order: OrderItem | null = null;
+    let expired = false;
     try {
       order = await findOwnOrder(
         orderId,
@@ -58,7 +60,8 @@ export function OrderComplaintActivity() {
           const { value } = await store.dispatch(
             userOrder({ orderType: '1', status: '', page, limit: Constant.PAGE_SIZE }),
           );
-          return value?.result;
+          if (!isSuccessReply(value)) expired = true;
+          return expired ? undefined : value.result;
         },
         Constant.PAGE_SIZE,
       );
@@ -69,6 +72,7 @@ export function OrderComplaintActivity() {
       busy.current = false;
       ALLoading.hidden();
     }
+    if (expired) return;
     if (order === null) {
       Toast.show(ORDER_NOT_FOUND);
       return;

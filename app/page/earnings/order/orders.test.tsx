@@ -187,6 +187,27 @@ describe('OrderComplaintActivity', () => {
     expect(screen.queryByTestId('complaint.found')).toBeNull();
   });
 
+  // The transport completes it after signing out and saying so; the lookup proved nothing.
+  const EXPIRED = { code: 4000, message: '您的登陆已失效,请重新登陆' };
+  it.each([
+    ['on the first page', () => EXPIRED, 1],
+    [
+      'on a later page',
+      (p: { page?: unknown }) => (Number(p.page) === 1 ? orders(1, 10) : EXPIRED),
+      2,
+    ],
+  ])('a lookup answered by an expired login %s stops and says nothing', async (_, reply, pages) => {
+    open('OrderComplaintActivity', { 'ucenter/order': reply });
+    await settle();
+    fireEvent.changeText(screen.getByTestId('complaint.input'), '999');
+    fireEvent.press(screen.getByTestId('complaint.submit'));
+    await settle();
+    expect(asked()).toHaveLength(pages);
+    expect(toasts).toEqual([]);
+    expect(screen.queryByTestId('complaint.found')).toBeNull();
+    expect(screen.getByTestId('complaint.input')).toHaveDisplayValue('999');
+  });
+
   it('stops at a page limit when the gateway keeps sending full pages', async () => {
     const ask = jest.fn(async () => orders(1, 10).result);
     expect(await findOwnOrder('nope', ask, 10)).toBeNull();

@@ -87,6 +87,8 @@ describe('feedback', () => {
 
   it.each([
     ['the gateway refuses', { code: 400, message: '照片过大' }, []],
+    // The transport completes it after signing out and saying so.
+    ['an expired login answers', { code: 4000, message: '您的登陆已失效,请重新登陆' }, []],
     ['the network is down', new TransportError('network', 0), ['网络异常，请检查网络后重试']],
   ])('keeps the text and the photos when %s', async (_, reply, said) => {
     const { stack } = open({ 'user.feedback.add': reply });

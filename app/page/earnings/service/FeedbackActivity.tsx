@@ -6,6 +6,7 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } fr
 import { Colors } from '../../../config/Colors';
 import { px2dp, screenW } from '../../../config/Screen';
 import { toastFailure } from '../../../net/errorText';
+import { isSuccessReply } from '../../../net/types';
 import { feedbackAdd, useAppDispatch } from '../../../store';
 import { ALLoading, Loading, Toast } from '../../../util/overlay';
 import {
@@ -53,8 +54,10 @@ export function FeedbackActivity() {
     sending.current = true;
     ALLoading.show();
     Keyboard.dismiss();
+    let done: boolean;
     try {
-      await dispatch(feedbackAdd({ content, images: photos.map((photo) => photo.base64) }));
+      const images = photos.map((photo) => photo.base64);
+      done = isSuccessReply((await dispatch(feedbackAdd({ content, images }))).value);
     } catch (failure) {
       ALLoading.hiddenAll();
       // The text and the photos stay for another try.
@@ -64,6 +67,7 @@ export function FeedbackActivity() {
       sending.current = false;
     }
     ALLoading.hiddenAll();
+    if (!done) return;
     Toast.show('反馈成功');
     navigator.finish();
   }, [content, dispatch, navigator, photos]);

@@ -7,6 +7,7 @@ import { Colors } from '../../../config/Colors';
 import { Constant } from '../../../config/Constant';
 import { px2dp } from '../../../config/Screen';
 import { toastFailure } from '../../../net/errorText';
+import { isSuccessReply } from '../../../net/types';
 import type { AppDispatch, RootState } from '../../../store';
 import { getValidCodefromApp, saveAlipayInfo } from '../../../store/actions';
 import { Loading, Toast } from '../../../util/overlay';
@@ -64,14 +65,17 @@ export function BindingAliPayActivity() {
     if (alipay === '') return Toast.show('请输入您的支付宝账号');
     if (code === '') return Toast.show('请输入验证码');
     Loading.show();
+    let done: boolean;
     try {
-      await store.dispatch(
+      const { value } = await store.dispatch(
         saveAlipayInfo({ mobile, code, alipayAccount: alipay, alipayName: name }),
       );
+      done = isSuccessReply(value);
     } catch (error) {
       toastFailure(error);
       return;
     }
+    if (!done) return;
     Toast.show('绑定支付宝成功');
     onRefresh?.();
     navigator.goBack();

@@ -6,6 +6,7 @@ import { Colors } from '../../../config/Colors';
 import { Constant, isSignedIn } from '../../../config/Constant';
 import { px2dp } from '../../../config/Screen';
 import { toastFailure } from '../../../net/errorText';
+import { isSuccessReply } from '../../../net/types';
 import { EventBus, refreshEvent } from '../../../storage/EventBus';
 import { useAppDispatch, useAppSelector, userInfo, userTaskCash } from '../../../store';
 import { readUserAccount } from '../../../store/types';
@@ -65,8 +66,9 @@ export function TaskCashActivity() {
       return;
     }
     sending.current = true;
+    let done: boolean;
     try {
-      await dispatch(userTaskCash({ amount: money }));
+      done = isSuccessReply((await dispatch(userTaskCash({ amount: money }))).value);
     } catch (error) {
       // The transport has shown a refusal; a lost connection is said here. The amount stays.
       toastFailure(error);
@@ -74,6 +76,7 @@ export function TaskCashActivity() {
     } finally {
       sending.current = false;
     }
+    if (!done) return;
     showCenterTip('提现成功', WITHDRAW_TIP_MS);
     setTimeout(() => EventBus.getInstance().fireEvent(refreshEvent, ''), WITHDRAW_TIP_MS);
   };

@@ -279,3 +279,55 @@ describe('BindingAliPayActivity', () => {
     expect(stack()).toEqual(['RootActivity']);
   });
 });
+
+describe('a money action answered by an expired login', () => {
+  // The transport completes such a reply after signing out and saying so; nothing was done.
+  const EXPIRED = { code: 4000, message: '您的登陆已失效,请重新登陆' };
+
+  it.each<[string, string, ReplyTable, () => void, string, string, string, string]>([
+    [
+      'a withdrawal',
+      'TaskCashActivity',
+      { 'user.get.info': user(BOUND), 'user.balance.withdraw': EXPIRED },
+      () => fireEvent.changeText(screen.getByTestId('cash.amount'), '5'),
+      'cash.submit',
+      '提现成功',
+      'cash.amount',
+      '5',
+    ],
+    [
+      'an Alipay binding',
+      'BindingAliPayActivity',
+      { 'user.bind.alipay': EXPIRED },
+      () => {
+        fireEvent.changeText(screen.getByTestId('alipay.name'), '张三');
+        fireEvent.changeText(screen.getByTestId('alipay.account'), 'pay@example.com');
+        fireEvent.changeText(screen.getByTestId('alipay.code'), '123456');
+      },
+      'alipay.confirm',
+      '绑定支付宝成功',
+      'alipay.account',
+      'pay@example.com',
+    ],
+  ])('%s says nothing, stays and keeps what was typed', async (...row) => {
+    const [, route, replies, type, submit, success, field, typed] = row;
+    Constant.USER_INFO = { mobile: '13800000001' } as typeof Constant.USER_INFO;
+    const onRefresh = jest.fn();
+    const { stack } = open(route, replies, { _onRefresh: onRefresh });
+    act(() => jest.advanceTimersByTime(10));
+    await settle();
+    const refreshed = jest.fn();
+    EventBus.getInstance().addListener(refreshEvent, refreshed);
+    type();
+    fireEvent.press(screen.getByTestId(submit));
+    await settle();
+    act(() => jest.advanceTimersByTime(2000));
+    expect(screen.queryByText(success)).toBeNull();
+    expect(toasts).toEqual([]);
+    expect(refreshed).not.toHaveBeenCalled();
+    expect(onRefresh).not.toHaveBeenCalled();
+    expect(stack()).toEqual(['RootActivity', route]);
+    expect(screen.getByTestId(field)).toHaveDisplayValue(typed);
+    EventBus.getInstance().removeListener(refreshed);
+  });
+});
