@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { execFileSync, spawnSync } from 'node:child_process';
 import { randomInt } from 'node:crypto';
 import { existsSync, mkdirSync } from 'node:fs';
@@ -19,6 +20,8 @@ export const SCREENSHOTS = join(ROOT, 'e2e', 'screenshots');
 
 /** The phone the roads run on. */
 export const PHONE = { width: 390, height: 844 };
+/** The narrowest phone still in use. */
+export const NARROW = { width: 320, height: 568 };
 
 const APP_ID = '10000001';
 const APP_KEY = '0123456789abcdef0123456789abcdef';
@@ -73,6 +76,18 @@ export function newPhoneContext(
   });
 }
 
+/** The element lies wholly inside a narrow phone's width. */
+export async function onScreen(page: Page, testID: string): Promise<void> {
+  const element = page.getByTestId(testID);
+  await element.waitFor();
+  const box = await element.boundingBox();
+  assert.ok(box, testID);
+  assert.ok(
+    box.x >= 0 && box.x + box.width <= NARROW.width,
+    `${testID} ends at ${box.x + box.width}`,
+  );
+}
+
 export async function screenshot(page: Page, road: string): Promise<void> {
   mkdirSync(SCREENSHOTS, { recursive: true });
   await page.screenshot({ path: join(SCREENSHOTS, `${road}.png`) });
@@ -111,8 +126,11 @@ export async function returningUser(
 }
 
 /** A fresh phone of a returning user who is signed out, on the tabs. */
-export async function signedOutPhone(browser: Browser): Promise<Page> {
-  const page = await (await newPhoneContext(browser)).newPage();
+export async function signedOutPhone(
+  browser: Browser,
+  viewport?: { width: number; height: number },
+): Promise<Page> {
+  const page = await (await newPhoneContext(browser, { viewport })).newPage();
   await returningUser(page);
   return page;
 }

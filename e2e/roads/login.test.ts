@@ -10,6 +10,8 @@ import { TabBar } from '../pages/TabBar';
 import {
   freshMobile,
   launch,
+  NARROW,
+  onScreen,
   readAppStorage,
   screenshot,
   signedOutPhone,
@@ -96,5 +98,14 @@ describe('login', () => {
     assert.match(await login.tip().innerText(), /^请阅读并同意《.+用户协议》和《隐私政策》$/);
     await screenshot(page, 'login-consent-tip');
     assert.equal(await readAppStorage(page, 'token'), undefined);
+  });
+
+  it('on a narrow phone the code button stays on screen', async () => {
+    const page = await signedOutPhone(browser, NARROW);
+    const login = await phoneLogin(page);
+    await onScreen(page, 'login.code.send');
+    await login.typePhone(freshMobile());
+    await onScreen(page, 'login.code.send');
+    await screenshot(page, 'login-narrow');
   });
 });

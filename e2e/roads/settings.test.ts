@@ -10,8 +10,10 @@ import {
   callGateway,
   freshMobile,
   launch,
+  NARROW,
   newPhoneContext,
   oneClickUser,
+  onScreen,
   screenshot,
   signInOnPhone,
   smsCode,
@@ -28,20 +30,6 @@ after(async () => {
 
 async function phone(): Promise<Page> {
   return (await newPhoneContext(browser)).newPage();
-}
-
-const NARROW = { width: 320, height: 568 };
-
-/** The element lies wholly inside the window's width. */
-async function onScreen(page: Page, testID: string): Promise<void> {
-  const element = page.getByTestId(testID);
-  await element.waitFor();
-  const box = await element.boundingBox();
-  assert.ok(box, testID);
-  assert.ok(
-    box.x >= 0 && box.x + box.width <= NARROW.width,
-    `${testID} ends at ${box.x + box.width}`,
-  );
 }
 
 async function openSettings(page: Page): Promise<SettingPage> {

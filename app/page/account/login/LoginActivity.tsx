@@ -174,7 +174,16 @@ const styles = StyleSheet.create({
     borderBottomColor: Colors.colorGray,
   },
   prefix: { marginRight: px2dp(12), fontSize: px2dp(16), color: Colors.mainBlack },
-  input: { flex: 1, height: px2dp(50), fontSize: px2dp(16), color: Colors.mainBlack, padding: 0 },
+  // A browser input keeps its default width unless allowed to shrink, pushing the code button off
+  // a narrow screen.
+  input: {
+    flex: 1,
+    minWidth: 0,
+    height: px2dp(50),
+    fontSize: px2dp(16),
+    color: Colors.mainBlack,
+    padding: 0,
+  },
   codeButton: {
     minWidth: px2dp(96),
     height: px2dp(32),
