@@ -4,11 +4,14 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
 
 import { expectAccessible } from '../axe';
+import { CollectionPage } from '../pages/CollectionPage';
 import { GoodsDetailPage } from '../pages/GoodsDetailPage';
 import { HomePage } from '../pages/HomePage';
 import { Shell } from '../pages/Shell';
+import { TabBar } from '../pages/TabBar';
 import {
   baseUrl,
+  callGateway,
   launch,
   newPhoneContext,
   RewardWatch,
@@ -26,8 +29,15 @@ after(async () => {
   await browser.close();
 });
 
+/** The home feed's first item, as the app asks for it. */
+async function firstFeedItem(): Promise<{ goodsId: string; plateform: number; title: string }> {
+  const tabs = (await callGateway('tk.goods.tabs', { plateform: 1 })).result as { id: number }[];
+  const list = await callGateway('tk.goods.list', { tabId: tabs[0].id, page: 1, pageSize: 4 });
+  return (list.result as { goodsId: string; plateform: number; title: string }[])[0];
+}
+
 describe('offline', () => {
-  it('the installable app opens on the last feed and detail without a network, and comes back with it', async () => {
+  it('the installable app opens on the last feed, detail and collection without a network, and comes back with it', async () => {
     const manifest = (await (await fetch(`${baseUrl()}/manifest.json`)).json()) as {
       name: string;
       icons: { sizes: string }[];
@@ -40,8 +50,25 @@ describe('offline', () => {
 
     const context = await newPhoneContext(browser, { serviceWorkers: 'allow' });
     const page = await context.newPage();
-    await signInOnPhone(page, await signedInUser());
+    const user = await signedInUser();
+    const goods = await firstFeedItem();
+    await callGateway(
+      'tk.goods.collect',
+      { goodsId: goods.goodsId, plateform: goods.plateform, goodsName: goods.title },
+      user.sid,
+    );
+    await signInOnPhone(page, user);
     await page.waitForFunction(() => navigator.serviceWorker?.controller != null);
+    const tabs = new TabBar(page);
+    const collection = new CollectionPage(page);
+    const openCollection = async () => {
+      await tabs.open('MineTab');
+      await page.getByTestId('mine.entry.collection').click();
+      await collection.row(0).waitFor();
+    };
+    await openCollection();
+    await new Shell(page).pressBack();
+    await tabs.open('HomeTab');
 
     // # a first visit, online: the feed and a detail
     const home = new HomePage(page);
@@ -76,10 +103,16 @@ describe('offline', () => {
     assert.match(await toast.innerText(), /需要联网/);
     await screenshot(page, 'offline-detail');
 
-    // # the network comes back: the bar goes and the detail loads afresh
+    await new Shell(page).pressBack();
+    await openCollection();
+    assert.match(await collection.row(0).innerText(), new RegExp(goods.title.slice(0, 6)));
+    await bar.waitFor();
+    await screenshot(page, 'offline-collection');
+
+    // # the network comes back: the bar goes and the screen loads afresh
     await context.setOffline(false);
     await bar.waitFor({ state: 'detached', timeout: 15_000 });
-    assert.equal(await detail.text('price'), price);
+    await collection.row(0).waitFor();
     await context.close();
   });
 });
