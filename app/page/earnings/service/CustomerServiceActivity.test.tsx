@@ -1,9 +1,12 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
+import { LinearGradient } from 'expo-linear-gradient';
 import { captureRef } from 'react-native-view-shot';
 
 import { NativeBridge } from '../../../bridge/NativeBridge';
+import { Colors } from '../../../config/Colors';
 import { Constant } from '../../../config/Constant';
+import { px2dp, screenW } from '../../../config/Screen';
 import { renderStack, settle } from '../../../testing/renderStack';
 import { ALLoading, Toast } from '../../../util/overlay';
 import { ShareTools } from '../../goods/share/ShareTools';
@@ -30,6 +33,16 @@ const openService = async () => {
 };
 
 describe('customer service', () => {
+  it.each([
+    ['service.save', '保存二维码', [Colors.mainGolden, Colors.mainGoldenDark]],
+    ['service.wechat', '打开微信', [Colors.colorGreen, Colors.colorGreen]],
+  ])('%s reads %s on its own colours', async (testID, title, colors) => {
+    await openService();
+    const button = screen.getByTestId(testID);
+    expect(within(button).getByText(title)).toBeTruthy();
+    expect(within(button).UNSAFE_getByType(LinearGradient).props.colors).toEqual(colors);
+  });
+
   it('copies the service id and says so', async () => {
     await openService();
     fireEvent.press(screen.getByTestId('service.copy'));
@@ -40,9 +53,18 @@ describe('customer service', () => {
 
   it('saves the captured code, or says "保存失败" when the capture fails', async () => {
     await openService();
+    // The code is a square whose side is the screen width less 100 units, captured at that size.
+    const side = screenW - px2dp(100);
+    expect(screen.getByTestId('service.qr')).toHaveStyle({ width: side, height: side });
     jest.mocked(captureRef).mockResolvedValueOnce('file:///qr.jpg');
     fireEvent.press(screen.getByTestId('service.save'));
     await settle();
+    expect(captureRef).toHaveBeenLastCalledWith(expect.anything(), {
+      format: 'jpg',
+      quality: 1,
+      width: side,
+      height: side,
+    });
     expect(ShareTools.saveImage).toHaveBeenCalledWith('file:///qr.jpg');
     jest.mocked(captureRef).mockRejectedValueOnce(new Error('no view'));
     fireEvent.press(screen.getByTestId('service.save'));

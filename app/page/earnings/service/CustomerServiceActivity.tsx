@@ -12,7 +12,7 @@ import { ALLoading, Toast } from '../../../util/overlay';
 import { GradientButton, LOAD_SUCCESS, ScreenFrame, useLoadState } from '../../../widget';
 import { ShareTools } from '../../goods/share/ShareTools';
 
-const QR_SIZE = screenW - px2dp(100) * 2;
+const QR_SIZE = screenW - px2dp(100);
 
 const webAddress = (value: unknown) =>
   typeof value === 'string' && /^https?:\/\//i.test(value) ? value : '';
@@ -72,6 +72,8 @@ export function CustomerServiceActivity() {
               width={px2dp(130)}
               height={px2dp(40)}
               borderRadius={px2dp(20)}
+              startColors={Colors.mainGolden}
+              endColors={Colors.mainGoldenDark}
               onPress={() => void saveCode()}
               testID="service.save"
             />

@@ -1,7 +1,9 @@
 import 'react-native-gesture-handler/jestSetup';
 
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { LinearGradient } from 'expo-linear-gradient';
 
+import { Colors } from '../../../config/Colors';
 import { Constant } from '../../../config/Constant';
 import { postData2 } from '../../../net/postData2';
 import { TransportError } from '../../../net/types';
@@ -53,6 +55,27 @@ async function addFromLibrary(n: number) {
 }
 
 describe('feedback', () => {
+  it('offers the camera and the library under "选择照片", and a golden "提交"', async () => {
+    open({});
+    await settle();
+    expect(
+      screen.getByPlaceholderText('请输入您的反馈内容，我们会为您提供更好的服务！'),
+    ).toHaveProp('maxLength', 300);
+    const submit = screen.getByTestId('feedback.submit');
+    expect(within(submit).getByText('提交')).toBeTruthy();
+    expect(within(submit).UNSAFE_getByType(LinearGradient).props.colors).toEqual([
+      Colors.mainGolden,
+      Colors.mainGoldenDark,
+    ]);
+    fireEvent.press(screen.getByTestId('feedback.photo.add'));
+    expect(screen.getByText('选择照片')).toBeTruthy();
+    expect(within(screen.getByTestId('feedback.sheet.camera')).getByText('拍照')).toBeTruthy();
+    expect(within(screen.getByTestId('feedback.sheet.library')).getByText('相册')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('feedback.sheet.mask'));
+    expect(screen.queryByText('选择照片')).toBeNull();
+    expect(picker).not.toHaveBeenCalled();
+  });
+
   it('asks for a text first and sends nothing without one', async () => {
     open({});
     await settle();

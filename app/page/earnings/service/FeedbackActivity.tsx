@@ -158,6 +158,8 @@ export function FeedbackActivity() {
             color={Colors.colorWhite}
             height={px2dp(44)}
             borderRadius={px2dp(22)}
+            startColors={Colors.mainGolden}
+            endColors={Colors.mainGoldenDark}
             style={styles.submit}
             onPress={() => void submit()}
             testID="feedback.submit"
