@@ -9,6 +9,8 @@ import { fileURLToPath } from 'node:url';
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const READY = /gateway listening on (http:\/\/\S+)/;
 const START_TIMEOUT_MS = 60_000;
+// Far above the slowest road file on a loaded machine (under a minute).
+const TEST_TIMEOUT_MS = 10 * 60_000;
 const BUILD_LOCK = join(ROOT, '.data', 'web-build.lock');
 // As the build helper: a lock this old was left by a builder that died.
 const LOCK_STALE_MS = 15 * 60_000;
@@ -126,7 +128,17 @@ function runRoads(baseUrl, dbFile, files) {
   return new Promise((done) => {
     const child = spawn(
       process.execPath,
-      ['--import', 'tsx', '--test', '--test-concurrency=1', ...files],
+      [
+        '--import',
+        'tsx',
+        '--test',
+        '--test-concurrency=1',
+        // A road file that never ends fails instead of holding the run (the limit is per file), and
+        // one whose last test is done exits even if something it opened keeps its process alive.
+        `--test-timeout=${TEST_TIMEOUT_MS}`,
+        '--test-force-exit',
+        ...files,
+      ],
       {
         cwd: ROOT,
         env: { ...process.env, E2E_BASE_URL: baseUrl, E2E_GATEWAY_DB: dbFile },
