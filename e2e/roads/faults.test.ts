@@ -274,6 +274,10 @@ describe('with the gateway slowed', { timeout: 120_000 }, () => {
   it('a screen whose code never comes ends its spinner at the time-out too', async () => {
     const page = await phone();
     await page.clock.install();
+    // The tab's code is fetched ahead when the phone is idle: hold it back from the start, or it
+    // may have come before the gateway hangs.
+    const taskCode = /\/TaskTab-[0-9a-f]+\.js/;
+    await page.route(taskCode, () => undefined);
     await signInOnPhone(page, await signedInUser());
     const tabs = new TabBar(page);
     await tabs.bar().waitFor();
@@ -284,6 +288,7 @@ describe('with the gateway slowed', { timeout: 120_000 }, () => {
     const failed = failedView(page);
     await failed.waitFor();
     assert.equal(await page.getByTestId('screen.loading').count(), 0);
+    await page.unroute(taskCode);
     proxy.resume();
     await failed.click();
     await page.getByTestId('task').waitFor();
