@@ -113,6 +113,71 @@ describe('message centre', () => {
     await screenshot(page, 'messages-second-user');
   });
 
+  it('a picture card and a system card show their whole text inside their fixed heights', async () => {
+    const user = await signedInUser();
+    // The longest texts each kind of card shows: five lines beside a rebate's picture, two lines
+    // elsewhere.
+    const long = '每位用户每日可提现1次，最低提现金额1元，预计2小时内到账。'.repeat(6);
+    const db = new Database(process.env.E2E_GATEWAY_DB!);
+    const picture = (
+      db.prepare("SELECT img_url FROM messages WHERE msg_type = 4 AND img_url != ''").get() as {
+        img_url: string;
+      }
+    ).img_url;
+    const insert = db.prepare(
+      'INSERT INTO messages (user_id, msg_type, title, resume, img_url, content, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    );
+    for (const type of [2, 3, 4]) {
+      insert.run(
+        user.user.id,
+        type,
+        `长消息 ${type}`,
+        long,
+        picture,
+        '{"activityName":"MyWalletActivity"}',
+        Date.now(),
+      );
+    }
+    db.close();
+    const page = await phoneOf(user);
+    const messages = new MessagePage(page);
+    await new TabBar(page).open('MessageTab');
+    for (const [key, shot] of [
+      ['4', 'messages-picture-card'],
+      ['3', 'messages-system-card'],
+      ['2', 'messages-rebate-card'],
+    ] as const) {
+      await messages.category(key).click();
+      await messages.cardDetail(0).waitFor();
+      await screenshot(page, shot);
+      // Every text of the card ends clear of the divider above its detail row, and shows whole
+      // lines only (a box taller than its lines shows half of the next one).
+      const boxes = await messages.card(0).evaluate((card) => {
+        const detail = card.querySelector('[data-testid$=".detail"]')!;
+        const lines = Array.from(card.querySelectorAll('[dir="auto"]'))
+          .filter((el) => el.textContent && !el.querySelector('[dir="auto"]'))
+          .filter((el) => !detail.contains(el))
+          .map((el) => {
+            const box = el.getBoundingClientRect();
+            const lineHeight = parseFloat(getComputedStyle(el).lineHeight);
+            return { text: el.textContent, bottom: box.bottom, lines: box.height / lineHeight };
+          });
+        return { divider: detail.getBoundingClientRect().top, lines };
+      });
+      for (const line of boxes.lines) {
+        assert.ok(line.bottom + 6 <= boxes.divider, `${key}: “${line.text}” runs into the divider`);
+        if (Number.isFinite(line.lines)) {
+          assert.ok(
+            Math.abs(line.lines - Math.round(line.lines)) < 0.1,
+            `${key}: “${line.text}” shows part of a line (${line.lines} lines)`,
+          );
+        }
+      }
+      await new Shell(page).pressBack();
+      await messages.centre().waitFor();
+    }
+  });
+
   it('a message naming the wallet opens it from “查看详情”', async () => {
     const user = await signedInUser();
     const page = await phoneOf(user);

@@ -91,7 +91,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: px2dp(12),
     overflow: 'hidden',
   },
-  head: { flexDirection: 'row', alignItems: 'center', height: px2dp(40) },
+  // The title line and the wide picture leave two lines of text room in the picture card's height.
+  head: { flexDirection: 'row', alignItems: 'center', height: px2dp(36) },
   title: { flex: 1, fontSize: px2dp(15), fontWeight: 'bold', color: Colors.mainBlack },
   time: { marginLeft: px2dp(3), fontSize: px2dp(12), color: Colors.colorGrayDark2 },
   body: {
@@ -100,14 +101,15 @@ const styles = StyleSheet.create({
     borderBottomColor: Colors.colorGray,
     paddingBottom: px2dp(8),
   },
-  rebate: { flexDirection: 'row' },
+  // The text keeps its own height: stretched to the picture's, it would show half a sixth line.
+  rebate: { flexDirection: 'row', alignItems: 'flex-start' },
   square: { width: px2dp(100), height: px2dp(100), borderRadius: px2dp(4) },
   beside: { flex: 1, marginLeft: px2dp(10) },
   wide: {
     width: '100%',
     height: px2dp(120),
     borderRadius: px2dp(6),
-    marginBottom: px2dp(6),
+    marginBottom: px2dp(4),
     backgroundColor: Colors.colorGrayBg,
   },
   resume: { fontSize: px2dp(13), lineHeight: px2dp(18), color: Colors.colorGrayDark },
