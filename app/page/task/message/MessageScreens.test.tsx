@@ -80,6 +80,7 @@ function openCentre(replies: ReplyTable) {
       MessageTab,
       SystemMessageActivity: standIn('SystemMessageActivity'),
       CustomerServiceActivity: standIn('CustomerServiceActivity'),
+      OrderComplaintActivity: standIn('OrderComplaintActivity'),
     },
     [{ name: 'MessageTab' }],
   );
@@ -136,6 +137,23 @@ describe('the message centre', () => {
     expect(settings).toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('message.service.online'));
     expect(top()?.name).toBe('CustomerServiceActivity');
+  });
+
+  it.each([
+    ['before the home index reply', '9:00-23:00', '', '客服热线：'],
+    ['after it', '8:30-22:00', '400-000-8866', '客服热线：400-000-8866'],
+  ])('the service block %s', async (_, lineTime, hotLine, hotText) => {
+    Constant.LINE_TIME = lineTime;
+    Constant.HOT_LINE = hotLine;
+    const { top } = openCentre({ 'user.message.home': { code: 200, result: '' } });
+    await settle();
+    expect(dots).toEqual([false]);
+    expect(screen.getByText(`相关问题，请联系客服（${lineTime}）`)).toBeTruthy();
+    expect(screen.getByText(hotText)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('message.service.complaint'));
+    expect(top()?.name).toBe('OrderComplaintActivity');
+    Constant.LINE_TIME = '9:00-23:00';
+    Constant.HOT_LINE = '';
   });
 
   it('a failed summary is the failed view', async () => {
