@@ -281,6 +281,8 @@ describe('with the gateway slowed', { timeout: 120_000 }, () => {
     await signInOnPhone(page, await signedInUser());
     const tabs = new TabBar(page);
     await tabs.bar().waitFor();
+    // A feed still loading when the gateway hangs would fail at the time-out too, beside the tab.
+    await new HomePage(page).feedGoods(0).waitFor();
     proxy.hang();
     await tabs.open('TaskTab');
     await page.getByTestId('screen.loading').waitFor();
