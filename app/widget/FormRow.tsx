@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import type { ReactNode, RefObject } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Colors } from '../config/Colors';
 import { px2dp } from '../config/Screen';
@@ -17,6 +17,54 @@ export function FormRow({ label, children }: { label: string; children: ReactNod
 /** The text of a code button: "获取验证码" at rest, "已发送(59s)" while counting. */
 export function resendText(counting: boolean, sec: number): string {
   return counting ? `已发送(${sec}s)` : '获取验证码';
+}
+
+/**
+ * The "验证码" row of a form that sends an SMS code: the code input and the button that sends it or
+ * counts down. Test ids: `testID` for the input, `testID.send` for the button.
+ */
+export function CodeFormRow({
+  inputRef,
+  value,
+  onChangeText,
+  placeholder,
+  counting,
+  sec,
+  onSend,
+  testID,
+}: {
+  inputRef: RefObject<TextInput | null>;
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder: string;
+  counting: boolean;
+  sec: number;
+  onSend: () => void;
+  testID: string;
+}) {
+  return (
+    <FormRow label="验证码">
+      <TextInput
+        ref={inputRef}
+        style={formStyles.input}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        placeholderTextColor={Colors.colorGrayDark3}
+        keyboardType="number-pad"
+        maxLength={6}
+        testID={testID}
+      />
+      <Pressable
+        style={formStyles.codeButton}
+        onPress={onSend}
+        accessibilityRole="button"
+        testID={`${testID}.send`}
+      >
+        <Text style={formStyles.codeText}>{resendText(counting, sec)}</Text>
+      </Pressable>
+    </FormRow>
+  );
 }
 
 export const formStyles = StyleSheet.create({

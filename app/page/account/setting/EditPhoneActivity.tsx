@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
+import { ScrollView, StyleSheet, TextInput } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { Colors } from '../../../config/Colors';
@@ -18,7 +18,7 @@ import {
   useLoadState,
   useNavigator,
 } from '../../../widget';
-import { FormRow, formStyles, resendText } from '../../../widget/FormRow';
+import { CodeFormRow, FormRow, formStyles } from '../../../widget/FormRow';
 import { useCodeCountdown } from '../login/CodeCountdown';
 import { PHONE_INVALID_TEXT } from '../login/LoginActivity';
 import { isPhoneNumber } from '../login/phoneCheck';
@@ -101,29 +101,16 @@ export function EditPhoneActivity() {
               testID="editPhone.phone"
             />
           </FormRow>
-          <FormRow label="验证码">
-            <TextInput
-              ref={codeInput}
-              style={formStyles.input}
-              value={code}
-              onChangeText={setCode}
-              placeholder="请输入短信验证码"
-              placeholderTextColor={Colors.colorGrayDark3}
-              keyboardType="number-pad"
-              maxLength={6}
-              testID="editPhone.code"
-            />
-            <Pressable
-              style={formStyles.codeButton}
-              onPress={() => void sendCode()}
-              accessibilityRole="button"
-              testID="editPhone.code.send"
-            >
-              <Text style={formStyles.codeText}>
-                {resendText(countdown.counting, countdown.sec)}
-              </Text>
-            </Pressable>
-          </FormRow>
+          <CodeFormRow
+            inputRef={codeInput}
+            value={code}
+            onChangeText={setCode}
+            placeholder="请输入短信验证码"
+            counting={countdown.counting}
+            sec={countdown.sec}
+            onSend={() => void sendCode()}
+            testID="editPhone.code"
+          />
           <GradientButton
             title="提交"
             startColors={ready ? Colors.mainGolden : PALE[0]}

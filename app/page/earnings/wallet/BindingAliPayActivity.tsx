@@ -1,6 +1,6 @@
 import { useRoute } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { Colors } from '../../../config/Colors';
@@ -19,7 +19,7 @@ import {
   useLoadState,
   useNavigator,
 } from '../../../widget';
-import { FormRow, formStyles, resendText } from '../../../widget/FormRow';
+import { CodeFormRow, FormRow, formStyles } from '../../../widget/FormRow';
 import { useCodeCountdown } from '../../account/login/CodeCountdown';
 
 export const BIND_OPEN_DELAY_MS = 10;
@@ -117,29 +117,16 @@ export function BindingAliPayActivity() {
               {mobile}
             </Text>
           </FormRow>
-          <FormRow label="验证码">
-            <TextInput
-              ref={codeInput}
-              style={formStyles.input}
-              value={code}
-              onChangeText={setCode}
-              placeholder="请输入验证码"
-              placeholderTextColor={Colors.colorGrayDark3}
-              keyboardType="number-pad"
-              maxLength={6}
-              testID="alipay.code"
-            />
-            <Pressable
-              style={formStyles.codeButton}
-              onPress={() => void sendCode()}
-              accessibilityRole="button"
-              testID="alipay.code.send"
-            >
-              <Text style={formStyles.codeText}>
-                {resendText(countdown.counting, countdown.sec)}
-              </Text>
-            </Pressable>
-          </FormRow>
+          <CodeFormRow
+            inputRef={codeInput}
+            value={code}
+            onChangeText={setCode}
+            placeholder="请输入验证码"
+            counting={countdown.counting}
+            sec={countdown.sec}
+            onSend={() => void sendCode()}
+            testID="alipay.code"
+          />
           <GradientButton
             title="确认"
             style={styles.confirm}
