@@ -1,5 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { toastFailure } from '../../../net/errorText';
+import type { AppDispatch, RootState } from '../../../store';
+import { getValidCodefromApp } from '../../../store/actions';
+
 /** `sec` at rest: the code may be requested. */
 export const COUNTDOWN_IDLE = 60;
 export const COUNTDOWN_TICK_MS = 1000;
@@ -59,4 +63,24 @@ export function useCodeCountdown(): CodeCountdown {
   }, [stop]);
 
   return { sec, counting: sec !== COUNTDOWN_IDLE, text: codeButtonText(sec), start };
+}
+
+type CodeStore = { dispatch: AppDispatch; getState: () => RootState };
+
+/**
+ * Asks the gateway to send an SMS code; the countdown starts only once the reply says it was sent.
+ * A call that never reached the gateway says why (a refusal was already toasted by the transport).
+ */
+export async function requestSmsCode(
+  store: CodeStore,
+  params: Parameters<typeof getValidCodefromApp>[0],
+  countdown: Pick<CodeCountdown, 'start'>,
+): Promise<void> {
+  try {
+    await store.dispatch(getValidCodefromApp(params));
+  } catch (error) {
+    toastFailure(error);
+    return;
+  }
+  if (store.getState().loginReducer.isSend === true) countdown.start();
 }

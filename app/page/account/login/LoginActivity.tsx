@@ -5,14 +5,12 @@ import { useStore } from 'react-redux';
 import { Colors } from '../../../config/Colors';
 import { Constant } from '../../../config/Constant';
 import { px2dp } from '../../../config/Screen';
-import { toastFailure } from '../../../net/errorText';
 import type { AppDispatch, RootState } from '../../../store';
-import { getValidCodefromApp } from '../../../store/actions';
 import { ALLoading, Toast } from '../../../util/overlay';
 import { ScreenFrame } from '../../../widget/base/ScreenFrame';
 import { LOAD_SUCCESS, useLoadState } from '../../../widget/base/useLoadState';
 import { showCenterTip } from '../../../widget/centerTip';
-import { useCodeCountdown } from './CodeCountdown';
+import { requestSmsCode, useCodeCountdown } from './CodeCountdown';
 import { ConsentRow } from './ConsentRow';
 import { loginRequest, startHome } from './loginFlow';
 import { isPhoneNumber } from './phoneCheck';
@@ -54,13 +52,7 @@ export function LoginActivity() {
       return;
     }
     ALLoading.show();
-    try {
-      await store.dispatch(getValidCodefromApp({ mobile: phone, type: '1' }));
-    } catch (error) {
-      toastFailure(error);
-      return;
-    }
-    if (store.getState().loginReducer.isSend === true) countdown.start();
+    await requestSmsCode(store, { mobile: phone, type: '1' }, countdown);
   };
 
   const submit = async () => {

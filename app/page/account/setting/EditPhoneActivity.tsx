@@ -9,7 +9,6 @@ import { toastFailure } from '../../../net/errorText';
 import { isSuccessReply } from '../../../net/types';
 import { EventBus, refreshEvent } from '../../../storage/EventBus';
 import { type AppDispatch, type RootState, updateMobile } from '../../../store';
-import { getValidCodefromApp } from '../../../store/actions';
 import { Loading, Toast } from '../../../util/overlay';
 import {
   GradientButton,
@@ -19,7 +18,7 @@ import {
   useNavigator,
 } from '../../../widget';
 import { CodeFormRow, FormRow, formStyles } from '../../../widget/FormRow';
-import { useCodeCountdown } from '../login/CodeCountdown';
+import { requestSmsCode, useCodeCountdown } from '../login/CodeCountdown';
 import { PHONE_INVALID_TEXT } from '../login/LoginActivity';
 import { isPhoneNumber } from '../login/phoneCheck';
 
@@ -52,13 +51,7 @@ export function EditPhoneActivity() {
     blurInputs();
     if (!checkPhone() || countdown.counting) return;
     Loading.show();
-    try {
-      await store.dispatch(getValidCodefromApp({ mobile: phone, type: '7' }));
-    } catch (error) {
-      toastFailure(error);
-      return;
-    }
-    if (store.getState().loginReducer.isSend === true) countdown.start();
+    await requestSmsCode(store, { mobile: phone, type: '7' }, countdown);
   };
 
   const submit = async () => {

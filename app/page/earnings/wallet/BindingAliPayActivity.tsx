@@ -9,7 +9,7 @@ import { px2dp } from '../../../config/Screen';
 import { toastFailure } from '../../../net/errorText';
 import { isSuccessReply } from '../../../net/types';
 import type { AppDispatch, RootState } from '../../../store';
-import { getValidCodefromApp, saveAlipayInfo } from '../../../store/actions';
+import { saveAlipayInfo } from '../../../store/actions';
 import { Loading, Toast } from '../../../util/overlay';
 import {
   GradientButton,
@@ -20,7 +20,7 @@ import {
   useNavigator,
 } from '../../../widget';
 import { CodeFormRow, FormRow, formStyles } from '../../../widget/FormRow';
-import { useCodeCountdown } from '../../account/login/CodeCountdown';
+import { requestSmsCode, useCodeCountdown } from '../../account/login/CodeCountdown';
 
 export const BIND_OPEN_DELAY_MS = 10;
 
@@ -50,13 +50,7 @@ export function BindingAliPayActivity() {
     codeInput.current?.blur();
     if (countdown.counting) return;
     Loading.show();
-    try {
-      await store.dispatch(getValidCodefromApp({ mobile, type: 5 }));
-    } catch (error) {
-      toastFailure(error);
-      return;
-    }
-    if (store.getState().loginReducer.isSend === true) countdown.start();
+    await requestSmsCode(store, { mobile, type: 5 }, countdown);
   };
 
   const confirm = async () => {
