@@ -10,7 +10,7 @@ module.exports = {
     {
       displayName: 'gateway',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/gateway/**/*.test.ts'],
+      testMatch: ['<rootDir>/gateway/**/*.test.ts', '<rootDir>/babel/**/*.test.js'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: ['/node_modules/(?!crypto-es)'],
     },

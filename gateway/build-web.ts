@@ -15,7 +15,16 @@ import { DEFAULT_APP_ID, DEFAULT_APP_KEY } from './config';
 import { precompressBuild } from './precompress';
 import { writeWebApp } from './webApp';
 
-const SOURCES = ['app', 'public', 'index.ts', 'app.config.ts', 'metro.config.js', 'package.json'];
+const SOURCES = [
+  'app',
+  'public',
+  'index.ts',
+  'app.config.ts',
+  'metro.config.js',
+  'babel.config.js',
+  'babel',
+  'package.json',
+];
 const LOCK_STALE_MS = 15 * 60_000;
 
 function newestMtime(path: string): number {
