@@ -38,7 +38,7 @@ module.exports = defineConfig([
       'import/order': 'off',
       'react-hooks/exhaustive-deps': 'error',
       'no-console': 'error',
-      // The barrel pulls every icon family's glyph map into the web bundle.
+      // Barrels that pull a whole library into the web bundle: every icon family, every cipher and hash.
       'no-restricted-imports': [
         'error',
         {
@@ -46,6 +46,11 @@ module.exports = defineConfig([
             {
               name: '@expo/vector-icons',
               message: "Import one family: '@expo/vector-icons/Ionicons'.",
+            },
+            {
+              name: 'crypto-es',
+              message:
+                "The index carries every algorithm: import a part, 'crypto-es/dist/md5.mjs'.",
             },
           ],
         },

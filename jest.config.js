@@ -1,3 +1,8 @@
+// The codec imports crypto-es part modules (see metro.config.js); Jest takes their CommonJS twins.
+const cryptoEsParts = {
+  '^crypto-es/dist/([\\w-]+)\\.mjs$': '<rootDir>/node_modules/crypto-es/dist/$1.cjs',
+};
+
 /** @type {import('jest').Config} */
 module.exports = {
   projects: [
@@ -6,6 +11,7 @@ module.exports = {
       preset: 'jest-expo/ios',
       testMatch: ['<rootDir>/app/**/*.test.ts?(x)'],
       setupFiles: ['<rootDir>/jest.setup.js'],
+      moduleNameMapper: cryptoEsParts,
     },
     {
       displayName: 'gateway',
@@ -13,6 +19,7 @@ module.exports = {
       testMatch: ['<rootDir>/gateway/**/*.test.ts', '<rootDir>/babel/**/*.test.js'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: ['/node_modules/(?!crypto-es)'],
+      moduleNameMapper: cryptoEsParts,
     },
   ],
 };

@@ -5,7 +5,7 @@
 // own Babel plugin, which the cache does not know either.
 const { createHash } = require('node:crypto');
 const { readFileSync } = require('node:fs');
-const { join } = require('node:path');
+const { dirname, join } = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -20,5 +20,16 @@ const digest = createHash('sha256')
   .update(JSON.stringify([appConfig, settings, babelPlugins]))
   .digest('hex');
 config.cacheVersion = `${config.cacheVersion ?? ''}:${digest}`;
+
+// crypto-es's index pulls in every algorithm and Metro keeps all it is given; the codec imports the
+// few part modules it uses, which the package ships but leaves out of its `exports`.
+const cryptoEsDist = join(dirname(require.resolve('crypto-es/package.json')), 'dist');
+const cryptoEsPart = /^crypto-es\/dist\/([\w-]+\.mjs)$/;
+const upstreamResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const part = cryptoEsPart.exec(moduleName);
+  if (part) return { type: 'sourceFile', filePath: join(cryptoEsDist, part[1]) };
+  return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 module.exports = config;

@@ -1,6 +1,15 @@
 // The envelope's text encodings and cipher. Imports nothing from React Native so that the
 // development gateway, benchmarks and Node scripts share it with the app.
-import { Base64, DES, ECB, MD5, NoPadding, Pkcs7, Utf8, WordArray } from 'crypto-es';
+// crypto-es's part modules rather than its index, which carries every algorithm into the first
+// chunk. The package leaves them out of its `exports`: Metro, Jest and TypeScript (and tsx through
+// tsconfig `paths`) are each told where they are.
+import { Pkcs7 } from 'crypto-es/dist/cipher-core.mjs';
+import { Utf8, WordArray } from 'crypto-es/dist/core.mjs';
+import { Base64 } from 'crypto-es/dist/enc-base64.mjs';
+import { MD5 } from 'crypto-es/dist/md5.mjs';
+import { ECB } from 'crypto-es/dist/mode-ecb.mjs';
+import { NoPadding } from 'crypto-es/dist/pad-nopadding.mjs';
+import { DES } from 'crypto-es/dist/tripledes.mjs';
 
 export function base64Encode(text: string): string {
   return Base64.stringify(Utf8.parse(text));
