@@ -12,6 +12,17 @@ module.exports = {
       testMatch: ['<rootDir>/app/**/*.test.ts?(x)'],
       setupFiles: ['<rootDir>/jest.setup.js'],
       moduleNameMapper: cryptoEsParts,
+      // Code loaded when first needed (`import()`) is required at once under test, as the phone
+      // bundles do; the preset's own caller stays.
+      transform: {
+        '\\.[jt]sx?$': [
+          'babel-jest',
+          {
+            caller: { name: 'metro', bundler: 'jest', platform: 'ios' },
+            plugins: ['@babel/plugin-transform-dynamic-import'],
+          },
+        ],
+      },
     },
     {
       displayName: 'gateway',

@@ -9,6 +9,8 @@ import { startFirstScreenCalls } from '../page/home/firstScreenCalls';
 import { AppStorage } from '../storage/AppStorage';
 import { NavigationService } from '../storage/NavigationService';
 import { isRecord, readUserRecord } from '../store/types';
+import type { LazyScreen } from './lazyScreen';
+import { switchScreens } from './screens';
 
 type SwitchNavigation = { navigate(route: string, params?: object): void };
 
@@ -40,6 +42,9 @@ export async function restoreAndDispatch(navigation: SwitchNavigation): Promise<
     NativeBridge.initSdk();
     navigation.navigate('Main');
   } else {
+    // The still picture (or the splash) stays until the label screen's code is here; a failed
+    // fetch leaves the screen's own retry.
+    await (switchScreens.SelectLabelActivity as Partial<LazyScreen>).preload?.().catch(() => {});
     NativeBridge.hideSplash();
     navigation.navigate('SelectLabelActivity');
   }

@@ -5,7 +5,6 @@ import { BackHandler, Platform } from 'react-native';
 import { NativeBridge } from '../bridge/NativeBridge';
 import { AppTabNavigator } from './AppTabNavigator';
 import { createRootBackHandler } from './backKey';
-import { registerTabScreenPrompts } from './backKeyOverlays';
 import { preloadWhenIdle } from './lazyScreen';
 import { likelyNextScreens } from './screens';
 import { showSystemToast } from './systemToast';
@@ -30,7 +29,6 @@ export function RootActivity() {
 
   useEffect(() => {
     if (!HAS_BACK_KEY) return;
-    registerTabScreenPrompts();
     const onBack = createRootBackHandler({
       inFront: () => navigation.isFocused(),
       closeTop: () => navigation.dispatch(StackActions.pop()),

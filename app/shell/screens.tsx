@@ -2,17 +2,21 @@ import type { ComponentType } from 'react';
 
 import { HomeTopItemActivity } from '../page/home/category/CategoryPage';
 import { HomeTab } from '../page/home/HomeTab';
-import { comingSoon } from './ComingSoon';
-import { lazyScreen } from './lazyScreen';
+import { type LazyScreen, lazyScreen } from './lazyScreen';
 import type { StackRouteName, SwitchRouteName, TabName } from './routes';
-import { AdvertActivity } from './welcome/AdvertActivity';
-import { SelectLabelActivity } from './welcome/SelectLabelActivity';
-import { WelcomeActivity } from './welcome/WelcomeActivity';
 
 // One line per route: a feature replaces its `comingSoon(...)` line with its screen, loaded with
 // `lazyScreen(() => import('../page/…/FooActivity'), 'FooActivity')` so that the browser fetches its
-// code when it first opens. Only the first screens (home tab, first run) are imported directly.
-// Screens read their parameters with `useRoute()` typed from `RootStackParamList`.
+// code when it first opens. Only the home tab is imported directly: a returning user's first
+// screen. Screens read their parameters with `useRoute()` typed from `RootStackParamList`.
+
+/** The stand-in of a route whose screen is not built yet; its code, too, comes when opened. */
+function comingSoon(route: string, title: string): LazyScreen {
+  return lazyScreen(
+    () => import('./ComingSoon').then((module) => ({ Screen: module.comingSoon(route, title) })),
+    'Screen',
+  );
+}
 
 /** Every stack route but `RootActivity`, which is the shell's tab container. */
 export const stackScreens: Record<
@@ -133,14 +137,20 @@ export const tabScreens: Record<TabName, ComponentType<object>> = {
   MineTab: lazyScreen(() => import('../page/earnings/mine/MineTab'), 'MineTab'),
 };
 
-/** First-run and start-up screens; `DispatchActivity` is the shell's own. */
+/**
+ * First-run and start-up screens; `DispatchActivity` is the shell's own. Only a new user sees
+ * the label screen, so its code is fetched once the dispatch finds no label.
+ */
 export const switchScreens: Record<
   Exclude<SwitchRouteName, 'DispatchActivity' | 'Main'>,
   ComponentType<object>
 > = {
-  WelcomeActivity,
-  SelectLabelActivity,
-  AdvertActivity,
+  WelcomeActivity: lazyScreen(() => import('./welcome/WelcomeActivity'), 'WelcomeActivity'),
+  SelectLabelActivity: lazyScreen(
+    () => import('./welcome/SelectLabelActivity'),
+    'SelectLabelActivity',
+  ),
+  AdvertActivity: lazyScreen(() => import('./welcome/AdvertActivity'), 'AdvertActivity'),
 };
 
 /** Where a user usually goes from the home feed: fetched when the browser is idle. */

@@ -241,6 +241,8 @@ describe('home feed', () => {
       );
       await settle();
       act(() => jest.advanceTimersByTime(120));
+      // The picture's code is fetched when it is due.
+      await settle();
       expect(show.mock.calls.length > 0).toBe(asked);
       expect(unread).toHaveBeenCalledWith(true);
       EventBus.getInstance().removeListener(unread);

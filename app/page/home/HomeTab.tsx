@@ -7,12 +7,14 @@ import { useStatusBarHeight } from '../../config/Screen';
 import { SpKey } from '../../config/SpKey';
 import { dropAppShell } from '../../shell/appShell';
 import { type IdentityLabel, LABELS } from '../../shell/welcome/labels';
-import { SelectLabelAlert } from '../../shell/welcome/SelectLabelAlert';
 import { AppStorage } from '../../storage/AppStorage';
 import { tabList, useAppDispatch, useAppSelector } from '../../store';
 import { isRecord, readCode } from '../../store/types';
-import { LOAD_EMPTY, LOAD_SUCCESS, ScreenFrame, TabTapContext, useNavigator } from '../../widget';
-import { _renderSearchView } from '../goods/GoodsViews';
+import { ScreenFrame } from '../../widget/base/ScreenFrame';
+import { TabTapContext } from '../../widget/base/TabTapContext';
+import { LOAD_EMPTY, LOAD_SUCCESS } from '../../widget/base/useLoadState';
+import { useNavigator } from '../../widget/base/useNavigator';
+import { HomeTitleBar } from '../goods/cards/HomeTitleBar';
 import { CategoryPage } from './category/CategoryPage';
 import { CategoryStrip } from './CategoryStrip';
 import { HomeFeed } from './feed/HomeFeed';
@@ -69,7 +71,10 @@ export function HomeTab() {
   }, []);
 
   const onLabel = useCallback(() => {
-    void AppStorage.get(SpKey.LABEL_ID).then((current) =>
+    void Promise.all([
+      AppStorage.get(SpKey.LABEL_ID),
+      import('../../shell/welcome/SelectLabelAlert'),
+    ]).then(([current, { SelectLabelAlert }]) =>
       SelectLabelAlert.show(current, (id) => {
         void AppStorage.add(SpKey.LABEL_ID, id);
         setLabel(labelOf(id));
@@ -96,12 +101,12 @@ export function HomeTab() {
   const renderTitle = () => (
     <View style={styles.title}>
       <View style={{ height: statusBar }} />
-      {_renderSearchView(
-        () => navigator.startActivity('SearchActivity'),
-        () => navigator.startActivity('TaskTab'),
-        onLabel,
-        <LabelBadge label={label} />,
-      )}
+      <HomeTitleBar
+        onSearch={() => navigator.startActivity('SearchActivity')}
+        onSign={() => navigator.startActivity('TaskTab')}
+        onLabel={onLabel}
+        labelPicture={<LabelBadge label={label} />}
+      />
     </View>
   );
 

@@ -14,12 +14,10 @@ import { EventBus, refreshEvent, shopDetailEvent } from '../../storage/EventBus'
 import { type AppDispatch, goodsPaest, type RootState, tbAuth } from '../../store';
 import { isRecord, readCode, readText, readUserAccount, readUserRecord } from '../../store/types';
 import { ALLoading } from '../../util/overlay';
-import { claimReward, type Navigator, TaskLoading } from '../../widget';
+import type { Navigator } from '../../widget/base/useNavigator';
 import { saveSearchData } from '../goods/cards/goodsText';
-import { ShareTools } from '../goods/share/ShareTools';
 import { CHECK_AT_START, clearClipboard, readClipboardText } from './clipboardAccess';
 import { acceptClipboardText, pastePrompt, readJump } from './clipboardCheck';
-import { SearchAlert } from './SearchAlert';
 
 type StoreLike = { dispatch: AppDispatch; getState: () => RootState };
 
@@ -36,6 +34,11 @@ export async function checkClipboard(
   if (!acceptClipboardText(text, { appName: Constant.APP_NAME, openWe: Constant.OPEN_WE })) return;
   const signedIn = isSignedIn();
   if (signedIn) clearClipboard();
+  // The prompt's code comes while the gateway reads the text.
+  const alerts = import('./SearchAlert').then(
+    (module) => module.SearchAlert,
+    () => null,
+  );
   try {
     const { value } = await store.dispatch(goodsPaest({ paestBase64Data: base64Encode(text) }));
     if (!isSuccessReply(value)) return;
@@ -45,9 +48,15 @@ export async function checkClipboard(
   const prompt = pastePrompt(store.getState().goodsReducer.goodsPaest, text);
   if (prompt === null) return;
   void saveSearchData(prompt.history);
+  const SearchAlert = await alerts;
+  if (SearchAlert === null) return;
   if (prompt.kind === 'goods') SearchAlert.showDetail(prompt.goods, navigator);
   else SearchAlert.show(prompt.text, navigator);
-  if (signedIn) claimReward('CopyLink', store);
+  if (signedIn) {
+    void import('../../widget/claimReward').then(({ claimReward }) =>
+      claimReward('CopyLink', store),
+    );
+  }
 }
 
 /** The host app's requests on its "rbEvent" channel. */
@@ -84,7 +93,9 @@ export function handleRbEvent(
       }
       return;
     case 3:
-      ShareTools.shareUrl(event.title, event.content, event.linkUrl, event.imageUrl);
+      void import('../goods/share/ShareTools').then(({ ShareTools }) =>
+        ShareTools.shareUrl(event.title, event.content, event.linkUrl, event.imageUrl),
+      );
       return;
     case 5:
       ALLoading.hiddenAll();
@@ -104,7 +115,9 @@ export function handleRbEvent(
               ? { ...data.userInfo, ...readUserAccount(data.userInfo)! }
               : undefined,
           });
-          TaskLoading.show(data.gold);
+          void import('../../widget/TaskLoading').then(({ TaskLoading }) =>
+            TaskLoading.show(data.gold),
+          );
           const bus = EventBus.getInstance();
           bus.fireEvent(shopDetailEvent, '');
           bus.fireEvent(refreshEvent, '');

@@ -1,6 +1,11 @@
 import { useLayoutEffect, useMemo, useRef } from 'react';
 
-import { LOAD_RUN, type LoadState, type LoadStateApi, useLoadState } from '../../widget';
+import {
+  LOAD_RUN,
+  type LoadState,
+  type LoadStateApi,
+  useLoadState,
+} from '../../widget/base/useLoadState';
 
 /** What a screen's loader may do with its load state. */
 export type LoadHandle = Pick<LoadStateApi, 'update' | 'fail' | 'getLoadStates'>;

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../../config/Colors';
 import { px2dp, screenW } from '../../../config/Screen';
 import { Images } from '../../../images';
+import { registerBackKeyOverlay } from '../../../shell/backKey';
 import { Overlay } from '../../../util/overlay';
 
 const shown: number[] = [];
@@ -68,6 +69,9 @@ export const TaoBaoAuthAlert = {
     if (last !== undefined) remove(last);
   },
 };
+
+// The back key on the tab screen closes it before anything else.
+registerBackKeyOverlay(() => TaoBaoAuthAlert.hidden());
 
 const CARD_W = screenW - px2dp(80);
 

@@ -9,7 +9,7 @@ import { tabGoodsList } from '../../../store';
 import { type GoodsItem, readGoodsList } from '../../../store/types';
 import { GoodsListPage } from '../../../widget/list/GoodsListPage';
 import { usePagedList } from '../../../widget/list/usePagedList';
-import { renderShopGridItem } from '../../goods/GoodsViews';
+import { GoodsGridCard } from '../../goods/cards/GoodsGridCard';
 
 const CELL_GAP = px2dp(10);
 
@@ -17,7 +17,13 @@ export type CategoryPageProps = { id: unknown; tabLabel?: string; tabValue?: unk
 
 const renderCard = (item: GoodsItem, index: number, open: (item: GoodsItem) => void) => (
   <View style={styles.cell}>
-    {renderShopGridItem(item, index, open, 0, `home.category.goods.${index}`)}
+    <GoodsGridCard
+      item={item}
+      index={index}
+      onPress={open}
+      memberStyle={0}
+      testID={`home.category.goods.${index}`}
+    />
   </View>
 );
 

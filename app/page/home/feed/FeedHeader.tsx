@@ -6,7 +6,7 @@ import { Constant } from '../../../config/Constant';
 import { px2dp, screenW } from '../../../config/Screen';
 import { GradientButton } from '../../../widget/GradientButton';
 import { type AdvPress, BannerCarousel } from '../../goods/cards/BannerCarousel';
-import { _renderBrandView, _renderHomeGrid, _renderTopBanner } from '../../goods/GoodsViews';
+import { BrandGrid, HomeGrid } from '../../goods/cards/EntryGrids';
 import { FlashSaleCard } from './FlashSaleCard';
 
 export const TOP_BANNER_HEIGHT = 0.45 * (screenW - Constant.marginH2);
@@ -50,15 +50,16 @@ export const FeedHeader = memo(function FeedHeader({ advs, qgoods, onEntry, onFl
   return (
     <View testID="home.feed.header">
       <View style={styles.white}>
-        {_renderTopBanner(
-          advs.pst1,
-          onEntry,
-          TOP_BANNER_HEIGHT,
-          Constant.marginH,
-          px2dp(10),
-          'home.feed.banner',
-        )}
-        {_renderHomeGrid(advs.pst8, onEntry, 'home.feed.grid')}
+        <BannerCarousel
+          entries={advs.pst1}
+          onPress={onEntry}
+          height={TOP_BANNER_HEIGHT}
+          sideInset={Constant.marginH}
+          topInset={px2dp(10)}
+          autoplay
+          testID="home.feed.banner"
+        />
+        <HomeGrid entries={advs.pst8} onPress={onEntry} testID="home.feed.grid" />
       </View>
       <View style={styles.gap} />
       <TipBar />
@@ -71,7 +72,7 @@ export const FeedHeader = memo(function FeedHeader({ advs, qgoods, onEntry, onFl
           topInset={px2dp(6)}
           testID="home.feed.banner2"
         />
-        {_renderBrandView(advs.pst3, onEntry, 'home.feed.brands')}
+        <BrandGrid entries={advs.pst3} onPress={onEntry} testID="home.feed.brands" />
         <FlashSaleCard qgoods={qgoods} onOpen={onFlashSale} />
         <BannerCarousel
           entries={advs.pst5}

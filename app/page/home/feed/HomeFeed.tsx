@@ -1,4 +1,3 @@
-import * as Linking from 'expo-linking';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -10,15 +9,15 @@ import { AppStorage } from '../../../storage/AppStorage';
 import { EventBus, messageAllEvent, refreshEvent } from '../../../storage/EventBus';
 import { homeIndex, messageHome, tabGoodsList, useAppDispatch, userInfo } from '../../../store';
 import { type GoodsItem, isRecord, readCode, readGoodsList, readText } from '../../../store/types';
-import { LOAD_RUN, LOAD_SUCCESS, type LoadHandle, useNavigator } from '../../../widget';
+import { LOAD_RUN, LOAD_SUCCESS, type LoadHandle } from '../../../widget/base/useLoadState';
+import { useNavigator } from '../../../widget/base/useNavigator';
 import { GoodsListPage } from '../../../widget/list/GoodsListPage';
 import { usePagedList } from '../../../widget/list/usePagedList';
 import type { AdvPress } from '../../goods/cards/BannerCarousel';
+import { GoodsListCard } from '../../goods/cards/GoodsListCard';
 import { LIST_CARD_HEIGHT } from '../../goods/cards/sizes';
-import { renderShopListItem } from '../../goods/GoodsViews';
 import { openAdvEntry } from '../openEntry';
 import { hasUnread } from '../unread';
-import { VipLoading } from '../VipLoading';
 import { type FeedAdvs, FeedHeader, STICKY_TIP_OFFSET, TipBar } from './FeedHeader';
 
 export const VIP_DELAY_MS = 120;
@@ -67,7 +66,10 @@ export const HomeFeed = memo(function HomeFeed({ id }: HomeFeedProps) {
       const { value } = await dispatch(userInfo());
       const user = isRecord(value?.result) ? value.result.user : undefined;
       if (isRecord(user) && readCode(user.valiteDay) >= VIP_DAYS) {
-        setTimeout(() => void VipLoading.show(navigator), VIP_DELAY_MS);
+        setTimeout(
+          () => void import('../VipLoading').then(({ VipLoading }) => VipLoading.show(navigator)),
+          VIP_DELAY_MS,
+        );
       }
     } catch {
       return;
@@ -131,7 +133,11 @@ export const HomeFeed = memo(function HomeFeed({ id }: HomeFeedProps) {
   }, [refresh]);
 
   const onEntry = useCallback<AdvPress>(
-    (entry) => openAdvEntry(entry, { navigator, openBrowser: (url) => void Linking.openURL(url) }),
+    (entry) =>
+      openAdvEntry(entry, {
+        navigator,
+        openBrowser: (url) => void import('expo-linking').then((Linking) => Linking.openURL(url)),
+      }),
     [navigator],
   );
   const onFlashSale = useCallback(() => navigator.startActivity('TimedSpikeActivity'), [navigator]);
@@ -164,8 +170,16 @@ export const HomeFeed = memo(function HomeFeed({ id }: HomeFeedProps) {
   );
 });
 
-const renderCard = (item: GoodsItem, index: number, open: (item: GoodsItem) => void) =>
-  renderShopListItem(item, index, open, 0, undefined, LIST_CARD_HEIGHT, `home.feed.goods.${index}`);
+const renderCard = (item: GoodsItem, index: number, open: (item: GoodsItem) => void) => (
+  <GoodsListCard
+    item={item}
+    index={index}
+    onPress={open}
+    memberStyle={0}
+    height={LIST_CARD_HEIGHT}
+    testID={`home.feed.goods.${index}`}
+  />
+);
 
 const styles = StyleSheet.create({
   sticky: { position: 'absolute', left: 0, right: 0, top: 0 },

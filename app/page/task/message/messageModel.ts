@@ -5,6 +5,9 @@ import { SpKey } from '../../../config/SpKey';
 import { AppStorage } from '../../../storage/AppStorage';
 import { EventBus, messageEvent } from '../../../storage/EventBus';
 import { isRecord, readCode, readText } from '../../../store/types';
+import { marksRecord, unreadAgainst } from './unreadRule';
+
+export { anyUnread } from './unreadRule';
 
 /** One message: a category's latest in the centre, or an entry of a category's list. */
 export type MessageRecord = {
@@ -102,15 +105,6 @@ export function keyOrder(keys: readonly string[]): string[] {
   return [...numbers, ...keys.filter((key) => !integer(key))];
 }
 
-const isEmptyId = (id: unknown) => id === '' || id === null || id === undefined;
-
-/** Read only when the mark is exactly the latest id: 7 and "7" are different marks. */
-function unreadAgainst(marks: Record<string, unknown>, type: string, id: unknown): boolean {
-  return !isEmptyId(id) && marks[type] !== id;
-}
-
-const marksRecord = (marks: unknown): Record<string, unknown> => (isRecord(marks) ? marks : {});
-
 /** The centre's rows from a `messageHome` reply; none when it lacks either part. */
 export function categoryEntries(home: unknown, marks: unknown): CategoryEntry[] {
   if (!isRecord(home) || !isRecord(home.mesageType) || !isRecord(home.messageBody)) return [];
@@ -130,23 +124,6 @@ export function categoryEntries(home: unknown, marks: unknown): CategoryEntry[] 
       msgType: Number.isNaN(type) ? (latest?.msgType ?? 0) : type,
       unread: unreadAgainst(seen, key, id),
     };
-  });
-}
-
-/** Whether the message tab carries its dot: a category whose latest message was not opened. */
-export function anyUnread(home: unknown, marks: unknown): boolean {
-  if (!isRecord(home) || !isRecord(home.mesageType) || !isRecord(home.messageBody)) return false;
-  const bodies = home.messageBody;
-  const seen = marksRecord(marks);
-  return Object.keys(home.mesageType).some((key) => {
-    const latest = bodies[key];
-    if (!isRecord(latest)) return false;
-    const type = readCode(latest.msgType);
-    return unreadAgainst(
-      seen,
-      Number.isNaN(type) ? readText(latest.msgType) : String(type),
-      latest.id,
-    );
   });
 }
 
