@@ -25,10 +25,21 @@ config.cacheVersion = `${config.cacheVersion ?? ''}:${digest}`;
 // few part modules it uses, which the package ships but leaves out of its `exports`.
 const cryptoEsDist = join(dirname(require.resolve('crypto-es/package.json')), 'dist');
 const cryptoEsPart = /^crypto-es\/dist\/([\w-]+\.mjs)$/;
+// react-native-web's Animated imports its FlatList and SectionList wrappers eagerly; in the browser
+// build they come from app/bridge/web/animated, which loads them when first rendered.
+const LAZY_ANIMATED = {
+  './components/AnimatedFlatList': 'FlatList.js',
+  './components/AnimatedSectionList': 'SectionList.js',
+};
+const ANIMATED =
+  /react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const part = cryptoEsPart.exec(moduleName);
   if (part) return { type: 'sourceFile', filePath: join(cryptoEsDist, part[1]) };
+  const lazy = LAZY_ANIMATED[moduleName];
+  if (platform === 'web' && lazy && ANIMATED.test(context.originModulePath))
+    return { type: 'sourceFile', filePath: join(__dirname, 'app/bridge/web/animated', lazy) };
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { withManifestLinks, writeWebApp } from './webApp';
+import { withManifestLinks, withSharedChunkDeferred, writeWebApp } from './webApp';
 
 describe('the installable web build', () => {
   let dist: string;
@@ -38,4 +38,17 @@ describe('the installable web build', () => {
     expect(html).toContain('<link rel="manifest" href="/manifest.json" />');
     expect(withManifestLinks(html)).toBe(html);
   }, 60_000);
+
+  it('names the shared chunk in a meta tag instead of loading it with the first screen', () => {
+    const common = '/_expo/static/js/web/__common-1986d9a7.js';
+    const html =
+      '<html><head><title>x</title></head><body>' +
+      `<script src="${common}" defer></script>` +
+      '<script src="/_expo/static/js/web/index-0123abcd.js" defer></script></body></html>';
+    const page = withSharedChunkDeferred(html);
+    expect(page).not.toContain(`<script src="${common}"`);
+    expect(page).toContain(`<meta name="shared-chunk" content="${common}" /></head>`);
+    expect(page).toContain('<script src="/_expo/static/js/web/index-0123abcd.js" defer>');
+    expect(withSharedChunkDeferred(page)).toBe(page);
+  });
 });

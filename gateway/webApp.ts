@@ -77,6 +77,22 @@ export function withManifestLinks(html: string): string {
   return html.replace('</head>', `${missing.join('')}</head>`);
 }
 
+const SHARED_CHUNK_SCRIPT =
+  /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+
+/**
+ * The export loads the chunk of code shared by lazily loaded screens with the first screen; the
+ * page names it for the app to load before the first such screen instead (the name must match
+ * `SHARED_CHUNK_META` of app/bridge/web/sharedChunk.ts).
+ */
+export function withSharedChunkDeferred(html: string): string {
+  const script = SHARED_CHUNK_SCRIPT.exec(html);
+  if (!script) return html;
+  return html
+    .replace(script[0], '')
+    .replace('</head>', `<meta name="shared-chunk" content="${script[1]}" /></head>`);
+}
+
 /**
  * Makes the exported web build an installable app that opens without a network: icons, the
  * manifest, and a service worker that precaches the page and every hashed bundle of this build.
@@ -90,7 +106,7 @@ export async function writeWebApp(distDir: string): Promise<{ count: number; siz
   }
   writeFileSync(join(distDir, 'manifest.json'), JSON.stringify(webManifest(), null, 2));
   const index = join(distDir, 'index.html');
-  writeFileSync(index, withManifestLinks(readFileSync(index, 'utf8')));
+  writeFileSync(index, withSharedChunkDeferred(withManifestLinks(readFileSync(index, 'utf8'))));
 
   const { count, size, warnings } = await generateSW({
     globDirectory: distDir,

@@ -1,0 +1,6 @@
+// As FlatList.js beside it, for Animated.SectionList.
+import { lazy } from 'react';
+
+export default lazy(
+  () => import('react-native-web/dist/vendor/react-native/Animated/components/AnimatedSectionList'),
+);
