@@ -130,7 +130,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', height: SLOT_HEIGHT },
   slot: { alignItems: 'center', justifyContent: 'center' },
   block: { width: px2dp(60), height: SLOT_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  label: { fontSize: px2dp(10), marginTop: -px2dp(2) },
+  // Pulled up a little towards the icon, a picture with no line gap of its own.
+  label: { fontSize: px2dp(10), marginTop: -px2dp(1) },
   dot: {
     position: 'absolute',
     top: px2dp(6),

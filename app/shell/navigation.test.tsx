@@ -1,10 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { CommonActions } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { processColor } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { NativeBridge } from '../bridge/NativeBridge';
+import { Colors } from '../config/Colors';
 import { Constant } from '../config/Constant';
 import { AppStorage } from '../storage/AppStorage';
 import { EventBus, messageAllEvent } from '../storage/EventBus';
@@ -23,6 +25,7 @@ import {
   replaceRoute,
   switchTo,
 } from './navigation';
+import { TAB_NAMES } from './routes';
 
 // The shell is tested with stand-ins for every screen, whatever the features have registered.
 jest.mock('./screens', () => {
@@ -218,6 +221,38 @@ describe('tab bar', () => {
     fireEvent.press(screen.getByTestId('tabbar.TaskTab'));
     run(() => popRoute());
     expect(focusedPath(root())).toEqual(['Main', 'RootActivity', 'MineTab']);
+  });
+
+  // Each tab's picture and its tint, as a user sees which tab is selected.
+  const pictures = () =>
+    Object.fromEntries(
+      TAB_NAMES.map((tab) => {
+        const picture = within(screen.getByTestId(`tabbar.${tab}`)).getByTestId(/^tabicon\./);
+        return [
+          tab,
+          [String(picture.props.testID).slice('tabicon.'.length), picture.props.tintColor],
+        ];
+      }),
+    );
+
+  it('the selected tab shows its filled picture in the main colour, the others their outline in grey', async () => {
+    // The native image takes the tint as a processed colour.
+    const [main, grey, white] = [Colors.mainColor, Colors.mainSearchText, Colors.colorWhite].map(
+      (color) => processColor(color),
+    );
+    await start();
+    expect(pictures()).toEqual({
+      HomeTab: ['home', main],
+      TaskTab: ['gift-outline', grey],
+      VipMemberTab: ['diamond', white],
+      MessageTab: ['chatbubble-ellipses-outline', grey],
+      MineTab: ['person-outline', grey],
+    });
+    fireEvent.press(screen.getByTestId('tabbar.MineTab'));
+    expect(pictures()).toMatchObject({
+      HomeTab: ['home-outline', grey],
+      MineTab: ['person', main],
+    });
   });
 
   it('the message dot follows messageAllEvent and its listener goes with the bar', async () => {

@@ -1,19 +1,34 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
+import { Image } from 'expo-image';
 
-// The tab bar's nine Ionicons glyphs at their own code points, cut from the 390 KB font by
-// `./subset.py`: the first screen fetches 4 KB instead of the whole font.
-const glyphMap = {
-  home: 62338,
-  'home-outline': 62339,
-  gift: 62263,
-  'gift-outline': 62264,
-  diamond: 62113,
-  'chatbubble-ellipses': 61970,
-  'chatbubble-ellipses-outline': 61971,
-  person: 62629,
-  'person-outline': 62636,
+// The Ionicons glyphs the tab bar used to draw from a font, as pictures of the font's 512-unit em
+// square: no font to fetch and no font loader on the first screen. Black shapes, coloured by the tint.
+const pictures = {
+  home: require('./home.svg') as number,
+  'home-outline': require('./home-outline.svg') as number,
+  gift: require('./gift.svg') as number,
+  'gift-outline': require('./gift-outline.svg') as number,
+  diamond: require('./diamond.svg') as number,
+  'chatbubble-ellipses': require('./chatbubble-ellipses.svg') as number,
+  'chatbubble-ellipses-outline': require('./chatbubble-ellipses-outline.svg') as number,
+  person: require('./person.svg') as number,
+  'person-outline': require('./person-outline.svg') as number,
 };
 
-export type TabIconName = keyof typeof glyphMap;
+export type TabIconName = keyof typeof pictures;
 
-export const TabIcon = createIconSet(glyphMap, 'tab-icons', require('./tabIcons.ttf') as number);
+type Props = { name: TabIconName; size: number; color: string };
+
+/** A tab's picture: the tab carries the label, so the picture is decoration (an empty alt on the web). */
+export function TabIcon({ name, size, color }: Props) {
+  return (
+    <Image
+      source={pictures[name]}
+      tintColor={color}
+      priority="high"
+      style={{ width: size, height: size }}
+      accessibilityLabel=""
+      accessible={false}
+      testID={`tabicon.${name}`}
+    />
+  );
+}
