@@ -17,6 +17,13 @@ const loginWrittenInOnePlace = {
   message: 'Change the login state with holdLogin() from app/config/Constant.',
 };
 
+// The browser build's tree shaking loses bindings exported through a destructuring pattern.
+const noExportedPatterns = {
+  selector:
+    'ExportNamedDeclaration > VariableDeclaration > VariableDeclarator > :matches(ObjectPattern, ArrayPattern)',
+  message: 'Declare the bindings first, then export them by name: export { a, b }.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -55,7 +62,12 @@ module.exports = defineConfig([
           ],
         },
       ],
-      'no-restricted-syntax': ['error', noSecretsInLogs, loginWrittenInOnePlace],
+      'no-restricted-syntax': [
+        'error',
+        noSecretsInLogs,
+        loginWrittenInOnePlace,
+        noExportedPatterns,
+      ],
     },
   },
   {
@@ -64,7 +76,7 @@ module.exports = defineConfig([
   },
   {
     files: ['app/config/Constant.ts', '**/*.test.ts', '**/*.test.tsx', 'app/testing/**'],
-    rules: { 'no-restricted-syntax': ['error', noSecretsInLogs] },
+    rules: { 'no-restricted-syntax': ['error', noSecretsInLogs, noExportedPatterns] },
   },
   {
     files: ['gateway/**', 'bench/**', 'e2e/**', 'scripts/**', '*.config.js', '*.config.ts'],

@@ -27,6 +27,16 @@ const SOURCES = [
 ];
 const LOCK_STALE_MS = 15 * 60_000;
 
+/**
+ * The browser build drops the exports nobody imports (Expo's tree shaking; the phone bundles are
+ * built without it): a third of our own first-screen code and most of Redux Toolkit are unused
+ * exports of modules the first screen does import.
+ */
+export const WEB_EXPORT_ENV = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
 function newestMtime(path: string): number {
   let stat;
   try {
@@ -61,7 +71,8 @@ export type BuildSettings = { digest: string; appKeySha256: string; appId: strin
 export function buildSettings(root: string, env: Env = process.env): BuildSettings {
   const values = settingNames(root).map((name) => [name, env[name] ?? null]);
   return {
-    digest: sha256(JSON.stringify(values)),
+    // How the bundler was run counts too: a build from before the tree shaking is rebuilt.
+    digest: sha256(JSON.stringify([values, WEB_EXPORT_ENV])),
     // The app config's own defaults when unset, as the build would take them.
     appKeySha256: sha256(env.APPKEY ?? DEFAULT_APP_KEY),
     appId: env.APPID ?? DEFAULT_APP_ID,
@@ -143,7 +154,7 @@ export async function ensureWebBuild(
       {
         cwd: root,
         stdio: 'inherit',
-        env: { ...process.env, CI: '1' },
+        env: { ...process.env, ...WEB_EXPORT_ENV, CI: '1' },
       },
     );
     if (result.status !== 0)

@@ -32,7 +32,9 @@ export const actionCreators = Object.fromEntries(
   (Object.keys(commandTable) as CommandName[]).map((name) => [name, creatorFor(name)]),
 ) as ActionCreators;
 
-export const {
+// Exported by name, not through the destructuring pattern: the browser build's tree shaking
+// loses bindings exported by a pattern.
+const {
   getValidCodefromApp,
   login,
   regLogin,
@@ -72,3 +74,44 @@ export const {
   feedbackAdd,
   pushAlias,
 } = actionCreators;
+
+export {
+  addordelete,
+  bastList,
+  collectList,
+  dictQuery,
+  feedbackAdd,
+  getValidCodefromApp,
+  goodsDetail,
+  goodsMsList,
+  goodsPaest,
+  goodsPriceHistory,
+  goodsSearch,
+  homeIndex,
+  inviteFriends,
+  login,
+  loginOut,
+  messageHome,
+  messageList,
+  myWallet,
+  pushAlias,
+  regLogin,
+  saveAlipayInfo,
+  saveUserInfo,
+  searchKeyword,
+  shareGoods,
+  tabGoodsList,
+  tabList,
+  taskAddGold,
+  taskGoldCash,
+  taskGoldRecord,
+  taskList,
+  taskSign,
+  tbAuth,
+  updateMobile,
+  userBalanceRecord,
+  userFans,
+  userInfo,
+  userOrder,
+  userTaskCash,
+};
