@@ -24,6 +24,22 @@ const noExportedPatterns = {
   message: 'Declare the bindings first, then export them by name: export { a, b }.',
 };
 
+// Barrels that pull a whole library into the web bundle: every icon family, every cipher and hash.
+const barrels = [
+  { name: '@expo/vector-icons', message: "Import one family: '@expo/vector-icons/Ionicons'." },
+  {
+    name: 'crypto-es',
+    message: "The index carries every algorithm: import a part, 'crypto-es/dist/md5.mjs'.",
+  },
+];
+
+// Shared by many lazily loaded screens, the font's code would sit in the browser build's shared chunk.
+const iconFont = {
+  name: '@expo/vector-icons/Ionicons',
+  message:
+    "Import { Ionicons } from 'app/widget/Ionicons': it fetches the font's code when needed.",
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -45,23 +61,7 @@ module.exports = defineConfig([
       'import/order': 'off',
       'react-hooks/exhaustive-deps': 'error',
       'no-console': 'error',
-      // Barrels that pull a whole library into the web bundle: every icon family, every cipher and hash.
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: '@expo/vector-icons',
-              message: "Import one family: '@expo/vector-icons/Ionicons'.",
-            },
-            {
-              name: 'crypto-es',
-              message:
-                "The index carries every algorithm: import a part, 'crypto-es/dist/md5.mjs'.",
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { paths: [...barrels, iconFont] }],
       'no-restricted-syntax': [
         'error',
         noSecretsInLogs,
@@ -69,6 +69,10 @@ module.exports = defineConfig([
         noExportedPatterns,
       ],
     },
+  },
+  {
+    files: ['app/widget/Ionicons.tsx', 'app/widget/Ionicons.web.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: barrels }] },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

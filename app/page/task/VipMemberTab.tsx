@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useMemo } from 'react';
@@ -12,6 +11,7 @@ import { bastList, useAppDispatch, useAppSelector, userInfo } from '../../store'
 import { type GoodsItem, isRecord, readGoodsList, readText } from '../../store/types';
 import { formatUrl, keepTwoDecimal } from '../../util/Utils';
 import { LOAD_SUCCESS, ScreenFrame, useNavigator } from '../../widget';
+import { Ionicons } from '../../widget/Ionicons';
 import { goodsKey } from '../../widget/list/GoodsListPage';
 import { RbList } from '../../widget/list/RbList';
 import { usePagedList } from '../../widget/list/usePagedList';

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useCallback, useMemo, useState } from 'react';
@@ -16,6 +15,7 @@ import {
 
 import { useStatusBarHeight } from '../../config/Screen';
 import type { GalleryImage } from '../../shell/routes';
+import { Ionicons } from '../Ionicons';
 
 /** The counter text of a gallery; none for a single picture. */
 export function galleryCounter(index: number, count: number): string {

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -22,6 +21,7 @@ import {
   useLoadState,
   useNavigator,
 } from '../../../widget';
+import { Ionicons } from '../../../widget/Ionicons';
 import { avatarUri } from '../../earnings/mine/mineModel';
 import { BirthdayPicker } from './BirthdayPicker';
 import { cacheSize, clearCache } from './httpCache';

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { Colors } from '../../../config/Colors';
 import { px2dp } from '../../../config/Screen';
 import type { UserAccount, UserRecord } from '../../../store/types';
 import { keepTwoDecimal } from '../../../util/Utils';
+import { Ionicons } from '../../../widget/Ionicons';
 import { avatarUri } from './mineModel';
 
 type Props = {

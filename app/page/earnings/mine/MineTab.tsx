@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -30,6 +29,7 @@ import {
 } from '../../../store/types';
 import { keepTwoDecimal } from '../../../util/Utils';
 import { ALAlert, type Navigator, useNavigator } from '../../../widget';
+import { Ionicons } from '../../../widget/Ionicons';
 import { PullToRefresh } from '../../../widget/list/PullToRefresh';
 import { _renderTopBanner } from '../../goods/GoodsViews';
 import { MineHeader } from './MineHeader';

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useStore } from 'react-redux';
@@ -18,6 +17,7 @@ import {
   useLoadState,
   useNavigator,
 } from '../../../widget';
+import { Ionicons } from '../../../widget/Ionicons';
 import { renderOrderListItem } from '../../goods/GoodsViews';
 import { findOwnOrder, ORDER_FOUND, ORDER_NOT_FOUND } from './orderModel';
 

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { px2dp, screenH } from '../../../config/Screen';
 import { type Params, userOrder } from '../../../store';
 import { type OrderItem, readOrderList } from '../../../store/types';
 import { type Navigator, OrderEmptyView, RbList, ScreenFrame } from '../../../widget';
+import { Ionicons } from '../../../widget/Ionicons';
 import { usePagedList } from '../../../widget/list/usePagedList';
 import { renderOrderListItem } from '../../goods/GoodsViews';
 import { orderEntries } from './orderModel';

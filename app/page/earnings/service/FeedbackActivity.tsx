@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { useCallback, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -16,6 +15,7 @@ import {
   useLoadState,
   useNavigator,
 } from '../../../widget';
+import { Ionicons } from '../../../widget/Ionicons';
 import { type FeedbackPhoto, MAX_PHOTOS, withoutPhoto, withPhoto } from './feedbackPhotos';
 import { showPhotoSheet } from './PhotoSheet';
 import { type PhotoPick, pickPhoto } from './photoSource';

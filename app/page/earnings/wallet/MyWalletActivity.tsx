@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
@@ -18,6 +17,7 @@ import {
   useLoadState,
   useNavigator,
 } from '../../../widget';
+import { Ionicons } from '../../../widget/Ionicons';
 
 type Card = {
   key: string;

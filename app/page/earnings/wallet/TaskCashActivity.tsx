@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -20,6 +19,7 @@ import {
   useNavigator,
 } from '../../../widget';
 import { showCenterTip } from '../../../widget/centerTip';
+import { Ionicons } from '../../../widget/Ionicons';
 import {
   checkWithdraw,
   isAlipayBound,

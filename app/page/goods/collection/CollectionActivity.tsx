@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -12,6 +11,7 @@ import { addordelete, collectList, type RootState, useAppDispatch } from '../../
 import { type CollectItem, isRecord, readCollectList } from '../../../store/types';
 import { Loading, Toast } from '../../../util/overlay';
 import { DEFAULT_TOP_HEIGHT, EmptyView, ScreenFrame, useNavigator } from '../../../widget';
+import { Ionicons } from '../../../widget/Ionicons';
 import { RbList } from '../../../widget/list/RbList';
 import { usePagedList } from '../../../widget/list/usePagedList';
 import { deleteParams } from './collectionModel';

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../../config/Colors';
 import { px2dp, useFooterInset, useStatusBarHeight } from '../../../config/Screen';
+import { Ionicons } from '../../../widget/Ionicons';
 
 export const BOTTOM_BAR_HEIGHT = px2dp(60);
 const TITLE_BAR_HEIGHT = 44;

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -6,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../../config/Colors';
 import { px2dp, screenW } from '../../../config/Screen';
 import type { GoodsItem } from '../../../store/types';
+import { Ionicons } from '../../../widget/Ionicons';
 import { ShopTag } from '../cards/Badges';
 import { getShopName, getShopTitle } from '../GoodsViews';
 import type { DescPicture } from './descPictures';

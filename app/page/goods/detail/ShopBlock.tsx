@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../../config/Colors';
 import { px2dp } from '../../../config/Screen';
 import type { GoodsItem } from '../../../store/types';
 import { formatUrl } from '../../../util/Utils';
+import { Ionicons } from '../../../widget/Ionicons';
 import { GoodsPicture } from '../GoodsViews';
 
 // The same three ratings for every shop.

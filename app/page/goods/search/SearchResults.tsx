@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { FlashListRef } from '@shopify/flash-list';
 import { type RefObject, useCallback } from 'react';
 import {
@@ -14,6 +13,7 @@ import { Colors } from '../../../config/Colors';
 import { px2dp } from '../../../config/Screen';
 import type { GoodsItem } from '../../../store/types';
 import { DEFAULT_TOP_HEIGHT, EmptyView } from '../../../widget';
+import { Ionicons } from '../../../widget/Ionicons';
 import { RbList } from '../../../widget/list/RbList';
 import { renderShopListItem } from '../GoodsViews';
 import { LiftingView } from './LiftingView';

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Colors } from '../../../config/Colors';
 import { px2dp, useStatusBarHeight } from '../../../config/Screen';
+import { Ionicons } from '../../../widget/Ionicons';
 
 type Props = {
   text: string;

@@ -1,7 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { type RouteProp, StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import * as Clipboard from 'expo-clipboard';
-import { type ComponentProps, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../../config/Colors';
@@ -11,6 +10,7 @@ import { shareGoods, useAppDispatch } from '../../../store';
 import { Toast } from '../../../util/overlay';
 import { LOAD_EMPTY, LOAD_SUCCESS, ScreenFrame, useLoadState } from '../../../widget';
 import { claimReward, type RewardEventCode } from '../../../widget/claimReward';
+import { type IoniconName, Ionicons } from '../../../widget/Ionicons';
 import { toGalleryImages } from '../../../widget/PhotoGallery';
 import { routePlatform } from '../detail/detailModel';
 import {
@@ -23,11 +23,9 @@ import {
 import { SharePictureTile } from './SharePictureTile';
 import { ShareTools } from './ShareTools';
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
-
 function ActionButton(props: {
   title: string;
-  icon: IconName;
+  icon: IoniconName;
   color: string;
   onPress: () => void;
   testID: string;

@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../../config/Colors';
 import { px2dp } from '../../../config/Screen';
+import { type IoniconName, Ionicons } from '../../../widget/Ionicons';
 import {
   type CategoryEntry,
   defaultText,
@@ -13,9 +13,7 @@ import {
   typeColor,
 } from './messageModel';
 
-type IconName = keyof typeof Ionicons.glyphMap;
-
-function typeIcon(type: number): IconName {
+function typeIcon(type: number): IoniconName {
   switch (type) {
     case TYPE_REBATE:
       return 'cash-outline';

@@ -1,0 +1,77 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { lazyIcons } from './Ionicons.web';
+
+type Loaded = Awaited<ReturnType<Parameters<typeof lazyIcons>[0]>>;
+
+function Font({ name, color }: { name: string; color?: string }) {
+  return (
+    <Text testID={`glyph.${name}`} style={{ color }}>
+      {name}
+    </Text>
+  );
+}
+const fontModule = { default: Font } as unknown as Loaded;
+
+const settle = () => act(async () => {});
+
+function placeholderStyle() {
+  const row = screen.toJSON() as unknown as { children: { props: { style: unknown } }[] };
+  return StyleSheet.flatten(row.children[0].props.style);
+}
+
+describe('icons whose code is fetched when the first one is drawn', () => {
+  it('hold their place with a box of their size, then all show their glyphs from one fetch', async () => {
+    let arrive: (module: Loaded) => void = () => undefined;
+    const load = jest.fn(() => new Promise<Loaded>((resolve) => (arrive = resolve)));
+    const Icon = lazyIcons(load);
+    render(
+      <View>
+        <Icon name="search" size={20} color="#fc5156" style={{ margin: 4 }} />
+        <Icon name="close-circle" size={16} />
+      </View>,
+    );
+    await settle();
+    expect(placeholderStyle()).toEqual({ width: 20, height: 20, margin: 4 });
+    await act(async () => arrive(fontModule));
+    expect(screen.getByTestId('glyph.search')).toHaveStyle({ color: '#fc5156' });
+    expect(screen.getByTestId('glyph.close-circle')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('fetched ahead by preload, are drawn at once, from that one fetch', async () => {
+    const load = jest.fn(async () => fontModule);
+    const Icon = lazyIcons(load);
+    Icon.preload();
+    await settle();
+    render(<Icon name="search" size={20} />);
+    expect(screen.getByTestId('glyph.search')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('stay empty boxes when the fetch fails, and the next icon drawn fetches again', async () => {
+    const load = jest
+      .fn<Promise<Loaded>, []>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue(fontModule);
+    const Icon = lazyIcons(load);
+    const { rerender } = render(
+      <View>
+        <Icon name="search" size={20} />
+      </View>,
+    );
+    await settle();
+    expect(placeholderStyle()).toEqual({ width: 20, height: 20 });
+    rerender(
+      <View>
+        <Icon name="search" size={20} />
+        <Icon name="close-circle" size={16} />
+      </View>,
+    );
+    await settle();
+    expect(screen.getByTestId('glyph.search')).toBeTruthy();
+    expect(screen.getByTestId('glyph.close-circle')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
