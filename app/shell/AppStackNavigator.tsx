@@ -1,12 +1,12 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Platform } from 'react-native';
 
 import { RootActivity } from './RootActivity';
 import { mainStackRouter } from './routers';
 import { type RootStackParamList, STACK_ROUTES } from './routes';
 import { stackScreens } from './screens';
+import { createStackNavigator } from './stackNavigator';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createStackNavigator<RootStackParamList>();
 
 type ScreenRoute = Exclude<(typeof STACK_ROUTES)[number], 'RootActivity'>;
 const SCREEN_ROUTES = STACK_ROUTES.filter((name): name is ScreenRoute => name !== 'RootActivity');

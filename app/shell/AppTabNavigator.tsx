@@ -1,10 +1,9 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-
 import { MainTabBar } from './MainTabBar';
 import { TAB_LABELS, TAB_NAMES, type TabParamList } from './routes';
 import { tabScreens } from './screens';
+import { createTabNavigator } from './tabNavigator';
 
-const Tab = createBottomTabNavigator<TabParamList>();
+const Tab = createTabNavigator<TabParamList>();
 
 const renderTabBar = (props: Parameters<typeof MainTabBar>[0]) => <MainTabBar {...props} />;
 

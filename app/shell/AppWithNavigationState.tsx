@@ -1,5 +1,4 @@
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef } from 'react';
 import { BackHandler, Platform, StatusBar } from 'react-native';
 
@@ -12,9 +11,10 @@ import { focusedPath, navigationRef } from './navigation';
 import { switchRouter } from './routers';
 import type { SwitchParamList } from './routes';
 import { stackScreens, switchScreens } from './screens';
+import { createStackNavigator } from './stackNavigator';
 import { statusBarStyleFor } from './statusBarRule';
 
-const Switch = createNativeStackNavigator<SwitchParamList>();
+const Switch = createStackNavigator<SwitchParamList>();
 
 const switchOptions = { headerShown: false, animation: 'none' as const };
 

@@ -1,0 +1,147 @@
+import {
+  createNavigatorFactory,
+  type Descriptor,
+  type ParamListBase,
+  type RouteProp,
+  type StackActionHelpers,
+  type StackNavigationState,
+  StackRouter,
+  type StackRouterOptions,
+  useNavigationBuilder,
+  useTheme,
+} from '@react-navigation/native';
+import type {
+  createNativeStackNavigator,
+  NativeStackNavigationEventMap,
+  NativeStackNavigationOptions,
+  NativeStackNavigationProp,
+  NativeStackNavigatorProps,
+} from '@react-navigation/native-stack';
+import { memo } from 'react';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+
+type NativeStackDescriptor = Descriptor<
+  NativeStackNavigationOptions,
+  NativeStackNavigationProp<ParamListBase>,
+  RouteProp<ParamListBase>
+>;
+
+const SEE_THROUGH: NativeStackNavigationOptions['presentation'][] = [
+  'transparentModal',
+  'containedTransparentModal',
+];
+
+const seeThrough = (descriptor: NativeStackDescriptor | undefined): boolean =>
+  SEE_THROUGH.includes(descriptor?.options.presentation);
+
+/**
+ * The browser's stack: every screen of the state stays mounted (it keeps its state), only the
+ * focused one and the see-through ones above the last opaque screen are shown. Every screen here
+ * draws its own title bar, so the library's header, its search bar and the native screens, which
+ * the browser never draws, stay out of the first load.
+ */
+function WebStackNavigator({
+  id,
+  initialRouteName,
+  UNSTABLE_routeNamesChangeBehavior,
+  children,
+  layout,
+  screenListeners,
+  screenOptions,
+  screenLayout,
+  UNSTABLE_router,
+}: NativeStackNavigatorProps) {
+  const { state, describe, descriptors, NavigationContent } = useNavigationBuilder<
+    StackNavigationState<ParamListBase>,
+    StackRouterOptions,
+    StackActionHelpers<ParamListBase>,
+    NativeStackNavigationOptions,
+    NativeStackNavigationEventMap
+  >(StackRouter, {
+    id,
+    initialRouteName,
+    UNSTABLE_routeNamesChangeBehavior,
+    children,
+    layout,
+    screenListeners,
+    screenOptions,
+    screenLayout,
+    UNSTABLE_router,
+  });
+  return (
+    <NavigationContent>
+      <WebStackView state={state} descriptors={descriptors} describe={describe} />
+    </NavigationContent>
+  );
+}
+
+type Describe = (route: RouteProp<ParamListBase>, placeholder: boolean) => NativeStackDescriptor;
+
+function WebStackView({
+  state,
+  descriptors,
+  describe,
+}: {
+  state: StackNavigationState<ParamListBase>;
+  descriptors: Record<string, NativeStackDescriptor>;
+  describe: Describe;
+}) {
+  const { colors } = useTheme();
+  const shown = state.routes.slice(0, state.index + 1);
+  const lastOpaque = shown.findLastIndex((route) => !seeThrough(descriptors[route.key]));
+  const scenes = state.routes.map((route, i) => (
+    <Scene
+      key={route.key}
+      descriptor={descriptors[route.key]}
+      focused={i === state.index}
+      visible={i >= lastOpaque && i <= state.index}
+      background={colors.background}
+    />
+  ));
+  // A preloaded screen is built out of sight, so opening it later shows it at once.
+  const preloaded = state.preloadedRoutes
+    .filter((route) => descriptors[route.key] === undefined)
+    .map((route) => (
+      <Scene
+        key={route.key}
+        descriptor={describe(route, true)}
+        focused={false}
+        visible={false}
+        background={colors.background}
+      />
+    ));
+  return <View style={styles.stack}>{scenes.concat(preloaded)}</View>;
+}
+
+const Scene = memo(function Scene({
+  descriptor,
+  focused,
+  visible,
+  background,
+}: {
+  descriptor: NativeStackDescriptor;
+  focused: boolean;
+  visible: boolean;
+  background: string;
+}) {
+  const { contentStyle } = descriptor.options;
+  const frame: StyleProp<ViewStyle> = [
+    StyleSheet.absoluteFill,
+    { backgroundColor: seeThrough(descriptor) ? 'transparent' : background },
+    { display: visible ? 'flex' : 'none' },
+  ];
+  return (
+    <View style={frame} aria-hidden={!focused}>
+      <View style={[styles.content, contentStyle]}>{descriptor.render()}</View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  stack: { flex: 1 },
+  // A percentage flex basis makes nested layout slow in Safari on iOS.
+  content: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
+});
+
+export const createStackNavigator: typeof createNativeStackNavigator = (config) =>
+  createNavigatorFactory(WebStackNavigator)(config);
