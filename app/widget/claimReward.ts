@@ -1,7 +1,11 @@
 import { isSignedIn } from '../config/Constant';
 import { isSuccessReply } from '../net/types';
 import { type AppDispatch, type RootState, store, taskAddGold } from '../store';
-import { TaskLoading } from './TaskLoading';
+
+/** Shows credited gold; the overlay's code comes with the first reward (it waits a moment anyway). */
+export function showGold(gold: unknown): void {
+  void import('./TaskLoading').then(({ TaskLoading }) => TaskLoading.show(gold));
+}
 
 /** Every reward the app claims, with how long after the rewarded act it asks. */
 export const CLAIM_DELAY_MS = {
@@ -29,7 +33,7 @@ export function claimReward(eventCode: RewardEventCode, target: StoreLike = stor
       .dispatch(taskAddGold({ eventCode }))
       .then(({ value }) => {
         if (!cancelled && isSuccessReply(value))
-          TaskLoading.show(target.getState().taskReducer.taskAddSign);
+          showGold(target.getState().taskReducer.taskAddSign);
       })
       .catch(() => undefined);
   };

@@ -4,12 +4,12 @@ import { px2dp, screenW } from '../../config/Screen';
 import { isArray } from '../../util/Utils';
 import { type AdvPress, BannerCarousel } from './cards/BannerCarousel';
 import { BrandGrid, HomeGrid } from './cards/EntryGrids';
-import { GoodsGridCard, type GoodsPress } from './cards/GoodsGridCard';
-import { GoodsLikeCard } from './cards/GoodsLikeCard';
-import { GoodsListCard } from './cards/GoodsListCard';
+import { renderShopGridItem } from './cards/GoodsGridCard';
+import { renderShopLikeItem } from './cards/GoodsLikeCard';
+import { renderShopListItem } from './cards/GoodsListCard';
 import { getRegerCode, getShopName, getShopTitle, saveSearchData } from './cards/goodsText';
 import { HomeTitleBar } from './cards/HomeTitleBar';
-import { OrderCard, type OrderPress } from './cards/OrderCard';
+import { renderOrderListItem } from './cards/OrderCard';
 import { startNativeShop } from './cards/shopHandOff';
 
 export type { AdvItem, AdvLink, GoodsItem, OrderItem } from '../../store/types';
@@ -26,9 +26,9 @@ export type { AdvPress } from './cards/BannerCarousel';
 export { BannerCarousel } from './cards/BannerCarousel';
 export { BrandGrid, HomeGrid } from './cards/EntryGrids';
 export type { GoodsCardProps, GoodsPress } from './cards/GoodsGridCard';
-export { GoodsGridCard } from './cards/GoodsGridCard';
-export { GoodsLikeCard } from './cards/GoodsLikeCard';
-export { GoodsListCard } from './cards/GoodsListCard';
+export { GoodsGridCard, renderShopGridItem } from './cards/GoodsGridCard';
+export { GoodsLikeCard, renderShopLikeItem } from './cards/GoodsLikeCard';
+export { GoodsListCard, renderShopListItem } from './cards/GoodsListCard';
 export { GoodsPicture } from './cards/GoodsPicture';
 export {
   cutTitle,
@@ -44,72 +44,10 @@ export {
 } from './cards/goodsText';
 export { HomeTitleBar } from './cards/HomeTitleBar';
 export type { OrderPress } from './cards/OrderCard';
-export { OrderCard } from './cards/OrderCard';
+export { OrderCard, renderOrderListItem } from './cards/OrderCard';
 export { HANDOFF_OVERLAY_MS, type ShopNavigator, startNativeShop } from './cards/shopHandOff';
 export * from './cards/sizes';
 export { StartTaoBaoAlert } from './cards/StartTaoBaoAlert';
-
-export function renderShopGridItem(
-  item: unknown,
-  index: number,
-  onPress?: GoodsPress,
-  memberStyle?: unknown,
-  testID?: string,
-): ReactElement | null {
-  if (item === null || item === undefined) return null;
-  return (
-    <GoodsGridCard
-      item={item}
-      index={index}
-      onPress={onPress}
-      memberStyle={memberStyle}
-      testID={testID}
-    />
-  );
-}
-
-export function renderShopListItem(
-  item: unknown,
-  index: number,
-  onPress?: GoodsPress,
-  memberStyle?: unknown,
-  background?: string,
-  height?: number,
-  testID?: string,
-): ReactElement | null {
-  if (item === null || item === undefined) return null;
-  return (
-    <GoodsListCard
-      item={item}
-      index={index}
-      onPress={onPress}
-      memberStyle={memberStyle}
-      background={background}
-      height={height}
-      testID={testID}
-    />
-  );
-}
-
-export function renderShopLikeItem(
-  item: unknown,
-  index: number,
-  onPress?: GoodsPress,
-  testID?: string,
-): ReactElement | null {
-  if (item === null || item === undefined) return null;
-  return <GoodsLikeCard item={item} index={index} onPress={onPress} testID={testID} />;
-}
-
-export function renderOrderListItem(
-  order: unknown,
-  index: number,
-  onPress?: OrderPress,
-  testID?: string,
-): ReactElement | null {
-  if (order === null || order === undefined) return null;
-  return <OrderCard item={order} index={index} onPress={onPress} testID={testID} />;
-}
 
 export function _renderSearchView(
   onSearch?: () => void,

@@ -11,7 +11,7 @@ import { type AppDispatch, createAppStore, tabGoodsList } from '../../store';
 import { answerFrom, renderStack, type ReplyTable, settle } from '../../testing/renderStack';
 import { ALLoading, Toast } from '../../util/overlay';
 import { overlayStack } from '../../util/overlay/Overlay';
-import { TaskLoading } from '../../widget';
+import { TaskLoading } from '../../widget/TaskLoading';
 import { HomeTopItemActivity } from './category/CategoryPage';
 import { clearClipboard, readClipboardText } from './clipboardAccess';
 import { FlashSaleCard } from './feed/FlashSaleCard';

@@ -7,7 +7,7 @@ import { registerBackKeyOverlay } from '../../shell/backKey';
 import { EventBus, hideDialog } from '../../storage/EventBus';
 import { readGoodsItem } from '../../store/types';
 import { Overlay, promptKeys } from '../../util/overlay/Overlay';
-import type { Navigator } from '../../widget';
+import type { Navigator } from '../../widget/base/useNavigator';
 import { CouponBadge, RebateBadge } from '../goods/cards/Badges';
 import { GoodsPicture } from '../goods/cards/GoodsPicture';
 import { PriceRow, ShopRow } from '../goods/cards/GoodsRows';

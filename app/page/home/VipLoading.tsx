@@ -9,7 +9,7 @@ import { SpKey } from '../../config/SpKey';
 import { AppStorage } from '../../storage/AppStorage';
 import { motionMs } from '../../util/a11y/motion';
 import { overlayStack } from '../../util/overlay/Overlay';
-import type { Navigator } from '../../widget';
+import type { Navigator } from '../../widget/base/useNavigator';
 
 export type VipNavigator = Pick<Navigator, 'startActivity'> | null | undefined;
 

@@ -22,7 +22,9 @@ import {
 import { isRecord, readAmount, readText } from '../../store/types';
 import { ALLoading, Toast } from '../../util/overlay';
 import { fixMoneyValue } from '../../util/Utils';
-import { LOAD_SUCCESS, ScreenFrame, useNavigator } from '../../widget';
+import { ScreenFrame } from '../../widget/base/ScreenFrame';
+import { LOAD_SUCCESS } from '../../widget/base/useLoadState';
+import { useNavigator } from '../../widget/base/useNavigator';
 import { RbScrollView } from '../../widget/list/RbScrollView';
 import { useInFlight } from '../../widget/useInFlight';
 import { type LoadHandle, useScreenLoad } from '../home/useScreenLoad';

@@ -7,7 +7,7 @@ import { postData2 } from '../../net/postData2';
 import { EventBus, refreshTaskEvent } from '../../storage/EventBus';
 import { userInfo } from '../../store';
 import { answerFrom, renderStack, type ReplyTable, settle } from '../../testing/renderStack';
-import { TaskLoading } from '../../widget';
+import { TaskLoading } from '../../widget/TaskLoading';
 import { TaskTab } from './TaskTab';
 
 jest.mock('../../net/postData2', () => ({ postData2: jest.fn() }));

@@ -29,18 +29,14 @@ import {
 } from '../../store/types';
 import { ALLoading } from '../../util/overlay';
 import { fixMoneyValue, keepTwoDecimal } from '../../util/Utils';
-import {
-  claimReward,
-  GradientButton,
-  LOAD_FAILED,
-  LOAD_SUCCESS,
-  ScreenFrame,
-  TaskLoading,
-  useNavigator,
-} from '../../widget';
+import { ScreenFrame } from '../../widget/base/ScreenFrame';
+import { LOAD_FAILED, LOAD_SUCCESS } from '../../widget/base/useLoadState';
+import { useNavigator } from '../../widget/base/useNavigator';
+import { claimReward, showGold } from '../../widget/claimReward';
+import { GradientButton } from '../../widget/GradientButton';
 import { RbScrollView } from '../../widget/list/RbScrollView';
 import { useInFlight } from '../../widget/useInFlight';
-import { BannerCarousel } from '../goods/GoodsViews';
+import { BannerCarousel } from '../goods/cards/BannerCarousel';
 import { openAdvEntry } from '../home/openEntry';
 import { type LoadHandle, useScreenLoad } from '../home/useScreenLoad';
 import { doneCount, isMember, runTaskAction, signDayLook, taskGold } from './taskModel';
@@ -110,7 +106,7 @@ export function TaskTab() {
         return;
       }
       if (!done) return;
-      TaskLoading.show(store.getState().taskReducer.taskSign);
+      showGold(store.getState().taskReducer.taskSign);
       await loadTasks(handle);
     });
   }, [inFlight, dispatch, store, loadTasks, handle]);

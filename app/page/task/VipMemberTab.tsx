@@ -10,12 +10,14 @@ import { Images } from '../../images';
 import { bastList, useAppDispatch, useAppSelector, userInfo } from '../../store';
 import { type GoodsItem, isRecord, readGoodsList, readText } from '../../store/types';
 import { formatUrl, keepTwoDecimal } from '../../util/Utils';
-import { LOAD_SUCCESS, ScreenFrame, useNavigator } from '../../widget';
+import { ScreenFrame } from '../../widget/base/ScreenFrame';
+import { LOAD_SUCCESS } from '../../widget/base/useLoadState';
+import { useNavigator } from '../../widget/base/useNavigator';
 import { Ionicons } from '../../widget/Ionicons';
 import { goodsKey } from '../../widget/list/GoodsListPage';
 import { RbList } from '../../widget/list/RbList';
 import { usePagedList } from '../../widget/list/usePagedList';
-import { renderShopGridItem } from '../goods/GoodsViews';
+import { renderShopGridItem } from '../goods/cards/GoodsGridCard';
 import { memberCard, PRIVILEGES } from './memberModel';
 
 export const MEMBER_CELL_HEIGHT = screenW / 2 - px2dp(15) + px2dp(120) + px2dp(12);

@@ -18,6 +18,8 @@ import type { GalleryImage } from '../../shell/routes';
 import { Ionicons } from '../Ionicons';
 
 /** The counter text of a gallery; none for a single picture. */
+export { toGalleryImages } from './galleryImages';
+
 export function galleryCounter(index: number, count: number): string {
   return count > 1 ? `${index + 1} / ${count}` : '';
 }
@@ -125,8 +127,3 @@ const styles = StyleSheet.create({
   back: { flexDirection: 'row', alignItems: 'center' },
   barText: { color: '#FFFFFF', fontSize: 16 },
 });
-
-/** Gallery entries for picture addresses. */
-export function toGalleryImages(uris: readonly string[]): GalleryImage[] {
-  return uris.map((uri) => ({ source: { uri } }));
-}

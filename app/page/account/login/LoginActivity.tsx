@@ -13,11 +13,10 @@ import { showCenterTip } from '../../../widget/centerTip';
 import { requestSmsCode, useCodeCountdown } from './CodeCountdown';
 import { ConsentRow } from './ConsentRow';
 import { loginRequest, startHome } from './loginFlow';
-import { isPhoneNumber } from './phoneCheck';
+import { isPhoneNumber, PHONE_INVALID_TEXT } from './phoneCheck';
 import { useLoginRoute } from './useLoginRoute';
 
 const PALE = '#f4d7d6';
-export const PHONE_INVALID_TEXT = '请输入正确的手机号';
 
 export function consentTipText(): string {
   return `请阅读并同意《${Constant.APP_NAME}用户协议》和《隐私政策》`;

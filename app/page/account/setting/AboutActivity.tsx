@@ -4,7 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../../config/Colors';
 import { Constant } from '../../../config/Constant';
 import { px2dp } from '../../../config/Screen';
-import { LOAD_SUCCESS, ScreenFrame, useLoadState } from '../../../widget';
+import { ScreenFrame } from '../../../widget/base/ScreenFrame';
+import { LOAD_SUCCESS, useLoadState } from '../../../widget/base/useLoadState';
 import { appVersion } from './settingModel';
 
 const isWebAddress = (value: unknown): value is string =>

@@ -10,17 +10,13 @@ import { isSuccessReply } from '../../../net/types';
 import { EventBus, refreshEvent } from '../../../storage/EventBus';
 import { type AppDispatch, type RootState, updateMobile } from '../../../store';
 import { Loading, Toast } from '../../../util/overlay';
-import {
-  GradientButton,
-  LOAD_SUCCESS,
-  ScreenFrame,
-  useLoadState,
-  useNavigator,
-} from '../../../widget';
+import { ScreenFrame } from '../../../widget/base/ScreenFrame';
+import { LOAD_SUCCESS, useLoadState } from '../../../widget/base/useLoadState';
+import { useNavigator } from '../../../widget/base/useNavigator';
 import { CodeFormRow, FormRow, formStyles } from '../../../widget/FormRow';
+import { GradientButton } from '../../../widget/GradientButton';
 import { requestSmsCode, useCodeCountdown } from '../login/CodeCountdown';
-import { PHONE_INVALID_TEXT } from '../login/LoginActivity';
-import { isPhoneNumber } from '../login/phoneCheck';
+import { isPhoneNumber, PHONE_INVALID_TEXT } from '../login/phoneCheck';
 
 const PALE = ['#f4e4c5', '#dccdb4'] as const;
 

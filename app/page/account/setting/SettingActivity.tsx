@@ -14,13 +14,10 @@ import { type AppDispatch, loginOut, type RootState, saveUserInfo, userInfo } fr
 import { readUserAccount, readUserRecord } from '../../../store/types';
 import { ALLoading, Toast } from '../../../util/overlay';
 import { overlayStack } from '../../../util/overlay/Overlay';
-import {
-  ALAlertSelect,
-  LOAD_SUCCESS,
-  ScreenFrame,
-  useLoadState,
-  useNavigator,
-} from '../../../widget';
+import { ALAlertSelect } from '../../../widget/alert/ALAlert';
+import { ScreenFrame } from '../../../widget/base/ScreenFrame';
+import { LOAD_SUCCESS, useLoadState } from '../../../widget/base/useLoadState';
+import { useNavigator } from '../../../widget/base/useNavigator';
 import { Ionicons } from '../../../widget/Ionicons';
 import { avatarUri } from '../../earnings/mine/mineModel';
 import { BirthdayPicker } from './BirthdayPicker';

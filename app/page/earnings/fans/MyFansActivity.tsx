@@ -9,7 +9,9 @@ import { Images } from '../../../images';
 import { useAppSelector, userFans } from '../../../store';
 import { type FanItem, isRecord, listOf, readCode, readFanItem } from '../../../store/types';
 import { fixMoneyValue } from '../../../util/Utils';
-import { GradientButton, ScreenFrame, useNavigator } from '../../../widget';
+import { ScreenFrame } from '../../../widget/base/ScreenFrame';
+import { useNavigator } from '../../../widget/base/useNavigator';
+import { GradientButton } from '../../../widget/GradientButton';
 import { RbList } from '../../../widget/list/RbList';
 import { usePagedList } from '../../../widget/list/usePagedList';
 

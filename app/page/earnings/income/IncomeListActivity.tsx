@@ -1,4 +1,5 @@
-import { LOAD_SUCCESS, ScreenFrame, useLoadState } from '../../../widget';
+import { ScreenFrame } from '../../../widget/base/ScreenFrame';
+import { LOAD_SUCCESS, useLoadState } from '../../../widget/base/useLoadState';
 import { RbTabPages } from '../../../widget/RbTabPages';
 import { RecordList } from './RecordList';
 

@@ -4,7 +4,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../../config/Colors';
 import { px2dp, screenH } from '../../../config/Screen';
 import { taskGoldRecord, userBalanceRecord } from '../../../store';
-import { EmptyView, RbList, ScreenFrame } from '../../../widget';
+import { ScreenFrame } from '../../../widget/base/ScreenFrame';
+import { EmptyView } from '../../../widget/base/StateViews';
+import { RbList } from '../../../widget/list/RbList';
 import { usePagedList } from '../../../widget/list/usePagedList';
 import {
   IN_COLOR,

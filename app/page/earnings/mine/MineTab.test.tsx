@@ -10,7 +10,7 @@ import { EventBus, refreshEvent } from '../../../storage/EventBus';
 import { homeIndex } from '../../../store';
 import { answerFrom, renderStack, type ReplyTable, settle } from '../../../testing/renderStack';
 import { Toast } from '../../../util/overlay';
-import { ALAlert } from '../../../widget';
+import { ALAlert } from '../../../widget/alert/ALAlert';
 import { BALANCE_RULE_LINES } from './mineModel';
 import { MineTab } from './MineTab';
 

@@ -28,10 +28,11 @@ import {
   readUserRecord,
 } from '../../../store/types';
 import { keepTwoDecimal } from '../../../util/Utils';
-import { ALAlert, type Navigator, useNavigator } from '../../../widget';
+import { ALAlert } from '../../../widget/alert/ALAlert';
+import { type Navigator, useNavigator } from '../../../widget/base/useNavigator';
 import { Ionicons } from '../../../widget/Ionicons';
 import { PullToRefresh } from '../../../widget/list/PullToRefresh';
-import { _renderTopBanner } from '../../goods/GoodsViews';
+import { BannerCarousel } from '../../goods/cards/BannerCarousel';
 import { MineHeader } from './MineHeader';
 import {
   BALANCE_RULE_LINES,
@@ -213,14 +214,15 @@ export function MineTab() {
             />
           </View>
           <TopEntries navigator={navigator} />
-          {_renderTopBanner(
-            homeIndex?.advs.pst6,
-            onBanner,
-            0.25 * screenW,
-            Constant.marginH,
-            0,
-            'mine.banner',
-          )}
+          <BannerCarousel
+            entries={homeIndex?.advs.pst6}
+            onPress={onBanner}
+            height={0.25 * screenW}
+            sideInset={Constant.marginH}
+            topInset={0}
+            autoplay
+            testID="mine.banner"
+          />
           <View style={[styles.card, styles.bottom]}>
             {BOTTOM_ENTRIES.map((entry, index) => (
               <BottomRow

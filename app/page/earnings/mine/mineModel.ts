@@ -1,4 +1,4 @@
-import type { OpenRoute } from '../../../widget';
+import type { OpenRoute } from '../../../widget/base/useNavigator';
 
 export const BALANCE_RULE_TITLE = '可提现说明';
 

@@ -10,15 +10,12 @@ import { isSuccessReply } from '../../../net/types';
 import { type AppDispatch, type RootState, userOrder } from '../../../store';
 import type { OrderItem } from '../../../store/types';
 import { ALLoading, Toast } from '../../../util/overlay';
-import {
-  GradientButton,
-  LOAD_SUCCESS,
-  ScreenFrame,
-  useLoadState,
-  useNavigator,
-} from '../../../widget';
+import { ScreenFrame } from '../../../widget/base/ScreenFrame';
+import { LOAD_SUCCESS, useLoadState } from '../../../widget/base/useLoadState';
+import { useNavigator } from '../../../widget/base/useNavigator';
+import { GradientButton } from '../../../widget/GradientButton';
 import { Ionicons } from '../../../widget/Ionicons';
-import { renderOrderListItem } from '../../goods/GoodsViews';
+import { renderOrderListItem } from '../../goods/cards/OrderCard';
 import { findOwnOrder, ORDER_FOUND, ORDER_NOT_FOUND } from './orderModel';
 
 const PALE: [string, string] = ['#f4e4c5', '#dccdb4'];

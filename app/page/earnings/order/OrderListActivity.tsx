@@ -1,7 +1,9 @@
 import { useRoute } from '@react-navigation/native';
 
 import { Colors } from '../../../config/Colors';
-import { LOAD_SUCCESS, ScreenFrame, useLoadState, useNavigator } from '../../../widget';
+import { ScreenFrame } from '../../../widget/base/ScreenFrame';
+import { LOAD_SUCCESS, useLoadState } from '../../../widget/base/useLoadState';
+import { useNavigator } from '../../../widget/base/useNavigator';
 import { RbTabPages } from '../../../widget/RbTabPages';
 import { OrderListPage } from './OrderListPage';
 import { ORDER_STATUS, ORDER_TABS } from './orderModel';

@@ -5,10 +5,13 @@ import { Colors } from '../../../config/Colors';
 import { px2dp, screenH } from '../../../config/Screen';
 import { type Params, userOrder } from '../../../store';
 import { type OrderItem, readOrderList } from '../../../store/types';
-import { type Navigator, OrderEmptyView, RbList, ScreenFrame } from '../../../widget';
+import { ScreenFrame } from '../../../widget/base/ScreenFrame';
+import { type Navigator } from '../../../widget/base/useNavigator';
 import { Ionicons } from '../../../widget/Ionicons';
+import { RbList } from '../../../widget/list/RbList';
 import { usePagedList } from '../../../widget/list/usePagedList';
-import { renderOrderListItem } from '../../goods/GoodsViews';
+import { OrderEmptyView } from '../../../widget/OrderEmptyView';
+import { renderOrderListItem } from '../../goods/cards/OrderCard';
 import { orderEntries } from './orderModel';
 
 export const ORDER_CARD_HEIGHT = px2dp(204.5);

@@ -1,6 +1,5 @@
-import * as Clipboard from 'expo-clipboard';
 import { Image } from 'expo-image';
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 
@@ -8,8 +7,11 @@ import { NativeBridge } from '../../../bridge/NativeBridge';
 import { Colors } from '../../../config/Colors';
 import { Constant } from '../../../config/Constant';
 import { px2dp, screenW } from '../../../config/Screen';
+import { copyText, prepareCopy } from '../../../util/copyText';
 import { ALLoading, Toast } from '../../../util/overlay';
-import { GradientButton, LOAD_SUCCESS, ScreenFrame, useLoadState } from '../../../widget';
+import { ScreenFrame } from '../../../widget/base/ScreenFrame';
+import { LOAD_SUCCESS, useLoadState } from '../../../widget/base/useLoadState';
+import { GradientButton } from '../../../widget/GradientButton';
 import { ShareTools } from '../../goods/share/ShareTools';
 
 const QR_SIZE = screenW - px2dp(100);
@@ -19,7 +21,7 @@ const webAddress = (value: unknown) =>
 
 export function copyServiceId(): void {
   const id = Constant.OPEN_WE ?? '';
-  void Clipboard.setStringAsync(id)
+  copyText(id)
     .then(() => Toast.show('客服微信已复制'))
     .catch(() => undefined);
 }
@@ -27,6 +29,7 @@ export function copyServiceId(): void {
 /** The service account's QR code, WeChat, and the steps to the service group. */
 export function CustomerServiceActivity() {
   const load = useLoadState(({ update }) => update(LOAD_SUCCESS));
+  useEffect(prepareCopy, []);
   const area = useRef<View>(null);
   const qr = webAddress(Constant.QR_CODE_URL);
 

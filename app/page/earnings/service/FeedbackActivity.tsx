@@ -8,13 +8,10 @@ import { toastFailure } from '../../../net/errorText';
 import { isSuccessReply } from '../../../net/types';
 import { feedbackAdd, useAppDispatch } from '../../../store';
 import { ALLoading, Loading, Toast } from '../../../util/overlay';
-import {
-  GradientButton,
-  LOAD_SUCCESS,
-  ScreenFrame,
-  useLoadState,
-  useNavigator,
-} from '../../../widget';
+import { ScreenFrame } from '../../../widget/base/ScreenFrame';
+import { LOAD_SUCCESS, useLoadState } from '../../../widget/base/useLoadState';
+import { useNavigator } from '../../../widget/base/useNavigator';
+import { GradientButton } from '../../../widget/GradientButton';
 import { Ionicons } from '../../../widget/Ionicons';
 import { type FeedbackPhoto, MAX_PHOTOS, withoutPhoto, withPhoto } from './feedbackPhotos';
 import { showPhotoSheet } from './PhotoSheet';

@@ -11,15 +11,11 @@ import { isSuccessReply } from '../../../net/types';
 import type { AppDispatch, RootState } from '../../../store';
 import { saveAlipayInfo } from '../../../store/actions';
 import { Loading, Toast } from '../../../util/overlay';
-import {
-  GradientButton,
-  LOAD_FAILED,
-  LOAD_SUCCESS,
-  ScreenFrame,
-  useLoadState,
-  useNavigator,
-} from '../../../widget';
+import { ScreenFrame } from '../../../widget/base/ScreenFrame';
+import { LOAD_FAILED, LOAD_SUCCESS, useLoadState } from '../../../widget/base/useLoadState';
+import { useNavigator } from '../../../widget/base/useNavigator';
 import { CodeFormRow, FormRow, formStyles } from '../../../widget/FormRow';
+import { GradientButton } from '../../../widget/GradientButton';
 import { requestSmsCode, useCodeCountdown } from '../../account/login/CodeCountdown';
 
 export const BIND_OPEN_DELAY_MS = 10;

@@ -10,13 +10,9 @@ import { isTransportError } from '../../../net/types';
 import { myWallet, type RootState, useAppDispatch, useAppSelector } from '../../../store';
 import { readWalletSummary, type WalletSummary } from '../../../store/types';
 import { fixMoneyValue } from '../../../util/Utils';
-import {
-  LOAD_SUCCESS,
-  type OpenRoute,
-  ScreenFrame,
-  useLoadState,
-  useNavigator,
-} from '../../../widget';
+import { ScreenFrame } from '../../../widget/base/ScreenFrame';
+import { LOAD_SUCCESS, useLoadState } from '../../../widget/base/useLoadState';
+import { type OpenRoute, useNavigator } from '../../../widget/base/useNavigator';
 import { Ionicons } from '../../../widget/Ionicons';
 
 type Card = {

@@ -11,14 +11,11 @@ import { useAppDispatch, useAppSelector, userInfo, userTaskCash } from '../../..
 import { readUserAccount } from '../../../store/types';
 import { Toast } from '../../../util/overlay';
 import { keepTwoDecimal } from '../../../util/Utils';
-import {
-  GradientButton,
-  LOAD_SUCCESS,
-  ScreenFrame,
-  useLoadState,
-  useNavigator,
-} from '../../../widget';
+import { ScreenFrame } from '../../../widget/base/ScreenFrame';
+import { LOAD_SUCCESS, useLoadState } from '../../../widget/base/useLoadState';
+import { useNavigator } from '../../../widget/base/useNavigator';
 import { showCenterTip } from '../../../widget/centerTip';
+import { GradientButton } from '../../../widget/GradientButton';
 import { Ionicons } from '../../../widget/Ionicons';
 import {
   checkWithdraw,

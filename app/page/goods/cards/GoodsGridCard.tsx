@@ -1,4 +1,4 @@
-import { memo, useMemo } from 'react';
+import { memo, type ReactElement, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../../config/Colors';
@@ -75,6 +75,25 @@ export const GoodsGridCard = memo(function GoodsGridCard({
     </Pressable>
   );
 });
+
+export function renderShopGridItem(
+  item: unknown,
+  index: number,
+  onPress?: GoodsPress,
+  memberStyle?: unknown,
+  testID?: string,
+): ReactElement | null {
+  if (item === null || item === undefined) return null;
+  return (
+    <GoodsGridCard
+      item={item}
+      index={index}
+      onPress={onPress}
+      memberStyle={memberStyle}
+      testID={testID}
+    />
+  );
+}
 
 const styles = StyleSheet.create({
   card: {

@@ -1,4 +1,4 @@
-import { memo, useMemo } from 'react';
+import { memo, type ReactElement, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../../config/Colors';
@@ -6,7 +6,7 @@ import { px2dp } from '../../../config/Screen';
 import { readGoodsItem } from '../../../store/types';
 import { isEmpty } from '../../../util/Utils';
 import { ShopTag } from './Badges';
-import type { GoodsCardProps } from './GoodsGridCard';
+import type { GoodsCardProps, GoodsPress } from './GoodsGridCard';
 import { GoodsPicture } from './GoodsPicture';
 import { cutTitle, getShopName, getShopTitle, goodsCardLabel } from './goodsText';
 import { CARD_TEXT_SCALE, LIKE_CARD_HEIGHT } from './sizes';
@@ -54,6 +54,16 @@ export const GoodsLikeCard = memo(function GoodsLikeCard({
     </Pressable>
   );
 });
+
+export function renderShopLikeItem(
+  item: unknown,
+  index: number,
+  onPress?: GoodsPress,
+  testID?: string,
+): ReactElement | null {
+  if (item === null || item === undefined) return null;
+  return <GoodsLikeCard item={item} index={index} onPress={onPress} testID={testID} />;
+}
 
 const styles = StyleSheet.create({
   row: {

@@ -1,4 +1,4 @@
-import { memo, useMemo } from 'react';
+import { memo, type ReactElement, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../../config/Colors';
@@ -6,7 +6,7 @@ import { Constant } from '../../../config/Constant';
 import { px2dp } from '../../../config/Screen';
 import { readGoodsItem } from '../../../store/types';
 import { CouponBadge, RebateBadge } from './Badges';
-import type { GoodsCardProps } from './GoodsGridCard';
+import type { GoodsCardProps, GoodsPress } from './GoodsGridCard';
 import { GoodsPicture } from './GoodsPicture';
 import { PriceRow, ShopRow } from './GoodsRows';
 import { cutTitle, goodsCardLabel } from './goodsText';
@@ -60,6 +60,29 @@ export const GoodsListCard = memo(function GoodsListCard({
     </View>
   );
 });
+
+export function renderShopListItem(
+  item: unknown,
+  index: number,
+  onPress?: GoodsPress,
+  memberStyle?: unknown,
+  background?: string,
+  height?: number,
+  testID?: string,
+): ReactElement | null {
+  if (item === null || item === undefined) return null;
+  return (
+    <GoodsListCard
+      item={item}
+      index={index}
+      onPress={onPress}
+      memberStyle={memberStyle}
+      background={background}
+      height={height}
+      testID={testID}
+    />
+  );
+}
 
 const styles = StyleSheet.create({
   cell: { justifyContent: 'center', paddingHorizontal: Constant.marginH },

@@ -37,7 +37,7 @@ function open(item: unknown, onPress = jest.fn()) {
 }
 
 describe('the order card', () => {
-  it('shows when a credited rebate can be withdrawn; its status opens the timeline, the card the goods', () => {
+  it('shows when a credited rebate can be withdrawn; its status opens the timeline, the card the goods', async () => {
     const onPress = open(
       order({ creditTime: '2026-12-23 09:00:00', invalidTime: '', invalidReason: '' }),
     );
@@ -46,7 +46,8 @@ describe('the order card', () => {
     );
     fireEvent.press(screen.getByTestId('orders.1.order.0.status'));
     expect(onPress).not.toHaveBeenCalled();
-    const steps = screen.getAllByTestId(/^orders\.timeline\.step\./).map((step) => step);
+    // The timeline's code comes with the first tap.
+    const steps = await screen.findAllByTestId(/^orders\.timeline\.step\./);
     expect(steps).toHaveLength(4);
     expect(steps[2]).toHaveTextContent('已到账2026-12-23 09:00:00');
     expect(steps[3]).toHaveTextContent('可提现预计 2027-01-25');
@@ -56,7 +57,7 @@ describe('the order card', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
-  it('an invalid order says why when the gateway does', () => {
+  it('an invalid order says why when the gateway does', async () => {
     open(
       order({
         status: 4,
@@ -69,7 +70,7 @@ describe('the order card', () => {
       '失效原因：已申请退款',
     );
     fireEvent.press(screen.getByTestId('orders.1.order.0.status'));
-    expect(screen.getByTestId('orders.timeline.step.2')).toHaveTextContent(
+    expect(await screen.findByTestId('orders.timeline.step.2')).toHaveTextContent(
       '无效2026-12-23 10:00:00已申请退款',
     );
   });

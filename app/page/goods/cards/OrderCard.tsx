@@ -1,24 +1,23 @@
-import * as Clipboard from 'expo-clipboard';
-import { memo, useMemo } from 'react';
+import { memo, type ReactElement, useEffect, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NativeBridge } from '../../../bridge/NativeBridge';
 import { Colors } from '../../../config/Colors';
 import { px2dp } from '../../../config/Screen';
 import { type OrderItem, readOrderItem } from '../../../store/types';
+import { copyText, prepareCopy } from '../../../util/copyText';
 import { Toast } from '../../../util/overlay';
 import { MarketIcon } from './Badges';
 import { GoodsPicture } from './GoodsPicture';
 import { cutTitle } from './goodsText';
 import { chinaToday, rebateState, timelineSteps } from './orderTimeline';
-import { showOrderTimeline } from './OrderTimelineSheet';
 
 export type OrderPress = (order: OrderItem, index: number) => void;
 
 type Props = { item: unknown; index: number; onPress?: OrderPress; testID?: string };
 
 function copyOrderId(orderId: string): void {
-  void Clipboard.setStringAsync(orderId)
+  copyText(orderId)
     .then(() => Toast.show('订单编号已复制'))
     .catch(() => undefined);
 }
@@ -40,6 +39,7 @@ function StatusEnd({ status }: { status: number }) {
 /** The order card of the order list. */
 export const OrderCard = memo(function OrderCard({ item, index, onPress, testID }: Props) {
   const order = useMemo(() => readOrderItem(item), [item]);
+  useEffect(prepareCopy, []);
   if (order === null) return null;
   // A gateway that tells nothing of the rebate's way leaves the card as it always was.
   const { timeline } = order;
@@ -98,7 +98,11 @@ export const OrderCard = memo(function OrderCard({ item, index, onPress, testID 
             {rebate.line}
           </Text>
           <Pressable
-            onPress={() => showOrderTimeline(timelineSteps(order, timeline, today))}
+            onPress={() => {
+              const steps = timelineSteps(order, timeline, today);
+              // The sheet's code comes with the first tap on a rebate's way.
+              void import('./OrderTimelineSheet').then((sheet) => sheet.showOrderTimeline(steps));
+            }}
             style={styles.stage}
             accessibilityRole="button"
             accessibilityLabel={`返利进度：${rebate.stage}`}
@@ -114,6 +118,16 @@ export const OrderCard = memo(function OrderCard({ item, index, onPress, testID 
 });
 
 const READABLE_GOLD = '#8a5a14';
+
+export function renderOrderListItem(
+  order: unknown,
+  index: number,
+  onPress?: OrderPress,
+  testID?: string,
+): ReactElement | null {
+  if (order === null || order === undefined) return null;
+  return <OrderCard item={order} index={index} onPress={onPress} testID={testID} />;
+}
 
 const styles = StyleSheet.create({
   card: {

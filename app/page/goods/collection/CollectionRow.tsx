@@ -6,7 +6,7 @@ import { Colors } from '../../../config/Colors';
 import { px2dp } from '../../../config/Screen';
 import type { CollectItem } from '../../../store/types';
 import { ShopTag } from '../cards/Badges';
-import { GoodsPicture } from '../GoodsViews';
+import { GoodsPicture } from '../cards/GoodsPicture';
 import { collectShopName, collectTitle } from './collectionModel';
 import { SHOWS_INLINE_DELETE } from './inlineDelete';
 

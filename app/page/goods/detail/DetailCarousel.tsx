@@ -9,7 +9,7 @@ import {
 
 import { Colors } from '../../../config/Colors';
 import { px2dp, screenW } from '../../../config/Screen';
-import { GoodsPicture } from '../GoodsViews';
+import { GoodsPicture } from '../cards/GoodsPicture';
 
 /** The item's pictures, square and as wide as the screen; it neither loops nor plays. */
 export const DetailCarousel = memo(function DetailCarousel({ pics }: { pics: string[] }) {

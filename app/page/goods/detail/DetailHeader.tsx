@@ -7,7 +7,7 @@ import { px2dp, screenW } from '../../../config/Screen';
 import type { GoodsItem } from '../../../store/types';
 import { Ionicons } from '../../../widget/Ionicons';
 import { ShopTag } from '../cards/Badges';
-import { getShopName, getShopTitle } from '../GoodsViews';
+import { getShopName, getShopTitle } from '../cards/goodsText';
 import type { DescPicture } from './descPictures';
 import { DescriptionSection } from './DescriptionSection';
 import { DetailCarousel } from './DetailCarousel';

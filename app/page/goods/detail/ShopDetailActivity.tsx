@@ -15,15 +15,13 @@ import type { RootStackParamList } from '../../../shell/routes';
 import { useAppSelector } from '../../../store';
 import type { GoodsItem } from '../../../store/types';
 import { Toast } from '../../../util/overlay';
-import {
-  DEFAULT_TOP_HEIGHT,
-  EmptyView,
-  LOAD_SUCCESS,
-  ScreenFrame,
-  useNavigator,
-} from '../../../widget';
-import { toGalleryImages } from '../../../widget/PhotoGallery';
-import { renderShopLikeItem, startNativeShop } from '../GoodsViews';
+import { DEFAULT_TOP_HEIGHT, ScreenFrame } from '../../../widget/base/ScreenFrame';
+import { EmptyView } from '../../../widget/base/StateViews';
+import { LOAD_SUCCESS } from '../../../widget/base/useLoadState';
+import { useNavigator } from '../../../widget/base/useNavigator';
+import { toGalleryImages } from '../../../widget/PhotoGallery/galleryImages';
+import { renderShopLikeItem } from '../cards/GoodsLikeCard';
+import { startNativeShop } from '../cards/shopHandOff';
 import { SectionHeading } from './DescriptionSection';
 import { DetailBottomBar, DetailTitleBar } from './DetailBars';
 import { DetailHeader } from './DetailHeader';

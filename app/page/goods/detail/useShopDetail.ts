@@ -8,7 +8,7 @@ import { toastFailure } from '../../../net/errorText';
 import { EventBus, shopDetailEvent } from '../../../storage/EventBus';
 import { addordelete, goodsDetail, type RootState, useAppDispatch } from '../../../store';
 import { Loading, Toast } from '../../../util/overlay';
-import { LOAD_SUCCESS, type LoadHandle, useLoadState } from '../../../widget';
+import { LOAD_SUCCESS, type LoadHandle, useLoadState } from '../../../widget/base/useLoadState';
 import { claimReward } from '../../../widget/claimReward';
 import { type DescPicture, fetchDescPictures } from './descPictures';
 import {

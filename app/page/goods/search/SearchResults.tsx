@@ -12,10 +12,11 @@ import {
 import { Colors } from '../../../config/Colors';
 import { px2dp } from '../../../config/Screen';
 import type { GoodsItem } from '../../../store/types';
-import { DEFAULT_TOP_HEIGHT, EmptyView } from '../../../widget';
+import { DEFAULT_TOP_HEIGHT } from '../../../widget/base/ScreenFrame';
+import { EmptyView } from '../../../widget/base/StateViews';
 import { Ionicons } from '../../../widget/Ionicons';
 import { RbList } from '../../../widget/list/RbList';
-import { renderShopListItem } from '../GoodsViews';
+import { renderShopListItem } from '../cards/GoodsListCard';
 import { LiftingView } from './LiftingView';
 import { ORDERED_KEYS, type OrderedKey, type SortKey, type SortState } from './searchModel';
 import type { Results } from './useSearch';

@@ -6,9 +6,9 @@ import { EventBus, searchEvent } from '../../../storage/EventBus';
 import { dictQuery, goodsSearch, searchKeyword, useAppDispatch } from '../../../store';
 import { type GoodsItem, readGoodsList } from '../../../store/types';
 import { Loading, Toast } from '../../../util/overlay';
-import { LOAD_SUCCESS, type LoadHandle } from '../../../widget';
+import { LOAD_SUCCESS, type LoadHandle } from '../../../widget/base/useLoadState';
 import { type PageOutcome, usePagedList } from '../../../widget/list/usePagedList';
-import { saveSearchData } from '../GoodsViews';
+import { saveSearchData } from '../cards/goodsText';
 import {
   type HistoryEntry,
   INITIAL_SORT,

@@ -1,5 +1,4 @@
 import { type RouteProp, StackActions, useNavigation, useRoute } from '@react-navigation/native';
-import * as Clipboard from 'expo-clipboard';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -7,11 +6,13 @@ import { Colors } from '../../../config/Colors';
 import { px2dp, useFooterInset } from '../../../config/Screen';
 import type { RootStackParamList } from '../../../shell/routes';
 import { shareGoods, useAppDispatch } from '../../../store';
+import { copyText, prepareCopy } from '../../../util/copyText';
 import { Toast } from '../../../util/overlay';
-import { LOAD_EMPTY, LOAD_SUCCESS, ScreenFrame, useLoadState } from '../../../widget';
+import { ScreenFrame } from '../../../widget/base/ScreenFrame';
+import { LOAD_EMPTY, LOAD_SUCCESS, useLoadState } from '../../../widget/base/useLoadState';
 import { claimReward, type RewardEventCode } from '../../../widget/claimReward';
 import { type IoniconName, Ionicons } from '../../../widget/Ionicons';
-import { toGalleryImages } from '../../../widget/PhotoGallery';
+import { toGalleryImages } from '../../../widget/PhotoGallery/galleryImages';
 import { routePlatform } from '../detail/detailModel';
 import {
   readShareReply,
@@ -62,6 +63,7 @@ export function ShareGoodsActivity() {
       if (mounted.current) fail(error);
     }
   });
+  useEffect(prepareCopy, []);
   useEffect(() => {
     mounted.current = true;
     const pending = claims.current;
@@ -98,8 +100,8 @@ export function ShareGoodsActivity() {
     // The gateway decides whether the share earned anything, so the claim always goes out.
     claims.current.push(claimReward(reward));
   };
-  const copyText = () => {
-    void Clipboard.setStringAsync(content?.shareText ?? '');
+  const copyShareText = () => {
+    copyText(content?.shareText ?? '').catch(() => undefined);
     Toast.show('文案已复制');
   };
 
@@ -134,7 +136,7 @@ export function ShareGoodsActivity() {
             {content?.shareText}
           </Text>
         </View>
-        <Pressable onPress={copyText} style={styles.copy} testID="share.copy">
+        <Pressable onPress={copyShareText} style={styles.copy} testID="share.copy">
           <Text style={styles.copyText}>复制文案</Text>
         </Pressable>
       </ScrollView>

@@ -6,7 +6,7 @@ import { px2dp } from '../../../config/Screen';
 import { goodsMsList } from '../../../store';
 import { isRecord } from '../../../store/types';
 import { Toast } from '../../../util/overlay';
-import { EmptyView } from '../../../widget';
+import { EmptyView } from '../../../widget/base/StateViews';
 import { type DetailParams, GoodsListPage } from '../../../widget/list/GoodsListPage';
 import { usePagedList } from '../../../widget/list/usePagedList';
 import { type FlashSaleEntry, readFlashSaleEntries } from './spikeEntry';

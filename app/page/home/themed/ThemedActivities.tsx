@@ -5,7 +5,8 @@ import { View } from 'react-native';
 import { Colors } from '../../../config/Colors';
 import { bastList, goodsSearch } from '../../../store';
 import { isRecord, readCode } from '../../../store/types';
-import { LOAD_SUCCESS, ScreenFrame } from '../../../widget';
+import { ScreenFrame } from '../../../widget/base/ScreenFrame';
+import { LOAD_SUCCESS } from '../../../widget/base/useLoadState';
 import { useScreenLoad } from '../useScreenLoad';
 import { ThemedGoodsList } from './ThemedGoodsList';
 

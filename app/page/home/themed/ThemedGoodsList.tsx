@@ -7,11 +7,11 @@ import { px2dp, screenW } from '../../../config/Screen';
 import type { Params } from '../../../store';
 import type { GatewayAction } from '../../../store/actions';
 import { type GoodsItem, readGoodsList } from '../../../store/types';
-import { EmptyView } from '../../../widget';
+import { EmptyView } from '../../../widget/base/StateViews';
 import { GoodsListPage } from '../../../widget/list/GoodsListPage';
 import { type PagedListOptions, usePagedList } from '../../../widget/list/usePagedList';
+import { renderShopListItem } from '../../goods/cards/GoodsListCard';
 import { LIST_CARD_HEIGHT } from '../../goods/cards/sizes';
-import { renderShopListItem } from '../../goods/GoodsViews';
 
 const HEADER_HEIGHT = 0.4 * screenW;
 

@@ -8,15 +8,15 @@ import { isSignedIn } from '../../../config/Constant';
 import { px2dp } from '../../../config/Screen';
 import { EventBus, messageAllEvent, messageEvent, refreshEvent } from '../../../storage/EventBus';
 import { messageHome, useAppDispatch } from '../../../store';
+import { ScreenFrame } from '../../../widget/base/ScreenFrame';
 import {
   LOAD_FAILED,
   LOAD_SUCCESS,
   type LoadHandle,
-  RbList,
-  ScreenFrame,
   useLoadState,
-  useNavigator,
-} from '../../../widget';
+} from '../../../widget/base/useLoadState';
+import { useNavigator } from '../../../widget/base/useNavigator';
+import { RbList } from '../../../widget/list/RbList';
 import { CategoryRow } from './CategoryRow';
 import { anyUnread, categoryEntries, type CategoryEntry, readMarks } from './messageModel';
 import { ServiceBlock } from './ServiceBlock';
