@@ -20,9 +20,25 @@ export function rememberShellBanner(url: unknown): void {
   }
 }
 
+let firstScreenUp = false;
+const afterShell: (() => void)[] = [];
+
+/** Runs `work` once the first screen stands (the still picture is gone), at once when it does. */
+export function afterFirstScreen(work: () => void): void {
+  if (firstScreenUp || typeof document === 'undefined') work();
+  else afterShell.push(work);
+}
+
 export function dropAppShell(): void {
   if (typeof document === 'undefined') return;
   document.getElementById(SHELL_ID)?.remove();
+  if (firstScreenUp) return;
+  firstScreenUp = true;
+  for (const work of afterShell.splice(0)) {
+    try {
+      work();
+    } catch {}
+  }
 }
 
 /** The picture stands for the home tab only: any other screen in front replaces it at once. */

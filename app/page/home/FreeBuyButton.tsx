@@ -10,10 +10,10 @@ import { prefersReducedMotion } from '../../util/a11y/motion';
 export const WOBBLE_WAIT_MS = 800;
 export const WOBBLE_STEP_MS = 50;
 
-type Props = { started: boolean; onPress: () => void };
+export type FreeBuyProps = { started: boolean; onPress: () => void };
 
 /** The floating free-buy button; it wobbles while it is on screen. */
-export function FreeBuyButton({ started, onPress }: Props) {
+export function FreeBuyButton({ started, onPress }: FreeBuyProps) {
   const [angle] = useState(() => new Animated.Value(0));
   const focused = useIsFocused();
   const onScreen = useRef(true);

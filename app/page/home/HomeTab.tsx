@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  type ComponentType,
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '../../config/Colors';
@@ -19,11 +27,20 @@ import { CategoryPage } from './category/CategoryPage';
 import { CategoryStrip } from './CategoryStrip';
 import { HomeFeed } from './feed/HomeFeed';
 import { readTabs, type TabEntry } from './firstScreenCalls';
-import { FreeBuyButton } from './FreeBuyButton';
+import type { FreeBuyProps } from './FreeBuyButton';
 import { LabelBadge } from './LabelBadge';
 import { useHomeListeners } from './useHomeListeners';
 import { type LoadHandle, useScreenLoad } from './useScreenLoad';
 import { useSwipePages } from './useSwipePages';
+
+// Only members with free-buy days see it: its code comes when it is first shown. A fetch that
+// fails leaves the button out rather than the tab's crash view.
+const FreeBuyButton = lazy<ComponentType<FreeBuyProps>>(() =>
+  import('./FreeBuyButton').then(
+    (module) => ({ default: module.FreeBuyButton }),
+    () => ({ default: () => null }),
+  ),
+);
 
 /** Labels 2 to 4 show their own picture; anything else (1, nothing stored) the first. */
 export function labelOf(id: unknown): IdentityLabel {
@@ -147,10 +164,12 @@ export function HomeTab() {
       )}
       renderOther={() =>
         freeBuy ? (
-          <FreeBuyButton
-            started={wobble}
-            onPress={() => navigator.startActivity('WebActivity', { url: Constant.FREE_BUY_URL })}
-          />
+          <Suspense fallback={null}>
+            <FreeBuyButton
+              started={wobble}
+              onPress={() => navigator.startActivity('WebActivity', { url: Constant.FREE_BUY_URL })}
+            />
+          </Suspense>
         ) : null
       }
     />
