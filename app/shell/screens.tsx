@@ -24,10 +24,13 @@ export const stackScreens: Record<
   ComponentType<object>
 > = {
   WebActivity: lazyScreen(() => import('../page/account/web/WebActivity'), 'WebActivity'),
-  LoginActivity: lazyScreen(() => import('../page/account/login/LoginActivity'), 'LoginActivity'),
+  LoginActivity: lazyScreen(
+    () => import('../page/account/login/phoneCodeScreens'),
+    'LoginActivity',
+  ),
   PhotoGallery: lazyScreen(() => import('../widget/PhotoGallery'), 'PhotoGallery'),
   LoginSelectActivity: lazyScreen(
-    () => import('../page/account/login/LoginSelectActivity'),
+    () => import('../page/account/login/phoneCodeScreens'),
     'LoginSelectActivity',
   ),
   HomeTopItemActivity,
@@ -40,7 +43,7 @@ export const stackScreens: Record<
     () => import('../page/goods/collection/CollectionActivity'),
     'CollectionActivity',
   ),
-  AboutActivity: lazyScreen(() => import('../page/account/setting/AboutActivity'), 'AboutActivity'),
+  AboutActivity: lazyScreen(() => import('../page/earnings/mine/mineScreens'), 'AboutActivity'),
   InvitationActivity: lazyScreen(
     () => import('../page/earnings/invite/InvitationActivity'),
     'InvitationActivity',
@@ -49,16 +52,13 @@ export const stackScreens: Record<
     () => import('../page/earnings/fans/MyFansActivity'),
     'MyFansActivity',
   ),
-  SettingActivity: lazyScreen(
-    () => import('../page/account/setting/SettingActivity'),
-    'SettingActivity',
-  ),
+  SettingActivity: lazyScreen(() => import('../page/earnings/mine/mineScreens'), 'SettingActivity'),
   ShareGoodsActivity: lazyScreen(
     () => import('../page/goods/share/ShareGoodsActivity'),
     'ShareGoodsActivity',
   ),
   BindingAliPayActivity: lazyScreen(
-    () => import('../page/earnings/wallet/BindingAliPayActivity'),
+    () => import('../page/account/login/phoneCodeScreens'),
     'BindingAliPayActivity',
   ),
   CustomerServiceActivity: lazyScreen(
@@ -66,11 +66,11 @@ export const stackScreens: Record<
     'CustomerServiceActivity',
   ),
   OrderComplaintActivity: lazyScreen(
-    () => import('../page/earnings/order/OrderComplaintActivity'),
+    () => import('../page/earnings/order/orderScreens'),
     'OrderComplaintActivity',
   ),
   EditPhoneActivity: lazyScreen(
-    () => import('../page/account/setting/EditPhoneActivity'),
+    () => import('../page/account/login/phoneCodeScreens'),
     'EditPhoneActivity',
   ),
   FeedbackActivity: lazyScreen(
@@ -78,7 +78,7 @@ export const stackScreens: Record<
     'FeedbackActivity',
   ),
   OrderListActivity: lazyScreen(
-    () => import('../page/earnings/order/OrderListActivity'),
+    () => import('../page/earnings/order/orderScreens'),
     'OrderListActivity',
   ),
   TaskCashActivity: lazyScreen(
@@ -86,11 +86,11 @@ export const stackScreens: Record<
     'TaskCashActivity',
   ),
   IncomeListActivity: lazyScreen(
-    () => import('../page/earnings/income/IncomeListActivity'),
+    () => import('../page/earnings/income/incomeScreens'),
     'IncomeListActivity',
   ),
   IncomeItemActivity: lazyScreen(
-    () => import('../page/earnings/income/IncomeItemActivity'),
+    () => import('../page/earnings/income/incomeScreens'),
     'IncomeItemActivity',
   ),
   CoinCashActivity: lazyScreen(() => import('../page/task/CoinCashActivity'), 'CoinCashActivity'),
@@ -115,7 +115,7 @@ export const stackScreens: Record<
     'MyWalletActivity',
   ),
   SystemMessageActivity: lazyScreen(
-    () => import('../page/task/message/SystemMessageActivity'),
+    () => import('../page/task/message/messageScreens'),
     'SystemMessageActivity',
   ),
   MessageDetailActivity: lazyScreen(
@@ -133,8 +133,8 @@ export const tabScreens: Record<TabName, ComponentType<object>> = {
   HomeTab,
   TaskTab: lazyScreen(() => import('../page/task/TaskTab'), 'TaskTab'),
   VipMemberTab: lazyScreen(() => import('../page/task/VipMemberTab'), 'VipMemberTab'),
-  MessageTab: lazyScreen(() => import('../page/task/message/MessageTab'), 'MessageTab'),
-  MineTab: lazyScreen(() => import('../page/earnings/mine/MineTab'), 'MineTab'),
+  MessageTab: lazyScreen(() => import('../page/task/message/messageScreens'), 'MessageTab'),
+  MineTab: lazyScreen(() => import('../page/earnings/mine/mineScreens'), 'MineTab'),
 };
 
 /**
