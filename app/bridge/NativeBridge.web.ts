@@ -13,7 +13,7 @@ import {
   takeReturnedAuthorization,
 } from './web/browser';
 
-// The notification stream's code comes once the first screen stands, not with it.
+// The notification stream's code comes a while after the first screen stands, not with it.
 export const pushClient = deferPushClient({
   load: () =>
     import('./web/gatewayPush').then(({ createGatewayPushClient }) => createGatewayPushClient()),

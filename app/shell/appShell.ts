@@ -20,25 +20,39 @@ export function rememberShellBanner(url: unknown): void {
   }
 }
 
-let firstScreenUp = false;
+/** After the still picture is gone, the first screen's pictures have the line this long. */
+export const FIRST_SCREEN_QUIET_MS = 3000;
+
+let quietAt: number | null = null;
 const afterShell: (() => void)[] = [];
 
-/** Runs `work` once the first screen stands (the still picture is gone), at once when it does. */
-export function afterFirstScreen(work: () => void): void {
-  if (firstScreenUp || typeof document === 'undefined') work();
-  else afterShell.push(work);
-}
-
-export function dropAppShell(): void {
-  if (typeof document === 'undefined') return;
-  document.getElementById(SHELL_ID)?.remove();
-  if (firstScreenUp) return;
-  firstScreenUp = true;
+function runAfterShell(): void {
   for (const work of afterShell.splice(0)) {
     try {
       work();
     } catch {}
   }
+}
+
+/**
+ * Runs `work` a while after the first screen stands (the still picture is gone): code fetched then
+ * does not hold up its pictures. Without a page (the phone) it runs at once.
+ */
+export function afterFirstScreen(work: () => void): void {
+  if (typeof document === 'undefined') {
+    work();
+    return;
+  }
+  afterShell.push(work);
+  if (quietAt !== null) setTimeout(runAfterShell, Math.max(0, quietAt - Date.now()));
+}
+
+export function dropAppShell(): void {
+  if (typeof document === 'undefined') return;
+  document.getElementById(SHELL_ID)?.remove();
+  if (quietAt !== null) return;
+  quietAt = Date.now() + FIRST_SCREEN_QUIET_MS;
+  setTimeout(runAfterShell, FIRST_SCREEN_QUIET_MS);
 }
 
 /** The picture stands for the home tab only: any other screen in front replaces it at once. */
