@@ -13,6 +13,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { NETWORK_ERROR_TEXT } from '../net/errorText';
 import { FailedView } from '../widget/base/StateViews';
+import { loadTitleBar } from '../widget/base/titleBar';
 
 /** A screen whose code is fetched the first time it opens (or earlier, by `preload`). */
 export type LazyScreen = ComponentType<object> & { preload(): Promise<unknown> };
@@ -25,8 +26,11 @@ export type LazyScreen = ComponentType<object> & { preload(): Promise<unknown> }
 export function lazyScreen<M, K extends keyof M>(load: () => Promise<M>, name: K): LazyScreen {
   let pending: Promise<M> | undefined;
   // One fetch however often it is asked for; a failed fetch may be tried again on the next open.
+  // A screen's title bar comes with it (the first screen draws its own).
   const fetchModule = () =>
-    (pending ??= withinTimeOut(load()).catch((error: unknown) => {
+    (pending ??= withinTimeOut(
+      Promise.all([load(), loadTitleBar().catch(() => undefined)]).then(([module]) => module),
+    ).catch((error: unknown) => {
       pending = undefined;
       throw error;
     }));

@@ -3,8 +3,9 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { screenH } from '../../config/Screen';
 import { reportCrash } from '../../util/crashReport';
-import { NaviBar, type NaviBarProps } from '../navigatorBar/NaviBar';
+import type { NaviBarProps } from '../navigatorBar/NaviBar';
 import { EmptyView, FailedView, LoadingView } from './StateViews';
+import { TitleBar } from './titleBar';
 import {
   LOAD_EMPTY,
   LOAD_FAILED,
@@ -108,7 +109,7 @@ export function ScreenFrame({
 
   let titleBar: ReactNode = null;
   if (renderTitle) titleBar = renderTitle();
-  else if (title !== undefined || naviBar) titleBar = <NaviBar title={title} {...naviBar} />;
+  else if (title !== undefined || naviBar) titleBar = <TitleBar title={title} {...naviBar} />;
 
   return (
     <View style={[styles.page, { paddingBottom, backgroundColor }, style]} testID={testID}>

@@ -14,8 +14,9 @@ import {
 import { Colors } from '../../config/Colors';
 import { useDeviceInsets } from '../../config/Screen';
 import { Images } from '../../images';
+import { DEFAULT_NAVBAR_HEIGHT } from './sizes';
 
-export const DEFAULT_NAVBAR_HEIGHT = 44;
+export { DEFAULT_NAVBAR_HEIGHT };
 export const GOBACK_BUTTON = '__gobackbutton__';
 export const GOBACK_IMAGE: number = Images.goback;
 

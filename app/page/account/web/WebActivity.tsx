@@ -6,6 +6,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import { NativeBridge } from '../../../bridge/NativeBridge';
 import { Colors } from '../../../config/Colors';
 import { Constant } from '../../../config/Constant';
+import { Images } from '../../../images';
 import type { RootStackParamList } from '../../../shell/routes';
 import { EventBus, shopDetailEvent } from '../../../storage/EventBus';
 import type { NavigationLike } from '../../../storage/NavigationService';
@@ -13,7 +14,6 @@ import { readText } from '../../../store/types';
 import { ScreenFrame } from '../../../widget/base/ScreenFrame';
 import { LOAD_SUCCESS, useLoadState } from '../../../widget/base/useLoadState';
 import { type Navigator, useNavigator } from '../../../widget/base/useNavigator';
-import { GOBACK_IMAGE } from '../../../widget/navigatorBar/NaviBar';
 import { startNativeShop } from '../../goods/cards/shopHandOff';
 import { ShareTools } from '../../goods/share/ShareTools';
 import { type PageMessage, parsePageMessage } from './pageMessage';
@@ -128,7 +128,7 @@ export function WebActivity() {
           <View key="back" style={styles.back} testID="web.back">
             <Image
               accessibilityLabel=""
-              source={GOBACK_IMAGE}
+              source={Images.goback}
               style={styles.backImage}
               contentFit="contain"
             />
