@@ -1,4 +1,4 @@
-import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+import type { NavigationState } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import { BackHandler, Platform, StatusBar } from 'react-native';
 
@@ -8,6 +8,7 @@ import { dropAppShell, dropShellUnlessHome, SHELL_LIMIT_MS } from './appShell';
 import { AppStackNavigator } from './AppStackNavigator';
 import { DispatchActivity } from './DispatchActivity';
 import { focusedPath, navigationRef } from './navigation';
+import { AppNavigationContainer } from './navigationContainer';
 import { switchRouter } from './routers';
 import type { SwitchParamList } from './routes';
 import { stackScreens, switchScreens } from './screens';
@@ -17,8 +18,6 @@ import { statusBarStyleFor } from './statusBarRule';
 const Switch = createStackNavigator<SwitchParamList>();
 
 const switchOptions = { headerShown: false, animation: 'none' as const };
-
-const documentTitle = { formatter: () => Constant.APP_NAME || '橙果汇' };
 
 function applyStatusBarRule(state: NavigationState | undefined): void {
   const style = statusBarStyleFor(state);
@@ -69,9 +68,8 @@ export function AppWithNavigationState() {
   }, [epoch]);
 
   return (
-    <NavigationContainer
-      ref={navigationRef}
-      documentTitle={documentTitle}
+    <AppNavigationContainer
+      title={Constant.APP_NAME || '橙果汇'}
       onReady={() => mirror(navigationRef.getRootState())}
       onStateChange={mirror}
     >
@@ -91,6 +89,6 @@ export function AppWithNavigationState() {
           options={{ animation: 'default' }}
         />
       </Switch.Navigator>
-    </NavigationContainer>
+    </AppNavigationContainer>
   );
 }

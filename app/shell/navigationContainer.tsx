@@ -1,0 +1,17 @@
+import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+
+import { navigationRef } from './navigation';
+
+export type AppNavigationContainerProps = {
+  /** The page's title in the browser. */
+  title: string;
+  onReady: () => void;
+  onStateChange: (state: NavigationState | undefined) => void;
+  children: ReactNode;
+};
+
+/** The container of the route tree, on `navigationRef`; the title is the browser's alone. */
+export function AppNavigationContainer({ title: _title, ...rest }: AppNavigationContainerProps) {
+  return <NavigationContainer ref={navigationRef} {...rest} />;
+}
