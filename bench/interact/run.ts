@@ -29,7 +29,10 @@ const OBSERVERS = `(() => {
   }
 })();`;
 
-type Figures = Record<'tab' | 'tabAgain' | 'detail' | 'back' | 'key', number[]> & {
+type Figures = Record<
+  'tab' | 'tabAgain' | 'detail' | 'back' | 'bottomTab' | 'gated' | 'gatedBack' | 'key',
+  number[]
+> & {
   scroll?: {
     dropped: number;
     fps: number;
@@ -120,7 +123,16 @@ async function measure(browser: Browser, url: string, jpeg: Buffer, app: boolean
   );
   await context.addInitScript(OBSERVERS);
   const page = await context.newPage();
-  const figures: Figures = { tab: [], tabAgain: [], detail: [], back: [], key: [] };
+  const figures: Figures = {
+    tab: [],
+    tabAgain: [],
+    detail: [],
+    back: [],
+    bottomTab: [],
+    gated: [],
+    gatedBack: [],
+    key: [],
+  };
   try {
     await page.goto(url);
     await page.getByTestId('home.feed.goods.0').waitFor({ timeout: 60_000 });
@@ -147,6 +159,33 @@ async function measure(browser: Browser, url: string, jpeg: Buffer, app: boolean
       );
     }
     if (app) {
+      // The bottom bar (the plain page has none): two tabs open to a signed-out user, and a tab
+      // that opens the login choice over the tabs, closed by the back key.
+      const bar = (name: string) => page.getByTestId(`tabbar.${name}`);
+      for (const name of ['MineTab', 'HomeTab', 'MineTab', 'HomeTab', 'MineTab', 'HomeTab']) {
+        figures.bottomTab.push(
+          await timed(page, async () => {
+            await bar(name).click();
+            await page.locator(`[data-testid="tabbar.${name}"][aria-selected="true"]`).waitFor();
+          }),
+        );
+      }
+      const choice = page.getByTestId('login.select');
+      for (let i = 0; i < 3; i++) {
+        figures.gated.push(
+          await timed(page, () =>
+            bar('TaskTab')
+              .click()
+              .then(() => choice.waitFor()),
+          ),
+        );
+        figures.gatedBack.push(
+          await timed(page, async () => {
+            await page.keyboard.press('Escape');
+            await choice.waitFor({ state: 'detached' });
+          }),
+        );
+      }
       await page.getByTestId('home.title.search').click();
       await page.waitForTimeout(1000);
     }
@@ -200,12 +239,17 @@ function print(columns: Map<string, Figures>): void {
   const names = [...columns.keys()];
   const all = [...columns.values()];
   const cell = (values: number[]) =>
-    `${Math.round(median(values))} / ${Math.round(Math.max(...values))}`;
+    values.length === 0
+      ? '–'
+      : `${Math.round(median(values))} / ${Math.round(Math.max(...values))}`;
   const rows: [string, keyof Omit<Figures, 'scroll'>][] = [
     ['category tab, first visit', 'tab'],
     ['category tab, revisit', 'tabAgain'],
     ['open a goods detail', 'detail'],
     ['back from a detail', 'back'],
+    ['bottom tab, home ↔ mine', 'bottomTab'],
+    ['login choice over a tab', 'gated'],
+    ['back from the login choice', 'gatedBack'],
     ['typing, per key', 'key'],
   ];
   const pct = (n: number) => `${Math.round(n * 100)} %`;
