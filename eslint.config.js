@@ -31,6 +31,11 @@ const barrels = [
     name: 'crypto-es',
     message: "The index carries every algorithm: import a part, 'crypto-es/dist/md5.mjs'.",
   },
+  {
+    name: '@shopify/flash-list',
+    allowTypeImports: true,
+    message: "The index carries the benchmark helpers: '@shopify/flash-list/dist/FlashList'.",
+  },
 ];
 
 // Shared by many lazily loaded screens, the font's code would sit in the browser build's shared chunk.

@@ -25,10 +25,11 @@ config.cacheVersion = `${config.cacheVersion ?? ''}:${digest}`;
 // few part modules it uses, which the package ships but leaves out of its `exports`.
 const cryptoEsDist = join(dirname(require.resolve('crypto-es/package.json')), 'dist');
 const cryptoEsPart = /^crypto-es\/dist\/([\w-]+\.mjs)$/;
-// react-native-web's Animated imports its FlatList and SectionList wrappers eagerly; in the browser
-// build they come from app/bridge/web/animated, which loads them when first rendered.
+// react-native-web's Animated imports its FlatList, SectionList and Image wrappers eagerly; in the
+// browser build they come from app/bridge/web/animated, which loads them when first rendered.
 const LAZY_ANIMATED = {
   './components/AnimatedFlatList': 'FlatList.js',
+  './components/AnimatedImage': 'Image.js',
   './components/AnimatedSectionList': 'SectionList.js',
 };
 const ANIMATED =

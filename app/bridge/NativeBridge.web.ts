@@ -1,4 +1,4 @@
-import { Constant, setPushAliasHandler } from '../config/Constant';
+import { setPushAliasHandler } from '../config/Constant';
 import { settings } from '../config/settings';
 import { afterFirstScreen } from '../shell/appShell';
 import { createBridge } from './createBridge';

@@ -1,9 +1,9 @@
-import NetInfo from '@react-native-community/netinfo';
 import { useSyncExternalStore } from 'react';
 
 import { Cmd } from '../config/Cmd';
 import { Constant } from '../config/Constant';
 import { AppStorage } from '../storage/AppStorage';
+import { Connectivity } from '../util/connectivity';
 import type { GatewayResponse } from './types';
 import { isTransportError } from './types';
 
@@ -159,7 +159,7 @@ export function servedKept(): void {
   if (stale) return;
   setStale(true);
   probe = setInterval(tryAgain, PROBE_MS);
-  unsubscribeNet = NetInfo.addEventListener((state) => {
+  unsubscribeNet = Connectivity.addEventListener((state) => {
     if (state.isConnected) tryAgain();
   });
 }

@@ -15,7 +15,7 @@ import { type AppDispatch, goodsPaest, type RootState, tbAuth } from '../../stor
 import { isRecord, readCode, readText, readUserAccount, readUserRecord } from '../../store/types';
 import { ALLoading } from '../../util/overlay';
 import type { Navigator } from '../../widget/base/useNavigator';
-import { claimReward, showGold } from '../../widget/claimReward';
+import { showGold } from '../../widget/claimReward';
 import { saveSearchData } from '../goods/cards/goodsText';
 import { CHECK_AT_START, clearClipboard, readClipboardText } from './clipboardAccess';
 import { acceptClipboardText, pastePrompt, readJump } from './clipboardCheck';

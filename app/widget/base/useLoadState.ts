@@ -1,9 +1,9 @@
-import NetInfo from '@react-native-community/netinfo';
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 
 import { NativeBridge } from '../../bridge/NativeBridge';
 import { failureReason } from '../../net/errorText';
+import { Connectivity } from '../../util/connectivity';
 import { TabTapContext } from './TabTapContext';
 
 export const LOAD_RUN = 0;
@@ -108,7 +108,7 @@ export function useLoadState(initData?: InitData): LoadStateApi {
   useEffect(() => {
     mounted.current = true;
     // Asked once: the failed view keeps the answer even if the network comes back later.
-    NetInfo.fetch()
+    Connectivity.fetch()
       .then((info) => {
         if (mounted.current) setConnected(info.isConnected === true);
       })

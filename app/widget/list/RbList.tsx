@@ -1,5 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
-import { FlashList, type FlashListProps, type FlashListRef } from '@shopify/flash-list';
+import type { FlashListProps, FlashListRef } from '@shopify/flash-list';
+import { FlashList } from '@shopify/flash-list/dist/FlashList';
 import { type Ref, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
   type LayoutChangeEvent,

@@ -1,4 +1,3 @@
-import NetInfo from '@react-native-community/netinfo';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { isSignedIn } from '../../../config/Constant';
 import { px2dp } from '../../../config/Screen';
 import { EventBus, messageAllEvent, messageEvent, refreshEvent } from '../../../storage/EventBus';
 import { messageHome, useAppDispatch } from '../../../store';
+import { Connectivity } from '../../../util/connectivity';
 import { ScreenFrame } from '../../../widget/base/ScreenFrame';
 import {
   LOAD_FAILED,
@@ -61,7 +61,7 @@ export function MessageTab() {
   // A reload that failed while the network was away is done again once it is back.
   useEffect(
     () =>
-      NetInfo.addEventListener((state) => {
+      Connectivity.addEventListener((state) => {
         if (state.isConnected && getLoadStates() === LOAD_FAILED && isSignedIn()) {
           void reload({ update, fail });
         }
