@@ -175,7 +175,7 @@ describe('access gate and back key', () => {
     await page.getByTestId('web').waitFor();
     await new Shell(page).pressBack();
     await page.getByTestId('web').waitFor({ state: 'detached' });
-    await welcome.privacyPrompt().waitFor();
+    await welcome.waitForPrompt();
     await screenshot(page, 'agreement-back');
   });
 
