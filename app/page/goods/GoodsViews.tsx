@@ -7,7 +7,8 @@ import { BrandGrid, HomeGrid } from './cards/EntryGrids';
 import { renderShopGridItem } from './cards/GoodsGridCard';
 import { renderShopLikeItem } from './cards/GoodsLikeCard';
 import { renderShopListItem } from './cards/GoodsListCard';
-import { getRegerCode, getShopName, getShopTitle, saveSearchData } from './cards/goodsText';
+import { getRegerCode, getShopName, getShopTitle } from './cards/goodsText';
+import { saveSearchData } from './cards/searchHistory';
 import { HomeTitleBar } from './cards/HomeTitleBar';
 import { renderOrderListItem } from './cards/OrderCard';
 import { startNativeShop } from './cards/shopHandOff';
@@ -30,18 +31,14 @@ export { GoodsGridCard, renderShopGridItem } from './cards/GoodsGridCard';
 export { GoodsLikeCard, renderShopLikeItem } from './cards/GoodsLikeCard';
 export { GoodsListCard, renderShopListItem } from './cards/GoodsListCard';
 export { GoodsPicture } from './cards/GoodsPicture';
+export { cutTitle, getRegerCode, getShopName, getShopTitle, TITLE_MAX } from './cards/goodsText';
 export {
-  cutTitle,
-  getRegerCode,
-  getShopName,
-  getShopTitle,
   saveSearchData,
   SEARCH_HISTORY_KEY,
   SEARCH_HISTORY_MAX,
   type SearchHistoryEntry,
-  TITLE_MAX,
   withSearchEntry,
-} from './cards/goodsText';
+} from './cards/searchHistory';
 export { HomeTitleBar } from './cards/HomeTitleBar';
 export type { OrderPress } from './cards/OrderCard';
 export { OrderCard, renderOrderListItem } from './cards/OrderCard';

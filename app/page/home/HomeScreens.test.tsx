@@ -18,7 +18,8 @@ import { FlashSaleCard } from './feed/FlashSaleCard';
 import { SearchAlert } from './SearchAlert';
 import { TimedSpikeActivity } from './spike/TimedSpikeActivity';
 import { FreeShippingActivity, HotTodayActivity } from './themed/ThemedActivities';
-import { checkClipboard, handleRbEvent } from './useHomeListeners';
+import { handleRbEvent } from './homeEvents';
+import { checkClipboard } from './useHomeListeners';
 import { VipLoading } from './VipLoading';
 
 jest.mock('../../net/postData2', () => ({ postData2: jest.fn() }));

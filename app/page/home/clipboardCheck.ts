@@ -1,19 +1,5 @@
 import { isRecord, readCode, readText } from '../../store/types';
 
-export type ClipboardSettings = { appName: string | undefined; openWe: string | undefined };
-
-/** Whether a clipboard text is worth asking the gateway about. */
-export function acceptClipboardText(
-  text: unknown,
-  { appName, openWe }: ClipboardSettings,
-): boolean {
-  if (typeof text !== 'string' || text.trim() === '' || text.length <= 1) return false;
-  // The app's own invitation text comes back when a user pastes it into a chat.
-  if (text.includes(`邀请您加入${appName ?? ''}`)) return false;
-  if (openWe && text.includes(openWe)) return false;
-  return true;
-}
-
 export type PastePrompt =
   | { kind: 'goods'; goods: Record<string, unknown>; history: string }
   | { kind: 'phrase'; text: string; history: string };

@@ -1,4 +1,5 @@
-import { acceptClipboardText, pastePrompt, readJump } from './clipboardCheck';
+import { pastePrompt, readJump } from './clipboardCheck';
+import { acceptClipboardText } from './clipboardFilter';
 import { countdownParts, hourSlots, secondsUntil } from './flashHours';
 import { openAdvEntry } from './openEntry';
 import { soldShare, soldText } from './spike/spikeEntry';

@@ -8,7 +8,7 @@ import { type GoodsItem, readGoodsList } from '../../../store/types';
 import { Loading, Toast } from '../../../util/overlay';
 import { LOAD_SUCCESS, type LoadHandle } from '../../../widget/base/useLoadState';
 import { type PageOutcome, usePagedList } from '../../../widget/list/usePagedList';
-import { saveSearchData } from '../cards/goodsText';
+import { saveSearchData } from '../cards/searchHistory';
 import {
   type HistoryEntry,
   INITIAL_SORT,
