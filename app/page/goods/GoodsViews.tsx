@@ -8,9 +8,9 @@ import { renderShopGridItem } from './cards/GoodsGridCard';
 import { renderShopLikeItem } from './cards/GoodsLikeCard';
 import { renderShopListItem } from './cards/GoodsListCard';
 import { getRegerCode, getShopName, getShopTitle } from './cards/goodsText';
-import { saveSearchData } from './cards/searchHistory';
 import { HomeTitleBar } from './cards/HomeTitleBar';
 import { renderOrderListItem } from './cards/OrderCard';
+import { saveSearchData } from './cards/searchHistory';
 import { startNativeShop } from './cards/shopHandOff';
 
 export type { AdvItem, AdvLink, GoodsItem, OrderItem } from '../../store/types';
@@ -32,6 +32,9 @@ export { GoodsLikeCard, renderShopLikeItem } from './cards/GoodsLikeCard';
 export { GoodsListCard, renderShopListItem } from './cards/GoodsListCard';
 export { GoodsPicture } from './cards/GoodsPicture';
 export { cutTitle, getRegerCode, getShopName, getShopTitle, TITLE_MAX } from './cards/goodsText';
+export { HomeTitleBar } from './cards/HomeTitleBar';
+export type { OrderPress } from './cards/OrderCard';
+export { OrderCard, renderOrderListItem } from './cards/OrderCard';
 export {
   saveSearchData,
   SEARCH_HISTORY_KEY,
@@ -39,9 +42,6 @@ export {
   type SearchHistoryEntry,
   withSearchEntry,
 } from './cards/searchHistory';
-export { HomeTitleBar } from './cards/HomeTitleBar';
-export type { OrderPress } from './cards/OrderCard';
-export { OrderCard, renderOrderListItem } from './cards/OrderCard';
 export { HANDOFF_OVERLAY_MS, type ShopNavigator, startNativeShop } from './cards/shopHandOff';
 export * from './cards/sizes';
 export { StartTaoBaoAlert } from './cards/StartTaoBaoAlert';

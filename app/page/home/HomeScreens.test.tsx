@@ -15,10 +15,10 @@ import { TaskLoading } from '../../widget/TaskLoading';
 import { HomeTopItemActivity } from './category/CategoryPage';
 import { clearClipboard, readClipboardText } from './clipboardAccess';
 import { FlashSaleCard } from './feed/FlashSaleCard';
+import { handleRbEvent } from './homeEvents';
 import { SearchAlert } from './SearchAlert';
 import { TimedSpikeActivity } from './spike/TimedSpikeActivity';
 import { FreeShippingActivity, HotTodayActivity } from './themed/ThemedActivities';
-import { handleRbEvent } from './homeEvents';
 import { checkClipboard } from './useHomeListeners';
 import { VipLoading } from './VipLoading';
 
