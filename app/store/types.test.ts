@@ -1,14 +1,22 @@
 import * as fc from 'fast-check';
 
+import * as fansReaders from '../page/earnings/fans/fansReaders';
+import * as incomeReaders from '../page/earnings/income/incomeReaders';
+import * as inviteReaders from '../page/earnings/invite/inviteReaders';
+import * as homeIndexReaders from '../page/earnings/mine/homeIndexReaders';
+import * as walletReaders from '../page/earnings/wallet/walletReaders';
+import * as advLink from '../page/goods/cards/advLink';
+import * as orderReaders from '../page/goods/cards/orderReaders';
+import * as collectionReaders from '../page/goods/collection/collectionReaders';
+import * as detailReaders from '../page/goods/detail/detailReaders';
+import * as taskReaders from '../page/task/taskReaders';
 import * as types from './types';
 import {
-  readAdvLink,
   readAmount,
   readCode,
   readFlag,
   readGoodsItem,
   readGoodsList,
-  readHomeIndex,
   readMessageHome,
   readNumber,
   readText,
@@ -42,7 +50,7 @@ describe('field readers', () => {
     ['', null],
     [42, null],
   ])('advLink %p', (value, expected) => {
-    expect(readAdvLink(value)).toEqual(expected);
+    expect(advLink.readAdvLink(value)).toEqual(expected);
   });
 });
 
@@ -59,7 +67,9 @@ describe('record readers', () => {
       couponAmount: '',
     });
     expect(readGoodsList([{ goodsId: 1 }, 'x', null, [1]])).toHaveLength(1);
-    expect(readHomeIndex({ advs: { pst1: [{ imgUrl: 'http://a' }], pst8: 'x' } })?.advs).toEqual({
+    expect(
+      homeIndexReaders.readHomeIndex({ advs: { pst1: [{ imgUrl: 'http://a' }], pst8: 'x' } })?.advs,
+    ).toEqual({
       pst1: [expect.objectContaining({ imgUrl: 'http://a' })],
       pst8: [],
     });
@@ -71,9 +81,22 @@ describe('record readers', () => {
     });
   });
 
-  const readers = Object.entries(types).filter(
-    ([name, value]) => name.startsWith('read') && typeof value === 'function',
-  ) as [string, (v: unknown) => unknown][];
+  const readers = Object.entries({
+    ...types,
+    ...advLink,
+    ...orderReaders,
+    ...collectionReaders,
+    ...detailReaders,
+    ...taskReaders,
+    ...homeIndexReaders,
+    ...fansReaders,
+    ...incomeReaders,
+    ...inviteReaders,
+    ...walletReaders,
+  }).filter(([name, value]) => name.startsWith('read') && typeof value === 'function') as [
+    string,
+    (v: unknown) => unknown,
+  ][];
 
   it.each(readers)('%s never throws on any JSON', (_name, read) => {
     fc.assert(

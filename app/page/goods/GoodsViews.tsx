@@ -13,16 +13,10 @@ import { renderOrderListItem } from './cards/OrderCard';
 import { saveSearchData } from './cards/searchHistory';
 import { startNativeShop } from './cards/shopHandOff';
 
-export type { AdvItem, AdvLink, GoodsItem, OrderItem } from '../../store/types';
-export {
-  readAdvItem,
-  readAdvLink,
-  readAdvList,
-  readGoodsItem,
-  readGoodsList,
-  readOrderItem,
-  readOrderList,
-} from '../../store/types';
+export type { AdvItem, GoodsItem } from '../../store/types';
+export { readAdvItem, readAdvList, readGoodsItem, readGoodsList } from '../../store/types';
+export type { AdvLink } from './cards/advLink';
+export { readAdvLink } from './cards/advLink';
 export type { AdvPress } from './cards/BannerCarousel';
 export { BannerCarousel } from './cards/BannerCarousel';
 export { BrandGrid, HomeGrid } from './cards/EntryGrids';
@@ -35,6 +29,8 @@ export { cutTitle, getRegerCode, getShopName, getShopTitle, TITLE_MAX } from './
 export { HomeTitleBar } from './cards/HomeTitleBar';
 export type { OrderPress } from './cards/OrderCard';
 export { OrderCard, renderOrderListItem } from './cards/OrderCard';
+export type { OrderItem } from './cards/orderReaders';
+export { readOrderItem, readOrderList } from './cards/orderReaders';
 export {
   saveSearchData,
   SEARCH_HISTORY_KEY,

@@ -20,13 +20,7 @@ import {
   useAppSelector,
   userInfo,
 } from '../../store';
-import {
-  isRecord,
-  readTaskHome,
-  type SignDay,
-  type TaskHome,
-  type TaskItem,
-} from '../../store/types';
+import { isRecord } from '../../store/types';
 import { ALLoading } from '../../util/overlay';
 import { fixMoneyValue, keepTwoDecimal } from '../../util/Utils';
 import { ScreenFrame } from '../../widget/base/ScreenFrame';
@@ -40,6 +34,7 @@ import { BannerCarousel } from '../goods/cards/BannerCarousel';
 import { openAdvEntry } from '../home/openEntry';
 import { type LoadHandle, useScreenLoad } from '../home/useScreenLoad';
 import { doneCount, isMember, runTaskAction, signDayLook, taskGold } from './taskModel';
+import { readTaskHome, type SignDay, type TaskHome, type TaskItem } from './taskReaders';
 
 const EMPTY: TaskHome = {
   todaySign: false,

@@ -1,8 +1,9 @@
 import { Platform } from 'react-native';
 
 import { Constant } from '../../config/Constant';
-import { isRecord, readCode, type SignDay, type TaskItem } from '../../store/types';
+import { isRecord, readCode } from '../../store/types';
 import type { Navigator } from '../../widget/base/useNavigator';
+import type { SignDay, TaskItem } from './taskReaders';
 
 /** A user whose level reads as 2 or more is a member; no record is an ordinary user. */
 export function isMember(user: unknown): boolean {

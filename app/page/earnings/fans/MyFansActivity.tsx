@@ -7,13 +7,14 @@ import { Constant } from '../../../config/Constant';
 import { px2dp } from '../../../config/Screen';
 import { Images } from '../../../images';
 import { useAppSelector, userFans } from '../../../store';
-import { type FanItem, isRecord, listOf, readCode, readFanItem } from '../../../store/types';
+import { isRecord, listOf, readCode } from '../../../store/types';
 import { fixMoneyValue } from '../../../util/Utils';
 import { ScreenFrame } from '../../../widget/base/ScreenFrame';
 import { useNavigator } from '../../../widget/base/useNavigator';
 import { GradientButton } from '../../../widget/GradientButton';
 import { RbList } from '../../../widget/list/RbList';
 import { usePagedList } from '../../../widget/list/usePagedList';
+import { type FanItem, readFanItem } from './fansReaders';
 
 const FANS_PAGE_SIZE = 20;
 const ROW_HEIGHT = px2dp(60);

@@ -1,5 +1,6 @@
-import { isRecord, readBalanceRecord, readGoldRecord } from '../../../store/types';
+import { isRecord } from '../../../store/types';
 import { fixMoneyValue } from '../../../util/Utils';
+import { readBalanceRecord, readGoldRecord } from './incomeReaders';
 
 export const GOLD_KIND = 1;
 

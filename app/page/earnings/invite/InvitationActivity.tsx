@@ -20,7 +20,6 @@ import { SpKey } from '../../../config/SpKey';
 import { AppStorage } from '../../../storage/AppStorage';
 import { EventBus, hideDialog } from '../../../storage/EventBus';
 import { inviteFriends, useAppDispatch } from '../../../store';
-import { readInviteReply } from '../../../store/types';
 import { motionMs } from '../../../util/a11y/motion';
 import { isArray } from '../../../util/Utils';
 import { ScreenFrame } from '../../../widget/base/ScreenFrame';
@@ -29,6 +28,7 @@ import { useNavigator } from '../../../widget/base/useNavigator';
 import { getRegerCode } from '../../goods/cards/goodsText';
 import { ShareTools } from '../../goods/share/ShareTools';
 import { type LoadHandle, useScreenLoad } from '../../home/useScreenLoad';
+import { readInviteReply } from './inviteReaders';
 
 export const POSTER_WIDTH = 0.58 * screenW;
 const PICTURE_WIDTH = POSTER_WIDTH - px2dp(20);

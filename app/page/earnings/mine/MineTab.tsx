@@ -20,19 +20,15 @@ import { toastFailure } from '../../../net/errorText';
 import { AppStorage } from '../../../storage/AppStorage';
 import { EventBus, refreshEvent } from '../../../storage/EventBus';
 import { useAppDispatch, useAppSelector, userInfo } from '../../../store';
-import {
-  type AdvItem,
-  readAdvLink,
-  readHomeIndex,
-  readUserAccount,
-  readUserRecord,
-} from '../../../store/types';
+import { type AdvItem, readUserAccount, readUserRecord } from '../../../store/types';
 import { keepTwoDecimal } from '../../../util/Utils';
 import { ALAlert } from '../../../widget/alert/ALAlert';
 import { type Navigator, useNavigator } from '../../../widget/base/useNavigator';
 import { Ionicons } from '../../../widget/Ionicons';
 import { PullToRefresh } from '../../../widget/list/PullToRefresh';
+import { readAdvLink } from '../../goods/cards/advLink';
 import { BannerCarousel } from '../../goods/cards/BannerCarousel';
+import { readHomeIndex } from './homeIndexReaders';
 import { MineHeader } from './MineHeader';
 import {
   BALANCE_RULE_LINES,

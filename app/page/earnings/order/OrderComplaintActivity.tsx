@@ -8,7 +8,6 @@ import { px2dp, screenW } from '../../../config/Screen';
 import { toastFailure } from '../../../net/errorText';
 import { isSuccessReply } from '../../../net/types';
 import { type AppDispatch, type RootState, userOrder } from '../../../store';
-import type { OrderItem } from '../../../store/types';
 import { ALLoading, Toast } from '../../../util/overlay';
 import { ScreenFrame } from '../../../widget/base/ScreenFrame';
 import { LOAD_SUCCESS, useLoadState } from '../../../widget/base/useLoadState';
@@ -16,6 +15,7 @@ import { useNavigator } from '../../../widget/base/useNavigator';
 import { GradientButton } from '../../../widget/GradientButton';
 import { Ionicons } from '../../../widget/Ionicons';
 import { renderOrderListItem } from '../../goods/cards/OrderCard';
+import type { OrderItem } from '../../goods/cards/orderReaders';
 import { findOwnOrder, ORDER_FOUND, ORDER_NOT_FOUND } from './orderModel';
 
 const PALE: [string, string] = ['#f4e4c5', '#dccdb4'];

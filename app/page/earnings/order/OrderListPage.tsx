@@ -4,7 +4,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../../config/Colors';
 import { px2dp, screenH } from '../../../config/Screen';
 import { type Params, userOrder } from '../../../store';
-import { type OrderItem, readOrderList } from '../../../store/types';
 import { ScreenFrame } from '../../../widget/base/ScreenFrame';
 import { type Navigator } from '../../../widget/base/useNavigator';
 import { Ionicons } from '../../../widget/Ionicons';
@@ -12,6 +11,7 @@ import { RbList } from '../../../widget/list/RbList';
 import { usePagedList } from '../../../widget/list/usePagedList';
 import { OrderEmptyView } from '../../../widget/OrderEmptyView';
 import { renderOrderListItem } from '../../goods/cards/OrderCard';
+import { type OrderItem, readOrderList } from '../../goods/cards/orderReaders';
 import { orderEntries } from './orderModel';
 
 export const ORDER_CARD_HEIGHT = px2dp(204.5);

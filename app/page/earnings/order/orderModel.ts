@@ -1,4 +1,5 @@
-import { isRecord, type OrderItem, readOrderList } from '../../../store/types';
+import { isRecord } from '../../../store/types';
+import { type OrderItem, readOrderList } from '../../goods/cards/orderReaders';
 
 export const ORDER_TABS = ['全部', '即将到账', '已到账', '无效订单'] as const;
 

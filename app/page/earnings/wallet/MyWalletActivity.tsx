@@ -8,12 +8,12 @@ import { px2dp } from '../../../config/Screen';
 import { toastFailure } from '../../../net/errorText';
 import { isTransportError } from '../../../net/types';
 import { myWallet, type RootState, useAppDispatch, useAppSelector } from '../../../store';
-import { readWalletSummary, type WalletSummary } from '../../../store/types';
 import { fixMoneyValue } from '../../../util/Utils';
 import { ScreenFrame } from '../../../widget/base/ScreenFrame';
 import { LOAD_SUCCESS, useLoadState } from '../../../widget/base/useLoadState';
 import { type OpenRoute, useNavigator } from '../../../widget/base/useNavigator';
 import { Ionicons } from '../../../widget/Ionicons';
+import { readWalletSummary, type WalletSummary } from './walletReaders';
 
 type Card = {
   key: string;

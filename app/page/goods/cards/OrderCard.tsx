@@ -4,12 +4,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { NativeBridge } from '../../../bridge/NativeBridge';
 import { Colors } from '../../../config/Colors';
 import { px2dp } from '../../../config/Screen';
-import { type OrderItem, readOrderItem } from '../../../store/types';
 import { copyText, prepareCopy } from '../../../util/copyText';
 import { Toast } from '../../../util/overlay';
 import { MarketIcon } from './Badges';
 import { GoodsPicture } from './GoodsPicture';
 import { cutTitle } from './goodsText';
+import { type OrderItem, readOrderItem } from './orderReaders';
 import { chinaToday, rebateState, timelineSteps } from './orderTimeline';
 
 export type OrderPress = (order: OrderItem, index: number) => void;

@@ -1,4 +1,4 @@
-import type { OrderItem, OrderTimeline } from '../../../store/types';
+import type { OrderItem, OrderTimeline } from './orderReaders';
 
 /** The day the service keeps time by (China), as "2026-12-24". */
 export function chinaToday(now = Date.now()): string {

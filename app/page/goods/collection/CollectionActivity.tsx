@@ -8,7 +8,7 @@ import { px2dp } from '../../../config/Screen';
 import { toastFailure } from '../../../net/errorText';
 import { codeValue } from '../../../net/types';
 import { addordelete, collectList, type RootState, useAppDispatch } from '../../../store';
-import { type CollectItem, isRecord, readCollectList } from '../../../store/types';
+import { isRecord } from '../../../store/types';
 import { Loading, Toast } from '../../../util/overlay';
 import { DEFAULT_TOP_HEIGHT, ScreenFrame } from '../../../widget/base/ScreenFrame';
 import { EmptyView } from '../../../widget/base/StateViews';
@@ -17,6 +17,7 @@ import { Ionicons } from '../../../widget/Ionicons';
 import { RbList } from '../../../widget/list/RbList';
 import { usePagedList } from '../../../widget/list/usePagedList';
 import { deleteParams } from './collectionModel';
+import { type CollectItem, readCollectList } from './collectionReaders';
 import { CollectionRow } from './CollectionRow';
 
 const keyExtractor = (item: CollectItem, index: number) => `${item.id}:${index}`;

@@ -4,10 +4,10 @@ import Swipeable from 'react-native-gesture-handler/Swipeable';
 
 import { Colors } from '../../../config/Colors';
 import { px2dp } from '../../../config/Screen';
-import type { CollectItem } from '../../../store/types';
 import { ShopTag } from '../cards/Badges';
 import { GoodsPicture } from '../cards/GoodsPicture';
 import { collectShopName, collectTitle } from './collectionModel';
+import type { CollectItem } from './collectionReaders';
 import { SHOWS_INLINE_DELETE } from './inlineDelete';
 
 export const COLLECTION_ROW_HEIGHT = px2dp(150);

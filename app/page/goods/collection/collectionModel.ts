@@ -1,5 +1,5 @@
-import type { CollectItem } from '../../../store/types';
 import { getSubstr } from '../../../util/Utils';
+import type { CollectItem } from './collectionReaders';
 
 // A row's `type` is the marketplace the collect request sent, not a shop kind.
 const MARKETPLACES: Record<number, string> = { 1: '淘宝', 2: '京东', 3: '拼多多' };

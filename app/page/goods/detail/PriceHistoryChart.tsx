@@ -5,8 +5,8 @@ import Svg, { Circle, Path } from 'react-native-svg';
 import { Colors } from '../../../config/Colors';
 import { px2dp, screenW } from '../../../config/Screen';
 import { goodsPriceHistory, useAppDispatch } from '../../../store';
-import { type PriceHistory, readPriceHistory } from '../../../store/types';
 import { routePlatform } from './detailModel';
+import { type PriceHistory, readPriceHistory } from './detailReaders';
 import { priceChart } from './priceChart';
 
 const WIDTH = screenW - px2dp(24);

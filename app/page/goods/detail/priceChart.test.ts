@@ -1,4 +1,4 @@
-import type { PriceHistory } from '../../../store/types';
+import type { PriceHistory } from './detailReaders';
 import { priceChart } from './priceChart';
 
 const history = (prices: (number | string)[], extra: Partial<PriceHistory> = {}): PriceHistory => ({

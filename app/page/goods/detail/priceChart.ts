@@ -1,4 +1,4 @@
-import type { PriceHistory } from '../../../store/types';
+import type { PriceHistory } from './detailReaders';
 
 export type PriceChart = {
   /** SVG path of the line, inside a box of the given size. */
