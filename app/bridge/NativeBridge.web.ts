@@ -5,13 +5,25 @@ import { createBridge } from './createBridge';
 import { deferPushClient } from './deferredPushClient';
 import { RB_EVENT_AUTHORIZED } from './types';
 import {
-  authorizeInBrowser,
   browserRegistrationId,
   exitInBrowser,
   openInBrowser,
-  shareFilesInBrowser,
   takeReturnedAuthorization,
 } from './web/browser';
+
+// The authorization popup and the picture hand-off are only a tap's: their code leaves the first
+// load. The popup's comes once the first screen stands, so that a tap opens it straight away,
+// while the browser still counts the tap as the user's.
+let authorizeFlow: Promise<typeof import('./web/authorizeFlow')> | null = null;
+function loadAuthorizeFlow(): Promise<typeof import('./web/authorizeFlow')> {
+  // A failed fetch (offline) is tried again by the next tap.
+  authorizeFlow ??= import('./web/authorizeFlow').catch((error: unknown) => {
+    authorizeFlow = null;
+    throw error;
+  });
+  return authorizeFlow;
+}
+afterFirstScreen(() => void loadAuthorizeFlow().catch(() => {}));
 
 // The notification stream's code comes a while after the first screen stands, not with it.
 export const pushClient = deferPushClient({
@@ -33,9 +45,17 @@ export const NativeBridge = createBridge({
     exitApp: exitInBrowser,
     openUrl: openInBrowser,
     shareFiles: (paths) => {
-      void shareFilesInBrowser(paths);
+      import('./web/browserFiles').then(
+        ({ shareFilesInBrowser }) => shareFilesInBrowser(paths),
+        () => {},
+      );
     },
-    authorize: authorizeInBrowser,
+    authorize: (pageUrl, deliver) => {
+      loadAuthorizeFlow().then(
+        ({ authorizeInBrowser }) => authorizeInBrowser(pageUrl, deliver),
+        () => {},
+      );
+    },
     reviewUrl: settings.APP_STORE_REVIEW_URL,
   },
 });

@@ -1,4 +1,5 @@
-import { AUTHORIZE_MESSAGE, authorizeInBrowser, takeReturnedAuthorization } from './browser';
+import { AUTHORIZE_MESSAGE, authorizeInBrowser } from './authorizeFlow';
+import { takeReturnedAuthorization } from './browser';
 
 type Listener = (event: { origin: string; source: unknown; data: unknown }) => void;
 
