@@ -26,38 +26,14 @@ type TabDescriptor = BottomTabBarProps['descriptors'][string];
  * then kept, behind the shown one, so it comes back where the user left it. The tab bar is always
  * the app's own (`tabBar`), so the library's bar, header and badge stay out of the first load.
  */
-function WebTabNavigator({
-  id,
-  initialRouteName,
-  backBehavior,
-  UNSTABLE_routeNamesChangeBehavior,
-  children,
-  layout,
-  screenListeners,
-  screenOptions,
-  screenLayout,
-  UNSTABLE_router,
-  tabBar,
-  safeAreaInsets,
-}: BottomTabNavigatorProps) {
+function WebTabNavigator({ tabBar, safeAreaInsets, ...options }: BottomTabNavigatorProps) {
   const { state, descriptors, navigation, NavigationContent } = useNavigationBuilder<
     TabNavigationState<ParamListBase>,
     TabRouterOptions,
     TabActionHelpers<ParamListBase>,
     BottomTabNavigationOptions,
     BottomTabNavigationEventMap
-  >(TabRouter, {
-    id,
-    initialRouteName,
-    backBehavior,
-    UNSTABLE_routeNamesChangeBehavior,
-    children,
-    layout,
-    screenListeners,
-    screenOptions,
-    screenLayout,
-    UNSTABLE_router,
-  });
+  >(TabRouter, options);
   const { colors } = useTheme();
   const insets = useContext(SafeAreaInsetsContext);
   const focusedKey = state.routes[state.index].key;
