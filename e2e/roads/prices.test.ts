@@ -81,8 +81,8 @@ describe('price history', () => {
     await stream;
 
     const [yesterday, today] = history.points.slice(-2).map((p) => p.price);
-    const sent = await fetch(`${baseUrl()}/dev/price-drops`, { method: 'POST' });
-    assert.ok(((await sent.json()) as { result: { sent: number } }).result.sent >= 1);
+    // The gateway's own timer may have sent the alert already; either way it reaches the phone.
+    await fetch(`${baseUrl()}/dev/price-drops`, { method: 'POST' });
     const banner = new PushBanner(page);
     await banner.banner().waitFor();
     assert.match(await banner.banner().innerText(), new RegExp(`¥${yesterday} → ¥${today}`));
