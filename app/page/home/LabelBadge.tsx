@@ -1,15 +1,15 @@
-import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../config/Colors';
 import { px2dp } from '../../config/Screen';
 import type { IdentityLabel } from '../../shell/welcome/labels';
+import { Picture } from '../../widget/Picture';
 
 /** The identity label in the title bar: its picture, round, with the label's first character. */
 export function LabelBadge({ label }: { label: IdentityLabel }) {
   return (
     <View style={styles.badge} testID={`home.title.label.${label.id}`}>
-      <Image
+      <Picture
         accessibilityLabel=""
         source={label.badge}
         style={StyleSheet.absoluteFill}

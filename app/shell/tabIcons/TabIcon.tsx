@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture } from '../../widget/Picture';
 
 // The Ionicons glyphs the tab bar used to draw from a font, as pictures of the font's 512-unit em
 // square: no font to fetch and no font loader on the first screen. Black shapes, coloured by the tint.
@@ -21,7 +21,7 @@ type Props = { name: TabIconName; size: number; color: string };
 /** A tab's picture: the tab carries the label, so the picture is decoration (an empty alt on the web). */
 export function TabIcon({ name, size, color }: Props) {
   return (
-    <Image
+    <Picture
       source={pictures[name]}
       tintColor={color}
       priority="high"

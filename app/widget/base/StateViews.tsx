@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { Colors } from '../../config/Colors';
 import { px2dp } from '../../config/Screen';
 import { Images } from '../../images';
 import { prefersReducedMotion } from '../../util/a11y/motion';
+import { Picture } from '../Picture';
 
 // A looping animation never lets a test's timers run out.
 const animate = process.env.NODE_ENV !== 'test';
@@ -37,7 +37,7 @@ export function LoadingView({ top }: { top: number }) {
   return (
     <View style={[styles.column, { paddingTop: top }]} testID="frame.loading">
       <Animated.View style={{ transform: [{ translateY }] }}>
-        <Image
+        <Picture
           accessibilityLabel=""
           source={Images.loadShop}
           style={styles.shop}
@@ -70,7 +70,7 @@ export function FailedView({
     >
       {isConnected ? (
         <>
-          <Image
+          <Picture
             accessibilityLabel=""
             source={Images.loadError}
             style={styles.error}
@@ -86,7 +86,7 @@ export function FailedView({
         </>
       ) : (
         <>
-          <Image
+          <Picture
             accessibilityLabel=""
             source={Images.loadNoNetwork}
             style={styles.big}
@@ -103,7 +103,7 @@ export function FailedView({
 export function EmptyView({ top }: { top: number }) {
   return (
     <View style={[styles.column, { paddingTop: top }]} testID="frame.empty">
-      <Image
+      <Picture
         accessibilityLabel=""
         source={Images.loadNoData}
         style={styles.big}

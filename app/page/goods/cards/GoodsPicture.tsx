@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { type ImageStyle, type StyleProp, View } from 'react-native';
 
 import { Colors } from '../../../config/Colors';
 import { formatUrl } from '../../../util/Utils';
+import { Picture } from '../../../widget/Picture';
 
 type Props = {
   uri: unknown;
@@ -31,7 +31,7 @@ export const GoodsPicture = memo(function GoodsPicture({
   const placeholder = { backgroundColor: Colors.colorGrayBg };
   if (url === '') return <View style={[box, placeholder, style as object]} />;
   return (
-    <Image
+    <Picture
       source={{ uri: url }}
       // Icons and banners may be transparent: only photos keep the grey while they load.
       style={[box, contentFit === 'cover' && placeholder, style]}
