@@ -1,6 +1,6 @@
-import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
+import { appConfigExtra } from './appConfigExtra';
 import { pagesOriginOf } from './pagesOrigin';
 
 export type Settings = {
@@ -67,7 +67,7 @@ function currentPageOrigin(): string {
 }
 
 export const settings: Settings = resolveSettings(
-  Constants.expoConfig?.extra,
+  appConfigExtra(),
   Platform.OS,
   currentPageOrigin(),
 );
