@@ -1,5 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
+import { plainStore } from './plainStore';
 import { secretStore } from './secretStore';
 
 /** The record kept per key; `expires` null means never. */
@@ -33,14 +32,14 @@ function parseRecord(text: string | null): StoredRecord | null {
 }
 
 async function readRecord(key: string): Promise<StoredRecord | null> {
-  const text = isSecret(key) ? await secretStore!.read(key) : await AsyncStorage.getItem(key);
+  const text = isSecret(key) ? await secretStore!.read(key) : await plainStore.read(key);
   return parseRecord(text);
 }
 
 async function writeRecord(key: string, record: StoredRecord): Promise<void> {
   const text = JSON.stringify(record);
   if (isSecret(key)) await secretStore!.write(key, text);
-  else await AsyncStorage.setItem(key, text);
+  else await plainStore.write(key, text);
 }
 
 function save(key: string, value: unknown, expires: number | null | undefined): Promise<void> {
