@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { CommonActions } from '@react-navigation/native';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { processColor } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -264,7 +264,8 @@ describe('tab bar', () => {
     expect(screen.queryByTestId('tabbar.MessageTab.dot')).toBeNull();
     run(() => switchTo('SelectLabelActivity'));
     await screen.findByTestId('comingSoon.SelectLabelActivity');
-    expect(EventBus.getInstance().eventNames()).not.toContain(messageAllEvent);
+    // The browser's stack takes a left screen down a frame later.
+    await waitFor(() => expect(EventBus.getInstance().eventNames()).not.toContain(messageAllEvent));
   });
 });
 

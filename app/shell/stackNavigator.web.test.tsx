@@ -5,7 +5,7 @@ import {
   StackActions,
 } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -57,7 +57,9 @@ function start(
 
 function shown(element: ReactTestInstance): boolean {
   for (let node: ReactTestInstance | null = element; node; node = node.parent) {
-    if (StyleSheet.flatten(node.props.style)?.display === 'none') return false;
+    const style = StyleSheet.flatten(node.props.style) as
+      { contentVisibility?: string } | undefined;
+    if (style?.contentVisibility === 'hidden') return false;
   }
   return true;
 }
@@ -108,6 +110,20 @@ describe('the browser stack', () => {
     expect(shownScreens()).toEqual(['A']);
     expect(screen.getByTestId('A')).toHaveTextContent('A:1');
     expect(mounts).toEqual({ A: 1, B: 1 });
+  });
+
+  it('takes a closed screen down only after the screen below is back', async () => {
+    const navigation = start(['A', 'B']);
+    act(() => navigation.goBack());
+    expect(shownScreens()).toEqual(['A']);
+    expect(screen.queryByTestId('B', { includeHiddenElements: true })).not.toBeNull();
+    await waitFor(() =>
+      expect(screen.queryByTestId('B', { includeHiddenElements: true })).toBeNull(),
+    );
+    // Opened again, it is a new screen.
+    act(() => navigation.dispatch(StackActions.push('B')));
+    expect(shownScreens()).toEqual(['B']);
+    expect(screen.getByTestId('B')).toHaveTextContent('B:0');
   });
 
   it('builds a preloaded screen out of sight and opens it without building it again', () => {

@@ -17,7 +17,7 @@ import type {
   NativeStackNavigationProp,
   NativeStackNavigatorProps,
 } from '@react-navigation/native-stack';
-import { memo } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 type NativeStackDescriptor = Descriptor<
@@ -67,6 +67,7 @@ function WebStackView({
   describe: Describe;
 }) {
   const { colors } = useTheme();
+  const leaving = useLeaving(state, descriptors);
   const shown = state.routes.slice(0, state.index + 1);
   const lastOpaque = shown.findLastIndex((route) => !seeThrough(descriptors[route.key]));
   const scenes = state.routes.map((route, i) => (
@@ -90,7 +91,58 @@ function WebStackView({
         background={colors.background}
       />
     ));
-  return <View style={styles.stack}>{scenes.concat(preloaded)}</View>;
+  const closing = leaving.map((descriptor) => (
+    <Scene
+      key={descriptor.route.key}
+      descriptor={descriptor}
+      focused={false}
+      visible={false}
+      background={colors.background}
+    />
+  ));
+  return <View style={styles.stack}>{scenes.concat(closing, preloaded)}</View>;
+}
+
+/**
+ * Screens just taken off the stack. They go hidden first and are unmounted once the screen
+ * below has been painted: taking down a big screen in the same frame made going back slow.
+ */
+function useLeaving(
+  state: StackNavigationState<ParamListBase>,
+  descriptors: Record<string, NativeStackDescriptor>,
+): NativeStackDescriptor[] {
+  // The descriptors last drawn (the navigator keeps each one while its screen is unchanged), so
+  // a leaving screen is drawn as it last was.
+  const [drawn, setDrawn] = useState(descriptors);
+  const [leaving, setLeaving] = useState<NativeStackDescriptor[]>([]);
+  if (!sameDescriptors(drawn, descriptors)) {
+    const gone = Object.values(drawn).filter(
+      (descriptor) => descriptors[descriptor.route.key] === undefined,
+    );
+    setDrawn(descriptors);
+    if (gone.length > 0) setLeaving([...leaving, ...gone]);
+  }
+  useEffect(() => {
+    if (leaving.length === 0) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The next frame's callback runs before its paint; the timer it sets runs after it.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setLeaving([]), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [leaving]);
+  return leaving.filter((descriptor) => descriptors[descriptor.route.key] === undefined);
+}
+
+function sameDescriptors(
+  a: Record<string, NativeStackDescriptor>,
+  b: Record<string, NativeStackDescriptor>,
+): boolean {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
 }
 
 const Scene = memo(function Scene({
@@ -108,7 +160,7 @@ const Scene = memo(function Scene({
   const frame: StyleProp<ViewStyle> = [
     StyleSheet.absoluteFill,
     { backgroundColor: seeThrough(descriptor) ? 'transparent' : background },
-    { display: visible ? 'flex' : 'none' },
+    visible ? null : styles.covered,
   ];
   return (
     <View style={frame} aria-hidden={!focused}>
@@ -121,6 +173,9 @@ const styles = StyleSheet.create({
   stack: { flex: 1 },
   // A percentage flex basis makes nested layout slow in Safari on iOS.
   content: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
+  // Not display: none, which throws the screen's layout away: coming back to it would lay out
+  // the whole screen again. A skipped subtree keeps its layout and scroll place for free.
+  covered: { contentVisibility: 'hidden', zIndex: -1 } as ViewStyle,
 });
 
 export const createStackNavigator: typeof createNativeStackNavigator = (config) =>
