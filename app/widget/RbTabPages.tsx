@@ -2,6 +2,7 @@ import { type ReactNode, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '../config/Colors';
+import { KeptPage } from './base/KeptPage';
 import { RBDefaultTabBar } from './RBDefaultTabBar';
 
 type Props = {
@@ -61,13 +62,9 @@ export function RbTabPages({
       />
       {tabs.map((name, index) =>
         built.has(index) ? (
-          <View
-            key={name}
-            style={[styles.fill, index === active ? null : styles.hidden]}
-            testID={`${testID}.page.${index}`}
-          >
+          <KeptPage key={name} shown={index === active} testID={`${testID}.page.${index}`}>
             {renderPage(index)}
-          </View>
+          </KeptPage>
         ) : null,
       )}
     </View>
@@ -76,5 +73,4 @@ export function RbTabPages({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  hidden: { display: 'none' },
 });

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { Colors } from '../../config/Colors';
+import { PageShownContext } from '../base/KeptPage';
 import { PullToRefresh } from './PullToRefresh';
 import { type FooterState, RbNormalFooter, RbNormalHeader } from './RbListParts';
 
@@ -95,6 +96,8 @@ export function RbList<T>({
   );
 
   // Measured zero high (a hidden tab, a screen under another): the end is always "reached" there.
+  // A hidden pager page may keep its height, so it says so itself.
+  const pageShown = useContext(PageShownContext);
   const height = useRef<number | null>(null);
   const trackLayout = useCallback(
     (event: LayoutChangeEvent) => {
@@ -126,7 +129,7 @@ export function RbList<T>({
 
   const loadMore = useCallback(() => {
     if (!onLoadMore || allLoaded || busy.current || isRefreshing || count === 0) return;
-    if (height.current === 0) return;
+    if (height.current === 0 || !pageShown) return;
     busy.current = true;
     setLoadingMore(true);
     settle(
@@ -143,7 +146,7 @@ export function RbList<T>({
         if (mounted.current) setLoadingMore(false);
       },
     );
-  }, [onLoadMore, allLoaded, isRefreshing, count]);
+  }, [onLoadMore, allLoaded, isRefreshing, count, pageShown]);
 
   const atTop = useCallback(() => offset() <= 1, [offset]);
 

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../../config/Colors';
 import { px2dp, screenW, useStatusBarHeight } from '../../../config/Screen';
 import { goodsMsList, useAppDispatch } from '../../../store';
+import { KeptPage } from '../../../widget/base/KeptPage';
 import { ScreenFrame } from '../../../widget/base/ScreenFrame';
 import { LOAD_EMPTY, LOAD_SUCCESS } from '../../../widget/base/useLoadState';
 import { useNavigator } from '../../../widget/base/useNavigator';
@@ -75,12 +76,9 @@ export function TimedSpikeActivity() {
               <View style={styles.pages}>
                 {slots.map((slot, index) =>
                   built.has(index) ? (
-                    <View
-                      key={`${index}-${slot.value}`}
-                      style={[styles.fill, index !== active && styles.hidden]}
-                    >
+                    <KeptPage key={`${index}-${slot.value}`} shown={index === active}>
                       <FlashSalePage tabLabel={slot.value} type={index} />
-                    </View>
+                    </KeptPage>
                   ) : null,
                 )}
               </View>
@@ -110,5 +108,4 @@ const styles = StyleSheet.create({
   title: { fontSize: px2dp(20), fontWeight: 'bold', fontStyle: 'italic', color: Colors.colorWhite },
   fill: { flex: 1 },
   pages: { flex: 1, backgroundColor: Colors.colorWhite },
-  hidden: { display: 'none' },
 });
