@@ -2,7 +2,6 @@ import { type ReactNode, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '../config/Colors';
-import { KeptPage } from './base/KeptPage';
 import { RBDefaultTabBar } from './RBDefaultTabBar';
 
 type Props = {
@@ -62,9 +61,13 @@ export function RbTabPages({
       />
       {tabs.map((name, index) =>
         built.has(index) ? (
-          <KeptPage key={name} shown={index === active} testID={`${testID}.page.${index}`}>
+          <View
+            key={name}
+            style={[styles.fill, index === active ? null : styles.hidden]}
+            testID={`${testID}.page.${index}`}
+          >
             {renderPage(index)}
-          </KeptPage>
+          </View>
         ) : null,
       )}
     </View>
@@ -73,4 +76,5 @@ export function RbTabPages({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  hidden: { display: 'none' },
 });

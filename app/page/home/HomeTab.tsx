@@ -18,7 +18,6 @@ import { type IdentityLabel, LABELS } from '../../shell/welcome/labels';
 import { AppStorage } from '../../storage/AppStorage';
 import { tabList, useAppDispatch, useAppSelector } from '../../store';
 import { isRecord, readCode } from '../../store/types';
-import { KeptPage } from '../../widget/base/KeptPage';
 import { ScreenFrame } from '../../widget/base/ScreenFrame';
 import { TabTapContext } from '../../widget/base/TabTapContext';
 import { LOAD_EMPTY, LOAD_SUCCESS } from '../../widget/base/useLoadState';
@@ -140,9 +139,9 @@ export function HomeTab() {
           <View style={styles.fill} {...swipe}>
             {tabs.map((tab, index) =>
               built.has(index) ? (
-                <KeptPage
+                <View
                   key={`${index}-${tab.id}`}
-                  shown={index === active}
+                  style={[styles.fill, index !== active && styles.hidden]}
                   testID={`home.page.${index}`}
                 >
                   <TabTapContext.Provider value={taps[index] ?? 0}>
@@ -157,7 +156,7 @@ export function HomeTab() {
                       <CategoryPage id={tab.id} tabLabel={tab.tabName} tabValue={tab.tabValue} />
                     )}
                   </TabTapContext.Provider>
-                </KeptPage>
+                </View>
               ) : null,
             )}
           </View>
@@ -180,4 +179,5 @@ export function HomeTab() {
 const styles = StyleSheet.create({
   title: { backgroundColor: Colors.mainColor },
   fill: { flex: 1 },
+  hidden: { display: 'none' },
 });

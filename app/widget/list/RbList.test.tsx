@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { KeptPage } from '../base/KeptPage';
 import { RbList } from './RbList';
 import { FOOTER_TEXT, type FooterState, RbNormalFooter } from './RbListParts';
 
@@ -82,27 +81,6 @@ describe('RbList load more', () => {
     });
     fireEvent.press(footer());
     expect(onLoadMore).not.toHaveBeenCalled();
-  });
-
-  it('a list on a pager page kept out of sight asks for no page until its page shows', async () => {
-    const onLoadMore = jest.fn(async () => undefined);
-    const list = (shown: boolean) => (
-      <KeptPage shown={shown}>
-        <RbList
-          data={rows(3)}
-          renderItem={renderItem}
-          keyExtractor={keyExtractor}
-          onLoadMore={onLoadMore}
-        />
-      </KeptPage>
-    );
-    const view = render(list(false));
-    await act(async () => undefined);
-    fireEvent.press(screen.getByTestId('list.footer', { includeHiddenElements: true }));
-    expect(onLoadMore).not.toHaveBeenCalled();
-    view.rerender(list(true));
-    fireEvent.press(footer());
-    expect(onLoadMore).toHaveBeenCalledTimes(1);
   });
 
   it('a failed page leaves the footer ready to try again', async () => {

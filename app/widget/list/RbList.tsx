@@ -11,7 +11,6 @@ import {
 } from 'react-native';
 
 import { Colors } from '../../config/Colors';
-import { PageShownContext } from '../base/KeptPage';
 import { PullToRefresh } from './PullToRefresh';
 import { type FooterState, RbNormalFooter, RbNormalHeader } from './RbListParts';
 
@@ -96,8 +95,6 @@ export function RbList<T>({
   );
 
   // Measured zero high (a hidden tab, a screen under another): the end is always "reached" there.
-  // A hidden pager page may keep its height, so it says so itself.
-  const pageShown = useContext(PageShownContext);
   const height = useRef<number | null>(null);
   const trackLayout = useCallback(
     (event: LayoutChangeEvent) => {
@@ -129,7 +126,7 @@ export function RbList<T>({
 
   const loadMore = useCallback(() => {
     if (!onLoadMore || allLoaded || busy.current || isRefreshing || count === 0) return;
-    if (height.current === 0 || !pageShown) return;
+    if (height.current === 0) return;
     busy.current = true;
     setLoadingMore(true);
     settle(
@@ -146,7 +143,7 @@ export function RbList<T>({
         if (mounted.current) setLoadingMore(false);
       },
     );
-  }, [onLoadMore, allLoaded, isRefreshing, count, pageShown]);
+  }, [onLoadMore, allLoaded, isRefreshing, count]);
 
   const atTop = useCallback(() => offset() <= 1, [offset]);
 

@@ -5,7 +5,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../../config/Colors';
 import { px2dp, screenW, useStatusBarHeight } from '../../../config/Screen';
 import { goodsMsList, useAppDispatch } from '../../../store';
-import { KeptPage } from '../../../widget/base/KeptPage';
 import { ScreenFrame } from '../../../widget/base/ScreenFrame';
 import { LOAD_EMPTY, LOAD_SUCCESS } from '../../../widget/base/useLoadState';
 import { useNavigator } from '../../../widget/base/useNavigator';
@@ -76,9 +75,12 @@ export function TimedSpikeActivity() {
               <View style={styles.pages}>
                 {slots.map((slot, index) =>
                   built.has(index) ? (
-                    <KeptPage key={`${index}-${slot.value}`} shown={index === active}>
+                    <View
+                      key={`${index}-${slot.value}`}
+                      style={[styles.fill, index !== active && styles.hidden]}
+                    >
                       <FlashSalePage tabLabel={slot.value} type={index} />
-                    </KeptPage>
+                    </View>
                   ) : null,
                 )}
               </View>
@@ -108,4 +110,5 @@ const styles = StyleSheet.create({
   title: { fontSize: px2dp(20), fontWeight: 'bold', fontStyle: 'italic', color: Colors.colorWhite },
   fill: { flex: 1 },
   pages: { flex: 1, backgroundColor: Colors.colorWhite },
+  hidden: { display: 'none' },
 });

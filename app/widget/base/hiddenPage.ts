@@ -1,5 +1,0 @@
-import { StyleSheet } from 'react-native';
-
-const styles = StyleSheet.create({ hiddenPage: { display: 'none' } });
-
-export const hiddenPage = styles.hiddenPage;
