@@ -2,10 +2,10 @@
 // the window size.
 import './app/shell/processStart';
 
-import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
 import App from './app/shell/App';
+import { registerRoot } from './app/shell/registerRoot';
 
 AppRegistry.registerComponent('ChengGuoHui', () => App);
-registerRootComponent(App);
+registerRoot(App);
