@@ -1,15 +1,6 @@
+import { combineReducers, configureStore, type UnknownAction } from '@reduxjs/toolkit';
 import { useDispatch, useSelector } from 'react-redux';
-import {
-  applyMiddleware,
-  combineReducers,
-  type Dispatch,
-  legacy_createStore as createStore,
-  type Store,
-  type StoreEnhancer,
-  type UnknownAction,
-} from 'redux';
 import promiseMiddleware from 'redux-promise-middleware';
-import { thunk, type ThunkDispatch } from 'redux-thunk';
 
 import type { GatewayResponse } from '../net/types';
 import type { GatewayAction } from './actions';
@@ -30,24 +21,16 @@ export function rootReducer(state: RootState | undefined, action: UnknownAction)
   return combined(state, action);
 }
 
-type DevToolsCompose = (enhancer: StoreEnhancer) => StoreEnhancer;
-
-/** Plain actions and thunks. */
-type StoreDispatch = ThunkDispatch<RootState, undefined, UnknownAction> & Dispatch<UnknownAction>;
-
-/**
- * Redux itself rather than Redux Toolkit's `configureStore`: the slices are plain reducers made from
- * the command table, and Toolkit would bring Immer and the selector library into the first load.
- * The middleware runs in the order `configureStore` gave it: promises, effects, thunks.
- */
-export function createAppStore(): Store<RootState, UnknownAction> & { dispatch: StoreDispatch } {
-  const enhancer = applyMiddleware(promiseMiddleware, effectsMiddleware, thunk);
-  // The browser's Redux DevTools see the store in development builds only.
-  const devTools = __DEV__
-    ? (globalThis as { __REDUX_DEVTOOLS_EXTENSION_COMPOSE__?: DevToolsCompose })
-        .__REDUX_DEVTOOLS_EXTENSION_COMPOSE__
-    : undefined;
-  return createStore(rootReducer, devTools ? devTools(enhancer) : enhancer);
+export function createAppStore() {
+  return configureStore({
+    reducer: rootReducer,
+    // Payloads are promises and replies are plain JSON: the development checks only get in the way.
+    middleware: (getDefault) =>
+      getDefault({ serializableCheck: false, immutableCheck: false }).prepend(
+        promiseMiddleware,
+        effectsMiddleware,
+      ),
+  });
 }
 
 export const store = createAppStore();
