@@ -1,10 +1,11 @@
 // Taps, typing and scrolling at 4x CPU, read from Event Timing and animation frames: the app (a
 // returning user) against a plain page doing the same. Goods pictures are served as JPEG.
 //   npm run bench:interact     (BENCH_APP_URL=http://… to measure an app served elsewhere,
-//                               BENCH_BEFORE_URL=http://… to add an older build as a column)
+//                               BENCH_BEFORE_URL=http://… to add an older build as a column,
+//                               BENCH_ROUNDS=n loads, each sampling every tap once more; 3)
 import { resolve } from 'node:path';
 
-import { type Browser, chromium, type Page } from 'playwright-core';
+import { type Browser, type CDPSession, chromium, type Page } from 'playwright-core';
 
 import { ensureWebBuild } from '../../gateway/build-web';
 import { startGateway } from '../../gateway/server';
@@ -14,6 +15,7 @@ import { plainPage } from './plain';
 
 const ROOT = resolve(__dirname, '../..');
 const FEED_GOODS = 245;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 
 const OBSERVERS = `(() => {
   const out = (window.__events = []);
@@ -134,73 +136,89 @@ async function measure(browser: Browser, url: string, jpeg: Buffer, app: boolean
     key: [],
   };
   try {
-    await page.goto(url);
-    await page.getByTestId('home.feed.goods.0').waitFor({ timeout: 60_000 });
-    await page.waitForTimeout(1500);
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const tab = (i: number) => page.getByTestId(`home.tabs.${i}`);
-    for (const i of [1, 2, 3]) figures.tab.push(await timed(page, () => tab(i).click()));
-    for (const i of [1, 2, 0]) figures.tabAgain.push(await timed(page, () => tab(i).click()));
-    await page.waitForTimeout(1000);
-    for (const i of [0, 1, 2, 3, 4]) {
-      const card = page.getByTestId(`home.feed.goods.${i}`);
-      figures.detail.push(
-        await timed(page, async () => {
-          await card.click();
-          await page.getByTestId('goods.detail.price').waitFor();
-        }),
-      );
-      figures.back.push(
-        await timed(page, async () => {
-          await page.getByTestId('goods.detail.back').click();
-          await card.waitFor();
-        }),
-      );
-    }
+    // Each round starts from a fresh load, so first visits are sampled as often as the rest.
+    for (let round = 0; round < ROUNDS; round++) await oneRound(page, cdp, url, app, figures);
+    const input = page.getByTestId('search.input');
     if (app) {
-      // The bottom bar (the plain page has none): two tabs open to a signed-out user, and a tab
-      // that opens the login choice over the tabs, closed by the back key.
-      const bar = (name: string) => page.getByTestId(`tabbar.${name}`);
-      for (const name of ['MineTab', 'HomeTab', 'MineTab', 'HomeTab', 'MineTab', 'HomeTab']) {
-        figures.bottomTab.push(
-          await timed(page, async () => {
-            await bar(name).click();
-            await page.locator(`[data-testid="tabbar.${name}"][aria-selected="true"]`).waitFor();
-          }),
-        );
-      }
-      const choice = page.getByTestId('login.select');
-      for (let i = 0; i < 3; i++) {
-        figures.gated.push(
-          await timed(page, () =>
-            bar('TaskTab')
-              .click()
-              .then(() => choice.waitFor()),
-          ),
-        );
-        figures.gatedBack.push(
-          await timed(page, async () => {
-            await page.keyboard.press('Escape');
-            await choice.waitFor({ state: 'detached' });
-          }),
-        );
-      }
       await page.getByTestId('home.title.search').click();
       await page.waitForTimeout(1000);
     }
-    const input = page.getByTestId('search.input');
     await input.click();
     for (const key of 'xiangzi123') figures.key.push(await timed(page, () => input.press(key)));
     if (app) await page.keyboard.press('Escape');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await page.goto(url);
     await page.getByTestId('home.feed.goods.0').waitFor({ timeout: 60_000 });
     await page.waitForTimeout(1500);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     figures.scroll = await scroll(page);
   } finally {
     await context.close();
   }
   return figures;
+}
+
+async function oneRound(
+  page: Page,
+  cdp: CDPSession,
+  url: string,
+  app: boolean,
+  figures: Figures,
+): Promise<void> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await page.goto(url);
+  await page.getByTestId('home.feed.goods.0').waitFor({ timeout: 60_000 });
+  await page.waitForTimeout(1500);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const tab = (i: number) => page.getByTestId(`home.tabs.${i}`);
+  for (const i of [1, 2, 3]) figures.tab.push(await timed(page, () => tab(i).click()));
+  for (const i of [1, 2, 0]) figures.tabAgain.push(await timed(page, () => tab(i).click()));
+  await page.waitForTimeout(1000);
+  for (const i of [0, 1, 2, 3, 4]) {
+    const card = page.getByTestId(`home.feed.goods.${i}`);
+    figures.detail.push(
+      await timed(page, async () => {
+        await card.click();
+        await page.getByTestId('goods.detail.price').waitFor();
+      }),
+    );
+    figures.back.push(
+      await timed(page, async () => {
+        await page.getByTestId('goods.detail.back').click();
+        await card.waitFor();
+      }),
+    );
+  }
+  if (app) {
+    // The bottom bar (the plain page has none): two tabs open to a signed-out user, and a tab
+    // that opens the login choice over the tabs, closed by the back key.
+    const bar = (name: string) => page.getByTestId(`tabbar.${name}`);
+    for (const name of ['MineTab', 'HomeTab', 'MineTab', 'HomeTab', 'MineTab', 'HomeTab']) {
+      figures.bottomTab.push(
+        await timed(page, async () => {
+          await bar(name).click();
+          await page.locator(`[data-testid="tabbar.${name}"][aria-selected="true"]`).waitFor();
+        }),
+      );
+    }
+    const choice = page.getByTestId('login.select');
+    for (let i = 0; i < 3; i++) {
+      figures.gated.push(
+        await timed(page, () =>
+          bar('TaskTab')
+            .click()
+            .then(() => choice.waitFor()),
+        ),
+      );
+      figures.gatedBack.push(
+        await timed(page, async () => {
+          await page.keyboard.press('Escape');
+          await choice.waitFor({ state: 'detached' });
+        }),
+      );
+    }
+  }
 }
 
 async function main(): Promise<void> {
