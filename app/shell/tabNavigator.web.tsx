@@ -16,7 +16,7 @@ import {
   useTheme,
 } from '@react-navigation/native';
 import { memo, useContext, useState } from 'react';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 type TabDescriptor = BottomTabBarProps['descriptors'][string];
@@ -78,8 +78,8 @@ function WebTabNavigator({ tabBar, safeAreaInsets, ...options }: BottomTabNaviga
   );
 }
 
-// Hidden tabs keep their layout behind the shown one (a display: none list forgets where it was
-// scrolled to), but as skipped content: not painted, and not laid out again when shown.
+// Hidden tabs stay laid out behind the shown one: a hidden (display: none) list forgets where it
+// was scrolled to.
 const Scene = memo(function Scene({
   descriptor,
   focused,
@@ -93,8 +93,7 @@ const Scene = memo(function Scene({
     <View
       style={[
         StyleSheet.absoluteFill,
-        { backgroundColor: background },
-        focused ? null : styles.hidden,
+        { backgroundColor: background, zIndex: focused ? 0 : -1 },
         descriptor.options.sceneStyle,
       ]}
       pointerEvents={focused ? 'box-none' : 'none'}
@@ -110,7 +109,6 @@ const styles = StyleSheet.create({
   screens: { flex: 1, overflow: 'hidden' },
   // A percentage flex basis makes nested layout slow in Safari on iOS.
   content: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
-  hidden: { contentVisibility: 'hidden', zIndex: -1 } as ViewStyle,
 });
 
 export const createTabNavigator: typeof createBottomTabNavigator = (config) =>
