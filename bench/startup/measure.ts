@@ -150,6 +150,13 @@ export async function measureLoad(browser: Browser, target: Target): Promise<Loa
           `${target.name}\t${r.startedAt - started}\t${r.endedAt - started}\t${r.bytes}\t${r.encoding}\t${r.url.slice(0, 100)}`,
         );
     }
+    if (process.env.BENCH_TASKS === '1') {
+      // Each long task up to the first screen, as start+duration in ms.
+      const tasks = perf.long.filter(([start]) => start <= Math.max(ready, perf.lcp));
+      console.log(
+        `${target.name}\tready ${Math.round(ready)}\t${tasks.map(([s, d]) => `${Math.round(s)}+${Math.round(d)}`).join(' ')}`,
+      );
+    }
     const scripts = all.filter((r) => r.type === 'Script' && r.endedAt <= readyAt);
     return {
       fcp: perf.fcp,

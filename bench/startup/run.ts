@@ -5,6 +5,7 @@
 //   BENCH_BEFORE_URL=http://… npm run …    add an older build (its own gateway) as a column
 //   BENCH_LIGHTHOUSE=0                     skip Lighthouse
 //   BENCH_ONLY=app  BENCH_REQUESTS=1       only these columns; one line per request of each load
+//   BENCH_TASKS=1                          one line per load: its long tasks, start+duration
 // "app" reaches the network for everything (HTTP cache off, past the service worker); "app +
 // service worker" is the same returning user answered by the worker its first visit installed.
 import { resolve } from 'node:path';
