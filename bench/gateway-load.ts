@@ -22,7 +22,7 @@ import { buildEnvelope } from '../app/net/codec';
 import { DEFAULT_APP_ID, DEFAULT_APP_KEY, defaultConfig } from '../gateway/config';
 import { openDatabase } from '../gateway/db';
 import { writeTransaction } from '../gateway/db/transaction';
-import { moveCash, moveGold } from '../gateway/domain/ledger';
+import { earnCash, moveGold } from '../gateway/domain/ledger';
 import { recordOrder } from '../gateway/domain/orders';
 import { MAX_BODY_BYTES, openRequest } from '../gateway/protocol/envelope';
 
@@ -431,7 +431,7 @@ async function main(): Promise<void> {
     writeTransaction(db, () => {
       const ids = db.prepare('SELECT id FROM users').pluck().all() as number[];
       for (const id of ids) {
-        moveCash(db, id, 'rebate', 2000, Date.now(), 'bench');
+        earnCash(db, id, 'rebate', 2000, Date.now(), 'bench');
         moveGold(db, id, 12_000, 'bench', Date.now());
         db.prepare(
           "UPDATE users SET alipay_account = 'bench@example.com', alipay_name = '压测' WHERE id = ?",

@@ -6,7 +6,7 @@ import { openDatabase } from './db';
 import { writeTransaction } from './db/transaction';
 import { listFeedback } from './domain/feedback';
 import { createMessage } from './domain/messages';
-import { creditDueOrders } from './domain/orders';
+import { creditDueOrders, settleDueOrders } from './domain/orders';
 import { enqueuePush } from './domain/push';
 import { findUserByMobile } from './domain/users';
 import { payDueWithdrawals } from './domain/withdrawals';
@@ -60,8 +60,15 @@ function seed(): void {
 
 function creditOrders(): void {
   const db = openDatabase(dbFile());
-  const credited = creditDueOrders(db, Date.now(), 0);
+  const credited = creditDueOrders(db, Date.now(), 0, configFromEnv(process.env).settleDay);
   console.log(`credited ${credited} pending order${credited === 1 ? '' : 's'}`);
+  db.close();
+}
+
+function settle(): void {
+  const db = openDatabase(dbFile());
+  const settled = settleDueOrders(db, Date.now(), true);
+  console.log(`made ${settled} credited rebate${settled === 1 ? '' : 's'} withdrawable`);
   db.close();
 }
 
@@ -143,6 +150,8 @@ async function main(): Promise<void> {
       return seed();
     case 'credit-orders':
       return creditOrders();
+    case 'settle':
+      return settle();
     case 'pay-withdrawals':
       return payWithdrawals();
     case 'push':
@@ -151,7 +160,7 @@ async function main(): Promise<void> {
       return feedback(args);
     default:
       fail(
-        `unknown command "${command}"; use start [--serve-app], seed, credit-orders, pay-withdrawals, push or feedback`,
+        `unknown command "${command}"; use start [--serve-app], seed, credit-orders, settle, pay-withdrawals, push or feedback`,
       );
   }
 }

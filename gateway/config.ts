@@ -10,6 +10,7 @@ export const defaultConfig: GatewayConfig = {
   sessionTtlMs: 30 * 86_400_000,
   creditDelayMs: 120_000,
   payoutDelayMs: 600_000,
+  settleDay: 25,
   smsPerAddressPerHour: 10,
 };
 
@@ -25,6 +26,15 @@ function count(value: string | undefined, fallback: number, name: string): numbe
   if (value === undefined || value === '') return fallback;
   const n = Number(value);
   if (!Number.isSafeInteger(n) || n < 0) throw new Error(`${name} must be a whole number`);
+  return n;
+}
+
+/** 1–28, so that every month has the day; 0 = withdrawable at credit. */
+function settleDay(value: string | undefined): number {
+  if (value === undefined || value === '') return defaultConfig.settleDay;
+  const n = Number(value);
+  if (!Number.isSafeInteger(n) || n < 0 || n > 28)
+    throw new Error('GATEWAY_SETTLE_DAY must be a day of the month from 1 to 28, or 0');
   return n;
 }
 
@@ -53,6 +63,7 @@ export function configFromEnv(
       defaultConfig.payoutDelayMs,
       'GATEWAY_PAYOUT_DELAY_MS',
     ),
+    settleDay: settleDay(env.GATEWAY_SETTLE_DAY),
     publicUrl: env.GATEWAY_PUBLIC_URL || undefined,
     smsPerAddressPerHour: count(
       env.GATEWAY_SMS_PER_ADDRESS,

@@ -21,7 +21,7 @@ import {
   takeStreamTicket,
 } from './domain/auth';
 import { moveGold } from './domain/ledger';
-import { creditDueOrders, orderToWire, recordOrder } from './domain/orders';
+import { creditDueOrders, orderToWire, recordOrder, settleDueOrders } from './domain/orders';
 import { sendPriceDropAlerts } from './domain/priceAlerts';
 import { lastEventId, pushesSince, type QueuedPush, takeQueuedPushes } from './domain/push';
 import { dropRegistrations, registrationsFor } from './domain/pushRegistrations';
@@ -217,7 +217,15 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
       sendJson(res, 200, {
         code: 200,
         message: 'success',
-        result: { credited: creditDueOrders(db, now(), 0) },
+        result: { credited: creditDueOrders(db, now(), 0, config.settleDay) },
+      });
+      return;
+    }
+    if (path === '/dev/settle' && req.method === 'POST') {
+      sendJson(res, 200, {
+        code: 200,
+        message: 'success',
+        result: { settled: settleDueOrders(db, now(), true) },
       });
       return;
     }
@@ -314,14 +322,14 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
         if (typeof body.goodsId !== 'string' && typeof body.goodsId !== 'number') {
           throw new GatewayError(400, '参数错误');
         }
-        return orderToWire(recordOrder(db, userId, String(body.goodsId), now()), originOf(req));
+        return orderToWire(recordOrder(db, userId, String(body.goodsId), now()), originOf(req), config);
       });
     }
     if (path === '/market/orders' && req.method === 'POST') {
       return pageCall(req, res, (body) => {
         const userId = marketUser(body, '查看订单');
         return refundableOrders(db, userId, String(body.goodsId ?? '')).map((order) =>
-          orderToWire(order, originOf(req)),
+          orderToWire(order, originOf(req), config),
         );
       });
     }
@@ -331,8 +339,9 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
         if (typeof body.orderId !== 'string') throw new GatewayError(400, '参数错误');
         const refund = refundOrder(db, userId, body.orderId, now());
         return {
-          ...orderToWire(refund.order, originOf(req)),
+          ...orderToWire(refund.order, originOf(req), config),
           takenBack: yuan(refund.takenBackFen),
+          owed: yuan(refund.owedFen),
         };
       });
     }
@@ -426,9 +435,10 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
     timer.unref();
     timers.push(timer);
   };
-  every(Math.max(200, Math.min(config.creditDelayMs, 5000)), () =>
-    creditDueOrders(db, now(), config.creditDelayMs),
-  );
+  every(Math.max(200, Math.min(config.creditDelayMs, 5000)), () => {
+    creditDueOrders(db, now(), config.creditDelayMs, config.settleDay);
+    settleDueOrders(db, now());
+  });
   every(Math.max(200, Math.min(config.payoutDelayMs, 5000)), () =>
     payDueWithdrawals(db, now(), config.payoutDelayMs),
   );

@@ -61,6 +61,7 @@ export function caller(db: Database.Database, now = Date.now()): Call {
         sessionTtlMs: 0,
         creditDelayMs: 0,
         payoutDelayMs: 0,
+        settleDay: 0,
         smsPerAddressPerHour: 0,
       },
       origin: options.origin ?? ORIGIN,

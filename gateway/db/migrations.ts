@@ -273,4 +273,28 @@ export const coreMigrations: Migration[] = [
       `);
     },
   },
+  {
+    version: 50,
+    name: 'settlement, money owed and where a rebate went',
+    up: (db) => {
+      // settle_at: when a credited rebate becomes withdrawable; settled_at: when it did.
+      // cash_in/out_fen: all money ever in and out of the balance, so each settled rebate knows
+      // (fifo_end_fen) which withdrawal took the last of it.
+      db.exec(`
+        ALTER TABLE orders ADD COLUMN settle_at INTEGER;
+        ALTER TABLE orders ADD COLUMN settled_at INTEGER;
+        ALTER TABLE orders ADD COLUMN fifo_end_fen INTEGER;
+        ALTER TABLE orders ADD COLUMN withdrawal_id INTEGER REFERENCES withdrawals(id);
+        UPDATE orders SET settle_at = credited_at, settled_at = credited_at WHERE credited_at IS NOT NULL;
+        CREATE INDEX orders_unsettled ON orders(settle_at) WHERE settled_at IS NULL;
+        ALTER TABLE users ADD COLUMN owed_fen INTEGER NOT NULL DEFAULT 0 CHECK (owed_fen >= 0);
+        ALTER TABLE users ADD COLUMN owed_gold INTEGER NOT NULL DEFAULT 0 CHECK (owed_gold >= 0);
+        ALTER TABLE users ADD COLUMN cash_in_fen INTEGER NOT NULL DEFAULT 0;
+        ALTER TABLE users ADD COLUMN cash_out_fen INTEGER NOT NULL DEFAULT 0;
+        UPDATE users SET
+          cash_in_fen = (SELECT COALESCE(SUM(amount_fen), 0) FROM balance_records b WHERE b.user_id = users.id AND b.direction = 1),
+          cash_out_fen = (SELECT COALESCE(SUM(amount_fen), 0) FROM balance_records b WHERE b.user_id = users.id AND b.direction = 2);
+      `);
+    },
+  },
 ];

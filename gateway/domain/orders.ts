@@ -8,8 +8,9 @@ import { prepared } from '../db/statements';
 import { writeTransaction } from '../db/transaction';
 import { yuan } from '../lib/money';
 import { formatDateTime } from '../lib/time';
+import type { GatewayConfig } from '../protocol/types';
 import { GatewayError } from '../protocol/types';
-import { moveCash, moveGold } from './ledger';
+import { earnCash, moveGold } from './ledger';
 import { createMessage } from './messages';
 import { enqueuePush } from './push';
 import { recordClaim, taskByCode } from './tasks';
@@ -21,8 +22,27 @@ import {
   validInviteCount,
 } from './users';
 
-/** Share of a fan's rebate that the inviter earns. */
-export const FAN_SHARE = 0.1;
+/** The inviter's share of a fan's rebate: a tenth, rounded down to the fen. */
+export function fanShare(rebateFen: number): number {
+  return Math.floor(rebateFen / 10);
+}
+
+export const ORDER_PENDING = 1;
+export const ORDER_CREDITED = 5;
+
+const CHINA_OFFSET_MS = 8 * 3600_000;
+
+/**
+ * When a rebate credited at `creditedAt` becomes withdrawable: the settle day of the next month,
+ * at midnight China time ("每月25日可提现上月已入账订单返利"); at once for settle day 0.
+ */
+export function settleTime(creditedAt: number, settleDay: number): number {
+  if (settleDay === 0) return creditedAt;
+  const local = new Date(creditedAt + CHINA_OFFSET_MS);
+  return (
+    Date.UTC(local.getUTCFullYear(), local.getUTCMonth() + 1, settleDay) - CHINA_OFFSET_MS
+  );
+}
 
 export type OrderRow = {
   id: number;
@@ -40,6 +60,10 @@ export type OrderRow = {
   credited_at: number | null;
   invalid_at: number | null;
   invalid_reason: string;
+  settle_at: number | null;
+  settled_at: number | null;
+  fifo_end_fen: number | null;
+  withdrawal_id: number | null;
 };
 
 function newOrderId(db: Database): string {
@@ -115,9 +139,8 @@ export function recordOrder(db: Database, userId: number, goodsId: string, now: 
 }
 
 /**
- * The fan's qualifying order is credited: the inviter's 3000 gold, once per fan, and at the third
- * valid fan lifetime membership. Only a credited order counts, so an order refunded before credit
- * earns nothing.
+ * The fan's qualifying order is credited: the inviter's 3000 gold, once per fan while the fan
+ * stays valid, and at the third valid fan lifetime membership. A refund takes both back.
  */
 function rewardInviter(db: Database, inviterId: number, fanId: number, now: number) {
   const invite = taskByCode('InviteReg');
@@ -132,27 +155,29 @@ function rewardInviter(db: Database, inviterId: number, fanId: number, now: numb
     prepared(db, 'UPDATE users SET vip_lifetime = 1 WHERE id = ?').run(inviterId);
 }
 
-/** Credits one pending order: pending rebate becomes withdrawable, with its ledger row and a message. */
-export function creditOrder(db: Database, order: OrderRow, now: number): boolean {
+/** Credits one pending order: its rebate waits for the settle day in 入账中, with a message. */
+export function creditOrder(
+  db: Database,
+  order: OrderRow,
+  now: number,
+  settleDay = 0,
+): boolean {
+  const settleAt = settleTime(now, settleDay);
   const changed = prepared(
     db,
-    'UPDATE orders SET status = 5, credited_at = ? WHERE id = ? AND status = 1',
-  ).run(now, order.id).changes;
+    'UPDATE orders SET status = 5, credited_at = ?, settle_at = ? WHERE id = ? AND status = 1',
+  ).run(now, settleAt, order.id).changes;
   if (changed !== 1) return false;
-  if (order.rebate_fen > 0) {
-    prepared(
-      db,
-      'UPDATE users SET pending_fen = pending_fen - ? WHERE id = ? AND pending_fen >= ?',
-    ).run(order.rebate_fen, order.user_id, order.rebate_fen);
-    moveCash(db, order.user_id, 'rebate', order.rebate_fen, now, `order:${order.order_id}`);
-  }
+  const settlesNow = settleAt <= now;
   createMessage(
     db,
     {
       userId: order.user_id,
       msgType: 2,
       title: '返利到账通知',
-      resume: `您的订单${order.order_id}（${order.title}）返利¥${yuan(order.rebate_fen)}已到账，可在钱包中提现。`,
+      resume: settlesNow
+        ? `您的订单${order.order_id}（${order.title}）返利¥${yuan(order.rebate_fen)}已到账，可在钱包中提现。`
+        : `您的订单${order.order_id}（${order.title}）返利¥${yuan(order.rebate_fen)}已入账，预计${formatDateTime(settleAt).slice(0, 10)}起可提现。`,
       imgUrl: order.img,
       content: JSON.stringify({ activityName: 'OrderListActivity', params: { page: 2 } }),
     },
@@ -162,34 +187,122 @@ export function creditOrder(db: Database, order: OrderRow, now: number): boolean
     db,
     order.user_id,
     '返利到账',
-    `订单返利¥${yuan(order.rebate_fen)}已到账`,
+    settlesNow
+      ? `订单返利¥${yuan(order.rebate_fen)}已到账`
+      : `订单返利¥${yuan(order.rebate_fen)}已入账，预计${formatDateTime(settleAt).slice(0, 10)}起可提现`,
     { jumpType: JSON.stringify({ activityName: 'MyWalletActivity', params: {} }) },
     now,
   );
   const inviterId = getUser(db, order.user_id).inviter_id;
-  const share = Math.floor(order.rebate_fen * FAN_SHARE);
-  if (inviterId !== null && share > 0) {
-    moveCash(db, inviterId, 'fans', share, now, `fan-order:${order.order_id}`);
-  }
-  if (inviterId !== null && order.price_fen >= VALID_INVITE_ORDER_FEN)
+  if (inviterId !== null && order.price_fen > VALID_INVITE_ORDER_FEN)
     rewardInviter(db, inviterId, order.user_id, now);
+  if (settlesNow) settleOrder(db, order.id, now);
+  return true;
+}
+
+/**
+ * A credited rebate becomes withdrawable: it leaves 入账中 for the balance, and the inviter's share
+ * of it is paid. False when it was settled (or refunded) already.
+ */
+export function settleOrder(db: Database, orderId: number, now: number): boolean {
+  const order = prepared(
+    db,
+    'SELECT * FROM orders WHERE id = ? AND status = 5 AND settled_at IS NULL',
+  ).get(orderId) as OrderRow | undefined;
+  if (!order) return false;
+  prepared(db, 'UPDATE orders SET settled_at = ? WHERE id = ?').run(now, order.id);
+  if (order.rebate_fen > 0) {
+    prepared(
+      db,
+      'UPDATE users SET pending_fen = pending_fen - ? WHERE id = ? AND pending_fen >= ?',
+    ).run(order.rebate_fen, order.user_id, order.rebate_fen);
+    earnCash(db, order.user_id, 'rebate', order.rebate_fen, now, `order:${order.order_id}`);
+    prepared(
+      db,
+      'UPDATE orders SET fifo_end_fen = (SELECT cash_in_fen FROM users WHERE id = ?) WHERE id = ?',
+    ).run(order.user_id, order.id);
+  }
+  const inviterId = getUser(db, order.user_id).inviter_id;
+  const share = fanShare(order.rebate_fen);
+  if (inviterId !== null && share > 0)
+    earnCash(db, inviterId, 'fans', share, now, `fan-order:${order.order_id}`);
   return true;
 }
 
 /** Credits every order paid at least `delayMs` ago; each in its own transaction. Returns how many. */
-export function creditDueOrders(db: Database, now: number, delayMs: number): number {
+export function creditDueOrders(
+  db: Database,
+  now: number,
+  delayMs: number,
+  settleDay = 0,
+): number {
   const due = prepared(
     db,
     'SELECT * FROM orders WHERE status = 1 AND created_at <= ? ORDER BY id',
   ).all(now - delayMs) as OrderRow[];
   let credited = 0;
   for (const order of due) {
-    credited += writeTransaction(db, () => (creditOrder(db, order, now) ? 1 : 0));
+    credited += writeTransaction(db, () => (creditOrder(db, order, now, settleDay) ? 1 : 0));
   }
   return credited;
 }
 
-export function orderToWire(order: OrderRow, origin: string) {
+/**
+ * Settles every credited rebate whose settle time has come (all of them when `all`), each in its
+ * own transaction. Returns how many.
+ */
+export function settleDueOrders(db: Database, now: number, all = false): number {
+  const due = prepared(
+    db,
+    'SELECT id FROM orders WHERE status = 5 AND settled_at IS NULL AND (? OR settle_at <= ?) ORDER BY settle_at, id',
+  )
+    .pluck()
+    .all(all ? 1 : 0, now) as number[];
+  let settled = 0;
+  for (const id of due) settled += writeTransaction(db, () => (settleOrder(db, id, now) ? 1 : 0));
+  return settled;
+}
+
+export type OrderWithdrawal = { created_at: number; paid_at: number | null };
+
+export type OrderTimes = Pick<GatewayConfig, 'creditDelayMs' | 'settleDay' | 'payoutDelayMs'>;
+
+const at = (ms: number | null | undefined) => (ms === null || ms === undefined ? '' : formatDateTime(ms));
+
+/**
+ * The times of the rebate's steps: those that happened, and the expected times of those to come
+ * ('' when neither). The app shows them as they are and computes no date itself.
+ */
+function orderSteps(order: OrderRow, times: OrderTimes, withdrawal: OrderWithdrawal | null) {
+  const invalid = order.status === 4;
+  const expectCredit =
+    order.status === ORDER_PENDING ? order.created_at + times.creditDelayMs : null;
+  const expectSettle =
+    order.status === ORDER_PENDING && expectCredit !== null
+      ? settleTime(expectCredit, times.settleDay)
+      : order.status === ORDER_CREDITED && order.settled_at === null
+        ? order.settle_at
+        : null;
+  return {
+    creditTime: at(order.credited_at),
+    expectCreditTime: at(expectCredit),
+    settleTime: invalid ? '' : at(order.settled_at),
+    expectSettleTime: at(expectSettle),
+    withdrawTime: at(withdrawal?.created_at),
+    payoutTime: at(withdrawal?.paid_at),
+    expectPayoutTime:
+      withdrawal && withdrawal.paid_at === null ? at(withdrawal.created_at + times.payoutDelayMs) : '',
+    invalidTime: at(order.invalid_at),
+    invalidReason: invalid ? order.invalid_reason : '',
+  };
+}
+
+export function orderToWire(
+  order: OrderRow,
+  origin: string,
+  times: OrderTimes,
+  withdrawal: OrderWithdrawal | null = null,
+) {
   return {
     id: order.id,
     orderId: order.order_id,
@@ -202,9 +315,6 @@ export function orderToWire(order: OrderRow, origin: string) {
     goodsPrice: yuan(order.price_fen),
     estimateFee: yuan(order.rebate_fen),
     orderTime: formatDateTime(order.created_at),
-    // The rebate's way so far ('' for a step not reached): the app draws its timeline from these.
-    creditTime: order.credited_at === null ? '' : formatDateTime(order.credited_at),
-    invalidTime: order.invalid_at === null ? '' : formatDateTime(order.invalid_at),
-    invalidReason: order.status === 4 ? order.invalid_reason : '',
+    ...orderSteps(order, times, withdrawal),
   };
 }

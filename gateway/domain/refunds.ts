@@ -3,34 +3,69 @@ import type { Database } from 'better-sqlite3';
 import { prepared } from '../db/statements';
 import { yuan } from '../lib/money';
 import { GatewayError } from '../protocol/types';
-import { type CashKind, moveCash } from './ledger';
+import { takeBackCash, takeBackGold } from './ledger';
 import { createMessage } from './messages';
-import { FAN_SHARE, type OrderRow } from './orders';
+import { fanShare, type OrderRow } from './orders';
 import { enqueuePush } from './push';
-import { getUser } from './users';
+import { getUser, LIFETIME_INVITES, VALID_INVITE_ORDER_FEN, validInviteCount } from './users';
 
 export const ORDER_INVALID = 4;
 
-export type Refund = { order: OrderRow; takenBackFen: number };
+export type Refund = { order: OrderRow; takenBackFen: number; owedFen: number };
 
-/**
- * Takes back what a credited rebate put in a wallet, as far as the balance still holds it: money
- * already withdrawn is gone, and a balance below zero would be one no ledger explains.
- */
-function takeBack(
+const CASH_RECORDS = JSON.stringify({ activityName: 'IncomeItemActivity', params: {} });
+
+function tell(
   db: Database,
   userId: number,
-  kind: CashKind,
-  fen: number,
+  title: string,
+  text: string,
+  jump: string,
   now: number,
-  ref: string,
-): number {
-  const balance = prepared(db, 'SELECT balance_fen FROM users WHERE id = ?')
+): void {
+  createMessage(db, { userId, msgType: 2, title, resume: text, content: jump }, now);
+  enqueuePush(db, userId, title, text, { jumpType: jump }, now);
+}
+
+/**
+ * The fan's refunded order was what made the fan valid: the inviter's 3000 gold goes back (what
+ * was spent is owed), the claim with it, so a later valid order earns it again, and lifetime
+ * membership when fewer than three valid fans remain.
+ */
+function takeBackInvitation(db: Database, inviterId: number, fanId: number, now: number): void {
+  const fanStillValid = prepared(
+    db,
+    'SELECT 1 FROM orders WHERE user_id = ? AND status = 5 AND price_fen > ? LIMIT 1',
+  )
     .pluck()
-    .get(userId) as number;
-  const taken = Math.min(balance, fen);
-  if (taken > 0) moveCash(db, userId, kind, taken, now, ref);
-  return taken;
+    .get(fanId, VALID_INVITE_ORDER_FEN);
+  if (fanStillValid) return;
+  const claim = prepared(
+    db,
+    "SELECT gold FROM task_claims WHERE user_id = ? AND event_code = 'InviteReg' AND day = ?",
+  )
+    .pluck()
+    .get(inviterId, -fanId) as number | undefined;
+  if (claim === undefined) return;
+  prepared(
+    db,
+    "DELETE FROM task_claims WHERE user_id = ? AND event_code = 'InviteReg' AND day = ?",
+  ).run(inviterId, -fanId);
+  const { owed } = takeBackGold(db, inviterId, claim, '好友退款扣回邀请奖励', now, 'InviteReg');
+  const inviter = getUser(db, inviterId);
+  const lostLifetime =
+    inviter.vip_lifetime === 1 && validInviteCount(db, inviterId) < LIFETIME_INVITES;
+  if (lostLifetime) prepared(db, 'UPDATE users SET vip_lifetime = 0 WHERE id = ?').run(inviterId);
+  tell(
+    db,
+    inviterId,
+    '邀请奖励扣回通知',
+    `您邀请的好友订单已退款，不再是有效粉丝，邀请奖励${claim}金币已扣回` +
+      (owed > 0 ? `（其中${owed}金币待扣回，将从之后获得的金币中优先扣除）` : '') +
+      (lostLifetime ? '，终身VIP会员资格已取消。' : '。'),
+    JSON.stringify({ activityName: 'MyFansActivity', params: {} }),
+    now,
+  );
 }
 
 /** A refund on the marketplace: the order becomes invalid and its rebate, pending or paid, goes. */
@@ -46,32 +81,48 @@ export function refundOrder(db: Database, userId: number, orderId: string, now: 
   ).run(ORDER_INVALID, now, order.id).changes;
   if (changed !== 1) throw new GatewayError(409, '该订单已退款');
 
+  const settled = order.status === 5 && order.settled_at !== null;
   let takenBackFen = 0;
-  if (order.status === 1 && order.rebate_fen > 0) {
+  let owedFen = 0;
+  if (!settled && order.rebate_fen > 0) {
+    // Still in 入账中: it never reached the balance, nor the inviter's share.
     prepared(
       db,
       'UPDATE users SET pending_fen = pending_fen - ? WHERE id = ? AND pending_fen >= ?',
     ).run(order.rebate_fen, userId, order.rebate_fen);
-  } else if (order.status === 5 && order.rebate_fen > 0) {
-    takenBackFen = takeBack(db, userId, 'refund', order.rebate_fen, now, `refund:${orderId}`);
-    const inviterId = getUser(db, userId).inviter_id;
-    const share = Math.floor(order.rebate_fen * FAN_SHARE);
-    if (inviterId !== null && share > 0)
-      takeBack(db, inviterId, 'fans_refund', share, now, `fan-refund:${orderId}`);
+  } else if (settled && order.rebate_fen > 0) {
+    ({ takenFen: takenBackFen, owedFen } = takeBackCash(
+      db,
+      userId,
+      'refund',
+      order.rebate_fen,
+      now,
+      `refund:${orderId}`,
+    ));
   }
+  const inviterId = getUser(db, userId).inviter_id;
+  if (inviterId !== null) {
+    const share = fanShare(order.rebate_fen);
+    if (settled && share > 0)
+      takeBackCash(db, inviterId, 'fans_refund', share, now, `fan-refund:${orderId}`);
+    if (order.status === 5) takeBackInvitation(db, inviterId, userId, now);
+  }
+
   const invalidOrders = JSON.stringify({ activityName: 'OrderListActivity', params: { page: 3 } });
+  const owedText = owedFen > 0 ? `¥${yuan(owedFen)}已提现，待扣回，将从之后的收益中优先扣除。` : '';
   createMessage(
     db,
     {
       userId,
       msgType: 2,
       title: '订单失效通知',
-      resume:
-        takenBackFen > 0
-          ? `您的订单${orderId}（${order.title}）已退款，已到账的返利¥${yuan(takenBackFen)}已从钱包扣除。`
-          : `您的订单${orderId}（${order.title}）已退款，返利已失效。`,
+      resume: settled
+        ? `您的订单${orderId}（${order.title}）已退款，已到账的返利¥${yuan(order.rebate_fen)}需扣回：` +
+          (takenBackFen > 0 ? `¥${yuan(takenBackFen)}已从钱包扣除。` : '') +
+          owedText
+        : `您的订单${orderId}（${order.title}）已退款，返利已失效。`,
       imgUrl: order.img,
-      content: invalidOrders,
+      content: owedFen > 0 ? CASH_RECORDS : invalidOrders,
     },
     now,
   );
@@ -79,13 +130,18 @@ export function refundOrder(db: Database, userId: number, orderId: string, now: 
     db,
     userId,
     '订单失效',
-    takenBackFen > 0 ? `订单已退款，返利¥${yuan(takenBackFen)}已扣回` : `订单已退款，返利已失效`,
-    { jumpType: invalidOrders },
+    settled
+      ? owedFen > 0
+        ? `订单已退款，返利¥${yuan(order.rebate_fen)}需扣回，其中¥${yuan(owedFen)}待扣回`
+        : `订单已退款，返利¥${yuan(order.rebate_fen)}已扣回`
+      : `订单已退款，返利已失效`,
+    { jumpType: owedFen > 0 ? CASH_RECORDS : invalidOrders },
     now,
   );
   return {
     order: prepared(db, 'SELECT * FROM orders WHERE id = ?').get(order.id) as OrderRow,
     takenBackFen,
+    owedFen,
   };
 }
 

@@ -12,10 +12,16 @@ import { GatewayError } from '../protocol/types';
 export const TRIAL_MS = 7 * DAY;
 /** Valid invitations that make the inviter a lifetime member. */
 export const LIFETIME_INVITES = 3;
-/** A fan's order of at least this much makes the invitation count. */
+/** A fan's order of more than this ("购物金额大于10元") makes the invitation count. */
 export const VALID_INVITE_ORDER_FEN = 1000;
 
-export type FullUserRow = UserRow & { vip_until: number; vip_lifetime: number; earned_fen: number };
+export type FullUserRow = UserRow & {
+  vip_until: number;
+  vip_lifetime: number;
+  earned_fen: number;
+  owed_fen: number;
+  owed_gold: number;
+};
 
 export function getUser(db: Database, id: number): FullUserRow {
   const row = prepared(db, 'SELECT * FROM users WHERE id = ?').get(id) as FullUserRow | undefined;
@@ -51,15 +57,12 @@ export function createUser(
   return getUser(db, Number(info.lastInsertRowid));
 }
 
-/**
- * Fans with a credited order of at least 10 yuan. A refund after the credit leaves the fan valid:
- * the inviter's gold and lifetime membership stay too.
- */
+/** Fans ("有效粉丝") with a credited order of more than 10 yuan that was not refunded. */
 export function validInviteCount(db: Database, userId: number): number {
   return prepared(
     db,
     `SELECT COUNT(*) FROM users u WHERE u.inviter_id = ? AND EXISTS
-         (SELECT 1 FROM orders o WHERE o.user_id = u.id AND o.credited_at IS NOT NULL AND o.price_fen >= ?)`,
+         (SELECT 1 FROM orders o WHERE o.user_id = u.id AND o.status = 5 AND o.price_fen > ?)`,
   )
     .pluck()
     .get(userId, VALID_INVITE_ORDER_FEN) as number;
@@ -89,6 +92,8 @@ export function userAccount(row: FullUserRow) {
     balaceFee: yuan(row.balance_fen),
     balaceFeeing: yuan(row.pending_fen),
     totalBalaceFee: yuan(row.earned_fen),
+    // Taken back by a refund after the money was withdrawn; comes out of later earnings first.
+    owedFee: yuan(row.owed_fen),
     alipayAccount: row.alipay_account,
     alipayUsername: row.alipay_name,
     birthday: row.birthday,

@@ -5,7 +5,7 @@ import { writeTransaction } from '../db/transaction';
 import { yuan } from '../lib/money';
 import { dayNumber } from '../lib/time';
 import { GatewayError, type UserRow } from '../protocol/types';
-import { moveCash } from './ledger';
+import { withdrawCash } from './ledger';
 import { createMessage } from './messages';
 import { enqueuePush } from './push';
 
@@ -58,7 +58,14 @@ export function requestWithdrawal(
     now,
   );
   if (info.changes !== 1) throw new GatewayError(409, '每日只能提现1次,请明天再来');
-  moveCash(db, user.id, 'withdraw', amountFen, now, `withdrawal:${info.lastInsertRowid}`);
+  withdrawCash(db, user.id, amountFen, now, `withdrawal:${info.lastInsertRowid}`);
+  // Money leaves the balance oldest first: a settled rebate whose last fen is now out is this
+  // withdrawal's, which its order's timeline then shows.
+  prepared(
+    db,
+    `UPDATE orders SET withdrawal_id = ? WHERE user_id = ? AND status = 5 AND withdrawal_id IS NULL
+       AND fifo_end_fen IS NOT NULL AND fifo_end_fen <= (SELECT cash_out_fen FROM users WHERE id = ?)`,
+  ).run(info.lastInsertRowid, user.id, user.id);
   tell(
     db,
     user.id,

@@ -1,4 +1,4 @@
-import { moveCash } from '../domain/ledger';
+import { earnCash, withdrawCash } from '../domain/ledger';
 import { creditDueOrders } from '../domain/orders';
 import { DAY } from '../lib/time';
 import { bootGateway, snapshot, type TestGateway } from '../test/harness';
@@ -129,6 +129,7 @@ describe('the rebate loop', () => {
       totalBalance: rebate,
       orderCount: 1,
       orderBalance: rebate,
+      owedFee: '0.00',
       taskGoldCount: 0,
       taskBalance: '0.00',
       invCount: 0,
@@ -144,7 +145,7 @@ describe('the rebate loop', () => {
 
 describe('withdrawal', () => {
   beforeEach(() => {
-    gw.db.transaction(() => moveCash(gw.db, userId, 'rebate', 5000, gw.clock.now))();
+    gw.db.transaction(() => earnCash(gw.db, userId, 'rebate', 5000, gw.clock.now))();
   });
 
   it('is refused without a bound Alipay account', async () => {
@@ -190,7 +191,7 @@ describe('withdrawal', () => {
 
   it('pages the ledger newest first', async () => {
     for (let i = 1; i <= 11; i++)
-      gw.db.transaction(() => moveCash(gw.db, userId, 'fans', i, gw.clock.now))();
+      gw.db.transaction(() => earnCash(gw.db, userId, 'fans', i, gw.clock.now))();
     const page1 = await gw.ok<{ records: { amount: string }[] }>(
       'user.balance.record',
       { page: 1, pageSize: 10 },

@@ -17,9 +17,11 @@ export const moneyHandlers: Record<string, Handler> = {
     run: (ctx) => {
       const { id } = requireUser(ctx);
       const user = getUser(ctx.db, id);
+      // Each part counts what reached the wallet and still stands (a refunded rebate drops out
+      // whole, owed or not), so the total is their sum and equals the account's 累计收益.
       const orders = prepared(
         ctx.db,
-        'SELECT COUNT(*) AS n, SUM(CASE WHEN status = 5 THEN rebate_fen END) AS fen FROM orders WHERE user_id = ? AND status != 4',
+        'SELECT COUNT(*) AS n, SUM(CASE WHEN status = 5 AND settled_at IS NOT NULL THEN rebate_fen END) AS fen FROM orders WHERE user_id = ? AND status != 4',
       ).get(id) as Sum;
       const exchanges = prepared(
         ctx.db,
@@ -30,18 +32,22 @@ export const moneyHandlers: Record<string, Handler> = {
         .get(id) as number;
       const fanFen = prepared(
         ctx.db,
-        "SELECT SUM(amount_fen) FROM balance_records WHERE user_id = ? AND kind = 'fans'",
+        `SELECT SUM(o.rebate_fen / 10) FROM orders o JOIN users u ON u.id = o.user_id
+          WHERE u.inviter_id = ? AND o.status = 5 AND o.settled_at IS NOT NULL`,
       )
         .pluck()
         .get(id) as number | null;
+      const orderFen = orders.fen ?? 0;
+      const taskFen = exchanges.fen ?? 0;
       return {
-        totalBalance: yuan(user.earned_fen),
+        totalBalance: yuan(orderFen + taskFen + (fanFen ?? 0)),
         orderCount: orders.n,
-        orderBalance: yuan(orders.fen ?? 0),
+        orderBalance: yuan(orderFen),
         taskGoldCount: exchanges.n,
-        taskBalance: yuan(exchanges.fen ?? 0),
+        taskBalance: yuan(taskFen),
         invCount: fans,
         invBalance: yuan(fanFen ?? 0),
+        owedFee: yuan(user.owed_fen),
       };
     },
   },
@@ -72,6 +78,7 @@ export const moneyHandlers: Record<string, Handler> = {
         records: rows.map((r) => ({
           id: r.id,
           typeText: r.kind === 'withdraw' ? withdrawalText(r.withdrawal_status) : r.type_text,
+          // 1 in, 2 out, 3 owed: recorded, not moved
           createTime: formatDateTime(r.created_at),
           type: r.direction,
           amount: yuan(r.amount_fen),

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { openDatabase } from '../db';
-import { moveCash } from '../domain/ledger';
+import { earnCash, withdrawCash } from '../domain/ledger';
 import { creditDueOrders } from '../domain/orders';
 import { payDueWithdrawals, payWithdrawal, type WithdrawalRow } from '../domain/withdrawals';
 import { bootGateway, type TestGateway } from '../test/harness';
@@ -49,7 +49,7 @@ const messages = async () =>
 const ledgerDrift = () =>
   gw.db
     .prepare(
-      `SELECT u.balance_fen - (SELECT COALESCE(SUM(CASE direction WHEN 1 THEN amount_fen ELSE -amount_fen END), 0)
+      `SELECT u.balance_fen - (SELECT COALESCE(SUM(CASE direction WHEN 1 THEN amount_fen WHEN 2 THEN -amount_fen ELSE 0 END), 0)
          FROM balance_records b WHERE b.user_id = u.id) FROM users u WHERE u.id = ?`,
     )
     .pluck()
@@ -72,7 +72,7 @@ async function bindAlipay(): Promise<void> {
 
 describe('withdrawal lifecycle', () => {
   beforeEach(async () => {
-    gw.db.transaction(() => moveCash(gw.db, userId, 'rebate', 5000, gw.clock.now))();
+    gw.db.transaction(() => earnCash(gw.db, userId, 'rebate', 5000, gw.clock.now))();
     await bindAlipay();
   });
 
@@ -198,15 +198,17 @@ describe('refund on the marketplace', () => {
     });
   });
 
-  it('money already withdrawn is not taken below zero: the balance still equals its ledger', async () => {
+  it('money already withdrawn is not taken below zero: the rest is owed, and the balance still equals its ledger', async () => {
     const item = goods();
     const { orderId } = await buy(item.goods_id);
     creditDueOrders(gw.db, gw.clock.now, 0);
-    gw.db.transaction(() => moveCash(gw.db, userId, 'withdraw', item.cos_fen - 1, gw.clock.now))();
+    gw.db.transaction(() => withdrawCash(gw.db, userId, item.cos_fen - 1, gw.clock.now, 'test'))();
+    const owed = ((item.cos_fen - 1) / 100).toFixed(2);
     expect((await gw.pageCall('/market/refund', { orderId, token: sid })).result).toMatchObject({
       takenBack: '0.01',
+      owed,
     });
-    expect((await account()).balaceFee).toBe('0.00');
+    expect(await account()).toMatchObject({ balaceFee: '0.00', owedFee: owed });
     expect(ledgerDrift()).toBe(0);
   });
 
@@ -229,7 +231,7 @@ describe('refund on the marketplace', () => {
 
 describe('phone change', () => {
   it('keeps the account and its money on the new number; the old one signs in to nothing', async () => {
-    gw.db.transaction(() => moveCash(gw.db, userId, 'rebate', 1234, gw.clock.now))();
+    gw.db.transaction(() => earnCash(gw.db, userId, 'rebate', 1234, gw.clock.now))();
     gw.clock.advance(61_000);
     await gw.ok('user.get.captcha', { mobile: '13900000062', type: '7' }, sid);
     await gw.ok(

@@ -131,16 +131,58 @@ describe('fans and invitations', () => {
     expect(fans.list.records.map((f) => f.status)).toEqual([1, 1, 1]);
   });
 
-  it('a fan stays valid, and ordered, when the credited order is refunded later', async () => {
+  it('three fans refunded after credit take back the gold, the count and lifetime membership; gold already spent is owed', async () => {
     const inviter = await gw.signUp('13900000090');
-    const fan = await fanOf((await info(inviter)).regerCode, '13900000091');
-    const { orderId } = (await buy(fan, 1000)).result as { orderId: string };
+    gw.db.prepare("UPDATE users SET vip_until = 0 WHERE mobile = '13900000090'").run();
+    const code = (await info(inviter)).regerCode;
+    const bought: [string, string][] = [];
+    for (const mobile of ['13900000091', '13900000092', '13900000093']) {
+      const fan = await fanOf(code, mobile);
+      bought.push([fan, ((await buy(fan, 1100)).result as { orderId: string }).orderId]);
+    }
     creditDueOrders(gw.db, gw.clock.now, 0);
-    await refund(fan, orderId);
-    expect(await gold(inviter)).toBe(3000);
-    expect((await info(inviter)).invUserCount).toBe(1);
+    expect(await info(inviter)).toMatchObject({ userLevel: 2, valiteDay: -1, invUserCount: 3 });
+    // Spend 8,000 of the 9,000 before the refunds.
+    gw.db.prepare("UPDATE users SET gold = 1000 WHERE mobile = '13900000090'").run();
+
+    for (const [fan, orderId] of bought) expect((await refund(fan, orderId)).code).toBe(200);
+    expect(await info(inviter)).toMatchObject({ userLevel: 1, valiteDay: 0, invUserCount: 0 });
+    expect(await gold(inviter)).toBe(0);
+    const owed = () =>
+      gw.db.prepare("SELECT owed_gold FROM users WHERE mobile = '13900000090'").pluck().get();
+    expect(owed()).toBe(8000);
     const fans = await gw.ok<Fans>('user.myfens.list', { page: 1, pageSize: 20 }, inviter);
-    expect(fans.list.records[0]).toMatchObject({ status: 2 });
+    expect(fans.list.records.map((f) => f.status)).toEqual([1, 1, 1]);
+    expect(fans.score).toBe('0.00');
+    const messages = gw.db
+      .prepare(
+        "SELECT resume FROM messages WHERE user_id = (SELECT id FROM users WHERE mobile = '13900000090') ORDER BY id DESC",
+      )
+      .pluck()
+      .all() as string[];
+    // The first refund leaves two valid fans: lifetime membership goes then, and the message says so.
+    expect(messages.filter((m) => m.includes('终身VIP会员资格已取消'))).toHaveLength(1);
+    expect(messages.filter((m) => m.includes('邀请奖励3000金币已扣回'))).toHaveLength(3);
+
+    // A new valid order of one fan earns the reward again, and it pays what is owed first.
+    await buy(bought[0][0], 1100);
+    creditDueOrders(gw.db, gw.clock.now, 0);
+    expect((await info(inviter)).invUserCount).toBe(1);
+    expect(owed()).toBe(5000);
+    expect(await gold(inviter)).toBe(0);
+  });
+
+  it.each([
+    [1000, 0],
+    [1001, 1],
+  ])('a fan order of %i fen makes %i valid fan ("大于10元")', async (priceFen, valid) => {
+    const inviter = await gw.signUp('13900000094');
+    const fan = await fanOf((await info(inviter)).regerCode, '13900000095');
+    await buy(fan, 1000);
+    gw.db.prepare('UPDATE orders SET price_fen = ?').run(priceFen);
+    creditDueOrders(gw.db, gw.clock.now, 0);
+    expect((await info(inviter)).invUserCount).toBe(valid);
+    expect(await gold(inviter)).toBe(valid * 3000);
   });
 
   it('three valid invitations make the inviter a lifetime member once their orders are credited', async () => {

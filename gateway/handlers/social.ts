@@ -43,21 +43,34 @@ export const socialHandlers: Record<string, Handler> = {
       const { id } = requireUser(ctx);
       const statusText = str(ctx, 'status', '').trim();
       const { size, offset } = pageWindow(ctx, 10, 'limit');
-      let rows: OrderRow[];
+      type Row = OrderRow & { w_created_at: number | null; w_paid_at: number | null };
+      // The withdrawal that took the rebate, for the end of the order's timeline.
+      const select =
+        'SELECT o.*, w.created_at AS w_created_at, w.paid_at AS w_paid_at FROM orders o LEFT JOIN withdrawals w ON w.id = o.withdrawal_id';
+      let rows: Row[];
       if (statusText === '') {
         rows = prepared(
           ctx.db,
-          'SELECT * FROM orders WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
-        ).all(id, size, offset) as OrderRow[];
+          `${select} WHERE o.user_id = ? ORDER BY o.id DESC LIMIT ? OFFSET ?`,
+        ).all(id, size, offset) as Row[];
       } else {
         const status = int(ctx, 'status');
         if (!ORDER_STATUSES.has(status)) throw new GatewayError(400, '参数错误');
         rows = prepared(
           ctx.db,
-          'SELECT * FROM orders WHERE user_id = ? AND status = ? ORDER BY id DESC LIMIT ? OFFSET ?',
-        ).all(id, status, size, offset) as OrderRow[];
+          `${select} WHERE o.user_id = ? AND o.status = ? ORDER BY o.id DESC LIMIT ? OFFSET ?`,
+        ).all(id, status, size, offset) as Row[];
       }
-      return { orderList: rows.map((r) => orderToWire(r, ctx.origin)) };
+      return {
+        orderList: rows.map((r) =>
+          orderToWire(
+            r,
+            ctx.origin,
+            ctx.config,
+            r.w_created_at === null ? null : { created_at: r.w_created_at, paid_at: r.w_paid_at },
+          ),
+        ),
+      };
     },
   },
   'user.myfens.list': {
@@ -70,16 +83,16 @@ export const socialHandlers: Record<string, Handler> = {
         .get(id) as number;
       const score = prepared(
         ctx.db,
-        "SELECT COALESCE(SUM(amount_fen), 0) FROM balance_records WHERE user_id = ? AND kind = 'fans'",
+        // The inviter's share of each fan's settled rebate that was not refunded.
+        `SELECT COALESCE(SUM(o.rebate_fen / 10), 0) FROM orders o JOIN users u ON u.id = o.user_id
+          WHERE u.inviter_id = ? AND o.status = 5 AND o.settled_at IS NOT NULL`,
       )
         .pluck()
         .get(id) as number;
       const fans = prepared(
         ctx.db,
         `SELECT u.id, u.nickname, u.avatar, u.created_at,
-             -- A credited order refunded later still made the fan valid, so it still counts as ordered.
-             EXISTS (SELECT 1 FROM orders o WHERE o.user_id = u.id
-                       AND (o.status != 4 OR o.credited_at IS NOT NULL)) AS ordered
+             EXISTS (SELECT 1 FROM orders o WHERE o.user_id = u.id AND o.status != 4) AS ordered
            FROM users u WHERE u.inviter_id = ? ORDER BY u.id DESC LIMIT ? OFFSET ?`,
       ).all(id, size, offset) as {
         id: number;

@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 
 import { prepared } from '../db/statements';
-import { moveCash, moveGold } from '../domain/ledger';
+import { earnCash, moveGold } from '../domain/ledger';
 import { goldOffers } from '../domain/offers';
 import {
   claimedCodes,
@@ -141,7 +141,7 @@ export const taskHandlers: Record<string, Handler> = {
         ctx.db,
         'INSERT INTO gold_exchanges (user_id, gold, amount_fen, created_at) VALUES (?, ?, ?, ?)',
       ).run(id, offer.gold, offer.fen, ctx.now);
-      moveCash(ctx.db, id, 'gold_cash', offer.fen, ctx.now, `exchange:${info.lastInsertRowid}`);
+      earnCash(ctx.db, id, 'gold_cash', offer.fen, ctx.now, `exchange:${info.lastInsertRowid}`);
       return { goldCount: offer.gold, amount: yuan(offer.fen), goldFee: user.gold - offer.gold };
     },
   },

@@ -6,6 +6,11 @@ export type GatewayConfig = {
   sms: 'log' | 'off';
   sessionTtlMs: number;
   creditDelayMs: number;
+  /**
+   * Day of the month on which rebates credited in the month before become withdrawable (China
+   * time); 0 = withdrawable at credit.
+   */
+  settleDay: number;
   /** Time from a withdrawal request until it is paid out. */
   payoutDelayMs: number;
   /** The address the gateway is reached at from outside, when it differs from the request's own. */

@@ -54,7 +54,14 @@ export async function bootGateway(
     ...options,
     port: 0,
     dbFile,
-    config: { sms: 'log', creditDelayMs: 3600_000, smsPerAddressPerHour: 0, ...config },
+    // Credited rebates are withdrawable at once unless a test sets the monthly settle day.
+    config: {
+      sms: 'log',
+      creditDelayMs: 3600_000,
+      settleDay: 0,
+      smsPerAddressPerHour: 0,
+      ...config,
+    },
     now: () => clock.now,
   });
 
