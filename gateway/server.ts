@@ -322,7 +322,11 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
         if (typeof body.goodsId !== 'string' && typeof body.goodsId !== 'number') {
           throw new GatewayError(400, '参数错误');
         }
-        return orderToWire(recordOrder(db, userId, String(body.goodsId), now()), originOf(req), config);
+        return orderToWire(
+          recordOrder(db, userId, String(body.goodsId), now()),
+          originOf(req),
+          config,
+        );
       });
     }
     if (path === '/market/orders' && req.method === 'POST') {

@@ -5,14 +5,7 @@ import { dayNumber } from '../lib/time';
 import { GatewayError } from '../protocol/types';
 
 export type CashKind =
-  | 'rebate'
-  | 'fans'
-  | 'gold_cash'
-  | 'withdraw'
-  | 'refund'
-  | 'fans_refund'
-  | 'owed'
-  | 'owed_paid';
+  'rebate' | 'fans' | 'gold_cash' | 'withdraw' | 'refund' | 'fans_refund' | 'owed' | 'owed_paid';
 
 const CASH_TEXT: Record<CashKind, string> = {
   rebate: '订单返利',
@@ -74,7 +67,9 @@ export function earnCash(
   ).run(amountFen, amountFen, amountFen, userId);
   if (changed.changes !== 1) throw new GatewayError(500, '账户不存在');
   record(db, userId, kind, CASH_IN, amountFen, now, ref);
-  const owed = prepared(db, 'SELECT owed_fen FROM users WHERE id = ?').pluck().get(userId) as number;
+  const owed = prepared(db, 'SELECT owed_fen FROM users WHERE id = ?')
+    .pluck()
+    .get(userId) as number;
   const paid = Math.min(owed, amountFen);
   if (paid > 0) {
     prepared(

@@ -39,9 +39,7 @@ const CHINA_OFFSET_MS = 8 * 3600_000;
 export function settleTime(creditedAt: number, settleDay: number): number {
   if (settleDay === 0) return creditedAt;
   const local = new Date(creditedAt + CHINA_OFFSET_MS);
-  return (
-    Date.UTC(local.getUTCFullYear(), local.getUTCMonth() + 1, settleDay) - CHINA_OFFSET_MS
-  );
+  return Date.UTC(local.getUTCFullYear(), local.getUTCMonth() + 1, settleDay) - CHINA_OFFSET_MS;
 }
 
 export type OrderRow = {
@@ -156,12 +154,7 @@ function rewardInviter(db: Database, inviterId: number, fanId: number, now: numb
 }
 
 /** Credits one pending order: its rebate waits for the settle day in 入账中, with a message. */
-export function creditOrder(
-  db: Database,
-  order: OrderRow,
-  now: number,
-  settleDay = 0,
-): boolean {
+export function creditOrder(db: Database, order: OrderRow, now: number, settleDay = 0): boolean {
   const settleAt = settleTime(now, settleDay);
   const changed = prepared(
     db,
@@ -230,12 +223,7 @@ export function settleOrder(db: Database, orderId: number, now: number): boolean
 }
 
 /** Credits every order paid at least `delayMs` ago; each in its own transaction. Returns how many. */
-export function creditDueOrders(
-  db: Database,
-  now: number,
-  delayMs: number,
-  settleDay = 0,
-): number {
+export function creditDueOrders(db: Database, now: number, delayMs: number, settleDay = 0): number {
   const due = prepared(
     db,
     'SELECT * FROM orders WHERE status = 1 AND created_at <= ? ORDER BY id',
@@ -267,7 +255,8 @@ export type OrderWithdrawal = { created_at: number; paid_at: number | null };
 
 export type OrderTimes = Pick<GatewayConfig, 'creditDelayMs' | 'settleDay' | 'payoutDelayMs'>;
 
-const at = (ms: number | null | undefined) => (ms === null || ms === undefined ? '' : formatDateTime(ms));
+const at = (ms: number | null | undefined) =>
+  ms === null || ms === undefined ? '' : formatDateTime(ms);
 
 /**
  * The times of the rebate's steps: those that happened, and the expected times of those to come
@@ -291,7 +280,9 @@ function orderSteps(order: OrderRow, times: OrderTimes, withdrawal: OrderWithdra
     withdrawTime: at(withdrawal?.created_at),
     payoutTime: at(withdrawal?.paid_at),
     expectPayoutTime:
-      withdrawal && withdrawal.paid_at === null ? at(withdrawal.created_at + times.payoutDelayMs) : '',
+      withdrawal && withdrawal.paid_at === null
+        ? at(withdrawal.created_at + times.payoutDelayMs)
+        : '',
     invalidTime: at(order.invalid_at),
     invalidReason: invalid ? order.invalid_reason : '',
   };

@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 
 import { prepared } from '../db/statements';
-import { dayNumber } from '../lib/time';
+import { dayNumber, dayStart } from '../lib/time';
 
 export type TaskDef = {
   eventCode: string;
@@ -129,12 +129,14 @@ export function claimDay(task: TaskDef, now: number): number {
 }
 
 export function claimedCodes(db: Database, userId: number, now: number): Set<string> {
+  // Invitation rewards are filed per fan (day = −fan id): one earned today does today's task.
   const rows = prepared(
     db,
-    'SELECT event_code FROM task_claims WHERE user_id = ? AND day IN (0, ?)',
+    `SELECT event_code FROM task_claims WHERE user_id = ? AND day IN (0, ?)
+     UNION SELECT event_code FROM task_claims WHERE user_id = ? AND event_code = 'InviteReg' AND day < 0 AND created_at >= ?`,
   )
     .pluck()
-    .all(userId, dayNumber(now)) as string[];
+    .all(userId, dayNumber(now), userId, dayStart(dayNumber(now))) as string[];
   return new Set(rows);
 }
 

@@ -1,4 +1,4 @@
-import { earnCash, withdrawCash } from '../domain/ledger';
+import { earnCash } from '../domain/ledger';
 import { creditDueOrders } from '../domain/orders';
 import { DAY } from '../lib/time';
 import { bootGateway, snapshot, type TestGateway } from '../test/harness';

@@ -172,6 +172,25 @@ describe('fans and invitations', () => {
     expect(await gold(inviter)).toBe(0);
   });
 
+  it('"邀请好友" in the daily card is done on the day a fan becomes valid, and open again the next day', async () => {
+    const inviter = await gw.signUp('13900000096');
+    const inviteTask = async () =>
+      (
+        await gw.ok<{ everydayTaskList: { eventCode: string; isExecute: boolean }[] }>(
+          'task.index.home',
+          {},
+          inviter,
+        )
+      ).everydayTaskList.find((t) => t.eventCode === 'InviteReg')!.isExecute;
+    const fan = await fanOf((await info(inviter)).regerCode, '13900000097');
+    await buy(fan, 1100);
+    expect(await inviteTask()).toBe(false);
+    creditDueOrders(gw.db, gw.clock.now, 0);
+    expect(await inviteTask()).toBe(true);
+    gw.clock.advance(86_400_000);
+    expect(await inviteTask()).toBe(false);
+  });
+
   it.each([
     [1000, 0],
     [1001, 1],

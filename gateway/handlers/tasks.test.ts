@@ -69,8 +69,17 @@ describe('sign-in', () => {
     expect((await home()).signThing.map((d) => d.status)).toEqual([1, 2, 3, 3, 3, 3, 3]);
   });
 
-  it('doubles the day’s gold for a member', async () => {
-    expect(await gw.ok('task.user.sign', {}, sid)).toBe(20);
+  it.each([
+    ['a member', false, [20, 40, 60, 80, 100, 120, 200]],
+    ['an ordinary user', true, [10, 20, 30, 40, 50, 60, 100]],
+  ])('shows %s on each day cell the gold its sign-in credits', async (_who, ordinary, golds) => {
+    if (ordinary) expireTrial();
+    expect((await home()).signThing.map((d) => d.gold)).toEqual(golds);
+    for (let day = 0; day < 7; day++) {
+      const cell = (await home()).signThing[day];
+      expect(await gw.ok('task.user.sign', {}, sid)).toBe(cell.gold);
+      gw.clock.advance(DAY);
+    }
   });
 });
 

@@ -58,8 +58,15 @@ function signRound(db: Database, userId: number, now: number): { done: number; t
   return { done: signedToday ? ((run - 1) % round) + 1 : run % round, today: signedToday };
 }
 
-function signThing(done: number, signedToday: boolean) {
-  return SIGN_GOLD.map((gold, i) => {
+/** The gold of the sign-in day after `done` signed days: members get double. */
+function signGold(done: number, member: boolean): number {
+  return member ? SIGN_GOLD[done] * 2 : SIGN_GOLD[done];
+}
+
+// Each cell shows what this user gets for that day.
+function signThing(done: number, signedToday: boolean, member: boolean) {
+  return SIGN_GOLD.map((_, i) => {
+    const gold = signGold(i, member);
     if (i < done) return { status: 1, gold, text: '已签到' };
     const isNext = i === done && !signedToday;
     return { status: isNext ? 2 : 3, gold, text: isNext ? '今天' : `第${i + 1}天` };
@@ -73,6 +80,7 @@ export const taskHandlers: Record<string, Handler> = {
       const { id } = requireUser(ctx);
       const user = getUser(ctx.db, id);
       const claimed = claimedCodes(ctx.db, id, ctx.now);
+      const member = isMember(ctx.db, id, ctx.now);
       const { done, today } = signRound(ctx.db, id, ctx.now);
       const cashFen = prepared(
         ctx.db,
@@ -94,7 +102,7 @@ export const taskHandlers: Record<string, Handler> = {
         todaySign: today,
         goldTotalPriceFee: yuan(cashFen),
         goldFee: user.gold,
-        signThing: signThing(done, today),
+        signThing: signThing(done, today, member),
         newUserTaskList: TASKS.filter((t) => t.group === 'new').map(item),
         everydayTaskList: TASKS.filter((t) => t.group === 'everyday').map(item),
       };
@@ -106,8 +114,7 @@ export const taskHandlers: Record<string, Handler> = {
       const { id } = requireUser(ctx);
       const { done, today } = signRound(ctx.db, id, ctx.now);
       if (today) throw new GatewayError(409, '今日已签到');
-      const base = SIGN_GOLD[done];
-      const gold = isMember(ctx.db, id, ctx.now) ? base * 2 : base;
+      const gold = signGold(done, isMember(ctx.db, id, ctx.now));
       const info = prepared(
         ctx.db,
         'INSERT OR IGNORE INTO task_claims (user_id, event_code, day, gold, created_at) VALUES (?, ?, ?, ?, ?)',
