@@ -71,6 +71,8 @@ function startGateway(dbDir, appDir) {
       GATEWAY_SMS: 'log',
       // Every road asks its codes from this one machine.
       GATEWAY_SMS_PER_ADDRESS: '0',
+      // Rebates withdrawable at credit; the money road starts a gateway of its own for the 25th.
+      GATEWAY_SETTLE_DAY: process.env.GATEWAY_SETTLE_DAY ?? '0',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
