@@ -397,7 +397,9 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
       return;
     }
     if (invite && invite[2] === 'captcha' && req.method === 'POST') {
-      return pageCall(req, res, (body) => sendInviteCode(db, config, invite[1], body, now()));
+      return pageCall(req, res, (body) =>
+        sendInviteCode(db, config, invite[1], body, now(), req.socket.remoteAddress ?? ''),
+      );
     }
     if (invite && invite[2] === 'register' && req.method === 'POST') {
       return pageCall(req, res, (body) => registerByInvite(db, invite[1], body, now()));

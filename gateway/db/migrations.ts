@@ -297,4 +297,30 @@ export const coreMigrations: Migration[] = [
       `);
     },
   },
+  {
+    version: 70,
+    name: 'code limits per account, push cursors, intents',
+    up: (db) => {
+      // captchas.user_id: codes asked by a signed-in account count against it too.
+      // push_queue: streams read it by user from their own cursor; nothing is taken from it.
+      // intents: the first reply of a write that moves money or gold, for a repeat of it.
+      db.exec(`
+        ALTER TABLE captchas ADD COLUMN user_id INTEGER;
+        CREATE INDEX captchas_by_user ON captchas (user_id, created_at);
+        CREATE INDEX push_queue_user ON push_queue (user_id, id);
+        CREATE INDEX push_queue_created ON push_queue (created_at);
+        ALTER TABLE stream_tickets ADD COLUMN created_at INTEGER NOT NULL DEFAULT 0;
+        CREATE TABLE intents (
+          user_id INTEGER NOT NULL REFERENCES users(id),
+          method TEXT NOT NULL,
+          intent_id TEXT NOT NULL,
+          params_hash TEXT NOT NULL,
+          reply TEXT NOT NULL,
+          expires_at INTEGER NOT NULL,
+          PRIMARY KEY (user_id, method, intent_id)
+        );
+        CREATE INDEX intents_expiry ON intents (expires_at);
+      `);
+    },
+  },
 ];

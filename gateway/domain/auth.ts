@@ -37,26 +37,65 @@ export function latestDevCode(db: Database, mobile: string): string | undefined 
   return devCodes.get(db)?.get(mobile);
 }
 
-export function issueCode(
+/** Codes one number may be sent a day, so nobody can flood a phone a code a minute. */
+export const CODES_PER_NUMBER_PER_DAY = 10;
+/** Codes one signed-in account may ask an hour, whatever the numbers and addresses. */
+export const CODES_PER_ACCOUNT_PER_HOUR = 10;
+/** Wrong guesses one number may take a day over all its codes (burning each after five is not enough). */
+export const WRONG_GUESSES_PER_NUMBER_PER_DAY = 10;
+const HOUR_MS = 3600_000;
+const DAY_MS = 86_400_000;
+
+const TOO_MANY_CODES = '获取验证码次数过多,请稍后再试';
+const TOO_MANY_GUESSES = '验证码错误次数过多,请明天再试';
+
+/** Who asks for a code: every way of sending one names both, so one limiter holds them all. */
+export type CodeAsker = { clientAddress: string; userId: number | null };
+
+function wrongGuessesToday(db: Database, mobile: string, now: number): number {
+  return prepared(
+    db,
+    'SELECT COALESCE(SUM(attempts), 0) FROM captchas WHERE mobile = ? AND created_at > ?',
+  )
+    .pluck()
+    .get(mobile, now - DAY_MS) as number;
+}
+
+/**
+ * The one limiter of code requests. Its answers depend on the number, the address and the
+ * account only, never on whether the number has an account.
+ */
+function checkCodeLimits(
   db: Database,
   config: GatewayConfig,
   mobile: string,
-  purpose: CodePurpose,
+  asker: CodeAsker,
   now: number,
-  clientAddress = '',
 ): void {
-  if (!MOBILE_PATTERN.test(mobile)) throw new GatewayError(400, '请输入正确的手机号');
-  // The per-number interval does not stop one client asking codes for many numbers.
-  if (clientAddress && config.smsPerAddressPerHour > 0) {
-    const sent = prepared(
-      db,
-      'SELECT count(*) FROM captchas WHERE client_address = ? AND created_at > ?',
-    )
+  const count = (sql: string, ...args: unknown[]) =>
+    prepared(db, sql)
       .pluck()
-      .get(clientAddress, now - 3600_000) as number;
-    if (sent >= config.smsPerAddressPerHour) {
-      throw new GatewayError(429, '获取验证码次数过多,请稍后再试');
-    }
+      .get(...args) as number;
+  if (
+    asker.clientAddress &&
+    config.smsPerAddressPerHour > 0 &&
+    count(
+      'SELECT count(*) FROM captchas WHERE client_address = ? AND created_at > ?',
+      asker.clientAddress,
+      now - HOUR_MS,
+    ) >= config.smsPerAddressPerHour
+  ) {
+    throw new GatewayError(429, TOO_MANY_CODES);
+  }
+  if (
+    asker.userId !== null &&
+    count(
+      'SELECT count(*) FROM captchas WHERE user_id = ? AND created_at > ?',
+      asker.userId,
+      now - HOUR_MS,
+    ) >= CODES_PER_ACCOUNT_PER_HOUR
+  ) {
+    throw new GatewayError(429, TOO_MANY_CODES);
   }
   const last = prepared(db, 'SELECT MAX(created_at) FROM captchas WHERE mobile = ?')
     .pluck()
@@ -64,6 +103,30 @@ export function issueCode(
   if (last !== null && now - last < CODE_INTERVAL_MS) {
     throw new GatewayError(429, '验证码发送太频繁,请稍后再试');
   }
+  if (
+    count(
+      'SELECT count(*) FROM captchas WHERE mobile = ? AND created_at > ?',
+      mobile,
+      now - DAY_MS,
+    ) >= CODES_PER_NUMBER_PER_DAY
+  ) {
+    throw new GatewayError(429, TOO_MANY_CODES);
+  }
+  if (wrongGuessesToday(db, mobile, now) >= WRONG_GUESSES_PER_NUMBER_PER_DAY) {
+    throw new GatewayError(429, TOO_MANY_GUESSES);
+  }
+}
+
+export function issueCode(
+  db: Database,
+  config: GatewayConfig,
+  mobile: string,
+  purpose: CodePurpose,
+  now: number,
+  asker: CodeAsker,
+): void {
+  if (!MOBILE_PATTERN.test(mobile)) throw new GatewayError(400, '请输入正确的手机号');
+  checkCodeLimits(db, config, mobile, asker, now);
   const code = sixDigits();
   prepared(db, 'UPDATE captchas SET used = 1 WHERE mobile = ? AND purpose = ? AND used = 0').run(
     mobile,
@@ -71,15 +134,29 @@ export function issueCode(
   );
   prepared(
     db,
-    `INSERT INTO captchas (mobile, purpose, code_hash, created_at, expires_at, client_address)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-  ).run(mobile, purpose, sha256(`${mobile}:${code}`), now, now + CODE_TTL_MS, clientAddress);
+    `INSERT INTO captchas (mobile, purpose, code_hash, created_at, expires_at, client_address, user_id)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    mobile,
+    purpose,
+    sha256(`${mobile}:${code}`),
+    now,
+    now + CODE_TTL_MS,
+    asker.clientAddress,
+    asker.userId,
+  );
   if (config.sms === 'log') {
     let codes = devCodes.get(db);
     if (!codes) devCodes.set(db, (codes = new Map()));
     codes.set(mobile, code);
     process.stdout.write(`SMS ${mobile} ${code}\n`);
   }
+}
+
+/** A text message that is not a code (a notice to the owner of a number). */
+export function sendNotice(config: GatewayConfig, mobile: string, text: string): void {
+  // No SMS provider exists here: development mode prints it as it prints codes.
+  if (config.sms === 'log') process.stdout.write(`SMS ${mobile} ${text}\n`);
 }
 
 type CaptchaRow = { id: number; code_hash: string; attempts: number };
@@ -101,6 +178,9 @@ export function checkCode(
        WHERE mobile = ? AND purpose = ? AND used = 0 AND expires_at > ? AND attempts < ?
        ORDER BY id DESC LIMIT 1`,
   ).get(mobile, purpose, now, CODE_MAX_ATTEMPTS) as CaptchaRow | undefined;
+  if (wrongGuessesToday(db, mobile, now) >= WRONG_GUESSES_PER_NUMBER_PER_DAY) {
+    throw new GatewayError(429, TOO_MANY_GUESSES);
+  }
   if (!row) return { ok: false, captchaId: null };
   if (!/^\d{6}$/.test(code) || !sameText(row.code_hash, sha256(`${mobile}:${code}`))) {
     return { ok: false, captchaId: row.id };
@@ -167,6 +247,22 @@ export function takeStreamTicket(
   const userId = userOf(now);
   if (userId === undefined) return null;
   return { userId, signedIn: () => userOf(clock()) === userId };
+}
+
+export function sessionCreatedAt(db: Database, token: string): number | null {
+  if (!token) return null;
+  const at = prepared(db, 'SELECT created_at FROM sessions WHERE token_hash = ?')
+    .pluck()
+    .get(sha256(token)) as number | undefined;
+  return at ?? null;
+}
+
+/** Ends every login of the user but the one named. */
+export function endOtherSessions(db: Database, userId: number, keptToken: string): void {
+  prepared(db, 'DELETE FROM sessions WHERE user_id = ? AND token_hash != ?').run(
+    userId,
+    sha256(keptToken),
+  );
 }
 
 export function endSession(db: Database, token: string): void {

@@ -161,15 +161,15 @@ describe('login and registration', () => {
     expect(again.sid).not.toBe(reg.sid);
   });
 
-  it('registers only a number that a code proved, and only once', async () => {
-    expect(await gw.call('user.auth.register', { mobile: '13900000031', openId: '285' })).toEqual({
-      code: 401,
-      message: '请先获取验证码并登录',
-    });
+  it('registers only a number that a code proved, and only once, saying nothing of other numbers', async () => {
+    const unproven = { code: 401, message: '请先获取验证码并登录' };
+    expect(await gw.call('user.auth.register', { mobile: '13900000031', openId: '285' })).toEqual(
+      unproven,
+    );
     await gw.signUp('13900000032');
-    expect(
-      (await gw.call('user.auth.register', { mobile: '13900000032', openId: '285' })).code,
-    ).toBe(409);
+    expect(await gw.call('user.auth.register', { mobile: '13900000032', openId: '285' })).toEqual(
+      unproven,
+    );
   });
 
   it('registers a freshly proven number only for the caller holding its ticket', async () => {
@@ -193,7 +193,7 @@ describe('login and registration', () => {
     expect((await gw.ok<LoginResult>('user.auth.register', ticket)).user).toMatchObject({
       mobile: '13900000037',
     });
-    expect((await gw.call('user.auth.register', ticket)).code).toBe(409);
+    expect((await gw.call('user.auth.register', ticket)).code).toBe(401);
     expect(JSON.stringify(gw.db.prepare('SELECT * FROM verified_numbers').all())).not.toContain(
       proof.registerTicket,
     );
@@ -335,9 +335,15 @@ describe('the account record', () => {
 
   it('changes the number with a code sent to the new one, never to a taken number', async () => {
     await gw.signUp('13900000042');
+    // The taken number gets its code as any would; the refusal comes once the code is proven.
+    await gw.ok('user.get.captcha', { mobile: '13900000042', type: '7' }, sid);
     expect(
-      (await gw.call('user.get.captcha', { mobile: '13900000042', type: '7' }, sid)).code,
-    ).toBe(409);
+      await gw.call(
+        'user.update.mobile',
+        { mobile: '13900000042', code: await gw.smsCode('13900000042') },
+        sid,
+      ),
+    ).toEqual({ code: 409, message: '该手机号已绑定其他账号' });
     await gw.ok('user.get.captcha', { mobile: '13900000043', type: '7' }, sid);
     // A wrong guess counts against the code, and nothing else changes.
     const before = snapshot(gw, ['captchas']);
@@ -352,6 +358,70 @@ describe('the account record', () => {
     );
     const info = await gw.ok<Record<string, Record<string, unknown>>>('user.get.info', {}, sid);
     expect(info.user.mobile).toBe('13900000043');
+  });
+
+  describe('with a session signed in long ago (a stolen one)', () => {
+    const ATTACKER = '13900000049';
+    beforeEach(() => gw.clock.advance(60 * 60_000));
+
+    const askCode = async (mobile: string) => {
+      await gw.ok('user.get.captcha', { mobile, type: '7' }, sid);
+      return gw.smsCode(mobile);
+    };
+
+    it('refuses the change on a code of the new number alone, changing nothing', async () => {
+      const code = await askCode(ATTACKER);
+      const before = snapshot(gw, ['captchas']);
+      expect(await gw.call('user.update.mobile', { mobile: ATTACKER, code }, sid)).toEqual({
+        code: 403,
+        message: '请先验证原手机号',
+      });
+      expect(snapshot(gw, ['captchas'])).toEqual(before);
+      // The victim's next sign-in still opens the account.
+      await gw.ok('user.get.captcha', { mobile: '13900000040', type: '1' });
+      const login = await gw.ok<LoginResult>('user.auth.login', {
+        loginType: 1,
+        mobile: '13900000040',
+        code: await gw.smsCode('13900000040'),
+      });
+      expect(login.isNewUser).toBe(false);
+    });
+
+    it('counts a wrong code of the old number against that code', async () => {
+      const code = await askCode(ATTACKER);
+      await askCode('13900000040');
+      const attempts = () =>
+        gw.db
+          .prepare("SELECT attempts FROM captchas WHERE mobile = '13900000040' ORDER BY id DESC")
+          .pluck()
+          .get();
+      expect(
+        (await gw.call('user.update.mobile', { mobile: ATTACKER, code, oldCode: '000000' }, sid))
+          .message,
+      ).toMatch(/验证码/);
+      expect(attempts()).toBe(1);
+    });
+
+    it('changes it with codes of both numbers, ends every other login and tells the old number', async () => {
+      await gw.ok('user.get.captcha', { mobile: '13900000040', type: '1' });
+      const other = await gw.ok<LoginResult>('user.auth.login', {
+        loginType: 1,
+        mobile: '13900000040',
+        code: await gw.smsCode('13900000040'),
+      });
+      gw.clock.advance(61_000);
+      const oldCode = await askCode('13900000040');
+      const code = await askCode(ATTACKER);
+      const write = jest.spyOn(process.stdout, 'write');
+      try {
+        await gw.ok('user.update.mobile', { mobile: ATTACKER, code, oldCode }, sid);
+        expect(write).toHaveBeenCalledWith(expect.stringMatching(/^SMS 13900000040 \D.*换绑/));
+      } finally {
+        write.mockRestore();
+      }
+      expect((await gw.call('user.get.info', {}, other.sid)).code).toBe(4000);
+      expect((await gw.call('user.get.info', {}, sid)).code).toBe(200);
+    });
   });
 
   it('moves the whole account to the new number; the old number signs in to none of it', async () => {

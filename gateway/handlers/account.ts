@@ -3,12 +3,15 @@ import {
   checkCode,
   type CodePurpose,
   createSession,
+  endOtherSessions,
   endSession,
   issueCode,
   markVerified,
   MOBILE_PATTERN,
   purposeOf,
   recordWrongGuess,
+  sendNotice,
+  sessionCreatedAt,
   takeOneClickCode,
   takeVerified,
 } from '../domain/auth';
@@ -23,8 +26,22 @@ function mobileParam(ctx: HandlerContext): string {
   return mobile;
 }
 
-function spendCode(ctx: HandlerContext, mobile: string, purpose: CodePurpose): void {
-  const code = str(ctx, 'code', '').trim();
+export const OLD_NUMBER_NEEDED = '请先验证原手机号';
+const MOVED_NOTICE = '您的账号已换绑到新手机号,如非本人操作,请立即联系客服';
+/** A sign-in this recent proved the number just now, so a phone change needs no second code. */
+export const FRESH_SIGN_IN_MS = 5 * 60_000;
+
+function recentSignIn(ctx: HandlerContext): boolean {
+  const createdAt = sessionCreatedAt(ctx.db, ctx.sid ?? '');
+  return createdAt !== null && ctx.now - createdAt <= FRESH_SIGN_IN_MS;
+}
+
+function spendCode(
+  ctx: HandlerContext,
+  mobile: string,
+  purpose: CodePurpose,
+  code = str(ctx, 'code', '').trim(),
+): void {
   if (!code) throw new GatewayError(400, '请输入验证码');
   const result = checkCode(ctx.db, mobile, purpose, code, ctx.now);
   if (result.ok) return;
@@ -60,11 +77,13 @@ export const accountHandlers: Record<string, Handler> = {
         const user = requireUser(ctx);
         if (user.mobile !== mobile) throw new GatewayError(400, '请使用账号绑定的手机号');
       }
-      if (purpose === 'mobile') {
-        requireUser(ctx);
-        if (findUserByMobile(ctx.db, mobile)) throw new GatewayError(409, '该手机号已绑定其他账号');
-      }
-      issueCode(ctx.db, ctx.config, mobile, purpose, ctx.now, ctx.clientAddress);
+      // A phone-change code goes to any number, the own one included (proof of the old number):
+      // whether another account holds it is said only after its code is proven.
+      if (purpose === 'mobile') requireUser(ctx);
+      issueCode(ctx.db, ctx.config, mobile, purpose, ctx.now, {
+        clientAddress: ctx.clientAddress ?? '',
+        userId: ctx.user?.id ?? null,
+      });
       return undefined;
     },
   },
@@ -89,11 +108,12 @@ export const accountHandlers: Record<string, Handler> = {
     auth: false,
     run: (ctx) => {
       const mobile = mobileParam(ctx);
-      const existing = findUserByMobile(ctx.db, mobile);
-      if (existing) throw new GatewayError(409, '该手机号已注册,请直接登录');
+      // The ticket first: without it, the answer must not say whether the number has an account.
       if (!takeVerified(ctx.db, mobile, str(ctx, 'registerTicket', ''), ctx.now)) {
         throw new GatewayError(401, '请先获取验证码并登录');
       }
+      if (findUserByMobile(ctx.db, mobile))
+        throw new GatewayError(409, '该手机号已注册,请直接登录');
       const regerCode = (optStr(ctx, 'regerCode') ?? '').trim();
       let inviterId: number | null = null;
       if (regerCode) {
@@ -159,9 +179,15 @@ export const accountHandlers: Record<string, Handler> = {
       const user = requireUser(ctx);
       const mobile = mobileParam(ctx);
       if (mobile === user.mobile) throw new GatewayError(400, '新手机号不能与原手机号相同');
-      if (findUserByMobile(ctx.db, mobile)) throw new GatewayError(409, '该手机号已绑定其他账号');
+      // A stolen session alone must not move the account: the old number proves itself too.
+      const oldCode = (optStr(ctx, 'oldCode') ?? '').trim();
+      if (oldCode) spendCode(ctx, user.mobile, 'mobile', oldCode);
+      else if (!recentSignIn(ctx)) throw new GatewayError(403, OLD_NUMBER_NEEDED);
       spendCode(ctx, mobile, 'mobile');
+      if (findUserByMobile(ctx.db, mobile)) throw new GatewayError(409, '该手机号已绑定其他账号');
       prepared(ctx.db, 'UPDATE users SET mobile = ? WHERE id = ?').run(mobile, user.id);
+      endOtherSessions(ctx.db, user.id, ctx.sid ?? '');
+      sendNotice(ctx.config, user.mobile, MOVED_NOTICE);
       return userReply(ctx.db, getUser(ctx.db, user.id).id, ctx.now).user;
     },
   },

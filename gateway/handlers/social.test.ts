@@ -300,12 +300,16 @@ describe('the invitation page', () => {
       expect.objectContaining({ status: 1, wxNickname: '用户0081' }),
     ]);
 
-    // The code is spent, and the number now has an account: the page refuses it both ways.
+    // The code is spent; a new one proves the number, and only then hears it has an account.
     expect(await gw.pageCall(`/invite/${code}/register`, { mobile, code: sms })).toMatchObject({
-      code: 409,
+      code: 401,
     });
     gw.clock.advance(61_000);
-    expect(await gw.pageCall(`/invite/${code}/captcha`, { mobile })).toMatchObject({ code: 409 });
+    expect(await gw.pageCall(`/invite/${code}/captcha`, { mobile })).toMatchObject({ code: 200 });
+    expect(
+      await gw.pageCall(`/invite/${code}/register`, { mobile, code: await gw.smsCode(mobile) }),
+    ).toEqual({ code: 409, message: '该手机号已注册,请直接登录' });
+    gw.clock.advance(61_000);
     await gw.ok('user.get.captcha', { mobile, type: '1' });
     const login = await gw.ok<{ isNewUser: boolean; sid: string }>('user.auth.login', {
       loginType: 1,

@@ -15,10 +15,9 @@ function inviterOf(db: Database, inviteCode: string): number {
   return id;
 }
 
-function newMobile(db: Database, body: Record<string, unknown>): string {
+function mobileOf(body: Record<string, unknown>): string {
   const mobile = typeof body.mobile === 'string' ? body.mobile.trim() : '';
   if (!MOBILE_PATTERN.test(mobile)) throw new GatewayError(400, '请输入正确的手机号');
-  if (findUserByMobile(db, mobile)) throw new GatewayError(409, '该手机号已注册,请直接登录');
   return mobile;
 }
 
@@ -28,9 +27,12 @@ export function sendInviteCode(
   inviteCode: string,
   body: Record<string, unknown>,
   now: number,
+  clientAddress: string,
 ): void {
   inviterOf(db, inviteCode);
-  issueCode(db, config, newMobile(db, body), 'login', now);
+  // Sent to a registered number as to any (the code signs it in to the app): whether it has an
+  // account is said only to whoever proves the number.
+  issueCode(db, config, mobileOf(body), 'login', now, { clientAddress, userId: null });
 }
 
 export function registerByInvite(
@@ -40,7 +42,7 @@ export function registerByInvite(
   now: number,
 ): { nickname: string } {
   const inviterId = inviterOf(db, inviteCode);
-  const mobile = newMobile(db, body);
+  const mobile = mobileOf(body);
   const code = typeof body.code === 'string' ? body.code.trim() : '';
   if (!code) throw new GatewayError(400, '请输入验证码');
   const checked = checkCode(db, mobile, 'login', code, now);
@@ -52,5 +54,6 @@ export function registerByInvite(
       captchaId === null ? undefined : (after) => recordWrongGuess(after, captchaId),
     );
   }
+  if (findUserByMobile(db, mobile)) throw new GatewayError(409, '该手机号已注册,请直接登录');
   return { nickname: createUser(db, mobile, now, inviterId).nickname };
 }
