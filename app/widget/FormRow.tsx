@@ -24,6 +24,7 @@ export function resendText(counting: boolean, sec: number): string {
  * counts down. Test ids: `testID` for the input, `testID.send` for the button.
  */
 export function CodeFormRow({
+  label = '验证码',
   inputRef,
   value,
   onChangeText,
@@ -33,6 +34,7 @@ export function CodeFormRow({
   onSend,
   testID,
 }: {
+  label?: string;
   inputRef: RefObject<TextInput | null>;
   value: string;
   onChangeText: (text: string) => void;
@@ -43,7 +45,7 @@ export function CodeFormRow({
   testID: string;
 }) {
   return (
-    <FormRow label="验证码">
+    <FormRow label={label}>
       <TextInput
         ref={inputRef}
         style={formStyles.input}

@@ -1,10 +1,11 @@
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, TextInput } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { Colors } from '../../../config/Colors';
 import { Constant } from '../../../config/Constant';
 import { px2dp } from '../../../config/Screen';
+import { useLoginUser } from '../../../config/useLogin';
 import { toastFailure } from '../../../net/errorText';
 import { isSuccessReply } from '../../../net/types';
 import { EventBus, refreshEvent } from '../../../storage/EventBus';
@@ -20,20 +21,40 @@ import { isPhoneNumber, PHONE_INVALID_TEXT } from '../login/phoneCheck';
 
 const PALE = ['#f4e4c5', '#dccdb4'] as const;
 
-/** Moves the account to a new phone number, confirmed by a code sent to that number. */
+/** 13900000009 → 139****0009: the screen shows whose number gets the code, not the number. */
+export function maskedMobile(mobile: string): string {
+  return mobile.length === 11 ? `${mobile.slice(0, 3)}****${mobile.slice(7)}` : mobile;
+}
+
+/**
+ * Moves the account to a new phone number, confirmed by a code sent to that number and, unless
+ * the user signed in a few minutes ago, by a code sent to the old one.
+ */
 export function EditPhoneActivity() {
   const store = useStore() as unknown as { dispatch: AppDispatch; getState: () => RootState };
   const navigator = useNavigator();
   const load = useLoadState(({ update }) => update(LOAD_SUCCESS));
   const countdown = useCodeCountdown();
+  const oldCountdown = useCodeCountdown();
+  const oldMobile = useLoginUser()?.mobile ?? '';
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
+  const [oldCode, setOldCode] = useState('');
   const phoneInput = useRef<TextInput>(null);
   const codeInput = useRef<TextInput>(null);
+  const oldCodeInput = useRef<TextInput>(null);
 
   const blurInputs = () => {
     phoneInput.current?.blur();
     codeInput.current?.blur();
+    oldCodeInput.current?.blur();
+  };
+
+  const sendOldCode = async () => {
+    if (oldMobile === '' || oldCountdown.counting) return;
+    blurInputs();
+    Loading.show();
+    await requestSmsCode(store, { mobile: oldMobile, type: '7' }, oldCountdown);
   };
 
   const checkPhone = () => {
@@ -56,7 +77,8 @@ export function EditPhoneActivity() {
     if (!checkPhone()) return;
     let done: boolean;
     try {
-      done = isSuccessReply((await store.dispatch(updateMobile({ mobile: phone, code }))).value);
+      const params = oldCode === '' ? { mobile: phone, code } : { mobile: phone, code, oldCode };
+      done = isSuccessReply((await store.dispatch(updateMobile(params))).value);
     } catch (error) {
       toastFailure(error);
       return;
@@ -77,6 +99,24 @@ export function EditPhoneActivity() {
       testID="editPhone"
       renderComponent={() => (
         <ScrollView keyboardShouldPersistTaps="handled">
+          <Text style={styles.hint}>为了账号安全，请先验证原手机号</Text>
+          <FormRow label="原手机号">
+            <Text style={formStyles.value} testID="editPhone.oldMobile">
+              {maskedMobile(oldMobile)}
+            </Text>
+          </FormRow>
+          <CodeFormRow
+            label="原号验证码"
+            inputRef={oldCodeInput}
+            value={oldCode}
+            onChangeText={setOldCode}
+            placeholder="请输入原手机号收到的验证码"
+            counting={oldCountdown.counting}
+            sec={oldCountdown.sec}
+            onSend={() => void sendOldCode()}
+            testID="editPhone.oldCode"
+          />
+          <Text style={styles.hint}>新手机号</Text>
           <FormRow label="手机号码">
             <TextInput
               ref={phoneInput}
@@ -116,5 +156,11 @@ export function EditPhoneActivity() {
 }
 
 const styles = StyleSheet.create({
+  hint: {
+    marginHorizontal: Constant.marginH,
+    marginVertical: px2dp(8),
+    fontSize: px2dp(12),
+    color: Colors.mainSearchText,
+  },
   submit: { marginHorizontal: Constant.marginH, marginTop: px2dp(30) },
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 
-import { Constant } from '../../../config/Constant';
+import { Constant, holdLogin } from '../../../config/Constant';
 import { NETWORK_ERROR_TEXT } from '../../../net/errorText';
 import { postData2 } from '../../../net/postData2';
 import { TransportError } from '../../../net/types';
@@ -301,5 +301,27 @@ describe('EditPhoneActivity', () => {
     expect(refreshed).toHaveBeenCalledTimes(1);
     expect(stack()).toEqual(['RootActivity']);
     EventBus.getInstance().removeListener(refreshed);
+  });
+
+  it('asks a code of the old number, shown masked, and sends it with the change', async () => {
+    holdLogin({ user: info().result.user as never });
+    open('EditPhoneActivity', {
+      'user.get.captcha': { code: 200 },
+      'user.update.mobile': { code: 200, result: {} },
+    });
+    await settle();
+    expect(screen.getByTestId('editPhone.oldMobile')).toHaveTextContent('138****0003');
+    fireEvent.press(screen.getByTestId('editPhone.oldCode.send'));
+    await settle();
+    expect(sent('user.get.captcha')).toEqual([{ mobile: '13800000003', type: '7' }]);
+    fireEvent.changeText(screen.getByTestId('editPhone.oldCode'), '111111');
+    fireEvent.changeText(screen.getByTestId('editPhone.phone'), '13900000009');
+    fireEvent.changeText(screen.getByTestId('editPhone.code'), '654321');
+    fireEvent.press(screen.getByTestId('editPhone.submit'));
+    await settle();
+    expect(sent('user.update.mobile')).toEqual([
+      { mobile: '13900000009', code: '654321', oldCode: '111111' },
+    ]);
+    holdLogin({ user: null as never });
   });
 });
