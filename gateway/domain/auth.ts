@@ -319,6 +319,7 @@ export function pruneExpired(db: Database, now: number): void {
   writeTransaction(db, () => {
     prepared(db, 'DELETE FROM sessions WHERE expires_at <= ?').run(now);
     prepared(db, 'DELETE FROM accepted_signs WHERE expires_at <= ?').run(now);
+    prepared(db, 'DELETE FROM intents WHERE expires_at <= ?').run(now);
     prepared(db, 'DELETE FROM stream_tickets WHERE expires_at <= ?').run(now);
     prepared(db, 'DELETE FROM captchas WHERE created_at <= ?').run(now - 86_400_000);
     prepared(db, 'DELETE FROM verified_numbers WHERE expires_at <= ?').run(now);
