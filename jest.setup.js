@@ -54,3 +54,15 @@ jest.mock('expo-notifications', () => {
     setBadgeCountAsync: jest.fn(async () => true),
   };
 });
+
+// Route parameters hold only data (addresses and restored states carry them): a function or a
+// class instance in them fails the test that put it there.
+/* eslint-disable no-console */
+const warn = console.warn.bind(console);
+console.warn = (...args) => {
+  if (String(args[0]).includes('Non-serializable values were found in the navigation state')) {
+    throw new Error(String(args[0]));
+  }
+  warn(...args);
+};
+/* eslint-enable no-console */

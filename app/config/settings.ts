@@ -14,6 +14,10 @@ export type Settings = {
   ITEM_DETAIL_HOST: string;
   WECHAT_APP_ID: string;
   APP_STORE_REVIEW_URL: string;
+  /** Host whose https addresses open the app's screens on phones (app links); empty: none. */
+  APP_LINK_HOST: string;
+  /** The push service's project (EAS project id); empty: phones register for no push. */
+  EAS_PROJECT_ID: string;
 };
 
 const DEVICE_GATEWAY = 'http://127.0.0.1:8080/gateway';
@@ -58,6 +62,8 @@ export function resolveSettings(extra: unknown, os: string, pageOrigin: string):
     ITEM_DETAIL_HOST: text(raw, 'ITEM_DETAIL_HOST') || originOf(gateway),
     WECHAT_APP_ID: text(raw, 'WECHAT_APP_ID'),
     APP_STORE_REVIEW_URL: text(raw, 'APP_STORE_REVIEW_URL'),
+    APP_LINK_HOST: text(raw, 'APP_LINK_HOST').toLowerCase(),
+    EAS_PROJECT_ID: text(raw, 'EAS_PROJECT_ID'),
   };
 }
 

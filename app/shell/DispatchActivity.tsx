@@ -10,7 +10,9 @@ import { AppStorage } from '../storage/AppStorage';
 import { NavigationService } from '../storage/NavigationService';
 import { isRecord, readUserRecord } from '../store/types';
 import type { LazyScreen } from './lazyScreen';
+import { gatedTarget } from './linking';
 import { switchScreens } from './screens';
+import { takeStartPath } from './startLink';
 
 type SwitchNavigation = { navigate(route: string, params?: object): void };
 
@@ -40,7 +42,11 @@ export async function restoreAndDispatch(navigation: SwitchNavigation): Promise<
     Constant.LABEL_ID = storedLabel;
     startFirstScreenCalls();
     NativeBridge.initSdk();
-    navigation.navigate('Main');
+    // A link the app was opened with shows its screen over the tabs (or the login it needs).
+    const path = await takeStartPath();
+    const target = path ? gatedTarget(path) : null;
+    if (target && target.name !== 'HomeTab') navigation.navigate(target.name, target.params);
+    else navigation.navigate('Main');
   } else {
     // The still picture (or the splash) stays until the label screen's code is here; a failed
     // fetch leaves the screen's own retry.

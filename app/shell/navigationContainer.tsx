@@ -1,6 +1,7 @@
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 
+import { appLinking, START_STATE } from './appLinking';
 import { navigationRef } from './navigation';
 
 export type AppNavigationContainerProps = {
@@ -13,5 +14,12 @@ export type AppNavigationContainerProps = {
 
 /** The container of the route tree, on `navigationRef`; the title is the browser's alone. */
 export function AppNavigationContainer({ title: _title, ...rest }: AppNavigationContainerProps) {
-  return <NavigationContainer ref={navigationRef} {...rest} />;
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      linking={appLinking}
+      initialState={START_STATE}
+      {...rest}
+    />
+  );
 }

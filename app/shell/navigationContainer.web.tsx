@@ -1,14 +1,25 @@
-import { BaseNavigationContainer, DefaultTheme } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { useEffect } from 'react';
 
+import { appLinking, START_STATE } from './appLinking';
 import { navigationRef } from './navigation';
 import type { AppNavigationContainerProps } from './navigationContainer';
 
-// The library's container adds address handling (linking), which this app does not configure:
-// in the browser the plain container leaves that code out of the first load.
+const NO_TITLES = { enabled: false };
+
+/** The container with the browser's addresses and history; the page's title is set here. */
 export function AppNavigationContainer({ title, ...rest }: AppNavigationContainerProps) {
   useEffect(() => {
     document.title = title;
   }, [title]);
-  return <BaseNavigationContainer ref={navigationRef} theme={DefaultTheme} {...rest} />;
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={DefaultTheme}
+      linking={appLinking}
+      initialState={START_STATE}
+      documentTitle={NO_TITLES}
+      {...rest}
+    />
+  );
 }

@@ -27,15 +27,14 @@ export type GalleryImage = { source: { uri: string } };
 export type RootStackParamList = {
   RootActivity: NavigatorScreenParams<TabParamList> | undefined;
   WebActivity: { url?: string; title?: string } | undefined;
-  LoginActivity: { from?: string } | undefined;
+  /** `next`: the address of the screen a link asked for, shown once the user is signed in */
+  LoginActivity: { from?: string; next?: string } | undefined;
   PhotoGallery: { images: GalleryImage[]; index?: number };
-  LoginSelectActivity: { from?: string } | undefined;
+  LoginSelectActivity: { from?: string; next?: string } | undefined;
   HomeTopItemActivity: { id?: string | number; tabLabel?: string; tabValue?: string } | undefined;
   ShopDetailActivity: {
     goodsId?: string | number;
     type?: number | string;
-    /** called after the item was collected or un-collected */
-    _onRefresh?: () => void;
   };
   SearchActivity: { search?: string; type?: number } | undefined;
   CollectionActivity: undefined;
@@ -44,7 +43,7 @@ export type RootStackParamList = {
   MyFansActivity: undefined;
   SettingActivity: undefined;
   ShareGoodsActivity: { goodsId?: string | number; plateform?: number | string } | undefined;
-  BindingAliPayActivity: { _onRefresh?: () => void } | undefined;
+  BindingAliPayActivity: undefined;
   CustomerServiceActivity: undefined;
   OrderComplaintActivity: undefined;
   EditPhoneActivity: undefined;
@@ -69,6 +68,57 @@ export type RootStackParamList = {
 };
 
 export type StackRouteName = keyof RootStackParamList;
+
+/**
+ * Each screen's address below the site root (a React Navigation path pattern); the linking map
+ * of the browser and of the phones' deep links is built from these two tables.
+ */
+export const TAB_PATHS: Record<TabName, string> = {
+  HomeTab: '',
+  TaskTab: 'task',
+  VipMemberTab: 'vip',
+  MessageTab: 'messages',
+  MineTab: 'mine',
+};
+
+export const STACK_PATHS: Record<StackRouteName, string> = {
+  RootActivity: '',
+  WebActivity: 'web',
+  LoginActivity: 'login/phone',
+  PhotoGallery: 'photos',
+  LoginSelectActivity: 'login',
+  HomeTopItemActivity: 'category/:id',
+  ShopDetailActivity: 'goods/:goodsId',
+  SearchActivity: 'search',
+  CollectionActivity: 'collection',
+  AboutActivity: 'about',
+  InvitationActivity: 'invitation',
+  MyFansActivity: 'fans',
+  SettingActivity: 'settings',
+  ShareGoodsActivity: 'goods/:goodsId/share',
+  BindingAliPayActivity: 'wallet/alipay',
+  CustomerServiceActivity: 'service',
+  OrderComplaintActivity: 'orders/complaint',
+  EditPhoneActivity: 'settings/phone',
+  FeedbackActivity: 'feedback',
+  OrderListActivity: 'orders/:page?',
+  TaskCashActivity: 'wallet/withdraw',
+  IncomeListActivity: 'income',
+  IncomeItemActivity: 'income/:type',
+  CoinCashActivity: 'gold/exchange',
+  FreeShippingActivity: 'free-shipping/:type?',
+  HotActivityActivity: 'hot/activity',
+  HotTodayActivity: 'hot/today',
+  TimedSpikeActivity: 'flash-sale',
+  MyWalletActivity: 'wallet',
+  SystemMessageActivity: 'messages/:type',
+  MessageDetailActivity: 'messages/detail',
+  Profile: 'demo/profile',
+  Collapse: 'demo/collapse',
+  StickyTabView: 'demo/sticky-tabs',
+  ScrollDemoActivity: 'demo/scroll',
+  ListDemoActivity: 'demo/list',
+};
 
 /** Stack routes in registration order; `RootActivity` is the initial one. */
 export const STACK_ROUTES: readonly StackRouteName[] = [

@@ -6,6 +6,10 @@ export const hideDialog = 'hideDialog';
 export const refreshTaskEvent = 'refreshTaskEvent';
 export const detailPics = 'detailPics';
 export const searchEvent = 'searchEvent';
+/** A goods item was collected or un-collected (the collection list reloads). */
+export const collectionChangedEvent = 'collectionChangedEvent';
+/** The Alipay account withdrawals go to was bound (the withdrawal reloads the user). */
+export const alipayBoundEvent = 'alipayBoundEvent';
 
 /** Payload of each event. */
 export type EventPayloads = {
@@ -17,6 +21,8 @@ export type EventPayloads = {
   [refreshTaskEvent]: '';
   [detailPics]: { imageUrl: string; height: number }[];
   [searchEvent]: '';
+  [collectionChangedEvent]: '';
+  [alipayBoundEvent]: '';
 };
 
 export type EventName = keyof EventPayloads;

@@ -92,14 +92,3 @@ export function answerFrom(table: ReplyTable) {
     return reply;
   };
 }
-
-/** The collection hands its refresh to the detail as a route parameter, which the navigator warns about. */
-export function muteCallbackParamWarning(): void {
-  // eslint-disable-next-line no-console
-  const warn = console.warn;
-  jest
-    .spyOn(console, 'warn')
-    .mockImplementation((...args: unknown[]) =>
-      String(args[0]).includes('Non-serializable') ? undefined : warn(...args),
-    );
-}

@@ -13,6 +13,8 @@ type Props = {
   /** Text colour of the tabs not shown. */
   inactiveTextColor?: string;
   renderPage: (index: number) => ReactNode;
+  /** Called with the tab the user switched to (an address may keep it). */
+  onSelect?: (index: number) => void;
   testID?: string;
 };
 
@@ -31,6 +33,7 @@ export function RbTabPages({
   buildNeighbours = false,
   inactiveTextColor = Colors.mainBlack,
   renderPage,
+  onSelect,
   testID = 'tabs',
 }: Props) {
   const first =
@@ -43,6 +46,7 @@ export function RbTabPages({
   );
   const goToPage = (index: number) => {
     setActive(index);
+    onSelect?.(index);
     setBuilt((now) => {
       const wanted = neighbours(index, tabs.length, buildNeighbours).filter((i) => !now.has(i));
       return wanted.length === 0 ? now : new Set([...now, ...wanted]);

@@ -57,13 +57,6 @@ function installBackKey(): void {
     },
     true,
   );
-  // The browser's own back button works like the phone's: one history entry stands guard and is
-  // put back each time the app consumes the key.
-  const guard = { rbBackGuard: true };
-  window.history.pushState(guard, '');
-  window.addEventListener('popstate', () => {
-    if (pressBackKey()) window.history.pushState(guard, '');
-  });
 }
 
 const PAGE_STYLE = `

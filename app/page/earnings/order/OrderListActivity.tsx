@@ -1,4 +1,5 @@
-import { useRoute } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useState } from 'react';
 
 import { Colors } from '../../../config/Colors';
 import { ScreenFrame } from '../../../widget/base/ScreenFrame';
@@ -12,6 +13,9 @@ import { ORDER_STATUS, ORDER_TABS } from './orderModel';
 export function OrderListActivity() {
   const navigator = useNavigator();
   const params = useRoute().params as { page?: number } | undefined;
+  const navigation = useNavigation();
+  // The tab shown first stays as opened; a switch writes the new tab into the address.
+  const [initialPage] = useState(() => Number(params?.page ?? 0));
   const load = useLoadState(({ update }) => update(LOAD_SUCCESS));
   return (
     <ScreenFrame
@@ -21,7 +25,8 @@ export function OrderListActivity() {
       renderComponent={() => (
         <RbTabPages
           tabs={ORDER_TABS}
-          initialPage={Number(params?.page ?? 0)}
+          initialPage={initialPage}
+          onSelect={(page) => navigation.setParams({ page } as never)}
           buildNeighbours
           inactiveTextColor={Colors.colorGrayDark}
           testID="orders.tabs"

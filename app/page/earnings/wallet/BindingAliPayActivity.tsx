@@ -1,4 +1,3 @@
-import { useRoute } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 import { useStore } from 'react-redux';
@@ -8,6 +7,7 @@ import { Constant } from '../../../config/Constant';
 import { px2dp } from '../../../config/Screen';
 import { toastFailure } from '../../../net/errorText';
 import { isSuccessReply } from '../../../net/types';
+import { alipayBoundEvent, EventBus } from '../../../storage/EventBus';
 import type { AppDispatch, RootState } from '../../../store';
 import { saveAlipayInfo } from '../../../store/actions';
 import { Loading, Toast } from '../../../util/overlay';
@@ -29,8 +29,6 @@ function userMobile(): string {
 export function BindingAliPayActivity() {
   const store = useStore() as unknown as { dispatch: AppDispatch; getState: () => RootState };
   const navigator = useNavigator();
-  const route = useRoute();
-  const onRefresh = (route.params as { _onRefresh?: () => void } | undefined)?._onRefresh;
   const countdown = useCodeCountdown();
   const [name, setName] = useState('');
   const [alipay, setAlipay] = useState('');
@@ -67,7 +65,7 @@ export function BindingAliPayActivity() {
     }
     if (!done) return;
     Toast.show('绑定支付宝成功');
-    onRefresh?.();
+    EventBus.getInstance().fireEvent(alipayBoundEvent, '');
     navigator.goBack();
   };
 

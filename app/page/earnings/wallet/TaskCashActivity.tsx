@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Colors } from '../../../config/Colors';
@@ -6,7 +6,7 @@ import { Constant, isSignedIn } from '../../../config/Constant';
 import { px2dp } from '../../../config/Screen';
 import { toastFailure } from '../../../net/errorText';
 import { isSuccessReply } from '../../../net/types';
-import { EventBus, refreshEvent } from '../../../storage/EventBus';
+import { alipayBoundEvent, EventBus, refreshEvent } from '../../../storage/EventBus';
 import { useAppDispatch, useAppSelector, userInfo, userTaskCash } from '../../../store';
 import { readUserAccount } from '../../../store/types';
 import { Toast } from '../../../util/overlay';
@@ -51,6 +51,11 @@ export function TaskCashActivity() {
     update(LOAD_SUCCESS);
     reloadUser();
   });
+
+  useEffect(() => {
+    EventBus.getInstance().addListener(alipayBoundEvent, reloadUser);
+    return () => EventBus.getInstance().removeListener(reloadUser);
+  }, [reloadUser]);
 
   const w = withdrawableText(account?.balaceFee);
   const bound = isAlipayBound(account);
@@ -137,9 +142,7 @@ export function TaskCashActivity() {
             <Text style={styles.heading}>提现到支付宝</Text>
             <Pressable
               style={styles.alipayRow}
-              onPress={() =>
-                navigator.startActivity('BindingAliPayActivity', { _onRefresh: reloadUser })
-              }
+              onPress={() => navigator.startActivity('BindingAliPayActivity')}
               testID="cash.alipay"
             >
               <Ionicons

@@ -4,14 +4,8 @@ import { Text } from 'react-native';
 import { Constant } from '../../../config/Constant';
 import { postData2 } from '../../../net/postData2';
 import { TransportError } from '../../../net/types';
-import { EventBus, refreshEvent } from '../../../storage/EventBus';
-import {
-  answerFrom,
-  muteCallbackParamWarning,
-  renderStack,
-  type ReplyTable,
-  settle,
-} from '../../../testing/renderStack';
+import { alipayBoundEvent, EventBus, refreshEvent } from '../../../storage/EventBus';
+import { answerFrom, renderStack, type ReplyTable, settle } from '../../../testing/renderStack';
 import { Loading, Toast } from '../../../util/overlay';
 import { BindingAliPayActivity } from './BindingAliPayActivity';
 import { MyWalletActivity } from './MyWalletActivity';
@@ -58,7 +52,6 @@ beforeEach(() => {
   gateway.mockReset();
   Constant.TOKEN = 'token-1';
   Constant.USER_INFO = null;
-  muteCallbackParamWarning();
   toasts = [];
   jest.spyOn(Toast, 'show').mockImplementation((text: unknown) => void toasts.push(String(text)));
   jest.spyOn(Loading, 'show').mockImplementation(() => undefined);
@@ -228,14 +221,11 @@ describe('BindingAliPayActivity', () => {
   it('asks a code with type 5 as a number, counts down, checks fields in order, binds', async () => {
     Constant.USER_INFO = { mobile: '13800000001' } as typeof Constant.USER_INFO;
     const onRefresh = jest.fn();
-    const { stack } = open(
-      'BindingAliPayActivity',
-      {
-        'user.get.captcha': { code: 200, result: null },
-        'user.bind.alipay': { code: 200, result: {} },
-      },
-      { _onRefresh: onRefresh },
-    );
+    EventBus.getInstance().addListener(alipayBoundEvent, onRefresh);
+    const { stack } = open('BindingAliPayActivity', {
+      'user.get.captcha': { code: 200, result: null },
+      'user.bind.alipay': { code: 200, result: {} },
+    });
     act(() => jest.advanceTimersByTime(10));
     await settle();
     expect(screen.getByTestId('alipay.mobile').props.children).toBe('13800000001');
@@ -276,6 +266,7 @@ describe('BindingAliPayActivity', () => {
     ]);
     expect(toasts).toContain('绑定支付宝成功');
     expect(onRefresh).toHaveBeenCalledTimes(1);
+    EventBus.getInstance().removeListener(onRefresh);
     expect(stack()).toEqual(['RootActivity']);
   });
 });
@@ -313,7 +304,8 @@ describe('a money action answered by an expired login', () => {
     const [, route, replies, type, submit, success, field, typed] = row;
     Constant.USER_INFO = { mobile: '13800000001' } as typeof Constant.USER_INFO;
     const onRefresh = jest.fn();
-    const { stack } = open(route, replies, { _onRefresh: onRefresh });
+    EventBus.getInstance().addListener(alipayBoundEvent, onRefresh);
+    const { stack } = open(route, replies);
     act(() => jest.advanceTimersByTime(10));
     await settle();
     const refreshed = jest.fn();
@@ -329,5 +321,6 @@ describe('a money action answered by an expired login', () => {
     expect(stack()).toEqual(['RootActivity', route]);
     expect(screen.getByTestId(field)).toHaveDisplayValue(typed);
     EventBus.getInstance().removeListener(refreshed);
+    EventBus.getInstance().removeListener(onRefresh);
   });
 });

@@ -4,13 +4,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Constant } from '../../../config/Constant';
 import { postData2 } from '../../../net/postData2';
-import {
-  answerFrom,
-  muteCallbackParamWarning,
-  renderStack,
-  type ReplyTable,
-  settle,
-} from '../../../testing/renderStack';
+import { collectionChangedEvent, EventBus } from '../../../storage/EventBus';
+import { answerFrom, renderStack, type ReplyTable, settle } from '../../../testing/renderStack';
 import { Toast } from '../../../util/overlay';
 import { CollectionActivity } from './CollectionActivity';
 
@@ -48,7 +43,6 @@ beforeEach(() => {
   jest.useFakeTimers();
   gateway.mockReset();
   Constant.TOKEN = 'token-1';
-  muteCallbackParamWarning();
   toasts = [];
   jest.spyOn(Toast, 'show').mockImplementation((text: unknown) => void toasts.push(String(text)));
 });
@@ -58,7 +52,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-it('labels a row by its marketplace and opens its detail with a refresh to call back', async () => {
+it('labels a row by its marketplace, opens its detail, and reloads when a detail changes what is collected', async () => {
   const { top } = open({ 'tk.goods.collectlist': records([row(1, 1, 2), row(2, 3)]) });
   await settle();
   expect(gateway).toHaveBeenCalledWith('tk.goods.collectlist', {
@@ -74,7 +68,7 @@ it('labels a row by its marketplace and opens its detail with a refresh to call 
   await settle();
   const route = top();
   expect(route).toMatchObject({ name: 'ShopDetailActivity', params: { goodsId: '601', type: 1 } });
-  (route?.params as { _onRefresh: () => void })._onRefresh();
+  act(() => EventBus.getInstance().fireEvent(collectionChangedEvent, ''));
   await settle();
   expect(pagesAsked()).toEqual([1, 1]);
 });

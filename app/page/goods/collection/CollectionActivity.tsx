@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useStore } from 'react-redux';
@@ -7,6 +7,7 @@ import { Colors } from '../../../config/Colors';
 import { px2dp } from '../../../config/Screen';
 import { toastFailure } from '../../../net/errorText';
 import { codeValue } from '../../../net/types';
+import { collectionChangedEvent, EventBus } from '../../../storage/EventBus';
 import { addordelete, collectList, type RootState, useAppDispatch } from '../../../store';
 import { isRecord } from '../../../store/types';
 import { Loading, Toast } from '../../../util/overlay';
@@ -44,6 +45,13 @@ export function CollectionActivity() {
   });
   const { load, refresh, loadMore } = collection;
 
+  // A detail opened from here may change what is collected.
+  useEffect(() => {
+    const reload = () => void refresh();
+    EventBus.getInstance().addListener(collectionChangedEvent, reload);
+    return () => EventBus.getInstance().removeListener(reload);
+  }, [refresh]);
+
   const onDelete = useCallback(
     async (item: CollectItem) => {
       Loading.show();
@@ -68,9 +76,8 @@ export function CollectionActivity() {
       navigator.pushActivity('ShopDetailActivity', {
         goodsId: item.goodsId,
         type: item.type,
-        _onRefresh: () => void refresh(),
       }),
-    [navigator, refresh],
+    [navigator],
   );
 
   const renderItem = useCallback(

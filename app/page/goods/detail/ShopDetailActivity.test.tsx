@@ -5,14 +5,8 @@ import { Constant } from '../../../config/Constant';
 import { screenW } from '../../../config/Screen';
 import { postData2 } from '../../../net/postData2';
 import { TransportError } from '../../../net/types';
-import { EventBus, shopDetailEvent } from '../../../storage/EventBus';
-import {
-  answerFrom,
-  muteCallbackParamWarning,
-  renderStack,
-  type ReplyTable,
-  settle,
-} from '../../../testing/renderStack';
+import { collectionChangedEvent, EventBus, shopDetailEvent } from '../../../storage/EventBus';
+import { answerFrom, renderStack, type ReplyTable, settle } from '../../../testing/renderStack';
 import { Toast } from '../../../util/overlay';
 import { ShopDetailActivity } from './ShopDetailActivity';
 
@@ -77,7 +71,6 @@ beforeEach(() => {
   Constant.TOKEN = null;
   toasts = [];
   jest.spyOn(Toast, 'show').mockImplementation((text: unknown) => void toasts.push(String(text)));
-  muteCallbackParamWarning();
   jest.spyOn(Image, 'getSize').mockImplementation((_, done) => done(750, 1500));
   fetchMock.mockReset().mockResolvedValue({ ok: false, json: async () => ({}) });
   globalThis.fetch = fetchMock as unknown as typeof fetch;
@@ -156,8 +149,9 @@ describe('signed in', () => {
   ])('collect: %s', async (_, replies, expected, collectedAtEnd) => {
     const queue = [...replies];
     const onRefresh = jest.fn();
+    EventBus.getInstance().addListener(collectionChangedEvent, onRefresh);
     open(
-      { goodsId: '612', type: 1, _onRefresh: onRefresh },
+      { goodsId: '612', type: 1 },
       table({ 'tk.goods.collect': () => queue.shift()! as { code: number } }),
     );
     await settle();
@@ -165,6 +159,7 @@ describe('signed in', () => {
     expect(toasts).toEqual(expected);
     const changes = expected.filter((t) => t === '收藏成功' || t === '已取消收藏');
     expect(onRefresh).toHaveBeenCalledTimes(changes.length);
+    EventBus.getInstance().removeListener(onRefresh);
     const collect = screen.getByTestId('goods.detail.collect');
     if (collectedAtEnd) expect(collect).toBeChecked();
     else expect(collect).not.toBeChecked();

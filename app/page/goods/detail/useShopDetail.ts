@@ -5,7 +5,7 @@ import { isSignedIn } from '../../../config/Constant';
 import { screenW } from '../../../config/Screen';
 import { settings } from '../../../config/settings';
 import { toastFailure } from '../../../net/errorText';
-import { EventBus, shopDetailEvent } from '../../../storage/EventBus';
+import { collectionChangedEvent, EventBus, shopDetailEvent } from '../../../storage/EventBus';
 import { addordelete, goodsDetail, type RootState, useAppDispatch } from '../../../store';
 import { Loading, Toast } from '../../../util/overlay';
 import { LOAD_SUCCESS, type LoadHandle, useLoadState } from '../../../widget/base/useLoadState';
@@ -23,11 +23,10 @@ import {
 export type DetailParams = {
   goodsId?: string | number;
   type?: string | number;
-  _onRefresh?: () => void;
 };
 
 /** The detail screen's data: the item, its description pictures, the collected flag. */
-export function useShopDetail({ goodsId = 0, type, _onRefresh }: DetailParams) {
+export function useShopDetail({ goodsId = 0, type }: DetailParams) {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const [content, setContent] = useState<DetailContent>(EMPTY_DETAIL);
@@ -102,8 +101,8 @@ export function useShopDetail({ goodsId = 0, type, _onRefresh }: DetailParams) {
     collectedRef.current = outcome.collected;
     if (mounted.current) setCollected(outcome.collected);
     Toast.show(outcome.toast);
-    if (outcome.changed) _onRefresh?.();
-  }, [_onRefresh, content.goods, dispatch, goodsId, store, type]);
+    if (outcome.changed) EventBus.getInstance().fireEvent(collectionChangedEvent, '');
+  }, [content.goods, dispatch, goodsId, store, type]);
 
   return { load, content, collected, descPictures, toggleCollect, signedIn: isSignedIn };
 }

@@ -1,4 +1,4 @@
-import { type RouteProp, useRoute } from '@react-navigation/native';
+import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import type { FlashListRef } from '@shopify/flash-list';
 import { useCallback, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
@@ -41,16 +41,24 @@ function Suggestions({ items, onSearch }: { items: string[]; onSearch: (text: st
 
 export function SearchActivity() {
   const route = useRoute<RouteProp<RootStackParamList, 'SearchActivity'>>();
-  const initialSearch = typeof route.params?.search === 'string' ? route.params.search : '';
+  const navigation = useNavigation();
+  // The opening keyword only: each later search writes its own into the address.
+  const [initialSearch] = useState(() =>
+    typeof route.params?.search === 'string' ? route.params.search : '',
+  );
   const navigator = useNavigator();
   const listRef = useRef<FlashListRef<GoodsItem> | null>(null);
   const [backTop, setBackTop] = useState(false);
   const hotReply = useAppSelector((state) => state.goodsReducer.dictQuery);
 
-  const onNewSearch = useCallback(() => {
-    listRef.current?.scrollToOffset({ offset: 0, animated: false });
-    setBackTop(false);
-  }, []);
+  const onNewSearch = useCallback(
+    (keyword: string) => {
+      listRef.current?.scrollToOffset({ offset: 0, animated: false });
+      setBackTop(false);
+      navigation.setParams({ search: keyword } as never);
+    },
+    [navigation],
+  );
   const search = useSearch(initialSearch, onNewSearch);
   const onOpen = useCallback(
     (item: GoodsItem) =>

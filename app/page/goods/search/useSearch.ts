@@ -39,7 +39,7 @@ const searchEntries = (result: unknown) => (Array.isArray(result) ? result : [])
 
 const searchParams = (q: string, order: SortState) => ({ plateform: 1, q, ...sortFields(order) });
 
-export function useSearch(initialSearch: string, onNewSearch: () => void) {
+export function useSearch(initialSearch: string, onNewSearch: (keyword: string) => void) {
   const dispatch = useAppDispatch();
   const [text, setText] = useState('');
   const [history, setHistory] = useState<HistoryEntry[]>([]);
@@ -116,7 +116,7 @@ export function useSearch(initialSearch: string, onNewSearch: () => void) {
         return;
       }
       Loading.show();
-      onNewSearch();
+      onNewSearch(value);
       setSort(INITIAL_SORT);
       setSuggestions([]);
       setSuggestionsHidden(true);

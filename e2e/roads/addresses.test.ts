@@ -1,0 +1,144 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { GoodsDetailPage } from '../pages/GoodsDetailPage';
+import { LoginPage } from '../pages/LoginPage';
+import { OrdersPage } from '../pages/MoneyPages';
+import { TabBar } from '../pages/TabBar';
+import {
+  baseUrl,
+  callGateway,
+  freshMobile,
+  launch,
+  newPhoneContext,
+  oneClickUser,
+  returningUser,
+  screenshot,
+  signedInUser,
+  signInOnPhone,
+  smsCode,
+} from '../support';
+
+let browser: Browser;
+
+before(async () => {
+  browser = await launch();
+});
+after(async () => {
+  await browser.close();
+});
+
+async function phone(): Promise<Page> {
+  return (await newPhoneContext(browser)).newPage();
+}
+
+async function firstGoods(): Promise<{ goodsId: string; plateform: number }> {
+  const tabs = (await callGateway('tk.goods.tabs', { plateform: 1 })).result as { id: number }[];
+  const list = await callGateway('tk.goods.list', { tabId: tabs[0].id, page: 1, pageSize: 4 });
+  return (list.result as { goodsId: string; plateform: number }[])[0];
+}
+
+const path = (page: Page) => new URL(page.url()).pathname + new URL(page.url()).search;
+
+describe('addresses', () => {
+  it('signed out, a goods address opens the detail, keeps it on reload, and back and forward walk screens', async () => {
+    const page = await phone();
+    await returningUser(page);
+    const { goodsId, plateform } = await firstGoods();
+    const detail = new GoodsDetailPage(page);
+    await page.goto(`${baseUrl()}/goods/${goodsId}?type=${plateform}`);
+    await page.getByTestId('goods.detail.price').waitFor();
+    const title = await detail.text('title');
+    await page.reload();
+    await page.getByTestId('goods.detail.price').waitFor();
+    assert.equal(await detail.text('title'), title);
+    assert.equal(path(page), `/goods/${goodsId}?type=${plateform}`);
+    await screenshot(page, 'address-goods');
+    // The tabs lie beneath a screen opened by address.
+    await page.goBack();
+    await detail.screen().waitFor({ state: 'detached' });
+    await new TabBar(page).bar().waitFor();
+    assert.equal(path(page), '/');
+    await page.goForward();
+    await page.getByTestId('goods.detail.price').waitFor();
+    assert.equal(await detail.text('title'), title);
+  });
+
+  it('a screen opened from another gets its own address and history entry', async () => {
+    const page = await phone();
+    await returningUser(page);
+    const detail = new GoodsDetailPage(page);
+    await detail.openFromFeed(0);
+    assert.match(path(page), /^\/goods\/[^/?]+\?type=\d+$/);
+    await page.goBack();
+    await detail.screen().waitFor({ state: 'detached' });
+    assert.equal(path(page), '/');
+    await new TabBar(page).open('MineTab');
+    assert.equal(path(page), '/mine');
+    await page.reload();
+    await page.getByTestId('mine').waitFor();
+    assert.equal(await new TabBar(page).selected(), 'MineTab');
+  });
+
+  it('signed out, a wallet address asks for login first and then shows the wallet', async () => {
+    const page = await phone();
+    const mobile = freshMobile();
+    await oneClickUser(mobile);
+    await returningUser(page);
+    await page.goto(`${baseUrl()}/wallet`);
+    const login = new LoginPage(page);
+    await login.choice().waitFor();
+    assert.equal(await page.getByTestId('wallet').count(), 0);
+    await login.openPhoneLogin();
+    await login.typePhone(mobile);
+    await login.requestCode();
+    await page.waitForFunction(() =>
+      /已发送/.test(document.querySelector('[data-testid="login.code.send"]')?.textContent ?? ''),
+    );
+    await login.typeCode(await smsCode(mobile));
+    await login.consent();
+    await login.submit();
+    await page.getByTestId('wallet').waitFor();
+    await login.choice().waitFor({ state: 'detached' });
+    assert.equal(path(page), '/wallet');
+    await screenshot(page, 'address-wallet-after-login');
+    // Back from the wallet is the tabs, not the login screens.
+    await page.keyboard.press('Escape');
+    await page.getByTestId('wallet').waitFor({ state: 'detached' });
+    await new TabBar(page).bar().waitFor();
+    assert.equal(await login.choice().count(), 0);
+  });
+
+  it('signed in, the wallet, an order list and a search open by address and survive a reload', async () => {
+    const page = await phone();
+    await signInOnPhone(page, await signedInUser());
+    await page.goto(`${baseUrl()}/wallet`);
+    await page.getByTestId('wallet').waitFor();
+    await page.reload();
+    await page.getByTestId('wallet').waitFor();
+
+    const orders = new OrdersPage(page);
+    await page.goto(`${baseUrl()}/orders/credited`);
+    await orders.screen().waitFor();
+    assert.equal(await orders.selectedTab(), 2);
+    await orders.tab(1).click();
+    assert.equal(path(page), '/orders/pending');
+    await page.reload();
+    await orders.screen().waitFor();
+    assert.equal(await orders.selectedTab(), 1);
+    await screenshot(page, 'address-orders');
+
+    await page.goto(`${baseUrl()}/search?q=${encodeURIComponent('保温杯')}`);
+    await page.getByTestId('search.result.0').waitFor();
+    assert.equal(await page.getByTestId('search.input').inputValue(), '保温杯');
+    await page.getByTestId('search.input').fill('数据线');
+    await page.getByTestId('search.input').press('Enter');
+    await page.waitForURL((url) => url.search === `?q=${encodeURIComponent('数据线')}`);
+    await page.reload();
+    await page.getByTestId('search.result.0').waitFor();
+    assert.equal(await page.getByTestId('search.input').inputValue(), '数据线');
+    await screenshot(page, 'address-search');
+  });
+});
