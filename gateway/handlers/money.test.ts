@@ -1,5 +1,7 @@
+import yuanTable from '../../app/util/fixtures/yuan.json';
 import { earnCash } from '../domain/ledger';
 import { creditDueOrders } from '../domain/orders';
+import { yuan } from '../lib/money';
 import { DAY } from '../lib/time';
 import { bootGateway, snapshot, type TestGateway } from '../test/harness';
 
@@ -167,6 +169,18 @@ describe('withdrawal', () => {
     const before = snapshot(gw);
     expect(await gw.call('user.balance.withdraw', { amount }, sid)).toEqual({ code, message });
     expect(snapshot(gw)).toEqual(before);
+  });
+
+  it('takes exactly the amounts the app takes, by the table both test', async () => {
+    await bindAlipay();
+    gw.db.transaction(() => earnCash(gw.db, userId, 'rebate', 2e12, gw.clock.now))();
+    for (const [amount, fen] of yuanTable.cases as [string, number | null][]) {
+      gw.clock.advance(DAY);
+      const reply = await gw.call('user.balance.withdraw', { amount }, sid);
+      if (fen === null) expect(reply).toEqual({ code: 400, message: '请输入正确的提现金额' });
+      else if (fen < 100) expect(reply).toEqual({ code: 400, message: '最小提现金额1元' });
+      else expect(reply).toMatchObject({ code: 200, result: { amount: yuan(fen) } });
+    }
   });
 
   it('takes the whole balance once a day, with its ledger row', async () => {

@@ -1,5 +1,5 @@
 import type { UserAccount } from '../../../store/types';
-import { compareDecimal, subtractYuan, toCents } from '../money';
+import { compareDecimal, parseYuan, subtractYuan, toCents } from '../../../util/money';
 
 /** The withdrawable amount as text: the balance as received when above zero, else "0". */
 export function withdrawableText(balaceFee: unknown): string {
@@ -51,7 +51,8 @@ export type WithdrawCheck = { ok: true } | { ok: false; toast: string };
 /** The client's two checks before a withdrawal is sent; every other rule is the gateway's. */
 export function checkWithdraw(bound: boolean, money: string): WithdrawCheck {
   if (!bound) return { ok: false, toast: '请先绑定支付宝账户' };
-  const order = compareDecimal(money, '1');
-  if (order === null || order < 0) return { ok: false, toast: '最小提现金额1元' };
+  // The gateway's own reading of the amount, so nothing passes here that it refuses.
+  const fen = parseYuan(money);
+  if (fen === null || fen < 100) return { ok: false, toast: '最小提现金额1元' };
   return { ok: true };
 }

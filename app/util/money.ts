@@ -1,7 +1,25 @@
-import { keepTwoDecimal } from '../../util/Utils';
+import { keepTwoDecimal } from './Utils';
 
-// Money is compared and subtracted as decimal text or whole cents: binary fractions lose cents
-// (0.1 + 0.2 is not 0.3), and a lost cent here is a refused or a wrong withdrawal.
+// The one money rule of the app and the gateway (which imports this module, as it does the codec):
+// yuan are parsed, compared and subtracted as decimal text or whole fen, since binary fractions
+// lose fen (0.1 + 0.2 is not 0.3), and a lost fen here is a refused or a wrong withdrawal.
+
+/**
+ * A yuan amount as typed ("12", "12.5", "12.50", and "12." on the way to "12.5") to fen; null for
+ * anything else. What the withdrawal input lets through is what the gateway accepts.
+ */
+export function parseYuan(text: string): number | null {
+  const match = /^(\d{1,10})(?:\.(\d{0,2}))?$/.exec(text.trim());
+  if (!match) return null;
+  return Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'));
+}
+
+/** Fen as the yuan text the screens show: 1250 → "12.50". */
+export function formatYuan(fen: number): string {
+  const sign = fen < 0 ? '-' : '';
+  const abs = Math.abs(fen);
+  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
+}
 
 const PLAIN = /^(\d*)(?:\.(\d*))?$/;
 
@@ -14,16 +32,9 @@ export function toCents(value: unknown): number {
   return negative ? -cents : cents;
 }
 
-/** "12.30" from 1230 cents. */
-export function centsText(cents: number): string {
-  const sign = cents < 0 ? '-' : '';
-  const abs = Math.abs(cents);
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
-}
-
 /** a − b of two yuan values, in yuan text with two decimals. */
 export function subtractYuan(a: unknown, b: unknown): string {
-  return centsText(toCents(a) - toCents(b));
+  return formatYuan(toCents(a) - toCents(b));
 }
 
 /**
