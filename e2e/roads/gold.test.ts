@@ -154,8 +154,8 @@ describe('gold', () => {
     const signed = replyTo(page, 'task.user.sign');
     await tasks.signButton().click();
     const gold = Number((await signed).result);
-    // The gateway's trial makes a new user a member, who earns the day's gold twice.
-    assert.equal(gold, 2 * dayGold);
+    // The gateway's trial makes a new user a member: the cell shows the member's gold.
+    assert.equal(gold, dayGold);
     await tasks.reward().waitFor();
     assert.match(await tasks.reward().innerText(), new RegExp(`金币\\s*\\+${gold}`));
     await tasks.signedToday().waitFor();
