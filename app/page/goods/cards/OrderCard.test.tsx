@@ -18,7 +18,6 @@ const order = (fields: Record<string, unknown> = {}) => ({
 });
 
 beforeEach(() => {
-  // 2026-12-24 10:00 in China
   jest.useFakeTimers({ now: Date.UTC(2026, 11, 24, 2, 0) });
 });
 afterEach(() => {
@@ -37,12 +36,13 @@ function open(item: unknown, onPress = jest.fn()) {
 }
 
 describe('the order card', () => {
-  it('shows when a credited rebate can be withdrawn; its status opens the timeline, the card the goods', async () => {
+  it('shows the gateway’s date for a credited rebate; its status opens the timeline, the card the goods', async () => {
+    // A date no rule in the app would give: the card shows what the gateway says.
     const onPress = open(
-      order({ creditTime: '2026-12-23 09:00:00', invalidTime: '', invalidReason: '' }),
+      order({ creditTime: '2026-12-23 09:00:00', expectSettleTime: '2027-03-02 00:00:00' }),
     );
     expect(screen.getByTestId('orders.1.order.0.rebateDate')).toHaveTextContent(
-      '预计 2027-01-25 起可提现',
+      '预计 2027-03-02 起可提现',
     );
     fireEvent.press(screen.getByTestId('orders.1.order.0.status'));
     expect(onPress).not.toHaveBeenCalled();
@@ -50,7 +50,7 @@ describe('the order card', () => {
     const steps = await screen.findAllByTestId(/^orders\.timeline\.step\./);
     expect(steps).toHaveLength(4);
     expect(steps[2]).toHaveTextContent('已到账2026-12-23 09:00:00');
-    expect(steps[3]).toHaveTextContent('可提现预计 2027-01-25');
+    expect(steps[3]).toHaveTextContent('可提现预计 2027-03-02 00:00:00');
     fireEvent.press(screen.getByTestId('orders.timeline.close'));
     expect(screen.queryByTestId('orders.timeline')).toBeNull();
     fireEvent.press(screen.getByTestId('orders.1.order.0'));

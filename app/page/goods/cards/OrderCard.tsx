@@ -10,7 +10,7 @@ import { MarketIcon } from './Badges';
 import { GoodsPicture } from './GoodsPicture';
 import { cutTitle } from './goodsText';
 import { type OrderItem, readOrderItem } from './orderReaders';
-import { chinaToday, rebateState, timelineSteps } from './orderTimeline';
+import { rebateState, timelineSteps } from './orderTimeline';
 
 export type OrderPress = (order: OrderItem, index: number) => void;
 
@@ -43,8 +43,7 @@ export const OrderCard = memo(function OrderCard({ item, index, onPress, testID 
   if (order === null) return null;
   // A gateway that tells nothing of the rebate's way leaves the card as it always was.
   const { timeline } = order;
-  const today = chinaToday();
-  const rebate = timeline ? rebateState(order, timeline, today) : null;
+  const rebate = timeline ? rebateState(order, timeline) : null;
   return (
     <Pressable
       testID={testID}
@@ -99,7 +98,7 @@ export const OrderCard = memo(function OrderCard({ item, index, onPress, testID 
           </Text>
           <Pressable
             onPress={() => {
-              const steps = timelineSteps(order, timeline, today);
+              const steps = timelineSteps(order, timeline);
               // The sheet's code comes with the first tap on a rebate's way.
               void import('./OrderTimelineSheet').then((sheet) => sheet.showOrderTimeline(steps));
             }}

@@ -23,7 +23,18 @@ export type OrderItem = {
   timeline: OrderTimeline | null;
 };
 
-export type OrderTimeline = { creditTime: string; invalidTime: string; invalidReason: string };
+/** The times of the rebate's steps, done or expected, as the gateway wrote them ('' for neither). */
+export type OrderTimeline = {
+  creditTime: string;
+  expectCreditTime: string;
+  settleTime: string;
+  expectSettleTime: string;
+  withdrawTime: string;
+  payoutTime: string;
+  expectPayoutTime: string;
+  invalidTime: string;
+  invalidReason: string;
+};
 
 function readOrderTimeline(item: Record<string, unknown>): OrderTimeline | null {
   // A record read before keeps what it read.
@@ -33,6 +44,12 @@ function readOrderTimeline(item: Record<string, unknown>): OrderTimeline | null 
   if (typeof item.creditTime !== 'string') return null;
   return {
     creditTime: item.creditTime,
+    expectCreditTime: readText(item.expectCreditTime),
+    settleTime: readText(item.settleTime),
+    expectSettleTime: readText(item.expectSettleTime),
+    withdrawTime: readText(item.withdrawTime),
+    payoutTime: readText(item.payoutTime),
+    expectPayoutTime: readText(item.expectPayoutTime),
     invalidTime: readText(item.invalidTime),
     invalidReason: readText(item.invalidReason),
   };
