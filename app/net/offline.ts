@@ -35,6 +35,8 @@ const KEPT: Record<string, Rule> = {
   [Cmd.GOODS_DETAIL]: { keep: always, perUser: true, recent: RECENT_DETAILS },
   [Cmd.GOODS_PRICE_HISTORY]: { keep: always, recent: RECENT_DETAILS },
   [Cmd.COLLECT_LIST]: { keep: firstPages, perUser: true },
+  // The account's figures, shown offline with the time they were received, never as zeros.
+  [Cmd.USER_INFO]: { keep: always, perUser: true },
 };
 
 type Entry = { reply: GatewayResponse; user: string; at: number };
@@ -115,8 +117,12 @@ export async function keptReply(
   if (!rule || !rule.keep(params)) return null;
   const entry = (await load())[keyOf(method, params)];
   if (!entry || (rule.perUser && entry.user !== currentUser())) return null;
+  servedAt.set(method, entry.at);
   return entry.reply;
 }
+
+/** When the kept replies now shown were received, by method; forgotten once the gateway answers. */
+const servedAt = new Map<string, number>();
 
 /** Forgets what the device kept (tests; a cache clearing by the user). */
 export async function forgetKeptReplies(): Promise<void> {
@@ -171,6 +177,7 @@ export function reachedGateway(): void {
   probe = null;
   unsubscribeNet?.();
   unsubscribeNet = null;
+  servedAt.clear();
   setStale(false);
   onBack?.();
 }
@@ -187,4 +194,24 @@ function subscribe(listener: Listener): () => void {
 /** Whether the screens show what the device kept because the gateway cannot be reached. */
 export function useShowingKept(): boolean {
   return useSyncExternalStore(subscribe, isShowingKept, isShowingKept);
+}
+
+/**
+ * Offline, when the figures of `method` shown were received ("截至 19:34", with the date when not
+ * today), or null when none was: the screen then shows "---" rather than a zero it never received.
+ * Online: undefined, the figures are the gateway's of now.
+ */
+export function useFiguresAsOf(method: string, now = new Date()): string | null | undefined {
+  const showing = useShowingKept();
+  if (!showing) return undefined;
+  const at = servedAt.get(method);
+  return at === undefined ? null : asOfText(at, now);
+}
+
+export function asOfText(at: number, now = new Date()): string {
+  const d = new Date(at);
+  const two = (n: number) => String(n).padStart(2, '0');
+  const time = `${two(d.getHours())}:${two(d.getMinutes())}`;
+  const sameDay = d.toDateString() === now.toDateString();
+  return `截至 ${sameDay ? '' : `${two(d.getMonth() + 1)}-${two(d.getDate())} `}${time}`;
 }

@@ -99,6 +99,8 @@ export type UserAccount = {
   balaceFee: number | string;
   balaceFeeing: number | string;
   totalBalaceFee: number | string;
+  /** Taken back by a refund after it was withdrawn; later earnings pay it first ('' when none). */
+  owedFee: number | string;
   alipayAccount: string;
   alipayUsername: string;
   birthday: string;
@@ -108,6 +110,7 @@ export const readUserAccount = recordOf<UserAccount>({
   balaceFee: readAmount,
   balaceFeeing: readAmount,
   totalBalaceFee: readAmount,
+  owedFee: readAmount,
   alipayAccount: readText,
   alipayUsername: readText,
   birthday: readText,

@@ -7,6 +7,7 @@ import { expectAccessible } from '../axe';
 import { CollectionPage } from '../pages/CollectionPage';
 import { GoodsDetailPage } from '../pages/GoodsDetailPage';
 import { HomePage } from '../pages/HomePage';
+import { MinePage, WalletPages } from '../pages/MoneyPages';
 import { Shell } from '../pages/Shell';
 import { TabBar } from '../pages/TabBar';
 import {
@@ -14,10 +15,12 @@ import {
   callGateway,
   launch,
   newPhoneContext,
+  readAppStorage,
   RewardWatch,
   screenshot,
   signedInUser,
   signInOnPhone,
+  writeAppStorage,
 } from '../support';
 
 let browser: Browser;
@@ -113,6 +116,58 @@ describe('offline', () => {
     await context.setOffline(false);
     await bar.waitFor({ state: 'detached', timeout: 15_000 });
     await collection.row(0).waitFor();
+    await context.close();
+  });
+
+  it('money figures offline are the last received, with their time, or dashes, never zeros', async () => {
+    const user = await signedInUser();
+    const gold = await fetch(`${baseUrl()}/dev/gold`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ mobile: user.mobile, gold: 3000 }),
+    });
+    assert.equal(gold.status, 200);
+    await callGateway('task.gold.cash', { goldCount: '3000' }, user.sid);
+    const { userInfo } = (await callGateway('user.get.info', {}, user.sid)).result as {
+      userInfo: { balaceFee: string };
+    };
+    assert.notEqual(userInfo.balaceFee, '0.00');
+
+    const context = await newPhoneContext(browser, { serviceWorkers: 'allow' });
+    const page = await context.newPage();
+    await signInOnPhone(page, user);
+    await page.waitForFunction(() => navigator.serviceWorker?.controller != null);
+    const tabs = new TabBar(page);
+    const mine = new MinePage(page);
+    const wallet = new WalletPages(page);
+    await tabs.open('MineTab');
+    await mine.balance().getByText(userInfo.balaceFee).waitFor();
+    assert.equal(await page.getByTestId('mine.asOf').count(), 0, 'online: no time');
+
+    await context.setOffline(true);
+    await page.reload();
+    await tabs.open('MineTab');
+    await page.getByTestId('mine.asOf').waitFor();
+    assert.equal(await mine.balance().innerText(), userInfo.balaceFee);
+    assert.match(await page.getByTestId('mine.asOf').innerText(), /^截至 \d\d:\d\d$/);
+    await screenshot(page, 'offline-mine');
+    await mine.tap('withdraw');
+    await page.getByTestId('cash.asOf').waitFor();
+    assert.equal(await wallet.withdrawable().innerText(), userInfo.balaceFee);
+    await screenshot(page, 'offline-withdraw');
+
+    // Nothing kept on the device: dashes, not 0.00.
+    const kept = (await readAppStorage(page, 'offlineReplies')) as Record<string, unknown>;
+    await writeAppStorage(page, {
+      offlineReplies: Object.fromEntries(
+        Object.entries(kept).filter(([key]) => !key.startsWith('user.get.info ')),
+      ),
+    });
+    await page.reload();
+    await tabs.open('MineTab');
+    await page.getByTestId('offline.bar').waitFor();
+    await mine.balance().getByText('---').waitFor();
+    assert.equal(await mine.pending().innerText(), '¥---');
     await context.close();
   });
 });

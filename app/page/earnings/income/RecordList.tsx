@@ -11,6 +11,7 @@ import { usePagedList } from '../../../widget/list/usePagedList';
 import {
   IN_COLOR,
   OUT_COLOR,
+  OWED_COLOR,
   readCashRows,
   readGoldRows,
   recordEntries,
@@ -31,7 +32,10 @@ const Row = memo(function Row({ row, index }: { row: RecordRow; index: number })
         <Text style={styles.time}>{row.time}</Text>
       </View>
       <Text
-        style={[styles.amount, { color: row.incoming ? IN_COLOR : OUT_COLOR }]}
+        style={[
+          styles.amount,
+          { color: row.owed ? OWED_COLOR : row.incoming ? IN_COLOR : OUT_COLOR },
+        ]}
         testID={`records.row.${index}.amount`}
       >
         {row.amount}

@@ -66,6 +66,8 @@ it.each([
   [readCashRows, { type: 2, amount: 5.5 }, '-5.5', false],
   [readCashRows, { type: 1, amount: '5.5' }, '+5.5', true],
   [readCashRows, { type: 1 }, '+0', true],
+  // Owed after a refund: recorded, not moved.
+  [readCashRows, { type: 3, amount: '49.84' }, '待扣回 ¥49.84', false],
   [readGoldRows, { changeType: 2, goldNum: 300 }, '-300', false],
   [readGoldRows, { changeType: 1, goldNum: 20 }, '+20', true],
 ])('signs a record: %p %j', (read, record, amount, incoming) => {

@@ -6,9 +6,19 @@ export const GOLD_KIND = 1;
 
 export const IN_COLOR = '#ea242b';
 export const OUT_COLOR = '#4caf50';
+export const OWED_COLOR = '#8a5a14';
+
+/** A cash record of money still owed after a refund: recorded, not moved, so it has no sign. */
+const CASH_OWED = 3;
 
 /** One row of a record list, cash or gold alike. */
-export type RecordRow = { title: string; time: string; amount: string; incoming: boolean };
+export type RecordRow = {
+  title: string;
+  time: string;
+  amount: string;
+  incoming: boolean;
+  owed?: boolean;
+};
 
 /** Gold only for the number 1; anything else (0, nothing, the text "1") lists cash. */
 export function isGoldKind(type: unknown): boolean {
@@ -29,6 +39,16 @@ export function readCashRows(entries: unknown[]): RecordRow[] {
   for (const entry of entries) {
     const record = readBalanceRecord(entry);
     if (!record) continue;
+    if (record.type === CASH_OWED) {
+      rows.push({
+        title: record.typeText,
+        time: record.createTime,
+        amount: `待扣回 ¥${String(fixMoneyValue(record.amount))}`,
+        incoming: false,
+        owed: true,
+      });
+      continue;
+    }
     const incoming = record.type !== 2;
     rows.push({
       title: record.typeText,

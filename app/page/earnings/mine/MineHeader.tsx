@@ -4,14 +4,15 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../../config/Colors';
 import { px2dp } from '../../../config/Screen';
 import type { UserAccount, UserRecord } from '../../../store/types';
-import { keepTwoDecimal } from '../../../util/Utils';
 import { Ionicons } from '../../../widget/Ionicons';
-import { avatarUri } from './mineModel';
+import { avatarUri, moneyText } from './mineModel';
 
 type Props = {
   signedIn: boolean;
   user: UserRecord | null;
   account: UserAccount | null;
+  /** Offline: when the figures shown were received, or null when none were. */
+  asOf: string | null | undefined;
   onUser: () => void;
   onWithdraw: () => void;
   onExplain: () => void;
@@ -34,7 +35,15 @@ function Avatar({ uri }: { uri: string | null }) {
 }
 
 /** Who is signed in (or the login invitation) and the withdrawable balance. */
-export function MineHeader({ signedIn, user, account, onUser, onWithdraw, onExplain }: Props) {
+export function MineHeader({
+  signedIn,
+  user,
+  account,
+  asOf,
+  onUser,
+  onWithdraw,
+  onExplain,
+}: Props) {
   return (
     <View>
       <Pressable style={styles.userRow} onPress={onUser} testID="mine.user">
@@ -59,8 +68,13 @@ export function MineHeader({ signedIn, user, account, onUser, onWithdraw, onExpl
             <Ionicons name="help-circle-outline" size={px2dp(15)} color={Colors.colorGrayDark2} />
           </Pressable>
           <Text style={styles.amount} testID="mine.balance">
-            {signedIn ? keepTwoDecimal(account?.balaceFee) : '---'}
+            {signedIn ? moneyText(account?.balaceFee, asOf) : '---'}
           </Text>
+          {signedIn && asOf ? (
+            <Text style={styles.asOf} testID="mine.asOf">
+              {asOf}
+            </Text>
+          ) : null}
         </View>
         <Pressable style={styles.withdraw} onPress={onWithdraw} testID="mine.withdraw">
           <Text style={styles.withdrawText}>立即提现</Text>
@@ -121,4 +135,5 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.mainColor,
   },
   withdrawText: { color: '#FFFFFF', fontSize: px2dp(14) },
+  asOf: { fontSize: px2dp(11), color: Colors.colorGrayDark, marginTop: px2dp(2) },
 });

@@ -16,12 +16,13 @@ import { Constant, holdLogin, isSignedIn } from '../../../config/Constant';
 import { getStatusBarHeight, px2dp, screenW } from '../../../config/Screen';
 import { SpKey } from '../../../config/SpKey';
 import { useSignedIn } from '../../../config/useLogin';
+import { Cmd } from '../../../config/Cmd';
 import { toastFailure } from '../../../net/errorText';
+import { useFiguresAsOf } from '../../../net/offline';
 import { AppStorage } from '../../../storage/AppStorage';
 import { EventBus, refreshEvent } from '../../../storage/EventBus';
 import { useAppDispatch, useAppSelector, userInfo } from '../../../store';
 import { type AdvItem, readUserAccount, readUserRecord } from '../../../store/types';
-import { keepTwoDecimal } from '../../../util/Utils';
 import { ALAlert } from '../../../widget/alert/ALAlert';
 import { type Navigator, useNavigator } from '../../../widget/base/useNavigator';
 import { Ionicons } from '../../../widget/Ionicons';
@@ -35,6 +36,7 @@ import {
   BALANCE_RULE_TITLE,
   BOTTOM_ENTRIES,
   type MineEntry,
+  moneyText,
   TOP_ENTRIES,
 } from './mineModel';
 
@@ -163,7 +165,8 @@ export function MineTab() {
   );
 
   const signedIn = useSignedIn();
-  const money = (value: unknown) => (signedIn ? `¥${keepTwoDecimal(value)}` : '----');
+  const asOf = useFiguresAsOf(Cmd.USER_INFO);
+  const money = (value: unknown) => (signedIn ? `¥${moneyText(value, asOf)}` : '----');
 
   return (
     <View style={styles.page} testID="mine">
@@ -186,6 +189,7 @@ export function MineTab() {
             signedIn={signedIn}
             user={user}
             account={account}
+            asOf={asOf}
             onUser={() =>
               signedIn
                 ? navigator.startActivity('SettingActivity')

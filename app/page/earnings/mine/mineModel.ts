@@ -1,3 +1,4 @@
+import { keepTwoDecimal } from '../../../util/Utils';
 import type { OpenRoute } from '../../../widget/base/useNavigator';
 
 export const BALANCE_RULE_TITLE = '可提现说明';
@@ -76,4 +77,12 @@ export const BOTTOM_ENTRIES: readonly MineEntry[] = [
 /** An avatar is drawn only from a web address; anything else leaves the default picture. */
 export function avatarUri(avatar: unknown): string | null {
   return typeof avatar === 'string' && /^https?:\/\//.test(avatar) ? avatar : null;
+}
+
+/**
+ * A money figure of the account: `asOf` is undefined online, the time of the figures kept on the
+ * device offline, or null when none were received: "---" then, never a zero nobody sent.
+ */
+export function moneyText(value: unknown, asOf: string | null | undefined): string {
+  return asOf === null ? '---' : keepTwoDecimal(value);
 }

@@ -59,6 +59,7 @@ export function MyWalletActivity() {
   const navigator = useNavigator();
   const wallet = readWalletSummary(useAppSelector((s) => s.taskReducer.myWallet));
   const store = useStore<RootState>();
+  const owed = wallet && Number(wallet.owedFee) > 0 ? String(wallet.owedFee) : '';
   const load = useLoadState(({ update, fail }) => {
     update(LOAD_SUCCESS);
     dispatch(myWallet()).catch((error: unknown) => {
@@ -84,6 +85,11 @@ export function MyWalletActivity() {
             <Text style={styles.total} testID="wallet.total">
               {`总收入${shown(wallet?.totalBalance)}元`}
             </Text>
+            {owed ? (
+              <Text style={styles.owed} testID="wallet.owed">
+                {`待扣回¥${owed}：退款返利已提现，将从之后的收益中优先扣除`}
+              </Text>
+            ) : null}
           </LinearGradient>
           {CARDS.map((card) => (
             <View key={card.key} style={styles.card}>
@@ -120,6 +126,7 @@ export function MyWalletActivity() {
 const styles = StyleSheet.create({
   band: { height: px2dp(110), alignItems: 'center', justifyContent: 'center' },
   total: { color: '#FFFFFF', fontSize: px2dp(20), fontWeight: 'bold' },
+  owed: { color: '#FFFFFF', fontSize: px2dp(12), marginTop: px2dp(6), textAlign: 'center' },
   card: {
     marginHorizontal: Constant.marginH,
     marginTop: px2dp(12),

@@ -4,19 +4,21 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { Colors } from '../../../config/Colors';
 import { Constant, isSignedIn } from '../../../config/Constant';
 import { px2dp } from '../../../config/Screen';
+import { Cmd } from '../../../config/Cmd';
 import { toastFailure } from '../../../net/errorText';
+import { useFiguresAsOf } from '../../../net/offline';
 import { isSuccessReply } from '../../../net/types';
 import { alipayBoundEvent, EventBus, refreshEvent } from '../../../storage/EventBus';
 import { useAppDispatch, useAppSelector, userInfo, userTaskCash } from '../../../store';
 import { readUserAccount } from '../../../store/types';
 import { Toast } from '../../../util/overlay';
-import { keepTwoDecimal } from '../../../util/Utils';
 import { ScreenFrame } from '../../../widget/base/ScreenFrame';
 import { LOAD_SUCCESS, useLoadState } from '../../../widget/base/useLoadState';
 import { useNavigator } from '../../../widget/base/useNavigator';
 import { showCenterTip } from '../../../widget/centerTip';
 import { GradientButton } from '../../../widget/GradientButton';
 import { Ionicons } from '../../../widget/Ionicons';
+import { moneyText } from '../mine/mineModel';
 import {
   checkWithdraw,
   isAlipayBound,
@@ -59,6 +61,7 @@ export function TaskCashActivity() {
 
   const w = withdrawableText(account?.balaceFee);
   const bound = isAlipayBound(account);
+  const asOf = useFiguresAsOf(Cmd.USER_INFO);
 
   const withdraw = async () => {
     if (sending.current) return;
@@ -98,16 +101,21 @@ export function TaskCashActivity() {
         <ScrollView keyboardShouldPersistTaps="handled">
           <View style={styles.band}>
             <Text style={styles.big} testID="cash.withdrawable">
-              {keepTwoDecimal(w)}
+              {moneyText(w, asOf)}
             </Text>
             <Text style={styles.bigCaption}>可提现金额 (元)</Text>
+            {asOf ? (
+              <Text style={styles.bigCaption} testID="cash.asOf">
+                {asOf}
+              </Text>
+            ) : null}
           </View>
 
           <View style={styles.card}>
             <Text style={styles.heading}>
               提现金额
               <Text style={styles.note} testID="cash.withdrawn">
-                {`(累计提现：${withdrawnText(account)}元)`}
+                {`(累计提现：${asOf === null ? '---' : withdrawnText(account)}元)`}
               </Text>
             </Text>
             <View style={styles.amountRow}>
@@ -125,7 +133,7 @@ export function TaskCashActivity() {
               />
             </View>
             <View style={styles.allRow}>
-              <Text style={styles.note}>{`可提现: ${w}`}</Text>
+              <Text style={styles.note}>{`可提现: ${asOf === null ? '---' : w}`}</Text>
               <Pressable
                 onPress={() => {
                   input.current?.blur();

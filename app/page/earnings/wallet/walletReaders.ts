@@ -8,6 +8,8 @@ export type WalletSummary = {
   taskBalance: number | string;
   invCount: number | string;
   invBalance: number | string;
+  /** Money a refund could not take back (withdrawn already); '' when none. */
+  owedFee: number | string;
 };
 
 export const readWalletSummary = recordOf<WalletSummary>({
@@ -18,4 +20,5 @@ export const readWalletSummary = recordOf<WalletSummary>({
   taskBalance: readAmount,
   invCount: readAmount,
   invBalance: readAmount,
+  owedFee: readAmount,
 });

@@ -63,6 +63,14 @@ describe('withdrawal figures', () => {
     );
   });
 
+  it('counts money still owed after a refund as withdrawn: it left the wallet', () => {
+    // Earned 49.84 and withdrew it; the refund took the earning back, 49.84 owed.
+    expect(withdrawnText({ totalBalaceFee: '0.00', balaceFee: '0.00', owedFee: '49.84' })).toBe(
+      '49.84',
+    );
+    expect(withdrawnText({ totalBalaceFee: '10.00', balaceFee: '2.00', owedFee: '' })).toBe('8.00');
+  });
+
   it('counts an Alipay account bound only with both its name and number', () => {
     expect(isAlipayBound({ alipayAccount: 'a@b.cn', alipayUsername: '李四' })).toBe(true);
     expect(isAlipayBound({ alipayAccount: 'a@b.cn', alipayUsername: '' })).toBe(false);

@@ -1,5 +1,5 @@
 import type { UserAccount } from '../../../store/types';
-import { compareDecimal, parseYuan, subtractYuan, toCents } from '../../../util/money';
+import { compareDecimal, formatYuan, parseYuan, toCents } from '../../../util/money';
 
 /** The withdrawable amount as text: the balance as received when above zero, else "0". */
 export function withdrawableText(balaceFee: unknown): string {
@@ -10,14 +10,18 @@ export function withdrawableText(balaceFee: unknown): string {
   return compareDecimal(text, '0') === null && Number(text) > 0 ? text : '0';
 }
 
-/** What was withdrawn so far: total earned minus withdrawable, each fixed to cents, never below 0. */
+/**
+ * What was withdrawn so far: total earned minus withdrawable, each fixed to cents, never below 0.
+ * Money still owed after a refund was withdrawn too, though no longer counted as earned.
+ */
 export function withdrawnText(
-  account: Pick<UserAccount, 'totalBalaceFee' | 'balaceFee'> | null,
+  account: (Pick<UserAccount, 'totalBalaceFee' | 'balaceFee'> & Partial<UserAccount>) | null,
 ): string {
   if (!account) return '0.00';
-  return toCents(account.totalBalaceFee) - toCents(account.balaceFee) > 0
-    ? subtractYuan(account.totalBalaceFee, account.balaceFee)
-    : '0.00';
+  const owed =
+    account.owedFee === undefined || account.owedFee === '' ? 0 : toCents(account.owedFee);
+  const withdrawn = toCents(account.totalBalaceFee) - toCents(account.balaceFee) + owed;
+  return withdrawn > 0 ? formatYuan(withdrawn) : '0.00';
 }
 
 export function isAlipayBound(
