@@ -11,12 +11,12 @@ import {
   View,
 } from 'react-native';
 
+import { Cmd } from '../../../config/Cmd';
 import { Colors } from '../../../config/Colors';
 import { Constant, holdLogin, isSignedIn } from '../../../config/Constant';
 import { getStatusBarHeight, px2dp, screenW } from '../../../config/Screen';
 import { SpKey } from '../../../config/SpKey';
 import { useSignedIn } from '../../../config/useLogin';
-import { Cmd } from '../../../config/Cmd';
 import { toastFailure } from '../../../net/errorText';
 import { useFiguresAsOf } from '../../../net/offline';
 import { AppStorage } from '../../../storage/AppStorage';

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { Cmd } from '../../../config/Cmd';
 import { Colors } from '../../../config/Colors';
 import { Constant, isSignedIn } from '../../../config/Constant';
 import { px2dp } from '../../../config/Screen';
-import { Cmd } from '../../../config/Cmd';
 import { toastFailure } from '../../../net/errorText';
 import { useFiguresAsOf } from '../../../net/offline';
 import { isSuccessReply } from '../../../net/types';
