@@ -6,7 +6,7 @@ import { openDatabase } from './db';
 import { writeTransaction } from './db/transaction';
 import { listFeedback } from './domain/feedback';
 import { createMessage } from './domain/messages';
-import { creditDueOrders, settleDueOrders } from './domain/orders';
+import { creditDueOrdersPaced, settleDueOrders } from './domain/orders';
 import { enqueuePush } from './domain/push';
 import { findUserByMobile } from './domain/users';
 import { payDueWithdrawals } from './domain/withdrawals';
@@ -58,9 +58,18 @@ function seed(): void {
   db.close();
 }
 
-function creditOrders(): void {
+// Between batches the write lock is let go long enough for a running gateway's calls to take it.
+const CREDIT_PAUSE_MS = 3;
+
+async function creditOrders(): Promise<void> {
   const db = openDatabase(dbFile());
-  const credited = creditDueOrders(db, Date.now(), 0, configFromEnv(process.env).settleDay);
+  const credited = await creditDueOrdersPaced(
+    db,
+    Date.now(),
+    0,
+    configFromEnv(process.env).settleDay,
+    () => new Promise((done) => setTimeout(done, CREDIT_PAUSE_MS)),
+  );
   console.log(`credited ${credited} pending order${credited === 1 ? '' : 's'}`);
   db.close();
 }

@@ -12,7 +12,7 @@ import { ensureDailyPrices } from './catalog/prices';
 import { defaultConfig } from './config';
 import { openDatabase } from './db';
 import { prepared } from './db/statements';
-import { writeTransaction } from './db/transaction';
+import { inTurn, isBusy, writeTransaction } from './db/transaction';
 import {
   issueOneClickCode,
   latestDevCode,
@@ -21,7 +21,7 @@ import {
   takeStreamTicket,
 } from './domain/auth';
 import { moveGold } from './domain/ledger';
-import { creditDueOrders, orderToWire, recordOrder, settleDueOrders } from './domain/orders';
+import { creditDueOrdersPaced, orderToWire, recordOrder, settleDueOrders } from './domain/orders';
 import { sendPriceDropAlerts } from './domain/priceAlerts';
 import { lastEventId, pushesSince, type QueuedPush, takeQueuedPushes } from './domain/push';
 import { dropRegistrations, registrationsFor } from './domain/pushRegistrations';
@@ -30,7 +30,7 @@ import { findUserByMobile } from './domain/users';
 import { payDueWithdrawals } from './domain/withdrawals';
 import { handlers } from './handlers';
 import { issueTaobaoGrant } from './handlers/social';
-import { sendCompressible } from './http/encoding';
+import { type KeptBody, keptBody, sendCompressible } from './http/encoding';
 import { type ExpoPushTarget, sendThroughExpo } from './http/expoPush';
 import { registerByInvite, sendInviteCode } from './http/inviteSignup';
 import { authorizePage, invitePage, marketItemPage } from './http/pages';
@@ -39,7 +39,7 @@ import { PushHub } from './http/push';
 import { serveApp as serveAppFiles } from './http/static';
 import { faultLine } from './lib/faultLog';
 import { yuan } from './lib/money';
-import { dispatch, EXPIRED, type Reply } from './protocol/dispatch';
+import { dispatch, EXPIRED } from './protocol/dispatch';
 import { MAX_BODY_BYTES, openRequest } from './protocol/envelope';
 import { type GatewayConfig, GatewayError } from './protocol/types';
 import { seedDatabase } from './seed';
@@ -97,14 +97,18 @@ function readBody(req: IncomingMessage, limit: number): Promise<string> {
   });
 }
 
+const JSON_HEADERS = {
+  'Content-Type': 'application/json; charset=utf-8',
+  'Cache-Control': 'no-store',
+  'X-Content-Type-Options': 'nosniff',
+};
+
 function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  const headers = {
-    'Content-Type': 'application/json; charset=utf-8',
-    'Cache-Control': 'no-store',
-    'X-Content-Type-Options': 'nosniff',
-  };
-  sendCompressible(res.req, res, status, headers, JSON.stringify(body), false);
+  sendCompressible(res.req, res, status, JSON_HEADERS, JSON.stringify(body), false);
 }
+
+// Replies kept for every caller (`sharedUntil`): a handful of keys live at a time.
+const SHARED_REPLIES_KEPT = 16;
 
 function sendHtml(res: ServerResponse, status: number, html: string): void {
   res.writeHead(status, {
@@ -122,7 +126,15 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
   const now = options.now ?? Date.now;
   const db = openDatabase(options.dbFile ?? ':memory:');
   seedDatabase(db);
+  // Waits for another connection's lock happen in `inTurn`, off the event loop, never in SQLite.
+  db.pragma('busy_timeout = 0');
+  const inWriteTurn = <T>(work: () => T) => inTurn(db, () => writeTransaction(db, work));
+  // The day's price round, before anything that shows a price (a no-op after the first call).
+  const priced = () => inTurn(db, () => ensureDailyPrices(db, now()), { reads: true });
+  // Lets a long run of batches leave the event loop to calls between them.
+  const yieldLoop = () => new Promise<void>((done) => setImmediate(done));
   const hub = new PushHub();
+  const sharedReplies = new Map<string, KeptBody>();
   const distDir =
     options.serveApp === true
       ? resolve(__dirname, '..', 'dist')
@@ -158,13 +170,34 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
       sendJson(res, 200, opened.rejection);
       return;
     }
-    const reply: Reply = dispatch(db, handlers, opened.request, {
+    await priced();
+    const env = {
       config,
       origin: originOf(req),
       now: now(),
       clientAddress: req.socket.remoteAddress ?? '',
-    });
-    sendJson(res, 200, reply);
+    };
+    const handler = Object.prototype.hasOwnProperty.call(handlers, opened.request.method)
+      ? handlers[opened.request.method]
+      : undefined;
+    if (handler?.sharedUntil) {
+      const version = prepared(db, 'SELECT version FROM catalogue_version').pluck().get();
+      const key = `${opened.request.method} ${env.origin} ${version} ${handler.sharedUntil(env.now)}`;
+      let kept = sharedReplies.get(key);
+      if (!kept) {
+        const reply = await dispatch(db, handlers, opened.request, env);
+        if (reply.code !== 200) {
+          sendJson(res, 200, reply);
+          return;
+        }
+        kept = keptBody(JSON.stringify(reply));
+        if (sharedReplies.size >= SHARED_REPLIES_KEPT) sharedReplies.clear();
+        sharedReplies.set(key, kept);
+      }
+      sendCompressible(req, res, 200, JSON_HEADERS, kept, false);
+      return;
+    }
+    sendJson(res, 200, await dispatch(db, handlers, opened.request, env));
   }
 
   async function pageCall(
@@ -187,11 +220,12 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
       return;
     }
     try {
-      const result = writeTransaction(db, () => run(parsed as Record<string, unknown>));
+      const result = await inWriteTurn(() => run(parsed as Record<string, unknown>));
       sendJson(res, 200, { code: 200, message: 'success', result });
     } catch (error) {
       if (!(error instanceof GatewayError)) throw error;
-      error.afterRollback?.(db);
+      const record = error.afterRollback;
+      if (record) await inWriteTurn(() => record(db));
       sendJson(res, 200, { code: error.code, message: error.message });
     }
   }
@@ -214,36 +248,24 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
       }));
     }
     if (path === '/dev/credit-orders' && req.method === 'POST') {
-      sendJson(res, 200, {
-        code: 200,
-        message: 'success',
-        result: { credited: creditDueOrders(db, now(), 0, config.settleDay) },
-      });
-      return;
+      return inTurn(db, () => creditDue(0)).then((credited) =>
+        sendJson(res, 200, { code: 200, message: 'success', result: { credited } }),
+      );
     }
     if (path === '/dev/settle' && req.method === 'POST') {
-      sendJson(res, 200, {
-        code: 200,
-        message: 'success',
-        result: { settled: settleDueOrders(db, now(), true) },
-      });
-      return;
+      return inTurn(db, () => settleDueOrders(db, now(), true)).then((settled) =>
+        sendJson(res, 200, { code: 200, message: 'success', result: { settled } }),
+      );
     }
     if (path === '/dev/price-drops' && req.method === 'POST') {
-      sendJson(res, 200, {
-        code: 200,
-        message: 'success',
-        result: { sent: sendPriceDropAlerts(db, now()) },
-      });
-      return;
+      return inTurn(db, () => sendPriceDropAlerts(db, now())).then((sent) =>
+        sendJson(res, 200, { code: 200, message: 'success', result: { sent } }),
+      );
     }
     if (path === '/dev/pay-withdrawals' && req.method === 'POST') {
-      sendJson(res, 200, {
-        code: 200,
-        message: 'success',
-        result: { paid: payDueWithdrawals(db, now(), 0) },
-      });
-      return;
+      return inTurn(db, () => payDueWithdrawals(db, now(), 0)).then((paid) =>
+        sendJson(res, 200, { code: 200, message: 'success', result: { paid } }),
+      );
     }
     if (path === '/dev/gold' && req.method === 'POST') {
       return pageCall(req, res, (body) => {
@@ -284,8 +306,6 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
       'Content-Security-Policy',
       `frame-ancestors ${[...new Set([own, pagesOriginOf(own)])].join(' ')}`,
     );
-    // The marketplace pages and orders use the day's prices too (a no-op after the first call).
-    ensureDailyPrices(db, now());
     if (req.method === 'OPTIONS') {
       res.writeHead(204, { Allow: 'GET, HEAD, POST, OPTIONS', 'Content-Length': 0 });
       res.end();
@@ -300,6 +320,8 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
       sendJson(res, 200, { code: 200, message: 'success' });
       return;
     }
+    // The marketplace pages and orders use the day's prices too.
+    if (path.startsWith('/market/')) await priced();
     const item = /^\/market\/item\/([A-Za-z0-9_-]{1,40})\/?$/.exec(path);
     if (item && req.method === 'GET') {
       const goods = getGoodsById(db, item[1]);
@@ -359,7 +381,7 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
     if (path === '/push/stream' && req.method === 'GET') {
       // A session token never travels in the address: a signed call trades it for a ticket.
       const ticket = url.searchParams.get('ticket') ?? '';
-      const holder = ticket ? writeTransaction(db, () => takeStreamTicket(db, ticket, now)) : null;
+      const holder = ticket ? await inWriteTurn(() => takeStreamTicket(db, ticket, now)) : null;
       if (ticket && !holder) {
         sendJson(res, 401, EXPIRED);
         return;
@@ -410,6 +432,7 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
       else await devCall(req, res, url);
       return;
     }
+    if (path.startsWith('/h5/') || path.startsWith('/pages/')) await priced();
     if (handleCatalogHttp(req, res, { db, origin: originOf(req), config })) return;
     if (distDir && serveAppFiles(req, res, distDir, path)) return;
     sendJson(res, 404, { code: 404, message: '接口不存在' });
@@ -427,23 +450,36 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
   });
 
   const timers: NodeJS.Timeout[] = [];
-  const every = (ms: number, task: () => void) => {
+  // A task still running (a long round of credits) is not started again beside itself; one that
+  // finds another connection holding the lock tries again at its next tick.
+  const every = (ms: number, task: () => unknown) => {
+    let running = false;
+    const failed = (error: unknown) => {
+      if (isBusy(error)) return;
+      faultLine('gateway: background task failed:', error instanceof Error ? error.message : error);
+    };
     const timer = setInterval(() => {
+      if (running) return;
+      let result: unknown;
       try {
-        task();
+        result = task();
       } catch (error) {
-        faultLine(
-          'gateway: background task failed:',
-          error instanceof Error ? error.message : error,
-        );
+        failed(error);
+        return;
       }
+      if (!(result instanceof Promise)) return;
+      running = true;
+      result.catch(failed).finally(() => {
+        running = false;
+      });
     }, ms);
     timer.unref();
     timers.push(timer);
   };
   every(Math.max(200, Math.min(config.creditDelayMs, 5000)), () => {
-    creditDueOrders(db, now(), config.creditDelayMs, config.settleDay);
-    settleDueOrders(db, now());
+    const credited = creditDue(config.creditDelayMs);
+    const settle = () => settleDueOrders(db, now());
+    return credited instanceof Promise ? credited.then(settle) : settle();
   });
   every(Math.max(200, Math.min(config.payoutDelayMs, 5000)), () =>
     payDueWithdrawals(db, now(), config.payoutDelayMs),
@@ -459,6 +495,13 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
       if (phones) void toPhones(phones, push);
     }
   });
+
+  /** Credits what is due batch by batch, each batch in turn for the lock, calls served between. */
+  function creditDue(delayMs: number): number | Promise<number> {
+    return creditDueOrdersPaced(db, now(), delayMs, config.settleDay, yieldLoop, (batch) =>
+      inTurn(db, batch),
+    );
+  }
 
   async function toPhones(target: ExpoPushTarget, push: QueuedPush): Promise<void> {
     const devices = registrationsFor(db, push.userId, now());

@@ -18,12 +18,20 @@ const daily =
     ensureDailyPrices(ctx.db, ctx.now);
     return run(ctx);
   };
-const open = (run: Handler['run']): Handler => ({ auth: false, run: daily(run) });
-const signedIn = (run: Handler['run']): Handler => ({ auth: true, run: daily(run) });
+const open = (run: Handler['run']): Handler => ({ auth: false, readOnly: true, run: daily(run) });
+const signedIn = (run: Handler['run']): Handler => ({
+  auth: true,
+  readOnly: true,
+  run: daily(run),
+});
+// The one catalogue method that writes.
+const signedInWriting = (run: Handler['run']): Handler => ({ auth: true, run: daily(run) });
 
 const wire = (ctx: HandlerContext) => (row: GoodsRow) => goodsToWire(row, ctx.origin, ctx.now);
 
 const HOME_POSITIONS = [1, 3, 4, 5, 6, 8, 11];
+/** How long the home index's flash-sale sold counts may stand still. */
+const SOLD_COUNT_STEP_MS = 10_000;
 
 /** Marketplace item numbers are digits; the collection also keeps other shops' codes. */
 function goodsIdParam(ctx: HandlerContext): string {
@@ -122,7 +130,7 @@ export const catalogHandlers: Record<string, Handler> = {
 
   'tk.search.keyword': open((ctx) => suggestWords(ctx.db, str(ctx, 'q', '').slice(0, 60))),
 
-  'tk.goods.collect': signedIn((ctx) => {
+  'tk.goods.collect': signedInWriting((ctx) => {
     const user = requireUser(ctx);
     const goodsId = goodsIdParam(ctx);
     const removed = prepared(ctx.db, 'DELETE FROM collects WHERE user_id = ? AND goods_id = ?').run(
@@ -235,24 +243,28 @@ export const catalogHandlers: Record<string, Handler> = {
     };
   }),
 
-  'app.home.index': open((ctx) => {
-    const advs = Object.fromEntries(
-      HOME_POSITIONS.map((p) => [`pst${p}`, advsAt(ctx.db, ctx.origin, p)]),
-    );
-    const hour = chinaHour(ctx.now);
-    return {
-      advs,
-      qgoods: {
-        time: hourLabel(hour),
-        // The home card labels this price "秒杀价".
-        goodsList: flashSaleEntries(ctx.db, ctx.origin, ctx.now, hour, 1, 6).map((e) => ({
-          ...e,
-          reservePrice: e.zkFinalPrice,
-        })),
-      },
-      appParma: appParma(ctx.origin),
-    };
-  }),
+  'app.home.index': {
+    ...open((ctx) => {
+      const advs = Object.fromEntries(
+        HOME_POSITIONS.map((p) => [`pst${p}`, advsAt(ctx.db, ctx.origin, p)]),
+      );
+      const hour = chinaHour(ctx.now);
+      return {
+        advs,
+        qgoods: {
+          time: hourLabel(hour),
+          // The home card labels this price "秒杀价".
+          goodsList: flashSaleEntries(ctx.db, ctx.origin, ctx.now, hour, 1, 6).map((e) => ({
+            ...e,
+            reservePrice: e.zkFinalPrice,
+          })),
+        },
+        appParma: appParma(ctx.origin),
+      };
+    }),
+    // The flash sale's hour and its sold counts move with time, the rest with the catalogue.
+    sharedUntil: (now) => `${chinaHour(now)}:${Math.floor(now / SOLD_COUNT_STEP_MS)}`,
+  },
 
   'app.adv.query': open((ctx) => advsAt(ctx.db, ctx.origin, int(ctx, 'position'))),
 

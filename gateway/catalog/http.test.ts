@@ -1,3 +1,5 @@
+import { buildEnvelope } from '../../app/net/codec';
+import { DEFAULT_APP_ID, DEFAULT_APP_KEY } from '../config';
 import { bootGateway, type TestGateway } from '../test/harness';
 import { qrPath } from './pictures';
 
@@ -92,6 +94,56 @@ describe('the catalogue through the gateway endpoint', () => {
     expect(code).toMatch(/^\d+$/);
     const poster = await (await get(share.paperUrl)).text();
     expect(poster).toContain(qrPath(`${taobao.buyUrl}?regerCode=${code}`, 470, 790, 240));
+  });
+});
+
+describe('the home index, the same for every caller', () => {
+  type Home = { advs: { pst1: { title: string }[] }; qgoods: { time: string } };
+  let gateway: TestGateway;
+  beforeAll(async () => {
+    gateway = await bootGateway();
+  });
+  afterAll(() => gateway.close());
+  // The reply as a browser gets it, compressed or not.
+  const homeAs = async (acceptEncoding: string) => {
+    const envelope = buildEnvelope({
+      appId: DEFAULT_APP_ID,
+      appKey: DEFAULT_APP_KEY,
+      sid: '',
+      method: 'app.home.index',
+      timestamp: String(gateway.clock.now),
+      params: {},
+      deviceOs: 1,
+      // No two envelopes alike, as in the app.
+      deviceId: String(Math.random()),
+    });
+    const response = await fetch(`${gateway.url}/gateway`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'Accept-Encoding': acceptEncoding },
+      body: JSON.stringify(envelope),
+    });
+    return {
+      encoding: response.headers.get('content-encoding'),
+      home: ((await response.json()) as { result: Home }).result,
+    };
+  };
+
+  it('answers alike in every encoding, and follows a change of the catalogue and the hour', async () => {
+    const replies = await Promise.all(['br', 'gzip', 'identity', 'br'].map(homeAs));
+    expect(replies.map((r) => r.encoding)).toEqual(['br', 'gzip', null, 'br']);
+    for (const reply of replies) expect(reply.home).toEqual(replies[0].home);
+
+    const banner = replies[0].home.advs.pst1[0].title;
+    gateway.db.prepare("UPDATE advs SET title = title || '（新）' WHERE position = 1").run();
+    try {
+      expect((await homeAs('br')).home.advs.pst1[0].title).toBe(`${banner}（新）`);
+    } finally {
+      gateway.db.prepare("UPDATE advs SET title = replace(title, '（新）', '')").run();
+    }
+
+    const hour = replies[0].home.qgoods.time;
+    gateway.clock.advance(3600_000);
+    expect((await homeAs('gzip')).home.qgoods.time).not.toBe(hour);
   });
 });
 

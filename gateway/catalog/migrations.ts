@@ -133,4 +133,34 @@ export const catalogMigrations: Migration[] = [
       `);
     },
   },
+  {
+    version: 160,
+    name: 'catalogue version',
+    up: (db) => {
+      // Bumped by every change of what the home index shows, from any connection, so a reply kept
+      // in memory knows when it is stale.
+      db.exec(`
+        CREATE TABLE catalogue_version (version INTEGER NOT NULL);
+        INSERT INTO catalogue_version (version) VALUES (0);
+        CREATE TRIGGER goods_insert_bumps AFTER INSERT ON goods
+          BEGIN UPDATE catalogue_version SET version = version + 1; END;
+        CREATE TRIGGER goods_update_bumps AFTER UPDATE ON goods
+          BEGIN UPDATE catalogue_version SET version = version + 1; END;
+        CREATE TRIGGER goods_delete_bumps AFTER DELETE ON goods
+          BEGIN UPDATE catalogue_version SET version = version + 1; END;
+        CREATE TRIGGER advs_insert_bumps AFTER INSERT ON advs
+          BEGIN UPDATE catalogue_version SET version = version + 1; END;
+        CREATE TRIGGER advs_update_bumps AFTER UPDATE ON advs
+          BEGIN UPDATE catalogue_version SET version = version + 1; END;
+        CREATE TRIGGER advs_delete_bumps AFTER DELETE ON advs
+          BEGIN UPDATE catalogue_version SET version = version + 1; END;
+        CREATE TRIGGER ms_goods_insert_bumps AFTER INSERT ON ms_goods
+          BEGIN UPDATE catalogue_version SET version = version + 1; END;
+        CREATE TRIGGER ms_goods_update_bumps AFTER UPDATE ON ms_goods
+          BEGIN UPDATE catalogue_version SET version = version + 1; END;
+        CREATE TRIGGER ms_goods_delete_bumps AFTER DELETE ON ms_goods
+          BEGIN UPDATE catalogue_version SET version = version + 1; END;
+      `);
+    },
+  },
 ];

@@ -298,6 +298,29 @@ export const coreMigrations: Migration[] = [
     },
   },
   {
+    version: 60,
+    name: 'indexes and counts for a grown database',
+    up: (db) => {
+      // Broadcast and own messages are read as two ranges of one index, each already in order;
+      // the old index made every message of a type be sorted for one page.
+      // orders(user_id, id): a user's orders newest first without sorting them.
+      // valid_fan / valid_fans: whether a fan counts for the inviter, and the inviter's count of
+      // them, kept in the transactions that change them rather than counted on every read.
+      db.exec(`
+        CREATE INDEX messages_own ON messages (user_id, msg_type, created_at, id);
+        DROP INDEX messages_type;
+        CREATE INDEX orders_user_newest ON orders (user_id, id);
+        ALTER TABLE users ADD COLUMN valid_fan INTEGER NOT NULL DEFAULT 0;
+        ALTER TABLE users ADD COLUMN valid_fans INTEGER NOT NULL DEFAULT 0;
+        UPDATE users SET valid_fan = 1 WHERE inviter_id IS NOT NULL AND EXISTS
+          (SELECT 1 FROM orders o WHERE o.user_id = users.id AND o.status = 5 AND o.price_fen > 1000);
+        UPDATE users SET valid_fans =
+          (SELECT COUNT(*) FROM users f WHERE f.inviter_id = users.id AND f.valid_fan = 1)
+          WHERE id IN (SELECT inviter_id FROM users WHERE valid_fan = 1);
+      `);
+    },
+  },
+  {
     version: 70,
     name: 'code limits per account, push cursors, intents',
     up: (db) => {

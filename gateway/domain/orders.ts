@@ -17,6 +17,7 @@ import { recordClaim, taskByCode } from './tasks';
 import {
   getUser,
   LIFETIME_INVITES,
+  setFanValid,
   userRecord,
   VALID_INVITE_ORDER_FEN,
   validInviteCount,
@@ -141,6 +142,7 @@ export function recordOrder(db: Database, userId: number, goodsId: string, now: 
  * stays valid, and at the third valid fan lifetime membership. A refund takes both back.
  */
 function rewardInviter(db: Database, inviterId: number, fanId: number, now: number) {
+  setFanValid(db, fanId, true);
   const invite = taskByCode('InviteReg');
   // Filed under the fan's id as its "day": the claim's unique key pays each fan once.
   if (
@@ -222,17 +224,67 @@ export function settleOrder(db: Database, orderId: number, now: number): boolean
   return true;
 }
 
-/** Credits every order paid at least `delayMs` ago; each in its own transaction. Returns how many. */
+/** Orders credited per transaction: a few hundred keep a batch to some milliseconds. */
+export const CREDIT_BATCH = 250;
+
+/**
+ * Credits up to `limit` of the orders paid at least `delayMs` ago, oldest first, in one
+ * transaction. Returns how many were credited and whether any due order may remain.
+ */
+export function creditDueBatch(
+  db: Database,
+  now: number,
+  delayMs: number,
+  settleDay = 0,
+  limit = CREDIT_BATCH,
+): { credited: number; more: boolean } {
+  return writeTransaction(db, () => {
+    // Credited orders leave the pending range, so each batch starts at the oldest one left.
+    const due = prepared(
+      db,
+      'SELECT * FROM orders WHERE status = 1 AND created_at <= ? ORDER BY created_at, id LIMIT ?',
+    ).all(now - delayMs, limit) as OrderRow[];
+    let credited = 0;
+    for (const order of due) if (creditOrder(db, order, now, settleDay)) credited++;
+    return { credited, more: due.length === limit };
+  });
+}
+
+/** Credits every order paid at least `delayMs` ago, batch after batch. Returns how many. */
 export function creditDueOrders(db: Database, now: number, delayMs: number, settleDay = 0): number {
-  const due = prepared(
-    db,
-    'SELECT * FROM orders WHERE status = 1 AND created_at <= ? ORDER BY id',
-  ).all(now - delayMs) as OrderRow[];
   let credited = 0;
-  for (const order of due) {
-    credited += writeTransaction(db, () => (creditOrder(db, order, now, settleDay) ? 1 : 0));
+  for (;;) {
+    const batch = creditDueBatch(db, now, delayMs, settleDay);
+    credited += batch.credited;
+    if (!batch.more) return credited;
   }
-  return credited;
+}
+
+/**
+ * `creditDueOrders` that lets others in between batches: `between` runs after each one (a pause
+ * that yields the event loop, and for another process the write lock); `run` takes the turn for
+ * each later batch (the gateway waits for another connection's lock there without blocking). The
+ * first batch runs at once, so a round with little to do ends within the call.
+ */
+export function creditDueOrdersPaced(
+  db: Database,
+  now: number,
+  delayMs: number,
+  settleDay: number,
+  between: () => Promise<void>,
+  run: <T>(batch: () => T) => Promise<T> | T = (batch) => batch(),
+): number | Promise<number> {
+  const first = creditDueBatch(db, now, delayMs, settleDay);
+  if (!first.more) return first.credited;
+  return (async () => {
+    let credited = first.credited;
+    for (;;) {
+      await between();
+      const batch = await run(() => creditDueBatch(db, now, delayMs, settleDay));
+      credited += batch.credited;
+      if (!batch.more) return credited;
+    }
+  })();
 }
 
 /**

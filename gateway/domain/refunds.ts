@@ -7,7 +7,7 @@ import { takeBackCash, takeBackGold } from './ledger';
 import { createMessage } from './messages';
 import { fanShare, type OrderRow } from './orders';
 import { enqueuePush } from './push';
-import { getUser, LIFETIME_INVITES, VALID_INVITE_ORDER_FEN, validInviteCount } from './users';
+import { getUser, LIFETIME_INVITES, refreshFanValid, validInviteCount } from './users';
 
 export const ORDER_INVALID = 4;
 
@@ -33,13 +33,7 @@ function tell(
  * membership when fewer than three valid fans remain.
  */
 function takeBackInvitation(db: Database, inviterId: number, fanId: number, now: number): void {
-  const fanStillValid = prepared(
-    db,
-    'SELECT 1 FROM orders WHERE user_id = ? AND status = 5 AND price_fen > ? LIMIT 1',
-  )
-    .pluck()
-    .get(fanId, VALID_INVITE_ORDER_FEN);
-  if (fanStillValid) return;
+  if (refreshFanValid(db, fanId)) return;
   const claim = prepared(
     db,
     "SELECT gold FROM task_claims WHERE user_id = ? AND event_code = 'InviteReg' AND day = ?",

@@ -21,6 +21,7 @@ export type FullUserRow = UserRow & {
   earned_fen: number;
   owed_fen: number;
   owed_gold: number;
+  valid_fans: number;
 };
 
 export function getUser(db: Database, id: number): FullUserRow {
@@ -57,15 +58,40 @@ export function createUser(
   return getUser(db, Number(info.lastInsertRowid));
 }
 
-/** Fans ("有效粉丝") with a credited order of more than 10 yuan that was not refunded. */
+/**
+ * Fans ("有效粉丝") with a credited order of more than 10 yuan that was not refunded, as kept on
+ * the inviter's row by `setFanValid` and `refreshFanValid`.
+ */
 export function validInviteCount(db: Database, userId: number): number {
-  return prepared(
+  return (prepared(db, 'SELECT valid_fans FROM users WHERE id = ?').pluck().get(userId) ??
+    0) as number;
+}
+
+/**
+ * Marks whether a fan counts for their inviter, keeping the inviter's count in the same
+ * transaction. Returns whether anything changed (a fan already in that state changes nothing).
+ */
+export function setFanValid(db: Database, fanId: number, valid: boolean): boolean {
+  const changed = prepared(
     db,
-    `SELECT COUNT(*) FROM users u WHERE u.inviter_id = ? AND EXISTS
-         (SELECT 1 FROM orders o WHERE o.user_id = u.id AND o.status = 5 AND o.price_fen > ?)`,
-  )
-    .pluck()
-    .get(userId, VALID_INVITE_ORDER_FEN) as number;
+    'UPDATE users SET valid_fan = ? WHERE id = ? AND valid_fan != ? AND inviter_id IS NOT NULL',
+  ).run(valid ? 1 : 0, fanId, valid ? 1 : 0).changes;
+  if (changed !== 1) return false;
+  prepared(
+    db,
+    'UPDATE users SET valid_fans = valid_fans + ? WHERE id = (SELECT inviter_id FROM users WHERE id = ?)',
+  ).run(valid ? 1 : -1, fanId);
+  return true;
+}
+
+/** After a refund: the fan stays valid only with another credited order of more than 10 yuan. */
+export function refreshFanValid(db: Database, fanId: number): boolean {
+  const valid =
+    prepared(db, 'SELECT 1 FROM orders WHERE user_id = ? AND status = 5 AND price_fen > ? LIMIT 1')
+      .pluck()
+      .get(fanId, VALID_INVITE_ORDER_FEN) !== undefined;
+  setFanValid(db, fanId, valid);
+  return valid;
 }
 
 /** The `user` record of login, user and authorization replies. */
@@ -81,7 +107,7 @@ export function userRecord(db: Database, row: FullUserRow, now: number) {
     regerCode: row.invite_code,
     userLevel: member ? 2 : 1,
     valiteDay: row.vip_lifetime === 1 ? -1 : trialLeft > 0 ? Math.ceil(trialLeft / DAY) : 0,
-    invUserCount: validInviteCount(db, row.id),
+    invUserCount: row.valid_fans,
     taobaoAuth: row.taobao_auth === 1,
   };
 }

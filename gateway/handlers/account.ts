@@ -136,6 +136,7 @@ export const accountHandlers: Record<string, Handler> = {
   },
   'user.get.info': {
     auth: true,
+    readOnly: true,
     run: (ctx) => userReply(ctx.db, requireUser(ctx).id, ctx.now),
   },
   'user.save.info': {

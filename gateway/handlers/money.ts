@@ -14,6 +14,7 @@ type Sum = { n: number; fen: number | null };
 export const moneyHandlers: Record<string, Handler> = {
   'user.my.wallet': {
     auth: true,
+    readOnly: true,
     run: (ctx) => {
       const { id } = requireUser(ctx);
       const user = getUser(ctx.db, id);
@@ -53,6 +54,7 @@ export const moneyHandlers: Record<string, Handler> = {
   },
   'user.balance.record': {
     auth: true,
+    readOnly: true,
     run: (ctx) => {
       const { id } = requireUser(ctx);
       const { size, offset } = pageWindow(ctx, 10);

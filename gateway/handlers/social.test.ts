@@ -5,6 +5,7 @@ import { inflateSync } from 'node:zlib';
 
 import { openDatabase } from '../db';
 import { writeTransaction } from '../db/transaction';
+import { createMessage } from '../domain/messages';
 import { creditDueOrders, creditOrder, type OrderRow } from '../domain/orders';
 import { qrLayout } from '../http/posters';
 import { bootGateway, type TestGateway } from '../test/harness';
@@ -433,5 +434,52 @@ describe('messages', () => {
       );
     expect((await page(1)).records).toHaveLength(1);
     expect((await page(2)).records).toHaveLength(0);
+  });
+
+  it('merges broadcasts and the user’s own messages newest first across pages, no one else’s', async () => {
+    const sid = await gw.signUp('13900000082');
+    const other = await gw.signUp('13900000083');
+    const me = (await gw.ok<Info>('user.get.info', {}, sid)).user.id;
+    const them = (await gw.ok<Info>('user.get.info', {}, other)).user.id;
+    const t = gw.clock.now - 3600_000;
+    // [whose, minutes after t]; two at the same minute keep the later-written one first.
+    const written: [number | null, number][] = [
+      [null, 1],
+      [me, 2],
+      [them, 3],
+      [null, 4],
+      [me, 4],
+      [me, 6],
+      [null, 7],
+    ];
+    writeTransaction(gw.db, () =>
+      written.forEach(([userId, minute], i) =>
+        createMessage(
+          gw.db,
+          { userId, msgType: 4, title: `m${i}`, resume: '' },
+          t + minute * 60_000,
+        ),
+      ),
+    );
+    const titles = async (n: number) =>
+      (
+        await gw.ok<{ records: { title: string }[] }>(
+          'user.message.list',
+          { messageType: 4, page: n, pageSize: 3 },
+          sid,
+        )
+      ).records
+        .map((r) => r.title)
+        .filter((title) => /^m\d$/.test(title));
+    expect([...(await titles(1)), ...(await titles(2)), ...(await titles(3))]).toEqual([
+      'm6',
+      'm5',
+      'm4',
+      'm3',
+      'm1',
+      'm0',
+    ]);
+    const home = await gw.ok<Home>('user.message.home', {}, sid);
+    expect(home.messageBody['4']).toMatchObject({ title: 'm6' });
   });
 });

@@ -27,6 +27,14 @@ type MessageRow = {
 
 const ORDER_STATUSES = new Set([1, 4, 5]);
 
+// Broadcasts and the user's own messages of one type, each an index range already in order, merged:
+// `user_id IS NULL OR user_id = ?` read every message of the type and sorted them all.
+const messagesNewestFirst = `
+  SELECT * FROM messages WHERE user_id IS NULL AND msg_type = @type
+  UNION ALL
+  SELECT * FROM messages WHERE user_id = @user AND msg_type = @type
+  ORDER BY created_at DESC, id DESC LIMIT @size OFFSET @offset`;
+
 export function issueTaobaoGrant(db: import('better-sqlite3').Database, now: number): string {
   const token = newToken();
   prepared(
@@ -39,6 +47,7 @@ export function issueTaobaoGrant(db: import('better-sqlite3').Database, now: num
 export const socialHandlers: Record<string, Handler> = {
   'ucenter/order': {
     auth: true,
+    readOnly: true,
     run: (ctx) => {
       const { id } = requireUser(ctx);
       const statusText = str(ctx, 'status', '').trim();
@@ -75,6 +84,7 @@ export const socialHandlers: Record<string, Handler> = {
   },
   'user.myfens.list': {
     auth: true,
+    readOnly: true,
     run: (ctx) => {
       const { id } = requireUser(ctx);
       const { size, offset } = pageWindow(ctx, 20);
@@ -119,6 +129,7 @@ export const socialHandlers: Record<string, Handler> = {
   },
   'user.share.paper': {
     auth: true,
+    readOnly: true,
     run: (ctx) => {
       const user = getUser(ctx.db, requireUser(ctx).id);
       const code = user.invite_code;
@@ -134,6 +145,7 @@ export const socialHandlers: Record<string, Handler> = {
   },
   'user.message.home': {
     auth: true,
+    readOnly: true,
     run: (ctx) => {
       const { id } = requireUser(ctx);
       const types = prepared(
@@ -143,17 +155,15 @@ export const socialHandlers: Record<string, Handler> = {
         msg_type: number;
         title: string;
       }[];
-      const latest = prepared(
-        ctx.db,
-        'SELECT * FROM messages WHERE msg_type = ? AND (user_id IS NULL OR user_id = ?) ORDER BY created_at DESC, id DESC LIMIT 1',
-      );
+      const latest = prepared(ctx.db, messagesNewestFirst);
       const mesageType: Record<string, string> = {};
       const messageBody: Record<string, unknown> = {};
       for (const t of types.length
         ? types
         : MESSAGE_TYPES.map((m) => ({ msg_type: m.msgType, title: m.title }))) {
         mesageType[String(t.msg_type)] = t.title;
-        const row = latest.get(t.msg_type, id) as MessageRow | undefined;
+        const row = latest.get({ type: t.msg_type, user: id, size: 1, offset: 0 }) as
+          MessageRow | undefined;
         if (row) messageBody[String(t.msg_type)] = messageToWire(row, ctx.origin, ctx.now);
       }
       return { mesageType, messageBody };
@@ -161,14 +171,17 @@ export const socialHandlers: Record<string, Handler> = {
   },
   'user.message.list': {
     auth: true,
+    readOnly: true,
     run: (ctx) => {
       const { id } = requireUser(ctx);
       const type = int(ctx, 'messageType', 1);
       const { size, offset } = pageWindow(ctx, 10);
-      const rows = prepared(
-        ctx.db,
-        'SELECT * FROM messages WHERE msg_type = ? AND (user_id IS NULL OR user_id = ?) ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
-      ).all(type, id, size, offset) as MessageRow[];
+      const rows = prepared(ctx.db, messagesNewestFirst).all({
+        type,
+        user: id,
+        size,
+        offset,
+      }) as MessageRow[];
       return { records: rows.map((r) => messageToWire(r, ctx.origin, ctx.now)) };
     },
   },

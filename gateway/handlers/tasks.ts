@@ -76,6 +76,7 @@ function signThing(done: number, signedToday: boolean, member: boolean) {
 export const taskHandlers: Record<string, Handler> = {
   'task.index.home': {
     auth: true,
+    readOnly: true,
     run: (ctx) => {
       const { id } = requireUser(ctx);
       const user = getUser(ctx.db, id);
@@ -154,6 +155,7 @@ export const taskHandlers: Record<string, Handler> = {
   },
   'task.gold.record': {
     auth: true,
+    readOnly: true,
     run: (ctx) => {
       const { id } = requireUser(ctx);
       const { size, offset } = pageWindow(ctx, 10);

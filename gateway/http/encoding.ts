@@ -37,19 +37,27 @@ export function compress(body: Buffer, encoding: Encoding, atBuild = false): Buf
   });
 }
 
+/** A reply body with the compressed forms made so far, for a body sent again and again. */
+export type KeptBody = { raw: Buffer; encoded: Partial<Record<Encoding, Buffer>> };
+
+export const keptBody = (body: string | Buffer): KeptBody => ({
+  raw: typeof body === 'string' ? Buffer.from(body) : body,
+  encoded: {},
+});
+
 /** Writes a text reply, compressed when the client takes it and the body is big enough to gain. */
 export function sendCompressible(
   req: IncomingMessage | undefined,
   res: ServerResponse,
   status: number,
   headers: OutgoingHttpHeaders,
-  body: string | Buffer,
+  body: string | Buffer | KeptBody,
   head = req?.method === 'HEAD',
 ): void {
-  const raw = typeof body === 'string' ? Buffer.from(body) : body;
+  const kept = typeof body === 'string' || Buffer.isBuffer(body) ? keptBody(body) : body;
   const encoding =
-    raw.length >= WORTH_COMPRESSING ? pickEncoding(req?.headers['accept-encoding']) : null;
-  const sent = encoding ? compress(raw, encoding) : raw;
+    kept.raw.length >= WORTH_COMPRESSING ? pickEncoding(req?.headers['accept-encoding']) : null;
+  const sent = encoding ? (kept.encoded[encoding] ??= compress(kept.raw, encoding)) : kept.raw;
   res.writeHead(status, {
     ...headers,
     'Content-Length': sent.length,

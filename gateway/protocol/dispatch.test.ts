@@ -16,7 +16,7 @@ describe('calls beside another writer on the same file', () => {
   });
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-  it('a call that reads, then writes after another connection wrote, still succeeds', () => {
+  it('a call that reads, then writes after another connection wrote, still succeeds', async () => {
     const file = join(dir, 'g.db');
     const db = openDatabase(file);
     db.exec('CREATE TABLE counter (n INTEGER)');
@@ -38,7 +38,7 @@ describe('calls beside another writer on the same file', () => {
         return n + 1;
       },
     };
-    const reply = dispatch(
+    const reply = await dispatch(
       db,
       { bump },
       { sid: '', method: 'bump', params: {} },

@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 
 import { prepared } from '../db/statements';
-import { writeTransaction } from '../db/transaction';
+import { inTurn, readTransaction, writeTransaction } from '../db/transaction';
 import { sessionUserId } from '../domain/auth';
 import { faultLine } from '../lib/faultLog';
 import { CLOCK_SKEW_MS, type OpenedRequest } from './envelope';
@@ -30,51 +30,61 @@ function firstArrival(db: Database, request: OpenedRequest): boolean {
   );
 }
 
-/** Runs one opened call inside one transaction: a refusal or a fault leaves nothing written. */
-export function dispatch(
+/**
+ * Runs one opened call inside one transaction: a refusal or a fault leaves nothing written. A
+ * method that only reads takes no write lock; one that writes waits for it without holding up
+ * the event loop (`inTurn`).
+ */
+export async function dispatch(
   db: Database,
   handlers: Record<string, Handler>,
   request: OpenedRequest,
   env: { config: GatewayConfig; origin: string; now: number; clientAddress?: string },
-): Reply {
+): Promise<Reply> {
   const handler = Object.prototype.hasOwnProperty.call(handlers, request.method)
     ? handlers[request.method]
     : undefined;
   if (!handler) return { code: 404, message: '接口不存在' };
+  const call = () => {
+    const userId = sessionUserId(db, request.sid, env.now);
+    const user =
+      userId === null
+        ? null
+        : ((prepared(db, 'SELECT * FROM users WHERE id = ?').get(userId) as UserRow) ?? null);
+    if (handler.auth && !user) throw new GatewayError(EXPIRED.code, EXPIRED.message);
+    const ctx: HandlerContext = {
+      db,
+      params: request.params,
+      user,
+      now: env.now,
+      config: env.config,
+      origin: env.origin,
+      sid: request.sid,
+      clientAddress: env.clientAddress ?? '',
+    };
+    const before = changesSoFar(db);
+    const value = handler.run(ctx);
+    if (value instanceof Promise) throw new Error(`handler ${request.method} returned a promise`);
+    // Judged by what the call wrote, so no method can forget to say it changes state. A copy runs
+    // and is rolled back here: transactions take turns, so the first arrival has committed.
+    if (changesSoFar(db) !== before && !firstArrival(db, request)) {
+      throw new GatewayError(REPLAYED.code, REPLAYED.message);
+    }
+    return value;
+  };
   try {
-    const result = writeTransaction(db, () => {
-      const userId = sessionUserId(db, request.sid, env.now);
-      const user =
-        userId === null
-          ? null
-          : ((prepared(db, 'SELECT * FROM users WHERE id = ?').get(userId) as UserRow) ?? null);
-      if (handler.auth && !user) throw new GatewayError(EXPIRED.code, EXPIRED.message);
-      const ctx: HandlerContext = {
-        db,
-        params: request.params,
-        user,
-        now: env.now,
-        config: env.config,
-        origin: env.origin,
-        sid: request.sid,
-        clientAddress: env.clientAddress ?? '',
-      };
-      const before = changesSoFar(db);
-      const value = handler.run(ctx);
-      if (value instanceof Promise) throw new Error(`handler ${request.method} returned a promise`);
-      // Judged by what the call wrote, so no method can forget to say it changes state. A copy runs
-      // and is rolled back here: transactions take turns, so the first arrival has committed.
-      if (changesSoFar(db) !== before && !firstArrival(db, request)) {
-        throw new GatewayError(REPLAYED.code, REPLAYED.message);
-      }
-      return value;
-    });
+    // A read-only method that writes after all (the day's first price round) takes the lock then,
+    // and is tried again in turn when another connection has it.
+    const result = await (handler.readOnly
+      ? inTurn(db, () => readTransaction(db, call), { reads: true })
+      : inTurn(db, () => writeTransaction(db, call)));
     return result === undefined
       ? { code: 200, message: 'success' }
       : { code: 200, message: 'success', result };
   } catch (error) {
     if (error instanceof GatewayError) {
-      error.afterRollback?.(db);
+      const record = error.afterRollback;
+      if (record) await inTurn(db, () => writeTransaction(db, () => record(db)));
       return { code: error.code, message: error.message };
     }
     faultLine(`gateway: ${request.method} failed:`, error instanceof Error ? error.message : error);

@@ -59,6 +59,13 @@ export type HandlerContext = {
 export type Handler = {
   /** true: needs a valid sid, else code 4000. */
   auth: boolean;
+  /** Only reads: runs without taking the write lock, so another connection's writes never hold it up. */
+  readOnly?: boolean;
+  /**
+   * The reply is the same for every caller while this key (with the origin and the catalogue's
+   * version) stays the same: the gateway keeps it, compressed, instead of answering again.
+   */
+  sharedUntil?: (now: number) => string;
   /** The reply's result; undefined = no result. */
   run: (ctx: HandlerContext) => unknown;
 };

@@ -1,0 +1,67 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { bootGateway, type TestGateway } from '../test/harness';
+
+// Another process (a CLI command, a second gateway) holds the write lock until told to let go.
+function holdWriteLock(file: string): Promise<{ child: ChildProcess; release: () => void }> {
+  const child = spawn(
+    process.execPath,
+    [
+      '-e',
+      `const db = new (require('better-sqlite3'))(process.argv[1]);
+       db.exec('BEGIN IMMEDIATE');
+       process.stdout.write('held\\n');
+       process.stdin.once('data', () => { db.exec('ROLLBACK'); db.close(); process.exit(0); });
+       setTimeout(() => process.exit(1), 20000);`,
+      file,
+    ],
+    { cwd: process.cwd(), stdio: ['pipe', 'pipe', 'inherit'] },
+  );
+  return new Promise((done, fail) => {
+    child.once('error', fail);
+    // A holder that gave up already has let go.
+    child.stdin!.on('error', () => {});
+    child.stdout!.once('data', () => done({ child, release: () => child.stdin!.write('go\n') }));
+  });
+}
+
+describe('a write lock held by another process', () => {
+  let dir: string;
+  let gw: TestGateway;
+  let sid: string;
+
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'gateway-lock-'));
+    gw = await bootGateway({}, join(dir, 'gateway.db'));
+    sid = await gw.signUp('13800009001');
+  });
+  afterAll(async () => {
+    await gw.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('leaves reads and health answering, and the waiting write done once it is let go', async () => {
+    const holder = await holdWriteLock(join(dir, 'gateway.db'));
+    let writeSettled = false;
+    const write = gw.call('task.user.sign', {}, sid).finally(() => {
+      writeSettled = true;
+    });
+    try {
+      const [goods, info, health] = await Promise.all([
+        gw.call('tk.goods.list', { tabId: 1, page: 1, pageSize: 4 }),
+        gw.call('user.get.info', {}, sid),
+        fetch(`${gw.url}/healthz`).then((r) => r.status),
+      ]);
+      // All answered while the write still waits its turn: nothing waited on the lock.
+      expect(writeSettled).toBe(false);
+      expect([goods.code, info.code, health]).toEqual([200, 200, 200]);
+    } finally {
+      holder.release();
+    }
+    expect(await write).toMatchObject({ code: 200 });
+    expect((await gw.call('task.user.sign', {}, sid)).message).toBe('今日已签到');
+  }, 20_000);
+});
