@@ -4,6 +4,11 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // the defaults point at the local development gateway (`npm start`).
 const env = (name: string, fallback: string): string => process.env[name] ?? fallback;
 
+// The https host whose addresses open the app's screens where it is installed (goods and
+// invitation links); empty: the rebate:// scheme only.
+const linkHost = env('APP_LINK_HOST', '').trim().toLowerCase();
+const easProjectId = env('EAS_PROJECT_ID', '').trim();
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'ChengGuoHui',
@@ -12,8 +17,26 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   scheme: 'rebate',
-  android: { package: 'com.rebate.client' },
-  ios: { bundleIdentifier: 'com.rebate.client', supportsTablet: false },
+  android: {
+    package: 'com.rebate.client',
+    ...(linkHost
+      ? {
+          intentFilters: [
+            {
+              action: 'VIEW',
+              autoVerify: true,
+              data: [{ scheme: 'https', host: linkHost }],
+              category: ['BROWSABLE', 'DEFAULT'],
+            },
+          ],
+        }
+      : {}),
+  },
+  ios: {
+    bundleIdentifier: 'com.rebate.client',
+    supportsTablet: false,
+    ...(linkHost ? { associatedDomains: [`applinks:${linkHost}`] } : {}),
+  },
   web: { bundler: 'metro', output: 'single' },
   plugins: ['expo-secure-store'],
   extra: {
@@ -33,5 +56,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ITEM_DETAIL_HOST: env('ITEM_DETAIL_HOST', ''),
     WECHAT_APP_ID: env('WECHAT_APP_ID', ''),
     APP_STORE_REVIEW_URL: env('APP_STORE_REVIEW_URL', ''),
+    APP_LINK_HOST: linkHost,
+    EAS_PROJECT_ID: easProjectId,
+    // Where expo-notifications looks for the project a push token belongs to.
+    ...(easProjectId ? { eas: { projectId: easProjectId } } : {}),
   },
 });

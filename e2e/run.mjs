@@ -126,7 +126,7 @@ function roads() {
   return only.length === 0 ? all : all.filter((path) => only.some((part) => path.includes(part)));
 }
 
-function runRoads(baseUrl, dbFile, files) {
+function runRoads(baseUrl, dbFile, appDir, files) {
   return new Promise((done) => {
     const child = spawn(
       process.execPath,
@@ -143,7 +143,7 @@ function runRoads(baseUrl, dbFile, files) {
       ],
       {
         cwd: ROOT,
-        env: { ...process.env, E2E_BASE_URL: baseUrl, E2E_GATEWAY_DB: dbFile },
+        env: { ...process.env, E2E_BASE_URL: baseUrl, E2E_GATEWAY_DB: dbFile, E2E_APP_DIR: appDir },
         stdio: 'inherit',
       },
     );
@@ -165,7 +165,7 @@ async function main() {
     await snapshotBuild(appDir);
     gateway = await startGateway(dbDir, appDir);
     console.log(`e2e: app and gateway at ${gateway.url}`);
-    return await runRoads(gateway.url, join(dbDir, 'gateway.db'), files);
+    return await runRoads(gateway.url, join(dbDir, 'gateway.db'), appDir, files);
   } finally {
     if (gateway) await stop(gateway.child);
     rmSync(dbDir, { recursive: true, force: true });

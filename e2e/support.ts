@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { execFileSync, spawnSync } from 'node:child_process';
 import { randomInt } from 'node:crypto';
-import { existsSync, mkdirSync } from 'node:fs';
+import { appendFileSync, existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import {
@@ -339,4 +339,17 @@ export function sendPush(
     encoding: 'utf8',
   });
   if (result.status !== 0) throw new Error(`push failed: ${result.stderr || result.stdout}`);
+}
+
+let deployments = 0;
+
+/**
+ * Plays the deployment of a new build: the app folder the gateway serves gets a different
+ * service worker script, which a browser that checks for updates finds and installs.
+ */
+export function deployNewBuild(): void {
+  const dir = process.env.E2E_APP_DIR;
+  if (!dir) throw new Error('E2E_APP_DIR is not set: run the roads with e2e/run.mjs');
+  deployments += 1;
+  appendFileSync(join(dir, 'sw.js'), `\n// build ${Date.now()}-${deployments}\n`);
 }

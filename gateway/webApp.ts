@@ -96,8 +96,8 @@ export function withSharedChunkDeferred(html: string): string {
 /**
  * Makes the exported web build an installable app that opens without a network: icons, the
  * manifest, and a service worker that precaches the page and every hashed bundle of this build.
- * Each build's worker lists its own files by content hash: a new build's worker installs them,
- * takes over and drops the old ones, so a page never mixes two builds.
+ * Each build's worker lists its own files by content hash: a new build's worker installs them and
+ * waits until the page lets it take over (and drop the old ones), so a page never mixes two builds.
  */
 export async function writeWebApp(distDir: string): Promise<{ count: number; size: number }> {
   mkdirSync(join(distDir, 'icons'), { recursive: true });
@@ -123,8 +123,10 @@ export async function writeWebApp(distDir: string): Promise<{ count: number; siz
       (path) => new RegExp(`^${path.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}`),
     ),
     cleanupOutdatedCaches: true,
+    // A new build's worker waits until the page asks it to take over (SKIP_WAITING): the page
+    // decides when a reload loses nothing. The first install takes the page that installed it.
     clientsClaim: true,
-    skipWaiting: true,
+    skipWaiting: false,
     inlineWorkboxRuntime: true,
     sourcemap: false,
     mode: 'production',
