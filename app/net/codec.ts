@@ -1,59 +1,46 @@
 // The envelope's text encodings and cipher. Imports nothing from React Native so that the
 // development gateway, benchmarks and Node scripts share it with the app.
-// crypto-es's part modules rather than its index, which carries every algorithm into the first
-// chunk. The package leaves them out of its `exports`: Metro, Jest and TypeScript (and tsx through
-// tsconfig `paths`) are each told where they are.
-import { Pkcs7 } from 'crypto-es/dist/cipher-core.mjs';
-import { Utf8, WordArray } from 'crypto-es/dist/core.mjs';
-import { Base64 } from 'crypto-es/dist/enc-base64.mjs';
-import { MD5 } from 'crypto-es/dist/md5.mjs';
-import { ECB } from 'crypto-es/dist/mode-ecb.mjs';
-import { NoPadding } from 'crypto-es/dist/pad-nopadding.mjs';
-import { DES } from 'crypto-es/dist/tripledes.mjs';
+import {
+  base64FromBytes,
+  bytesFromBase64,
+  desDecryptRaw,
+  desEncrypt,
+  md5Hex,
+  utf8Bytes,
+  utf8Text,
+} from './cipher';
 
 export function base64Encode(text: string): string {
-  return Base64.stringify(Utf8.parse(text));
+  return base64FromBytes(utf8Bytes(text));
 }
 
 export function base64Decode(base64: string): string {
-  return Utf8.stringify(Base64.parse(base64));
+  return utf8Text(bytesFromBase64(base64));
 }
 
 export function md5Encode(text: string): string {
-  return MD5(text).toString();
+  return md5Hex(utf8Bytes(text));
 }
 
 // DES takes 64 key bits: only the first eight UTF-8 bytes of the key count.
-function desKey(key: string): WordArray {
-  const bytes = Utf8.parse(key);
-  return WordArray.create(bytes.words.slice(0, 2), Math.min(8, bytes.sigBytes));
-}
-
 export function encryptByDES(text: string, key: string): string {
-  const encrypted = DES.encrypt(Utf8.parse(text), desKey(key), { mode: ECB, padding: Pkcs7 });
-  return Base64.stringify(encrypted.ciphertext!);
+  return base64FromBytes(desEncrypt(utf8Bytes(text), utf8Bytes(key)));
 }
 
 /** Throws when the text is not a valid ciphertext for the key. */
 export function decryptByDES(base64: string, key: string): string {
-  const ciphertext = Base64.parse(base64);
-  if (ciphertext.sigBytes === 0 || ciphertext.sigBytes % 8 !== 0) {
+  const ciphertext = bytesFromBase64(base64);
+  if (ciphertext.length === 0 || ciphertext.length % 8 !== 0) {
     throw new Error('ciphertext is not a whole number of blocks');
   }
-  const plain = DES.decrypt({ ciphertext } as never, desKey(key), {
-    mode: ECB,
-    padding: NoPadding,
-  });
-  // The cipher's own unpadding accepts any last byte; a wrong key or forged block must fail here.
-  const bytes = plain.sigBytes;
-  const pad = (plain.words[(bytes - 1) >>> 2] >>> (24 - ((bytes - 1) % 4) * 8)) & 0xff;
+  const plain = desDecryptRaw(ciphertext, utf8Bytes(key));
+  // PKCS#7, checked byte for byte: a wrong key or a forged block must fail here.
+  const pad = plain[plain.length - 1];
   if (pad < 1 || pad > 8) throw new Error('bad padding');
-  for (let i = bytes - pad; i < bytes; i++) {
-    if (((plain.words[i >>> 2] >>> (24 - (i % 4) * 8)) & 0xff) !== pad)
-      throw new Error('bad padding');
+  for (let i = plain.length - pad; i < plain.length; i++) {
+    if (plain[i] !== pad) throw new Error('bad padding');
   }
-  plain.sigBytes = bytes - pad;
-  return Utf8.stringify(plain);
+  return utf8Text(plain.subarray(0, plain.length - pad));
 }
 
 export type Envelope = {
