@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { generateSW } from 'workbox-build';
 
 import { Raster, type Rgb } from './lib/png';
+import { withStartScript } from './startScript';
 
 export const APP_NAME = '橙果汇';
 const THEME: Rgb = [0xfc, 0x51, 0x56];
@@ -99,14 +100,19 @@ export function withSharedChunkDeferred(html: string): string {
  * Each build's worker lists its own files by content hash: a new build's worker installs them and
  * waits until the page lets it take over (and drop the old ones), so a page never mixes two builds.
  */
-export async function writeWebApp(distDir: string): Promise<{ count: number; size: number }> {
+export async function writeWebApp(
+  distDir: string,
+  startScript?: string,
+): Promise<{ count: number; size: number }> {
   mkdirSync(join(distDir, 'icons'), { recursive: true });
   for (const size of ICON_SIZES) {
     writeFileSync(join(distDir, 'icons', `icon-${size}.png`), iconPng(size));
   }
   writeFileSync(join(distDir, 'manifest.json'), JSON.stringify(webManifest(), null, 2));
   const index = join(distDir, 'index.html');
-  writeFileSync(index, withSharedChunkDeferred(withManifestLinks(readFileSync(index, 'utf8'))));
+  let html = withSharedChunkDeferred(withManifestLinks(readFileSync(index, 'utf8')));
+  if (startScript !== undefined) html = withStartScript(html, startScript);
+  writeFileSync(index, html);
 
   const { count, size, warnings } = await generateSW({
     globDirectory: distDir,

@@ -4,6 +4,7 @@ import { clearUserInfo, Constant } from '../config/Constant';
 import { EventBus, refreshEvent } from '../storage/EventBus';
 import { NavigationService } from '../storage/NavigationService';
 import { ALLoading, Loading, Toast } from '../util/overlay';
+import { callKey as nameCall } from './callKey';
 import { buildEnvelope } from './codec';
 import { isUnreachable, keepReply, keptReply, reachedGateway, servedKept } from './offline';
 import { codeValue, type GatewayResponse, TransportError } from './types';
@@ -32,36 +33,51 @@ export const EARLY_FRESH_MS = 15_000;
 
 /** Undefined for parameters that cannot be written: `send` reports those. */
 function callKey(method: string, params: Record<string, unknown>): string | undefined {
-  const sid = typeof Constant.TOKEN === 'string' ? Constant.TOKEN : '';
-  const sorted = Object.keys(params)
-    .sort()
-    .map((key) => [key, params[key]]);
-  try {
-    return JSON.stringify([sid, method, sorted]);
-  } catch {
-    return undefined;
+  return nameCall(typeof Constant.TOKEN === 'string' ? Constant.TOKEN : '', method, params);
+}
+
+function keepEarly(key: string, reply: Promise<Sent>, freshMs: number): void {
+  early.set(key, reply);
+  const forget = () => {
+    if (early.get(key) === reply) early.delete(key);
+  };
+  setTimeout(forget, Math.max(0, freshMs));
+  // A failure nobody has taken yet is no answer to keep: the screen's call (or its retry, once
+  // the gateway is back) asks afresh.
+  reply.then(({ status }) => {
+    if (status < 200 || status >= 300) forget();
+  }, forget);
+}
+
+type StartCall = { key: unknown; at: unknown; reply: unknown };
+const fromPage = new WeakSet<Promise<Sent>>();
+
+/** The calls the page's start script sent before this code arrived (app/bridge/web/start). */
+function adoptStartCalls(): void {
+  const calls = (globalThis as { rbStartCalls?: unknown }).rbStartCalls;
+  if (!Array.isArray(calls)) return;
+  for (const { key, at, reply } of calls.splice(0) as StartCall[]) {
+    const thenable = typeof (reply as { then?: unknown } | null)?.then === 'function';
+    if (typeof key !== 'string' || typeof at !== 'number' || !thenable) continue;
+    const adopted = Promise.resolve(reply as Promise<Sent>);
+    fromPage.add(adopted);
+    keepEarly(key, adopted, EARLY_FRESH_MS - (Date.now() - at));
   }
 }
 
 /**
  * Sends a call ahead of its screen: that screen's own `postData2` with the same method,
  * parameters and login takes this reply instead of sending again (once), unless it failed before
- * it was taken. Resolves with the reply's body for calls that follow from it; never rejects.
+ * it was taken. A call the page's start script already sent is not sent again. Resolves with the
+ * reply's body for calls that follow from it; never rejects.
  */
 export function sendEarly(method: string, params: Record<string, unknown> = {}): Promise<unknown> {
+  adoptStartCalls();
   const key = callKey(method, params);
-  const reply = send(method, params);
-  if (key !== undefined) {
-    early.set(key, reply);
-    const forget = () => {
-      if (early.get(key) === reply) early.delete(key);
-    };
-    setTimeout(forget, EARLY_FRESH_MS);
-    // A failure nobody has taken yet is no answer to keep: the screen's call (or its retry, once
-    // the gateway is back) asks afresh.
-    reply.then(({ status }) => {
-      if (status < 200 || status >= 300) forget();
-    }, forget);
+  let reply = key === undefined ? undefined : early.get(key);
+  if (!reply || !fromPage.has(reply)) {
+    reply = send(method, params);
+    if (key !== undefined) keepEarly(key, reply, EARLY_FRESH_MS);
   }
   return reply.then(
     ({ body }) => body,
@@ -70,6 +86,7 @@ export function sendEarly(method: string, params: Record<string, unknown> = {}):
 }
 
 function takeEarly(method: string, params: Record<string, unknown>): Promise<Sent> | undefined {
+  adoptStartCalls();
   const key = callKey(method, params);
   if (key === undefined) return undefined;
   const reply = early.get(key);

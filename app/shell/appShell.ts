@@ -1,8 +1,11 @@
-// The browser build's index.html paints a still picture of the home tab (title bar, category
-// strip, skeleton cards) before any script arrives. The app takes it away as soon as it has
-// something of its own to show; native builds have no such page and these do nothing.
+// The browser build's index.html paints a still picture of the first screen before any script
+// arrives: the home tab (title bar, category strip, banner, cards), or on the first run the label
+// screen under the privacy prompt (the page's start script chooses). The app takes it away as
+// soon as it has something of its own to show; native builds have no such page and these do
+// nothing.
 const SHELL_ID = 'app-shell';
 const HOME_PATH = new Set(['DispatchActivity', 'Main', 'RootActivity', 'HomeTab']);
+const LABEL_PATH = new Set(['DispatchActivity', 'SelectLabelActivity']);
 /** However the start goes, the still picture never outlives this. */
 export const SHELL_LIMIT_MS = 8000;
 
@@ -55,7 +58,10 @@ export function dropAppShell(): void {
   setTimeout(runAfterShell, FIRST_SCREEN_QUIET_MS);
 }
 
-/** The picture stands for the home tab only: any other screen in front replaces it at once. */
+/** The picture stands for one screen only: any other screen in front replaces it at once. */
 export function dropShellUnlessHome(path: readonly string[]): void {
-  if (path.some((name) => !HOME_PATH.has(name))) dropAppShell();
+  if (typeof document === 'undefined') return;
+  const shell = document.getElementById(SHELL_ID);
+  const shown = shell?.dataset.screen === 'label' ? LABEL_PATH : HOME_PATH;
+  if (path.some((name) => !shown.has(name))) dropAppShell();
 }

@@ -11,11 +11,12 @@ import { SpKey } from '../../config/SpKey';
 import { AppStorage } from '../../storage/AppStorage';
 import { Toast } from '../../util/overlay';
 import { GradientButton } from '../../widget/GradientButton';
+import { dropAppShell } from '../appShell';
 import { appPageUrl } from './appPages';
 import { LabelCard } from './LabelCard';
 import { LABELS, SKIP_LABEL_ID } from './labels';
 import { PrivacyPrompt } from './PrivacyPrompt';
-import { PromptModal, type PromptModalHandle } from './PromptModal';
+import { PROMPT_FADE_MS, PromptModal, type PromptModalHandle } from './PromptModal';
 
 type SwitchNavigation = { navigate(route: string, params?: object): void };
 
@@ -43,8 +44,10 @@ export function SelectLabelActivity() {
       let active = true;
       void AppStorage.get(SpKey.USER_AGREEMENT).then((agreed) => {
         if (!active) return;
-        if (agreed !== '' && agreed !== null && agreed !== undefined) startAgreedServices();
-        else prompt.current?.open();
+        if (agreed !== '' && agreed !== null && agreed !== undefined) {
+          startAgreedServices();
+          requestAnimationFrame(dropAppShell);
+        } else prompt.current?.open();
       });
       return () => {
         active = false;
@@ -113,7 +116,11 @@ export function SelectLabelActivity() {
         canClose={false}
         label="隐私保护提示"
         // Keyboard users start inside the prompt, not on the cards beneath it.
-        onOpen={() => (agree.current as { focus?: () => void } | null)?.focus?.()}
+        onOpen={() => {
+          (agree.current as { focus?: () => void } | null)?.focus?.();
+          // The page's still picture shows the same prompt: it goes once this one has faded in.
+          setTimeout(dropAppShell, PROMPT_FADE_MS);
+        }}
         testID="welcome.privacy.modal"
       >
         <PrivacyPrompt

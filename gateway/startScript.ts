@@ -1,0 +1,59 @@
+import { join } from 'node:path';
+
+import { buildSync } from 'esbuild';
+
+import type { StartSettings } from '../app/bridge/web/start/startCalls';
+
+const ENTRY = join(__dirname, '..', 'app', 'bridge', 'web', 'start', 'startScript.ts');
+
+type Env = Record<string, string | undefined>;
+
+/**
+ * The start script's settings, from the app config as the bundler reads it (the same environment
+ * and defaults), so that the page and the bundle it loads speak to the same gateway.
+ */
+export async function startSettings(env: Env = process.env): Promise<StartSettings> {
+  const saved = { ...process.env };
+  Object.assign(process.env, env);
+  try {
+    const { default: appConfig } = await import('../app.config');
+    const extra = (appConfig({ config: {} } as never).extra ?? {}) as Record<string, unknown>;
+    const text = (name: string) => (typeof extra[name] === 'string' ? extra[name].trim() : '');
+    return {
+      gateway: text('BASE_URL2'),
+      appId: text('APPID'),
+      appKey: text('APPKEY'),
+      pageSize: 10,
+    };
+  } finally {
+    for (const key of Object.keys(env)) {
+      if (saved[key] === undefined) delete process.env[key];
+      else process.env[key] = saved[key];
+    }
+  }
+}
+
+/** The script as one static text: the same build settings give the same bytes (the page's hash). */
+export function buildStartScript(settings: StartSettings): string {
+  const { outputFiles } = buildSync({
+    entryPoints: [ENTRY],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    target: 'es2019',
+    minify: true,
+    legalComments: 'none',
+    define: { START_SETTINGS: JSON.stringify(settings) },
+  });
+  return outputFiles[0].text.trim();
+}
+
+const PLACE = '<!-- The build puts the start script here (gateway/startScript.ts). -->';
+
+/** The page with the start script in its place (after the still picture it draws into), once. */
+export function withStartScript(html: string, script: string): string {
+  if (!html.includes(PLACE)) return html;
+  // `</script` cannot occur in the minified code's strings, but never let it close the element.
+  const safe = script.replace(/<\/(script)/gi, '<\\/$1');
+  return html.replace(PLACE, `<script>${safe}</script>`);
+}
