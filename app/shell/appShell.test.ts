@@ -53,3 +53,30 @@ describe('afterFirstScreen', () => {
     expect(late).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('dropShellUnlessHome', () => {
+  const removed = jest.fn();
+
+  afterEach(() => {
+    delete (globalThis as { document?: unknown }).document;
+    removed.mockReset();
+  });
+
+  it.each<[string | undefined, string[], boolean]>([
+    [undefined, ['DispatchActivity'], false],
+    [undefined, ['Main', 'RootActivity', 'HomeTab'], false],
+    [undefined, ['SelectLabelActivity'], true],
+    [undefined, ['Main', 'ShopDetailActivity'], true],
+    ['label', ['DispatchActivity'], false],
+    ['label', ['SelectLabelActivity'], false],
+    ['label', ['Main', 'RootActivity', 'HomeTab'], true],
+  ])('a still picture of %s with %j in front: dropped %s', (screen, path, dropped) => {
+    jest.resetModules();
+    (globalThis as { document?: unknown }).document = {
+      getElementById: () => ({ remove: removed, dataset: { screen } }),
+    };
+    const shell = jest.requireActual<typeof import('./appShell')>('./appShell');
+    shell.dropShellUnlessHome(path);
+    expect(removed).toHaveBeenCalledTimes(dropped ? 1 : 0);
+  });
+});

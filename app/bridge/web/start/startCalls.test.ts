@@ -109,7 +109,7 @@ describe('a returning user', () => {
   });
 
   it('lets the app ask again when a start call failed', async () => {
-    answers.set(Cmd.HOME_INDEX, () => response('Bad Gateway', { status: 502 }));
+    answers.set(Cmd.HOME_INDEX, () => response('Bad Gateway', 502));
     start();
     await settle();
     Constant.TOKEN = 'tok-1';
@@ -170,7 +170,7 @@ describe('the still picture', () => {
     const banner = shell().querySelector('.banner img')!;
     expect(banner.getAttribute('src')).toBe('https://img.example.com/b.jpg');
     expect(banner.getAttribute('decoding')).toBe('async');
-    expect([...shell().querySelectorAll('.strip span')].map((s) => s.textContent)).toEqual([
+    expect(Array.from(shell().querySelectorAll('.strip span')).map((s) => s.textContent)).toEqual([
       '精选',
       '<b>女装</b>',
     ]);
@@ -187,13 +187,21 @@ describe('the still picture', () => {
       Cmd.HOME_INDEX,
       ok({ advs: { pst1: [{ imgUrl: 'https://img.example.com/new.jpg' }] } }),
     );
+    const made: HTMLImageElement[] = [];
+    const create = document.createElement.bind(document);
+    jest.spyOn(document, 'createElement').mockImplementation((tag: string) => {
+      const element = create(tag);
+      if (tag === 'img') made.push(element as HTMLImageElement);
+      return element;
+    });
     start();
     const shown = () => shell().querySelector<HTMLImageElement>('.banner img')!;
     expect(shown().getAttribute('src')).toBe('https://img.example.com/old.jpg');
     await settle();
     expect(shown().getAttribute('src')).toBe('https://img.example.com/old.jpg');
-    const fresh = [...document.images].find((img) => img.src.endsWith('new.jpg'));
-    expect(fresh).toBeUndefined();
+    const fresh = made.find((img) => img.src.endsWith('new.jpg'))!;
+    fresh.dispatchEvent(new Event('load'));
+    expect(shown()).toBe(fresh);
   });
 });
 
