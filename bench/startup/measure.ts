@@ -30,6 +30,10 @@ export type Load = {
   scriptEncodings: string[];
   longTasks: number;
   ready: number;
+  /** The first frame a banner-sized picture, loaded, is the topmost thing where it stands. */
+  banner: number;
+  /** The same for the first run's privacy prompt (its title), fully faded in. */
+  prompt: number;
 };
 
 export type Target = {
@@ -58,6 +62,48 @@ const OBSERVERS = `(() => {
   }).observe({ type: 'longtask', buffered: true });
 })();`;
 
+// What the user sees, frame by frame: an element counts once it is loaded, on screen, not covered
+// (the topmost element at its centre is inside it) and not faded (its opacity and its ancestors').
+// The page's still picture takes no touch (pointer-events: none), which hit testing would see
+// through; the benchmark never taps, so it makes the picture hit-testable.
+const SEEN = `(() => {
+  const perf = window.__perf;
+  let touchable = false;
+  perf.banner = 0;
+  perf.prompt = 0;
+  const shown = (el) => {
+    const r = el.getBoundingClientRect();
+    if (r.width < 1 || r.height < 1 || r.bottom <= 0 || r.top >= innerHeight) return false;
+    const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    if (!top || !(top === el || el.contains(top) || top.contains(el))) return false;
+    for (let e = el; e; e = e.parentElement) if (Number(getComputedStyle(e).opacity) < 0.95) return false;
+    return true;
+  };
+  const look = () => {
+    const now = performance.now();
+    if (!touchable && document.head) {
+      const style = document.createElement('style');
+      style.textContent = '#app-shell, #app-shell * { pointer-events: auto !important; }';
+      document.head.appendChild(style);
+      touchable = true;
+    }
+    if (!perf.banner)
+      for (const img of document.images)
+        if (img.complete && img.naturalWidth > 300 && img.getBoundingClientRect().width > 300 && shown(img)) {
+          perf.banner = now;
+          break;
+        }
+    if (!perf.prompt)
+      for (const el of document.querySelectorAll('h3, div'))
+        if (el.childElementCount === 0 && el.textContent === '隐私保护提示' && shown(el)) {
+          perf.prompt = now;
+          break;
+        }
+    if (now < 60000 && !(perf.banner && perf.prompt)) requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})();`;
+
 const QUIET_MS = 2000;
 const LIMIT_MS = 60_000;
 
@@ -73,6 +119,7 @@ export async function measureLoad(browser: Browser, target: Target): Promise<Loa
   try {
     if (target.initScript) await context.addInitScript(target.initScript);
     await context.addInitScript(OBSERVERS);
+    await context.addInitScript(SEEN);
     if (target.warmUp) {
       const visit = await context.newPage();
       await visit.goto(target.url);
@@ -138,10 +185,8 @@ export async function measureLoad(browser: Browser, target: Target): Promise<Loa
       if (inFlight <= 0 && Date.now() - lastActivity > QUIET_MS) break;
       await page.waitForTimeout(200);
     }
-    const perf = await page.evaluate(
-      () =>
-        (window as unknown as { __perf: { fcp: number; lcp: number; long: number[][] } }).__perf,
-    );
+    type Perf = { fcp: number; lcp: number; long: number[][]; banner: number; prompt: number };
+    const perf = await page.evaluate(() => (window as unknown as { __perf: Perf }).__perf);
     const all = [...requests.values()].filter((r) => r.bytes !== undefined) as Sent[];
     if (process.env.BENCH_REQUESTS === '1') {
       // Where the bytes and the waits go, one line a request, in ms from the start.
@@ -168,14 +213,18 @@ export async function measureLoad(browser: Browser, target: Target): Promise<Loa
         .filter(([start]) => start <= Math.max(ready, perf.lcp))
         .reduce((sum, [, duration]) => sum + duration, 0),
       ready,
+      banner: perf.banner || NaN,
+      prompt: perf.prompt || NaN,
     };
   } finally {
     await context.close();
   }
 }
 
+/** NaN (a figure a load never reached) counts for nothing. */
 export function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
+  const sorted = values.filter(Number.isFinite).sort((a, b) => a - b);
+  if (sorted.length === 0) return NaN;
   const mid = sorted.length >> 1;
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }

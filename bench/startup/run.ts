@@ -1,5 +1,7 @@
-// Start-up on a cheap phone: the app (a returning user) against a static page of the same first
-// screen and an Expo hello-world, loaded in turn, then Lighthouse on a new user's first screen.
+// Start-up on a cheap phone: the app against a static page of the same first screen and an Expo
+// hello-world, loaded in turn, then Lighthouse on a new user's first screen. The app is loaded as a
+// returning user (from the network, and from its service worker), a new user (labelled, nothing
+// kept from a visit before) and a first run (nothing stored: the label screen's privacy prompt).
 //   npm run bench:startup                  7 loads of each (BENCH_RUNS=3 for a quick look)
 //   BENCH_APP_URL=http://… npm run …       measure an app served elsewhere
 //   BENCH_BEFORE_URL=http://… npm run …    add an older build (its own gateway) as a column
@@ -21,7 +23,7 @@ import { buildHello, type FirstScreen, startYardstickServer, staticPage } from '
 const ROOT = resolve(__dirname, '../..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 
-const RETURNING_USER = `(() => {
+const LABELLED = `(() => {
   const keep = (key, value) => {
     if (localStorage.getItem(key) === null)
       localStorage.setItem(key, JSON.stringify({ rawData: value, expires: null }));
@@ -46,13 +48,22 @@ async function firstScreen(appUrl: string): Promise<FirstScreen> {
   return { banner: index.advs?.pst1?.[0]?.imgUrl ?? '', pictures };
 }
 
-function appTarget(name: string, url: string, serviceWorker = false): Target {
+type Visit = 'returning' | 'new' | 'first';
+
+function appTarget(name: string, url: string, visit: Visit, serviceWorker = false): Target {
+  if (visit === 'first') {
+    return {
+      name,
+      url: `${url}/`,
+      ready: (page) => page.getByTestId('welcome.privacy').waitFor({ timeout: 60_000 }),
+    };
+  }
   return {
     name,
     serviceWorker,
     url: `${url}/`,
-    initScript: RETURNING_USER,
-    warmUp: true,
+    initScript: LABELLED,
+    warmUp: visit === 'returning',
     ready: async (page) => {
       await page.getByTestId('home.feed.goods.0').waitFor({ timeout: 60_000 });
       // The banner is the largest picture of the first screen.
@@ -81,10 +92,17 @@ async function main(): Promise<void> {
     args: ['--no-sandbox', '--disable-dev-shm-usage'],
   });
   const before = process.env.BENCH_BEFORE_URL?.replace(/\/$/, '');
+  const builds: [string, string][] = [...(before ? [['before', before]] : []), ['app', appUrl]] as [
+    string,
+    string,
+  ][];
   const targets: Target[] = [
-    ...(before ? [appTarget('before', before)] : []),
-    appTarget('app', appUrl),
-    appTarget('app + service worker', appUrl, true),
+    ...builds.flatMap(([name, url]) => [
+      appTarget(name, url, 'returning'),
+      appTarget(`${name} + service worker`, url, 'returning', true),
+      appTarget(`${name} (new user)`, url, 'new'),
+      appTarget(`${name} (first run)`, url, 'first'),
+    ]),
     {
       name: 'static page',
       url: `${yardsticks.url}/static/`,
@@ -132,6 +150,8 @@ function printTable(loads: Map<string, Load[]>, scores: Map<string, string>): vo
     ['JavaScript before the first screen, as sent', (l) => l.scriptBytes, kb, '≤ 200 KB br'],
     ['long tasks during start', (l) => l.longTasks, ms, '≤ 1,000 ms'],
     ['first screen ready (feed and banner shown)', (l) => l.ready, ms, ''],
+    ['banner visible with its picture', (l) => l.banner, ms, ''],
+    ['privacy prompt visible (first run)', (l) => l.prompt, ms, ''],
   ];
   const apps: string[] = names.filter((n) => n === 'app' || n === 'before');
   const lines = [
@@ -147,7 +167,41 @@ function printTable(loads: Map<string, Load[]>, scores: Map<string, string>): vo
     `| Lighthouse mobile performance, new user | ${names.map((n) => scores.get(n) ?? (apps.includes(n) ? 'skipped' : '')).join(' | ')} | | | ≥ 90 |`,
   ];
   console.log(lines.join('\n'));
+  // The goals: what the user waits for, against the static page's banner.
+  const floor = m('static page', (l) => l.banner);
+  const goal = (label: string, target: string, pick: (l: Load) => number, limit: number) => {
+    const cells = builds(names).map((b) => {
+      const value = m(target.replace('{b}', b), pick);
+      return `${ms(value)} (${ratio(value, floor)})`;
+    });
+    return `| ${label} | ${cells.join(' | ')} | ≤ ${limit}× |`;
+  };
+  const banner = (l: Load) => l.banner;
+  console.log(
+    [
+      '',
+      `against the static page's banner, ${ms(floor)}:`,
+      `| figure | ${builds(names).join(' | ')} | goal |`,
+      `|---|${builds(names)
+        .map(() => '---|')
+        .join('')}---|`,
+      goal('new user: banner visible with its picture', '{b} (new user)', banner, 2.5),
+      goal('returning user, network: banner visible', '{b}', banner, 2),
+      goal('returning user, network: feed ready', '{b}', (l) => l.ready, 2),
+      goal('returning user, service worker: banner visible', '{b} + service worker', banner, 1.3),
+      goal(
+        'returning user, service worker: feed ready',
+        '{b} + service worker',
+        (l) => l.ready,
+        1.3,
+      ),
+      goal('first run: privacy prompt visible', '{b} (first run)', (l) => l.prompt, 2.5),
+    ].join('\n'),
+  );
 }
+
+/** The builds measured (before, app), by their returning-user column. */
+const builds = (names: string[]) => names.filter((n) => n === 'before' || n === 'app');
 
 const ms = (n: number) => `${Math.round(n).toLocaleString('en')} ms`;
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;

@@ -86,16 +86,23 @@ describe('start-up', () => {
     await screenshot(second, 'second-start');
   });
 
-  it('the page paints a still home tab before its scripts, which gives way to the real screens', async () => {
+  it('the page paints a still first screen before its scripts, which gives way to the real screens', async () => {
     const page = await phone();
     // The page as it comes, before any script: the title bar's search box is there already.
     const html = await (await page.request.get(`${baseUrl()}/`)).text();
     assert.match(html, /id="app-shell"[\s\S]*搜一搜，领券再返利/);
     const shell = page.locator('#app-shell');
-    // A new user: the first-run prompt is not hidden behind it.
+    // A new user: before any script, the still picture is the label screen under the prompt.
+    const still = await phone();
+    await still.route('**/_expo/**', (route) => route.abort());
+    await still.goto(`${baseUrl()}/`);
+    assert.equal(await still.locator('#app-shell').getAttribute('data-screen'), 'label');
+    await still.locator('#app-shell .prompt').waitFor();
+    await screenshot(still, 'still-first-run');
+    // With the scripts, the app's own prompt takes its place at once.
     await openApp(page);
     await new WelcomePage(page).privacyPrompt().waitFor();
-    assert.equal(await shell.count(), 0);
+    await shell.waitFor({ state: 'detached', timeout: 1000 });
     // A returning user: gone once the feed's header is there.
     const again = await phone();
     await returningUser(again);
