@@ -6,9 +6,9 @@ import type { Database } from 'better-sqlite3';
 
 import { pagesOriginOf } from '../app/config/pagesOrigin';
 import { onSale } from './catalog/flashSale';
-import { getGoodsById, goodsImgUrl } from './catalog/goods';
+import { getGoodsById, goodsImgUrl, price } from './catalog/goods';
 import { handleCatalogHttp } from './catalog/http';
-import { ensureDailyPrices } from './catalog/prices';
+import { changeGoodsPrice, ensureDailyPrices } from './catalog/prices';
 import { defaultConfig } from './config';
 import { openDatabase } from './db';
 import { prepared } from './db/statements';
@@ -38,7 +38,7 @@ import { posterCount, renderPoster } from './http/posters';
 import { PushHub } from './http/push';
 import { serveApp as serveAppFiles } from './http/static';
 import { faultLine } from './lib/faultLog';
-import { yuan } from './lib/money';
+import { parseYuan, yuan } from './lib/money';
 import { dispatch, EXPIRED } from './protocol/dispatch';
 import { MAX_BODY_BYTES, openRequest } from './protocol/envelope';
 import { type GatewayConfig, GatewayError } from './protocol/types';
@@ -261,6 +261,18 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
       return inTurn(db, () => sendPriceDropAlerts(db, now())).then((sent) =>
         sendJson(res, 200, { code: 200, message: 'success', result: { sent } }),
       );
+    }
+    if (path === '/dev/goods-price' && req.method === 'POST') {
+      // An operator's edit: a new price after coupon (`price`) or a new coupon (`coupon`), in yuan.
+      return pageCall(req, res, (body) => {
+        const goodsId = typeof body.goodsId === 'string' ? body.goodsId : '';
+        const fen = (value: unknown) => parseYuan(String(value ?? '')) ?? NaN;
+        const change =
+          body.price !== undefined ? { zkFen: fen(body.price) } : { couponFen: fen(body.coupon) };
+        const row = changeGoodsPrice(db, goodsId, change, now());
+        if (!row) throw new GatewayError(400, '参数错误');
+        return { zkAmount: price(row.zk_fen), sent: sendPriceDropAlerts(db, now(), goodsId) };
+      });
     }
     if (path === '/dev/pay-withdrawals' && req.method === 'POST') {
       return inTurn(db, () => payDueWithdrawals(db, now(), 0)).then((paid) =>

@@ -68,6 +68,9 @@ export function flashSaleEntries(
   const started = start <= now;
   // Sales fill up over the sale's hour and stay where they ended.
   const progress = started ? 0.25 + 0.75 * Math.min(1, (now - start) / HOUR) : 0;
+  if (started && hour === chinaHour(now)) {
+    for (const r of rows) if (r.price_fen !== r.zk_fen) recordSale(db, r.goods_id, start, r);
+  }
   return rows.map((r) => ({
     numIid: r.goods_id,
     title: r.title,
@@ -83,13 +86,33 @@ export function flashSaleEntries(
   }));
 }
 
+/** A served sale price is a point of the item's price history, back to the regular at the hour's end. */
+function recordSale(
+  db: Database,
+  goodsId: string,
+  start: number,
+  prices: { price_fen: number; zk_fen: number },
+): void {
+  const point = prepared(
+    db,
+    'INSERT OR IGNORE INTO price_points (goods_id, at, zk_fen, kind) VALUES (?, ?, ?, ?)',
+  );
+  point.run(goodsId, start, prices.price_fen, 'flash');
+  point.run(goodsId, start + HOUR, prices.zk_fen, 'day');
+}
+
 /** The item as it sells at `now`: during a flash sale of the running hour, at the sale's price. */
 export function onSale(db: Database, goods: GoodsRow, now: number): GoodsRow {
+  const hour = chinaHour(now);
   const fen = prepared(
     db,
     'SELECT price_fen FROM ms_goods WHERE hour = ? AND goods_id = ? ORDER BY sort LIMIT 1',
   )
     .pluck()
-    .get(chinaHour(now), goods.goods_id) as number | undefined;
-  return fen === undefined ? goods : { ...goods, zk_fen: fen };
+    .get(hour, goods.goods_id) as number | undefined;
+  if (fen === undefined) return goods;
+  if (fen !== goods.zk_fen) {
+    recordSale(db, goods.goods_id, slotStart(now, hour), { price_fen: fen, zk_fen: goods.zk_fen });
+  }
+  return { ...goods, zk_fen: fen };
 }

@@ -273,6 +273,9 @@ describe('detail and collection', () => {
         goodsImg: item.goodsImg,
         goodsPrice: item.zkAmount,
         salerCount: item.saleCount,
+        alertOn: true,
+        nowPrice: item.zkAmount,
+        priceChange: '0',
       },
     ]);
     expect(records(other)).toEqual([]);

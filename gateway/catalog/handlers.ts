@@ -1,14 +1,16 @@
 import { prepared } from '../db/statements';
+import { ALERT_KINDS, type AlertKind } from '../domain/priceAlerts';
+import { parseYuan } from '../lib/money';
 import { chinaHour } from '../lib/time';
-import { int, optInt, optStr, page, requireUser, str } from '../protocol/params';
+import { bool, int, optInt, optStr, page, requireUser, str } from '../protocol/params';
 import { GatewayError, type Handler, type HandlerContext } from '../protocol/types';
 import { advsAt } from './adverts';
 import { appParma } from './appParams';
 import { dictEntries } from './dict';
 import { calderList, flashSaleEntries, hourLabel, onSale, parseHourLabel } from './flashSale';
-import { getGoodsById, type GoodsRow, goodsToWire } from './goods';
+import { getGoodsById, type GoodsRow, goodsToWire, price } from './goods';
 import { decodePaste, recognisePaste } from './paste';
-import { ensureDailyPrices, priceHistory } from './prices';
+import { CHART_DAYS, ensureDailyPrices, priceHistory } from './prices';
 import { searchGoods, suggestWords } from './search';
 
 // Every catalogue answer shows today's prices, so the day's price round comes first.
@@ -61,10 +63,79 @@ function isCollected(ctx: HandlerContext, goodsId: string): boolean {
   );
 }
 
+type AlertRow = {
+  alert_on: number;
+  alert_kind: AlertKind;
+  alert_value: number;
+  collect_fen: number | null;
+  goods_price: string;
+};
+
+/** The user's alert on a collected item as the screens read it; null when not collected. */
+function alertOf(ctx: HandlerContext, goodsId: string) {
+  if (!ctx.user) return null;
+  const row = prepared(
+    ctx.db,
+    'SELECT alert_on, alert_kind, alert_value, collect_fen, goods_price FROM collects WHERE user_id = ? AND goods_id = ?',
+  ).get(ctx.user.id, goodsId) as AlertRow | undefined;
+  if (!row) return null;
+  const digest = prepared(ctx.db, 'SELECT digest FROM price_alert_prefs WHERE user_id = ?')
+    .pluck()
+    .get(ctx.user.id) as number | undefined;
+  return {
+    alertOn: row.alert_on === 1,
+    alertKind: row.alert_kind,
+    // A target price in yuan, or a drop in per cent.
+    alertValue: row.alert_kind === 'price' ? price(row.alert_value) : row.alert_value,
+    collectPrice: row.collect_fen === null ? row.goods_price : price(row.collect_fen),
+    digest: digest === 1,
+  };
+}
+
+/** The chosen alert target in its stored unit; refuses a price or drop that cannot be met. */
+function alertTarget(ctx: HandlerContext): { kind: AlertKind; value: number } {
+  const kind = str(ctx, 'alertKind', 'low') as AlertKind;
+  if (!ALERT_KINDS.includes(kind)) throw new GatewayError(400, '参数错误');
+  if (kind === 'low') return { kind, value: 0 };
+  if (kind === 'price') {
+    const fen = parseYuan(str(ctx, 'alertValue'));
+    if (fen === null || fen < 1) throw new GatewayError(400, '请填写有效的目标价');
+    return { kind, value: fen };
+  }
+  const percent = int(ctx, 'alertValue');
+  if (percent < 1 || percent > 90) throw new GatewayError(400, '降幅请填写1到90之间的整数');
+  return { kind, value: percent };
+}
+
 function pageOf(ctx: HandlerContext) {
   const current = page(ctx, 'page', 1, 10000);
   const size = page(ctx, 'pageSize', 10);
   return { current, size, offset: (current - 1) * size };
+}
+
+type CollectRecord = {
+  goodsImg: string;
+  platecate: number | null;
+  alertOn: number;
+  collectFen: number | null;
+  nowFen: number | null;
+  [field: string]: unknown;
+};
+
+/** A collection row: as collected, with today's price and its change since (negative: cheaper). */
+function collectToWire(ctx: HandlerContext, record: CollectRecord) {
+  const { platecate, alertOn, collectFen, nowFen, ...rest } = record;
+  const change = nowFen !== null && collectFen !== null ? nowFen - collectFen : null;
+  return {
+    ...rest,
+    goodsImg: ownUrl(ctx, record.goodsImg),
+    ...(platecate === null ? {} : { platecate }),
+    alertOn: alertOn === 1,
+    ...(nowFen === null ? {} : { nowPrice: price(nowFen) }),
+    ...(change === null
+      ? {}
+      : { priceChange: `${change < 0 ? '-' : ''}${price(Math.abs(change))}` }),
+  };
 }
 
 export const catalogHandlers: Record<string, Handler> = {
@@ -112,7 +183,33 @@ export const catalogHandlers: Record<string, Handler> = {
 
   'tk.goods.pricehistory': open((ctx) => {
     const goodsId = goodsIdParam(ctx);
-    return { goodsId, ...priceHistory(ctx.db, goodsId, ctx.now) };
+    const asked = optInt(ctx, 'days') ?? CHART_DAYS[0];
+    const days = (CHART_DAYS as readonly number[]).includes(asked) ? asked : CHART_DAYS[0];
+    const alert = alertOf(ctx, goodsId);
+    return {
+      goodsId,
+      ...priceHistory(ctx.db, goodsId, ctx.now, days),
+      ...(alert ? { alert } : {}),
+    };
+  }),
+
+  'tk.goods.pricealert': signedIn((ctx) => {
+    const user = requireUser(ctx);
+    const goodsId = goodsIdParam(ctx);
+    if (!alertOf(ctx, goodsId)) throw new GatewayError(400, '请先收藏该商品');
+    const target = alertTarget(ctx);
+    prepared(
+      ctx.db,
+      'UPDATE collects SET alert_on = ?, alert_kind = ?, alert_value = ? WHERE user_id = ? AND goods_id = ?',
+    ).run(bool(ctx, 'alertOn', true) ? 1 : 0, target.kind, target.value, user.id, goodsId);
+    if (optStr(ctx, 'digest') !== undefined) {
+      prepared(
+        ctx.db,
+        `INSERT INTO price_alert_prefs (user_id, digest) VALUES (?, ?)
+           ON CONFLICT (user_id) DO UPDATE SET digest = excluded.digest`,
+      ).run(user.id, bool(ctx, 'digest') ? 1 : 0);
+    }
+    return alertOf(ctx, goodsId);
   }),
 
   'tk.goods.search': open((ctx) => {
@@ -138,12 +235,14 @@ export const catalogHandlers: Record<string, Handler> = {
       goodsId,
     );
     if (removed.changes > 0) return { isCollect: false };
-    const row = getGoodsById(ctx.db, goodsId);
+    const found = getGoodsById(ctx.db, goodsId);
+    // The price the user saw when collecting, for the change the collection shows.
+    const row = found && onSale(ctx.db, found, ctx.now);
     const item = row ? wire(ctx)(row) : undefined;
     prepared(
       ctx.db,
       `INSERT INTO collects (user_id, goods_id, type, goods_name, goods_img, goods_price,
-           saler_count, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+           saler_count, created_at, collect_fen) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(
       user.id,
       goodsId,
@@ -153,6 +252,7 @@ export const catalogHandlers: Record<string, Handler> = {
       snapshot(ctx, 'goodsPrice', item?.zkAmount ?? '0', 20),
       snapshot(ctx, 'salerCount', item?.saleCount ?? '0', 20),
       ctx.now,
+      row?.zk_fen ?? null,
     );
     return { isCollect: true };
   }),
@@ -160,22 +260,32 @@ export const catalogHandlers: Record<string, Handler> = {
   'tk.goods.collectlist': signedIn((ctx) => {
     const user = requireUser(ctx);
     const { current, size, offset } = pageOf(ctx);
+    // "drop": the biggest fall since collecting first; anything else: newest first.
+    const byDrop = optStr(ctx, 'sort') === 'drop';
     const total = prepared(ctx.db, 'SELECT count(*) FROM collects WHERE user_id = ?')
       .pluck()
       .get(user.id) as number;
     const records = prepared(
       ctx.db,
-      // The shop kind comes from the catalogue: the collect request sends only the marketplace.
+      // The shop kind and today's price come from the catalogue: the collect request sends only
+      // the marketplace. An item in the running flash sale sells at the sale's price.
       `SELECT c.id, c.goods_id AS goodsId, c.type, g.platecate, c.goods_name AS goodsName,
-           c.goods_img AS goodsImg, c.goods_price AS goodsPrice, c.saler_count AS salerCount
+           c.goods_img AS goodsImg, c.goods_price AS goodsPrice, c.saler_count AS salerCount,
+           c.alert_on AS alertOn, c.collect_fen AS collectFen,
+           COALESCE((SELECT m.price_fen FROM ms_goods m WHERE m.hour = ? AND m.goods_id = c.goods_id
+                      ORDER BY m.sort LIMIT 1), g.zk_fen) AS nowFen
          FROM collects c LEFT JOIN goods g ON g.goods_id = c.goods_id
-         WHERE c.user_id = ? ORDER BY c.id DESC LIMIT ? OFFSET ?`,
-    ).all(user.id, size, offset) as { goodsImg: string; platecate: number | null }[];
-    for (const record of records) {
-      record.goodsImg = ownUrl(ctx, record.goodsImg);
-      if (record.platecate === null) delete (record as { platecate?: unknown }).platecate;
-    }
-    return { records, total, current, size, pages: Math.ceil(total / size) };
+         WHERE c.user_id = ?
+         ORDER BY ${byDrop ? 'CASE WHEN nowFen IS NULL OR c.collect_fen IS NULL THEN 1 ELSE 0 END, nowFen - c.collect_fen,' : ''} c.id DESC
+         LIMIT ? OFFSET ?`,
+    ).all(chinaHour(ctx.now), user.id, size, offset) as CollectRecord[];
+    return {
+      records: records.map((record) => collectToWire(ctx, record)),
+      total,
+      current,
+      size,
+      pages: Math.ceil(total / size),
+    };
   }),
 
   'tk.goods.paest': open((ctx) => {

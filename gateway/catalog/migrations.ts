@@ -163,4 +163,34 @@ export const catalogMigrations: Migration[] = [
       `);
     },
   },
+  {
+    version: 170,
+    name: 'price points and alert targets',
+    up: (db) => {
+      // Changes within a day (a flash sale, an edit, a coupon change); whole days stay in
+      // goods_prices. Alert targets: kind 'low' (a new 30-day low), 'price' (at or under
+      // alert_value fen) or 'drop' (alert_value per cent under the price at collecting).
+      db.exec(`
+        CREATE TABLE price_points (
+          goods_id TEXT NOT NULL,
+          at INTEGER NOT NULL,
+          zk_fen INTEGER NOT NULL,
+          kind TEXT NOT NULL,
+          PRIMARY KEY (goods_id, at)
+        ) WITHOUT ROWID;
+        ALTER TABLE collects ADD COLUMN collect_fen INTEGER;
+        ALTER TABLE collects ADD COLUMN alert_on INTEGER NOT NULL DEFAULT 1;
+        ALTER TABLE collects ADD COLUMN alert_kind TEXT NOT NULL DEFAULT 'low';
+        ALTER TABLE collects ADD COLUMN alert_value INTEGER NOT NULL DEFAULT 0;
+        ALTER TABLE price_alerts ADD COLUMN zk_fen INTEGER;
+        ALTER TABLE price_alerts ADD COLUMN old_fen INTEGER;
+        ALTER TABLE price_alerts ADD COLUMN sent INTEGER NOT NULL DEFAULT 1;
+        CREATE INDEX price_alerts_unsent ON price_alerts(sent) WHERE sent = 0;
+        CREATE TABLE price_alert_prefs (
+          user_id INTEGER PRIMARY KEY,
+          digest INTEGER NOT NULL DEFAULT 0
+        );
+      `);
+    },
+  },
 ];

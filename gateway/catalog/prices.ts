@@ -2,10 +2,13 @@ import type { Database } from 'better-sqlite3';
 
 import { prepared } from '../db/statements';
 import { writeTransaction } from '../db/transaction';
-import { dayNumber, dayStart, formatDate } from '../lib/time';
-import { price } from './goods';
+import { dayNumber, dayStart, formatDateTime } from '../lib/time';
+import { onSale } from './flashSale';
+import { getGoodsById, type GoodsRow, price } from './goods';
 
-export const HISTORY_DAYS = 30;
+/** Days of daily prices kept: the longest window the detail's chart offers. */
+export const HISTORY_DAYS = 180;
+export const CHART_DAYS = [30, 90, 180] as const;
 const WEEK = 7;
 
 /** A stable fraction in [0, 1) for an item and a counter (FNV-1a), so every start agrees. */
@@ -41,7 +44,7 @@ const roundsDone = new WeakMap<Database, number>();
 
 /**
  * Brings the catalogue to today's prices once per day: records the day (and any missing day of
- * the last 30) in `goods_prices` and moves each item's price after coupon, keeping its coupon.
+ * the last 180) in `goods_prices` and moves each item's price after coupon, keeping its coupon.
  * Returns whether anything was written.
  */
 export function ensureDailyPrices(db: Database, now: number): boolean {
@@ -60,8 +63,11 @@ export function ensureDailyPrices(db: Database, now: number): boolean {
       'INSERT OR IGNORE INTO goods_prices (goods_id, day, zk_fen) VALUES (?, ?, ?)',
     );
     const move = prepared(db, 'UPDATE goods SET zk_fen = ?, buy_fen = ? WHERE goods_id = ?');
+    // Days already written stay: only the days since the last round are added.
+    const last = prepared(db, 'SELECT max(day) FROM goods_prices').pluck().get() as number | null;
+    const first = Math.max(today - HISTORY_DAYS + 1, (last ?? -Infinity) + 1);
     for (const item of goods) {
-      for (let day = today - HISTORY_DAYS + 1; day <= today; day++) {
+      for (let day = first; day <= today; day++) {
         record.run(item.goods_id, day, dailyPriceFen(item.base_fen, item.goods_id, day));
       }
       const zk = dailyPriceFen(item.base_fen, item.goods_id, today);
@@ -74,24 +80,138 @@ export function ensureDailyPrices(db: Database, now: number): boolean {
   return written === true;
 }
 
-export type PriceHistory = {
-  points: { date: string; price: string }[];
-  lowest: string;
-  highest: string;
-};
+export type PointKind = 'day' | 'flash' | 'edit' | 'coupon';
+export type PricePoint = { at: number; fen: number; kind: PointKind };
 
-/** The last 30 days of an item's price after coupon, oldest first; none for an unknown item. */
-export function priceHistory(db: Database, goodsId: string, now: number): PriceHistory {
-  const today = dayNumber(now);
-  const rows = prepared(
+/**
+ * Every price the catalogue served for an item from `from` to `to`, oldest first: each day's price
+ * at its midnight, then the changes within days (flash sales, edits, coupon changes) at their time.
+ */
+export function priceSeries(db: Database, goodsId: string, from: number, to: number): PricePoint[] {
+  const days = prepared(
     db,
     'SELECT day, zk_fen FROM goods_prices WHERE goods_id = ? AND day BETWEEN ? AND ? ORDER BY day',
-  ).all(goodsId, today - HISTORY_DAYS + 1, today) as { day: number; zk_fen: number }[];
-  if (rows.length === 0) return { points: [], lowest: '', highest: '' };
-  const fens = rows.map((r) => r.zk_fen);
+  ).all(goodsId, dayNumber(from), dayNumber(to)) as { day: number; zk_fen: number }[];
+  const changes = prepared(
+    db,
+    'SELECT at, zk_fen, kind FROM price_points WHERE goods_id = ? AND at BETWEEN ? AND ? ORDER BY at',
+  ).all(goodsId, from, to) as { at: number; zk_fen: number; kind: PointKind }[];
+  const byTime = new Map<number, PricePoint>();
+  for (const d of days) {
+    const at = dayStart(d.day);
+    if (at >= from) byTime.set(at, { at, fen: d.zk_fen, kind: 'day' });
+  }
+  for (const c of changes) byTime.set(c.at, { at: c.at, fen: c.zk_fen, kind: c.kind });
+  return [...byTime.values()].sort((a, b) => a.at - b.at);
+}
+
+/** Writes a change of price within a day; a second record of the same moment is the same point. */
+export function recordPricePoint(
+  db: Database,
+  goodsId: string,
+  at: number,
+  fen: number,
+  kind: PointKind,
+): void {
+  prepared(
+    db,
+    'INSERT OR IGNORE INTO price_points (goods_id, at, zk_fen, kind) VALUES (?, ?, ?, ?)',
+  ).run(goodsId, at, fen, kind);
+}
+
+/** The price after coupon the catalogue serves for an item at `now` (a running flash sale's). */
+export const servedFen = (db: Database, row: GoodsRow, now: number) => onSale(db, row, now).zk_fen;
+
+/**
+ * An operator's change of an item's price after coupon, or of its coupon (the shelf price stays,
+ * so the price after coupon moves by the coupon's change). Later days' prices move around the new
+ * level. Returns the item as changed, or undefined for an unknown item.
+ */
+export function changeGoodsPrice(
+  db: Database,
+  goodsId: string,
+  change: { zkFen: number } | { couponFen: number },
+  now: number,
+): GoodsRow | undefined {
+  ensureDailyPrices(db, now);
+  const row = getGoodsById(db, goodsId);
+  if (!row) return undefined;
+  const coupon = 'couponFen' in change ? change.couponFen : row.coupon_fen;
+  const zk = 'zkFen' in change ? change.zkFen : row.buy_fen - coupon;
+  if (!Number.isSafeInteger(zk) || zk < 10 || coupon < 0) return undefined;
+  const base =
+    (prepared(db, 'SELECT base_zk_fen FROM goods WHERE goods_id = ?').pluck().get(goodsId) as
+      number | null) ?? row.zk_fen;
+  prepared(
+    db,
+    'UPDATE goods SET zk_fen = ?, buy_fen = ?, coupon_fen = ?, base_zk_fen = ? WHERE goods_id = ?',
+  ).run(zk, zk + coupon, coupon, Math.max(10, base + zk - row.zk_fen), goodsId);
+  // A running flash sale's end returns to the new price.
+  prepared(
+    db,
+    "UPDATE price_points SET zk_fen = ? WHERE goods_id = ? AND at > ? AND kind = 'day'",
+  ).run(zk, goodsId, now);
+  recordPricePoint(db, goodsId, now, zk, 'couponFen' in change ? 'coupon' : 'edit');
+  return getGoodsById(db, goodsId);
+}
+
+/** Days back from today with no lower price than `fen` (today counts; the whole history at most). */
+export function lowestDays(series: PricePoint[], fen: number, since: number, now: number): number {
+  if (series.length === 0) return 0;
+  const today = dayNumber(now);
+  for (let i = series.length - 1; i >= 0; i -= 1) {
+    const point = series[i];
+    if (point.at < since && point.fen < fen) return today - dayNumber(point.at);
+  }
+  return today - dayNumber(series[0].at) + 1;
+}
+
+/** When the price served at `now` began: the last point at or before it. */
+export function currentSince(series: PricePoint[], now: number): number {
+  for (let i = series.length - 1; i >= 0; i -= 1) if (series[i].at <= now) return series[i].at;
+  return now;
+}
+
+export type PriceHistory = {
+  days: number;
+  points: { date: string; time: string; price: string; kind: PointKind }[];
+  lowest: string;
+  highest: string;
+  average: string;
+  current: string;
+  /** The current price is the lowest of this many days (see `lowestDays`). */
+  lowestDays: number;
+};
+
+const EMPTY = { points: [], lowest: '', highest: '', average: '', current: '', lowestDays: 0 };
+
+/** An item's prices of the last `days` days, oldest first; none for an unknown item. */
+export function priceHistory(
+  db: Database,
+  goodsId: string,
+  now: number,
+  days: number = CHART_DAYS[0],
+): PriceHistory {
+  const row = getGoodsById(db, goodsId);
+  if (!row) return { days, ...EMPTY };
+  const current = servedFen(db, row, now);
+  const all = priceSeries(db, goodsId, dayStart(dayNumber(now) - HISTORY_DAYS + 1), now);
+  const from = dayStart(dayNumber(now) - days + 1);
+  const shown = all.filter((p) => p.at >= from);
+  if (shown.length === 0) return { days, ...EMPTY };
+  const fens = shown.map((p) => p.fen);
+  const daily = shown.filter((p) => p.kind === 'day').map((p) => p.fen);
+  const mean = daily.length ? daily.reduce((a, b) => a + b, 0) / daily.length : current;
   return {
-    points: rows.map((r) => ({ date: formatDate(dayStart(r.day)), price: price(r.zk_fen) })),
+    days,
+    points: shown.map((p) => {
+      const [date, time] = formatDateTime(p.at).split(' ');
+      return { date, time: time.slice(0, 5), price: price(p.fen), kind: p.kind };
+    }),
     lowest: price(Math.min(...fens)),
     highest: price(Math.max(...fens)),
+    average: price(Math.round(mean / 10) * 10),
+    current: price(current),
+    lowestDays: lowestDays(all, current, currentSince(all, now), now),
   };
 }
