@@ -12,6 +12,7 @@ export class Cmd {
   static readonly GOODS_DETAIL = 'tk.goods.detail';
   static readonly GOODS_SEARCH = 'tk.goods.search';
   static readonly GOODS_PRICE_HISTORY = 'tk.goods.pricehistory';
+  static readonly GOODS_PRICE_ALERT = 'tk.goods.pricealert';
   static readonly SEARCH_KEYWORD = 'tk.search.keyword';
   static readonly COLLECT_LIST = 'tk.goods.collectlist';
   static readonly COLLECT_ADD_DELETE = 'tk.goods.collect';

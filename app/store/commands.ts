@@ -52,6 +52,7 @@ export const commandTable = {
   tabGoodsList: { method: Cmd.GOODS_TAB_GOODS_LIST, type: 'GOODS_TAB_GOODS_LIST', slice: 'goodsReducer', field: 'goodsTabGoodsList', shape: 'result' },
   goodsDetail: { method: Cmd.GOODS_DETAIL, type: 'GOODS_DETAIL', slice: 'goodsReducer', field: 'goodsDetail', shape: 'result' },
   goodsPriceHistory: { method: Cmd.GOODS_PRICE_HISTORY, type: 'GOODS_PRICE_HISTORY', shape: 'none', optional: true },
+  goodsPriceAlert: { method: Cmd.GOODS_PRICE_ALERT, type: 'GOODS_PRICE_ALERT', shape: 'none' },
   goodsSearch: { method: Cmd.GOODS_SEARCH, type: 'GOODS_SEARCH', slice: 'goodsReducer', field: 'goodsSearch', shape: 'result' },
   searchKeyword: { method: Cmd.SEARCH_KEYWORD, type: 'SEARCH_KEYWORD', slice: 'goodsReducer', field: 'searchKeyword', shape: 'result' },
   collectList: { method: Cmd.COLLECT_LIST, type: 'COLLECT_LIST', slice: 'collectReducer', field: 'collectList', shape: 'records' },

@@ -135,3 +135,27 @@ it('shows the failed state when the first page fails with nothing held', async (
   await settle();
   expect(screen.getByText('点击重试')).toBeTruthy();
 });
+
+it("shows each row's price now with its change since collecting, and sorts by the drop", async () => {
+  open({
+    'tk.goods.collectlist': (p) =>
+      records(
+        p.sort === 'drop'
+          ? [{ ...row(2), nowPrice: '9.9', priceChange: '-10' }, row(1)]
+          : [row(1), { ...row(2), nowPrice: '9.9', priceChange: '-10' }],
+      ),
+  });
+  await settle();
+  expect(screen.queryByTestId('collection.row.0.change')).toBeNull();
+  expect(screen.getByTestId('collection.row.1.change')).toHaveTextContent('↓¥10');
+  expect(screen.getByTestId('collection.row.1')).toHaveTextContent(/¥9.9/);
+  fireEvent.press(screen.getByTestId('collection.sort.drop'));
+  await settle();
+  expect(gateway).toHaveBeenLastCalledWith('tk.goods.collectlist', {
+    plateform: 1,
+    sort: 'drop',
+    page: 1,
+    pageSize: 10,
+  });
+  expect(screen.getByTestId('collection.row.0.change')).toHaveTextContent('↓¥10');
+});

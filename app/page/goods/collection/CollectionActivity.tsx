@@ -1,5 +1,5 @@
-import { useCallback, useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useStore } from 'react-redux';
 
@@ -28,6 +28,10 @@ const collectRecords = (result: unknown) =>
   isRecord(result) && Array.isArray(result.records) ? result.records : [];
 
 const COLLECT_PARAMS = { plateform: 1 };
+const SORTS = [
+  { sort: '', label: '最新收藏' },
+  { sort: 'drop', label: '降价最多' },
+] as const;
 
 function ListGap() {
   return <View style={styles.gap} />;
@@ -44,6 +48,14 @@ export function CollectionActivity() {
     read: readCollectList,
   });
   const { load, refresh, loadMore } = collection;
+  const [sort, setSort] = useState<string>('');
+  const sortBy = useCallback(
+    (next: string) => {
+      setSort(next);
+      void refresh(next ? { ...COLLECT_PARAMS, sort: next } : COLLECT_PARAMS);
+    },
+    [refresh],
+  );
 
   // A detail opened from here may change what is collected.
   useEffect(() => {
@@ -111,9 +123,27 @@ export function CollectionActivity() {
         backgroundColor={Colors.colorGrayBg}
         testID="collection"
         renderUpdate={() => (
-          <View style={styles.strip}>
-            <Ionicons name="time-outline" size={px2dp(14)} color={Colors.mainGoldenDark} />
-            <Text style={styles.stripText}>每天凌晨系统自动为您更新返利和优惠券</Text>
+          <View>
+            <View style={styles.strip}>
+              <Ionicons name="time-outline" size={px2dp(14)} color={Colors.mainGoldenDark} />
+              <Text style={styles.stripText}>每天凌晨系统自动为您更新返利和优惠券</Text>
+            </View>
+            <View style={styles.sorts}>
+              {SORTS.map((s) => (
+                <Pressable
+                  key={s.sort}
+                  onPress={() => sortBy(s.sort)}
+                  accessibilityRole="button"
+                  accessibilityState={{ selected: sort === s.sort }}
+                  style={styles.sortButton}
+                  testID={`collection.sort.${s.sort || 'newest'}`}
+                >
+                  <Text style={[styles.sortText, sort === s.sort && styles.sortTextOn]}>
+                    {s.label}
+                  </Text>
+                </Pressable>
+              ))}
+            </View>
           </View>
         )}
         renderComponent={renderComponent}
@@ -133,4 +163,8 @@ const styles = StyleSheet.create({
   },
   stripText: { marginLeft: px2dp(6), fontSize: px2dp(12), color: Colors.mainGoldenDark },
   gap: { height: px2dp(10) },
+  sorts: { flexDirection: 'row', height: px2dp(36), backgroundColor: Colors.colorWhite },
+  sortButton: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  sortText: { fontSize: px2dp(13), color: Colors.colorGrayDark },
+  sortTextOn: { color: Colors.mainRed, fontWeight: 'bold' },
 });

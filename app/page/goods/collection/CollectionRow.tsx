@@ -6,7 +6,7 @@ import { Colors } from '../../../config/Colors';
 import { px2dp } from '../../../config/Screen';
 import { ShopTag } from '../cards/Badges';
 import { GoodsPicture } from '../cards/GoodsPicture';
-import { collectShopName, collectTitle } from './collectionModel';
+import { collectShopName, collectTitle, priceChangeText } from './collectionModel';
 import type { CollectItem } from './collectionReaders';
 import { SHOWS_INLINE_DELETE } from './inlineDelete';
 
@@ -41,6 +41,7 @@ export const CollectionRow = memo(function CollectionRow({ item, index, onOpen, 
     onDelete(item);
   };
   const testID = `collection.row.${index}`;
+  const change = priceChangeText(item);
   return (
     <Swipeable
       ref={swipeable}
@@ -76,9 +77,18 @@ export const CollectionRow = memo(function CollectionRow({ item, index, onOpen, 
               <View style={styles.priceRow}>
                 <Text style={styles.price}>
                   <Text style={styles.sign}>¥</Text>
-                  {item.goodsPrice}
+                  {item.nowPrice === '' ? item.goodsPrice : item.nowPrice}
                   <Text style={styles.after}> 券后</Text>
                 </Text>
+                {change ? (
+                  <Text
+                    style={[styles.change, change.startsWith('↑') && styles.changeUp]}
+                    testID={`${testID}.change`}
+                    accessibilityLabel={`${change.startsWith('↓') ? '比收藏时便宜' : '比收藏时贵'}${change.slice(1)}`}
+                  >
+                    {change}
+                  </Text>
+                ) : null}
                 <Text style={styles.sales}>{`已售 ${item.salerCount}`}</Text>
               </View>
             </View>
@@ -127,6 +137,8 @@ const styles = StyleSheet.create({
   sign: { fontSize: px2dp(13) },
   after: { fontSize: px2dp(12), fontWeight: 'normal' },
   sales: { fontSize: px2dp(12), color: Colors.colorGrayDark2 },
+  change: { fontSize: px2dp(13), fontWeight: 'bold', color: Colors.mainRed },
+  changeUp: { color: Colors.colorGrayDark },
   deleteAction: {
     width: DELETE_WIDTH,
     alignItems: 'center',

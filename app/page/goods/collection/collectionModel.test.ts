@@ -1,4 +1,4 @@
-import { collectShopName, collectTitle } from './collectionModel';
+import { collectShopName, collectTitle, priceChangeText } from './collectionModel';
 
 describe('collection row labels', () => {
   // `type` is the marketplace the collect request sent (1 Taobao and Tmall, 2 JD, 3 Pinduoduo);
@@ -21,5 +21,17 @@ describe('collection row labels', () => {
 
   it('cuts the padded title to 38 characters', () => {
     expect(collectTitle({ type: 1, platecate: 1, goodsName: 'x'.repeat(40) })).toHaveLength(38);
+  });
+});
+
+describe('priceChangeText', () => {
+  it.each([
+    ['-20', '↓¥20'],
+    ['3.5', '↑¥3.5'],
+    ['0', ''],
+    ['', ''],
+    ['x', ''],
+  ])('%p → %p', (priceChange, text) => {
+    expect(priceChangeText({ priceChange })).toBe(text);
   });
 });

@@ -35,3 +35,11 @@ export function deleteParams(item: CollectItem): Record<string, unknown> {
     goodsPrice: item.goodsPrice,
   };
 }
+
+/** The change since collecting as a tag: "↓¥20" cheaper, "↑¥3.5" dearer; '' when unchanged or unknown. */
+export function priceChangeText(item: Pick<CollectItem, 'priceChange'>): string {
+  const text = String(item.priceChange).trim();
+  const value = Number(text);
+  if (text === '' || !Number.isFinite(value) || value === 0) return '';
+  return `${value < 0 ? '↓' : '↑'}¥${text.replace(/^[-+]/, '')}`;
+}

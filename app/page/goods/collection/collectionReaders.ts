@@ -11,6 +11,9 @@ export type CollectItem = {
   goodsImg: string;
   goodsPrice: number | string;
   salerCount: number | string;
+  /** The price served now and its change since collecting ("-20" cheaper); '' when unknown. */
+  nowPrice: number | string;
+  priceChange: number | string;
 };
 
 export const readCollectItem = recordOf<CollectItem>({
@@ -22,6 +25,8 @@ export const readCollectItem = recordOf<CollectItem>({
   goodsImg: readText,
   goodsPrice: readAmount,
   salerCount: readAmount,
+  nowPrice: readAmount,
+  priceChange: readAmount,
 });
 
 export const readCollectList = listOf(readCollectItem);

@@ -19,6 +19,7 @@ type Props = {
   goods: GoodsItem;
   pics: string[];
   member: boolean;
+  collected: boolean;
   descPictures: DescPicture[];
   onBuy: () => void;
   onUpgrade: () => void;
@@ -30,6 +31,7 @@ export const DetailHeader = memo(function DetailHeader({
   goods,
   pics,
   member,
+  collected,
   descPictures,
   onBuy,
   onUpgrade,
@@ -61,7 +63,7 @@ export const DetailHeader = memo(function DetailHeader({
           <Text style={styles.sales}>{`已售 ${goods.saleCount}`}</Text>
         ) : null}
       </View>
-      <PriceHistoryChart goodsId={goods.goodsId} type={goods.plateform} />
+      <PriceHistoryChart goodsId={goods.goodsId} type={goods.plateform} collected={collected} />
 
       {member ? null : (
         <View style={styles.vip} testID="goods.detail.vipPanel">

@@ -297,8 +297,60 @@ describe('price history', () => {
     );
     const chart = screen.getByTestId('goods.detail.priceHistory');
     expect(chart).toHaveTextContent(/最低 ¥39.9\s+最高 ¥49.9/);
-    expect(chart.props.accessibilityLabel).toContain(`今天¥${prices[2]}`);
+    const line = screen.getByTestId('goods.detail.priceHistory.chart');
+    expect(line.props.accessibilityLabel).toContain(`今天¥${prices[2]}`);
     expect(screen.queryByTestId('goods.detail.priceHistory.lowest') !== null).toBe(lowest);
+  });
+
+  it('shows the tapped point, and asks for a longer range by its days', async () => {
+    open(undefined, table({ 'tk.goods.pricehistory': history(['49.9', '45.9', '39.9']) }));
+    await settle();
+    fireEvent.press(screen.getByTestId('goods.detail.priceHistory.chart'), {
+      nativeEvent: { locationX: 0 },
+    });
+    expect(screen.getByTestId('goods.detail.priceHistory.point')).toHaveTextContent('12-10 ¥49.9');
+    await press('goods.detail.priceHistory.range.90');
+    expect(gateway).toHaveBeenLastCalledWith(
+      'tk.goods.pricehistory',
+      { goodsId: '612', plateform: 1, days: 90 },
+      { optional: true },
+    );
+  });
+
+  it('lets a collector switch the alert off and set a target price', async () => {
+    Constant.TOKEN = 'token';
+    const alert = {
+      alertOn: true,
+      alertKind: 'low',
+      alertValue: 0,
+      collectPrice: '49.9',
+      digest: false,
+    };
+    const withAlert = history(['49.9', '45.9', '39.9']);
+    open(
+      undefined,
+      table({
+        'tk.goods.pricehistory': { ...withAlert, result: { ...withAlert.result, alert } },
+        'tk.goods.pricealert': (params: Record<string, unknown>) => ({
+          code: 200,
+          result: { ...alert, ...params, alertOn: params.alertOn === 1 },
+        }),
+      }),
+    );
+    await settle();
+    expect(screen.getByTestId('goods.detail.priceAlert.summary')).toHaveTextContent(/30天新低/);
+    await press('goods.detail.priceAlert.kind.price');
+    fireEvent.changeText(screen.getByTestId('goods.detail.priceAlert.value'), '35');
+    await press('goods.detail.priceAlert.save');
+    expect(gateway.mock.calls.at(-1)?.slice(0, 2)).toEqual([
+      'tk.goods.pricealert',
+      { goodsId: '612', alertOn: 1, alertKind: 'price', alertValue: '35', digest: 0 },
+    ]);
+    expect(screen.getByTestId('goods.detail.priceAlert.summary')).toHaveTextContent(
+      '降到¥35时提醒',
+    );
+    await press('goods.detail.priceAlert.switch');
+    expect(screen.getByTestId('goods.detail.priceAlert.summary')).toHaveTextContent(/已关闭/);
   });
 
   it.each([

@@ -112,6 +112,7 @@ export function ShopDetailActivity() {
             goods={goods}
             pics={content.pics}
             member={member}
+            collected={collected}
             descPictures={descPictures}
             onBuy={onBuy}
             onUpgrade={onUpgrade}

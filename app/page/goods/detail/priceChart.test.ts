@@ -1,10 +1,19 @@
 import type { PriceHistory } from './detailReaders';
-import { priceChart } from './priceChart';
+import { markText, nearestMark, priceChart } from './priceChart';
 
 const history = (prices: (number | string)[], extra: Partial<PriceHistory> = {}): PriceHistory => ({
-  points: prices.map((price, i) => ({ date: `2026-12-${String(i + 1).padStart(2, '0')}`, price })),
+  points: prices.map((price, i) => ({
+    date: `2026-12-${String(i + 1).padStart(2, '0')}`,
+    time: '00:00',
+    price,
+    kind: 'day',
+  })),
   lowest: '',
   highest: '',
+  average: '',
+  current: '',
+  lowestDays: 0,
+  alert: null,
   ...extra,
 });
 
@@ -40,5 +49,32 @@ describe('priceChart', () => {
     ['points without prices', history(['', 'x'])],
   ])('draws nothing for %s', (_name, value) => {
     expect(priceChart(value, 100, 40)).toBeNull();
+  });
+
+  it('places a change within a day at its time, and names it when chosen', () => {
+    const flash = history(['80', '80', '80'], {
+      points: [
+        { date: '2026-12-01', time: '00:00', price: '80', kind: 'day' },
+        { date: '2026-12-02', time: '00:00', price: '80', kind: 'day' },
+        { date: '2026-12-02', time: '12:00', price: '50.5', kind: 'flash' },
+        { date: '2026-12-02', time: '13:00', price: '80', kind: 'day' },
+        { date: '2026-12-03', time: '00:00', price: '80', kind: 'day' },
+      ],
+    });
+    const chart = priceChart(flash, 100, 40)!;
+    expect(chart.marks.map((m) => m.x)).toEqual([4, 50, 73, 74.9, 96]);
+    expect(chart.marks[2].y).toBe(36);
+    const chosen = nearestMark(chart.marks, 70)!;
+    expect(markText(chosen)).toBe('12-02 12:00 ¥50.5 秒杀价');
+    expect(markText(nearestMark(chart.marks, 10)!)).toBe('12-01 ¥80');
+  });
+
+  it.each([
+    ['a month at the low', { lowestDays: 30 }, [30, 28, 25], '30天最低'],
+    ['only a few days at the low', { lowestDays: 3 }, [30, 28, 25], ''],
+    ['no count from the gateway, today the lowest', {}, [30, 28, 25], '历史最低'],
+    ['no count from the gateway, today above the low', {}, [25, 30, 28], ''],
+  ])('badges %s', (_name, extra, prices, badge) => {
+    expect(priceChart(history(prices, extra), 100, 40)?.lowBadge).toBe(badge);
   });
 });

@@ -1,0 +1,204 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { Colors } from '../../../config/Colors';
+import { px2dp } from '../../../config/Screen';
+import { toastFailure } from '../../../net/errorText';
+import { goodsPriceAlert, useAppDispatch } from '../../../store';
+import { Toast } from '../../../util/overlay';
+import { type AlertKind, type PriceAlert, readPriceAlert } from './detailReaders';
+
+const KINDS: { kind: AlertKind; label: string }[] = [
+  { kind: 'low', label: '30天新低' },
+  { kind: 'price', label: '目标价' },
+  { kind: 'drop', label: '降幅' },
+];
+
+/** What the alert waits for, in a line. */
+export function alertText(alert: PriceAlert): string {
+  if (!alert.alertOn) return '降价提醒已关闭';
+  if (alert.alertKind === 'price') return `降到¥${alert.alertValue}时提醒`;
+  if (alert.alertKind === 'drop')
+    return `比收藏时(¥${alert.collectPrice})降${alert.alertValue}%时提醒`;
+  return '出现30天新低价时提醒';
+}
+
+type Props = {
+  goodsId: string | number;
+  alert: PriceAlert;
+  onChange: (alert: PriceAlert) => void;
+};
+
+/** The collected item's price alert: a switch, the target and the daily digest choice. */
+export function PriceAlertPanel({ goodsId, alert, onChange }: Props) {
+  const dispatch = useAppDispatch();
+  const [kind, setKind] = useState<AlertKind>(alert.alertKind);
+  const [value, setValue] = useState(alert.alertKind === 'low' ? '' : String(alert.alertValue));
+  const [busy, setBusy] = useState(false);
+
+  const save = async (change: Partial<PriceAlert>) => {
+    if (busy) return;
+    const next = { ...alert, alertKind: kind, alertValue: value, ...change };
+    setBusy(true);
+    try {
+      const { value: reply } = await dispatch(
+        goodsPriceAlert({
+          goodsId,
+          alertOn: next.alertOn ? 1 : 0,
+          alertKind: next.alertKind,
+          ...(next.alertKind === 'low' ? {} : { alertValue: String(next.alertValue).trim() }),
+          digest: next.digest ? 1 : 0,
+        }),
+      );
+      const saved = readPriceAlert(reply.result);
+      if (saved) onChange(saved);
+      if (!('alertOn' in change) && !('digest' in change)) Toast.show('提醒已保存');
+    } catch (error) {
+      toastFailure(error);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <View style={styles.panel} testID="goods.detail.priceAlert">
+      <View style={styles.row}>
+        <Text style={styles.title}>降价提醒</Text>
+        <Text style={styles.summary} numberOfLines={1} testID="goods.detail.priceAlert.summary">
+          {alertText(alert)}
+        </Text>
+        <Toggle
+          label="降价提醒"
+          on={alert.alertOn}
+          onPress={() => void save({ alertOn: !alert.alertOn })}
+          testID="goods.detail.priceAlert.switch"
+        />
+      </View>
+      {alert.alertOn ? (
+        <View style={styles.row}>
+          {KINDS.map((k) => (
+            <Pressable
+              key={k.kind}
+              onPress={() => setKind(k.kind)}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: kind === k.kind }}
+              style={[styles.chip, kind === k.kind && styles.chipOn]}
+              testID={`goods.detail.priceAlert.kind.${k.kind}`}
+            >
+              <Text style={[styles.chipText, kind === k.kind && styles.chipTextOn]}>{k.label}</Text>
+            </Pressable>
+          ))}
+          {kind === 'low' ? (
+            <View style={styles.input} />
+          ) : (
+            <TextInput
+              value={value}
+              onChangeText={setValue}
+              keyboardType="decimal-pad"
+              placeholder={kind === 'price' ? '目标价(元)' : '降幅(%)'}
+              accessibilityLabel={kind === 'price' ? '目标价，元' : '降幅，百分比'}
+              style={styles.input}
+              testID="goods.detail.priceAlert.value"
+            />
+          )}
+          <Pressable
+            onPress={() => void save({})}
+            disabled={busy}
+            accessibilityRole="button"
+            accessibilityState={{ busy }}
+            style={styles.save}
+            testID="goods.detail.priceAlert.save"
+          >
+            <Text style={styles.saveText}>{busy ? '保存中' : '保存'}</Text>
+          </Pressable>
+        </View>
+      ) : null}
+      <View style={styles.row}>
+        <Text style={styles.digest}>每天只收一条降价汇总</Text>
+        <Toggle
+          label="每日降价汇总"
+          on={alert.digest}
+          onPress={() => void save({ digest: !alert.digest })}
+          testID="goods.detail.priceAlert.digest"
+        />
+      </View>
+    </View>
+  );
+}
+
+function Toggle(props: { label: string; on: boolean; onPress: () => void; testID: string }) {
+  return (
+    <Pressable
+      onPress={props.onPress}
+      accessibilityRole="switch"
+      accessibilityLabel={props.label}
+      accessibilityState={{ checked: props.on }}
+      hitSlop={8}
+      style={[styles.track, props.on && styles.trackOn]}
+      testID={props.testID}
+    >
+      <View style={[styles.knob, props.on && styles.knobOn]} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    marginTop: px2dp(8),
+    paddingTop: px2dp(6),
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Colors.colorGrayC,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: px2dp(4) },
+  title: { fontSize: px2dp(12), fontWeight: 'bold', color: Colors.mainBlack },
+  summary: {
+    flex: 1,
+    marginHorizontal: px2dp(6),
+    fontSize: px2dp(11),
+    color: Colors.colorGrayDark,
+  },
+  digest: { flex: 1, fontSize: px2dp(11), color: Colors.colorGrayDark },
+  chip: {
+    marginRight: px2dp(6),
+    paddingHorizontal: px2dp(8),
+    paddingVertical: px2dp(4),
+    borderRadius: px2dp(10),
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: Colors.colorGrayC,
+  },
+  chipOn: { borderColor: Colors.mainRed },
+  chipText: { fontSize: px2dp(11), color: Colors.colorGrayDark },
+  chipTextOn: { color: Colors.mainRed },
+  input: {
+    flex: 1,
+    height: px2dp(28),
+    paddingHorizontal: px2dp(6),
+    fontSize: px2dp(12),
+    color: Colors.mainBlack,
+    backgroundColor: Colors.colorWhite,
+    borderRadius: px2dp(4),
+  },
+  save: {
+    marginLeft: px2dp(6),
+    paddingHorizontal: px2dp(10),
+    paddingVertical: px2dp(5),
+    borderRadius: px2dp(12),
+    backgroundColor: Colors.mainRed,
+  },
+  saveText: { fontSize: px2dp(12), color: Colors.colorWhite },
+  track: {
+    width: px2dp(36),
+    height: px2dp(20),
+    borderRadius: px2dp(10),
+    padding: px2dp(2),
+    backgroundColor: Colors.colorGrayC,
+  },
+  trackOn: { backgroundColor: Colors.mainRed },
+  knob: {
+    width: px2dp(16),
+    height: px2dp(16),
+    borderRadius: px2dp(8),
+    backgroundColor: Colors.colorWhite,
+  },
+  knobOn: { marginLeft: px2dp(16) },
+});
