@@ -26,90 +26,126 @@ after(async () => {
   await browser.close();
 });
 
-type Goods = { goodsId: string; plateform: number; title: string; goodsImg: string };
-type History = { points: { date: string; price: string }[]; lowest: string; highest: string };
+type Goods = { goodsId: string; plateform: number; title: string; zkAmount: string };
+type Point = { date: string; time: string; price: string; kind: string };
+type History = { points: Point[]; lowest: string; highest: string; current: string };
 
-/** A feed item whose price after coupon is lower today than yesterday, with its history. */
-async function itemDroppingToday(): Promise<{ goods: Goods; history: History }> {
-  const tabs = (await callGateway('tk.goods.tabs')).result as { id: number }[];
-  for (let page = 1; page <= 5; page += 1) {
-    const list = await callGateway('tk.goods.list', { tabId: tabs[0].id, page, pageSize: 20 });
-    for (const goods of list.result as Goods[]) {
-      const reply = await callGateway('tk.goods.pricehistory', {
-        goodsId: goods.goodsId,
-        plateform: goods.plateform,
-      });
-      const history = reply.result as History;
-      const [yesterday, today] = history.points.slice(-2).map((p) => Number(p.price));
-      if (today < yesterday) return { goods, history };
-    }
-  }
-  throw new Error('no feed item is cheaper today');
-}
+const HOUR = 3600_000;
+const chinaHour = (ms: number) => new Date(ms + 8 * HOUR).getUTCHours();
 
-/** The item was collected yesterday: a drop is told only to those who saw the older price. */
-function collectedYesterday(mobile: string, goodsId: string): void {
+/** The gateway's database, for what no gateway method tells: which goods the flash sales hold. */
+function onSaleAround(): { now: Set<string>; soon: Set<string>; hour: number } {
   const dbFile = process.env.E2E_GATEWAY_DB;
   if (!dbFile) throw new Error('E2E_GATEWAY_DB is not set: run the roads with `npm run test:e2e`');
-  const db = new Database(dbFile);
+  const db = new Database(dbFile, { readonly: true });
   try {
-    db.prepare(
-      `UPDATE collects SET created_at = created_at - 86400000
-        WHERE goods_id = ? AND user_id = (SELECT id FROM users WHERE mobile = ?)`,
-    ).run(goodsId, mobile);
+    const hour = chinaHour(Date.now());
+    const at = (h: number) =>
+      new Set(
+        db
+          .prepare('SELECT goods_id FROM ms_goods WHERE hour = ?')
+          .pluck()
+          .all(h % 24) as string[],
+      );
+    return { now: at(hour), soon: new Set([...at(hour), ...at(hour + 1)]), hour };
   } finally {
     db.close();
   }
 }
 
+async function feedGoods(): Promise<Goods[]> {
+  const tabs = (await callGateway('tk.goods.tabs')).result as { id: number }[];
+  const list = await callGateway('tk.goods.list', { tabId: tabs[0].id, page: 1, pageSize: 40 });
+  return list.result as Goods[];
+}
+
+async function editPrice(goodsId: string, price: string): Promise<{ sent: number }> {
+  const reply = await fetch(`${baseUrl()}/dev/goods-price`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ goodsId, price }),
+  });
+  return ((await reply.json()) as { result: { sent: number } }).result;
+}
+
+const yuan = (fen: number) => String(Math.round(fen) / 100);
+
 describe('price history', () => {
-  it("a collected item's price drop arrives as a message and a push that opens its 30-day chart", async () => {
+  it('an edited price reaches the chart, and alerts at the target and not before it', async () => {
     const user = await signedInUser();
-    const { goods, history } = await itemDroppingToday();
-    assert.equal(history.points.length, 30);
+    const sale = onSaleAround();
+    const goods = (await feedGoods()).find((g) => !sale.soon.has(g.goodsId))!;
+    const fen = Math.round(Number(goods.zkAmount) * 100);
     const collect = await callGateway(
       'tk.goods.collect',
       { goodsId: goods.goodsId, plateform: goods.plateform, goodsName: goods.title },
       user.sid,
     );
     assert.equal(Number(collect.code), 200);
-    collectedYesterday(user.mobile, goods.goodsId);
+    const target = await callGateway(
+      'tk.goods.pricealert',
+      { goodsId: goods.goodsId, alertKind: 'price', alertValue: yuan(fen * 0.9) },
+      user.sid,
+    );
+    assert.equal(Number(target.code), 200);
 
     const page = await (await newPhoneContext(browser)).newPage();
     const stream = page.waitForResponse((r) => /\/push\/stream\?ticket=.+/.test(r.url()));
     await signInOnPhone(page, user);
     await stream;
 
-    const [yesterday, today] = history.points.slice(-2).map((p) => p.price);
-    // The gateway's own timer may have sent the alert already; either way it reaches the phone.
-    await fetch(`${baseUrl()}/dev/price-drops`, { method: 'POST' });
+    // Cheaper, but not yet at the target.
+    assert.equal((await editPrice(goods.goodsId, yuan(fen * 0.95))).sent, 0);
+    const dropped = yuan(fen * 0.85);
+    assert.equal((await editPrice(goods.goodsId, dropped)).sent, 1);
     const banner = new PushBanner(page);
     await banner.banner().waitFor();
-    assert.match(await banner.banner().innerText(), new RegExp(`¥${yesterday} → ¥${today}`));
-    await screenshot(page, 'price-drop-push');
-
+    assert.match(
+      await banner.banner().innerText(),
+      new RegExp(`¥${yuan(fen * 0.95)} → ¥${dropped}`.replace(/\./g, '\\.')),
+    );
     const messages = await callGateway(
       'user.message.list',
       { messageType: 1, page: 1, limit: 10 },
       user.sid,
     );
     const records = (messages.result as { records: { title: string; resume: string }[] }).records;
-    const alert = records.find((m) => m.title === '收藏商品降价了');
-    assert.ok(alert, 'the drop is in the notice messages');
-    assert.ok(alert.resume.includes(goods.title));
+    const alerts = records.filter((m) => m.title === '收藏商品降价了');
+    assert.equal(alerts.length, 1, 'one alert, for the price at the target');
+    assert.ok(alerts[0].resume.includes(`已到您的目标价¥${yuan(fen * 0.9)}`));
+    await screenshot(page, 'price-drop-push');
 
     const rewards = new RewardWatch(page);
     await banner.open();
-    const chart = page.getByTestId('goods.detail.priceHistory');
+    const chart = page.getByTestId('goods.detail.priceHistory.chart');
     await chart.waitFor();
-    assert.match(await page.getByTestId('goods.detail.price').innerText(), new RegExp(today));
-    assert.match(await chart.innerText(), new RegExp(`最低 ¥${history.lowest}`));
-    assert.equal(
-      (await page.getByTestId('goods.detail.priceHistory.lowest').count()) === 1,
-      Number(today) <= Number(history.lowest),
-    );
+    assert.match(await page.getByTestId('goods.detail.price').innerText(), new RegExp(dropped));
     await rewards.settled();
+    const box = (await chart.boundingBox())!;
+    await page.mouse.click(box.x + box.width - 2, box.y + box.height / 2);
+    const point = page.getByTestId('goods.detail.priceHistory.point');
+    assert.match(await point.innerText(), new RegExp(`¥${dropped} 调价`));
+    assert.match(
+      await page.getByTestId('goods.detail.priceAlert.summary').innerText(),
+      new RegExp(`降到¥${yuan(fen * 0.9)}时提醒`),
+    );
+    await page.getByTestId('goods.detail.priceHistory.range.180').click();
+    await page.waitForResponse((r) => r.url().includes('/gateway'));
     await expectAccessible(page, 'goods detail with its price chart');
     await screenshot(page, 'price-chart');
+  });
+
+  it("a flash-sale price the detail shows is the chart's price of the hour", async () => {
+    const sale = onSaleAround();
+    const goodsId = [...sale.now][0];
+    const detail = (await callGateway('tk.goods.detail', { goodsId })).result as {
+      goodsDetail: Goods;
+    };
+    const history = (await callGateway('tk.goods.pricehistory', { goodsId })).result as History;
+    const last = history.points.at(-1)!;
+    assert.equal(last.kind, 'flash');
+    assert.equal(last.price, detail.goodsDetail.zkAmount);
+    assert.equal(last.time, `${String(sale.hour).padStart(2, '0')}:00`);
+    assert.equal(history.current, detail.goodsDetail.zkAmount);
   });
 });

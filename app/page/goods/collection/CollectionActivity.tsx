@@ -133,8 +133,8 @@ export function CollectionActivity() {
                 <Pressable
                   key={s.sort}
                   onPress={() => sortBy(s.sort)}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected: sort === s.sort }}
+                  accessibilityRole="radio"
+                  aria-checked={sort === s.sort}
                   style={styles.sortButton}
                   testID={`collection.sort.${s.sort || 'newest'}`}
                 >

@@ -81,7 +81,7 @@ export function PriceAlertPanel({ goodsId, alert, onChange }: Props) {
               key={k.kind}
               onPress={() => setKind(k.kind)}
               accessibilityRole="radio"
-              accessibilityState={{ checked: kind === k.kind }}
+              aria-checked={kind === k.kind}
               style={[styles.chip, kind === k.kind && styles.chipOn]}
               testID={`goods.detail.priceAlert.kind.${k.kind}`}
             >
@@ -132,7 +132,7 @@ function Toggle(props: { label: string; on: boolean; onPress: () => void; testID
       onPress={props.onPress}
       accessibilityRole="switch"
       accessibilityLabel={props.label}
-      accessibilityState={{ checked: props.on }}
+      aria-checked={props.on}
       hitSlop={8}
       style={[styles.track, props.on && styles.trackOn]}
       testID={props.testID}
@@ -171,6 +171,9 @@ const styles = StyleSheet.create({
   chipTextOn: { color: Colors.mainRed },
   input: {
     flex: 1,
+    // The browser's text field asks for about 20 characters unless told otherwise.
+    minWidth: 0,
+    width: px2dp(40),
     height: px2dp(28),
     paddingHorizontal: px2dp(6),
     fontSize: px2dp(12),

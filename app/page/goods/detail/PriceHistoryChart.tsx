@@ -63,7 +63,12 @@ export const PriceHistoryChart = memo(function PriceHistoryChart({
   const chosen = chart && picked?.path === chart.path ? picked.mark : null;
   if (!chart) return null;
   const choose = (x: number) => setPicked({ path: chart.path, mark: nearestMark(chart.marks, x) });
-  const onPress = (event: GestureResponderEvent) => choose(event.nativeEvent.locationX);
+  // The browser hands the click itself, which has its place in the box as offsetX.
+  const onPress = (event: GestureResponderEvent) => {
+    const native = event.nativeEvent as { locationX?: number; offsetX?: number };
+    const x = Number.isFinite(native.locationX) ? native.locationX : native.offsetX;
+    if (typeof x === 'number' && Number.isFinite(x)) choose(x);
+  };
   const average = chart.average ? `，均价¥${chart.average}` : '';
   const summary = `近${days}天价格走势，最低¥${chart.lowest}，最高¥${chart.highest}${average}，今天¥${chart.today.price}${chart.lowBadge ? `，${chart.lowBadge}` : ''}`;
   return (
@@ -80,8 +85,8 @@ export const PriceHistoryChart = memo(function PriceHistoryChart({
           <Pressable
             key={range}
             onPress={() => setDays(range)}
-            accessibilityRole="button"
-            accessibilityState={{ selected: range === days }}
+            accessibilityRole="radio"
+            aria-checked={range === days}
             accessibilityLabel={`近${range}天`}
             style={[styles.range, range === days && styles.rangeOn]}
             testID={`goods.detail.priceHistory.range.${range}`}

@@ -94,7 +94,8 @@ export function priceChart(
 /** The mark nearest to a tap or pointer at `x`. */
 export function nearestMark(marks: ChartMark[], x: number): ChartMark | null {
   let best: ChartMark | null = null;
-  for (const mark of marks) if (!best || Math.abs(mark.x - x) < Math.abs(best.x - x)) best = mark;
+  // On a tie the later point wins: two changes a moment apart share a place.
+  for (const mark of marks) if (!best || Math.abs(mark.x - x) <= Math.abs(best.x - x)) best = mark;
   return best;
 }
 
