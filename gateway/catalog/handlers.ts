@@ -26,7 +26,7 @@ const signedIn = (run: Handler['run']): Handler => ({
   readOnly: true,
   run: daily(run),
 });
-// The one catalogue method that writes.
+// Catalogue methods that write: collecting and alert targets.
 const signedInWriting = (run: Handler['run']): Handler => ({ auth: true, run: daily(run) });
 
 const wire = (ctx: HandlerContext) => (row: GoodsRow) => goodsToWire(row, ctx.origin, ctx.now);
@@ -193,7 +193,7 @@ export const catalogHandlers: Record<string, Handler> = {
     };
   }),
 
-  'tk.goods.pricealert': signedIn((ctx) => {
+  'tk.goods.pricealert': signedInWriting((ctx) => {
     const user = requireUser(ctx);
     const goodsId = goodsIdParam(ctx);
     if (!alertOf(ctx, goodsId)) throw new GatewayError(400, '请先收藏该商品');
