@@ -129,8 +129,9 @@ describe('price history', () => {
       await page.getByTestId('goods.detail.priceAlert.summary').innerText(),
       new RegExp(`降到¥${yuan(fen * 0.9)}时提醒`),
     );
+    const longer = page.waitForResponse((r) => r.url().includes('/gateway'));
     await page.getByTestId('goods.detail.priceHistory.range.180').click();
-    await page.waitForResponse((r) => r.url().includes('/gateway'));
+    await longer;
     await expectAccessible(page, 'goods detail with its price chart');
     await screenshot(page, 'price-chart');
   });
