@@ -6,7 +6,7 @@ import { openDatabase } from './db';
 import { writeTransaction } from './db/transaction';
 import { listFeedback } from './domain/feedback';
 import { createMessage } from './domain/messages';
-import { creditDueOrdersPaced, settleDueOrders } from './domain/orders';
+import { creditDueOrdersPaced, inBatches, settleDueBatch } from './domain/orders';
 import { enqueuePush } from './domain/push';
 import { findUserByMobile } from './domain/users';
 import { payDueWithdrawals } from './domain/withdrawals';
@@ -60,6 +60,7 @@ function seed(): void {
 
 // Between batches the write lock is let go long enough for a running gateway's calls to take it.
 const CREDIT_PAUSE_MS = 3;
+const creditPause = () => new Promise<void>((done) => setTimeout(done, CREDIT_PAUSE_MS));
 
 async function creditOrders(): Promise<void> {
   const db = openDatabase(dbFile());
@@ -68,15 +69,16 @@ async function creditOrders(): Promise<void> {
     Date.now(),
     0,
     configFromEnv(process.env).settleDay,
-    () => new Promise((done) => setTimeout(done, CREDIT_PAUSE_MS)),
+    creditPause,
   );
   console.log(`credited ${credited} pending order${credited === 1 ? '' : 's'}`);
   db.close();
 }
 
-function settle(): void {
+async function settle(): Promise<void> {
   const db = openDatabase(dbFile());
-  const settled = settleDueOrders(db, Date.now(), true);
+  const now = Date.now();
+  const settled = await inBatches(() => settleDueBatch(db, now, true), creditPause);
   console.log(`made ${settled} credited rebate${settled === 1 ? '' : 's'} withdrawable`);
   db.close();
 }

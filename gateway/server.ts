@@ -21,7 +21,14 @@ import {
   takeStreamTicket,
 } from './domain/auth';
 import { moveGold } from './domain/ledger';
-import { creditDueOrdersPaced, orderToWire, recordOrder, settleDueOrders } from './domain/orders';
+import {
+  creditDueOrdersPaced,
+  inBatches,
+  orderToWire,
+  recordOrder,
+  settleDueBatch,
+  settleDueOrders,
+} from './domain/orders';
 import { sendPriceDropAlerts } from './domain/priceAlerts';
 import { lastEventId, pushesSince, type QueuedPush, takeQueuedPushes } from './domain/push';
 import { dropRegistrations, registrationsFor } from './domain/pushRegistrations';
@@ -490,7 +497,12 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
   };
   every(Math.max(200, Math.min(config.creditDelayMs, 5000)), () => {
     const credited = creditDue(config.creditDelayMs);
-    const settle = () => settleDueOrders(db, now());
+    const settle = () =>
+      inBatches(
+        () => settleDueBatch(db, now()),
+        yieldLoop,
+        (batch) => inTurn(db, batch),
+      );
     return credited instanceof Promise ? credited.then(settle) : settle();
   });
   every(Math.max(200, Math.min(config.payoutDelayMs, 5000)), () =>

@@ -321,6 +321,15 @@ export const coreMigrations: Migration[] = [
     },
   },
   {
+    version: 61,
+    name: 'the money figures of an order from its index',
+    up: (db) => {
+      // A user's and their fans' settled rebates are summed from the index alone: a heavy user
+      // or an inviter of thousands read 20,000 order rows per wallet call.
+      db.exec('CREATE INDEX orders_user_money ON orders (user_id, status, settled_at, rebate_fen)');
+    },
+  },
+  {
     version: 70,
     name: 'code limits per account, push cursors, intents',
     up: (db) => {

@@ -3,7 +3,13 @@ import type { Database } from 'better-sqlite3';
 import { openDatabase } from '../db';
 import { writeTransaction } from '../db/transaction';
 import { seedDatabase } from '../seed';
-import { CREDIT_BATCH, creditDueOrders, creditDueOrdersPaced, recordOrder } from './orders';
+import {
+  CREDIT_BATCH,
+  creditDueOrders,
+  creditDueOrdersPaced,
+  recordOrder,
+  settleDueOrders,
+} from './orders';
 import { createUser, validInviteCount } from './users';
 
 const NOW = Date.UTC(2026, 11, 22, 4, 0, 0);
@@ -56,6 +62,17 @@ describe('crediting many due orders', () => {
         .get(inviter.id),
     ).toBe(1);
     expect(creditDueOrders(db, NOW, 0)).toBe(0);
+    db.close();
+  });
+
+  it('settles batch after batch too, each rebate once', () => {
+    const { db, fan } = shopWithDueOrders(count);
+    // Credited on a day that settles next month.
+    expect(creditDueOrders(db, NOW, 0, 25)).toBe(count);
+    expect(ledgerRows(db, fan.id, 'rebate')).toBe(0);
+    expect(settleDueOrders(db, NOW, true)).toBe(count);
+    expect(settleDueOrders(db, NOW, true)).toBe(0);
+    expect(ledgerRows(db, fan.id, 'rebate')).toBe(count);
     db.close();
   });
 });

@@ -224,12 +224,48 @@ export function settleOrder(db: Database, orderId: number, now: number): boolean
   return true;
 }
 
-/** Orders credited per transaction: a few hundred keep a batch to some milliseconds. */
+/** Orders credited or settled per transaction: a few hundred keep a batch to some milliseconds. */
 export const CREDIT_BATCH = 250;
+
+type Batch = { done: number; more: boolean };
+
+/**
+ * Runs `batch` until it says nothing is left, letting others in between: `between` runs after
+ * each one (a pause that yields the event loop, and for another process the write lock); `run`
+ * takes the turn for each later batch (the gateway waits for another connection's lock there
+ * without blocking). The first batch runs at once, so a round with little to do ends within the
+ * call. Returns how many were done.
+ */
+export function inBatches(
+  batch: () => Batch,
+  between: () => Promise<void>,
+  run: <T>(batch: () => T) => Promise<T> | T = (b) => b(),
+): number | Promise<number> {
+  const first = batch();
+  if (!first.more) return first.done;
+  return (async () => {
+    let done = first.done;
+    for (;;) {
+      await between();
+      const next = await run(batch);
+      done += next.done;
+      if (!next.more) return done;
+    }
+  })();
+}
+
+function untilDone(batch: () => Batch): number {
+  let done = 0;
+  for (;;) {
+    const next = batch();
+    done += next.done;
+    if (!next.more) return done;
+  }
+}
 
 /**
  * Credits up to `limit` of the orders paid at least `delayMs` ago, oldest first, in one
- * transaction. Returns how many were credited and whether any due order may remain.
+ * transaction.
  */
 export function creditDueBatch(
   db: Database,
@@ -237,70 +273,72 @@ export function creditDueBatch(
   delayMs: number,
   settleDay = 0,
   limit = CREDIT_BATCH,
-): { credited: number; more: boolean } {
+): Batch {
   return writeTransaction(db, () => {
     // Credited orders leave the pending range, so each batch starts at the oldest one left.
     const due = prepared(
       db,
       'SELECT * FROM orders WHERE status = 1 AND created_at <= ? ORDER BY created_at, id LIMIT ?',
     ).all(now - delayMs, limit) as OrderRow[];
-    let credited = 0;
-    for (const order of due) if (creditOrder(db, order, now, settleDay)) credited++;
-    return { credited, more: due.length === limit };
+    let done = 0;
+    for (const order of due) if (creditOrder(db, order, now, settleDay)) done++;
+    return { done, more: due.length === limit };
   });
 }
 
 /** Credits every order paid at least `delayMs` ago, batch after batch. Returns how many. */
 export function creditDueOrders(db: Database, now: number, delayMs: number, settleDay = 0): number {
-  let credited = 0;
-  for (;;) {
-    const batch = creditDueBatch(db, now, delayMs, settleDay);
-    credited += batch.credited;
-    if (!batch.more) return credited;
-  }
+  return untilDone(() => creditDueBatch(db, now, delayMs, settleDay));
 }
 
-/**
- * `creditDueOrders` that lets others in between batches: `between` runs after each one (a pause
- * that yields the event loop, and for another process the write lock); `run` takes the turn for
- * each later batch (the gateway waits for another connection's lock there without blocking). The
- * first batch runs at once, so a round with little to do ends within the call.
- */
+/** `creditDueOrders` with others let in between batches (`inBatches`). */
 export function creditDueOrdersPaced(
   db: Database,
   now: number,
   delayMs: number,
   settleDay: number,
   between: () => Promise<void>,
-  run: <T>(batch: () => T) => Promise<T> | T = (batch) => batch(),
+  run?: <T>(batch: () => T) => Promise<T> | T,
 ): number | Promise<number> {
-  const first = creditDueBatch(db, now, delayMs, settleDay);
-  if (!first.more) return first.credited;
-  return (async () => {
-    let credited = first.credited;
-    for (;;) {
-      await between();
-      const batch = await run(() => creditDueBatch(db, now, delayMs, settleDay));
-      credited += batch.credited;
-      if (!batch.more) return credited;
-    }
-  })();
+  return inBatches(() => creditDueBatch(db, now, delayMs, settleDay), between, run);
 }
 
 /**
- * Settles every credited rebate whose settle time has come (all of them when `all`), each in its
- * own transaction. Returns how many.
+ * Settles, in one transaction, up to `limit` credited rebates whose settle time has come (any,
+ * when `all`), soonest first. Read from the index of unsettled orders only: the settled ones,
+ * nearly all of a grown database, are never looked at.
+ */
+export function settleDueBatch(
+  db: Database,
+  now: number,
+  all = false,
+  limit = CREDIT_BATCH,
+): Batch {
+  return writeTransaction(db, () => {
+    // `+status`: the status index would walk every credited order of the database.
+    const due = (
+      all
+        ? prepared(
+            db,
+            'SELECT id FROM orders WHERE settled_at IS NULL AND +status = 5 ORDER BY settle_at, id LIMIT ?',
+          ).all(limit)
+        : prepared(
+            db,
+            'SELECT id FROM orders WHERE settled_at IS NULL AND settle_at <= ? AND +status = 5 ORDER BY settle_at, id LIMIT ?',
+          ).all(now, limit)
+    ) as { id: number }[];
+    let done = 0;
+    for (const { id } of due) if (settleOrder(db, id, now)) done++;
+    return { done, more: due.length === limit };
+  });
+}
+
+/**
+ * Settles every credited rebate whose settle time has come (all of them when `all`), batch after
+ * batch. Returns how many.
  */
 export function settleDueOrders(db: Database, now: number, all = false): number {
-  const due = prepared(
-    db,
-    'SELECT id FROM orders WHERE status = 5 AND settled_at IS NULL AND (? OR settle_at <= ?) ORDER BY settle_at, id',
-  )
-    .pluck()
-    .all(all ? 1 : 0, now) as number[];
-  let settled = 0;
-  for (const id of due) settled += writeTransaction(db, () => (settleOrder(db, id, now) ? 1 : 0));
-  return settled;
+  return untilDone(() => settleDueBatch(db, now, all));
 }
 
 export type OrderWithdrawal = { created_at: number; paid_at: number | null };
