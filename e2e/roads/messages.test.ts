@@ -241,6 +241,51 @@ describe('message centre', () => {
     }
     await page.getByTestId('navibar.title').filter({ hasText: '活动详情' }).waitFor();
   });
+
+  it('a message with a wide picture and long preformatted text fits; other sites wait for a tap', async () => {
+    const user = await signedInUser();
+    const page = await phoneOf(user);
+    const messages = new MessagePage(page);
+    const outside: string[] = [];
+    await page.route('http://pictures.example.invalid/**', (route) => {
+      outside.push(route.request().url());
+      return route.fulfill({ status: 404, body: '' });
+    });
+    const detail = [
+      '<p>双十二活动</p>',
+      `<img width="2000" height="600" src="${baseUrl()}/img/logo.svg" alt="活动图">`,
+      `<pre>${'满减规则：每满300减40，'.repeat(12)}</pre>`,
+      '<img src="http://pictures.example.invalid/banner.png" alt="合作方图片">',
+    ].join('');
+    await pushUntilBanner(page, user.mobile, `宽图 ${Date.now()}`, {
+      activityName: 'MessageDetailActivity',
+      params: { detail, title: '活动详情' },
+    });
+    await new PushBanner(page).open();
+    await messages.detailHtml().waitFor();
+    const fits = await messages.detailHtml().evaluate((body) => {
+      const width = body.getBoundingClientRect().width;
+      const wide = Array.from(body.querySelectorAll('img, pre')).map(
+        (el) => el.getBoundingClientRect().width,
+      );
+      return {
+        width,
+        widest: Math.max(...wide),
+        scroll: body.scrollWidth,
+        font: getComputedStyle(body.querySelector('pre')!).fontFamily,
+      };
+    });
+    assert.ok(fits.widest <= fits.width + 0.5, `${fits.widest} px wide in a ${fits.width} px body`);
+    assert.ok(fits.scroll <= fits.width + 0.5, 'nothing scrolls sideways');
+    assert.match(fits.font, /PingFang SC/, 'the app font, not the default serif or monospace');
+    assert.deepEqual(outside, []);
+    await screenshot(page, 'messages-wide-picture');
+
+    const asked = page.waitForRequest('http://pictures.example.invalid/banner.png');
+    await page.getByTestId('message.detail.showPictures').click();
+    await asked;
+    assert.equal(await page.getByTestId('message.detail.heldPictures').count(), 0);
+  });
 });
 
 /** A photo as large as a phone's camera makes, drawn by the browser itself. */

@@ -1,9 +1,11 @@
-import { useMemo } from 'react';
-import { StyleSheet } from 'react-native';
+import { useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
-import { messagePage, openMessageLink } from './messageHtml';
+import { Constant } from '../../../config/Constant';
+import { HeldPicturesBar } from './HeldPicturesBar';
+import { foreignPictureCount, messagePage, openMessageLink, operatorHosts } from './messageHtml';
 
 export type MessageHtmlProps = { detail: string; testID?: string };
 
@@ -16,22 +18,31 @@ function stayOnPage(request: ShouldStartLoadRequest): boolean {
 
 /** A message's HTML in a web view that runs no script and goes nowhere by itself. */
 export function MessageHtml({ detail, testID }: MessageHtmlProps) {
-  const source = useMemo(() => ({ html: messagePage(detail), baseUrl: 'about:blank' }), [detail]);
+  const [showAll, setShowAll] = useState(false);
+  const own = useMemo(() => operatorHosts(Constant.TRUSTED_WEB_HOSTS, Constant.BASE_URL2), []);
+  const held = showAll ? 0 : foreignPictureCount(detail, own);
+  const source = useMemo(
+    () => ({ html: messagePage(detail, showAll ? 'all' : own), baseUrl: 'about:blank' }),
+    [detail, own, showAll],
+  );
   return (
-    <WebView
-      testID={testID}
-      style={styles.page}
-      source={source}
-      originWhitelist={['about:*', 'data:*']}
-      javaScriptEnabled={false}
-      domStorageEnabled={false}
-      allowFileAccess={false}
-      allowFileAccessFromFileURLs={false}
-      allowUniversalAccessFromFileURLs={false}
-      setSupportMultipleWindows={false}
-      javaScriptCanOpenWindowsAutomatically={false}
-      onShouldStartLoadWithRequest={stayOnPage}
-    />
+    <View style={styles.page}>
+      {held > 0 ? <HeldPicturesBar held={held} onShow={() => setShowAll(true)} /> : null}
+      <WebView
+        testID={testID}
+        style={styles.page}
+        source={source}
+        originWhitelist={['about:*', 'data:*']}
+        javaScriptEnabled={false}
+        domStorageEnabled={false}
+        allowFileAccess={false}
+        allowFileAccessFromFileURLs={false}
+        allowUniversalAccessFromFileURLs={false}
+        setSupportMultipleWindows={false}
+        javaScriptCanOpenWindowsAutomatically={false}
+        onShouldStartLoadWithRequest={stayOnPage}
+      />
+    </View>
   );
 }
 

@@ -7,12 +7,31 @@ import { HTML_ATTRIBUTES, HTML_TAGS, WEB_ADDRESS } from './messageHtml';
  * script, event attribute, frame, form or style; links and pictures only to web addresses.
  */
 export function sanitizeMessageHtml(detail: string, win: Window = window): string {
+  return messageMarkup(detail, () => true, win).html;
+}
+
+/**
+ * The sanitised markup with only the pictures `shows` lets load (the others keep their place
+ * and text, without a source), and how many were held back.
+ */
+export function messageMarkup(
+  detail: string,
+  shows: (src: string) => boolean,
+  win: Window = window,
+): { html: string; held: number } {
   const purify = createDOMPurify(win as unknown as Parameters<typeof createDOMPurify>[0]);
+  let held = 0;
   // Pictures too come only from web addresses: no data or blob sources.
   purify.addHook('uponSanitizeAttribute', (_node, data) => {
-    if (data.attrName === 'src' && !WEB_ADDRESS.test(data.attrValue.trim())) data.keepAttr = false;
+    if (data.attrName !== 'src') return;
+    const src = data.attrValue.trim();
+    if (!WEB_ADDRESS.test(src)) data.keepAttr = false;
+    else if (!shows(src)) {
+      data.keepAttr = false;
+      held += 1;
+    }
   });
-  return purify.sanitize(detail, {
+  const html = purify.sanitize(detail, {
     ALLOWED_TAGS: HTML_TAGS,
     ALLOWED_ATTR: HTML_ATTRIBUTES,
     ALLOWED_URI_REGEXP: WEB_ADDRESS,
@@ -21,4 +40,5 @@ export function sanitizeMessageHtml(detail: string, win: Window = window): strin
     ALLOW_DATA_ATTR: false,
     ALLOW_ARIA_ATTR: false,
   });
+  return { html, held };
 }
