@@ -1,8 +1,12 @@
 import { Constant } from '../config/Constant';
+import { AppStorage } from '../storage/AppStorage';
+import { createAppStore } from '../store';
+import { LOGOUT_FULFILLED } from '../store/commands';
 import {
   configureReconnect,
   forgetKeptReplies,
   isShowingKept,
+  keptRepliesBytes,
   PROBE_MS,
   reachedGateway,
   RECENT_DETAILS,
@@ -128,5 +132,34 @@ describe('with the gateway out of reach', () => {
     expect(await served('tk.goods.list', { tabId: 1, page: 3 })).toBe(false);
     expect(await served('tk.goods.detail', { goodsId: String(RECENT_DETAILS) })).toBe(true);
     expect(await served('tk.goods.detail', { goodsId: '0' })).toBe(false);
+  });
+});
+
+describe('what the device keeps, apart', () => {
+  const keptNow = async () => {
+    const stored = await AppStorage.get('offlineReplies');
+    return Object.keys(stored as object).map((key) => key.split(' ')[0]);
+  };
+
+  it("a logout leaves none of the last user's replies on the device, and keeps the feed", async () => {
+    await answer({ code: 200, result: { advs: {} } }, 'app.home.index', {});
+    await answer({ code: 200, result: { records: [1] } }, 'tk.goods.collectlist', { page: 1 });
+    await answer(detail('612'), 'tk.goods.detail', { goodsId: '612' });
+    await answer({ code: 200, result: { id: 1 } }, 'user.get.info', {});
+    const store = createAppStore();
+    store.dispatch({ type: LOGOUT_FULFILLED, payload: { code: 200 } });
+    await new Promise((done) => setTimeout(done, 0));
+    expect(await keptNow()).toEqual(['app.home.index']);
+  });
+
+  it('counts the bytes it keeps, and nothing once forgotten', async () => {
+    expect(await keptRepliesBytes()).toBe(0);
+    await answer(detail('连衣裙'), 'tk.goods.detail', { goodsId: '连衣裙' });
+    const bytes = await keptRepliesBytes();
+    expect(bytes).toBe(
+      new TextEncoder().encode(JSON.stringify(await AppStorage.get('offlineReplies'))).length,
+    );
+    await forgetKeptReplies();
+    expect(await keptRepliesBytes()).toBe(0);
   });
 });

@@ -124,11 +124,24 @@ export async function keptReply(
 /** When the kept replies now shown were received, by method; forgotten once the gateway answers. */
 const servedAt = new Map<string, number>();
 
-/** Forgets what the device kept (tests; a cache clearing by the user). */
+/** Forgets what the device kept (a cache clearing by the user). */
 export async function forgetKeptReplies(): Promise<void> {
   kept = {};
   loading = null;
   await AppStorage.add(STORE_KEY, {});
+}
+
+/** Forgets every reply kept for an account (a logout): the next user of the device sees none. */
+export async function forgetUserReplies(): Promise<void> {
+  const all = await load();
+  for (const key of Object.keys(all)) if (all[key].user !== '') delete all[key];
+  await AppStorage.add(STORE_KEY, all);
+}
+
+/** Bytes the kept replies take on the device (as UTF-8 text). */
+export async function keptRepliesBytes(): Promise<number> {
+  const text = JSON.stringify(await load());
+  return text === '{}' ? 0 : new TextEncoder().encode(text).length;
 }
 
 // ---- whether the screens show kept content, and the way back ----

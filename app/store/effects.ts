@@ -2,6 +2,7 @@ import type { Middleware } from 'redux';
 
 import { clearUserInfo, Constant, holdLogin, setPushAlias } from '../config/Constant';
 import { SpKey } from '../config/SpKey';
+import { forgetUserReplies } from '../net/offline';
 import { codeValue } from '../net/types';
 import { AppStorage } from '../storage/AppStorage';
 import { Toast } from '../util/overlay';
@@ -47,6 +48,7 @@ export const effectsMiddleware: Middleware = () => (next) => (action) => {
     return next({ ...(action as object), held });
   } else if (type === LOGOUT_FULFILLED) {
     clearUserInfo();
+    void forgetUserReplies();
   }
   return next(action);
 };

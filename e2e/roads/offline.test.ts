@@ -7,7 +7,7 @@ import { expectAccessible } from '../axe';
 import { CollectionPage } from '../pages/CollectionPage';
 import { GoodsDetailPage } from '../pages/GoodsDetailPage';
 import { HomePage } from '../pages/HomePage';
-import { MinePage, WalletPages } from '../pages/MoneyPages';
+import { MinePage, SettingPage, WalletPages } from '../pages/MoneyPages';
 import { Shell } from '../pages/Shell';
 import { TabBar } from '../pages/TabBar';
 import {
@@ -163,11 +163,84 @@ describe('offline', () => {
         Object.entries(kept).filter(([key]) => !key.startsWith('user.get.info ')),
       ),
     });
-    await page.reload();
+    // A reload would keep the withdrawal in front: the app is opened afresh instead.
+    await page.goto(`${baseUrl()}/`);
     await tabs.open('MineTab');
     await page.getByTestId('offline.bar').waitFor();
     await mine.balance().getByText('---').waitFor();
     assert.equal(await mine.pending().innerText(), '¥---');
+    await context.close();
+  });
+
+  it('"清理缓存" frees the kept replies it names, never the app, and a logout leaves none of the user\'s', async () => {
+    const context = await newPhoneContext(browser, { serviceWorkers: 'allow' });
+    const page = await context.newPage();
+    const user = await signedInUser();
+    const goods = await firstFeedItem();
+    await callGateway(
+      'tk.goods.collect',
+      { goodsId: goods.goodsId, plateform: goods.plateform, goodsName: goods.title },
+      user.sid,
+    );
+    await signInOnPhone(page, user);
+    await page.waitForFunction(() => navigator.serviceWorker?.controller != null);
+    await new HomePage(page).feedGoods(0).waitFor();
+    await page.goto(`${baseUrl()}/collection`);
+    await new CollectionPage(page).row(0).waitFor();
+
+    const keptBytes = () =>
+      page.evaluate(() => {
+        const text = localStorage.getItem('offlineReplies');
+        const kept = text === null ? {} : (JSON.parse(text) as { rawData: object }).rawData;
+        const json = JSON.stringify(kept);
+        return json === '{}' ? 0 : new TextEncoder().encode(json).length;
+      });
+    const precached = () =>
+      page.evaluate(async () => {
+        let files = 0;
+        for (const name of await caches.keys()) {
+          if (name.startsWith('workbox-precache'))
+            files += (await (await caches.open(name)).keys()).length;
+        }
+        return files;
+      });
+    const appFiles = await precached();
+    assert.ok(appFiles > 0);
+
+    // # the row names what a clearing frees, and the clearing leaves the app
+    await page.goto(`${baseUrl()}/settings`);
+    const settings = new SettingPage(page);
+    const size = settings.value('cache');
+    await size.getByText(/^[\d.]+M$/).waitFor();
+    const bytes = await keptBytes();
+    assert.ok(bytes > 1024);
+    assert.equal(await size.innerText(), `${Number((bytes / 1024 / 1024).toFixed(2))}M`);
+    await page.getByTestId('setting.cache').click();
+    await new Shell(page).toast().getByText('成功清理缓存').waitFor();
+    assert.equal(await size.innerText(), '0M');
+    assert.equal(await keptBytes(), 0);
+    assert.equal(await precached(), appFiles);
+    await screenshot(page, 'settings-cache-cleared');
+
+    // # offline, the app still opens
+    await context.setOffline(true);
+    await page.goto(`${baseUrl()}/`);
+    await page.getByTestId('tabbar.HomeTab').last().waitFor();
+    await context.setOffline(false);
+
+    // # a logout takes the user's kept replies with it
+    await page.goto(`${baseUrl()}/collection`);
+    await new CollectionPage(page).row(0).waitFor();
+    await page.goto(`${baseUrl()}/settings`);
+    await settings.screen().waitFor();
+    await settings.logout();
+    await page.waitForURL((url) => url.pathname === '/');
+    await page.waitForFunction(() => {
+      const text = localStorage.getItem('offlineReplies');
+      const kept = text === null ? {} : (JSON.parse(text) as { rawData: object }).rawData;
+      const entries = Object.values(kept as Record<string, { user: string }>);
+      return entries.length > 0 && entries.every((entry) => entry.user === '');
+    });
     await context.close();
   });
 });

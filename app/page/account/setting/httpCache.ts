@@ -1,16 +1,29 @@
 import { Paths } from 'expo-file-system';
 
-/** Bytes the app's cache folder (where the HTTP and picture caches live) holds; 0 when unknown. */
+import { forgetKeptReplies, keptRepliesBytes } from '../../../net/offline';
+
+/**
+ * Bytes "清理缓存" frees: the app's cache folder (the HTTP and picture caches) and the replies
+ * kept for offline use; 0 when unknown.
+ */
 export async function cacheSize(): Promise<number> {
+  let total = 0;
   try {
-    return Paths.cache.size ?? 0;
+    total += await keptRepliesBytes();
   } catch {
-    return 0;
+    // unknown counts as nothing
   }
+  try {
+    total += Paths.cache.size ?? 0;
+  } catch {
+    // unknown counts as nothing
+  }
+  return total;
 }
 
-/** Empties the cache folder, keeping the folder itself. */
+/** Empties the cache folder (keeping the folder itself) and the kept replies. */
 export async function clearCache(): Promise<void> {
+  await forgetKeptReplies().catch(() => undefined);
   try {
     for (const entry of Paths.cache.list()) {
       try {
