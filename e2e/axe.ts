@@ -9,7 +9,8 @@ export type AxeFinding = { id: string; impact: string; count: number; targets: s
 /** The serious and critical findings of axe-core on what the page shows now. */
 export async function axeFindings(page: Page): Promise<AxeFinding[]> {
   if (!(await page.evaluate(() => 'axe' in window))) {
-    await page.addScriptTag({ content: AXE_SOURCE });
+    // Evaluated, not added as a <script>: the page's CSP refuses inline scripts it does not name.
+    await page.evaluate(AXE_SOURCE);
   }
   return page.evaluate(async () => {
     type Axe = {

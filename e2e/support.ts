@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { randomInt } from 'node:crypto';
 import { appendFileSync, existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -352,4 +352,34 @@ export function deployNewBuild(): void {
   if (!dir) throw new Error('E2E_APP_DIR is not set: run the roads with e2e/run.mjs');
   deployments += 1;
   appendFileSync(join(dir, 'sw.js'), `\n// build ${Date.now()}-${deployments}\n`);
+}
+
+/**
+ * A second gateway on the roads' database file (as two gateways behind one address would run),
+ * without the app or the development hooks; `stop()` ends it (SIGTERM, a clean stop).
+ */
+export async function secondGateway(): Promise<{ stop: () => Promise<void> }> {
+  const dbFile = process.env.E2E_GATEWAY_DB;
+  if (!dbFile) throw new Error('E2E_GATEWAY_DB is not set: run the roads with `npm run test:e2e`');
+  const child = spawn(process.execPath, ['--import', 'tsx', 'gateway/cli.ts', 'start'], {
+    cwd: ROOT,
+    env: { ...process.env, GATEWAY_DB: dbFile, PORT: '0', HOST: '127.0.0.1', GATEWAY_SMS: 'off' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const ended = new Promise<void>((done) => child.once('exit', () => done()));
+  await new Promise<void>((ready, fail) => {
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      if (output.includes('gateway listening on')) ready();
+    });
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.once('exit', (code) => fail(new Error(`the second gateway ended (${code}): ${output}`)));
+  });
+  return {
+    stop: () => {
+      child.kill('SIGTERM');
+      return ended;
+    },
+  };
 }

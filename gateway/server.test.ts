@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -99,21 +100,65 @@ describe('the served web app', () => {
   });
 });
 
-it('lets only its own two origins frame any page it serves', async () => {
-  const dist = join(dir, 'dist');
-  mkdirSync(dist, { recursive: true });
-  writeFileSync(join(dist, 'index.html'), '<!doctype html><div id="root"></div>');
-  const gw = await startGateway({ port: 0, serveApp: dist });
-  try {
+describe('the headers of every reply', () => {
+  const shellScript = "document.body.dataset.shell = 'on';";
+  let gw: Awaited<ReturnType<typeof startGateway>>;
+  beforeEach(async () => {
+    const dist = join(dir, 'dist');
+    mkdirSync(dist, { recursive: true });
+    writeFileSync(
+      join(dist, 'index.html'),
+      `<!doctype html><div id="root"></div><script>${shellScript}</script><script src="/_expo/a.js"></script>`,
+    );
+    gw = await startGateway({ port: 0, serveApp: dist });
+  });
+  afterEach(() => gw.close());
+
+  const hashOf = (script: string) =>
+    `'sha256-${createHash('sha256').update(script).digest('base64')}'`;
+
+  it.each([
+    ['/', 'the app'],
+    ['/deep/link', 'a deep link'],
+    ['/market/item/{goods}', 'the marketplace page'],
+    ['/authorize', 'the authorization page'],
+    ['/pages/guide', 'a catalogue page'],
+    ['/img/goods/{goods}/0.svg', 'an SVG picture'],
+    ['/healthz', 'health'],
+    ['/gateway', 'a refused GET of the gateway'],
+    ['/push/stream', 'the push stream'],
+    ['/nothing.here', 'a 404'],
+  ])(
+    '%s (%s): scripts of its own only, no plug-ins, no base, no referrer, no sniffing',
+    async (path) => {
+      const goodsId = gw.db.prepare('SELECT goods_id FROM goods LIMIT 1').pluck().get() as string;
+      const controller = new AbortController();
+      const response = await fetch(gw.url + path.replace('{goods}', goodsId), {
+        signal: controller.signal,
+      });
+      controller.abort();
+      const csp = response.headers.get('content-security-policy') ?? '';
+      expect(csp.split('; ')).toEqual([
+        expect.stringMatching(/^script-src 'self'( 'sha256-[A-Za-z0-9+/=]+')*$/),
+        "object-src 'none'",
+        "base-uri 'none'",
+        `frame-ancestors http://127.0.0.1:${gw.port} http://localhost:${gw.port}`,
+      ]);
+      expect(response.headers.get('referrer-policy')).toBe('no-referrer');
+      expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    },
+  );
+
+  it('allows the inline scripts of the page it serves, by their hashes, and no other', async () => {
+    const app = (await fetch(gw.url + '/')).headers.get('content-security-policy');
+    expect(app).toContain(`script-src 'self' ${hashOf(shellScript)};`);
     const goodsId = gw.db.prepare('SELECT goods_id FROM goods LIMIT 1').pluck().get() as string;
-    const framers = `frame-ancestors http://127.0.0.1:${gw.port} http://localhost:${gw.port}`;
-    for (const path of ['/', `/market/item/${goodsId}`, '/authorize', '/pages/guide']) {
-      const response = await fetch(gw.url + path);
-      expect([path, response.headers.get('content-security-policy')]).toEqual([path, framers]);
-    }
-  } finally {
-    await gw.close();
-  }
+    const market = await fetch(`${gw.url}/market/item/${goodsId}`);
+    const inline = /<script>([\s\S]*?)<\/script>/.exec(await market.text())![1];
+    expect(market.headers.get('content-security-policy')).toContain(
+      `script-src 'self' ${hashOf(inline)};`,
+    );
+  });
 });
 
 describe('the served web app, compressed', () => {

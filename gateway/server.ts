@@ -30,7 +30,15 @@ import {
   settleDueOrders,
 } from './domain/orders';
 import { sendPriceDropAlerts } from './domain/priceAlerts';
-import { lastEventId, pushesSince, type QueuedPush, takeQueuedPushes } from './domain/push';
+import {
+  lastEventId,
+  latestPushId,
+  phonesPending,
+  pushesAfter,
+  pushesSince,
+  type QueuedPush,
+  takeForPhones,
+} from './domain/push';
 import { dropRegistrations, registrationsFor } from './domain/pushRegistrations';
 import { refundableOrders, refundOrder } from './domain/refunds';
 import { findUserByMobile } from './domain/users';
@@ -43,6 +51,7 @@ import { registerByInvite, sendInviteCode } from './http/inviteSignup';
 import { authorizePage, invitePage, marketItemPage } from './http/pages';
 import { posterCount, renderPoster } from './http/posters';
 import { PushHub } from './http/push';
+import { allowInlineScripts, inlineScriptHashes, secureReply } from './http/securityHeaders';
 import { serveApp as serveAppFiles } from './http/static';
 import { faultLine } from './lib/faultLog';
 import { parseYuan, yuan } from './lib/money';
@@ -118,6 +127,7 @@ function sendJson(res: ServerResponse, status: number, body: unknown): void {
 const SHARED_REPLIES_KEPT = 16;
 
 function sendHtml(res: ServerResponse, status: number, html: string): void {
+  allowInlineScripts(res, inlineScriptHashes(html));
   res.writeHead(status, {
     'Content-Type': 'text/html; charset=utf-8',
     'Cache-Control': 'no-store',
@@ -321,10 +331,7 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
     const path = url.pathname;
     // Only this gateway's own two origins (the app's and its pages') may frame what it serves.
     const own = originOf(req);
-    res.setHeader(
-      'Content-Security-Policy',
-      `frame-ancestors ${[...new Set([own, pagesOriginOf(own)])].join(' ')}`,
-    );
+    secureReply(res, [own, pagesOriginOf(own)]);
     if (req.method === 'OPTIONS') {
       res.writeHead(204, { Allow: 'GET, HEAD, POST, OPTIONS', 'Content-Length': 0 });
       res.end();
@@ -406,12 +413,17 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
         return;
       }
       const userId = holder?.userId ?? null;
-      const after = lastEventId(req.headers['last-event-id'], url.searchParams.get('lastEventId'));
+      // From the last id the stream names, else from its ticket's time, else from now; up to the
+      // newest row, read first, so that the queue's poll hands out everything after it.
+      const upTo = latestPushId(db);
+      const named = lastEventId(req.headers['last-event-id'], url.searchParams.get('lastEventId'));
+      const after = named ?? holder?.pushCursor ?? upTo;
       hub.open(
         res,
         userId,
         holder?.signedIn,
-        after > 0 ? pushesSince(db, userId, after, now()) : [],
+        after < upTo ? pushesSince(db, userId, after, upTo, now()) : [],
+        upTo,
       );
       return;
     }
@@ -513,11 +525,17 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
   const phones = config.expoPushUrl
     ? { url: config.expoPushUrl, accessToken: config.expoAccessToken }
     : null;
+  // Every gateway reads the queue from its own cursor and hands each row to its own streams.
+  let pushCursor = latestPushId(db);
   every(options.pushPollMs ?? PUSH_POLL_MS, () => {
-    for (const push of takeQueuedPushes(db, now())) {
-      hub.send(push.userId, push.notification);
-      if (phones) void toPhones(phones, push);
+    for (const push of pushesAfter(db, pushCursor)) {
+      pushCursor = push.id;
+      hub.send(push.id, push.userId, push.notification);
     }
+    if (!phones || !phonesPending(db, now())) return undefined;
+    return inWriteTurn(() => takeForPhones(db, now())).then((taken) => {
+      for (const push of taken) void toPhones(phones, push);
+    });
   });
 
   /** Credits what is due batch by batch, each batch in turn for the lock, calls served between. */

@@ -3,10 +3,20 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
+import { FaultProxy } from '../faultProxy';
 import { PushBanner } from '../pages/PushBanner';
 import { Shell } from '../pages/Shell';
 import { TabBar } from '../pages/TabBar';
-import { launch, newPhoneContext, returningUser, screenshot, sendPush } from '../support';
+import {
+  launch,
+  newPhoneContext,
+  returningUser,
+  screenshot,
+  secondGateway,
+  sendPush,
+  signedInUser,
+  signInOnPhone,
+} from '../support';
 
 let browser: Browser;
 
@@ -35,5 +45,70 @@ describe('push', () => {
     await banner.open();
     // Signed out, the wallet the jump names asks for a login first.
     await new Shell(page).loginChoice().waitFor();
+  });
+
+  it('a signed-in phone gets every notification with two gateways on the file and a break between', async () => {
+    let other = await secondGateway();
+    const proxy = await FaultProxy.start();
+    try {
+      const user = await signedInUser();
+      const context = await proxy.phoneContext(browser);
+      // Counts the notifications the page's stream received, by title.
+      await context.addInitScript(() => {
+        const seen = new Set<string>();
+        Object.assign(window, { pushSeen: seen });
+        const Native = window.EventSource;
+        window.EventSource = class extends Native {
+          constructor(url: string | URL, init?: EventSourceInit) {
+            super(url, init);
+            this.addEventListener('message', (event) => {
+              try {
+                seen.add(String((JSON.parse(String(event.data)) as { title?: unknown }).title));
+              } catch {}
+            });
+          }
+        };
+      });
+      const page = await context.newPage();
+      const streamOpen = page.waitForResponse((r) => r.url().includes('/push/stream?ticket='));
+      await signInOnPhone(page, user);
+      await new TabBar(page).bar().waitFor();
+      await streamOpen;
+      const tag = `通知${Date.now()}`;
+      const received = (count: number) =>
+        page.waitForFunction(
+          ([prefix, n]) =>
+            [...(window as unknown as { pushSeen: Set<string> }).pushSeen].filter((t) =>
+              t.startsWith(prefix as string),
+            ).length >= (n as number),
+          [tag, count] as const,
+          { timeout: 45_000 },
+        );
+      for (const n of [1, 2, 3]) sendPush(user.mobile, `${tag}-${n}`, '返利到账');
+      await received(3);
+
+      // The phone's gateway goes away while three more are queued; the other one restarts.
+      proxy.stop();
+      await other.stop();
+      other = await secondGateway();
+      for (const n of [4, 5, 6]) sendPush(user.mobile, `${tag}-${n}`, '返利到账');
+      proxy.resume();
+      await received(6);
+      const seen = await page.evaluate(
+        (prefix) =>
+          [...(window as unknown as { pushSeen: Set<string> }).pushSeen]
+            .filter((t) => t.startsWith(prefix))
+            .sort(),
+        tag,
+      );
+      assert.deepEqual(
+        seen,
+        [1, 2, 3, 4, 5, 6].map((n) => `${tag}-${n}`),
+      );
+      await screenshot(page, 'push-after-break');
+    } finally {
+      await other.stop();
+      await proxy.close();
+    }
   });
 });

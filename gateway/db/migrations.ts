@@ -355,4 +355,12 @@ export const coreMigrations: Migration[] = [
       `);
     },
   },
+  {
+    version: 71,
+    name: 'push stream cursors',
+    up: (db) => {
+      // The newest queue id when the ticket was issued: its stream starts after it.
+      db.exec('ALTER TABLE stream_tickets ADD COLUMN push_cursor INTEGER NOT NULL DEFAULT 0');
+    },
+  },
 ];

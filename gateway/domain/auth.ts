@@ -218,10 +218,13 @@ const STREAM_TICKET_TTL_MS = 60_000;
  */
 export function issueStreamTicket(db: Database, sid: string, now: number): string {
   const ticket = newToken();
+  // The stream it opens starts after the newest notification of now: what is queued between the
+  // ticket and the connection is not lost.
   prepared(
     db,
-    'INSERT INTO stream_tickets (ticket_hash, session_hash, expires_at) VALUES (?, ?, ?)',
-  ).run(sha256(ticket), sha256(sid), now + STREAM_TICKET_TTL_MS);
+    `INSERT INTO stream_tickets (ticket_hash, session_hash, expires_at, created_at, push_cursor)
+       VALUES (?, ?, ?, ?, (SELECT COALESCE(MAX(id), 0) FROM push_queue))`,
+  ).run(sha256(ticket), sha256(sid), now + STREAM_TICKET_TTL_MS, now);
   return ticket;
 }
 
@@ -233,12 +236,12 @@ export function takeStreamTicket(
   db: Database,
   ticket: string,
   clock: () => number,
-): { userId: number; signedIn: () => boolean } | null {
+): { userId: number; signedIn: () => boolean; pushCursor: number } | null {
   const now = clock();
   const row = prepared(
     db,
-    'DELETE FROM stream_tickets WHERE ticket_hash = ? AND expires_at > ? RETURNING session_hash',
-  ).get(sha256(ticket), now) as { session_hash: string } | undefined;
+    'DELETE FROM stream_tickets WHERE ticket_hash = ? AND expires_at > ? RETURNING session_hash, push_cursor',
+  ).get(sha256(ticket), now) as { session_hash: string; push_cursor: number } | undefined;
   if (!row) return null;
   const userOf = (at: number) =>
     prepared(db, 'SELECT user_id FROM sessions WHERE token_hash = ? AND expires_at > ?')
@@ -246,7 +249,7 @@ export function takeStreamTicket(
       .get(row.session_hash, at) as number | undefined;
   const userId = userOf(now);
   if (userId === undefined) return null;
-  return { userId, signedIn: () => userOf(clock()) === userId };
+  return { userId, signedIn: () => userOf(clock()) === userId, pushCursor: row.push_cursor };
 }
 
 export function sessionCreatedAt(db: Database, token: string): number | null {
@@ -325,8 +328,7 @@ export function pruneExpired(db: Database, now: number): void {
     prepared(db, 'DELETE FROM verified_numbers WHERE expires_at <= ?').run(now);
     prepared(db, 'DELETE FROM one_click_codes WHERE expires_at <= ?').run(now);
     prepared(db, 'DELETE FROM taobao_grants WHERE used_by IS NULL AND expires_at <= ?').run(now);
-    prepared(db, 'DELETE FROM push_queue WHERE delivered_at IS NOT NULL AND delivered_at <= ?').run(
-      now - 86_400_000,
-    );
+    // Streams catch up at most a day back; nothing else reads older rows.
+    prepared(db, 'DELETE FROM push_queue WHERE created_at <= ?').run(now - 86_400_000);
   });
 }

@@ -1,7 +1,6 @@
 import type { Database } from 'better-sqlite3';
 
 import { prepared } from '../db/statements';
-import { writeTransaction } from '../db/transaction';
 
 export type JumpRecord = { activityName: string; params?: Record<string, unknown> };
 
@@ -63,19 +62,49 @@ function toQueued(r: QueueRow): QueuedPush {
   };
 }
 
-/** Takes the undelivered notifications, marking them delivered in the same step. */
-export function takeQueuedPushes(db: Database, now: number): QueuedPush[] {
-  return writeTransaction(db, () => {
-    const rows = prepared(
+/** The newest queued id (0 for none): where a stream or a gateway starts when it names none. */
+export function latestPushId(db: Database): number {
+  return prepared(db, 'SELECT COALESCE(MAX(id), 0) FROM push_queue').pluck().get() as number;
+}
+
+/**
+ * What was queued after `afterId`, for every user: each gateway reads it from its own cursor and
+ * hands each row to its own streams, so no gateway takes a notification from another's.
+ */
+export function pushesAfter(db: Database, afterId: number, limit = 500): QueuedPush[] {
+  const rows = prepared(db, 'SELECT * FROM push_queue WHERE id > ? ORDER BY id LIMIT ?').all(
+    afterId,
+    limit,
+  ) as QueueRow[];
+  return rows.map(toQueued);
+}
+
+/** Rows queued this recently and not yet handed to the push service are still sent to phones. */
+export const PHONE_WINDOW_MS = 10 * 60_000;
+
+/** Whether rows await the push service (a read, so that the write lock is asked only for some). */
+export function phonesPending(db: Database, now: number): boolean {
+  return (
+    prepared(
       db,
-      'SELECT * FROM push_queue WHERE delivered_at IS NULL ORDER BY id LIMIT 500',
-    ).all() as QueueRow[];
-    const mark = prepared(db, 'UPDATE push_queue SET delivered_at = ? WHERE id = ?');
-    return rows.map((r) => {
-      mark.run(now, r.id);
-      return toQueued(r);
-    });
-  });
+      'SELECT 1 FROM push_queue WHERE created_at > ? AND delivered_at IS NULL LIMIT 1',
+    ).get(now - PHONE_WINDOW_MS) !== undefined
+  );
+}
+
+/**
+ * Takes the rows for the push service: a phone gets each notification once, whichever gateway
+ * takes it (the streams have their own cursors and take nothing).
+ */
+export function takeForPhones(db: Database, now: number): QueuedPush[] {
+  const rows = prepared(
+    db,
+    `UPDATE push_queue SET delivered_at = ?
+      WHERE id IN (SELECT id FROM push_queue
+                    WHERE created_at > ? AND delivered_at IS NULL ORDER BY id LIMIT 500)
+      RETURNING *`,
+  ).all(now, now - PHONE_WINDOW_MS) as QueueRow[];
+  return rows.sort((a, b) => a.id - b.id).map(toQueued);
 }
 
 /** How far back a stream that reconnects is caught up. */
@@ -83,28 +112,38 @@ export const REPLAY_WINDOW_MS = 24 * 3600_000;
 const REPLAY_LIMIT = 100;
 
 /**
- * What a stream missed while it was away: the notifications for `userId` (and everybody) handed
- * out after `afterId`. Undelivered ones are left to the queue, so nothing arrives twice.
+ * What a stream missed: the notifications for `userId` (and everybody) queued after `afterId` up
+ * to `upToId` (two ranges of one index, the user's and the broadcasts).
  */
 export function pushesSince(
   db: Database,
   userId: number | null,
   afterId: number,
+  upToId: number,
   now: number,
 ): PushNotification[] {
   const rows = prepared(
     db,
-    `SELECT * FROM push_queue
-      WHERE id > ? AND delivered_at IS NOT NULL AND created_at >= ?
-        AND (user_id IS NULL OR user_id = ?)
-      ORDER BY id LIMIT ?`,
-  ).all(afterId, now - REPLAY_WINDOW_MS, userId, REPLAY_LIMIT) as QueueRow[];
+    `SELECT * FROM (
+        SELECT * FROM push_queue WHERE user_id = ? AND id > ? AND id <= ?
+        UNION ALL
+        SELECT * FROM push_queue WHERE user_id IS NULL AND id > ? AND id <= ?)
+      WHERE created_at >= ? ORDER BY id LIMIT ?`,
+  ).all(
+    userId,
+    afterId,
+    upToId,
+    afterId,
+    upToId,
+    now - REPLAY_WINDOW_MS,
+    REPLAY_LIMIT,
+  ) as QueueRow[];
   return rows.map((r) => toQueued(r).notification);
 }
 
-/** The last event id a reconnecting stream names (header or query); 0 when none. */
-export function lastEventId(header: unknown, query: string | null): number {
+/** The last event id a reconnecting stream names (header or query); null when none (0 is one). */
+export function lastEventId(header: unknown, query: string | null): number | null {
   const text = typeof header === 'string' && header !== '' ? header : (query ?? '');
-  const id = Number(text);
-  return Number.isSafeInteger(id) && id > 0 ? id : 0;
+  if (!/^\d{1,15}$/.test(text)) return null;
+  return Number(text);
 }

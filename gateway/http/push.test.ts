@@ -1,8 +1,18 @@
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
+import { openDatabase } from '../db';
 import { enqueuePush } from '../domain/push';
-import { bootGateway, readPushEvents, TestClock, type TestGateway } from '../test/harness';
+import {
+  bootGateway,
+  readPushEvents,
+  streamCursor,
+  TestClock,
+  type TestGateway,
+} from '../test/harness';
 
 const userIdOf = (gw: TestGateway, mobile: string) =>
   gw.db.prepare('SELECT id FROM users WHERE mobile = ?').pluck().get(mobile) as number;
@@ -11,12 +21,67 @@ const waitUntil = async (done: () => boolean) => {
   for (let i = 0; i < 200 && !done(); i++) await new Promise((r) => setTimeout(r, 10));
 };
 
-const delivered = (gw: TestGateway) =>
-  waitUntil(
-    () =>
-      gw.db.prepare('SELECT COUNT(*) FROM push_queue WHERE delivered_at IS NULL').pluck().get() ===
-      0,
-  );
+const titles = (frames: unknown[]) => frames.map((n) => (n as { title: string }).title);
+
+describe('gateways on one file', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'push-'));
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('hand every notification to every stream of its user, a restarted one catching up', async () => {
+    const file = join(dir, 'gateway.db');
+    const clock = new TestClock(Date.now());
+    const boot = () => bootGateway({}, file, clock, { pushPollMs: 10 });
+    let a = await boot();
+    // Its own clock, a little ahead: the two harnesses never sign the same envelope.
+    const b = await bootGateway({}, file, new TestClock(clock.now + 1000), { pushPollMs: 10 });
+    try {
+      const sid = await a.signUp('13900000320');
+      const me = userIdOf(a, '13900000320');
+      const queue = (gw: TestGateway, from: number) => {
+        for (let n = from; n < from + 3; n++) enqueuePush(gw.db, me, `第${n}条`, '', {}, clock.now);
+      };
+      // Both tickets are asked before anything is queued; the streams open after it.
+      const onA = await a.streamUrl(sid);
+      const onB = await b.streamUrl(sid);
+      queue(b, 1);
+      const firstA = (await readPushEvents(onA, 3)) as { messageID: string }[];
+      expect(titles(firstA)).toEqual(['第1条', '第2条', '第3条']);
+      expect(titles(await readPushEvents(onB, 3))).toEqual(['第1条', '第2条', '第3条']);
+
+      await a.close();
+      queue(b, 4);
+      a = await boot();
+      const later = await readPushEvents(await a.streamUrl(sid), 3, undefined, {
+        'Last-Event-ID': firstA[2].messageID,
+      });
+      expect(titles(later)).toEqual(['第4条', '第5条', '第6条']);
+    } finally {
+      await a.close();
+      await b.close();
+    }
+  });
+
+  it('queue a notification written by another process for the streams of each', async () => {
+    const file = join(dir, 'gateway.db');
+    const clock = new TestClock(Date.now());
+    const gw = await bootGateway({}, file, clock, { pushPollMs: 10 });
+    const cli = openDatabase(file);
+    try {
+      const sid = await gw.signUp('13900000321');
+      const me = userIdOf(gw, '13900000321');
+      const frames = await readPushEvents(await gw.streamUrl(sid), 1, () =>
+        enqueuePush(cli, me, '命令行', '', {}, clock.now),
+      );
+      expect(titles(frames)).toEqual(['命令行']);
+    } finally {
+      cli.close();
+      await gw.close();
+    }
+  });
+});
 
 describe('a stream that comes back', () => {
   let gw: TestGateway;
@@ -37,7 +102,6 @@ describe('a stream that comes back', () => {
     enqueuePush(gw.db, me, '返利到账', 'b', {}, gw.clock.now);
     enqueuePush(gw.db, them, '别人的', 'c', {}, gw.clock.now);
     enqueuePush(gw.db, null, '公告', 'd', {}, gw.clock.now);
-    await delivered(gw);
     const header = await readPushEvents(await gw.streamUrl(sid), 2, undefined, {
       'Last-Event-ID': seen[0].messageID,
     });
@@ -49,14 +113,27 @@ describe('a stream that comes back', () => {
     expect(query.map((n) => (n as { title: string }).title)).toEqual(['别人的', '公告']);
   });
 
-  it('gets nothing old on a first connection', async () => {
+  it('gets what was queued after its ticket on a first connection, nothing older', async () => {
     const sid = await gw.signUp('13900000313');
-    enqueuePush(gw.db, userIdOf(gw, '13900000313'), '旧的', 'a', {}, gw.clock.now);
-    await delivered(gw);
-    const fresh = await readPushEvents(await gw.streamUrl(sid), 1, () =>
-      enqueuePush(gw.db, null, '新的', 'b', {}, gw.clock.now),
+    const me = userIdOf(gw, '13900000313');
+    enqueuePush(gw.db, me, '旧的', 'a', {}, gw.clock.now);
+    const url = await gw.streamUrl(sid);
+    // Between the ticket and the stream: the page has not connected yet.
+    enqueuePush(gw.db, me, '等待中', 'b', {}, gw.clock.now);
+    const fresh = await readPushEvents(url, 2, () =>
+      enqueuePush(gw.db, null, '新的', 'c', {}, gw.clock.now),
     );
-    expect(fresh).toEqual([expect.objectContaining({ title: '新的' })]);
+    expect(titles(fresh)).toEqual(['等待中', '新的']);
+  });
+
+  it('is told where it stands before any notification, and catches up from there', async () => {
+    const sid = await gw.signUp('13900000315');
+    const cursor = await streamCursor(await gw.streamUrl(sid));
+    enqueuePush(gw.db, userIdOf(gw, '13900000315'), '断线时', 'a', {}, gw.clock.now);
+    const back = await readPushEvents(await gw.streamUrl(sid), 1, undefined, {
+      'Last-Event-ID': cursor,
+    });
+    expect(titles(back)).toEqual(['断线时']);
   });
 });
 
@@ -134,7 +211,6 @@ describe('phones through the push service', () => {
       enqueuePush(gw.db, Number(id), '私信', 'x', {}, gw.clock.now);
       enqueuePush(gw.db, null, '公告', 'y', {}, gw.clock.now);
       await waitUntil(() => seen.length === 2);
-      await delivered(gw);
       expect(seen.slice(1).map((s) => s.body.map((m) => [m.to, m.title]))).toEqual([
         [
           ['ExponentPushToken[a]', '公告'],

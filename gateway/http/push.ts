@@ -8,11 +8,16 @@ type Stream = {
   owner: number | null;
   /** Whether the login the stream was opened with still holds. */
   signedIn?: () => boolean;
+  /** The last queue id this stream has been handed or passed over. */
+  cursor: number;
 };
 
 // The id lets a stream that comes back name the last notification it has seen.
 const frameOf = (notification: PushNotification): string =>
   `id: ${notification.messageID}\ndata: ${JSON.stringify(notification)}\n\n`;
+// Where a stream stands before any notification: one that breaks before the first still names it
+// when it comes back, and gets what was queued in between.
+const cursorFrame = (cursor: number): string => `event: cursor\nid: ${cursor}\ndata: ${cursor}\n\n`;
 
 /** Open event streams by user; a notification without a user goes to every stream. */
 export class PushHub {
@@ -26,12 +31,16 @@ export class PushHub {
     this.heartbeat.unref();
   }
 
-  /** `missed`: what the stream's earlier connection did not get, written before anything new. */
+  /**
+   * `missed`: what the stream's earlier connection (or the time since its ticket) did not get,
+   * written before anything new; `cursor`: the last queue id those cover.
+   */
   open(
     res: ServerResponse,
     userId: number | null,
-    signedIn?: () => boolean,
-    missed: readonly PushNotification[] = [],
+    signedIn: (() => boolean) | undefined,
+    missed: readonly PushNotification[],
+    cursor: number,
   ): void {
     res.writeHead(200, {
       'Content-Type': 'text/event-stream; charset=utf-8',
@@ -41,14 +50,19 @@ export class PushHub {
     });
     res.write('retry: 3000\n: connected\n\n');
     for (const notification of missed) res.write(frameOf(notification));
-    this.streams.set(res, { owner: userId, signedIn });
+    res.write(cursorFrame(cursor));
+    this.streams.set(res, { owner: userId, signedIn, cursor });
     res.on('close', () => this.streams.delete(res));
   }
 
-  send(userId: number | null, notification: PushNotification): number {
+  /** Hands queue row `id` to the streams it is for that have not had it yet. */
+  send(id: number, userId: number | null, notification: PushNotification): number {
     let sent = 0;
     const frame = frameOf(notification);
-    for (const [res, { owner, signedIn }] of this.streams) {
+    for (const [res, stream] of this.streams) {
+      if (id <= stream.cursor) continue;
+      stream.cursor = id;
+      const { owner, signedIn } = stream;
       if (userId !== null && owner === userId && signedIn && !signedIn()) {
         // A stream outlives its login (logout, expiry): the user's own news stops there.
         this.streams.delete(res);

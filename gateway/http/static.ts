@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
 import { compress, type Encoding, pickEncoding } from './encoding';
+import { allowInlineScripts, inlineScriptHashes } from './securityHeaders';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -66,6 +67,16 @@ function sizeIfNewer(file: string, than: number): number | null {
 
 // Files without a sibling from the build (index.html) are compressed once per version.
 const made = new Map<string, { key: string; body: Buffer }>();
+// The inline scripts of a page of the build, hashed once per version.
+const pageHashes = new Map<string, { key: string; hashes: string[] }>();
+
+function inlineScriptsOf(file: string, key: string): string[] {
+  const cached = pageHashes.get(file);
+  if (cached?.key === key) return cached.hashes;
+  const hashes = inlineScriptHashes(readFileSync(file, 'utf8'));
+  pageHashes.set(file, { key, hashes });
+  return hashes;
+}
 
 function compressedOnce(file: string, encoding: Encoding, key: string): Buffer {
   const id = `${file}\0${encoding}`;
@@ -85,6 +96,8 @@ function send(
 ): void {
   const type = extname(file).toLowerCase();
   const stat = statSync(file);
+  if (type === '.html')
+    allowInlineScripts(res, inlineScriptsOf(file, `${stat.mtimeMs}:${stat.size}`));
   const headers = {
     'Content-Type': TYPES[type] ?? 'application/octet-stream',
     'Cache-Control': cache,

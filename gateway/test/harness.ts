@@ -148,6 +148,25 @@ export function snapshot(gateway: RunningGateway, except: string[] = []): Record
   );
 }
 
+/** Opens a push stream and reads the id it says it starts after, then closes it. */
+export async function streamCursor(url: string): Promise<string> {
+  const controller = new AbortController();
+  const response = await fetch(url, { signal: controller.signal });
+  const reader = response.body!.getReader();
+  const decoder = new TextDecoder();
+  let text = '';
+  for (;;) {
+    const { value, done } = await reader.read();
+    if (done) throw new Error('the stream ended before it said where it stands');
+    text += decoder.decode(value, { stream: true });
+    const cursor = /event: cursor\nid: (\d+)\n/.exec(text);
+    if (cursor) {
+      controller.abort();
+      return cursor[1];
+    }
+  }
+}
+
 /**
  * Opens a push stream, runs `trigger`, and reads notifications until `count` arrived or the
  * server ended the stream.
@@ -174,10 +193,12 @@ export async function readPushEvents(
     text += decoder.decode(value, { stream: true });
     let end: number;
     while ((end = text.indexOf('\n\n')) >= 0) {
-      const frame = text.slice(0, end);
+      const frame = text.slice(0, end).split('\n');
       text = text.slice(end + 2);
-      const data = frame.split('\n').find((l) => l.startsWith('data: '));
-      if (data) frames.push(JSON.parse(data.slice(6)));
+      const data = frame.find((l) => l.startsWith('data: '));
+      // Only notifications: the stream's other events (where it stands) are not counted.
+      if (data && !frame.some((l) => l.startsWith('event: ')))
+        frames.push(JSON.parse(data.slice(6)));
     }
   }
   controller.abort();

@@ -127,6 +127,22 @@ describe('browser push client', () => {
       expect(events).toHaveLength(1);
     });
 
+    it('comes back after where the gateway said the stream stood, though nothing arrived', async () => {
+      const { client, streams, sid, urls, events } = setup();
+      sid.value = 'sid-1';
+      client.init();
+      await settle();
+      streams[0].emit('cursor', '40', '40');
+      streams[0].emit('error');
+      jest.advanceTimersByTime(1000);
+      await settle();
+      expect(urls()).toEqual([
+        ['/push/stream?ticket=t1&last=', true],
+        ['/push/stream?ticket=t2&last=40', false],
+      ]);
+      expect(events).toEqual([]);
+    });
+
     it('asks for a ticket again later while none can be had, and drops one of an older login', async () => {
       const { client, streams, sid, tickets, urls } = setup();
       sid.value = 'sid-1';

@@ -157,6 +157,11 @@ export function createStreamPushClient(options: StreamPushOptions): StreamPushCl
     };
     opened.addEventListener('message', mineOnly);
     opened.addEventListener('notification', mineOnly);
+    // Where the gateway says the stream stands: a break before the first notification then
+    // catches up from there too.
+    opened.addEventListener('cursor', (message) => {
+      if (mine === turn && message.lastEventId) lastEventId = message.lastEventId;
+    });
   }
 
   function start(sid: string): void {

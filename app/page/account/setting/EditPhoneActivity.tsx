@@ -110,7 +110,7 @@ export function EditPhoneActivity() {
             inputRef={oldCodeInput}
             value={oldCode}
             onChangeText={setOldCode}
-            placeholder="请输入原手机号收到的验证码"
+            placeholder="请输入验证码"
             counting={oldCountdown.counting}
             sec={oldCountdown.sec}
             onSend={() => void sendOldCode()}
