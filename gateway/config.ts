@@ -48,6 +48,7 @@ export function configFromEnv(
     appId: env.GATEWAY_APPID || DEFAULT_APP_ID,
     appKey: env.GATEWAY_APPKEY || DEFAULT_APP_KEY,
     sms,
+    devOnNetwork: env.GATEWAY_DEV_ON_NETWORK === '1',
     sessionTtlMs: positive(
       env.GATEWAY_SESSION_TTL_MS,
       defaultConfig.sessionTtlMs,

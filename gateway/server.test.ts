@@ -8,7 +8,7 @@ import { recordOrder } from './domain/orders';
 import { enqueuePush } from './domain/push';
 import { precompressBuild } from './precompress';
 import { seedDatabase } from './seed';
-import { startGateway } from './server';
+import { isLoopback, startGateway } from './server';
 import { bootGateway, readPushEvents, snapshot, TestClock } from './test/harness';
 import { decoded, rawGet } from './test/rawGet';
 
@@ -96,6 +96,44 @@ describe('the served web app', () => {
       expect((await get('/img/none')).body).not.toContain('root');
     } finally {
       await gw.close();
+    }
+  });
+});
+
+describe('development mode on the network', () => {
+  it.each([
+    ['127.0.0.1', true],
+    ['127.8.0.1', true],
+    ['localhost', true],
+    ['::1', true],
+    ['[::1]', true],
+    ['0.0.0.0', false],
+    ['::', false],
+    ['192.168.1.20', false],
+    ['127.0.0.1.example.com', false],
+  ])('%s is loopback: %s', (host, loopback) => {
+    expect(isLoopback(host)).toBe(loopback);
+  });
+
+  it('refuses to start on a network address, loudly with the way out, unless asked by name', async () => {
+    await expect(
+      startGateway({ port: 0, host: '0.0.0.0', config: { sms: 'log' } }),
+    ).rejects.toThrow(/GATEWAY_DEV_ON_NETWORK=1/);
+    const warn = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const open = await startGateway({
+        port: 0,
+        host: '0.0.0.0',
+        config: { sms: 'log', devOnNetwork: true },
+      });
+      await open.close();
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining('/dev/one-click'));
+      warn.mockClear();
+      const quiet = await startGateway({ port: 0, host: '0.0.0.0', config: { sms: 'off' } });
+      await quiet.close();
+      expect(warn).not.toHaveBeenCalled();
+    } finally {
+      warn.mockRestore();
     }
   });
 });

@@ -138,8 +138,42 @@ function sendHtml(res: ServerResponse, status: number, html: string): void {
 
 const HOST_HEADER = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
 
+/** Whether only this machine reaches `host`. */
+export function isLoopback(host: string): boolean {
+  const bare = host.replace(/^\[|\]$/g, '').toLowerCase();
+  return (
+    bare === 'localhost' ||
+    bare === '::1' ||
+    /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(bare) ||
+    /^::ffff:127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(bare)
+  );
+}
+
+// The development hooks sign anyone in as any number and hand out gold: on an address other
+// machines reach, only when asked for by name, and never quietly.
+function checkDevelopmentAddress(config: GatewayConfig, host: string): void {
+  if (config.sms !== 'log' || isLoopback(host)) return;
+  if (!config.devOnNetwork) {
+    throw new Error(
+      `development mode (GATEWAY_SMS=log) refuses HOST=${host}: its /dev/ hooks sign in as any number ` +
+        'and credit gold, so it listens on a loopback address only. Set GATEWAY_DEV_ON_NETWORK=1 to ' +
+        'open it to the network anyway, or GATEWAY_SMS=off.',
+    );
+  }
+  console.error(
+    [
+      '!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!',
+      `!! DEVELOPMENT MODE ON THE NETWORK (HOST=${host}, GATEWAY_DEV_ON_NETWORK=1):`,
+      '!! anyone who reaches this address can sign in as any number (/dev/one-click),',
+      '!! read every SMS code (/dev/sms/latest) and credit gold (/dev/gold).',
+      '!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!',
+    ].join('\n'),
+  );
+}
+
 export async function startGateway(options: GatewayOptions = {}): Promise<RunningGateway> {
   const config: GatewayConfig = { ...defaultConfig, ...options.config };
+  checkDevelopmentAddress(config, options.host ?? '127.0.0.1');
   const now = options.now ?? Date.now;
   const db = openDatabase(options.dbFile ?? ':memory:');
   seedDatabase(db);

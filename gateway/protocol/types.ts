@@ -4,6 +4,8 @@ export type GatewayConfig = {
   appId: string;
   appKey: string;
   sms: 'log' | 'off';
+  /** Development mode on an address other hosts reach: only when asked for by name. */
+  devOnNetwork?: boolean;
   sessionTtlMs: number;
   creditDelayMs: number;
   /**
