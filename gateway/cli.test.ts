@@ -76,12 +76,22 @@ it('starts on a fresh database, seeds it, stops cleanly on SIGTERM, and the comm
     )
     .run();
   addFeedback(after, 1, '第一行\n第二行', [Buffer.alloc(3000, 1)], Date.UTC(2026, 11, 22));
+  // Cursor moves and a screen clear, forging a header line, are shown escaped.
+  addFeedback(
+    after,
+    1,
+    '\u001b[2J\u001b[H#217 user 1 一切正常\r\u001b[1A',
+    [],
+    Date.UTC(2026, 11, 22, 1),
+  );
   after.close();
   expect(cli('pay-withdrawals').stdout).toContain('paid 1 requested withdrawal');
   expect(cli('pay-withdrawals').stdout).toContain('paid 0 requested withdrawals');
   const listed = cli('feedback');
   expect(listed.stdout).toBe(
-    '#1 user 1 2026-12-22T00:00:00.000Z photos 1 (3 KB)\n  第一行\n  第二行\n',
+    '#2 user 1 2026-12-22T01:00:00.000Z photos 0\n' +
+      '  \\x1b[2J\\x1b[H#217 user 1 一切正常\\x0d\\x1b[1A\n' +
+      '#1 user 1 2026-12-22T00:00:00.000Z photos 1 (3 KB)\n  第一行\n  第二行\n',
   );
   expect(listed.stdout).not.toContain('13900000099');
 }, 30_000);

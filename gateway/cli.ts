@@ -10,6 +10,7 @@ import { creditDueOrdersPaced, inBatches, settleDueBatch } from './domain/orders
 import { enqueuePush } from './domain/push';
 import { findUserByMobile } from './domain/users';
 import { payDueWithdrawals } from './domain/withdrawals';
+import { printable } from './lib/printable';
 import { seedDatabase } from './seed';
 import { startGateway } from './server';
 
@@ -17,7 +18,7 @@ const ROOT = resolve(__dirname, '..');
 const dbFile = () => process.env.GATEWAY_DB || resolve(ROOT, '.data', 'gateway.db');
 
 function fail(message: string): never {
-  console.error(message);
+  console.error(printable(message));
   process.exit(1);
 }
 
@@ -147,7 +148,8 @@ function feedback(args: string[]): void {
       `#${entry.id} user ${entry.userId} ${new Date(entry.createdAt).toISOString()} ` +
         `photos ${entry.photoBytes.length}${photos ? ` (${photos})` : ''}`,
     );
-    console.log(`  ${entry.content.replace(/\n/g, '\n  ')}`);
+    // The text as written, its own lines indented; nothing in it may move the cursor or clear.
+    console.log(`  ${printable(entry.content, { keepNewlines: true }).replace(/\n/g, '\n  ')}`);
   }
   db.close();
 }

@@ -55,6 +55,7 @@ import { allowInlineScripts, inlineScriptHashes, secureReply } from './http/secu
 import { serveApp as serveAppFiles } from './http/static';
 import { faultLine } from './lib/faultLog';
 import { parseYuan, yuan } from './lib/money';
+import { printable } from './lib/printable';
 import { dispatch, EXPIRED } from './protocol/dispatch';
 import { MAX_BODY_BYTES, openRequest } from './protocol/envelope';
 import { type GatewayConfig, GatewayError } from './protocol/types';
@@ -163,7 +164,7 @@ function checkDevelopmentAddress(config: GatewayConfig, host: string): void {
   console.error(
     [
       '!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!',
-      `!! DEVELOPMENT MODE ON THE NETWORK (HOST=${host}, GATEWAY_DEV_ON_NETWORK=1):`,
+      `!! DEVELOPMENT MODE ON THE NETWORK (HOST=${printable(host)}, GATEWAY_DEV_ON_NETWORK=1):`,
       '!! anyone who reaches this address can sign in as any number (/dev/one-click),',
       '!! read every SMS code (/dev/sms/latest) and credit gold (/dev/gold).',
       '!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!',

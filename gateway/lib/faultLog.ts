@@ -1,3 +1,5 @@
+import { printable } from './printable';
+
 // A fault that repeats on every call (a read-only disk, a full disk) must not flood the output:
 // each distinct line is printed once per window, then with the count of the copies held back.
 const WINDOW_MS = 60_000;
@@ -7,7 +9,7 @@ type Seen = { printedAt: number; held: number };
 const seen = new Map<string, Seen>();
 
 export function faultLine(...parts: unknown[]): void {
-  const line = parts.map(String).join(' ');
+  const line = printable(parts.map(String).join(' '));
   const now = Date.now();
   const last = seen.get(line);
   if (last && now - last.printedAt < WINDOW_MS) {
