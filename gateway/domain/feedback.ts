@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 
 import { prepared } from '../db/statements';
+import { dayNumber, dayStart } from '../lib/time';
 import { GatewayError } from '../protocol/types';
 
 export const FEEDBACK_MAX_CHARS = 300;
@@ -8,7 +9,19 @@ export const FEEDBACK_MAX_PHOTOS = 3;
 /** As the app scales them; three of them with the text fill most of the request size limit. */
 export const FEEDBACK_PHOTO_MAX_BYTES = 100 * 1024;
 
+/** Feedback one account may send a China day: enough for anyone with something to say. */
+export const FEEDBACK_PER_DAY = 5;
+export const FEEDBACK_QUOTA_TEXT = `每天最多提交${FEEDBACK_PER_DAY}次反馈,请明天再试`;
+
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+
+/** Refuses an account that has used up today's feedback, before its photos are even read. */
+export function checkFeedbackQuota(db: Database, userId: number, now: number): void {
+  const today = prepared(db, 'SELECT COUNT(*) FROM feedback WHERE user_id = ? AND created_at >= ?')
+    .pluck()
+    .get(userId, dayStart(dayNumber(now))) as number;
+  if (today >= FEEDBACK_PER_DAY) throw new GatewayError(429, FEEDBACK_QUOTA_TEXT);
+}
 
 /** A photo as the app sends it: Base64 of a JPEG file. */
 export function readPhoto(value: unknown): Buffer {

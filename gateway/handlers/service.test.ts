@@ -55,6 +55,21 @@ describe('user.feedback.add', () => {
     expect(snapshot(gw)).toEqual(before);
   });
 
+  it('takes five a China day from one account, then refuses clearly until the next day', async () => {
+    const sid = await gw.signUp('13900000304');
+    const other = await gw.signUp('13900000305');
+    const send = (token: string) =>
+      gw.call('user.feedback.add', { content: '字', images: [jpeg(100 * 1024)] }, token);
+    for (let n = 0; n < 5; n++) expect((await send(sid)).code).toBe(200);
+    const before = snapshot(gw);
+    expect(await send(sid)).toEqual({ code: 429, message: '每天最多提交5次反馈,请明天再试' });
+    expect(snapshot(gw)).toEqual(before);
+    expect((await send(other)).code).toBe(200);
+    // 12:00 in China when the clock starts: midnight is twelve hours on.
+    gw.clock.advance(12 * 3600_000);
+    expect((await send(sid)).code).toBe(200);
+  });
+
   it('takes 300 characters of any plane and needs a login', async () => {
     const sid = await gw.signUp('13900000303');
     await gw.ok('user.feedback.add', { content: '😀'.repeat(300) }, sid);

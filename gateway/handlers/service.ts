@@ -1,5 +1,10 @@
 import { issueStreamTicket } from '../domain/auth';
-import { addFeedback, FEEDBACK_MAX_PHOTOS, readPhoto } from '../domain/feedback';
+import {
+  addFeedback,
+  checkFeedbackQuota,
+  FEEDBACK_MAX_PHOTOS,
+  readPhoto,
+} from '../domain/feedback';
 import { bindRegistration } from '../domain/pushRegistrations';
 import { requireUser, str } from '../protocol/params';
 import { GatewayError, type Handler } from '../protocol/types';
@@ -12,6 +17,7 @@ export const serviceHandlers: Record<string, Handler> = {
     auth: true,
     run: (ctx) => {
       const { id } = requireUser(ctx);
+      checkFeedbackQuota(ctx.db, id, ctx.now);
       const content = str(ctx, 'content');
       const images = ctx.params.images ?? [];
       if (!Array.isArray(images)) throw new GatewayError(400, '照片格式错误');
