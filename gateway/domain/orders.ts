@@ -151,8 +151,21 @@ function rewardInviter(db: Database, inviterId: number, fanId: number, now: numb
       0
   )
     return;
-  if (validInviteCount(db, inviterId) >= LIFETIME_INVITES)
-    prepared(db, 'UPDATE users SET vip_lifetime = 1 WHERE id = ?').run(inviterId);
+  const lifetime =
+    getUser(db, inviterId).vip_lifetime === 0 &&
+    validInviteCount(db, inviterId) >= LIFETIME_INVITES;
+  if (lifetime) prepared(db, 'UPDATE users SET vip_lifetime = 1 WHERE id = ?').run(inviterId);
+  // The inviter's screens (fans, member card, gold) follow the notification.
+  const text =
+    `您邀请的好友已成为有效粉丝，邀请奖励${invite.commonGoldCount}金币已到账` +
+    (lifetime ? '，您已成为终身VIP会员。' : '。');
+  const fans = JSON.stringify({ activityName: 'MyFansActivity', params: {} });
+  createMessage(
+    db,
+    { userId: inviterId, msgType: 2, title: '邀请奖励到账', resume: text, content: fans },
+    now,
+  );
+  enqueuePush(db, inviterId, '邀请奖励到账', text, { jumpType: fans }, now);
 }
 
 /** Credits one pending order: its rebate waits for the settle day in 入账中, with a message. */

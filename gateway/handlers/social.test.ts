@@ -216,6 +216,15 @@ describe('fans and invitations', () => {
     creditDueOrders(gw.db, gw.clock.now, 0);
     expect(await info(inviter)).toMatchObject({ userLevel: 2, valiteDay: -1, invUserCount: 3 });
     expect(await gold(inviter)).toBe(9000);
+    // Each valid fan is told to the inviter, whose screens follow the notification.
+    const told = gw.db
+      .prepare(
+        "SELECT content FROM push_queue WHERE title = '邀请奖励到账' AND user_id = (SELECT id FROM users WHERE mobile = '13900000074') ORDER BY id",
+      )
+      .pluck()
+      .all() as string[];
+    expect(told).toHaveLength(3);
+    expect(told[2]).toContain('终身VIP会员');
   });
 });
 
