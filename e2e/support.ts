@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { randomInt } from 'node:crypto';
-import { appendFileSync, existsSync, mkdirSync } from 'node:fs';
+import { appendFileSync, existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import {
@@ -25,6 +26,59 @@ export const NARROW = { width: 320, height: 568 };
 
 const APP_ID = '10000001';
 const APP_KEY = '0123456789abcdef0123456789abcdef';
+
+/**
+ * A gateway of the road's own on a fresh database, serving the same app, with other settings
+ * (`GATEWAY_SETTLE_DAY`…). Until `stop`, every helper here (and `baseUrl`) talks to it.
+ */
+export async function ownGateway(
+  env: Record<string, string>,
+): Promise<{ url: string; dbFile: string; stop: () => Promise<void> }> {
+  const appDir = process.env.E2E_APP_DIR;
+  if (!appDir) throw new Error('E2E_APP_DIR is not set: run the roads with `npm run test:e2e`');
+  const dir = mkdtempSync(join(tmpdir(), 'rebate-own-gateway-'));
+  const dbFile = join(dir, 'gateway.db');
+  const child = spawn(process.execPath, ['--import', 'tsx', 'e2e/gateway.ts', appDir], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      GATEWAY_DB: dbFile,
+      GATEWAY_SMS: 'log',
+      GATEWAY_SMS_PER_ADDRESS: '0',
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const url = await new Promise<string>((done, fail) => {
+    let output = '';
+    const timer = setTimeout(() => fail(new Error(`no gateway after 60 s:\n${output}`)), 60_000);
+    child.stdout.setEncoding('utf8');
+    child.stdout.on('data', (chunk: string) => {
+      output += chunk;
+      const ready = /gateway listening on (http:\/\/\S+)/.exec(output);
+      if (!ready) return;
+      clearTimeout(timer);
+      done(ready[1]);
+    });
+    child.once('exit', (code) => fail(new Error(`the gateway exited with ${code}:\n${output}`)));
+  });
+  const before = { url: process.env.E2E_BASE_URL, db: process.env.E2E_GATEWAY_DB };
+  process.env.E2E_BASE_URL = url;
+  process.env.E2E_GATEWAY_DB = dbFile;
+  const stop = async () => {
+    process.env.E2E_BASE_URL = before.url;
+    process.env.E2E_GATEWAY_DB = before.db;
+    if (child.exitCode === null) {
+      const exited = new Promise((done) => child.once('exit', done));
+      child.kill('SIGTERM');
+      await exited;
+    }
+    rmSync(dir, { recursive: true, force: true });
+  };
+  return { url, dbFile, stop };
+}
 
 export function baseUrl(): string {
   const url = process.env.E2E_BASE_URL;

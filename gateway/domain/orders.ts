@@ -378,7 +378,7 @@ function orderSteps(order: OrderRow, times: OrderTimes, withdrawal: OrderWithdra
   return {
     creditTime: at(order.credited_at),
     expectCreditTime: at(expectCredit),
-    settleTime: invalid ? '' : at(order.settled_at),
+    settleTime: at(order.settled_at),
     expectSettleTime: at(expectSettle),
     withdrawTime: at(withdrawal?.created_at),
     payoutTime: at(withdrawal?.paid_at),
