@@ -1,8 +1,9 @@
-import { memo } from 'react';
+import { memo, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../../config/Colors';
 import { px2dp, screenH } from '../../../config/Screen';
+import { EventBus, refreshEvent, refreshTaskEvent } from '../../../storage/EventBus';
 import { taskGoldRecord, userBalanceRecord } from '../../../store';
 import { ScreenFrame } from '../../../widget/base/ScreenFrame';
 import { EmptyView } from '../../../widget/base/StateViews';
@@ -57,6 +58,15 @@ export function RecordList({ gold, titled }: { gold: boolean; titled: boolean })
     read: gold ? readGoldRows : readCashRows,
     keepOnEmptyRefresh: true,
   });
+  // A payout, a credit or a claim (a notification, a write) changes what an open list shows.
+  const { refresh } = records;
+  useEffect(() => {
+    const bus = EventBus.getInstance();
+    const event = gold ? refreshTaskEvent : refreshEvent;
+    const follow = () => void refresh().catch(() => undefined);
+    bus.addListener(event, follow);
+    return () => bus.removeListener(follow);
+  }, [gold, refresh]);
   return (
     <ScreenFrame
       load={records.load}

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Constant } from '../../../config/Constant';
 import { postData2 } from '../../../net/postData2';
+import { EventBus, refreshEvent } from '../../../storage/EventBus';
 import { answerFrom, renderStack, type ReplyTable, settle } from '../../../testing/renderStack';
 import { Toast } from '../../../util/overlay';
 import { IncomeItemActivity } from './IncomeItemActivity';
@@ -101,4 +102,15 @@ it('a reply without records fails the first page; the retry loads it', async () 
   await act(async () => fireEvent.press(screen.getByTestId('frame.failed.retry')));
   await settle();
   expect(screen.getByTestId('records.row.0')).toBeTruthy();
+});
+
+it('an open cash list follows a payout told by a notification', async () => {
+  const paid = (text: string) => records([{ ...cash(1), typeText: text }]);
+  const pages = [paid('提现（处理中）'), paid('提现（已到账）')];
+  open('IncomeItemActivity', { 'user.balance.record': () => pages.shift()! });
+  await settle();
+  expect(screen.getByText('提现（处理中）')).toBeTruthy();
+  act(() => EventBus.getInstance().fireEvent(refreshEvent, ''));
+  await settle();
+  expect(screen.getByText('提现（已到账）')).toBeTruthy();
 });
