@@ -36,12 +36,11 @@ async function post(path: string, body: unknown = {}): Promise<Record<string, un
   return reply.result ?? {};
 }
 
-/** The 25th of the month after this one, China time: when a rebate credited today is withdrawable. */
-function nextMonth25(): string {
-  const now = new Date(Date.now() + 8 * 3600_000);
-  const month = now.getUTCMonth() + 1;
-  const year = now.getUTCFullYear() + (month === 12 ? 1 : 0);
-  return `${year}-${String(month === 12 ? 1 : month + 1).padStart(2, '0')}-25`;
+/** The order's record as the gateway gives it: the card and the sheet show its times. */
+async function orderRecord(sid: string, orderId: unknown): Promise<Record<string, string>> {
+  const reply = await callGateway('ucenter/order', { status: '', page: 1, limit: 10 }, sid);
+  const list = (reply.result as { orderList: Record<string, string>[] }).orderList;
+  return list.find((o) => o.orderId === orderId)!;
 }
 
 describe('rebate timeline', () => {
@@ -65,7 +64,9 @@ describe('rebate timeline', () => {
     // Newest first: the refunded order, then the credited one.
     const date = (row: number) => page.getByTestId(`orders.0.order.${row}.rebateDate`).innerText();
     assert.equal(await date(0), '失效原因：已申请退款');
-    assert.equal(await date(1), `预计 ${nextMonth25()} 起可提现`);
+    // The roads' gateway makes a rebate withdrawable at credit: the card says so with its date.
+    const record = await orderRecord(user.sid, credited.orderId);
+    assert.equal(await date(1), `${record.settleTime.slice(0, 10)} 起已可提现`);
     assert.match(await orders.order(0, 1).innerText(), new RegExp(String(credited.orderId)));
     await expectAccessible(page, 'order list');
     await screenshot(page, 'rebate-orders');
@@ -78,7 +79,7 @@ describe('rebate timeline', () => {
       steps.map((step) => step.split('\n')[0]),
       ['下单', '入账中', '已到账', '可提现'],
     );
-    assert.match(steps[3], new RegExp(`预计 ${nextMonth25()}`));
+    assert.equal(steps[3].split('\n')[1], record.settleTime);
     await expectAccessible(page, 'rebate timeline');
     await screenshot(page, 'rebate-timeline');
     await page.getByTestId('orders.timeline.close').click();
