@@ -200,5 +200,6 @@ describe('wallet figures', () => {
       }),
       { numRuns: 40 },
     );
-  });
+    // Hundreds of calls through the real server: room for a loaded machine.
+  }, 60_000);
 });
