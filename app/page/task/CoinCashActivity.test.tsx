@@ -118,6 +118,23 @@ describe('exchanging', () => {
     expect(exchanges()).toHaveLength(3);
   });
 
+  it('shows the new balance after an exchange, with no task centre open to hear the event', async () => {
+    let gold = 19_420;
+    open({
+      'task.index.home': () => tasks(gold),
+      'app.dict.query': dict(),
+      'task.gold.cash': () => {
+        gold -= 1000;
+        return { code: 200, result: { goldFee: gold } };
+      },
+    });
+    await settle();
+    expect(screen.getByTestId('coinCash.gold')).toHaveTextContent('19420');
+    fireEvent.press(screen.getByTestId('coinCash.offer.0.button'));
+    await settle();
+    expect(screen.getByTestId('coinCash.gold')).toHaveTextContent('18420');
+  });
+
   it.each([
     ['a refused exchange', { code: 400, message: '金币不足' }],
     // The transport completes an expired login's reply: nothing was exchanged.

@@ -93,6 +93,9 @@ export function CoinCashActivity() {
         // An expired login completes the call too, and nothing was exchanged.
         if (!done) return;
         Toast.show('金币兑换成功');
+        // The balance shown is the store's task list: this screen asks for it again itself, as
+        // it may have been opened from the home grid with no task centre to hear the event.
+        dispatch(taskList()).catch(() => undefined);
         EventBus.getInstance().fireEvent(refreshTaskEvent, '');
       }),
     [inFlight, dispatch],

@@ -177,22 +177,34 @@ describe('signing in', () => {
     expect(screen.queryByTestId('task.sign.button')).toBeNull();
   });
 
-  it.each([
-    ['a refused sign-in', { code: 409, message: '今日已签到' }],
-    // The transport completes it after signing out and saying so.
-    [
-      'a sign-in answered by an expired login',
-      { code: 4000, message: '您的登陆已失效,请重新登陆' },
-    ],
-  ])('%s shows no reward, reloads nothing and may be tried again', async (_, reply) => {
-    open({ 'task.index.home': home(), 'task.user.sign': reply });
-    await settle();
-    fireEvent.press(screen.getByTestId('task.sign.button'));
+  it('a sign-in refused as done on another phone reloads: 今日已签 and that gold', async () => {
+    let signedElsewhere = false;
+    open({
+      'task.index.home': () =>
+        home(signedElsewhere ? { todaySign: true, goldFee: 20 } : { goldFee: 0 }),
+      'task.user.sign': () => {
+        signedElsewhere = true;
+        return { code: 409, message: '今日已签到' };
+      },
+    });
     await settle();
     fireEvent.press(screen.getByTestId('task.sign.button'));
     await settle();
     expect(TaskLoading.show).not.toHaveBeenCalled();
-    expect(sent('task.user.sign')).toBe(2);
+    expect(screen.getByTestId('task.sign.done')).toHaveTextContent('今日已签');
+    expect(screen.getByTestId('task.gold')).toHaveTextContent('20');
+  });
+
+  it('a sign-in answered by an expired login shows no reward and reloads nothing', async () => {
+    // The transport completes it after signing out and saying so.
+    open({
+      'task.index.home': home(),
+      'task.user.sign': { code: 4000, message: '您的登陆已失效,请重新登陆' },
+    });
+    await settle();
+    fireEvent.press(screen.getByTestId('task.sign.button'));
+    await settle();
+    expect(TaskLoading.show).not.toHaveBeenCalled();
     expect(sent('task.index.home')).toBe(1);
   });
 

@@ -98,6 +98,8 @@ export function TaskTab() {
         done = isSuccessReply((await dispatch(taskSign())).value);
       } catch (error) {
         toastFailure(error);
+        // Refused ("今日已签到" on another phone) or lost: the list says what is true now.
+        await loadTasks(handle);
         return;
       }
       if (!done) return;
