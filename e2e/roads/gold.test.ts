@@ -2,10 +2,12 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { inflateSync } from 'node:zlib';
 
+import Database from 'better-sqlite3';
 import type { Browser, Page } from 'playwright-core';
 
 import { qrLayout } from '../../gateway/http/posters';
 import { expectAccessible } from '../axe';
+import { HomePage } from '../pages/HomePage';
 import { InvitePage } from '../pages/InvitePage';
 import { MemberPage } from '../pages/MemberPage';
 import { Shell } from '../pages/Shell';
@@ -331,5 +333,53 @@ describe('gold', () => {
     assert.equal(await member.filledMarkers(), 3);
     assert.equal(await member.invite().count(), 0);
     await screenshot(page, 'gold-member-lifetime');
+  });
+
+  it('an exchange from the home grid, 任务 never opened: every gold figure then shows the database', async () => {
+    const { page, mobile } = await signedInPhone();
+    await devHook('/dev/gold', { mobile, gold: 20_000 });
+    const dbGold = () => {
+      const db = new Database(process.env.E2E_GATEWAY_DB!, { readonly: true });
+      try {
+        return db.prepare('SELECT gold FROM users WHERE mobile = ?').pluck().get(mobile) as number;
+      } finally {
+        db.close();
+      }
+    };
+    const tasks = new TaskPage(page);
+    const home = new HomePage(page);
+    await home.gridEntry(0).waitFor();
+    await page
+      .getByTestId(/^home\.feed\.grid\.\d+$/)
+      .filter({ hasText: '金币兑换' })
+      .click();
+    await page.getByTestId('coinCash.offers').waitFor();
+    await until(async () => Number(await tasks.exchangeGold().innerText()), dbGold(), 'before');
+    const sent = replyTo(page, 'task.gold.cash');
+    await tasks.offerButton(0).click();
+    assert.equal(Number((await sent).code), 200);
+    await new Shell(page).toast().filter({ hasText: '金币兑换成功' }).waitFor();
+    await until(async () => Number(await tasks.exchangeGold().innerText()), dbGold(), 'exchange');
+    await screenshot(page, 'gold-exchange-from-home');
+
+    await new Shell(page).pressBack();
+    await new TabBar(page).open('TaskTab');
+    await until(() => tasks.gold(), dbGold(), 'task centre');
+    await tasks.openExchange();
+    await until(async () => Number(await tasks.exchangeGold().innerText()), dbGold(), 'again');
+  });
+
+  it("an ordinary user's day cell shows the gold the sign-in credits", async () => {
+    const { page, mobile } = await signedInPhone();
+    await devHook('/dev/end-trial', { mobile });
+    const tasks = new TaskPage(page);
+    await openApp(page);
+    await new TabBar(page).open('TaskTab');
+    await tasks.signCard().waitFor();
+    const dayGold = leadingNumber(await tasks.signDay(0).innerText());
+    const signed = replyTo(page, 'task.user.sign');
+    await tasks.signButton().click();
+    assert.equal(Number((await signed).result), dayGold);
+    await screenshot(page, 'gold-signed-ordinary');
   });
 });
