@@ -1,8 +1,11 @@
+import { renderHook } from '@testing-library/react-native';
+
 import { Constant } from '../config/Constant';
 import { AppStorage } from '../storage/AppStorage';
 import { createAppStore } from '../store';
 import { LOGOUT_FULFILLED } from '../store/commands';
 import {
+  asOfText,
   configureReconnect,
   forgetKeptReplies,
   isShowingKept,
@@ -10,6 +13,7 @@ import {
   PROBE_MS,
   reachedGateway,
   RECENT_DETAILS,
+  useFiguresAsOf,
 } from './offline';
 import { postData2, sendEarly } from './postData2';
 import { TransportError } from './types';
@@ -161,5 +165,31 @@ describe('what the device keeps, apart', () => {
     );
     await forgetKeptReplies();
     expect(await keptRepliesBytes()).toBe(0);
+  });
+});
+
+describe("the account's figures offline", () => {
+  const asOf = () => renderHook(() => useFiguresAsOf('user.get.info')).result.current;
+
+  it("are the gateway's online, the kept ones with their time offline, or unknown", async () => {
+    await forgetKeptReplies();
+    up = false;
+    await outcome('user.get.info', {});
+    // Offline with nothing kept: the screens show dashes, never a zero.
+    expect(asOf()).toBeNull();
+    up = true;
+    jest.spyOn(Date, 'now').mockReturnValue(new Date(2027, 0, 2, 19, 34).getTime());
+    await answer({ code: 200, result: { userInfo: { balaceFee: '1.00' } } }, 'user.get.info', {});
+    expect(asOf()).toBeUndefined();
+    up = false;
+    expect(await outcome('user.get.info', {})).toMatchObject({ reply: { code: 200 } });
+    expect(asOf()).toMatch(/^截至 (\d\d-\d\d )?19:34$/);
+  });
+
+  it.each([
+    [new Date(2027, 0, 2, 19, 34), new Date(2027, 0, 2, 21, 0), '截至 19:34'],
+    [new Date(2027, 0, 1, 9, 5), new Date(2027, 0, 2, 21, 0), '截至 01-01 09:05'],
+  ])('received %s, read %s: %s', (at, now, text) => {
+    expect(asOfText(at.getTime(), now)).toBe(text);
   });
 });

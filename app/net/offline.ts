@@ -116,13 +116,22 @@ export async function keptReply(
   const rule = KEPT[method];
   if (!rule || !rule.keep(params)) return null;
   const entry = (await load())[keyOf(method, params)];
-  if (!entry || (rule.perUser && entry.user !== currentUser())) return null;
-  servedAt.set(method, entry.at);
-  return entry.reply;
+  const found = entry && !(rule.perUser && entry.user !== currentUser()) ? entry : null;
+  setServedAt(method, found ? found.at : null);
+  return found ? found.reply : null;
 }
 
-/** When the kept replies now shown were received, by method; forgotten once the gateway answers. */
-const servedAt = new Map<string, number>();
+/**
+ * For the kept methods the gateway could not answer: when the reply shown instead was received,
+ * or null when none was kept. Forgotten once the gateway answers again.
+ */
+const servedAt = new Map<string, number | null>();
+
+function setServedAt(method: string, at: number | null): void {
+  if (servedAt.get(method) === at) return;
+  servedAt.set(method, at);
+  for (const listener of listeners) listener();
+}
 
 /** Forgets what the device kept (a cache clearing by the user). */
 export async function forgetKeptReplies(): Promise<void> {
@@ -185,12 +194,15 @@ export function servedKept(): void {
 
 /** Called by the transport on every reply the gateway itself gave. */
 export function reachedGateway(): void {
+  if (servedAt.size > 0) {
+    servedAt.clear();
+    for (const listener of listeners) listener();
+  }
   if (!stale) return;
   if (probe) clearInterval(probe);
   probe = null;
   unsubscribeNet?.();
   unsubscribeNet = null;
-  servedAt.clear();
   setStale(false);
   onBack?.();
 }
@@ -215,10 +227,13 @@ export function useShowingKept(): boolean {
  * Online: undefined, the figures are the gateway's of now.
  */
 export function useFiguresAsOf(method: string, now = new Date()): string | null | undefined {
-  const showing = useShowingKept();
-  if (!showing) return undefined;
-  const at = servedAt.get(method);
-  return at === undefined ? null : asOfText(at, now);
+  const at = useSyncExternalStore(
+    subscribe,
+    () => servedAt.get(method),
+    () => servedAt.get(method),
+  );
+  if (at === undefined) return undefined;
+  return at === null ? null : asOfText(at, now);
 }
 
 export function asOfText(at: number, now = new Date()): string {

@@ -156,6 +156,9 @@ describe('offline', () => {
     assert.equal(await wallet.withdrawable().innerText(), userInfo.balaceFee);
     await screenshot(page, 'offline-withdraw');
 
+    await new Shell(page).pressBack();
+    await wallet.cash().waitFor({ state: 'detached' });
+
     // Nothing kept on the device: dashes, not 0.00.
     const kept = (await readAppStorage(page, 'offlineReplies')) as Record<string, unknown>;
     await writeAppStorage(page, {
