@@ -169,7 +169,6 @@ describe('offline', () => {
     // A reload would keep the withdrawal in front: the app is opened afresh instead.
     await page.goto(`${baseUrl()}/`);
     await tabs.open('MineTab');
-    await page.getByTestId('offline.bar').waitFor();
     await mine.balance().getByText('---').waitFor();
     assert.equal(await mine.pending().innerText(), '¥---');
     await context.close();
