@@ -263,7 +263,7 @@ describe('gold', () => {
   });
 
   it('invitation: a poster QR registers a friend, whose valid order makes a fan worth 3000 gold; three make a lifetime member', async () => {
-    const { page, sid } = await signedInPhone();
+    const { page } = await signedInPhone();
     const invite = new InvitePage(page);
     const member = new MemberPage(page);
     await new TabBar(page).open('VipMemberTab');
@@ -324,11 +324,14 @@ describe('gold', () => {
     await tasks.screen().waitFor();
     await until(() => tasks.gold(), 3000, 'gold for one valid fan');
 
-    for (let i = 0; i < 2; i++) await creditedOrder(await fanThroughApp(code));
-    assert.equal(Number((await callGateway('user.get.info', {}, sid)).code), 200);
-    await openApp(page);
+    // The member card stays open while the fans become valid: the notification brings the change.
     await new TabBar(page).open('VipMemberTab');
-    await member.rule().filter({ hasText: '恭喜您已成为终身超级会员！' }).waitFor();
+    await member.card().waitFor();
+    for (let i = 0; i < 2; i++) await creditedOrder(await fanThroughApp(code));
+    await member
+      .rule()
+      .filter({ hasText: '恭喜您已成为终身超级会员！' })
+      .waitFor({ timeout: 15_000 });
     assert.equal(await member.level().innerText(), '超级会员');
     assert.equal(await member.filledMarkers(), 3);
     assert.equal(await member.invite().count(), 0);
