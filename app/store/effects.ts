@@ -1,4 +1,4 @@
-import type { Middleware } from 'redux';
+import type { Middleware, UnknownAction } from 'redux';
 
 import { clearUserInfo, Constant, holdLogin, setPushAlias } from '../config/Constant';
 import { SpKey } from '../config/SpKey';
@@ -6,6 +6,7 @@ import { forgetUserReplies } from '../net/offline';
 import { codeValue } from '../net/types';
 import { AppStorage } from '../storage/AppStorage';
 import { Toast } from '../util/overlay';
+import { type AccountFiguresAction, isAccountFigures } from './accountFigures';
 import { LOGOUT_FULFILLED } from './commands';
 import { userParts } from './reducers';
 import { isRecord, readUserAccount, readUserRecord } from './types';
@@ -49,6 +50,10 @@ export const effectsMiddleware: Middleware = () => (next) => (action) => {
   } else if (type === LOGOUT_FULFILLED) {
     clearUserInfo();
     void forgetUserReplies();
+  } else if (isAccountFigures(action as UnknownAction) && hasFields(Constant.USER_INFO_MOR)) {
+    // A failed refresh falls back to the held account: it holds the new figures too.
+    const account = { ...Constant.USER_INFO_MOR, ...(action as AccountFiguresAction).figures };
+    holdLogin({ account: { ...account, ...readUserAccount(account)! } });
   }
   return next(action);
 };

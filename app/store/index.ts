@@ -3,6 +3,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import promiseMiddleware from 'redux-promise-middleware';
 
 import type { GatewayResponse } from '../net/types';
+import { isAccountFigures } from './accountFigures';
 import type { GatewayAction } from './actions';
 import { LOGOUT_FULFILLED } from './commands';
 import { effectsMiddleware } from './effects';
@@ -18,7 +19,15 @@ export function rootReducer(state: RootState | undefined, action: UnknownAction)
   if (action.type === LOGOUT_FULFILLED) {
     return combined({ navReducer: state?.navReducer } as Partial<RootState> as RootState, action);
   }
-  return combined(state, action);
+  const next = combined(state, action);
+  const held = next.homeReducer.userInfoMore;
+  if (isAccountFigures(action) && typeof held === 'object' && held !== null) {
+    return {
+      ...next,
+      homeReducer: { ...next.homeReducer, userInfoMore: { ...held, ...action.figures } },
+    };
+  }
+  return next;
 }
 
 export function createAppStore() {

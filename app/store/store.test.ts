@@ -5,6 +5,7 @@ import { Constant, setPushAliasHandler } from '../config/Constant';
 import { openEnvelopeData } from '../net/codec';
 import { AppStorage } from '../storage/AppStorage';
 import { Toast } from '../util/overlay';
+import { accountFigures } from './accountFigures';
 import {
   addordelete,
   bastList,
@@ -252,6 +253,17 @@ describe('user record', () => {
     await run(store, userInfo());
     expect(store.getState().homeReducer.userInfo).toBe(Constant.USER_INFO);
     expect(store.getState().homeReducer.userInfoMore).toBe(Constant.USER_INFO_MOR);
+  });
+
+  it("takes a write's new figures, and a failed refresh after it keeps them", async () => {
+    const store = createAppStore();
+    replyOnce({ code: 200, result: { user, userInfo: account } });
+    await run(store, userInfo());
+    store.dispatch(accountFigures({ balaceFee: '0.00' }));
+    expect(store.getState().homeReducer.userInfoMore).toMatchObject({ balaceFee: '0.00' });
+    replyOnce({ code: 500, message: '网络繁忙' });
+    await run(store, userInfo());
+    expect(store.getState().homeReducer.userInfoMore).toMatchObject({ balaceFee: '0.00' });
   });
 
   it.each([

@@ -10,7 +10,8 @@ import { useFiguresAsOf } from '../../../net/offline';
 import { isSuccessReply } from '../../../net/types';
 import { alipayBoundEvent, EventBus, refreshEvent } from '../../../storage/EventBus';
 import { useAppDispatch, useAppSelector, userInfo, userTaskCash } from '../../../store';
-import { readUserAccount } from '../../../store/types';
+import { accountFigures } from '../../../store/accountFigures';
+import { isRecord, readAmount, readUserAccount } from '../../../store/types';
 import { Toast } from '../../../util/overlay';
 import { ScreenFrame } from '../../../widget/base/ScreenFrame';
 import { LOAD_SUCCESS, useLoadState } from '../../../widget/base/useLoadState';
@@ -73,7 +74,11 @@ export function TaskCashActivity() {
     sending.current = true;
     let done: boolean;
     try {
-      done = isSuccessReply((await dispatch(userTaskCash({ amount: money }))).value);
+      const { value } = await dispatch(userTaskCash({ amount: money }));
+      done = isSuccessReply(value);
+      // The reply carries the balance left: every screen shows it now, not after a reload.
+      const left = isRecord(value.result) ? readAmount(value.result.balaceFee) : '';
+      if (done && left !== '') dispatch(accountFigures({ balaceFee: left }));
     } catch (error) {
       // The transport has shown a refusal; a lost connection is said here. The amount stays.
       toastFailure(error);

@@ -157,9 +157,12 @@ describe('TaskCashActivity', () => {
     fireEvent.press(screen.getByTestId('cash.submit'));
     await settle();
     expect(sent('user.balance.withdraw')).toEqual([['user.balance.withdraw', { amount: '58.7' }]]);
-    await act(async () => answer({ code: 200, result: null }));
+    await act(async () => answer({ code: 200, result: { amount: '58.70', balaceFee: '0.00' } }));
     await settle();
     expect(screen.getByText('提现成功')).toBeTruthy();
+    // The reply's balance shows at once, before any reload.
+    expect(screen.getByTestId('cash.withdrawable')).toHaveTextContent('0.00');
+    expect(sent('user.get.info')).toHaveLength(1);
     expect(refreshed).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(1000));
     expect(refreshed).toHaveBeenCalledTimes(1);
