@@ -41,10 +41,12 @@ import {
 } from './domain/push';
 import { dropRegistrations, registrationsFor } from './domain/pushRegistrations';
 import { refundableOrders, refundOrder } from './domain/refunds';
+import { sendSignReminders, sendTrialEndingNotices } from './domain/reminders';
 import { findUserByMobile } from './domain/users';
 import { payDueWithdrawals } from './domain/withdrawals';
 import { handlers } from './handlers';
 import { issueTaobaoGrant } from './handlers/social';
+import { reminderText } from './handlers/tasks';
 import { type KeptBody, keptBody, sendCompressible } from './http/encoding';
 import { type ExpoPushTarget, sendThroughExpo } from './http/expoPush';
 import { registerByInvite, sendInviteCode } from './http/inviteSignup';
@@ -86,6 +88,7 @@ const PUSH_POLL_MS = 500;
 const PRUNE_MS = 10 * 60_000;
 // Price drops are found within a minute of the day's round; each is told once a day anyway.
 const PRICE_ALERT_MS = 60_000;
+const REMINDER_MS = 30_000;
 const PAGE_BODY_LIMIT = 16 * 1024;
 
 class BodyTooLarge extends Error {}
@@ -175,7 +178,10 @@ function checkDevelopmentAddress(config: GatewayConfig, host: string): void {
 export async function startGateway(options: GatewayOptions = {}): Promise<RunningGateway> {
   const config: GatewayConfig = { ...defaultConfig, ...options.config };
   checkDevelopmentAddress(config, options.host ?? '127.0.0.1');
-  const now = options.now ?? Date.now;
+  const clock = options.now ?? Date.now;
+  // Moved by `POST /dev/clock` in development, so a road can live through several days.
+  let clockOffset = 0;
+  const now = () => clock() + clockOffset;
   const db = openDatabase(options.dbFile ?? ':memory:');
   seedDatabase(db);
   // Waits for another connection's lock happen in `inTurn`, off the event loop, never in SQLite.
@@ -313,6 +319,25 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
       return inTurn(db, () => sendPriceDropAlerts(db, now())).then((sent) =>
         sendJson(res, 200, { code: 200, message: 'success', result: { sent } }),
       );
+    }
+    if (path === '/dev/clock' && req.method === 'POST') {
+      return pageCall(req, res, (body) => {
+        const ms = Number(body.advanceMs);
+        if (!Number.isSafeInteger(ms) || ms < 0) throw new GatewayError(400, '参数错误');
+        clockOffset += ms;
+        return { now: now() };
+      });
+    }
+    if (path === '/dev/sign-reminders' && req.method === 'POST') {
+      sendJson(res, 200, {
+        code: 200,
+        message: 'success',
+        result: {
+          sent: sendSignReminders(db, now(), (id) => reminderText(db, id, now())),
+          trialNotices: sendTrialEndingNotices(db, now()),
+        },
+      });
+      return;
     }
     if (path === '/dev/goods-price' && req.method === 'POST') {
       // An operator's edit: a new price after coupon (`price`) or a new coupon (`coupon`), in yuan.
@@ -557,6 +582,10 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
   );
   every(PRUNE_MS, () => pruneExpired(db, now()));
   every(PRICE_ALERT_MS, () => sendPriceDropAlerts(db, now()));
+  every(REMINDER_MS, () => {
+    sendSignReminders(db, now(), (id) => reminderText(db, id, now()));
+    sendTrialEndingNotices(db, now());
+  });
   const phones = config.expoPushUrl
     ? { url: config.expoPushUrl, accessToken: config.expoAccessToken }
     : null;

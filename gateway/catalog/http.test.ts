@@ -204,6 +204,13 @@ describe('addresses', () => {
     expect(response.status).toBe(status);
   });
 
+  it('states the sign-in amounts, the reset, member doubling and the exchange rate', async () => {
+    const text = await (await get('/pages/rules')).text();
+    for (const said of ['第1天10金币', '第7天100金币', '清零', '翻倍', '10000金币兑换1.00元']) {
+      expect(text).toContain(said);
+    }
+  });
+
   it('answers HEAD without a body and leaves other methods to the gateway', async () => {
     const head = await get('/img/logo.svg', { method: 'HEAD' });
     expect(head.status).toBe(200);

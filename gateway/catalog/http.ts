@@ -172,7 +172,7 @@ export function handleCatalogHttp(
   if (url.pathname === DESC_PATH) return itemDesc(ctx, url, req, res);
   const page = /^\/pages\/([a-z-]{1,20})$/.exec(url.pathname);
   if (page) {
-    const html = pageHtml(page[1]);
+    const html = pageHtml(page[1], ctx.db);
     return html ? send(req, res, 200, 'text/html; charset=utf-8', html) : notFound(req, res);
   }
   return false;

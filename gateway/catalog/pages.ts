@@ -1,3 +1,8 @@
+import type { Database } from 'better-sqlite3';
+
+import { goldOffers } from '../domain/offers';
+import { SIGN_GOLD } from '../domain/tasks';
+import { yuan } from '../lib/money';
 import { APP_NAME } from './appParams';
 import { escapeXml } from './pictures';
 
@@ -16,14 +21,6 @@ const PAGES: Record<string, { title: string; paragraphs: string[] }> = {
       '我们仅收集提供服务所必需的信息：手机号码（用于登录）、设备标识（用于安全与推送）、订单信息（用于计算返利）。',
       '剪贴板内容仅在您返回应用时用于识别商品，不会被保存。',
       '未经您的同意，我们不会向第三方提供您的个人信息，法律法规另有规定的除外。',
-    ],
-  },
-  rules: {
-    title: '规则说明',
-    paragraphs: [
-      '1、每日签到可获得金币，连续签到奖励更多。',
-      '2、复制商品链接、浏览商品、分享商品均可获得金币，每项任务每天奖励一次。',
-      '3、金币可在“金币兑换”中兑换现金红包，现金红包计入钱包余额。',
     ],
   },
   'free-buy': {
@@ -47,8 +44,26 @@ const PAGES: Record<string, { title: string; paragraphs: string[] }> = {
   },
 };
 
-export function pageHtml(name: string): string | null {
-  const page = PAGES[name];
+/** The task rules with the figures the gateway pays: sign-in gold, doubling and the exchange. */
+function rulesPage(db: Database) {
+  const days = SIGN_GOLD.map((gold, i) => `第${i + 1}天${gold}金币`).join('，');
+  const offers = goldOffers(db)
+    .map((o) => `${o.gold}金币兑换${yuan(o.fen)}元`)
+    .join('，');
+  return {
+    title: '规则说明',
+    paragraphs: [
+      `1、每日签到可获得金币，连续签到7天为一轮：${days}；第7天后从第1天重新开始。`,
+      '2、中断一天未签到，连续天数清零，下次签到从第1天算起。',
+      '3、会员（含新人体验会员）签到和任务所得金币翻倍。',
+      '4、复制商品链接、浏览商品、分享商品均可获得金币，每项任务每天奖励一次。',
+      `5、金币可在“金币兑换”中兑换现金红包，计入钱包余额：${offers}。`,
+    ],
+  };
+}
+
+export function pageHtml(name: string, db?: Database): string | null {
+  const page = name === 'rules' && db ? rulesPage(db) : PAGES[name];
   if (!page) return null;
   const body = page.paragraphs.map((p) => `<p>${escapeXml(p)}</p>`).join('');
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeXml(page.title)}</title><style>body{font-family:-apple-system,'PingFang SC','Microsoft YaHei',sans-serif;margin:0;padding:16px;color:#333;line-height:1.7}h1{font-size:20px;color:#ff6a00}</style></head><body><h1>${escapeXml(page.title)}</h1>${body}</body></html>`;

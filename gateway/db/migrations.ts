@@ -363,4 +363,24 @@ export const coreMigrations: Migration[] = [
       db.exec('ALTER TABLE stream_tickets ADD COLUMN push_cursor INTEGER NOT NULL DEFAULT 0');
     },
   },
+  {
+    version: 90,
+    name: 'sign-in reminders and trial notices',
+    up: (db) => {
+      // minute: the China-time minute of the day the reminder is due; push: the gateway sends it
+      // (a phone reminds itself); last_day: the day it was last sent.
+      db.exec(`
+        CREATE TABLE sign_reminders (
+          user_id INTEGER PRIMARY KEY REFERENCES users(id),
+          minute INTEGER NOT NULL CHECK (minute BETWEEN 0 AND 1439),
+          push INTEGER NOT NULL DEFAULT 1,
+          last_day INTEGER NOT NULL DEFAULT 0
+        );
+        CREATE TABLE trial_notices (
+          user_id INTEGER PRIMARY KEY REFERENCES users(id),
+          sent_at INTEGER NOT NULL
+        );
+      `);
+    },
+  },
 ];

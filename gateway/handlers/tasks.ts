@@ -3,6 +3,7 @@ import type { Database } from 'better-sqlite3';
 import { prepared } from '../db/statements';
 import { earnCash, moveGold } from '../domain/ledger';
 import { goldOffers } from '../domain/offers';
+import { parseMinute, setSignReminder, signReminder } from '../domain/reminders';
 import {
   claimedCodes,
   recordClaim,
@@ -14,7 +15,7 @@ import {
 import { getUser, userRecord } from '../domain/users';
 import { yuan } from '../lib/money';
 import { dayNumber, formatDateTime } from '../lib/time';
-import { pageWindow, requireUser, str } from '../protocol/params';
+import { bool, pageWindow, requireUser, str } from '../protocol/params';
 import type { Handler } from '../protocol/types';
 import { GatewayError } from '../protocol/types';
 
@@ -36,7 +37,11 @@ export function rewardTask(db: Database, userId: number, task: TaskDef, now: num
  * Days signed in the current seven-day round (0 to 7) and whether today is one of them. The round
  * follows the unbroken run of days ending today, or yesterday while today is still open.
  */
-function signRound(db: Database, userId: number, now: number): { done: number; today: boolean } {
+function signRound(
+  db: Database,
+  userId: number,
+  now: number,
+): { done: number; today: boolean; run: number } {
   const days = prepared(
     db,
     'SELECT day FROM task_claims WHERE user_id = ? AND event_code = ? ORDER BY day DESC',
@@ -55,7 +60,7 @@ function signRound(db: Database, userId: number, now: number): { done: number; t
     expected -= 1;
   }
   const round = SIGN_GOLD.length;
-  return { done: signedToday ? ((run - 1) % round) + 1 : run % round, today: signedToday };
+  return { done: signedToday ? ((run - 1) % round) + 1 : run % round, today: signedToday, run };
 }
 
 /** The gold of the sign-in day after `done` signed days: members get double. */
@@ -71,6 +76,29 @@ function signThing(done: number, signedToday: boolean, member: boolean) {
     const isNext = i === done && !signedToday;
     return { status: isNext ? 2 : 3, gold, text: isNext ? '今天' : `第${i + 1}天` };
   });
+}
+
+/**
+ * The unbroken run of signed days, today's gold (before signing) and tomorrow's (after signing
+ * today): a missed day starts the round again at its first day.
+ */
+export function signOutlook(db: Database, userId: number, now: number) {
+  const { done, today, run } = signRound(db, userId, now);
+  const member = isMember(db, userId, now);
+  const round = SIGN_GOLD.length;
+  const next = today ? done % round : (done + 1) % round;
+  return {
+    signDays: run,
+    todayGold: today ? 0 : signGold(done, member),
+    tomorrowGold: signGold(next, member),
+  };
+}
+
+/** What a reminder says: the run so far and what signing in brings today. */
+export function reminderText(db: Database, userId: number, now: number): string {
+  const { signDays, todayGold } = signOutlook(db, userId, now);
+  const run = signDays > 0 ? `已连续签到${signDays}天，` : '';
+  return `${run}今天签到可得${todayGold}金币，别断签哦`;
 }
 
 export const taskHandlers: Record<string, Handler> = {
@@ -104,6 +132,8 @@ export const taskHandlers: Record<string, Handler> = {
         goldTotalPriceFee: yuan(cashFen),
         goldFee: user.gold,
         signThing: signThing(done, today, member),
+        ...signOutlook(ctx.db, id, ctx.now),
+        signRemind: signReminder(ctx.db, id),
         newUserTaskList: TASKS.filter((t) => t.group === 'new').map(item),
         everydayTaskList: TASKS.filter((t) => t.group === 'everyday').map(item),
       };
@@ -123,6 +153,19 @@ export const taskHandlers: Record<string, Handler> = {
       if (info.changes !== 1) throw new GatewayError(409, '今日已签到');
       moveGold(ctx.db, id, gold, '每日签到', ctx.now, SIGN_CODE);
       return gold;
+    },
+  },
+  'task.sign.remind': {
+    auth: true,
+    run: (ctx) => {
+      const { id } = requireUser(ctx);
+      if (!bool(ctx, 'on')) setSignReminder(ctx.db, id, null, ctx.now);
+      else {
+        const minute = parseMinute(str(ctx, 'time', ''));
+        if (minute === null) throw new GatewayError(400, '请选择提醒时间');
+        setSignReminder(ctx.db, id, { minute, push: bool(ctx, 'push', true) }, ctx.now);
+      }
+      return signReminder(ctx.db, id);
     },
   },
   'task.add.gold': {
