@@ -52,6 +52,9 @@ jest.mock('expo-notifications', () => {
     getLastNotificationResponse: jest.fn(() => null),
     clearLastNotificationResponse: jest.fn(),
     setBadgeCountAsync: jest.fn(async () => true),
+    scheduleNotificationAsync: jest.fn(async () => 'id'),
+    cancelScheduledNotificationAsync: jest.fn(async () => undefined),
+    SchedulableTriggerInputTypes: { DAILY: 'daily' },
   };
 });
 

@@ -323,7 +323,7 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
     if (path === '/dev/clock' && req.method === 'POST') {
       return pageCall(req, res, (body) => {
         const ms = Number(body.advanceMs);
-        if (!Number.isSafeInteger(ms) || ms < 0) throw new GatewayError(400, '参数错误');
+        if (!Number.isSafeInteger(ms)) throw new GatewayError(400, '参数错误');
         clockOffset += ms;
         return { now: now() };
       });

@@ -29,6 +29,7 @@ export class Cmd {
   static readonly INVITE_FRIENDS = 'user.share.paper';
   static readonly SHARE_GOODS = 'tk.goods.share';
   static readonly TASK_LIST = 'task.index.home';
+  static readonly TASK_SIGN_REMIND = 'task.sign.remind';
   static readonly TASK_SIGN = 'task.user.sign';
   static readonly TASK_ADD_GOLD = 'task.add.gold';
   static readonly TASK_GOLD_CASH = 'task.gold.cash';

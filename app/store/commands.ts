@@ -69,6 +69,7 @@ export const commandTable = {
   inviteFriends: { method: Cmd.INVITE_FRIENDS, type: 'INVITE_FRIENDS', slice: 'homeReducer', field: 'inviteFriends', shape: 'result' },
   shareGoods: { method: Cmd.SHARE_GOODS, type: 'SHARE_GOODS', slice: 'goodsReducer', field: 'shareGoods', shape: 'result' },
   taskList: { method: Cmd.TASK_LIST, type: 'TASK_LIST', slice: 'taskReducer', field: 'taskList', shape: 'resultOrEmpty' },
+  taskSignRemind: { method: Cmd.TASK_SIGN_REMIND, type: 'TASK_SIGN_REMIND', shape: 'none' },
   taskSign: { method: Cmd.TASK_SIGN, type: 'TASK_SIGN', slice: 'taskReducer', field: 'taskSign', shape: 'resultOrEmpty' },
   taskAddGold: { method: Cmd.TASK_ADD_GOLD, type: 'TASK_ADD_GOLD', slice: 'taskReducer', field: 'taskAddSign', shape: 'resultOrEmpty' },
   taskGoldCash: { method: Cmd.TASK_GOLD_CASH, type: 'TASK_GOLD_CASH', slice: 'taskReducer', field: 'goldCash', shape: 'resultOrEmpty' },

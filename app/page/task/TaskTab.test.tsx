@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { AppState, StyleSheet } from 'react-native';
 
 import { NativeBridge } from '../../bridge/NativeBridge';
 import { Constant } from '../../config/Constant';
@@ -286,5 +286,65 @@ describe('task buttons', () => {
     expect(top()?.name).toBe('TaskTab');
     await act(async () => jest.advanceTimersByTime(2000));
     expect(sent('task.add.gold')).toBe(0);
+  });
+});
+
+describe('the streak and the reminder', () => {
+  const outlook = {
+    signDays: 3,
+    todayGold: 40,
+    tomorrowGold: 50,
+    signRemind: { on: false, time: '20:00', push: true },
+  };
+
+  it('says the run of days and what today and tomorrow bring', async () => {
+    open({ 'task.index.home': home(outlook) });
+    await settle();
+    expect(screen.getByTestId('task.sign.streak')).toHaveTextContent('已连续签到3天');
+    expect(screen.getByTestId('task.sign.tomorrow')).toHaveTextContent(
+      '今天签到可得40金币，明天签到可得50金币',
+    );
+  });
+
+  it('a phone reminds itself at the chosen time and asks the gateway for no push', async () => {
+    const Notifications = jest.requireMock('expo-notifications');
+    open({
+      'task.index.home': home(outlook),
+      'task.sign.remind': (p) => ({
+        code: 200,
+        result: { on: p.on === 1, time: p.time, push: p.push === 1 },
+      }),
+    });
+    await settle();
+    fireEvent.press(screen.getByTestId('task.remind.switch'));
+    await settle();
+    expect(gateway).toHaveBeenCalledWith('task.sign.remind', { on: 1, time: '20:00', push: 0 });
+    fireEvent.press(screen.getByTestId('task.remind.time.08:00'));
+    await settle();
+    expect(Notifications.scheduleNotificationAsync).toHaveBeenLastCalledWith(
+      expect.objectContaining({ trigger: { type: 'daily', hour: 8, minute: 0 } }),
+    );
+    expect(screen.getByTestId('task.remind.summary')).toHaveTextContent('每天08:00提醒我签到');
+  });
+
+  it('reloads when the app returns and when the day turns at China midnight', async () => {
+    const listeners: ((state: string) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.push(listener as (state: string) => void);
+      return { remove: jest.fn() } as unknown as ReturnType<typeof AppState.addEventListener>;
+    });
+    // 23:59 in China.
+    jest.setSystemTime(Date.UTC(2026, 11, 22, 15, 59, 0));
+    open({ 'task.index.home': home(outlook) });
+    await settle();
+    const first = sent('task.index.home');
+    act(() => listeners.forEach((l) => l('active')));
+    await settle();
+    expect(sent('task.index.home')).toBe(first + 1);
+    await act(async () => {
+      jest.advanceTimersByTime(62_000);
+    });
+    await settle();
+    expect(sent('task.index.home')).toBe(first + 2);
   });
 });

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useEffect, useState } from 'react';
-import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppState, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { NativeBridge } from '../../bridge/NativeBridge';
@@ -33,11 +33,24 @@ import { useInFlight } from '../../widget/useInFlight';
 import { BannerCarousel } from '../goods/cards/BannerCarousel';
 import { openAdvEntry } from '../home/openEntry';
 import { type LoadHandle, useScreenLoad } from '../home/useScreenLoad';
-import { doneCount, isMember, runTaskAction, signDayLook, taskGold } from './taskModel';
+import { SignReminderRow } from './SignReminderRow';
+import {
+  doneCount,
+  isMember,
+  runTaskAction,
+  signDayLook,
+  signOutlookText,
+  taskGold,
+  untilChinaMidnight,
+} from './taskModel';
 import { readTaskHome, type SignDay, type TaskHome, type TaskItem } from './taskReaders';
 
 const EMPTY: TaskHome = {
   todaySign: false,
+  signDays: 0,
+  todayGold: '',
+  tomorrowGold: '',
+  signRemind: null,
   goldTotalPriceFee: 0,
   goldFee: 0,
   signThing: [],
@@ -83,6 +96,26 @@ export function TaskTab() {
     const reload = () => void loadTasks(handle);
     EventBus.getInstance().addListener(refreshTaskEvent, reload);
     return () => EventBus.getInstance().removeListener(reload);
+  }, [loadTasks, handle]);
+
+  // The row of days moves at China-time midnight, and a phone may have slept through it.
+  useEffect(() => {
+    const reload = () => void loadTasks(handle);
+    const changed = AppState.addEventListener('change', (state) => {
+      if (state === 'active') reload();
+    });
+    let timer: ReturnType<typeof setTimeout>;
+    const atMidnight = () => {
+      timer = setTimeout(() => {
+        reload();
+        atMidnight();
+      }, untilChinaMidnight(Date.now()));
+    };
+    atMidnight();
+    return () => {
+      changed.remove();
+      clearTimeout(timer);
+    };
   }, [loadTasks, handle]);
 
   const onRefresh = useCallback(() => {
@@ -147,9 +180,7 @@ export function TaskTab() {
             }
             testID="task.banner"
           />
-          {home.signThing.length > 0 ? (
-            <SignCard days={home.signThing} todaySign={home.todaySign} onSign={onSign} />
-          ) : null}
+          {home.signThing.length > 0 ? <SignCard home={home} onSign={onSign} /> : null}
           <TaskCard
             title="新手任务"
             icon="新"
@@ -231,15 +262,24 @@ function Pill({ title, onPress, testID }: { title: string; onPress: () => void; 
   );
 }
 
-type SignCardProps = { days: SignDay[]; todaySign: boolean; onSign: () => void };
+type SignCardProps = { home: TaskHome; onSign: () => void };
 
-const SignCard = memo(function SignCard({ days, todaySign, onSign }: SignCardProps) {
+const SignCard = memo(function SignCard({ home, onSign }: SignCardProps) {
+  const { signThing: days, todaySign } = home;
   return (
     <View style={styles.card} testID="task.sign">
       <View style={styles.cardTitleLine}>
         <CardIcon text="签" />
         <Text style={styles.cardTitle}>签到任务</Text>
+        <Text style={styles.streak} testID="task.sign.streak">
+          {home.signDays > 0 ? `已连续签到${home.signDays}天` : '今天开始连续签到'}
+        </Text>
       </View>
+      {home.tomorrowGold !== '' ? (
+        <Text style={styles.outlook} testID="task.sign.tomorrow">
+          {signOutlookText(home)}
+        </Text>
+      ) : null}
       <View style={styles.days}>
         {days.map((day, index) => (
           <DayCell key={index} day={day} index={index} />
@@ -259,6 +299,7 @@ const SignCard = memo(function SignCard({ days, todaySign, onSign }: SignCardPro
           testID="task.sign.button"
         />
       )}
+      {home.signRemind ? <SignReminderRow remind={home.signRemind} /> : null}
     </View>
   );
 });
@@ -412,6 +453,8 @@ const styles = StyleSheet.create({
   },
   cardIconText: { color: '#FFFFFF', fontSize: px2dp(12), fontWeight: 'bold' },
   cardTitle: { fontSize: px2dp(16), fontWeight: 'bold', color: Colors.mainBlack },
+  streak: { marginLeft: 'auto', fontSize: px2dp(13), fontWeight: 'bold', color: Colors.mainRed },
+  outlook: { marginTop: px2dp(4), fontSize: px2dp(12), color: Colors.colorGrayDark },
   count: { marginLeft: px2dp(8), fontSize: px2dp(13), color: Colors.colorGrayDark },
   red: { color: Colors.mainRed },
   days: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-around' },

@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import { Constant } from '../../config/Constant';
 import { isRecord, readCode } from '../../store/types';
 import type { Navigator } from '../../widget/base/useNavigator';
-import type { SignDay, TaskItem } from './taskReaders';
+import type { SignDay, TaskHome, TaskItem } from './taskReaders';
 
 /** A user whose level reads as 2 or more is a member; no record is an ordinary user. */
 export function isMember(user: unknown): boolean {
@@ -88,4 +88,18 @@ export function runTaskAction(
       return;
     default:
   }
+}
+
+/** What signing in brings: today's gold while today is open, and tomorrow's. */
+export function signOutlookText(home: Pick<TaskHome, 'todaySign' | 'todayGold' | 'tomorrowGold'>) {
+  const tomorrow = `明天签到可得${home.tomorrowGold}金币`;
+  return home.todaySign ? tomorrow : `今天签到可得${home.todayGold}金币，${tomorrow}`;
+}
+
+const CHINA_OFFSET = 8 * 3600_000;
+const DAY = 86_400_000;
+
+/** Time until the next China-time midnight, when the sign-in day turns (at least a second). */
+export function untilChinaMidnight(now: number): number {
+  return Math.max(1000, DAY - ((now + CHINA_OFFSET) % DAY) + 1000);
 }

@@ -1,4 +1,12 @@
-import { listOf, readAmount, readCode, readFlag, readText, recordOf } from '../../store/types';
+import {
+  listOf,
+  readAmount,
+  readCode,
+  readFlag,
+  readNumber,
+  readText,
+  recordOf,
+} from '../../store/types';
 
 export type SignDay = { status: number; gold: number | string; text: string };
 
@@ -28,8 +36,21 @@ export const readTaskItem = recordOf<TaskItem>({
   eventCode: readText,
 });
 
+export type SignRemind = { on: boolean; time: string; push: boolean };
+
+export const readSignRemind = recordOf<SignRemind>({
+  on: readFlag,
+  time: readText,
+  push: readFlag,
+});
+
 export type TaskHome = {
   todaySign: boolean;
+  /** The unbroken run of signed days; gold of today's sign-in (0 once signed) and tomorrow's. */
+  signDays: number;
+  todayGold: number | string;
+  tomorrowGold: number | string;
+  signRemind: SignRemind | null;
   goldTotalPriceFee: number | string;
   goldFee: number | string;
   signThing: SignDay[];
@@ -39,6 +60,10 @@ export type TaskHome = {
 
 export const readTaskHome = recordOf<TaskHome>({
   todaySign: readFlag,
+  signDays: readNumber,
+  todayGold: readAmount,
+  tomorrowGold: readAmount,
+  signRemind: readSignRemind,
   goldTotalPriceFee: readAmount,
   goldFee: readAmount,
   signThing: listOf(readSignDay),
