@@ -57,6 +57,9 @@ export function openDatabase(file: string, options?: Database.Options): Database
     db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 5000');
+    // Pages read from the mapped file, not copied in by a system call each: a grown database
+    // no longer fits the page cache.
+    db.pragma('mmap_size = 1073741824');
     checkWritable(db);
   } catch (error) {
     db.close();

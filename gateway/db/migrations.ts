@@ -330,6 +330,19 @@ export const coreMigrations: Migration[] = [
     },
   },
   {
+    version: 62,
+    name: 'one index for a user’s orders by status and their money figures',
+    up: (db) => {
+      // Serves the order list by status (newest first) and the sums of settled rebates alike;
+      // each credit and settle then keeps one index of the user's orders fewer up to date.
+      db.exec(`
+        DROP INDEX orders_user_money;
+        DROP INDEX orders_user;
+        CREATE INDEX orders_user_status ON orders (user_id, status, id, settled_at, rebate_fen);
+      `);
+    },
+  },
+  {
     version: 70,
     name: 'code limits per account, push cursors, intents',
     up: (db) => {
