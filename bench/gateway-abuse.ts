@@ -183,6 +183,43 @@ async function pushesWithTwoGateways(build: Build): Promise<string> {
   return `median ${sorted[Math.floor(sorted.length / 2)]} of 6 (rounds: ${counts.join(', ')})`;
 }
 
+/**
+ * Of 3 notifications queued while a stream that had received none was away, how many it gets on
+ * coming back, naming the last id it learnt as the app's client does (none, or the cursor's).
+ */
+async function caughtUpAfterBreak(build: Build): Promise<string> {
+  const gw = await build.boot({}, ':memory:', new build.TestClock(Date.now()), { pushPollMs: 100 });
+  try {
+    const sid = await gw.signUp('13700000004');
+    const userId = userIdOf(gw, '13700000004');
+    const controller = new AbortController();
+    const first = await fetch(await gw.streamUrl(sid), { signal: controller.signal });
+    const reader = first.body!.getReader();
+    let text = '';
+    const until = Date.now() + 500;
+    while (Date.now() < until && !text.includes('\n\n')) {
+      text += new TextDecoder().decode((await reader.read()).value);
+    }
+    await new Promise((r) => setTimeout(r, 300));
+    text += await Promise.race([
+      reader.read().then((chunk) => new TextDecoder().decode(chunk.value)),
+      new Promise<string>((done) => setTimeout(() => done(''), 300)),
+    ]);
+    controller.abort();
+    const last = /^id: (\d+)$/m.exec(text)?.[1] ?? '';
+    for (let n = 0; n < 3; n++) build.enqueuePush(gw.db, userId, `away-${n}`, '', {}, Date.now());
+    await new Promise((r) => setTimeout(r, 300));
+    let finish = () => {};
+    const deadline = new Promise<void>((done) => (finish = done));
+    const url = `${await gw.streamUrl(sid)}${last ? `&lastEventId=${last}` : ''}`;
+    const counted = countStream(url, 'away-', deadline);
+    setTimeout(finish, 1000);
+    return `${await counted} of 3`;
+  } finally {
+    await gw.close();
+  }
+}
+
 /** Exchanges made by two sends of one intent, the first reply lost. */
 async function exchangesForOneIntent(build: Build): Promise<string> {
   const gw = await build.boot({});
@@ -218,6 +255,7 @@ async function main(): Promise<void> {
     ['invitation-page codes from one address to 200 numbers', inviteCodes],
     ['wrong guesses one number takes in an hour', wrongGuesses],
     ['notifications of 6 on a stream, a second gateway polling', pushesWithTwoGateways],
+    ['notifications of 3 queued while a stream that had none was away', caughtUpAfterBreak],
     ['gold exchanges for two sends of one intent', exchangesForOneIntent],
   ];
   for (const [label, run] of figures) {
