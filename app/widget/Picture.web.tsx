@@ -64,6 +64,8 @@ export function Picture({
           src={uri}
           alt={accessibilityLabel}
           loading="lazy"
+          // Decoded off the main thread: a scrolled-in picture does not hold up the frame.
+          decoding="async"
           fetchPriority={priority === 'high' || priority === 'low' ? priority : 'auto'}
           onError={() => setFailed(uri)}
           style={{

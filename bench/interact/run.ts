@@ -40,6 +40,8 @@ type Figures = Record<
     fps: number;
     loaf: number;
     frames: number;
+    /** The longest frame at steady scroll, in ms. */
+    worst: number;
     reached: boolean;
     scrolled: number;
   };
@@ -57,17 +59,36 @@ async function timed(page: Page, act: () => Promise<unknown>): Promise<number> {
   return entries.reduce((worst, [, duration]) => Math.max(worst, duration), 16);
 }
 
+/** A photo-like JPEG of about 130 KB (noise does not compress), as a marketplace would send. */
 async function jpegPicture(browser: Browser): Promise<Buffer> {
   const page = await browser.newPage();
   const url = await page.evaluate(() => {
     const canvas = document.createElement('canvas');
-    canvas.width = canvas.height = 400;
+    canvas.width = canvas.height = 800;
     const g = canvas.getContext('2d')!;
-    for (let i = 0; i < 400; i++) {
-      g.fillStyle = `hsl(${(i * 37) % 360} 70% 60%)`;
-      g.fillRect((i * 53) % 400, (i * 97) % 400, 40, 40);
+    const pixels = g.createImageData(800, 800);
+    let seed = 7;
+    for (let i = 0; i < pixels.data.length; i += 4) {
+      seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+      const x = (i / 4) % 800;
+      const noise = seed % 48;
+      pixels.data[i] = (x / 4 + noise) & 255;
+      pixels.data[i + 1] = (i / 12800 + noise) & 255;
+      pixels.data[i + 2] = 160 + (noise >> 1);
+      pixels.data[i + 3] = 255;
     }
-    return canvas.toDataURL('image/jpeg', 0.85);
+    g.putImageData(pixels, 0, 0);
+    // The quality that comes nearest 130 KB.
+    let best = '';
+    for (let q = 0.3; q <= 0.95; q += 0.05) {
+      const candidate = canvas.toDataURL('image/jpeg', q);
+      if (
+        !best ||
+        Math.abs(candidate.length * 0.75 - 133_000) < Math.abs(best.length * 0.75 - 133_000)
+      )
+        best = candidate;
+    }
+    return best;
   });
   await page.close();
   return Buffer.from(url.split(',')[1], 'base64');
@@ -96,14 +117,19 @@ const SCROLL = `async (target) => {
     requestAnimationFrame(step);
   });
   let missed = 0;
-  for (let i = 1; i < frames.length; i++)
+  let worst = 0;
+  for (let i = 1; i < frames.length; i++) {
     missed += Math.max(0, Math.round((frames[i] - frames[i - 1]) / (1000 / 60)) - 1);
+    // Steady scroll: past the first half second of the flick.
+    if (frames[i] - frames[0] > 500) worst = Math.max(worst, frames[i] - frames[i - 1]);
+  }
   const seconds = (frames[frames.length - 1] - frames[0]) / 1000;
   return {
     dropped: missed / (missed + frames.length),
     fps: frames.length / seconds,
     loaf: window.__loaf - loafBefore,
     frames: frames.length,
+    worst,
     reached,
     scrolled: scroller.scrollTop,
   };
@@ -240,6 +266,7 @@ async function main(): Promise<void> {
   });
   try {
     const jpeg = await jpegPicture(browser);
+    console.log(`goods pictures: ${(jpeg.length / 1024).toFixed(0)} KB JPEG, 800 × 800`);
     const before = process.env.BENCH_BEFORE_URL?.replace(/\/$/, '');
     const columns = new Map<string, Figures>();
     if (before) columns.set('before', await measure(browser, `${before}/`, jpeg, true));
@@ -273,7 +300,7 @@ function print(columns: Map<string, Figures>): void {
   const pct = (n: number) => `${Math.round(n * 100)} %`;
   const s = (f: Figures) =>
     f.scroll
-      ? `${pct(f.scroll.dropped)} (${Math.round(f.scroll.fps)} fps, ${f.scroll.loaf} long frames, ${f.scroll.frames} frames${f.scroll.reached ? '' : ', END NOT REACHED'})`
+      ? `${pct(f.scroll.dropped)} (${Math.round(f.scroll.fps)} fps, worst ${Math.round(f.scroll.worst)} ms, ${f.scroll.loaf} long frames, ${f.scroll.frames} frames${f.scroll.reached ? '' : ', END NOT REACHED'})`
       : '–';
   console.log(
     [
@@ -284,7 +311,7 @@ function print(columns: Map<string, Figures>): void {
         ([label, key]) =>
           `| ${label} | ${all.map((f) => cell(f[key])).join(' | ')} | ≤ 100 / ≤ 200 |`,
       ),
-      `| feed scroll to ${FEED_GOODS} goods, dropped frames | ${all.map(s).join(' | ')} | ≤ 25 % |`,
+      `| feed scroll to ${FEED_GOODS} goods, dropped frames | ${all.map(s).join(' | ')} | ≤ 10 %, no frame over 50 ms |`,
     ].join('\n'),
   );
 }
