@@ -13,7 +13,7 @@ import { join } from 'node:path';
 
 import { DEFAULT_APP_ID, DEFAULT_APP_KEY } from './config';
 import { precompressBuild } from './precompress';
-import { buildStartScript, startSettings } from './startScript';
+import { buildEnvelopeWorker, buildStartScript, startSettings } from './startScript';
 import { writeWebApp } from './webApp';
 
 const SOURCES = [
@@ -163,7 +163,10 @@ export async function ensureWebBuild(
       throw new Error(`web build failed (exit ${result.status ?? result.signal})`);
     writeFileSync(join(root, 'dist', SETTINGS_FILE), JSON.stringify(buildSettings(root)));
     // The worker lists the files it precaches, so it is written before their compressed copies.
-    await writeWebApp(join(root, 'dist'), buildStartScript(await startSettings()));
+    await writeWebApp(join(root, 'dist'), {
+      start: buildStartScript(await startSettings()),
+      envelopeWorker: buildEnvelopeWorker(),
+    });
     precompressBuild(join(root, 'dist'));
   } finally {
     rmSync(lock, { recursive: true, force: true });

@@ -5,6 +5,7 @@ import { buildSync } from 'esbuild';
 import type { StartSettings } from '../app/bridge/web/start/startCalls';
 
 const ENTRY = join(__dirname, '..', 'app', 'bridge', 'web', 'start', 'startScript.ts');
+const WORKER_ENTRY = join(__dirname, '..', 'app', 'net', 'envelopeWorker.ts');
 
 type Env = Record<string, string | undefined>;
 
@@ -33,20 +34,31 @@ export async function startSettings(env: Env = process.env): Promise<StartSettin
   }
 }
 
-/** The script as one static text: the same build settings give the same bytes (the page's hash). */
-export function buildStartScript(settings: StartSettings): string {
+function bundle(entry: string, define: Record<string, string> = {}): string {
   const { outputFiles } = buildSync({
-    entryPoints: [ENTRY],
+    entryPoints: [entry],
     bundle: true,
     write: false,
     format: 'iife',
     target: 'es2019',
     minify: true,
     legalComments: 'none',
-    define: { START_SETTINGS: JSON.stringify(settings) },
+    define,
   });
   return outputFiles[0].text.trim();
 }
+
+/** The script as one static text: the same build settings give the same bytes (the page's hash). */
+export function buildStartScript(settings: StartSettings): string {
+  return bundle(ENTRY, { START_SETTINGS: JSON.stringify(settings) });
+}
+
+/** The browser's envelope worker (`WORKER_PATH` of app/net/offThread.web.ts). */
+export function buildEnvelopeWorker(): string {
+  return bundle(WORKER_ENTRY);
+}
+
+export const ENVELOPE_WORKER_FILE = 'envelope-worker.js';
 
 const PLACE = '<!-- The build puts the start script here (gateway/startScript.ts). -->';
 

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { generateSW } from 'workbox-build';
 
 import { Raster, type Rgb } from './lib/png';
-import { withStartScript } from './startScript';
+import { ENVELOPE_WORKER_FILE, withStartScript } from './startScript';
 
 export const APP_NAME = '橙果汇';
 const THEME: Rgb = [0xfc, 0x51, 0x56];
@@ -102,7 +102,7 @@ export function withSharedChunkDeferred(html: string): string {
  */
 export async function writeWebApp(
   distDir: string,
-  startScript?: string,
+  scripts?: { start: string; envelopeWorker: string },
 ): Promise<{ count: number; size: number }> {
   mkdirSync(join(distDir, 'icons'), { recursive: true });
   for (const size of ICON_SIZES) {
@@ -111,7 +111,10 @@ export async function writeWebApp(
   writeFileSync(join(distDir, 'manifest.json'), JSON.stringify(webManifest(), null, 2));
   const index = join(distDir, 'index.html');
   let html = withSharedChunkDeferred(withManifestLinks(readFileSync(index, 'utf8')));
-  if (startScript !== undefined) html = withStartScript(html, startScript);
+  if (scripts) {
+    html = withStartScript(html, scripts.start);
+    writeFileSync(join(distDir, ENVELOPE_WORKER_FILE), scripts.envelopeWorker);
+  }
   writeFileSync(index, html);
 
   const { count, size, warnings } = await generateSW({

@@ -5,8 +5,8 @@ import { EventBus, refreshEvent } from '../storage/EventBus';
 import { NavigationService } from '../storage/NavigationService';
 import { ALLoading, Loading, Toast } from '../util/overlay';
 import { callKey as nameCall } from './callKey';
-import { buildEnvelope } from './codec';
 import { isUnreachable, keepReply, keptReply, reachedGateway, servedKept } from './offline';
+import { buildEnvelopeOffThread } from './offThread';
 import { codeValue, type GatewayResponse, TransportError } from './types';
 
 export const EXPIRED_LOGIN_TEXT = '您的登陆已失效,请重新登陆';
@@ -105,7 +105,7 @@ function hideOverlays(): void {
 async function send(method: string, params: Record<string, unknown>): Promise<Sent> {
   let body: string;
   try {
-    const envelope = buildEnvelope({
+    const built = buildEnvelopeOffThread({
       appId: Constant.APPID,
       appKey: Constant.APPKEY,
       sid: typeof Constant.TOKEN === 'string' ? Constant.TOKEN : '',
@@ -115,7 +115,7 @@ async function send(method: string, params: Record<string, unknown>): Promise<Se
       deviceOs: clientType() === 'ios' ? 0 : 1,
       deviceId: Constant.DEVICE_ID,
     });
-    body = JSON.stringify(envelope);
+    body = JSON.stringify(built instanceof Promise ? await built : built);
   } catch (cause) {
     throw new TransportError('send', 0, cause);
   }

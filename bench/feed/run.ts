@@ -14,7 +14,18 @@ const APP_KEY = '0123456789abcdef0123456789abcdef';
 const PAGES = 100;
 const MARKS = new Set([1, 10, 100]);
 
-type Mark = { page: number; cells: number; heapMB: number; goods: number };
+type Mark = { page: number; cells: number; heapMB: number; goods: number; nodes: number };
+
+// The element with the most children, by its path of test ids and tags: where nodes pile up.
+const CROWDED = `(() => {
+  let best = null;
+  for (const el of document.querySelectorAll('*'))
+    if (!best || el.childElementCount > best.childElementCount) best = el;
+  const path = [];
+  for (let e = best; e && path.length < 6; e = e.parentElement)
+    path.push(e.dataset.testid || e.tagName.toLowerCase() + (e.className ? '.' + String(e.className).split(' ')[0] : ''));
+  return best.childElementCount + ' children: ' + path.join(' < ');
+})()`;
 
 async function main(): Promise<void> {
   await ensureWebBuild(ROOT);
@@ -43,7 +54,16 @@ async function main(): Promise<void> {
       await cdp.send('HeapProfiler.collectGarbage');
       const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
       const cells = await page.locator('[data-testid^="home.feed.goods."]').count();
-      marks.push({ page: at, cells, heapMB: round(heap.usedSize / 2 ** 20), goods: at * 10 });
+      const nodes = (await page.evaluate('document.getElementsByTagName("*").length')) as number;
+      if (process.env.BENCH_DOM === '1')
+        console.log(`page ${at}: ${String(await page.evaluate(CROWDED))}`);
+      marks.push({
+        page: at,
+        cells,
+        heapMB: round(heap.usedSize / 2 ** 20),
+        goods: at * 10,
+        nodes,
+      });
     };
     await measure(1);
     const started = Date.now();
@@ -64,6 +84,7 @@ async function main(): Promise<void> {
         goods: m.goods,
         'mounted cards': m.cells,
         'JS heap MB': m.heapMB,
+        'DOM elements': m.nodes,
       })),
     );
   } finally {

@@ -23,8 +23,16 @@ const OBSERVERS = `(() => {
     for (const e of list.getEntries()) if (e.interactionId) out.push([e.interactionId, e.duration]);
   }).observe({ type: 'event', durationThreshold: 16, buffered: true });
   window.__loaf = 0;
-  new PerformanceObserver((list) => { window.__loaf += list.getEntries().length; })
-    .observe({ type: 'long-animation-frame', buffered: true });
+  window.__loafs = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      window.__loaf += 1;
+      const top = [...e.scripts].sort((a, b) => b.duration - a.duration)[0];
+      window.__loafs.push([Math.round(e.duration), Math.round(e.forcedStyleAndLayoutDuration),
+        Math.round(e.startTime + e.duration - e.styleAndLayoutStart),
+        top ? Math.round(top.duration) + ' ' + top.invoker + ' ' + top.sourceFunctionName : '']);
+    }
+  }).observe({ type: 'long-animation-frame', buffered: true });
   if (!localStorage.getItem('labelId')) {
     localStorage.setItem('UserAgreement', JSON.stringify({ rawData: '1', expires: null }));
     localStorage.setItem('labelId', JSON.stringify({ rawData: 2, expires: null }));
@@ -178,7 +186,11 @@ async function measure(browser: Browser, url: string, jpeg: Buffer, app: boolean
     await page.getByTestId('home.feed.goods.0').waitFor({ timeout: 60_000 });
     await page.waitForTimeout(1500);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const seen = ((await page.evaluate('window.__loafs.length')) as number) ?? 0;
     figures.scroll = await scroll(page);
+    // Each long frame of the scroll: duration, forced layout, style+layout+paint, its longest script.
+    if (process.env.BENCH_LOAF === '1')
+      console.log(url, JSON.stringify(await page.evaluate(`window.__loafs.slice(${seen})`)));
   } finally {
     await context.close();
   }
