@@ -14,7 +14,15 @@ const APP_KEY = '0123456789abcdef0123456789abcdef';
 const PAGES = 100;
 const MARKS = new Set([1, 10, 100]);
 
-type Mark = { page: number; cells: number; heapMB: number; goods: number; nodes: number };
+type Mark = {
+  page: number;
+  cells: number;
+  heapMB: number;
+  goods: number;
+  nodes: number;
+  allNodes: number;
+  listeners: number;
+};
 
 // The element with the most children, by its path of test ids and tags: where nodes pile up.
 const CROWDED = `(() => {
@@ -54,7 +62,14 @@ async function main(): Promise<void> {
       await cdp.send('HeapProfiler.collectGarbage');
       const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
       const cells = await page.locator('[data-testid^="home.feed.goods."]').count();
-      const nodes = (await page.evaluate('document.getElementsByTagName("*").length')) as number;
+      const nodes = (await page.evaluate(
+        '(() => { let n = 0; const w = document.createTreeWalker(document, NodeFilter.SHOW_ALL); while (w.nextNode()) n++; return n; })()',
+      )) as number;
+      // Every node the page holds, text and detached ones too, and the event listeners.
+      const counters = (await cdp.send('Memory.getDOMCounters')) as {
+        nodes: number;
+        jsEventListeners: number;
+      };
       if (process.env.BENCH_DOM === '1')
         console.log(`page ${at}: ${String(await page.evaluate(CROWDED))}`);
       marks.push({
@@ -63,6 +78,8 @@ async function main(): Promise<void> {
         heapMB: round(heap.usedSize / 2 ** 20),
         goods: at * 10,
         nodes,
+        allNodes: counters.nodes,
+        listeners: counters.jsEventListeners,
       });
     };
     await measure(1);
@@ -75,6 +92,22 @@ async function main(): Promise<void> {
       if (Date.now() - started > 240_000) throw new Error(`stuck at page ${lastPage}`);
     }
     if (!marks.some((m) => m.page === PAGES)) await measure(PAGES);
+    if (process.env.BENCH_DOM === '1') {
+      // The detached nodes kept alive, by the kind of the tree they hang in.
+      await cdp.send('DOM.enable');
+      const { detachedNodes } = (await cdp.send('DOM.getDetachedDomNodes' as never)) as {
+        detachedNodes: {
+          treeNode: { nodeName: string; attributes?: string[] };
+          retainedNodeIds: number[];
+        }[];
+      };
+      const kinds = new Map<string, number>();
+      for (const { treeNode, retainedNodeIds } of detachedNodes) {
+        const name = `${treeNode.nodeName} ${(treeNode.attributes ?? []).slice(0, 4).join(' ')}`;
+        kinds.set(name, (kinds.get(name) ?? 0) + retainedNodeIds.length);
+      }
+      console.log([...kinds].sort((a, b) => b[1] - a[1]).slice(0, 10));
+    }
     console.log(
       `home feed, ${PAGES} pages of 10 goods (${round((Date.now() - started) / 1000)} s)`,
     );
@@ -84,7 +117,9 @@ async function main(): Promise<void> {
         goods: m.goods,
         'mounted cards': m.cells,
         'JS heap MB': m.heapMB,
-        'DOM elements': m.nodes,
+        'DOM nodes in the page': m.nodes,
+        'DOM nodes (with text, detached)': m.allNodes,
+        'event listeners': m.listeners,
       })),
     );
   } finally {

@@ -49,6 +49,10 @@ export function RbNormalFooter({ state, onPress }: { state: FooterState; onPress
   const tappable = onPress !== undefined && state !== 'loading' && state !== 'allLoaded';
   return (
     <Pressable
+      // The role decides the browser's element: a changed role is a new Pressable, whose old
+      // element goes with it (react-native-web's hover listeners kept every replaced one alive,
+      // one per page loaded).
+      key={tappable ? 'button' : 'text'}
       style={styles.footer}
       onPress={tappable ? onPress : undefined}
       disabled={!tappable}
