@@ -172,3 +172,12 @@ export async function ensureWebBuild(
     rmSync(lock, { recursive: true, force: true });
   }
 }
+
+// `npm run build:web`: the same build the gateway serves (page, start script, service worker,
+// compressed copies), for a host of the operator's own.
+if (require.main === module) {
+  ensureWebBuild(join(__dirname, '..')).catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
