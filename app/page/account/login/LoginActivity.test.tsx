@@ -164,6 +164,8 @@ describe('login', () => {
     type('login.code.input', '654321');
     await press('login.consent');
     await press('login.submit');
+    // A new number is asked once for a friend's code, which it may skip.
+    await press('login.invite.skip');
     expect(gateway.mock.calls).toEqual([
       ['user.auth.login', { loginType: 1, mobile: '13800138000', code: '654321' }],
       ['user.auth.register', { mobile: '13800138000', openId: '285' }],
@@ -171,6 +173,28 @@ describe('login', () => {
     expect(stack()).toEqual(stackAfter);
     expect(Constant.TOKEN).toBe('NEW');
     expect(await AppStorage.get(SpKey.TOKEN)).toBe('NEW');
+  });
+
+  it("sends a friend's invitation code with the sign-up, asking again while it is refused", async () => {
+    gateway
+      .mockResolvedValueOnce({ code: 200, result: { isNewUser: true } })
+      .mockRejectedValueOnce({ code: 400, message: '邀请码不存在' })
+      .mockResolvedValueOnce({ code: 200, result: { sid: 'NEW', user } });
+    open();
+    type('login.phone.input', '13800138000');
+    type('login.code.input', '654321');
+    await press('login.consent');
+    await press('login.submit');
+    type('login.invite.code', '000000');
+    await press('login.invite.confirm');
+    expect(screen.getByTestId('login.invite.error')).toHaveTextContent('邀请码不存在');
+    type('login.invite.code', '482913');
+    await press('login.invite.confirm');
+    expect(gateway.mock.calls.slice(1).map(([, p]) => p)).toEqual([
+      { mobile: '13800138000', openId: '285', regerCode: '000000' },
+      { mobile: '13800138000', openId: '285', regerCode: '482913' },
+    ]);
+    expect(Constant.TOKEN).toBe('NEW');
   });
 
   it('stores nothing and stays for a reply without a user', async () => {

@@ -10,6 +10,7 @@ import { ALLoading, Toast } from '../../../util/overlay';
 import { ScreenFrame } from '../../../widget/base/ScreenFrame';
 import { LOAD_SUCCESS, useLoadState } from '../../../widget/base/useLoadState';
 import { showCenterTip } from '../../../widget/centerTip';
+import { askInvitation } from './askInvitation';
 import { requestSmsCode, useCodeCountdown } from './CodeCountdown';
 import { ConsentRow } from './ConsentRow';
 import { loginRequest, startHome } from './loginFlow';
@@ -69,6 +70,7 @@ export function LoginActivity() {
       store,
       { loginType: 1, mobile: phone, code },
       { typed: phone },
+      askInvitation,
     );
     if (outcome.kind === 'signedIn') startHome(outcome.result, from, returnTo);
   };

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { NativeBridge } from '../../../bridge/NativeBridge';
 import { Constant } from '../../../config/Constant';
 import { postData2 } from '../../../net/postData2';
-import { renderStack } from '../../../testing/renderStack';
+import { renderStack, settle } from '../../../testing/renderStack';
 import { ALLoading } from '../../../util/overlay';
 import { LoginSelectActivity } from './LoginSelectActivity';
 
@@ -93,6 +93,8 @@ describe('one-click login', () => {
       .mockResolvedValueOnce({ code: 200, result: { isNewUser: true, mobile: '13900139000' } })
       .mockResolvedValueOnce({ code: 200, result: { sid: 'ONE', user } });
     const { stack } = await tapOneClick();
+    fireEvent.press(screen.getByTestId('login.invite.skip'));
+    await settle();
     expect(NativeBridge.finishAuthControllerCompletion).toHaveBeenCalled();
     expect(gateway.mock.calls).toEqual([
       ['user.auth.login', { loginType: 3, authCode: 'AUTH' }],

@@ -11,6 +11,7 @@ import { Images } from '../../../images';
 import { ALLoading, Toast } from '../../../util/overlay';
 import { ScreenFrame } from '../../../widget/base/ScreenFrame';
 import { LOAD_SUCCESS, useLoadState } from '../../../widget/base/useLoadState';
+import { askInvitation } from './askInvitation';
 import type { LoginStore } from './loginFlow';
 import { loginRequest, startHome } from './loginFlow';
 import { useLoginRoute } from './useLoginRoute';
@@ -25,7 +26,12 @@ export function LoginSelectActivity() {
 
   const oneClickLogin = useCallback(
     async (authCode: string) => {
-      const outcome = await loginRequest(store, { loginType: 3, authCode }, 'fromReply');
+      const outcome = await loginRequest(
+        store,
+        { loginType: 3, authCode },
+        'fromReply',
+        askInvitation,
+      );
       if (outcome.kind === 'rejected') openPhoneLogin();
       else if (outcome.kind === 'signedIn') startHome(outcome.result, from, returnTo);
     },

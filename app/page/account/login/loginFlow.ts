@@ -1,6 +1,6 @@
 import { holdLogin } from '../../../config/Constant';
 import { SpKey } from '../../../config/SpKey';
-import { toastFailure } from '../../../net/errorText';
+import { errorText, toastFailure } from '../../../net/errorText';
 import { codeValue } from '../../../net/types';
 import { AppStorage } from '../../../storage/AppStorage';
 import { EventBus, refreshEvent, shopDetailEvent } from '../../../storage/EventBus';
@@ -58,11 +58,21 @@ function signedIn(result: Record<string, unknown>): LoginOutcome {
   };
 }
 
-/** Sends `login` and, for a number without an account, `regLogin`; shows the loading overlay. */
+/** Asks a new number for an invitation code: the code, or '' for none. */
+export type AskInvitation = (error: string) => Promise<string>;
+
+const noInvitation: AskInvitation = async () => '';
+const REFUSED_CODE = '邀请码不存在';
+
+/**
+ * Sends `login` and, for a number without an account, `regLogin` (with the invitation code the
+ * user gives, asked again while the gateway refuses it); shows the loading overlay.
+ */
 export async function loginRequest(
   store: LoginStore,
   params: LoginParams,
   registration: RegistrationNumber,
+  askInvitation: AskInvitation = noInvitation,
 ): Promise<LoginOutcome> {
   ALLoading.show();
   try {
@@ -82,13 +92,28 @@ export async function loginRequest(
     const mobile = registration === 'fromReply' ? readText(result.mobile) : registration.typed;
     // The gateway lets only the client that proved the number register it.
     const registerTicket = readText(result.registerTicket);
-    const params = { mobile, openId: REGISTER_OPEN_ID };
-    ALLoading.show();
-    try {
-      await store.dispatch(regLogin(registerTicket ? { ...params, registerTicket } : params));
-    } catch (error) {
-      toastFailure(error);
-      return { kind: 'stayed' };
+    const base = {
+      mobile,
+      openId: REGISTER_OPEN_ID,
+      ...(registerTicket ? { registerTicket } : {}),
+    };
+    let refused = '';
+    for (;;) {
+      ALLoading.hiddenAll();
+      const regerCode = (await askInvitation(refused)).trim();
+      ALLoading.show();
+      try {
+        await store.dispatch(regLogin(regerCode ? { ...base, regerCode } : base));
+        break;
+      } catch (error) {
+        // A refused code creates no account: the same proof may try another or none.
+        if (regerCode && errorText(error).includes(REFUSED_CODE)) {
+          refused = REFUSED_CODE;
+          continue;
+        }
+        toastFailure(error);
+        return { kind: 'stayed' };
+      }
     }
     const registered = successResult(readLoginData(store));
     return registered !== null && isRecord(registered.user)
