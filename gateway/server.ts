@@ -50,7 +50,7 @@ import { reminderText } from './handlers/tasks';
 import { type KeptBody, keptBody, sendCompressible } from './http/encoding';
 import { type ExpoPushTarget, sendThroughExpo } from './http/expoPush';
 import { registerByInvite, sendInviteCode } from './http/inviteSignup';
-import { authorizePage, invitePage, marketItemPage } from './http/pages';
+import { authorizePage, invitePage, marketItemPage, unknownInvitePage } from './http/pages';
 import { posterCount, renderPoster } from './http/posters';
 import { PushHub } from './http/push';
 import { allowInlineScripts, inlineScriptHashes, secureReply } from './http/securityHeaders';
@@ -506,7 +506,9 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
     }
     const invite = /^\/invite\/(\d{6})(?:\/(captcha|register))?$/.exec(path);
     if (invite && !invite[2] && req.method === 'GET') {
-      sendHtml(res, 200, invitePage(invite[1], `${originOf(req)}/poster/${invite[1]}/1.png`));
+      const known = prepared(db, 'SELECT 1 FROM users WHERE invite_code = ?').get(invite[1]);
+      if (!known) sendHtml(res, 404, unknownInvitePage());
+      else sendHtml(res, 200, invitePage(invite[1], `${originOf(req)}/poster/${invite[1]}/1.png`));
       return;
     }
     if (invite && invite[2] === 'captcha' && req.method === 'POST') {

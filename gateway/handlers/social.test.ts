@@ -341,6 +341,14 @@ describe('the invitation page', () => {
     ).toMatchObject({ code: 401, message: '验证码已失效,请重新获取' });
   });
 
+  it('answers an unknown code with a clear page: no poster, no form', async () => {
+    const reply = await fetch(`${gw.url}/invite/000000`);
+    expect(reply.status).toBe(404);
+    const html = await reply.text();
+    expect(html).toContain('邀请码不存在');
+    expect(html).not.toMatch(/<img|<input|获取验证码/);
+  });
+
   it.each([
     ['/invite/000000/captcha', { mobile: '13900000084' }, 404],
     ['/invite/CODE/captcha', { mobile: '123' }, 400],

@@ -153,6 +153,15 @@ document.getElementById('grant').addEventListener('click', function () {
   return page('淘宝授权', body, script);
 }
 
+/** An invitation link whose code names nobody: said at once, with no poster and no form. */
+export function unknownInvitePage(): string {
+  const body = `<div class="bar">橙果汇</div>
+<div class="card" data-testid="invite.unknown"><p style="font-size:18px"><b>邀请码不存在</b></p>
+<p class="muted">这个邀请链接已失效或邀请码有误，请向邀请你的好友重新索取邀请链接。</p></div>
+<a class="btn" style="text-align:center;text-decoration:none" href="/">打开橙果汇</a>`;
+  return page('邀请码不存在', body, '');
+}
+
 export function invitePage(code: string, posterUrl: string): string {
   const body = `<div class="bar">橙果汇</div>
 <div class="card"><p style="font-size:16px">你的好友邀请你加入橙果汇，领券购物还能拿返利！</p>

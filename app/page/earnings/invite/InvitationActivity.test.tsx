@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
 import { BackHandler, StyleSheet } from 'react-native';
 
 import { Constant } from '../../../config/Constant';
@@ -7,8 +8,11 @@ import { postData2 } from '../../../net/postData2';
 import { AppStorage } from '../../../storage/AppStorage';
 import { EventBus, hideDialog } from '../../../storage/EventBus';
 import { answerFrom, renderStack, type ReplyTable, settle } from '../../../testing/renderStack';
+import { Toast } from '../../../util/overlay';
 import { ShareTools } from '../../goods/share/ShareTools';
 import { getShareImage, InvitationActivity } from './InvitationActivity';
+
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
 jest.mock('../../../net/postData2', () => ({ postData2: jest.fn() }));
 jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
@@ -69,6 +73,19 @@ describe('the chosen poster', () => {
 });
 
 describe('the invitation', () => {
+  it('shows the invitation link and copies it', async () => {
+    const toasts = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    open({ 'user.share.paper': paper(posters(3)) });
+    await settle();
+    expect(screen.getByTestId('invite.link.text')).toHaveTextContent(
+      'https://gw.example/invite/123456',
+    );
+    fireEvent.press(screen.getByTestId('invite.link.copy'));
+    await settle();
+    expect(Clipboard.setStringAsync).toHaveBeenCalledWith('https://gw.example/invite/123456');
+    expect(toasts).toHaveBeenCalledWith('邀请链接已复制，快去发给好友吧');
+  });
+
   it('opens on the second of three posters, saves it and keeps the list for this user', async () => {
     open({ 'user.share.paper': paper(posters(3)) });
     await settle();

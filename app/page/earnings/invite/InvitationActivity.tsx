@@ -28,6 +28,7 @@ import { useNavigator } from '../../../widget/base/useNavigator';
 import { getRegerCode } from '../../goods/cards/goodsText';
 import { ShareTools } from '../../goods/share/ShareTools';
 import { type LoadHandle, useScreenLoad } from '../../home/useScreenLoad';
+import { InviteLinkRow } from './InviteLinkRow';
 import { readInviteReply } from './inviteReaders';
 
 export const POSTER_WIDTH = 0.58 * screenW;
@@ -65,7 +66,7 @@ export function InvitationActivity() {
   const [urls, setUrls] = useState<string[]>([]);
   const [selectIndex, setSelectIndex] = useState(FIRST_SELECTED);
   const [isOpen, setOpen] = useState(false);
-  const link = useRef('');
+  const [link, setLink] = useState('');
   const replied = useRef(false);
 
   const loadPosters = useCallback(
@@ -84,7 +85,7 @@ export function InvitationActivity() {
         replied.current = true;
         const reply = readInviteReply(value?.result);
         if (reply) {
-          link.current = reply.link;
+          setLink(reply.link);
           setUrls(reply.paperList);
           void AppStorage.add(key, reply.paperList);
         }
@@ -148,6 +149,7 @@ export function InvitationActivity() {
               {urls.length > 0 ? (
                 <Posters urls={urls} selectIndex={selectIndex} onSelect={setSelectIndex} />
               ) : null}
+              {link ? <InviteLinkRow link={link} /> : null}
               <View style={styles.rules} testID="invite.rules">
                 <Text style={styles.rulesTitle}>邀请说明:</Text>
                 {RULES.map((line) => (
