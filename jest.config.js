@@ -29,7 +29,11 @@ module.exports = {
       testEnvironment: 'node',
       // These boot real gateways over HTTP: on a loaded machine 5 s is not enough for one.
       testTimeout: 30_000,
-      testMatch: ['<rootDir>/gateway/**/*.test.ts', '<rootDir>/babel/**/*.test.js'],
+      testMatch: [
+        '<rootDir>/gateway/**/*.test.ts',
+        '<rootDir>/bench/**/*.test.ts',
+        '<rootDir>/babel/**/*.test.js',
+      ],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: ['/node_modules/(?!crypto-es)'],
       moduleNameMapper: cryptoEsParts,

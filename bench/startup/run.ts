@@ -8,6 +8,7 @@
 //   BENCH_LIGHTHOUSE=0                     skip Lighthouse
 //   BENCH_ONLY=app  BENCH_REQUESTS=1       only these columns; one line per request of each load
 //   BENCH_TASKS=1                          one line per load: its long tasks, start+duration
+//   npm run bench:startup -- --budget [dist]  only the start-up budget of a built dist/ (CI)
 // "app" reaches the network for everything (HTTP cache off, past the service worker); "app +
 // service worker" is the same returning user answered by the worker its first visit installed.
 import { resolve } from 'node:path';
@@ -16,6 +17,7 @@ import { chromium } from 'playwright-core';
 
 import { ensureWebBuild } from '../../gateway/build-web';
 import { startGateway } from '../../gateway/server';
+import { runBudget } from './budget';
 import { runLighthouse } from './lighthouse';
 import { type Load, measureLoad, median, type Target } from './measure';
 import { buildHello, type FirstScreen, startYardstickServer, staticPage } from './yardsticks';
@@ -207,7 +209,11 @@ const ms = (n: number) => `${Math.round(n).toLocaleString('en')} ms`;
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 const ratio = (a: number, b: number) => (b > 0 && a >= 0 ? `${(a / b).toFixed(1)}×` : '–');
 
-main().catch((error: unknown) => {
+const budgetFlag = process.argv.indexOf('--budget');
+(budgetFlag >= 0
+  ? Promise.resolve(runBudget(resolve(ROOT, process.argv[budgetFlag + 1] ?? 'dist')))
+  : main()
+).catch((error: unknown) => {
   console.error(error);
   process.exit(1);
 });
