@@ -13,8 +13,6 @@ export const ORDER_INVALID = 4;
 
 export type Refund = { order: OrderRow; takenBackFen: number; owedFen: number };
 
-const CASH_RECORDS = JSON.stringify({ activityName: 'IncomeItemActivity', params: {} });
-
 function tell(
   db: Database,
   userId: number,
@@ -116,7 +114,7 @@ export function refundOrder(db: Database, userId: number, orderId: string, now: 
           owedText
         : `您的订单${orderId}（${order.title}）已退款，返利已失效。`,
       imgUrl: order.img,
-      content: owedFen > 0 ? CASH_RECORDS : invalidOrders,
+      content: invalidOrders,
     },
     now,
   );
@@ -129,7 +127,7 @@ export function refundOrder(db: Database, userId: number, orderId: string, now: 
         ? `订单已退款，返利¥${yuan(order.rebate_fen)}需扣回，其中¥${yuan(owedFen)}待扣回`
         : `订单已退款，返利¥${yuan(order.rebate_fen)}已扣回`
       : `订单已退款，返利已失效`,
-    { jumpType: owedFen > 0 ? CASH_RECORDS : invalidOrders },
+    { jumpType: invalidOrders },
     now,
   );
   return {
