@@ -120,45 +120,11 @@ export const STACK_PATHS: Record<StackRouteName, string> = {
   ListDemoActivity: 'demo/list',
 };
 
-/** Stack routes in registration order; `RootActivity` is the initial one. */
-export const STACK_ROUTES: readonly StackRouteName[] = [
-  'RootActivity',
-  'WebActivity',
-  'LoginActivity',
-  'PhotoGallery',
-  'LoginSelectActivity',
-  'HomeTopItemActivity',
-  'ShopDetailActivity',
-  'SearchActivity',
-  'CollectionActivity',
-  'AboutActivity',
-  'InvitationActivity',
-  'MyFansActivity',
-  'SettingActivity',
-  'ShareGoodsActivity',
-  'BindingAliPayActivity',
-  'CustomerServiceActivity',
-  'OrderComplaintActivity',
-  'EditPhoneActivity',
-  'FeedbackActivity',
-  'OrderListActivity',
-  'TaskCashActivity',
-  'IncomeListActivity',
-  'IncomeItemActivity',
-  'CoinCashActivity',
-  'FreeShippingActivity',
-  'HotActivityActivity',
-  'HotTodayActivity',
-  'TimedSpikeActivity',
-  'MyWalletActivity',
-  'SystemMessageActivity',
-  'MessageDetailActivity',
-  'Profile',
-  'Collapse',
-  'StickyTabView',
-  'ScrollDemoActivity',
-  'ListDemoActivity',
-];
+/**
+ * Stack routes in registration order; `RootActivity` is the initial one. Read from the path table,
+ * which the type checker holds to the parameter list, so no route goes unregistered.
+ */
+export const STACK_ROUTES = Object.keys(STACK_PATHS) as readonly StackRouteName[];
 
 /**
  * Top-level routes: one shown at a time, switched without a back stack.

@@ -1,5 +1,5 @@
-/** Where a crash was caught: the root (the whole app) or one screen's content. */
-export type CrashSite = 'root' | 'screen';
+/** Where a crash was caught: the root (the whole app), one screen's content, or a navigation. */
+export type CrashSite = 'root' | 'screen' | 'navigation';
 
 export type CrashReport = { error: unknown; site: CrashSite; componentStack?: string | null };
 

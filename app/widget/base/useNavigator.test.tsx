@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 
 import { Constant } from '../../config/Constant';
 import type { RootStackParamList } from '../../shell/routes';
+import { type CrashReport, setCrashReporter } from '../../util/crashReport';
 import {
   createNavigator,
   type NavigationHandle,
@@ -99,13 +100,21 @@ describe('gate', () => {
     expect(calls).toEqual(expected);
   });
 
-  it('swallows navigation errors', () => {
+  it('keeps a navigation error from the caller and hands it to the crash hook', () => {
     Constant.TOKEN = 'sid';
+    const reports: CrashReport[] = [];
+    setCrashReporter((report) => reports.push(report));
     const { handle } = fakeNavigation();
+    const error = new Error('no such route');
     handle.navigate = () => {
-      throw new Error('no such route');
+      throw error;
     };
-    expect(() => createNavigator(handle).startActivity('SettingActivity')).not.toThrow();
+    try {
+      expect(() => createNavigator(handle).startActivity('SettingActivity')).not.toThrow();
+      expect(reports).toEqual([{ error, site: 'navigation' }]);
+    } finally {
+      setCrashReporter(null);
+    }
   });
 });
 

@@ -12,6 +12,7 @@ import {
   type StackRouteName,
   type TabName,
 } from '../../shell/routes';
+import { reportCrash } from '../../util/crashReport';
 
 /** A route a screen can open: a stack route or a tab of the tab container. */
 export type OpenRoute = StackRouteName | TabName;
@@ -48,12 +49,13 @@ export type Navigator = {
 
 const LOGIN_ROUTE = 'LoginSelectActivity';
 
-// Navigation errors (a route the tree does not hold) are ignored, as every caller expects.
+// A route the tree does not hold throws: the tap does nothing, as callers expect, but the fault
+// reaches the crash hook instead of vanishing.
 function attempt(run: () => void): void {
   try {
     run();
-  } catch {
-    // ignored
+  } catch (error) {
+    reportCrash({ error, site: 'navigation' });
   }
 }
 
