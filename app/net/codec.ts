@@ -52,6 +52,21 @@ export type Envelope = {
   sign: string;
 };
 
+/** The `clientType` header and the `deviceOs` code of each kind of client; the browser is its own. */
+export const CLIENT_KINDS = {
+  android: { clientType: 'android', deviceOs: 1 },
+  ios: { clientType: 'ios', deviceOs: 0 },
+  web: { clientType: 'web', deviceOs: 2 },
+} as const;
+
+export type ClientKind = keyof typeof CLIENT_KINDS;
+export type DeviceOs = (typeof CLIENT_KINDS)[ClientKind]['deviceOs'];
+
+/** The kind of client on a platform (React Native's `Platform.OS`); other platforms count as Android. */
+export function clientKindOf(os: string): ClientKind {
+  return os === 'ios' || os === 'web' ? os : 'android';
+}
+
 export type EnvelopeInput = {
   appId: string;
   appKey: string;
@@ -60,7 +75,7 @@ export type EnvelopeInput = {
   timestamp: string;
   /** Receives `deviceOs` and `deviceId`, as the gateway expects of every caller. */
   params: Record<string, unknown>;
-  deviceOs: 0 | 1;
+  deviceOs: DeviceOs;
   deviceId: string;
 };
 

@@ -172,22 +172,31 @@ describe('the request', () => {
     expect(first.sign).not.toBe(second.sign);
   });
 
-  it('names Android and sends no sid when signed out', async () => {
-    const os = Platform.OS;
-    Object.assign(Platform, { OS: 'android' });
-    Constant.TOKEN = null;
-    try {
-      answer(json({ code: 200 }));
-      await settle('app.home.index');
-    } finally {
-      Object.assign(Platform, { OS: os });
-    }
-    const [, init] = fetchMock.mock.calls[0];
-    expect((init.headers as Record<string, string>).clientType).toBe('android');
-    const envelope = JSON.parse(init.body as string);
-    expect(envelope.sid).toBe('');
-    expect(openEnvelopeData(envelope.data, Constant.APPKEY)).toBe('{"deviceOs":1,"deviceId":""}');
-  });
+  it.each([
+    ['android', 'android', 1],
+    ['ios', 'ios', 0],
+    ['web', 'web', 2],
+  ])(
+    'on %s says it is %s (deviceOs %p) and sends no sid when signed out',
+    async (platform, clientType, deviceOs) => {
+      const os = Platform.OS;
+      Object.assign(Platform, { OS: platform });
+      Constant.TOKEN = null;
+      try {
+        answer(json({ code: 200 }));
+        await settle('app.home.index');
+      } finally {
+        Object.assign(Platform, { OS: os });
+      }
+      const [, init] = fetchMock.mock.calls[0];
+      expect((init.headers as Record<string, string>).clientType).toBe(clientType);
+      const envelope = JSON.parse(init.body as string);
+      expect(envelope.sid).toBe('');
+      expect(openEnvelopeData(envelope.data, Constant.APPKEY)).toBe(
+        `{"deviceOs":${deviceOs},"deviceId":""}`,
+      );
+    },
+  );
 
   it('gives up after 30 000 ms with a time-out error and no toast', async () => {
     fetchMock.mockImplementationOnce(

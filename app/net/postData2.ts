@@ -5,6 +5,7 @@ import { EventBus, refreshEvent } from '../storage/EventBus';
 import { NavigationService } from '../storage/NavigationService';
 import { ALLoading, Loading, Toast } from '../util/overlay';
 import { callKey as nameCall } from './callKey';
+import { CLIENT_KINDS, clientKindOf } from './codec';
 import { isUnreachable, keepReply, keptReply, reachedGateway, servedKept } from './offline';
 import { buildEnvelopeOffThread } from './offThread';
 import { codeValue, type GatewayResponse, TransportError } from './types';
@@ -94,7 +95,7 @@ function takeEarly(method: string, params: Record<string, unknown>): Promise<Sen
   return reply;
 }
 
-const clientType = (): 'ios' | 'android' => (Platform.OS === 'ios' ? 'ios' : 'android');
+const client = () => CLIENT_KINDS[clientKindOf(Platform.OS)];
 
 // The reply hides every loading overlay, whichever request showed it.
 function hideOverlays(): void {
@@ -112,7 +113,7 @@ async function send(method: string, params: Record<string, unknown>): Promise<Se
       method,
       timestamp: envelopeTimestamp(),
       params,
-      deviceOs: clientType() === 'ios' ? 0 : 1,
+      deviceOs: client().deviceOs,
       deviceId: Constant.DEVICE_ID,
     });
     body = JSON.stringify(built instanceof Promise ? await built : built);
@@ -135,7 +136,7 @@ async function send(method: string, params: Record<string, unknown>): Promise<Se
           responseType: 'json',
           Accept: 'application/json',
           'Content-Type': 'application/json',
-          clientType: clientType(),
+          clientType: client().clientType,
         },
         body,
         credentials: 'include',

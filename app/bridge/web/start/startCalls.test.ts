@@ -75,16 +75,16 @@ describe('a returning user', () => {
     answers.set(Cmd.GOODS_TAB_GOODS_LIST, ok([{ goodsId: 'g1' }]));
     start();
     expect(sent).toEqual([
-      { method: Cmd.HOME_INDEX, sid: 'tok-1', params: { deviceOs: 1, deviceId: '' } },
+      { method: Cmd.HOME_INDEX, sid: 'tok-1', params: { deviceOs: 2, deviceId: '' } },
       {
         method: Cmd.GOODS_TAB_LIST,
         sid: 'tok-1',
-        params: { plateform: 1, deviceOs: 1, deviceId: '' },
+        params: { plateform: 1, deviceOs: 2, deviceId: '' },
       },
       {
         method: Cmd.GOODS_TAB_GOODS_LIST,
         sid: 'tok-1',
-        params: { tabId: 7, page: 1, pageSize: 10, deviceOs: 1, deviceId: '' },
+        params: { tabId: 7, page: 1, pageSize: 10, deviceOs: 2, deviceId: '' },
       },
     ]);
 

@@ -4,7 +4,7 @@
 // the real banner, tab names and first cards into the still picture when they come first. It
 // speaks only the gateway protocol, so it works against any gateway, one that serves no pages too.
 import { callKey } from '../../../net/callKey';
-import { buildEnvelope } from '../../../net/codec';
+import { buildEnvelope, CLIENT_KINDS } from '../../../net/codec';
 import { drawBanner, drawCards, drawTabs, showFirstRun } from './shellDraw';
 
 export type StartSettings = {
@@ -91,7 +91,7 @@ export function startFirstScreen(page: StartPage, settings: StartSettings): void
       method,
       timestamp: String(lastTimestamp),
       params: { ...params },
-      deviceOs: 1,
+      deviceOs: CLIENT_KINDS.web.deviceOs,
       deviceId: '',
     });
     const controller = new AbortController();
@@ -103,7 +103,7 @@ export function startFirstScreen(page: StartPage, settings: StartSettings): void
           responseType: 'json',
           Accept: 'application/json',
           'Content-Type': 'application/json',
-          clientType: 'android',
+          clientType: CLIENT_KINDS.web.clientType,
         },
         body: JSON.stringify(envelope),
         credentials: 'include',
