@@ -55,6 +55,8 @@ jest.mock('expo-notifications', () => {
     scheduleNotificationAsync: jest.fn(async () => 'id'),
     cancelScheduledNotificationAsync: jest.fn(async () => undefined),
     SchedulableTriggerInputTypes: { DAILY: 'daily' },
+    setNotificationChannelAsync: jest.fn(async () => null),
+    AndroidImportance: { DEFAULT: 3, HIGH: 4 },
   };
 });
 

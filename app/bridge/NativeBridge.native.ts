@@ -14,6 +14,7 @@ import { postData2 } from '../net/postData2';
 import { createBridge } from './createBridge';
 import { createExpoPushClient } from './expoPushClient';
 import type { HostModule } from './hostModule';
+import { sharePicturesOnPhone } from './phoneShare';
 import type { RbEvent, Unsubscribe } from './types';
 
 const RB_EVENT = 'rbEvent';
@@ -54,7 +55,7 @@ export const NativeBridge = createBridge({
   standIn: {
     exitApp: () => BackHandler.exitApp(),
     openUrl,
-    shareFiles: () => {},
+    shareFiles: (paths) => void sharePicturesOnPhone(paths),
     authorize: (url) => {
       if (url) openUrl(url);
     },

@@ -1,13 +1,16 @@
 import { setPushAliasHandler } from '../config/Constant';
 import { settings } from '../config/settings';
 import { afterFirstScreen } from '../shell/appShell';
+import { Toast } from '../util/overlay';
 import { createBridge } from './createBridge';
 import { deferPushClient } from './deferredPushClient';
 import { RB_EVENT_AUTHORIZED } from './types';
 import {
+  askNotificationPermissionInBrowser,
   browserRegistrationId,
   exitInBrowser,
   openInBrowser,
+  openNotificationPermissionInBrowser,
   takeReturnedAuthorization,
 } from './web/browser';
 
@@ -57,6 +60,8 @@ export const NativeBridge = createBridge({
       );
     },
     reviewUrl: settings.APP_STORE_REVIEW_URL,
+    openSettings: () => openNotificationPermissionInBrowser((text) => Toast.show(text)),
+    askNotificationPermission: askNotificationPermissionInBrowser,
   },
 });
 

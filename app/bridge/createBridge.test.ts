@@ -106,13 +106,16 @@ describe('other operations', () => {
   });
 
   it.each([
-    ['android', answering('ok'), '', 1, 0],
-    ['android', answering('no'), '', 0, 0],
-    ['ios', answering('no'), 'https://apps.apple.com/app/id1?action=write-review', 1, 1],
-    ['web', null, '', 1, 0],
-  ])('openMarket on %s', (os, module, reviewUrl, doneCalls, opened) => {
+    ['android', answering('ok'), '', 1, 0, true],
+    ['android', answering('no'), '', 0, 0, true],
+    ['ios', answering('no'), 'https://apps.apple.com/app/id1?action=write-review', 1, 1, true],
+    ['ios', answering('no'), '', 0, 0, false],
+    ['web', null, 'https://apps.apple.com/app/id1?action=write-review', 1, 1, true],
+    ['web', null, '', 0, 0, false],
+  ])('openMarket on %s', (os, module, reviewUrl, doneCalls, opened, offered) => {
     const done = jest.fn();
     const { bridge, host } = bridgeWith(module, os, { reviewUrl });
+    expect(bridge.canOpenMarket()).toBe(offered);
     bridge.openMarket(done);
     expect(done).toHaveBeenCalledTimes(doneCalls);
     expect(host.openUrl).toHaveBeenCalledTimes(opened);

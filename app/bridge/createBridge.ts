@@ -118,6 +118,13 @@ export function createBridge({
       if (os === 'android') module?.isNotificationEnabled?.();
     },
 
+    askNotificationPermission() {
+      try {
+        if (push.askPermission) push.askPermission();
+        else standIn.askNotificationPermission?.();
+      } catch {}
+    },
+
     openSettings() {
       if (module?.openSettings) module.openSettings();
       else standIn.openSettings?.();
@@ -154,6 +161,10 @@ export function createBridge({
       );
     },
 
+    canOpenMarket() {
+      return (os === 'android' && !!module?.openMarket) || standIn.reviewUrl !== '';
+    },
+
     openMarket(done) {
       if (os === 'android' && module?.openMarket) {
         module.openMarket((answer) => {
@@ -161,8 +172,10 @@ export function createBridge({
         });
         return;
       }
+      // No page to offer: nothing is opened, so nothing is earned.
+      if (standIn.reviewUrl === '') return;
       // The store page is only offered: like iOS, the caller goes on without waiting for the user.
-      if (standIn.reviewUrl !== '') standIn.openUrl(standIn.reviewUrl);
+      standIn.openUrl(standIn.reviewUrl);
       done();
     },
 

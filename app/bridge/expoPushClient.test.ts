@@ -1,6 +1,6 @@
 import * as Notifications from 'expo-notifications';
 
-import { createExpoPushClient } from './expoPushClient';
+import { createExpoPushClient, NO_PROJECT_ERROR } from './expoPushClient';
 import type { NotificationEvent } from './types';
 
 const mocked = jest.mocked(Notifications);
@@ -19,12 +19,14 @@ const flush = async () => {
   for (let i = 0; i < 5; i += 1) await Promise.resolve();
 };
 
+const withProject = { projectId: () => 'eas-project-1', os: 'ios' };
+
 beforeEach(() => jest.clearAllMocks());
 
 describe('the phone’s push client', () => {
   it('binds the Expo push token to each alias once, and again after a failed binding', async () => {
     const bind = jest.fn().mockResolvedValue({});
-    const client = createExpoPushClient(bind);
+    const client = createExpoPushClient(bind, withProject);
     client.setAlias('41', 8);
     expect(bind).not.toHaveBeenCalled();
     client.init();
@@ -43,15 +45,67 @@ describe('the phone’s push client', () => {
   });
 
   it('has no token and binds nothing without the notification permission', async () => {
-    mocked.getPermissionsAsync.mockResolvedValueOnce({ granted: false } as never);
+    mocked.getPermissionsAsync.mockResolvedValue({ granted: false } as never);
     mocked.requestPermissionsAsync.mockResolvedValueOnce({ granted: false } as never);
     const bind = jest.fn().mockResolvedValue({});
-    const client = createExpoPushClient(bind);
+    const client = createExpoPushClient(bind, withProject);
     client.init();
     client.setAlias('41', 8);
     await flush();
+    client.askPermission?.();
+    await flush();
     expect(bind).not.toHaveBeenCalled();
     expect(mocked.getExpoPushTokenAsync).not.toHaveBeenCalled();
+    mocked.getPermissionsAsync.mockResolvedValue({ granted: true } as never);
+  });
+
+  it('asks for the permission only when asked to, not at start, and then registers', async () => {
+    mocked.getPermissionsAsync.mockResolvedValue({ granted: false, canAskAgain: true } as never);
+    const bind = jest.fn().mockResolvedValue({});
+    const client = createExpoPushClient(bind, withProject);
+    client.setAlias('41', 8);
+    client.init();
+    await flush();
+    expect(mocked.requestPermissionsAsync).not.toHaveBeenCalled();
+    client.askPermission?.();
+    await flush();
+    expect(mocked.requestPermissionsAsync).toHaveBeenCalledTimes(1);
+    expect(bind).toHaveBeenCalledWith('ExponentPushToken[test]', '41');
+    mocked.getPermissionsAsync.mockResolvedValue({ granted: true } as never);
+  });
+
+  it('registers with the build’s project id; without one the failure is reported and the next start tries again', async () => {
+    const report = jest.fn();
+    createExpoPushClient(jest.fn(), { projectId: () => '', report }).init();
+    await flush();
+    expect(mocked.getExpoPushTokenAsync).not.toHaveBeenCalled();
+    expect(report).toHaveBeenCalledWith(new Error(NO_PROJECT_ERROR));
+
+    const nextStart = createExpoPushClient(jest.fn(), { ...withProject, report });
+    nextStart.init();
+    await flush();
+    expect(mocked.getExpoPushTokenAsync).toHaveBeenCalledWith({ projectId: 'eas-project-1' });
+    expect(report).toHaveBeenCalledTimes(1);
+  });
+
+  it('a refused token request is reported, not swallowed', async () => {
+    mocked.getExpoPushTokenAsync.mockRejectedValueOnce(new Error('SERVICE_NOT_AVAILABLE'));
+    const report = jest.fn();
+    createExpoPushClient(jest.fn(), { ...withProject, report }).init();
+    await flush();
+    expect(report).toHaveBeenCalledWith(new Error('SERVICE_NOT_AVAILABLE'));
+  });
+
+  it('on Android makes a channel per kind of message before it registers', async () => {
+    createExpoPushClient(jest.fn(), { ...withProject, os: 'android' }).init();
+    await flush();
+    expect(mocked.setNotificationChannelAsync.mock.calls.map(([id]) => id)).toEqual([
+      'rebate',
+      'payout',
+      'price',
+      'activity',
+    ]);
+    expect(mocked.getExpoPushTokenAsync).toHaveBeenCalled();
   });
 
   it('reports arrived and opened notifications with their data as extras, and the one that started the app', () => {

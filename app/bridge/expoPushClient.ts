@@ -1,6 +1,10 @@
 import Constants from 'expo-constants';
 import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
 
+import { PUSH_KINDS } from '../config/pushKinds';
+import { settings } from '../config/settings';
+import { reportCrash } from '../util/crashReport';
 import type { NotificationEvent, PushClient, Unsubscribe } from './types';
 
 /** Ties this phone's push registration to a user ("exit": to nobody) where the sender keeps it. */
@@ -19,19 +23,33 @@ function toEvent(notification: Notifications.Notification, type: string): Notifi
   };
 }
 
-function projectId(): string | undefined {
-  const fromConfig = (Constants.expoConfig?.extra as { eas?: { projectId?: unknown } } | undefined)
-    ?.eas?.projectId;
-  const id = typeof fromConfig === 'string' ? fromConfig : Constants.easConfig?.projectId;
-  return id || undefined;
+/** The build's push project: `EAS_PROJECT_ID`, or the one EAS wrote into the build. */
+function buildProjectId(): string {
+  return settings.EAS_PROJECT_ID || Constants.easConfig?.projectId || '';
 }
+
+export const NO_PROJECT_ERROR = 'EAS_PROJECT_ID is not set: this build cannot register for push';
+
+export type ExpoPushOptions = {
+  projectId?: () => string;
+  os?: string;
+  /** Where a failed registration goes; the next start tries again. */
+  report?: (error: unknown) => void;
+};
 
 /**
  * The phone's push client on expo-notifications: its Expo push token is the registration id,
  * the alias is kept by the gateway, and arrived and opened notifications are reported as the
  * client's other push clients report them.
  */
-export function createExpoPushClient(bindAlias: AliasBinder): PushClient {
+export function createExpoPushClient(
+  bindAlias: AliasBinder,
+  {
+    projectId = buildProjectId,
+    os = Platform.OS,
+    report = (error) => reportCrash({ error, site: 'push' }),
+  }: ExpoPushOptions = {},
+): PushClient {
   const connectListeners = new Set<(result: { connectEnable?: boolean }) => void>();
   let token = '';
   let alias: string | null = null;
@@ -56,14 +74,37 @@ export function createExpoPushClient(bindAlias: AliasBinder): PushClient {
     bind();
   };
 
-  async function register(): Promise<void> {
-    const permission = await Notifications.getPermissionsAsync();
-    const granted =
-      permission.granted || (await Notifications.requestPermissionsAsync()).granted === true;
-    if (!granted) return;
-    const { data } = await Notifications.getExpoPushTokenAsync({ projectId: projectId() });
+  let channels: Promise<unknown> | null = null;
+  // Android shows a notification only on a channel, and asks its permission once one exists.
+  const ensureChannels = () =>
+    (channels ??= Promise.all(
+      PUSH_KINDS.map(({ kind, name, description }) =>
+        Notifications.setNotificationChannelAsync(kind, {
+          name,
+          description,
+          importance: Notifications.AndroidImportance.HIGH,
+        }),
+      ),
+    ).catch((error: unknown) => {
+      channels = null;
+      throw error;
+    }));
+
+  /** Registers for a token; asks for the permission only when `ask` (a moment it helps). */
+  async function register(ask: boolean): Promise<void> {
+    if (os === 'android') await ensureChannels();
+    let permission = await Notifications.getPermissionsAsync();
+    if (!permission.granted && ask && permission.canAskAgain !== false) {
+      permission = await Notifications.requestPermissionsAsync();
+    }
+    if (!permission.granted) return;
+    const id = projectId();
+    if (!id) throw new Error(NO_PROJECT_ERROR);
+    const { data } = await Notifications.getExpoPushTokenAsync({ projectId: id });
     tokenArrived(data);
   }
+
+  const attempt = (ask: boolean) => register(ask).catch(report);
 
   return {
     init() {
@@ -78,8 +119,11 @@ export function createExpoPushClient(bindAlias: AliasBinder): PushClient {
           shouldSetBadge: false,
         }),
       });
-      Notifications.addPushTokenListener(() => void register().catch(() => undefined));
-      void register().catch(() => undefined);
+      Notifications.addPushTokenListener(() => void attempt(false));
+      void attempt(false);
+    },
+    askPermission() {
+      void attempt(true);
     },
     getRegistrationID(receive) {
       receive({ registerID: token });

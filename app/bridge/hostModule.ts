@@ -38,6 +38,8 @@ export type HostStandIn = {
   reviewUrl: string;
   /** The system settings of this app (notifications among them), where the platform has them. */
   openSettings?(): void;
+  /** The platform's own question for the notification permission, where push has none. */
+  askNotificationPermission?(): void;
   /** Opens the WeChat app where the platform can; settles once it tried. */
   openWeChat?(): Promise<unknown>;
 };

@@ -38,6 +38,9 @@ export interface NativeBridgeApi {
   getRegistrationID(): void;
   exitApp(): void;
   isNotificationEnabled(): void;
+  /** At a moment a notification helps (a first order, a first price alert): ask to allow them. */
+  askNotificationPermission(): void;
+  /** The system's notification settings of the app; in the browser, its notification permission. */
   openSettings(): void;
   sendUserInfo(json: string): void;
   /** Does nothing for an empty list. */
@@ -46,7 +49,9 @@ export interface NativeBridgeApi {
   openTaoBaoApp(): void;
   /** The result arrives later as an rbEvent carrying `accessToken`. */
   autoTaoBaoNative(url?: string): void;
-  /** `done` runs once the store page was offered. */
+  /** Whether a store page can be opened at all (a host that opens it, or a review address). */
+  canOpenMarket(): boolean;
+  /** `done` runs once the store page was offered; where none can be, nothing happens. */
   openMarket(done: () => void): void;
   /** `fallback` runs when the client is to show `url` in its own web page. */
   startTaoBao(url: string | undefined, fallback: () => void): void;
@@ -82,4 +87,6 @@ export interface PushClient {
   addNotificationListener(listener: (event: NotificationEvent) => void): Unsubscribe;
   setAlias(alias: string, sequence: number): void;
   setBadge(count: number): void;
+  /** Asks the user for the notification permission where the platform has one to ask. */
+  askPermission?(): void;
 }

@@ -1,5 +1,5 @@
-/** Where a crash was caught: the root (the whole app), one screen's content, or a navigation. */
-export type CrashSite = 'root' | 'screen' | 'navigation';
+/** Where a failure was caught: the root (the whole app), one screen's content, a navigation, the push setup. */
+export type CrashSite = 'root' | 'screen' | 'navigation' | 'push';
 
 export type CrashReport = { error: unknown; site: CrashSite; componentStack?: string | null };
 

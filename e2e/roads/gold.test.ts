@@ -178,25 +178,15 @@ describe('gold', () => {
     await screenshot(page, 'gold-records');
   });
 
-  it('task buttons: 去好评 offers the store page and earns its reward, 去浏览 and 去邀请 lead where the task is done', async () => {
+  it('task buttons: 去好评 is not offered by a build without a store page, 去浏览 and 去邀请 lead where the task is done', async () => {
     const { page } = await signedInPhone();
-    // The store page opens beside the app, as the phone's store would.
-    page.context().on('page', (opened) => void opened.close());
     const tasks = new TaskPage(page);
     await new TabBar(page).open('TaskTab');
     await tasks.screen().waitFor();
-    assert.equal(await tasks.doneCount('new').innerText(), '0/2');
-    const before = await tasks.gold();
-    const claimed = replyTo(page, 'task.add.gold');
-    await tasks.taskButton('new', '去好评').click();
-    const gold = Number((await claimed).result);
-    assert.ok(gold > 0);
-    await tasks.reward().waitFor();
-    await tasks.reward().waitFor({ state: 'detached' });
-    await until(() => tasks.doneCount('new').innerText(), '1/2', 'done count');
+    // The rating pays gold for opening the store page: with none to open it is not offered.
+    assert.equal(await tasks.doneCount('new').innerText(), '0/1');
     assert.equal(await tasks.taskButton('new', '去好评').count(), 0);
-    assert.equal(await tasks.gold(), before + gold);
-    await screenshot(page, 'gold-task-done');
+    await screenshot(page, 'gold-tasks-no-store');
 
     await tasks.taskButton('daily', '去浏览').click();
     await until(() => new TabBar(page).selected(), 'HomeTab', 'tab after 去浏览');

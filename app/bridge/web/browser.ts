@@ -52,3 +52,54 @@ export function browserRegistrationId(): string {
     return '';
   }
 }
+
+const hasNotifications = () => typeof Notification !== 'undefined';
+
+/** At a moment a notification helps: the browser's question, while the user has not answered it. */
+export function askNotificationPermissionInBrowser(): void {
+  if (!hasNotifications() || Notification.permission !== 'default') return;
+  void Notification.requestPermission().catch(() => undefined);
+}
+
+export const NOTICE_UNSUPPORTED_TEXT = '此浏览器不支持通知';
+export const NOTICE_GRANTED_TEXT = '通知已开启，可在浏览器的网站设置中关闭';
+export const NOTICE_BLOCKED_TEXT = '通知已被浏览器阻止，请在浏览器的网站设置中允许';
+
+/**
+ * The browser's notification permission: asked while undecided; once answered only the
+ * browser's site settings change it, which a page cannot open, so the user is told where.
+ */
+export function openNotificationPermissionInBrowser(tell: (text: string) => void): void {
+  if (!hasNotifications()) return tell(NOTICE_UNSUPPORTED_TEXT);
+  if (Notification.permission === 'default') {
+    void Notification.requestPermission().catch(() => undefined);
+    return;
+  }
+  tell(Notification.permission === 'granted' ? NOTICE_GRANTED_TEXT : NOTICE_BLOCKED_TEXT);
+}
+
+/**
+ * A notification while the app's page is in the background goes to the system, where the
+ * browser allows it; `fallback` draws it in the page otherwise.
+ */
+export function presentInSystem(
+  event: { messageID?: string; title?: string; content?: string },
+  open: () => void,
+): boolean {
+  if (!hasNotifications() || Notification.permission !== 'granted') return false;
+  if (typeof document === 'undefined' || document.visibilityState !== 'hidden') return false;
+  try {
+    const shown = new Notification(event.title ?? '', {
+      body: event.content ?? '',
+      tag: event.messageID,
+    });
+    shown.onclick = () => {
+      window.focus();
+      shown.close();
+      open();
+    };
+    return true;
+  } catch {
+    return false;
+  }
+}

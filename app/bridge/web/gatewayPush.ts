@@ -1,6 +1,6 @@
 import { Constant } from '../../config/Constant';
 import { postData2 } from '../../net/postData2';
-import { browserRegistrationId } from './browser';
+import { browserRegistrationId, presentInSystem } from './browser';
 import { hideBanner, presentNotification } from './PushBanner';
 import { createStreamPushClient, type StreamPushClient } from './streamPushClient';
 
@@ -29,7 +29,9 @@ export function createGatewayPushClient(): StreamPushClient {
     ticket: streamTicket,
     open: (url) => (typeof EventSource === 'function' ? new EventSource(url) : null),
     registerID: browserRegistrationId,
-    present: presentNotification,
+    present: (event, open) => {
+      if (!presentInSystem(event, open)) presentNotification(event, open);
+    },
     dismiss: hideBanner,
   });
 }

@@ -27,6 +27,7 @@ jest.mock('../../bridge/NativeBridge', () => ({
     startJingDong: jest.fn(),
     startPinDuoDuo: jest.fn(),
     openTaoBaoApp: jest.fn(),
+    askNotificationPermission: jest.fn(),
   },
 }));
 

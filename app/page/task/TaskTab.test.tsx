@@ -17,6 +17,7 @@ jest.mock('../../bridge/NativeBridge', () => ({
     autoTaoBaoNative: jest.fn(),
     openTaoBaoApp: jest.fn(),
     openMarket: jest.fn(),
+    canOpenMarket: jest.fn(() => true),
     asyncInitTaoBao: jest.fn(),
   },
 }));
@@ -274,6 +275,20 @@ describe('task buttons', () => {
       expect(jest.mocked(TaskLoading.show).mock.calls).toEqual(shown);
     },
   );
+
+  it('does not offer the store rating where no store page can be opened', async () => {
+    bridge.canOpenMarket.mockReturnValue(false);
+    open({
+      'task.index.home': home({
+        newUserTaskList: [task('AppStore'), task('InviteReg')],
+        everydayTaskList: [],
+      }),
+    });
+    await settle();
+    expect(screen.queryByText('任务AppStore')).toBeNull();
+    expect(screen.getByText('任务InviteReg')).toBeTruthy();
+    bridge.canOpenMarket.mockReturnValue(true);
+  });
 
   it.each([
     ['an unknown code', 'Nothing'],

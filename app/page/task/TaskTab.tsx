@@ -37,6 +37,7 @@ import { SignReminderRow } from './SignReminderRow';
 import {
   doneCount,
   isMember,
+  offeredTasks,
   runTaskAction,
   signDayLook,
   signOutlookText,
@@ -72,6 +73,7 @@ export function TaskTab() {
   const banners =
     isRecord(homeIndex) && isRecord(homeIndex.advs) ? homeIndex.advs.pst11 : undefined;
   const member = isMember(user);
+  const canRate = NativeBridge.canOpenMarket();
   const inFlight = useInFlight();
 
   const loadTasks = useCallback(
@@ -184,7 +186,7 @@ export function TaskTab() {
           <TaskCard
             title="新手任务"
             icon="新"
-            tasks={home.newUserTaskList}
+            tasks={offeredTasks(home.newUserTaskList, canRate)}
             member={member}
             onTask={onTask}
             testID="task.new"
@@ -192,7 +194,7 @@ export function TaskTab() {
           <TaskCard
             title="日常任务"
             icon="日"
-            tasks={home.everydayTaskList}
+            tasks={offeredTasks(home.everydayTaskList, canRate)}
             member={member}
             onTask={onTask}
             testID="task.daily"

@@ -50,6 +50,11 @@ export type TaskActionDeps = {
   claimAppStore: () => void;
 };
 
+/** The store rating is offered only where a store page can be opened: it earns gold. */
+export function offeredTasks(tasks: TaskItem[], canRate: boolean): TaskItem[] {
+  return canRate ? tasks : tasks.filter((task) => task.eventCode !== 'AppStore');
+}
+
 const TO_HOME = new Set([
   'HomeTab',
   'ShareGoodsQuan',

@@ -239,11 +239,13 @@ export function SettingActivity() {
               }
               testID="setting.agreement"
             />
-            <Row
-              label="亲，给个好评吧！"
-              onPress={() => NativeBridge.openMarket(() => {})}
-              testID="setting.rate"
-            />
+            {NativeBridge.canOpenMarket() ? (
+              <Row
+                label="亲，给个好评吧！"
+                onPress={() => NativeBridge.openMarket(() => {})}
+                testID="setting.rate"
+              />
+            ) : null}
             <Row
               label="清理缓存"
               value={cache}

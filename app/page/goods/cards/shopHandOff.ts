@@ -30,6 +30,8 @@ export function startNativeShop(item: unknown, navigator?: ShopNavigator): void 
   const buyUrl = readText(item.buyUrl);
   const title = MARKET_TITLES[plateform];
   if (title === undefined) return;
+  // The rebate of this order arrives as a notification: the moment to ask for them.
+  NativeBridge.askNotificationPermission();
   const fallback = () => navigateWith(navigator, 'WebActivity', { url: buyUrl, title });
   if (plateform === 1) {
     StartTaoBaoAlert.show();

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { NativeBridge } from '../../../bridge/NativeBridge';
 import { Colors } from '../../../config/Colors';
 import { px2dp } from '../../../config/Screen';
 import { toastFailure } from '../../../net/errorText';
@@ -39,6 +40,8 @@ export function PriceAlertPanel({ goodsId, alert, onChange }: Props) {
   const save = async (change: Partial<PriceAlert>) => {
     if (busy) return;
     const next = { ...alert, alertKind: kind, alertValue: value, ...change };
+    // The alert comes as a notification: the moment to ask for them, inside the user's tap.
+    if (next.alertOn) NativeBridge.askNotificationPermission();
     setBusy(true);
     try {
       const { value: reply } = await dispatch(
