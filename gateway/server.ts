@@ -39,6 +39,7 @@ import {
   type QueuedPush,
   takeForPhones,
 } from './domain/push';
+import { kindOf, wantsKind } from './domain/pushKinds';
 import { dropRegistrations, registrationsFor } from './domain/pushRegistrations';
 import { refundableOrders, refundOrder } from './domain/refunds';
 import { sendSignReminders, sendTrialEndingNotices } from './domain/reminders';
@@ -482,7 +483,11 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
         res,
         userId,
         holder?.signedIn,
-        after < upTo ? pushesSince(db, userId, after, upTo, now()) : [],
+        after < upTo
+          ? pushesSince(db, userId, after, upTo, now()).filter(
+              (push) => userId === null || wantsKind(db, userId, kindOf(push.extras)),
+            )
+          : [],
         upTo,
       );
       return;
@@ -596,7 +601,8 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
   every(options.pushPollMs ?? PUSH_POLL_MS, () => {
     for (const push of pushesAfter(db, pushCursor)) {
       pushCursor = push.id;
-      hub.send(push.id, push.userId, push.notification);
+      const kind = kindOf(push.notification.extras);
+      hub.send(push.id, push.userId, push.notification, (owner) => wantsKind(db, owner, kind));
     }
     if (!phones || !phonesPending(db, now())) return undefined;
     return inWriteTurn(() => takeForPhones(db, now())).then((taken) => {
@@ -612,7 +618,7 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
   }
 
   async function toPhones(target: ExpoPushTarget, push: QueuedPush): Promise<void> {
-    const devices = registrationsFor(db, push.userId, now());
+    const devices = registrationsFor(db, push.userId, now(), kindOf(push.notification.extras));
     if (devices.length === 0) return;
     try {
       const { unregistered } = await sendThroughExpo(target, devices, push.notification);

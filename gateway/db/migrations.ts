@@ -396,4 +396,18 @@ export const coreMigrations: Migration[] = [
       `);
     },
   },
+  {
+    // Numbered apart from the others so that migrations landing at the same time do not collide.
+    version: 91,
+    name: 'notification kinds a user turned off',
+    up: (db) => {
+      db.exec(`
+        CREATE TABLE push_kinds_off (
+          user_id INTEGER NOT NULL REFERENCES users(id),
+          kind TEXT NOT NULL,
+          PRIMARY KEY (user_id, kind)
+        );
+      `);
+    },
+  },
 ];

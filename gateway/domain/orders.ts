@@ -198,7 +198,7 @@ export function creditOrder(db: Database, order: OrderRow, now: number, settleDa
     settlesNow
       ? `订单返利¥${yuan(order.rebate_fen)}已到账`
       : `订单返利¥${yuan(order.rebate_fen)}已入账，预计${formatDateTime(settleAt).slice(0, 10)}起可提现`,
-    { jumpType: JSON.stringify({ activityName: 'MyWalletActivity', params: {} }) },
+    { jumpType: JSON.stringify({ activityName: 'MyWalletActivity', params: {} }), kind: 'rebate' },
     now,
   );
   const inviterId = getUser(db, order.user_id).inviter_id;

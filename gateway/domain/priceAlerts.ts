@@ -170,7 +170,7 @@ export function sendPriceDropAlerts(db: Database, now: number, goodsId?: string)
         w.userId,
         '收藏商品降价',
         `${item.title} 券后价 ${change}`,
-        { jumpType: jump },
+        { jumpType: jump, kind: 'price' },
         now,
       );
     }
@@ -211,7 +211,7 @@ function sendDigests(db: Database, now: number): void {
       userId,
       '今日收藏降价汇总',
       `${drops.length}件收藏商品降价了`,
-      { jumpType: jump },
+      { jumpType: jump, kind: 'price' },
       now,
     );
   }

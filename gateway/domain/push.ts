@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 
 import { prepared } from '../db/statements';
+import { kindOf, wantsKind } from './pushKinds';
 
 export type JumpRecord = { activityName: string; params?: Record<string, unknown> };
 
@@ -14,7 +15,10 @@ export type PushNotification = {
   sentAt: number;
 };
 
-/** Queues a notification for one user (or everybody, `userId` null); the running server delivers it. */
+/**
+ * Queues a notification for one user (or everybody, `userId` null); the running server delivers
+ * it. Its kind (`extras.kind`) is one the user may have turned off: then nothing is queued (0).
+ */
 export function enqueuePush(
   db: Database,
   userId: number | null,
@@ -23,6 +27,7 @@ export function enqueuePush(
   extras: Record<string, string>,
   now: number,
 ): number {
+  if (userId !== null && !wantsKind(db, userId, kindOf(extras))) return 0;
   const info = prepared(
     db,
     'INSERT INTO push_queue (user_id, title, content, extras, created_at) VALUES (?, ?, ?, ?, ?)',

@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 
 import { prepared } from '../db/statements';
 import { sha256 } from '../lib/crypto';
+import { DEFAULT_KIND } from './pushKinds';
 
 /**
  * Ties a device's push registration to the signed-in user (alias) or to nobody (signed out).
@@ -22,12 +23,26 @@ export function bindRegistration(
   ).run(registrationId, user?.id ?? null, user ? sha256(user.sid) : null, now);
 }
 
-/** The devices a notification for `userId` (null: everybody) goes to. */
-export function registrationsFor(db: Database, userId: number | null, now: number): string[] {
+/**
+ * The devices a notification for `userId` (null: everybody) goes to; a device's user who turned
+ * the notification's kind off gets none.
+ */
+export function registrationsFor(
+  db: Database,
+  userId: number | null,
+  now: number,
+  kind: string = DEFAULT_KIND,
+): string[] {
   if (userId === null) {
-    return prepared(db, 'SELECT registration_id FROM push_registrations ORDER BY updated_at')
+    return prepared(
+      db,
+      `SELECT registration_id FROM push_registrations r
+        WHERE r.user_id IS NULL
+           OR NOT EXISTS (SELECT 1 FROM push_kinds_off o WHERE o.user_id = r.user_id AND o.kind = ?)
+        ORDER BY updated_at`,
+    )
       .pluck()
-      .all() as string[];
+      .all(kind) as string[];
   }
   return prepared(
     db,

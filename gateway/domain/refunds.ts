@@ -22,7 +22,7 @@ function tell(
   now: number,
 ): void {
   createMessage(db, { userId, msgType: 2, title, resume: text, content: jump }, now);
-  enqueuePush(db, userId, title, text, { jumpType: jump }, now);
+  enqueuePush(db, userId, title, text, { jumpType: jump, kind: 'rebate' }, now);
 }
 
 /**
@@ -127,7 +127,7 @@ export function refundOrder(db: Database, userId: number, orderId: string, now: 
         ? `订单已退款，返利¥${yuan(order.rebate_fen)}需扣回，其中¥${yuan(owedFen)}待扣回`
         : `订单已退款，返利¥${yuan(order.rebate_fen)}已扣回`
       : `订单已退款，返利已失效`,
-    { jumpType: invalidOrders },
+    { jumpType: invalidOrders, kind: 'rebate' },
     now,
   );
   return {

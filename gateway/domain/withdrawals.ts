@@ -32,7 +32,7 @@ function maskAccount(account: string): string {
 
 function tell(db: Database, userId: number, title: string, text: string, now: number): void {
   createMessage(db, { userId, msgType: 1, title, resume: text, content: CASH_RECORDS }, now);
-  enqueuePush(db, userId, title, text, { jumpType: CASH_RECORDS }, now);
+  enqueuePush(db, userId, title, text, { jumpType: CASH_RECORDS, kind: 'payout' }, now);
 }
 
 /**

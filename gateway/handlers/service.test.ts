@@ -1,4 +1,7 @@
 import { listFeedback } from '../domain/feedback';
+import { enqueuePush } from '../domain/push';
+import { PUSH_KINDS } from '../domain/pushKinds';
+import { registrationsFor } from '../domain/pushRegistrations';
 import { bootGateway, snapshot, type TestGateway } from '../test/harness';
 
 let gw: TestGateway;
@@ -102,5 +105,53 @@ describe('user.push.alias', () => {
     expect((await gw.call('user.push.alias', { registrationId: ' ', alias: 'exit' })).code).toBe(
       400,
     );
+  });
+});
+
+describe('notification kinds', () => {
+  const queued = () =>
+    gw.db.prepare('SELECT title FROM push_queue ORDER BY id').pluck().all() as string[];
+
+  it('a kind the user turned off is not sent to that user; the others and other users still are', async () => {
+    const sid = await gw.signUp('13900000305');
+    const me = userIdOf('13900000305');
+    await gw.signUp('13900000306');
+    const other = userIdOf('13900000306');
+    expect(await gw.ok('user.push.kinds', {}, sid)).toEqual({
+      kinds: PUSH_KINDS.map((kind) => ({ kind, on: true })),
+    });
+    await gw.ok('user.push.kinds.save', { kind: 'price', on: 0 }, sid);
+    expect(
+      ((await gw.ok('user.push.kinds', {}, sid)) as { kinds: { kind: string; on: boolean }[] })
+        .kinds,
+    ).toContainEqual({ kind: 'price', on: false });
+
+    const now = gw.clock.now;
+    expect(enqueuePush(gw.db, me, '降价', 'a', { kind: 'price' }, now)).toBe(0);
+    enqueuePush(gw.db, me, '返利', 'b', { kind: 'rebate' }, now);
+    enqueuePush(gw.db, other, '别人的降价', 'c', { kind: 'price' }, now);
+    expect(queued()).toEqual(['返利', '别人的降价']);
+
+    await gw.ok('user.push.kinds.save', { kind: 'price', on: 1 }, sid);
+    enqueuePush(gw.db, me, '降价2', 'd', { kind: 'price' }, now);
+    expect(queued()).toContain('降价2');
+  });
+
+  it('news for everyone skips the phones whose user turned its kind off', async () => {
+    const sid = await gw.signUp('13900000307');
+    const me = userIdOf('13900000307');
+    await gw.ok('user.push.alias', { registrationId: 'mine', alias: String(me) }, sid);
+    await gw.ok('user.push.alias', { registrationId: 'nobody', alias: 'exit' });
+    await gw.ok('user.push.kinds.save', { kind: 'activity', on: 0 }, sid);
+    expect(registrationsFor(gw.db, null, gw.clock.now, 'activity')).toEqual(['nobody']);
+    expect(registrationsFor(gw.db, null, gw.clock.now, 'rebate').sort()).toEqual([
+      'mine',
+      'nobody',
+    ]);
+  });
+
+  it.each([['unknown'], ['']])('refuses the kind %p', async (kind) => {
+    const sid = await gw.signUp('13900000308');
+    expect((await gw.call('user.push.kinds.save', { kind, on: 0 }, sid)).code).toBe(400);
   });
 });

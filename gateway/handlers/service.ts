@@ -5,8 +5,9 @@ import {
   FEEDBACK_MAX_PHOTOS,
   readPhoto,
 } from '../domain/feedback';
+import { isPushKind, kindsOff, PUSH_KINDS, setKind } from '../domain/pushKinds';
 import { bindRegistration } from '../domain/pushRegistrations';
-import { requireUser, str } from '../protocol/params';
+import { int, requireUser, str } from '../protocol/params';
 import { GatewayError, type Handler } from '../protocol/types';
 
 /** The alias the app sets when nobody is signed in. */
@@ -32,6 +33,24 @@ export const serviceHandlers: Record<string, Handler> = {
   'user.push.ticket': {
     auth: true,
     run: (ctx) => ({ ticket: issueStreamTicket(ctx.db, ctx.sid ?? '', ctx.now) }),
+  },
+  // The in-app switches of the notification kinds; a kind turned off is not sent to this user.
+  'user.push.kinds': {
+    auth: true,
+    run: (ctx) => {
+      const off = kindsOff(ctx.db, requireUser(ctx).id);
+      return { kinds: PUSH_KINDS.map((kind) => ({ kind, on: !off.has(kind) })) };
+    },
+  },
+  'user.push.kinds.save': {
+    auth: true,
+    run: (ctx) => {
+      const kind = str(ctx, 'kind');
+      if (!isPushKind(kind)) throw new GatewayError(400, '参数kind格式错误');
+      const on = int(ctx, 'on', 1) !== 0;
+      setKind(ctx.db, requireUser(ctx).id, kind, on);
+      return { kind, on };
+    },
   },
   // The push service's alias: the phone names its registration and whom it now belongs to.
   'user.push.alias': {

@@ -1,4 +1,5 @@
 import type { PushNotification } from '../domain/push';
+import { kindOf } from '../domain/pushKinds';
 
 /** The Expo push service takes at most this many messages per request. */
 const BATCH = 100;
@@ -39,6 +40,8 @@ export async function sendThroughExpo(
           title: notification.title,
           body: notification.content,
           sound: 'default',
+          // The app made one Android channel per kind, which the user can mute in the system.
+          channelId: kindOf(notification.extras),
           // The app reads the jump record from the data, as the push client hands it on.
           data: { ...notification.extras, messageID: notification.messageID },
         })),

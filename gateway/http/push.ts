@@ -55,8 +55,16 @@ export class PushHub {
     res.on('close', () => this.streams.delete(res));
   }
 
-  /** Hands queue row `id` to the streams it is for that have not had it yet. */
-  send(id: number, userId: number | null, notification: PushNotification): number {
+  /**
+   * Hands queue row `id` to the streams it is for that have not had it yet; `wants`: whether a
+   * signed-in owner takes it (a kind it turned off: no).
+   */
+  send(
+    id: number,
+    userId: number | null,
+    notification: PushNotification,
+    wants: (owner: number) => boolean = () => true,
+  ): number {
     let sent = 0;
     const frame = frameOf(notification);
     for (const [res, stream] of this.streams) {
@@ -69,7 +77,7 @@ export class PushHub {
         res.end();
         continue;
       }
-      if (userId === null || owner === userId) {
+      if ((userId === null || owner === userId) && (owner === null || wants(owner))) {
         res.write(frame);
         sent += 1;
       }
