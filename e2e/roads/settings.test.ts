@@ -56,8 +56,10 @@ describe('settings', () => {
     await settings.pickBirthday(2, 4, () => screenshot(page, 'settings-birthday-picker'));
     await settings.value('birthday').getByText('1990-03-05').waitFor();
 
+    // The reload opens the settings again, read afresh from the gateway.
     await page.reload();
-    settings = await openSettings(page);
+    settings = new SettingPage(page);
+    await settings.screen().waitFor();
     await settings.value('gender').getByText('女').waitFor();
     await settings.value('birthday').getByText('1990-03-05').waitFor();
     await screenshot(page, 'settings-saved');
