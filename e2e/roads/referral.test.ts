@@ -3,16 +3,22 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
+import { InvitePage } from '../pages/InvitePage';
 import { LoginPage } from '../pages/LoginPage';
+import { Shell } from '../pages/Shell';
 import { TabBar } from '../pages/TabBar';
 import {
+  baseUrl,
   callGateway,
   freshMobile,
   launch,
+  newPhoneContext,
   readAppStorage,
+  type Reply,
   screenshot,
   signedInUser,
   signedOutPhone,
+  signInOnPhone,
   smsCode,
 } from '../support';
 
@@ -26,6 +32,33 @@ after(async () => {
 });
 
 type Fans = { count: number; list: { records: { wxNickname: string }[] } };
+
+async function devHook(path: string, body: unknown): Promise<Reply> {
+  const reply = await fetch(`${baseUrl()}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return (await reply.json()) as Reply;
+}
+
+/** A feed item priced below or from 10 yuan: only an order of 10 yuan or more makes a fan valid. */
+async function feedItem(valid: boolean): Promise<string> {
+  const tabs = (await callGateway('tk.goods.tabs')).result as { id: number }[];
+  for (let page = 1; page <= 10; page += 1) {
+    const list = await callGateway('tk.goods.list', { tabId: tabs[0].id, page, pageSize: 20 });
+    const item = (list.result as { goodsId: string; zkAmount: string }[]).find(
+      (g) => Number(g.zkAmount) >= 10 === valid,
+    );
+    if (item) return item.goodsId;
+  }
+  throw new Error('no such goods in the feed');
+}
+
+async function creditedOrder(sid: string, valid: boolean): Promise<void> {
+  await devHook('/market/order', { goodsId: await feedItem(valid), token: sid });
+  await devHook('/dev/credit-orders', {});
+}
 
 describe('referrals', () => {
   it("a new number signs up in the app with a friend's code and is in the friend's fans list", async () => {
@@ -60,5 +93,49 @@ describe('referrals', () => {
       .result as Fans;
     assert.equal(fans.count, 1);
     assert.equal(fans.list.records[0].wxNickname, user.nickname);
+
+    // The inviter follows the fan from joined to valid.
+    const fanSid = String(await readAppStorage(page, 'token'));
+    const own = await (await newPhoneContext(browser)).newPage();
+    await signInOnPhone(own, inviter);
+    const invite = new InvitePage(own);
+    const openFans = async () => {
+      await new TabBar(own).open('MineTab');
+      await own.getByTestId('mine.entry.fans').click();
+      await invite.fanRow(0).waitFor();
+    };
+    await openFans();
+    assert.equal(await invite.fanStatus(0).innerText(), '未下单');
+    assert.equal(
+      await own.getByTestId('fans.row.0.valid').innerText(),
+      '订单满10元并确认收货后有效',
+    );
+    assert.equal(await own.getByTestId('fans.validCount').innerText(), '有效0人 / 共1人');
+
+    await creditedOrder(fanSid, false);
+    await new Shell(own).pressBack();
+    await openFans();
+    await invite.fanStatus(0).filter({ hasText: '已下单' }).waitFor();
+    assert.equal(
+      await own.getByTestId('fans.row.0.valid').innerText(),
+      '订单满10元并确认收货后有效',
+    );
+
+    await creditedOrder(fanSid, true);
+    await new Shell(own).pressBack();
+    await openFans();
+    await own.getByTestId('fans.row.0.valid').filter({ hasText: '有效粉丝' }).waitFor();
+    assert.equal(await own.getByTestId('fans.validCount').innerText(), '有效1人 / 共1人');
+    await screenshot(own, 'referral-fans-valid');
+
+    const messages = await callGateway(
+      'user.message.list',
+      { messageType: 2, page: 1, limit: 10 },
+      inviter.sid,
+    );
+    const records = (messages.result as { records: { title: string; resume: string }[] }).records;
+    const reward = records.find((m) => m.title === '邀请奖励到账');
+    assert.ok(reward, 'the inviter is told of the valid fan and the gold');
+    assert.match(reward.resume, /有效粉丝.*3000金币/);
   });
 });

@@ -27,8 +27,18 @@ type Info = {
 };
 type Fans = {
   count: number;
+  validCount: number;
   score: string;
-  list: { records: { status: number; wxNickname: string; createTime: string }[] };
+  list: {
+    records: {
+      status: number;
+      wxNickname: string;
+      createTime: string;
+      valid: boolean;
+      validText: string;
+      earned: string;
+    }[];
+  };
 };
 
 async function fanOf(inviterCode: string, mobile: string): Promise<string> {
@@ -76,8 +86,14 @@ describe('fans and invitations', () => {
     await buy(fan, 1000);
 
     const fans = await gw.ok<Fans>('user.myfens.list', { page: 1, pageSize: 20 }, inviter);
-    expect(fans).toMatchObject({ count: 1, score: '0.00' });
-    expect(fans.list.records[0]).toMatchObject({ status: 2, wxNickname: '用户0071' });
+    expect(fans).toMatchObject({ count: 1, validCount: 0, score: '0.00' });
+    expect(fans.list.records[0]).toMatchObject({
+      status: 2,
+      wxNickname: '用户0071',
+      valid: false,
+      validText: '订单满10元并确认收货后有效',
+      earned: '0.00',
+    });
     expect(await gold(inviter)).toBe(0);
     expect((await info(inviter)).invUserCount).toBe(0);
 
@@ -94,6 +110,10 @@ describe('fans and invitations', () => {
       .pluck()
       .get() as number;
     const after = await gw.ok<Fans>('user.myfens.list', { page: 1, pageSize: 20 }, inviter);
+    expect(after).toMatchObject({ count: 1, validCount: 1 });
+    expect(after.list.records[0]).toMatchObject({ valid: true, validText: '有效粉丝' });
+    // The fan's own figure is the header's whole when there is one fan.
+    expect(after.list.records[0].earned).toBe(after.score);
     expect(Number(after.score)).toBeGreaterThan(0);
     expect(Math.round(Number(after.score) * 100)).toBeLessThanOrEqual(Math.floor(rebates * 0.1));
     expect(await gw.ok('user.my.wallet', {}, inviter)).toMatchObject({

@@ -2,7 +2,7 @@ import { prepared } from '../db/statements';
 import { absoluteUrl, MESSAGE_TYPES } from '../domain/messages';
 import { type OrderRow, orderToWire } from '../domain/orders';
 import { taskByCode } from '../domain/tasks';
-import { getUser, userReply } from '../domain/users';
+import { getUser, userReply, validInviteCount } from '../domain/users';
 import { posterCount } from '../http/posters';
 import { newToken, sha256 } from '../lib/crypto';
 import { yuan } from '../lib/money';
@@ -43,6 +43,9 @@ export function issueTaobaoGrant(db: import('better-sqlite3').Database, now: num
   ).run(sha256(token), now, now + GRANT_TTL_MS);
   return token;
 }
+
+/** What a fan still lacks to count for the inviter. */
+const VALID_FAN_RULE = '订单满10元并确认收货后有效';
 
 export const socialHandlers: Record<string, Handler> = {
   'ucenter/order': {
@@ -101,18 +104,24 @@ export const socialHandlers: Record<string, Handler> = {
         .get(id) as number;
       const fans = prepared(
         ctx.db,
-        `SELECT u.id, u.nickname, u.avatar, u.created_at,
-             EXISTS (SELECT 1 FROM orders o WHERE o.user_id = u.id AND o.status != 4) AS ordered
+        // What each fan has earned the inviter: the same share as the header's total.
+        `SELECT u.id, u.nickname, u.avatar, u.created_at, u.valid_fan AS valid,
+             EXISTS (SELECT 1 FROM orders o WHERE o.user_id = u.id AND o.status != 4) AS ordered,
+             (SELECT COALESCE(SUM(o.rebate_fen / 10), 0) FROM orders o
+               WHERE o.user_id = u.id AND o.status = 5 AND o.settled_at IS NOT NULL) AS earned
            FROM users u WHERE u.inviter_id = ? ORDER BY u.id DESC LIMIT ? OFFSET ?`,
       ).all(id, size, offset) as {
         id: number;
         nickname: string;
         avatar: string;
         created_at: number;
+        valid: number;
         ordered: number;
+        earned: number;
       }[];
       return {
         count,
+        validCount: validInviteCount(ctx.db, id),
         score: yuan(score),
         list: {
           total: count,
@@ -121,6 +130,9 @@ export const socialHandlers: Record<string, Handler> = {
             wxHeadurl: absoluteUrl(f.avatar, ctx.origin),
             wxNickname: f.nickname,
             status: f.ordered ? 2 : 1,
+            valid: f.valid === 1,
+            validText: f.valid === 1 ? '有效粉丝' : VALID_FAN_RULE,
+            earned: yuan(f.earned),
             createTime: formatDateTime(f.created_at),
           })),
         },

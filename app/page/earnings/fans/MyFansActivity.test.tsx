@@ -50,20 +50,55 @@ describe('my fans', () => {
     expect(fanStatus(status)).toEqual({ text, ordered });
   });
 
-  it('shows the figures and every listed invitee, the ordered ones in red', async () => {
+  it('shows the figures and every invitee page by page, the ordered ones in red', async () => {
     const records = Array.from({ length: 25 }, (_, i) => fan(i, i === 1 ? 2 : 1));
-    open({ 'user.myfens.list': fans(records) });
+    open({
+      'user.myfens.list': (p) =>
+        fans(records.slice((Number(p.page) - 1) * 20, Number(p.page) * 20), 25),
+    });
     await settle();
     expect(gateway).toHaveBeenCalledWith('user.myfens.list', { page: 1, pageSize: 20 });
-    expect(screen.getByTestId('fans.count')).toHaveTextContent('3人');
+    expect(screen.getByTestId('fans.count')).toHaveTextContent('25人');
     expect(screen.getByTestId('fans.score')).toHaveTextContent('4.5元');
     const status = screen.getByTestId('fans.row.1.status');
     expect(status).toHaveTextContent('已下单');
     expect(StyleSheet.flatten(status.props.style).color).toBe(Colors.mainRed);
     expect(screen.getByTestId('fans.row.0.status')).toHaveTextContent('未下单');
     expect(screen.getByTestId('fans.invite')).toHaveTextContent('继续邀请好友');
-    // The list asks for no second page, whatever the first held.
-    expect(gateway).toHaveBeenCalledTimes(1);
+    // More than a page of fans: the rest come with the next page, and a short page ends the list.
+    fireEvent(screen.getByTestId('fans.list'), 'onEndReached');
+    await settle();
+    expect(gateway).toHaveBeenLastCalledWith('user.myfens.list', { page: 2, pageSize: 20 });
+    expect(screen.getByTestId('fans.row.24')).toBeTruthy();
+  });
+
+  it('tells per fan whether they count, what is missing, and what they earned; valid of total above', async () => {
+    open({
+      'user.myfens.list': {
+        code: 200,
+        result: {
+          count: 2,
+          validCount: 1,
+          score: '1.2',
+          list: {
+            records: [
+              { ...fan(0, 2), valid: true, validText: '有效粉丝', earned: '1.2' },
+              {
+                ...fan(1, 2),
+                valid: false,
+                validText: '订单满10元并确认收货后有效',
+                earned: '0.00',
+              },
+            ],
+          },
+        },
+      },
+    });
+    await settle();
+    expect(screen.getByTestId('fans.validCount')).toHaveTextContent('有效1人 / 共2人');
+    expect(screen.getByTestId('fans.row.0.valid')).toHaveTextContent('有效粉丝');
+    expect(screen.getByTestId('fans.row.0.earned')).toHaveTextContent('为你赚¥1.2');
+    expect(screen.getByTestId('fans.row.1.valid')).toHaveTextContent('订单满10元并确认收货后有效');
   });
 
   it.each([

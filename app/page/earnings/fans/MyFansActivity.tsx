@@ -58,10 +58,14 @@ export function MyFansActivity() {
             data={fans.items}
             renderItem={renderFan}
             keyExtractor={fanKey}
-            ListHeaderComponent={<FansHeader count={figures.count} score={figures.score} />}
+            ListHeaderComponent={
+              <FansHeader count={figures.count} valid={figures.validCount} score={figures.score} />
+            }
             ListEmptyComponent={<NoFans />}
             onRefresh={() => fans.refresh()}
-            showFooter={false}
+            onLoadMore={fans.loadMore}
+            allLoaded={fans.allLoaded}
+            showFooter={listed}
             testID="fans.list"
           />
           <GradientButton
@@ -77,7 +81,9 @@ export function MyFansActivity() {
   );
 }
 
-const FansHeader = memo(function FansHeader({ count, score }: { count: unknown; score: unknown }) {
+type HeaderProps = { count: unknown; valid: unknown; score: unknown };
+
+const FansHeader = memo(function FansHeader({ count, valid, score }: HeaderProps) {
   return (
     <View>
       <Text style={styles.section}>| 我的粉丝数据</Text>
@@ -86,7 +92,11 @@ const FansHeader = memo(function FansHeader({ count, score }: { count: unknown; 
           <Text style={styles.figure} testID="fans.count">
             {String(fixMoneyValue(count))}人
           </Text>
-          <Text style={styles.caption}>我的粉丝</Text>
+          <Text style={styles.caption} testID="fans.validCount">
+            {valid === undefined
+              ? '我的粉丝'
+              : `有效${String(fixMoneyValue(valid))}人 / 共${String(fixMoneyValue(count))}人`}
+          </Text>
         </View>
         <View style={styles.divider} />
         <View style={styles.half}>
@@ -98,7 +108,7 @@ const FansHeader = memo(function FansHeader({ count, score }: { count: unknown; 
       </View>
       <View style={[styles.row, styles.heads]}>
         <Text style={[styles.friend, styles.head]}>好友</Text>
-        <Text style={[styles.status, styles.head]}>状态</Text>
+        <Text style={[styles.statusBox, styles.status, styles.head]}>状态</Text>
         <Text style={[styles.time, styles.head]}>注册时间</Text>
       </View>
     </View>
@@ -131,16 +141,34 @@ const FanRow = memo(function FanRow({ fan, index }: { fan: FanItem; index: numbe
           style={styles.avatar}
           contentFit="cover"
         />
-        <Text style={styles.name} numberOfLines={1} testID={`fans.row.${index}.name`}>
-          {fan.wxNickname}
-        </Text>
+        <View style={styles.nameBox}>
+          <Text style={styles.name} numberOfLines={1} testID={`fans.row.${index}.name`}>
+            {fan.wxNickname}
+          </Text>
+          {fan.earned !== '' ? (
+            <Text style={styles.earned} testID={`fans.row.${index}.earned`}>
+              {`为你赚¥${String(fixMoneyValue(fan.earned))}`}
+            </Text>
+          ) : null}
+        </View>
       </View>
-      <Text
-        style={[styles.status, status.ordered && styles.ordered]}
-        testID={`fans.row.${index}.status`}
-      >
-        {status.text}
-      </Text>
+      <View style={styles.statusBox}>
+        <Text
+          style={[styles.status, status.ordered && styles.ordered]}
+          testID={`fans.row.${index}.status`}
+        >
+          {status.text}
+        </Text>
+        {fan.validText ? (
+          <Text
+            style={[styles.validText, fan.valid && styles.valid]}
+            numberOfLines={2}
+            testID={`fans.row.${index}.valid`}
+          >
+            {fan.validText}
+          </Text>
+        ) : null}
+      </View>
       <Text style={styles.time} numberOfLines={2}>
         {fan.createTime}
       </Text>
@@ -190,12 +218,22 @@ const styles = StyleSheet.create({
     borderTopColor: Colors.colorGray,
   },
   friend: { flex: 2 },
-  status: { flex: 1, textAlign: 'center', fontSize: px2dp(13), color: Colors.colorGrayDark },
+  status: { textAlign: 'center', fontSize: px2dp(13), color: Colors.colorGrayDark },
   time: { flex: 1.4, textAlign: 'right', fontSize: px2dp(12), color: Colors.colorGrayDark2 },
   ordered: { color: Colors.mainRed },
   who: { flexDirection: 'row', alignItems: 'center' },
   avatar: { width: px2dp(36), height: px2dp(36), borderRadius: px2dp(18) },
-  name: { flex: 1, marginLeft: px2dp(8), fontSize: px2dp(13), color: Colors.mainBlack },
+  nameBox: { flex: 1, marginLeft: px2dp(8) },
+  name: { fontSize: px2dp(13), color: Colors.mainBlack },
+  earned: { marginTop: px2dp(2), fontSize: px2dp(11), color: Colors.mainRed },
+  statusBox: { flex: 1.2, alignItems: 'center' },
+  validText: {
+    marginTop: px2dp(2),
+    fontSize: px2dp(10),
+    color: Colors.colorGrayDark2,
+    textAlign: 'center',
+  },
+  valid: { color: Colors.mainRed },
   empty: { alignItems: 'center', paddingVertical: px2dp(40), backgroundColor: '#FFFFFF' },
   emptyPicture: { width: px2dp(120), height: px2dp(100) },
 });
