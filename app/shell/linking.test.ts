@@ -203,6 +203,25 @@ describe('the access gate on addresses', () => {
   });
 });
 
+describe("shared links of the web open the app's screens", () => {
+  afterEach(() => {
+    Constant.TOKEN = '';
+  });
+
+  it.each([
+    ['/market/item/61?regerCode=482913', { name: 'ShopDetailActivity', params: { goodsId: '61' } }],
+    ['/invite/482913', { name: 'LoginSelectActivity' }],
+  ])('signed out, %s → %p', (path, target) => {
+    Constant.TOKEN = '';
+    expect(gatedTarget(path)).toEqual(target);
+  });
+
+  it('a signed-in user opening an invitation sees the tabs', () => {
+    Constant.TOKEN = 'sid';
+    expect(gatedTarget('/invite/482913')).toEqual({ name: 'HomeTab' });
+  });
+});
+
 describe('links from outside', () => {
   const prefixes = ['rebate://', 'https://app.example.com'];
 

@@ -128,8 +128,30 @@ function focusedChain(state: AnyState | undefined): { name: string; params?: obj
 /** The screen an address shows, below `Main`: a stack route or a tab. */
 export type LinkTarget = { name: string; params?: object };
 
+/**
+ * Shared links whose pages the gateway serves on the web: where the app is installed, they open
+ * its screen instead (the goods of a shared item; an invitation: the sign-up, or the tabs).
+ */
+const SHARED_LINKS: { pattern: RegExp; target: (match: RegExpExecArray) => LinkTarget }[] = [
+  {
+    pattern: /^\/market\/item\/([^/?#]+)\/?(?:[?#].*)?$/,
+    target: (match) => ({
+      name: 'ShopDetailActivity',
+      params: { goodsId: decodeURIComponent(match[1]) },
+    }),
+  },
+  {
+    pattern: /^\/invite\/[A-Za-z0-9]{4,12}\/?(?:[?#].*)?$/,
+    target: () => (signedIn() ? { name: TAB_NAMES[0] } : { name: 'LoginSelectActivity' }),
+  },
+];
+
 /** The screen an address names (unknown addresses: none), before any gate. */
 export function targetOfPath(path: string): LinkTarget | null {
+  for (const link of SHARED_LINKS) {
+    const match = link.pattern.exec(normalPath(path));
+    if (match) return link.target(match);
+  }
   const state = stateFromPath(path, linkingConfig);
   if (!state) return null;
   const chain = focusedChain(renameParams(state, false));

@@ -2,8 +2,8 @@ import { Linking } from 'react-native';
 
 import { readClipboardText } from '../../home/clipboardAccess';
 
-// "…?regerCode=482913", or the share text's "填写邀请码 482913".
-const IN_TEXT = /(?:regerCode=|邀请码[:：\s]*)([A-Za-z0-9]{4,12})(?![A-Za-z0-9])/;
+// "…?regerCode=482913", an invitation link "…/invite/482913", or the share text's "填写邀请码 482913".
+const IN_TEXT = /(?:regerCode=|\/invite\/|邀请码[:：\s]*)([A-Za-z0-9]{4,12})(?![A-Za-z0-9])/;
 
 /** The invitation code a link or a shared text carries; '' when none. */
 export function invitationCodeIn(text: unknown): string {
