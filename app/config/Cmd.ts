@@ -40,4 +40,6 @@ export class Cmd {
   static readonly USER_ORDER = 'ucenter/order';
   static readonly USER_FEEDBACK_ADD = 'user.feedback.add';
   static readonly USER_PUSH_ALIAS = 'user.push.alias';
+  static readonly USER_PUSH_KINDS = 'user.push.kinds';
+  static readonly USER_PUSH_KINDS_SAVE = 'user.push.kinds.save';
 }

@@ -66,6 +66,7 @@ const SAMPLES: { [R in StackRouteName]: [RootStackParamList[R], string] } = {
     { detail: '<p>a&b</p>', title: '通知' },
     '/messages/detail?detail=%3Cp%3Ea%26b%3C%2Fp%3E&title=%E9%80%9A%E7%9F%A5',
   ],
+  NoticeSettingActivity: [undefined, '/settings/notifications'],
   Profile: [undefined, '/demo/profile'],
   Collapse: [undefined, '/demo/collapse'],
   StickyTabView: [undefined, '/demo/sticky-tabs'],

@@ -60,6 +60,7 @@ export type RootStackParamList = {
   MyWalletActivity: undefined;
   SystemMessageActivity: { type?: number; title?: string; id?: string | number } | undefined;
   MessageDetailActivity: { detail?: string; title?: string } | undefined;
+  NoticeSettingActivity: undefined;
   Profile: undefined;
   Collapse: undefined;
   StickyTabView: undefined;
@@ -113,6 +114,7 @@ export const STACK_PATHS: Record<StackRouteName, string> = {
   MyWalletActivity: 'wallet',
   SystemMessageActivity: 'messages/:type',
   MessageDetailActivity: 'messages/detail',
+  NoticeSettingActivity: 'settings/notifications',
   Profile: 'demo/profile',
   Collapse: 'demo/collapse',
   StickyTabView: 'demo/sticky-tabs',

@@ -122,6 +122,10 @@ export const stackScreens: Record<
     () => import('../page/task/message/MessageDetailActivity'),
     'MessageDetailActivity',
   ),
+  NoticeSettingActivity: lazyScreen(
+    () => import('../page/task/message/NoticeSettingActivity'),
+    'NoticeSettingActivity',
+  ),
   Profile: comingSoon('Profile', 'Profile'),
   Collapse: comingSoon('Collapse', 'Collapse'),
   StickyTabView: comingSoon('StickyTabView', 'StickyTabView'),

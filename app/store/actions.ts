@@ -75,6 +75,8 @@ const {
   userOrder,
   feedbackAdd,
   pushAlias,
+  pushKinds,
+  savePushKind,
 } = actionCreators;
 
 export {
@@ -98,8 +100,10 @@ export {
   messageList,
   myWallet,
   pushAlias,
+  pushKinds,
   regLogin,
   saveAlipayInfo,
+  savePushKind,
   saveUserInfo,
   searchKeyword,
   shareGoods,

@@ -80,6 +80,8 @@ export const commandTable = {
   userOrder: { method: Cmd.USER_ORDER, type: 'USER_ORDER', slice: 'homeReducer', field: 'userOrder', shape: 'orderList' },
   feedbackAdd: { method: Cmd.USER_FEEDBACK_ADD, type: 'USER_FEEDBACK_ADD', shape: 'none' },
   pushAlias: { method: Cmd.USER_PUSH_ALIAS, type: 'USER_PUSH_ALIAS', shape: 'none' },
+  pushKinds: { method: Cmd.USER_PUSH_KINDS, type: 'USER_PUSH_KINDS', shape: 'none' },
+  savePushKind: { method: Cmd.USER_PUSH_KINDS_SAVE, type: 'USER_PUSH_KINDS_SAVE', shape: 'none' },
 } as const satisfies Record<string, Command>;
 
 export type CommandTable = typeof commandTable;

@@ -7,6 +7,7 @@ import { px2dp } from '../../../config/Screen';
 import { toastFailure } from '../../../net/errorText';
 import { goodsPriceAlert, useAppDispatch } from '../../../store';
 import { Toast } from '../../../util/overlay';
+import { Toggle } from '../../../widget/Toggle';
 import { type AlertKind, type PriceAlert, readPriceAlert } from './detailReaders';
 
 const KINDS: { kind: AlertKind; label: string }[] = [
@@ -129,22 +130,6 @@ export function PriceAlertPanel({ goodsId, alert, onChange }: Props) {
   );
 }
 
-function Toggle(props: { label: string; on: boolean; onPress: () => void; testID: string }) {
-  return (
-    <Pressable
-      onPress={props.onPress}
-      accessibilityRole="switch"
-      accessibilityLabel={props.label}
-      aria-checked={props.on}
-      hitSlop={8}
-      style={[styles.track, props.on && styles.trackOn]}
-      testID={props.testID}
-    >
-      <View style={[styles.knob, props.on && styles.knobOn]} />
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   panel: {
     marginTop: px2dp(8),
@@ -192,19 +177,4 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.mainRed,
   },
   saveText: { fontSize: px2dp(12), color: Colors.colorWhite },
-  track: {
-    width: px2dp(36),
-    height: px2dp(20),
-    borderRadius: px2dp(10),
-    padding: px2dp(2),
-    backgroundColor: Colors.colorGrayC,
-  },
-  trackOn: { backgroundColor: Colors.mainRed },
-  knob: {
-    width: px2dp(16),
-    height: px2dp(16),
-    borderRadius: px2dp(8),
-    backgroundColor: Colors.colorWhite,
-  },
-  knobOn: { marginLeft: px2dp(16) },
 });

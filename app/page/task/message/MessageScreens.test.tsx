@@ -81,6 +81,7 @@ function openCentre(replies: ReplyTable) {
       SystemMessageActivity: standIn('SystemMessageActivity'),
       CustomerServiceActivity: standIn('CustomerServiceActivity'),
       OrderComplaintActivity: standIn('OrderComplaintActivity'),
+      NoticeSettingActivity: standIn('NoticeSettingActivity'),
     },
     [{ name: 'MessageTab' }],
   );
@@ -130,11 +131,11 @@ describe('the message centre', () => {
   });
 
   it('opens the notification settings and the service screens', async () => {
-    const settings = jest.spyOn(NativeBridge, 'openSettings').mockImplementation(() => {});
-    const { top } = openCentre({ 'user.message.home': home({}) });
+    const { top, navigation } = openCentre({ 'user.message.home': home({}) });
     await settle();
     fireEvent.press(screen.getByText('提醒设置'));
-    expect(settings).toHaveBeenCalled();
+    expect(top()?.name).toBe('NoticeSettingActivity');
+    act(() => navigation.goBack());
     fireEvent.press(screen.getByTestId('message.service.online'));
     expect(top()?.name).toBe('CustomerServiceActivity');
   });

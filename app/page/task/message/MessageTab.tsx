@@ -104,7 +104,7 @@ export function MessageTab() {
         title: '消息中心',
         leftElement: '',
         rightElement: '提醒设置',
-        onRight: () => NativeBridge.openSettings(),
+        onRight: () => navigator.startActivity('NoticeSettingActivity'),
         navbarHeight: px2dp(45),
       }}
       renderComponent={() => (
