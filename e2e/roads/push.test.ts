@@ -8,6 +8,7 @@ import { PushBanner } from '../pages/PushBanner';
 import { Shell } from '../pages/Shell';
 import { TabBar } from '../pages/TabBar';
 import {
+  callGateway,
   launch,
   newPhoneContext,
   returningUser,
@@ -110,5 +111,41 @@ describe('push', () => {
       await other.stop();
       await proxy.close();
     }
+  });
+
+  it('"提醒设置" keeps a switch per kind with the gateway, and opens the browser\'s permission', async () => {
+    const context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    const user = await signedInUser();
+    await signInOnPhone(page, user);
+    await new TabBar(page).open('MessageTab');
+    await page.getByText('提醒设置').click();
+    const price = page.getByTestId('notice.kind.price');
+    await price.waitFor();
+    assert.equal(await price.getAttribute('aria-checked'), 'true');
+    await price.click();
+    await page.waitForFunction(
+      () =>
+        document
+          .querySelector('[data-testid="notice.kind.price"]')
+          ?.getAttribute('aria-checked') === 'false',
+    );
+    const kept = (await callGateway('user.push.kinds', {}, user.sid)).result as {
+      kinds: { kind: string; on: boolean }[];
+    };
+    assert.deepEqual(
+      kept.kinds.filter((k) => !k.on).map((k) => k.kind),
+      ['price'],
+    );
+    await page.reload();
+    await price.waitFor();
+    assert.equal(await price.getAttribute('aria-checked'), 'false');
+    await screenshot(page, 'notice-settings');
+    // The browser already answered (a test browser denies): the app says where it is changed.
+    await page.evaluate(() => Notification.requestPermission());
+    await page.getByTestId('notice.system').click();
+    await new Shell(page).toast().waitFor();
+    assert.match(await new Shell(page).toast().innerText(), /浏览器/);
+    await context.close();
   });
 });
