@@ -6,8 +6,8 @@ const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 export type AxeFinding = { id: string; impact: string; count: number; targets: string[] };
 
-/** The serious and critical findings of axe-core on what the page shows now. */
-export async function axeFindings(page: Page): Promise<AxeFinding[]> {
+/** Every violation axe-core finds on what the page shows now (WCAG 2.1 A and AA rules). */
+export async function axeViolations(page: Page): Promise<AxeFinding[]> {
   if (!(await page.evaluate(() => 'axe' in window))) {
     // Evaluated, not added as a <script>: the page's CSP refuses inline scripts it does not name.
     await page.evaluate(AXE_SOURCE);
@@ -22,16 +22,27 @@ export async function axeFindings(page: Page): Promise<AxeFinding[]> {
       }>;
     };
     const axe = (window as unknown as { axe: Axe }).axe;
-    const { violations } = await axe.run(document, { resultTypes: ['violations'] });
-    return violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => ({
-        id: v.id,
-        impact: v.impact ?? '',
-        count: v.nodes.length,
-        targets: v.nodes.slice(0, 3).map((n) => n.target.join(' ')),
-      }));
+    const { violations } = await axe.run(document, {
+      resultTypes: ['violations'],
+      runOnly: {
+        type: 'tag',
+        values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'],
+      },
+    });
+    return violations.map((v) => ({
+      id: v.id,
+      impact: v.impact ?? '',
+      count: v.nodes.length,
+      targets: v.nodes.slice(0, 3).map((n) => n.target.join(' ')),
+    }));
   });
+}
+
+/** The serious and critical findings of axe-core on what the page shows now. */
+export async function axeFindings(page: Page): Promise<AxeFinding[]> {
+  return (await axeViolations(page)).filter(
+    (v) => v.impact === 'serious' || v.impact === 'critical',
+  );
 }
 
 /** Fails with axe's serious and critical findings on the screen the page shows. */

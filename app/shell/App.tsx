@@ -7,7 +7,8 @@ import { configureReconnect } from '../net/offline';
 import { postData2 } from '../net/postData2';
 import { EventBus, refreshEvent, shopDetailEvent } from '../storage/EventBus';
 import { store } from '../store';
-import { OverlayHost } from '../util/overlay';
+import { InertView } from '../util/a11y/InertView';
+import { OverlayHost, useModalShown } from '../util/overlay';
 import { OfflineBar } from '../widget/OfflineBar';
 import { AppWithNavigationState } from './AppWithNavigationState';
 import { RootBoundary } from './RootBoundary';
@@ -22,6 +23,18 @@ configureReconnect(
   },
 );
 
+/** The screens, out of reach while a modal overlay is shown above them. */
+function Screens() {
+  const covered = useModalShown();
+  return (
+    <InertView inert={covered} style={styles.root}>
+      <RootBoundary>
+        <AppWithNavigationState />
+      </RootBoundary>
+    </InertView>
+  );
+}
+
 /** The root: the store, the status bar, the navigation under its boundary and, above it all, the overlays. */
 export default function App() {
   return (
@@ -29,9 +42,7 @@ export default function App() {
       <SafeAreaProvider>
         <StatusBar barStyle="light-content" translucent backgroundColor="#00000000" />
         <View style={styles.root}>
-          <RootBoundary>
-            <AppWithNavigationState />
-          </RootBoundary>
+          <Screens />
           <OfflineBar />
           <OverlayHost />
         </View>

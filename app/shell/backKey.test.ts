@@ -1,4 +1,5 @@
-import { createRootBackHandler, EXIT_HINT, registerBackKeyOverlay } from './backKey';
+import { overlayStack } from '../util/overlay/Overlay';
+import { asEscapeKey, createRootBackHandler, EXIT_HINT } from './backKey';
 
 function setup({ inFront = true } = {}) {
   const calls: string[] = [];
@@ -45,18 +46,29 @@ describe('back key on the tab screen', () => {
     expect(calls).toEqual(['closeTop', `hint:${EXIT_HINT}`]);
   });
 
-  it('hides the registered prompts first, and that press still counts as the first of two', () => {
+  it('a prompt that lets the key go on closes first, and that press still counts as the first of two', () => {
     const { press, calls } = setup();
-    const hide = jest.fn(() => {
-      throw new Error('already gone');
+    // The order the back key takes: the overlays' handler, then this one.
+    const backKey = () => overlayStack.pressBack() || press();
+    const key = overlayStack.add(() => null, {
+      onBack: () => overlayStack.remove(key),
+      passBack: true,
     });
-    const unregister = registerBackKeyOverlay(hide);
-    press();
+    backKey();
+    expect(overlayStack.has(key)).toBe(false);
     jest.advanceTimersByTime(1500);
+    backKey();
+    expect(calls.map((call) => call.split(':')[0])).toEqual(['hint', 'exit']);
+  });
+
+  it("the browser's Escape closes screens but never hints or leaves the app", () => {
+    const { press, calls, front } = setup({ inFront: false });
+    expect(asEscapeKey(press)).toBe(true);
+    front.value = true;
+    expect([asEscapeKey(press), asEscapeKey(press)]).toEqual([false, false]);
+    expect(calls).toEqual(['closeTop']);
+    // The phone's back key after it still needs two presses.
     press();
-    unregister();
-    press();
-    expect(hide).toHaveBeenCalledTimes(2);
-    expect(calls.map((call) => call.split(':')[0])).toEqual(['hint', 'exit', 'exit']);
+    expect(calls).toEqual(['closeTop', `hint:${EXIT_HINT}`]);
   });
 });

@@ -18,22 +18,18 @@ export function createExitGate(now: () => number = Date.now) {
   };
 }
 
-const overlayHiders = new Set<() => void>();
+let escaping = false;
 
 /**
- * Prompts that the back key on the tab screen closes before anything else (the clipboard search
- * prompt, the Taobao hand-off overlay, the authorization prompt) register their hide here.
+ * Runs the back key handlers for the browser's Escape key, which stands in for the back key to
+ * close overlays and screens but never leaves the app (nor counts towards leaving it).
  */
-export function registerBackKeyOverlay(hide: () => void): () => void {
-  overlayHiders.add(hide);
-  return () => overlayHiders.delete(hide);
-}
-
-export function hideBackKeyOverlays(): void {
-  for (const hide of [...overlayHiders]) {
-    try {
-      hide();
-    } catch {}
+export function asEscapeKey<T>(press: () => T): T {
+  escaping = true;
+  try {
+    return press();
+  } finally {
+    escaping = false;
   }
 }
 
@@ -53,11 +49,12 @@ export type RootBackActions = {
 export function createRootBackHandler(actions: RootBackActions): () => boolean {
   const gate = createExitGate(actions.now);
   return () => {
-    hideBackKeyOverlays();
+    // Overlays take the key before this handler (the overlay host's own handler).
     if (!actions.inFront()) {
       actions.closeTop();
       return true;
     }
+    if (escaping) return false;
     if (gate.press() === 'exit') {
       actions.exit();
       return false;

@@ -17,8 +17,10 @@ import type {
   NativeStackNavigationProp,
   NativeStackNavigatorProps,
 } from '@react-navigation/native-stack';
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { InertView } from '../util/a11y/InertView';
 
 type NativeStackDescriptor = Descriptor<
   NativeStackNavigationOptions,
@@ -68,6 +70,7 @@ function WebStackView({
 }) {
   const { colors } = useTheme();
   const leaving = useLeaving(state, descriptors);
+  useFocusReturn(state);
   const shown = state.routes.slice(0, state.index + 1);
   const lastOpaque = shown.findLastIndex((route) => !seeThrough(descriptors[route.key]));
   const scenes = state.routes.map((route, i) => (
@@ -101,6 +104,42 @@ function WebStackView({
     />
   ));
   return <View style={styles.stack}>{scenes.concat(closing, preloaded)}</View>;
+}
+
+/**
+ * When a screen closes, the focus goes back to what opened it: the control last focused on the
+ * screen below before it was covered (the opened screen moves the focus to its own heading).
+ */
+function useFocusReturn(state: StackNavigationState<ParamListBase>): void {
+  const openers = useRef(new Map<string, HTMLElement>());
+  const lastFocused = useRef<HTMLElement | null>(null);
+  const front = state.routes[state.index]?.key;
+  const previous = useRef(front);
+  useEffect(() => {
+    // Noted as it moves: the covered screen turns inert before this navigator's effects run.
+    const note = (event: FocusEvent) => {
+      if (event.target instanceof HTMLElement) lastFocused.current = event.target;
+    };
+    if (typeof document === 'undefined') return;
+    document.addEventListener('focusin', note);
+    return () => document.removeEventListener('focusin', note);
+  }, []);
+  useLayoutEffect(() => {
+    const before = previous.current;
+    previous.current = front;
+    if (before === undefined || front === undefined || before === front) return;
+    if (state.routes.some((route) => route.key === before)) {
+      if (lastFocused.current) openers.current.set(before, lastFocused.current);
+      return;
+    }
+    const opener = openers.current.get(front);
+    openers.current.delete(front);
+    if (!opener) return;
+    const frame = requestAnimationFrame(() => {
+      if (opener.isConnected && !opener.closest('[inert]')) opener.focus({ preventScroll: true });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [front, state.routes]);
 }
 
 /**
@@ -163,9 +202,12 @@ const Scene = memo(function Scene({
     visible ? null : styles.covered,
   ];
   return (
-    <View style={frame} aria-hidden={!focused}>
-      <View style={[styles.content, contentStyle]}>{descriptor.render()}</View>
-    </View>
+    // Only the screen in front takes focus and is read: Tab never walks a covered screen.
+    <InertView style={frame} inert={!focused}>
+      <View style={[styles.content, contentStyle]} role="main">
+        {descriptor.render()}
+      </View>
+    </InertView>
   );
 });
 

@@ -19,6 +19,8 @@ import { memo, useContext, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { InertView } from '../util/a11y/InertView';
+
 type TabDescriptor = BottomTabBarProps['descriptors'][string];
 
 /**
@@ -90,17 +92,17 @@ const Scene = memo(function Scene({
   background: string;
 }) {
   return (
-    <View
+    <InertView
       style={[
         StyleSheet.absoluteFill,
         { backgroundColor: background, zIndex: focused ? 0 : -1 },
         descriptor.options.sceneStyle,
       ]}
       pointerEvents={focused ? 'box-none' : 'none'}
-      aria-hidden={!focused}
+      inert={!focused}
     >
       <View style={styles.content}>{descriptor.render()}</View>
-    </View>
+    </InertView>
   );
 });
 

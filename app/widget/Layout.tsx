@@ -59,6 +59,7 @@ export function LinearLayout({
     return (
       <Pressable
         onPress={onPress}
+        accessibilityRole="button"
         style={({ pressed }) => [layout, style, { opacity: pressed ? activeOpacity : 1 }]}
         {...rest}
       >

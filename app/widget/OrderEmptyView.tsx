@@ -41,6 +41,7 @@ export function OrderEmptyView({
         height={px2dp(35)}
         borderRadius={px2dp(25)}
         fontSize={px2dp(14)}
+        color={Colors.goldenInk}
         startColors={Colors.mainGolden}
         endColors={Colors.mainGoldenDark}
         style={styles.button}
@@ -59,7 +60,7 @@ export function OrderEmptyView({
 const styles = StyleSheet.create({
   column: { alignItems: 'center' },
   title: { marginTop: px2dp(15), fontSize: px2dp(15), color: Colors.mainBlack },
-  golden: { color: Colors.mainGoldenDark },
+  golden: { color: Colors.mainGoldenText },
   desc: { marginTop: px2dp(8), fontSize: px2dp(12), color: Colors.colorGrayDark2 },
   button: { marginTop: px2dp(25) },
 });

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { announce } from '../util/a11y/announce';
 import { Overlay } from '../util/overlay';
 
 export const CONSENT_TIP_MS = 1500;
@@ -27,6 +28,7 @@ export function showCenterTip(text: string, durationMs = CONSENT_TIP_MS): void {
     if (current?.key === key) current = null;
   }, durationMs);
   current = { key, timer };
+  announce(text);
 }
 
 const styles = StyleSheet.create({

@@ -1,117 +1,125 @@
-// Lighthouse's accessibility score of the screens a user meets first: a new user's first screen
-// (the privacy prompt), and a returning user's home feed and a goods detail.
-//   npx tsx bench/a11y/run.ts                 builds dist/ if needed, serves it, 3 runs of each
-//   BENCH_APP_URL=http://… npx tsx …          score an app served elsewhere (an older build)
-//   BENCH_RUNS=1                              one run each
+// Visits every screen state by tapping (the tour of e2e/a11yTour.ts) and prints, per state: axe
+// violations by impact, unnamed controls, invisible Tab stops and the text boxes below AA
+// contrast measured from the pixels.
+//   npm run bench:a11y                              builds dist/ if needed and audits it
+//   BENCH_BEFORE_DIST=/path/to/old/dist npm run …   audits an older build in the same run, side by side
+//   BENCH_DETAIL=1                                  lists what each count is made of
 import { resolve } from 'node:path';
 
 import { ensureWebBuild } from '../../gateway/build-web';
 import { startGateway } from '../../gateway/server';
 
 const ROOT = resolve(__dirname, '../..');
-const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const DETAIL = process.env.BENCH_DETAIL === '1';
 
-type Screen = { name: string; path: (base: string) => Promise<string>; returning: boolean };
-
-async function firstGoodsId(base: string): Promise<string> {
-  process.env.E2E_BASE_URL = base;
-  const { callGateway } = await import('../../e2e/support');
-  const tabs = (await callGateway('tk.goods.tabs', { plateform: 1 })).result as { id: unknown }[];
-  const goods = (await callGateway('tk.goods.list', { tabId: tabs[0].id, page: 1, pageSize: 4 }))
-    .result as { goodsId: string }[];
-  return goods[0].goodsId;
-}
-
-const SCREENS: Screen[] = [
-  { name: 'first run (privacy prompt)', path: async (base) => `${base}/`, returning: false },
-  { name: 'home feed', path: async (base) => `${base}/`, returning: true },
-  {
-    name: 'goods detail',
-    path: async (base) => `${base}/ShopDetailActivity?goodsId=${await firstGoodsId(base)}&type=1`,
-    returning: true,
-  },
+type Counts = {
+  critical: number;
+  serious: number;
+  moderate: number;
+  minor: number;
+  unnamed: number;
+  stops: number;
+  contrast: number;
+  texts: number;
+};
+const COLUMNS: (keyof Counts)[] = [
+  'critical',
+  'serious',
+  'moderate',
+  'minor',
+  'unnamed',
+  'stops',
+  'contrast',
 ];
 
-async function score(
-  url: string,
-  returning: boolean,
-): Promise<{ score: number; failed: string[] }> {
-  const { default: lighthouse } = await import('lighthouse');
-  const chromeLauncher = await import('chrome-launcher');
-  const puppeteer = await import('puppeteer-core');
-  const chrome = await chromeLauncher.launch({
-    chromePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-dev-shm-usage'],
+async function auditBuild(dist: string, label: string): Promise<Map<string, Counts | string>> {
+  const gateway = await startGateway({
+    port: 0,
+    dbFile: ':memory:',
+    serveApp: dist,
+    config: { sms: 'log' },
   });
-  const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
+  process.env.E2E_BASE_URL = gateway.url;
+  const { launch } = await import('../../e2e/support');
+  const { runTour } = await import('../../e2e/a11yTour');
+  const browser = await launch();
+  const counts = new Map<string, Counts | string>();
   try {
-    const page = await browser.newPage();
-    if (returning) {
-      // Agreed and labelled, as after a first visit: the app opens on its tabs.
-      await page.goto(new URL('/', url).href);
-      await page.evaluate(() => {
-        for (const [key, value] of [
-          ['UserAgreement', '1'],
-          ['labelId', 2],
-        ] as const) {
-          localStorage.setItem(key, JSON.stringify({ rawData: value, expires: null }));
-        }
+    await runTour(browser, ({ name, audit, error }) => {
+      if (!audit) {
+        counts.set(name, error ?? 'not reached');
+        return;
+      }
+      counts.set(name, {
+        critical: audit.axe.critical.length,
+        serious: audit.axe.serious.length,
+        moderate: audit.axe.moderate.length,
+        minor: audit.axe.minor.length,
+        unnamed: audit.unnamed.length,
+        stops: audit.invisibleStops.length,
+        contrast: audit.lowContrast.length,
+        texts: audit.textBoxes,
       });
-    }
-    const result = await lighthouse(
-      url,
-      {
-        port: chrome.port,
-        onlyCategories: ['accessibility'],
-        logLevel: 'error',
-        output: 'json',
-        disableStorageReset: true,
-        // The feed draws after its first replies: give the page time to settle.
-        maxWaitForLoad: 60_000,
-      },
-      undefined,
-      page as never,
-    );
-    if (!result) return { score: 0, failed: ['no result'] };
-    const { lhr } = result;
-    const failed = Object.values(lhr.audits)
-      .filter((a) => a.score === 0 && a.scoreDisplayMode === 'binary')
-      .map((a) => a.id);
-    return { score: Math.round((lhr.categories.accessibility?.score ?? 0) * 100), failed };
+      if (DETAIL) {
+        const lines = [
+          ...(['critical', 'serious', 'moderate', 'minor'] as const).flatMap((impact) =>
+            audit.axe[impact].map((v) => `axe ${impact}: ${v}`),
+          ),
+          ...audit.unnamed.map((c) => `unnamed: ${c}`),
+          ...audit.invisibleStops.map((s) => `invisible stop: ${s}`),
+          ...audit.lowContrast.map(
+            (c) => `contrast ${c.ratio} < ${c.needed}: "${c.text}" ${c.where}`,
+          ),
+        ];
+        console.log(`[${label}] ${name}\n${lines.map((l) => `    ${l}`).join('\n')}`);
+      }
+    });
   } finally {
-    await browser.disconnect();
-    chrome.kill();
+    await browser.close();
+    await gateway.close();
   }
+  return counts;
 }
 
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const cell = (value: Counts | string | undefined, column: keyof Counts): string =>
+  value === undefined ? '-' : typeof value === 'string' ? '?' : String(value[column]);
 
 async function main(): Promise<void> {
-  let base = process.env.BENCH_APP_URL?.replace(/\/$/, '');
-  let close: (() => Promise<void>) | null = null;
-  if (!base) {
-    await ensureWebBuild(ROOT);
-    const gateway = await startGateway({
-      port: 0,
-      dbFile: ':memory:',
-      serveApp: resolve(ROOT, 'dist'),
-      config: { sms: 'log' },
+  await ensureWebBuild(ROOT);
+  const before = process.env.BENCH_BEFORE_DIST
+    ? await auditBuild(resolve(process.env.BENCH_BEFORE_DIST), 'before')
+    : null;
+  const after = await auditBuild(resolve(ROOT, 'dist'), 'after');
+  const header = COLUMNS.map((c) => (before ? `${c} b→a` : c));
+  console.log(['state'.padEnd(26), ...header.map((h) => h.padStart(before ? 14 : 9))].join(''));
+  const totals = { before: new Map<string, number>(), after: new Map<string, number>() };
+  for (const [name, value] of after) {
+    const old = before?.get(name);
+    const cells = COLUMNS.map((column) => {
+      for (const [which, v] of [
+        ['after', value],
+        ['before', old],
+      ] as const) {
+        if (v && typeof v !== 'string') {
+          totals[which].set(column, (totals[which].get(column) ?? 0) + v[column]);
+        }
+      }
+      const now = cell(value, column);
+      return (before ? `${cell(old, column)}→${now}` : now).padStart(before ? 14 : 9);
     });
-    base = gateway.url;
-    close = gateway.close;
+    console.log([name.padEnd(26), ...cells].join(''));
+    for (const [which, v] of [
+      ['before', old],
+      ['after', value],
+    ] as const) {
+      if (typeof v === 'string') console.log(`    ${which}: ${v}`);
+    }
   }
-  for (const screen of SCREENS) {
-    const url = await screen.path(base);
-    const runs = [];
-    for (let run = 0; run < RUNS; run++) runs.push(await score(url, screen.returning));
-    const failed = [...new Set(runs.flatMap((r) => r.failed))];
-    console.log(
-      `${screen.name}: ${median(runs.map((r) => r.score))} (runs ${runs.map((r) => r.score).join(', ')})` +
-        (failed.length ? `; failing: ${failed.join(', ')}` : ''),
-    );
-  }
-  await close?.();
+  const total = (which: 'before' | 'after') =>
+    COLUMNS.map((c) => totals[which].get(c) ?? 0).join(' / ');
+  console.log(`\ntotals (${COLUMNS.join(' / ')})`);
+  if (before) console.log(`  before: ${total('before')}`);
+  console.log(`  after:  ${total('after')}`);
 }
 
 main().catch((error: unknown) => {

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { announce } from '../../util/a11y/announce';
 import { Overlay } from '../../util/overlay';
 import type { NotificationEvent } from '../types';
 
@@ -41,6 +42,7 @@ export function presentNotification(event: NotificationEvent, open: () => void):
     </View>
   ));
   shown = { key, timer: setTimeout(hideBanner, PUSH_BANNER_MS) };
+  announce([event.title, event.content].filter(Boolean).join('，'));
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,6 @@
 import { BackHandler, Dimensions } from 'react-native';
 
+import { asEscapeKey } from '../../shell/backKey';
 import { exitInBrowser } from './browser';
 
 /** The widest the phone column gets on a wide window. */
@@ -53,7 +54,7 @@ function installBackKey(): void {
     'keydown',
     (event) => {
       if (event.key !== 'Escape' || event.isComposing) return;
-      if (pressBackKey()) event.preventDefault();
+      if (asEscapeKey(pressBackKey)) event.preventDefault();
     },
     true,
   );

@@ -59,7 +59,7 @@ export function FreeBuyButton({ started, onPress }: FreeBuyProps) {
   const rotate = angle.interpolate({ inputRange: [-20, 20], outputRange: ['-20deg', '20deg'] });
   return (
     <Animated.View style={[styles.box, { transform: [{ rotate }] }]}>
-      <Pressable onPress={onPress} testID="home.freebuy">
+      <Pressable accessibilityRole="button" onPress={onPress} testID="home.freebuy">
         <LinearGradient colors={[Colors.mainColor, Colors.mainColorDark]} style={styles.face}>
           <Text style={styles.big}>0元购</Text>
           <Text style={styles.small}>新人免单</Text>

@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../config/Colors';
 import { px2dp, screenW } from '../../config/Screen';
-import { registerBackKeyOverlay } from '../../shell/backKey';
 import { EventBus, hideDialog } from '../../storage/EventBus';
 import { readGoodsItem } from '../../store/types';
 import { Overlay, promptKeys } from '../../util/overlay/Overlay';
@@ -18,16 +17,23 @@ export type PromptNavigator = Pick<Navigator, 'pushActivity'>;
 const prompts = promptKeys();
 const CARD_WIDTH = screenW - px2dp(120);
 
-function showPrompt(render: () => ReactNode): void {
+// The back key closes it and still counts on the tab screen (the first of two to leave the app).
+function showPrompt(render: () => ReactNode, label: string): void {
   SearchAlert.hidden();
-  prompts.add(Overlay.show(render));
+  prompts.add(Overlay.show(render, { onBack: () => SearchAlert.hidden(), passBack: true, label }));
 }
 
 function Mask({ children }: { children: ReactNode }) {
   return (
-    <Pressable style={styles.mask} onPress={() => SearchAlert.hidden()} testID="home.prompt.mask">
+    <Pressable
+      accessible={false}
+      focusable={false}
+      style={styles.mask}
+      onPress={() => SearchAlert.hidden()}
+      testID="home.prompt.mask"
+    >
       {/* Taps on the card stay on the card. */}
-      <Pressable onPress={() => undefined} style={styles.card}>
+      <Pressable onPress={() => undefined} style={styles.card} accessible={false} focusable={false}>
         {children}
       </Pressable>
     </Pressable>
@@ -47,11 +53,21 @@ function Buttons({
 }) {
   return (
     <View style={styles.buttons}>
-      <Pressable style={styles.button} onPress={onLeft} testID="home.prompt.left">
+      <Pressable
+        accessibilityRole="button"
+        style={styles.button}
+        onPress={onLeft}
+        testID="home.prompt.left"
+      >
         <Text style={styles.leftText}>{left}</Text>
       </Pressable>
       <View style={styles.buttonGap} />
-      <Pressable style={styles.button} onPress={onRight} testID="home.prompt.right">
+      <Pressable
+        accessibilityRole="button"
+        style={styles.button}
+        onPress={onRight}
+        testID="home.prompt.right"
+      >
         <Text style={styles.rightText}>{right}</Text>
       </Pressable>
     </View>
@@ -130,20 +146,17 @@ function GoodsPrompt({ goods, navigator }: { goods: unknown; navigator: PromptNa
 /** The clipboard prompts; the newest one replaces any still shown. */
 export const SearchAlert = {
   show(text: string, navigator: PromptNavigator): void {
-    showPrompt(() => <PhrasePrompt text={text} navigator={navigator} />);
+    showPrompt(() => <PhrasePrompt text={text} navigator={navigator} />, '您是否想搜索以下商品');
   },
 
   showDetail(goods: unknown, navigator: PromptNavigator): void {
-    showPrompt(() => <GoodsPrompt goods={goods} navigator={navigator} />);
+    showPrompt(() => <GoodsPrompt goods={goods} navigator={navigator} />, '您想要找的');
   },
 
   hidden(): void {
     prompts.hideNewest();
   },
 };
-
-// The back key on the tab screen closes it before anything else.
-registerBackKeyOverlay(() => SearchAlert.hidden());
 
 const styles = StyleSheet.create({
   mask: {

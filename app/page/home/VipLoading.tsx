@@ -48,7 +48,7 @@ function Promotion({ navigation }: { navigation: VipNavigator }) {
   };
   return (
     <Animated.View style={[styles.mask, { opacity }]}>
-      <Pressable onPress={onPress} testID="home.vip">
+      <Pressable accessibilityRole="button" onPress={onPress} testID="home.vip">
         <LinearGradient
           colors={[Colors.mainGolden, Colors.mainGoldenDark]}
           style={[styles.picture, { width: side, height: side }]}

@@ -55,16 +55,19 @@ export const SelectLabelAlert = {
   /** Opens the label prompt (replacing the newest one); `handler` receives the chosen id. */
   show(current: unknown, handler: (id: number) => void): void {
     SelectLabelAlert.hidden();
-    const key = Overlay.show(() => (
-      <LabelPrompt
-        current={current}
-        onPick={(id) => {
-          handler(id);
-          remove(key);
-        }}
-        onClose={() => remove(key)}
-      />
-    ));
+    const key = Overlay.show(
+      () => (
+        <LabelPrompt
+          current={current}
+          onPick={(id) => {
+            handler(id);
+            remove(key);
+          }}
+          onClose={() => remove(key)}
+        />
+      ),
+      { onBack: () => remove(key), label: '请选择身份标签，让小橙更懂您' },
+    );
     shown.push(key);
   },
 

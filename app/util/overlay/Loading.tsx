@@ -27,7 +27,13 @@ function LoadingView({ fading }: { fading: boolean }) {
   }, [fading, opacity]);
   return (
     <Animated.View style={[StyleSheet.absoluteFill, { opacity }]}>
-      <Pressable style={styles.mask} onPress={Loading.hiddenAnim} testID="overlay.loading">
+      <Pressable
+        accessible={false}
+        focusable={false}
+        style={styles.mask}
+        onPress={Loading.hiddenAnim}
+        testID="overlay.loading"
+      >
         <View style={styles.box}>
           <ActivityIndicator size="large" color="#FFFFFF" accessibilityLabel="加载中" />
         </View>

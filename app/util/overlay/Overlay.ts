@@ -3,12 +3,23 @@ import type { ReactNode } from 'react';
 export type OverlayOptions = {
   /** Touches go through to the screens below (toasts). */
   passThrough?: boolean;
+  /**
+   * Makes the overlay modal (alerts, sheets, pickers, prompts): the back key and Escape call this
+   * before any screen's handling (it should close the overlay), focus moves into the overlay and
+   * stays there, and goes back to where it was when the overlay closes.
+   */
+  onBack?: () => void;
+  /** After `onBack` the back key goes on to the screens (the tab screen counts it towards its exit). */
+  passBack?: boolean;
+  /** The modal's name for screen readers: its title. */
+  label?: string;
 };
 
 export type OverlayEntry = {
   key: number;
   render: () => ReactNode;
   passThrough: boolean;
+  modal: { onBack: () => void; passBack: boolean; label: string } | null;
 };
 
 let entries: readonly OverlayEntry[] = [];
@@ -24,7 +35,11 @@ function publish(next: readonly OverlayEntry[]): void {
 export const overlayStack = {
   add(render: () => ReactNode, options: OverlayOptions = {}): number {
     const key = nextKey++;
-    publish([...entries, { key, render, passThrough: options.passThrough === true }]);
+    const { onBack } = options;
+    const modal = onBack
+      ? { onBack, passBack: options.passBack === true, label: options.label ?? '' }
+      : null;
+    publish([...entries, { key, render, passThrough: options.passThrough === true, modal }]);
     return key;
   },
   replace(key: number, render: () => ReactNode): void {
@@ -38,6 +53,20 @@ export const overlayStack = {
   },
   has(key: number): boolean {
     return entries.some((entry) => entry.key === key);
+  },
+  /** The newest modal overlay, the one the back key and the keyboard belong to. */
+  topModal(): OverlayEntry | null {
+    return entries.findLast((entry) => entry.modal !== null) ?? null;
+  },
+  /**
+   * The back key (Escape in the browser): the newest modal overlay handles it first. True when it
+   * is consumed; false when no modal is shown or the one shown lets the key go on.
+   */
+  pressBack(): boolean {
+    const top = overlayStack.topModal();
+    if (!top?.modal) return false;
+    top.modal.onBack();
+    return !top.modal.passBack;
   },
   getSnapshot(): readonly OverlayEntry[] {
     return entries;

@@ -1,8 +1,9 @@
-import { useSyncExternalStore } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useSyncExternalStore } from 'react';
+import { BackHandler, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { announcements } from '../a11y/announce';
-import { overlayStack } from './Overlay';
+import { ModalScope } from '../a11y/ModalScope';
+import { type OverlayEntry, overlayStack } from './Overlay';
 
 /** The browser's polite live region (phones announce by themselves): each new text is said once. */
 function LiveRegion() {
@@ -19,13 +20,35 @@ function LiveRegion() {
   );
 }
 
-/** Draws every overlay above the screens; the root places it after the navigation container. */
-export function OverlayHost() {
-  const entries = useSyncExternalStore(
+function useOverlays(): readonly OverlayEntry[] {
+  return useSyncExternalStore(
     overlayStack.subscribe,
     overlayStack.getSnapshot,
     overlayStack.getSnapshot,
   );
+}
+
+/** Whether a modal overlay is shown: the screens below it are then out of reach. */
+export function useModalShown(): boolean {
+  return useOverlays().some((entry) => entry.modal !== null);
+}
+
+/** Draws every overlay above the screens; the root places it after the navigation container. */
+export function OverlayHost() {
+  const entries = useOverlays();
+  const top = entries.findLast((entry) => entry.modal !== null);
+  const anyModal = top !== undefined;
+
+  useEffect(() => {
+    if (!anyModal) return;
+    // Added again whenever the overlays change, so it stays the newest handler: the back key
+    // reaches the top overlay before the screen under it.
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () =>
+      overlayStack.pressBack(),
+    );
+    return () => subscription.remove();
+  }, [anyModal, entries]);
+
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {Platform.OS === 'web' ? <LiveRegion /> : null}
@@ -35,7 +58,13 @@ export function OverlayHost() {
           style={StyleSheet.absoluteFill}
           pointerEvents={entry.passThrough ? 'none' : 'box-none'}
         >
-          {entry.render()}
+          {entry.modal ? (
+            <ModalScope label={entry.modal.label} active={entry === top}>
+              {entry.render()}
+            </ModalScope>
+          ) : (
+            entry.render()
+          )}
         </View>
       ))}
     </View>

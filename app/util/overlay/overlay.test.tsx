@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { BackHandler, StyleSheet, Text } from 'react-native';
 
-import { ALLoading, Loading, Overlay, OverlayHost, Toast } from '.';
+import { InertView } from '../a11y/InertView';
+import { ALLoading, Loading, Overlay, OverlayHost, Toast, useModalShown } from '.';
 import { promptKeys } from './Overlay';
 
 const count = (testID: string) => screen.queryAllByTestId(testID).length;
@@ -137,6 +138,93 @@ describe('Overlay', () => {
     act(() => Overlay.hideAll());
     expect(screen.queryByText('second')).toBeNull();
     expect(count('overlay.loading')).toBe(1);
+  });
+});
+
+describe('modal overlays', () => {
+  type Handler = () => boolean | null | undefined;
+  let handlers: Handler[] = [];
+  beforeEach(() => {
+    handlers = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
+      handlers.push(handler as Handler);
+      return { remove: () => (handlers = handlers.filter((h) => h !== handler)) };
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  /** The back key as the platform gives it: newest handler first, until one consumes it. */
+  const pressBack = () => {
+    let consumed = false;
+    act(() => {
+      consumed = [...handlers].reverse().some((handler) => handler() === true);
+    });
+    return consumed;
+  };
+
+  const modal = (text: string, options: { passBack?: boolean } = {}) => {
+    const key = Overlay.show(() => <Text>{text}</Text>, {
+      onBack: () => Overlay.hide(key),
+      label: text,
+      ...options,
+    });
+    return key;
+  };
+
+  it('the back key closes the newest modal first, before a screen that listened earlier', () => {
+    const screenBack = jest.fn(() => true);
+    handlers.push(screenBack);
+    act(() => {
+      modal('first');
+      Toast.show('一条消息');
+      modal('second');
+    });
+    expect(pressBack()).toBe(true);
+    expect(screen.queryByText('second')).toBeNull();
+    expect(screen.getByText('first')).toBeTruthy();
+    expect(pressBack()).toBe(true);
+    expect(screen.queryByText('first')).toBeNull();
+    expect(screenBack).not.toHaveBeenCalled();
+    // Toasts and loading overlays are not modal: the key goes to the screen.
+    pressBack();
+    expect(screenBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('a modal that lets the key go on closes and the screen still gets the key', () => {
+    const screenBack = jest.fn(() => true);
+    handlers.push(screenBack);
+    act(() => {
+      modal('prompt', { passBack: true });
+    });
+    expect(pressBack()).toBe(true);
+    expect(screen.queryByText('prompt')).toBeNull();
+    expect(screenBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('while a modal is shown the screens below are out of reach; a toast leaves them', () => {
+    function Screens() {
+      return (
+        <InertView inert={useModalShown()}>
+          <Text>below</Text>
+        </InertView>
+      );
+    }
+    render(
+      <>
+        <Screens />
+        <OverlayHost />
+      </>,
+    );
+    act(() => Toast.show('已复制'));
+    expect(screen.getByText('below')).toBeTruthy();
+    let key = 0;
+    act(() => {
+      key = modal('sheet');
+    });
+    expect(screen.queryByText('below')).toBeNull();
+    expect(screen.getByLabelText('sheet')).toBeTruthy();
+    act(() => Overlay.hide(key));
+    expect(screen.getByText('below')).toBeTruthy();
   });
 });
 

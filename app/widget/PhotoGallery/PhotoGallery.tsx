@@ -66,7 +66,12 @@ export function PhotoGallery() {
 
   const renderItem = useCallback<ListRenderItem<string>>(
     ({ item, index }) => (
-      <Pressable onLongPress={goBack} style={{ width, height }} testID={`gallery.page.${index}`}>
+      <Pressable
+        accessibilityRole="button"
+        onLongPress={goBack}
+        style={{ width, height }}
+        testID={`gallery.page.${index}`}
+      >
         <Image
           accessibilityLabel=""
           source={{ uri: item }}
@@ -97,7 +102,13 @@ export function PhotoGallery() {
         testID="gallery.pager"
       />
       <View style={[styles.bar, { top }]} pointerEvents="box-none">
-        <Pressable onPress={goBack} style={styles.back} testID="gallery.back" hitSlop={8}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={goBack}
+          style={styles.back}
+          testID="gallery.back"
+          hitSlop={8}
+        >
           <Ionicons name="chevron-back" size={22} color="#FFFFFF" />
           <Text style={styles.barText}>返回</Text>
         </Pressable>

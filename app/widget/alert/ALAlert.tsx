@@ -15,23 +15,22 @@ function useFocusOnOpen(target: RefObject<View | null>): void {
 function AlertCard({ children }: { children: React.ReactNode }) {
   return (
     <View style={styles.mask}>
-      <View style={styles.card} accessibilityRole="alert" accessibilityViewIsModal aria-modal>
-        {children}
-      </View>
+      <View style={styles.card}>{children}</View>
     </View>
   );
 }
 
 const opened: number[] = [];
 
-function open(render: (close: () => void) => React.ReactNode): number {
+function open(label: string, render: (close: () => void) => React.ReactNode): number {
   let key = 0;
   const close = () => {
     const index = opened.indexOf(key);
     if (index >= 0) opened.splice(index, 1);
     Overlay.hide(key);
   };
-  key = Overlay.show(() => render(close));
+  // The back key and Escape close it as a tap outside would, without an answer.
+  key = Overlay.show(() => render(close), { onBack: close, label });
   opened.push(key);
   return key;
 }
@@ -71,7 +70,7 @@ function MessageCard({
 export const ALAlert = {
   /** One button that closes the alert, then calls `onPress`. */
   show(title: string, message: string, buttonText: string, onPress?: () => void): number {
-    return open((close) => (
+    return open(title, (close) => (
       <MessageCard
         title={title}
         message={message}
@@ -150,7 +149,7 @@ export const ALAlertInput = {
     onOk?: (text: string) => void,
     onCancel?: (text: string) => void,
   ): number {
-    return open((close) => (
+    return open(title, (close) => (
       <InputCard
         title={title}
         message={message}
@@ -177,8 +176,14 @@ const GENDERS = [
 export const ALAlertSelect = {
   /** An action sheet of the two genders; a tap outside closes it without a choice. */
   show(callback: (text: '男' | '女', value: 1 | 2) => void, title?: string): number {
-    return open((close) => (
-      <Pressable style={styles.sheetMask} onPress={close} testID="alert.select.mask">
+    return open(title ?? '', (close) => (
+      <Pressable
+        accessible={false}
+        focusable={false}
+        style={styles.sheetMask}
+        onPress={close}
+        testID="alert.select.mask"
+      >
         <Pressable style={styles.sheet} onPress={() => {}} accessible={false}>
           {title ? <Text style={styles.sheetTitle}>{title}</Text> : null}
           {GENDERS.map(([text, value]) => (

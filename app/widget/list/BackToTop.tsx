@@ -38,7 +38,7 @@ export function useBackToTop<T>(onOffset?: (y: number) => void) {
 /** The round button that takes a long list back to its top. */
 export function BackToTop({ onPress, testID }: { onPress: () => void; testID?: string }) {
   return (
-    <Pressable style={styles.button} onPress={onPress} testID={testID}>
+    <Pressable accessibilityRole="button" style={styles.button} onPress={onPress} testID={testID}>
       <Text style={styles.arrow}>↑</Text>
       <Text style={styles.text}>顶部</Text>
     </Pressable>

@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { isValidElement, type ReactNode, useContext, useState } from 'react';
+import { isValidElement, type ReactNode, useContext, useRef, useState } from 'react';
 import {
   Keyboard,
   Pressable,
@@ -14,6 +14,7 @@ import {
 import { Colors } from '../../config/Colors';
 import { useDeviceInsets } from '../../config/Screen';
 import { Images } from '../../images';
+import { useScreenTitle } from '../base/useScreenTitle';
 import { DEFAULT_NAVBAR_HEIGHT } from './sizes';
 
 export { DEFAULT_NAVBAR_HEIGHT };
@@ -103,6 +104,11 @@ export function InnerNaviBar({
   // Redraw when the window turns or resizes.
   const window = useWindowDimensions();
   const [sideWidth, setSideWidth] = useState({ left: 0, right: 0 });
+  const heading = useRef<Text>(null);
+  useScreenTitle(
+    typeof title === 'string' || typeof title === 'number' ? String(title) : '',
+    heading,
+  );
   // The device's own insets: status bar, camera island, rounded corners, turned with the phone.
   const insets: Insets = useDeviceInsets();
   const padding = {
@@ -201,9 +207,11 @@ export function InnerNaviBar({
         >
           {typeof title === 'string' || typeof title === 'number' ? (
             <Text
+              ref={heading}
               numberOfLines={1}
               ellipsizeMode="tail"
               style={[styles.title, naviBarDefaults.titleStyle, style.title]}
+              accessibilityRole="header"
               testID="navibar.title"
             >
               {title}

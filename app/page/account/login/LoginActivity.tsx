@@ -82,7 +82,11 @@ export function LoginActivity() {
   return (
     <ScreenFrame load={load} naviBar={{ hasSeperatorLine: false }} testID="login.phone">
       <View style={styles.body}>
-        <Pressable onPress={() => Keyboard.dismiss()} style={styles.head}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => Keyboard.dismiss()}
+          style={styles.head}
+        >
           <Text style={styles.title}>手机快捷登陆</Text>
           <Text style={styles.welcome}>{`欢迎来到${appName}APP`}</Text>
         </Pressable>

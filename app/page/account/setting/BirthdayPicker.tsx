@@ -44,11 +44,21 @@ function Stepper({
 }) {
   return (
     <View style={styles.column}>
-      <Pressable style={styles.step} onPress={() => onStep(1)} testID={`${testID}.up`}>
+      <Pressable
+        accessibilityRole="button"
+        style={styles.step}
+        onPress={() => onStep(1)}
+        testID={`${testID}.up`}
+      >
         <Text style={styles.stepText}>▲</Text>
       </Pressable>
       <Text style={styles.value} testID={testID}>{`${value}${unit}`}</Text>
-      <Pressable style={styles.step} onPress={() => onStep(-1)} testID={`${testID}.down`}>
+      <Pressable
+        accessibilityRole="button"
+        style={styles.step}
+        onPress={() => onStep(-1)}
+        testID={`${testID}.down`}
+      >
         <Text style={styles.stepText}>▼</Text>
       </Pressable>
     </View>
@@ -68,13 +78,20 @@ function PickerSheet({
   const step = (field: keyof Parts, by: number) =>
     setParts((now) => clampParts({ ...now, [field]: now[field] + by }));
   return (
-    <Pressable style={styles.mask} onPress={onClose} testID="birthday.mask">
+    <Pressable
+      accessible={false}
+      focusable={false}
+      style={styles.mask}
+      onPress={onClose}
+      testID="birthday.mask"
+    >
       <Pressable style={styles.sheet} onPress={() => {}} accessible={false} testID="birthday">
         <View style={styles.bar}>
-          <Pressable onPress={onClose} testID="birthday.cancel">
+          <Pressable accessibilityRole="button" onPress={onClose} testID="birthday.cancel">
             <Text style={styles.cancel}>取消</Text>
           </Pressable>
           <Pressable
+            accessibilityRole="button"
             onPress={() => {
               onClose();
               onPick(new Date(parts.y, parts.m - 1, parts.d));
@@ -110,9 +127,12 @@ let shown: number | null = null;
 export const BirthdayPicker = {
   show(current: string, onPick: (date: Date) => void): void {
     BirthdayPicker.hidden();
-    const key = Overlay.show(() => (
-      <PickerSheet initial={current} onPick={onPick} onClose={() => BirthdayPicker.hidden()} />
-    ));
+    const key = Overlay.show(
+      () => (
+        <PickerSheet initial={current} onPick={onPick} onClose={() => BirthdayPicker.hidden()} />
+      ),
+      { onBack: () => BirthdayPicker.hidden(), label: '生日' },
+    );
     shown = key;
   },
   /** True when a picker was open. */

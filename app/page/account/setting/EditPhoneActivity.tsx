@@ -142,6 +142,7 @@ export function EditPhoneActivity() {
           />
           <GradientButton
             title="提交"
+            color={Colors.goldenInk}
             startColors={ready ? Colors.mainGolden : PALE[0]}
             endColors={ready ? Colors.mainGoldenDark : PALE[1]}
             activeOpacity={ready ? 0.85 : 1}

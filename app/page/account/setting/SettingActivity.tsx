@@ -48,7 +48,13 @@ function Row({
   testID: string;
 }) {
   return (
-    <Pressable style={styles.row} onPress={onPress} disabled={!onPress} testID={testID}>
+    <Pressable
+      accessibilityRole="button"
+      style={styles.row}
+      onPress={onPress}
+      disabled={!onPress}
+      testID={testID}
+    >
       <Text style={styles.label}>{label}</Text>
       <View style={styles.right}>
         {icon}
@@ -253,7 +259,12 @@ export function SettingActivity() {
               testID="setting.cache"
             />
           </View>
-          <Pressable style={styles.logout} onPress={() => void logout()} testID="setting.logout">
+          <Pressable
+            accessibilityRole="button"
+            style={styles.logout}
+            onPress={() => void logout()}
+            testID="setting.logout"
+          >
             <Text style={styles.logoutText}>退出登录</Text>
           </Pressable>
         </ScrollView>

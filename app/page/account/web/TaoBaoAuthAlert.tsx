@@ -3,7 +3,6 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../../config/Colors';
 import { px2dp, screenW } from '../../../config/Screen';
 import { Images } from '../../../images';
-import { registerBackKeyOverlay } from '../../../shell/backKey';
 import { Overlay } from '../../../util/overlay';
 
 const shown: number[] = [];
@@ -51,15 +50,18 @@ function AuthCard({ onClose, onConfirm }: { onClose: () => void; onConfirm: () =
 export const TaoBaoAuthAlert = {
   show(confirm: () => void): void {
     TaoBaoAuthAlert.hidden();
-    const key = Overlay.show(() => (
-      <AuthCard
-        onClose={() => remove(key)}
-        onConfirm={() => {
-          remove(key);
-          confirm();
-        }}
-      />
-    ));
+    const key = Overlay.show(
+      () => (
+        <AuthCard
+          onClose={() => remove(key)}
+          onConfirm={() => {
+            remove(key);
+            confirm();
+          }}
+        />
+      ),
+      { onBack: () => remove(key), passBack: true, label: '申请淘宝授权' },
+    );
     shown.push(key);
   },
 
@@ -69,9 +71,6 @@ export const TaoBaoAuthAlert = {
     if (last !== undefined) remove(last);
   },
 };
-
-// The back key on the tab screen closes it before anything else.
-registerBackKeyOverlay(() => TaoBaoAuthAlert.hidden());
 
 const CARD_W = screenW - px2dp(80);
 

@@ -274,7 +274,13 @@ function ShareSheet({ onClose, onSave, onWeiXin, onTimeline }: SheetProps) {
   ];
   return (
     <View style={StyleSheet.absoluteFill} testID="invite.sheet">
-      <Pressable style={styles.mask} onPress={onClose} testID="invite.sheet.mask" />
+      <Pressable
+        accessible={false}
+        focusable={false}
+        style={styles.mask}
+        onPress={onClose}
+        testID="invite.sheet.mask"
+      />
       <Animated.View
         style={[styles.sheet, { transform: [{ translateY: rise }] }]}
         testID="invite.sheet.panel"

@@ -46,7 +46,12 @@ export function MineHeader({
 }: Props) {
   return (
     <View>
-      <Pressable style={styles.userRow} onPress={onUser} testID="mine.user">
+      <Pressable
+        accessibilityRole="button"
+        style={styles.userRow}
+        onPress={onUser}
+        testID="mine.user"
+      >
         <Avatar uri={signedIn ? avatarUri(user?.avatar) : null} />
         {signedIn ? (
           <View style={styles.userText}>
@@ -63,7 +68,12 @@ export function MineHeader({
       </Pressable>
       <View style={styles.card}>
         <View>
-          <Pressable style={styles.labelRow} onPress={onExplain} testID="mine.balance.explain">
+          <Pressable
+            accessibilityRole="button"
+            style={styles.labelRow}
+            onPress={onExplain}
+            testID="mine.balance.explain"
+          >
             <Text style={styles.label}>可提现金额</Text>
             <Ionicons name="help-circle-outline" size={px2dp(15)} color={Colors.colorGrayDark2} />
           </Pressable>
@@ -76,7 +86,12 @@ export function MineHeader({
             </Text>
           ) : null}
         </View>
-        <Pressable style={styles.withdraw} onPress={onWithdraw} testID="mine.withdraw">
+        <Pressable
+          accessibilityRole="button"
+          style={styles.withdraw}
+          onPress={onWithdraw}
+          testID="mine.withdraw"
+        >
           <Text style={styles.withdrawText}>立即提现</Text>
         </Pressable>
       </View>

@@ -56,7 +56,7 @@ function Tile({
   testID: string;
 }) {
   return (
-    <Pressable style={styles.tile} onPress={onPress} testID={testID}>
+    <Pressable accessibilityRole="button" style={styles.tile} onPress={onPress} testID={testID}>
       <Text style={styles.tileValue} testID={`${testID}.value`}>
         {value}
       </Text>
@@ -70,6 +70,7 @@ function TopEntries({ navigator }: { navigator: Navigator }) {
     <View style={[styles.card, styles.topEntries]}>
       {TOP_ENTRIES.map((entry) => (
         <Pressable
+          accessibilityRole="button"
           key={entry.key}
           style={styles.topEntry}
           onPress={() => navigator.startActivity(entry.route)}
@@ -94,6 +95,7 @@ function BottomRow({
 }) {
   return (
     <Pressable
+      accessibilityRole="button"
       style={[styles.bottomRow, last ? null : styles.separator]}
       onPress={onPress}
       testID={`mine.entry.${entry.key}`}

@@ -102,6 +102,7 @@ export function OrderComplaintActivity() {
               />
               {orderId !== '' ? (
                 <Pressable
+                  accessibilityRole="button"
                   style={styles.clear}
                   onPress={() => setOrderId('')}
                   accessibilityLabel="清除"
@@ -113,6 +114,7 @@ export function OrderComplaintActivity() {
             </View>
             <GradientButton
               title="提交订单号"
+              color={Colors.goldenInk}
               startColors={ready ? Colors.mainGolden : PALE[0]}
               endColors={ready ? Colors.mainGoldenDark : PALE[1]}
               activeOpacity={ready ? 0.85 : 1}
@@ -192,7 +194,7 @@ const styles = StyleSheet.create({
     paddingTop: px2dp(10),
     paddingHorizontal: px2dp(20),
     fontSize: px2dp(14),
-    color: Colors.mainGoldenDark,
+    color: Colors.mainGoldenText,
   },
   help: {
     marginTop: px2dp(16),

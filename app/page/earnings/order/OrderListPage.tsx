@@ -59,6 +59,7 @@ export function OrderListPage({ status, navigator, index }: Props) {
       renderComponent={() => (
         <View style={styles.fill}>
           <Pressable
+            accessibilityRole="button"
             style={styles.bar}
             onPress={() => navigator.startActivity('OrderComplaintActivity')}
             testID={`orders.${index}.complaint`}

@@ -75,6 +75,7 @@ export function CustomerServiceActivity() {
               width={px2dp(130)}
               height={px2dp(40)}
               borderRadius={px2dp(20)}
+              color={Colors.goldenInk}
               startColors={Colors.mainGolden}
               endColors={Colors.mainGoldenDark}
               onPress={() => void saveCode()}

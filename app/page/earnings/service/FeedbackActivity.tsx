@@ -152,9 +152,9 @@ export function FeedbackActivity() {
           </View>
           <GradientButton
             title="提交"
-            color={Colors.colorWhite}
             height={px2dp(44)}
             borderRadius={px2dp(22)}
+            color={Colors.goldenInk}
             startColors={Colors.mainGolden}
             endColors={Colors.mainGoldenDark}
             style={styles.submit}

@@ -14,31 +14,40 @@ const CHOICES: [PhotoPick, string][] = [
 export function showPhotoSheet(choose: (from: PhotoPick) => void): void {
   let key = 0;
   const close = () => Overlay.hide(key);
-  key = Overlay.show(() => (
-    <Pressable style={styles.mask} onPress={close} testID="feedback.sheet.mask">
-      <Pressable style={styles.sheet} onPress={() => {}} accessible={false}>
-        <Text style={styles.heading}>选择照片</Text>
-        {CHOICES.map(([from, label]) => (
-          <Pressable
-            key={from}
-            accessibilityRole="button"
-            style={styles.row}
-            testID={`feedback.sheet.${from}`}
-            onPress={() => {
-              close();
-              choose(from);
-            }}
-          >
-            <Text style={styles.text}>{label}</Text>
+  key = Overlay.show(
+    () => (
+      <Pressable
+        accessible={false}
+        focusable={false}
+        style={styles.mask}
+        onPress={close}
+        testID="feedback.sheet.mask"
+      >
+        <Pressable style={styles.sheet} onPress={() => {}} accessible={false}>
+          <Text style={styles.heading}>选择照片</Text>
+          {CHOICES.map(([from, label]) => (
+            <Pressable
+              key={from}
+              accessibilityRole="button"
+              style={styles.row}
+              testID={`feedback.sheet.${from}`}
+              onPress={() => {
+                close();
+                choose(from);
+              }}
+            >
+              <Text style={styles.text}>{label}</Text>
+            </Pressable>
+          ))}
+          <View style={styles.gap} />
+          <Pressable accessibilityRole="button" style={styles.row} onPress={close}>
+            <Text style={styles.cancel}>取消</Text>
           </Pressable>
-        ))}
-        <View style={styles.gap} />
-        <Pressable accessibilityRole="button" style={styles.row} onPress={close}>
-          <Text style={styles.cancel}>取消</Text>
         </Pressable>
       </Pressable>
-    </Pressable>
-  ));
+    ),
+    { onBack: close, label: '选择照片' },
+  );
 }
 
 const styles = StyleSheet.create({

@@ -94,6 +94,7 @@ export function MyWalletActivity() {
           {CARDS.map((card) => (
             <View key={card.key} style={styles.card}>
               <Pressable
+                accessibilityRole="button"
                 style={styles.cardTitle}
                 onPress={() => navigator.startActivity(card.route)}
                 testID={`wallet.${card.key}`}

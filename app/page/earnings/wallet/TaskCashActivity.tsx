@@ -140,6 +140,7 @@ export function TaskCashActivity() {
             <View style={styles.allRow}>
               <Text style={styles.note}>{`可提现: ${asOf === null ? '---' : w}`}</Text>
               <Pressable
+                accessibilityRole="button"
                 onPress={() => {
                   input.current?.blur();
                   setMoney(w);
@@ -154,6 +155,7 @@ export function TaskCashActivity() {
           <View style={styles.card}>
             <Text style={styles.heading}>提现到支付宝</Text>
             <Pressable
+              accessibilityRole="button"
               style={styles.alipayRow}
               onPress={() => navigator.startActivity('BindingAliPayActivity')}
               testID="cash.alipay"

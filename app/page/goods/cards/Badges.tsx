@@ -159,9 +159,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: px2dp(3),
     marginRight: px2dp(3),
     borderRadius: px2dp(2),
-    backgroundColor: Colors.mainGoldenDark,
+    backgroundColor: Colors.mainGoldenText,
     justifyContent: 'center',
   },
   rebateIconText: { color: Colors.colorWhite, fontSize: px2dp(10) },
-  rebateText: { color: Colors.mainGoldenDark, fontSize: px2dp(11) },
+  rebateText: { color: Colors.mainGoldenText, fontSize: px2dp(11) },
 });

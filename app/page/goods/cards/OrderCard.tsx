@@ -25,7 +25,11 @@ function copyOrderId(orderId: string): void {
 function StatusEnd({ status }: { status: number }) {
   if (status === 1) {
     return (
-      <Pressable style={styles.receipt} onPress={() => NativeBridge.openTaoBaoApp()}>
+      <Pressable
+        accessibilityRole="button"
+        style={styles.receipt}
+        onPress={() => NativeBridge.openTaoBaoApp()}
+      >
         <Text style={styles.receiptTip}>确认收货后返利自动到账</Text>
         <View style={styles.receiptButton}>
           <Text style={styles.receiptText}>前往淘宝收货</Text>
@@ -46,6 +50,7 @@ export const OrderCard = memo(function OrderCard({ item, index, onPress, testID 
   const rebate = timeline ? rebateState(order, timeline) : null;
   return (
     <Pressable
+      accessibilityRole="button"
       testID={testID}
       onPress={onPress ? () => onPress(order, index) : undefined}
       style={styles.card}
@@ -76,7 +81,11 @@ export const OrderCard = memo(function OrderCard({ item, index, onPress, testID 
             <Text style={[styles.line, styles.orderId]} numberOfLines={1}>
               {`订单编号: ${order.orderId}`}
             </Text>
-            <Pressable style={styles.copy} onPress={() => copyOrderId(order.orderId)}>
+            <Pressable
+              accessibilityRole="button"
+              style={styles.copy}
+              onPress={() => copyOrderId(order.orderId)}
+            >
               <Text style={styles.copyText}>复制单号</Text>
             </Pressable>
           </View>
@@ -164,9 +173,9 @@ const styles = StyleSheet.create({
     paddingVertical: px2dp(3),
     borderWidth: 1,
     borderRadius: px2dp(12),
-    borderColor: Colors.mainGoldenDark,
+    borderColor: Colors.mainGoldenText,
   },
-  receiptText: { fontSize: px2dp(11), color: Colors.mainGoldenDark },
+  receiptText: { fontSize: px2dp(11), color: Colors.mainGoldenText },
   statusText: { fontSize: px2dp(12), color: Colors.colorGrayDark },
   rebateRow: {
     flexDirection: 'row',

@@ -15,13 +15,7 @@ function Sheet({ steps, onClose }: { steps: TimelineStep[]; onClose: () => void 
         focusable={false}
         testID="orders.timeline.backdrop"
       />
-      <View
-        style={styles.sheet}
-        role="dialog"
-        aria-modal
-        aria-label="返利进度"
-        testID="orders.timeline"
-      >
+      <View style={styles.sheet} testID="orders.timeline">
         <Text style={styles.heading}>返利进度</Text>
         {steps.map((step, index) => (
           <View key={step.label} style={styles.step} testID={`orders.timeline.step.${index}`}>
@@ -52,7 +46,11 @@ function Sheet({ steps, onClose }: { steps: TimelineStep[]; onClose: () => void 
 
 /** Shows an order's rebate steps over the screen; the back key or a tap outside closes it. */
 export function showOrderTimeline(steps: TimelineStep[]): void {
-  const key = Overlay.show(() => <Sheet steps={steps} onClose={() => Overlay.hide(key)} />);
+  const close = () => Overlay.hide(key);
+  const key = Overlay.show(() => <Sheet steps={steps} onClose={close} />, {
+    onBack: close,
+    label: '返利进度',
+  });
 }
 
 const READABLE_RED = '#c41d23';

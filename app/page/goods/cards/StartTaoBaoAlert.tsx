@@ -2,7 +2,6 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { Colors } from '../../../config/Colors';
 import { px2dp, screenW } from '../../../config/Screen';
-import { registerBackKeyOverlay } from '../../../shell/backKey';
 import { announce } from '../../../util/a11y/announce';
 import { useReducedMotion } from '../../../util/a11y/motion';
 import { Overlay, promptKeys } from '../../../util/overlay/Overlay';
@@ -16,7 +15,7 @@ function HandOffView() {
   const reduced = useReducedMotion();
   return (
     // The mask swallows every tap while the marketplace app is being opened.
-    <Pressable style={styles.mask} testID="goods.handoff">
+    <Pressable accessible={false} focusable={false} style={styles.mask} testID="goods.handoff">
       <View style={[styles.card, { width, height }]}>
         <Text style={styles.title}>正在跳转淘宝</Text>
         <Text style={styles.tip}>领券下单 · 返利自动到账</Text>
@@ -33,7 +32,13 @@ function HandOffView() {
 export const StartTaoBaoAlert = {
   show(): void {
     StartTaoBaoAlert.hidden();
-    prompts.add(Overlay.show(() => <HandOffView />));
+    prompts.add(
+      Overlay.show(() => <HandOffView />, {
+        onBack: () => StartTaoBaoAlert.hidden(),
+        passBack: true,
+        label: '正在跳转淘宝',
+      }),
+    );
     announce('正在跳转淘宝');
   },
 
@@ -45,9 +50,6 @@ export const StartTaoBaoAlert = {
     return prompts.anyShown();
   },
 };
-
-// The back key on the tab screen closes it before anything else.
-registerBackKeyOverlay(() => StartTaoBaoAlert.hidden());
 
 const styles = StyleSheet.create({
   mask: {

@@ -125,7 +125,7 @@ export function CollectionActivity() {
         renderUpdate={() => (
           <View>
             <View style={styles.strip}>
-              <Ionicons name="time-outline" size={px2dp(14)} color={Colors.mainGoldenDark} />
+              <Ionicons name="time-outline" size={px2dp(14)} color={Colors.mainGoldenText} />
               <Text style={styles.stripText}>每天凌晨系统自动为您更新返利和优惠券</Text>
             </View>
             <View style={styles.sorts}>
@@ -161,7 +161,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: px2dp(12),
     backgroundColor: '#fdf6ea',
   },
-  stripText: { marginLeft: px2dp(6), fontSize: px2dp(12), color: Colors.mainGoldenDark },
+  stripText: { marginLeft: px2dp(6), fontSize: px2dp(12), color: Colors.mainGoldenText },
   gap: { height: px2dp(10) },
   sorts: { flexDirection: 'row', height: px2dp(36), backgroundColor: Colors.colorWhite },
   sortButton: { flex: 1, alignItems: 'center', justifyContent: 'center' },

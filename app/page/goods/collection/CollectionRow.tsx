@@ -52,7 +52,12 @@ export const CollectionRow = memo(function CollectionRow({ item, index, onOpen, 
       onSwipeableWillOpen={() => settleSwipe(true)}
       onSwipeableWillClose={() => settleSwipe(false)}
       renderRightActions={() => (
-        <Pressable onPress={remove} style={styles.deleteAction} testID={`${testID}.delete`}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={remove}
+          style={styles.deleteAction}
+          testID={`${testID}.delete`}
+        >
           <Text style={styles.deleteText}>删除</Text>
         </Pressable>
       )}
@@ -60,7 +65,7 @@ export const CollectionRow = memo(function CollectionRow({ item, index, onOpen, 
     >
       <View style={styles.cell}>
         <View style={styles.card}>
-          <Pressable onPress={open} style={styles.open} testID={testID}>
+          <Pressable accessibilityRole="button" onPress={open} style={styles.open} testID={testID}>
             <GoodsPicture
               uri={item.goodsImg}
               width={px2dp(120)}
@@ -95,6 +100,7 @@ export const CollectionRow = memo(function CollectionRow({ item, index, onOpen, 
           </Pressable>
           {SHOWS_INLINE_DELETE ? (
             <Pressable
+              accessibilityRole="button"
               onPress={remove}
               style={styles.inlineDelete}
               hitSlop={6}

@@ -25,7 +25,11 @@ export function DescriptionSection({ pictures, onPicture }: Props) {
   if (pictures.length === 0) return null;
   return (
     <View testID="goods.detail.desc">
-      <Pressable onPress={() => setShown((on) => !on)} testID="goods.detail.desc.toggle">
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => setShown((on) => !on)}
+        testID="goods.detail.desc.toggle"
+      >
         <SectionHeading title="图文详情" />
       </Pressable>
       {shown

@@ -97,6 +97,7 @@ export function DetailBottomBar({
           <Text style={styles.iconText}>收藏</Text>
         </Pressable>
         <Pressable
+          accessibilityRole="button"
           onPress={onShare}
           style={[styles.action, styles.share]}
           testID="goods.detail.share"

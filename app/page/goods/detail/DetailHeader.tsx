@@ -78,7 +78,12 @@ export const DetailHeader = memo(function DetailHeader({
               会员预计全年可省<Text style={styles.vipAmount}>¥18666</Text>
             </Text>
           </View>
-          <Pressable onPress={onUpgrade} style={styles.vipButton} testID="goods.detail.vip">
+          <Pressable
+            accessibilityRole="button"
+            onPress={onUpgrade}
+            style={styles.vipButton}
+            testID="goods.detail.vip"
+          >
             <Text style={styles.vipButtonText}>立即升级</Text>
             <Ionicons name="chevron-forward" size={px2dp(14)} color={Colors.mainCoffee} />
           </Pressable>
@@ -93,7 +98,12 @@ export const DetailHeader = memo(function DetailHeader({
       </View>
 
       {hasCoupon(goods) ? (
-        <Pressable onPress={onBuy} style={styles.couponBox} testID="goods.detail.coupon">
+        <Pressable
+          accessibilityRole="button"
+          onPress={onBuy}
+          style={styles.couponBox}
+          testID="goods.detail.coupon"
+        >
           <LinearGradient
             colors={['#ff7a5c', Colors.mainColorDark]}
             start={{ x: 0, y: 0 }}
@@ -154,7 +164,7 @@ const styles = StyleSheet.create({
     height: px2dp(22),
     borderRadius: px2dp(3),
     justifyContent: 'center',
-    backgroundColor: Colors.mainGoldenDark,
+    backgroundColor: Colors.mainGoldenText,
   },
   rebateText: { color: Colors.colorWhite, fontSize: px2dp(12), fontWeight: 'bold' },
   spacer: { flex: 1 },

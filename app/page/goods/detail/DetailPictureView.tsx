@@ -32,6 +32,7 @@ export const DetailPictureView = memo(function DetailPictureView({ uri, onPress,
 
   return (
     <Pressable
+      accessibilityRole="button"
       onPress={onPress ? () => onPress(uri) : undefined}
       testID={testID}
       style={styles.box}

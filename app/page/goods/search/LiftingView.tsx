@@ -20,7 +20,7 @@ function Triangle({ up, on }: { up: boolean; on: boolean }) {
         up ? styles.up : styles.down,
         {
           [up ? 'borderBottomColor' : 'borderTopColor']: on
-            ? Colors.mainGoldenDark
+            ? Colors.mainGoldenText
             : Colors.colorGrayC,
         },
       ]}
@@ -33,6 +33,7 @@ export const LiftingView = memo(function LiftingView({ title, state, onPress, te
   const arrow = state === 1 || state === 2 ? state : 0;
   return (
     <Pressable
+      accessibilityRole="button"
       onPress={onPress}
       style={styles.button}
       testID={testID}

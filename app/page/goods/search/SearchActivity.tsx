@@ -26,6 +26,7 @@ function Suggestions({ items, onSearch }: { items: string[]; onSearch: (text: st
       testID="search.suggestions"
       renderItem={({ item, index }) => (
         <Pressable
+          accessibilityRole="button"
           onPress={() => onSearch(item)}
           style={styles.suggestion}
           testID={`search.suggestion.${index}`}

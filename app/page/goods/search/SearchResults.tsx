@@ -96,7 +96,12 @@ export function SearchResults({
   return (
     <View style={styles.fill}>
       <View style={styles.sortBar}>
-        <Pressable onPress={() => onSort('综合')} style={styles.sortCell} testID={SORT_IDS.综合}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => onSort('综合')}
+          style={styles.sortCell}
+          testID={SORT_IDS.综合}
+        >
           <Text style={[styles.all, sort.active === '综合' ? styles.allOn : null]}>综合</Text>
         </Pressable>
         {ORDERED_KEYS.map((key: OrderedKey) => (
@@ -113,7 +118,12 @@ export function SearchResults({
       <View style={styles.divider} />
       {body}
       {backTop ? (
-        <Pressable onPress={toTop} style={styles.backTop} testID="search.backTop">
+        <Pressable
+          accessibilityRole="button"
+          onPress={toTop}
+          style={styles.backTop}
+          testID="search.backTop"
+        >
           <Ionicons name="arrow-up" size={px2dp(20)} color={Colors.colorGrayDark} />
         </Pressable>
       ) : null}
@@ -126,7 +136,7 @@ const styles = StyleSheet.create({
   sortBar: { height: px2dp(45), flexDirection: 'row', backgroundColor: Colors.colorWhite },
   sortCell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   all: { fontSize: px2dp(14), color: Colors.colorGrayDark },
-  allOn: { color: Colors.mainGoldenDark },
+  allOn: { color: Colors.mainGoldenText },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.colorGray },
   backTop: {
     position: 'absolute',

@@ -25,6 +25,7 @@ function Chips({
     <View style={styles.chips}>
       {entries.map((entry, index) => (
         <Pressable
+          accessibilityRole="button"
           key={`${index}:${entry.title}`}
           onPress={() => onSearch(entry.title)}
           style={styles.chip}
@@ -59,7 +60,12 @@ export function SearchStartView({ history, hotWords, onSearch, onClear }: Props)
         <View testID="search.history">
           <View style={styles.blockHead}>
             <Text style={styles.blockTitle}>搜索历史</Text>
-            <Pressable onPress={onClear} hitSlop={8} testID="search.history.clear">
+            <Pressable
+              accessibilityRole="button"
+              onPress={onClear}
+              hitSlop={8}
+              testID="search.history.clear"
+            >
               <Text style={styles.clear}>清空</Text>
             </Pressable>
           </View>

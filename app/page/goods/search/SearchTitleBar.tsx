@@ -17,7 +17,13 @@ export function SearchTitleBar({ text, autoFocus, onBack, onChangeText, onSubmit
   return (
     <View style={[styles.bar, { paddingTop: statusBar }]}>
       <View style={styles.row}>
-        <Pressable onPress={onBack} style={styles.back} hitSlop={8} testID="search.back">
+        <Pressable
+          accessibilityRole="button"
+          onPress={onBack}
+          style={styles.back}
+          hitSlop={8}
+          testID="search.back"
+        >
           <Ionicons name="chevron-back" size={22} color={Colors.colorBlack} />
         </Pressable>
         <View style={styles.field}>
@@ -37,6 +43,7 @@ export function SearchTitleBar({ text, autoFocus, onBack, onChangeText, onSubmit
         </View>
         {text !== '' ? (
           <Pressable
+            accessibilityRole="button"
             onPress={() => {
               Keyboard.dismiss();
               onChangeText('');

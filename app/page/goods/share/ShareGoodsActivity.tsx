@@ -32,7 +32,12 @@ function ActionButton(props: {
   testID: string;
 }) {
   return (
-    <Pressable onPress={props.onPress} style={styles.action} testID={props.testID}>
+    <Pressable
+      accessibilityRole="button"
+      onPress={props.onPress}
+      style={styles.action}
+      testID={props.testID}
+    >
       <View style={[styles.actionIcon, { backgroundColor: props.color }]}>
         <Ionicons name={props.icon} size={px2dp(22)} color={Colors.colorWhite} />
       </View>
@@ -136,7 +141,12 @@ export function ShareGoodsActivity() {
             {content?.shareText}
           </Text>
         </View>
-        <Pressable onPress={copyShareText} style={styles.copy} testID="share.copy">
+        <Pressable
+          accessibilityRole="button"
+          onPress={copyShareText}
+          style={styles.copy}
+          testID="share.copy"
+        >
           <Text style={styles.copyText}>复制文案</Text>
         </Pressable>
       </ScrollView>
@@ -144,7 +154,7 @@ export function ShareGoodsActivity() {
         <ActionButton
           title="保存图片"
           icon="download-outline"
-          color={Colors.mainGoldenDark}
+          color={Colors.mainGoldenText}
           onPress={() => void ShareTools.downLoadImage(picked())}
           testID="share.save"
         />

@@ -30,7 +30,11 @@ export const SharePictureTile = memo(function SharePictureTile({
   const uri = formatUrl(url);
   return (
     <View style={styles.tile}>
-      <Pressable onPress={() => onOpen(index)} testID={`share.picture.${index}`}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => onOpen(index)}
+        testID={`share.picture.${index}`}
+      >
         {uri !== '' ? (
           <Image
             accessibilityLabel=""

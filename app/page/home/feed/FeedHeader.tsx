@@ -29,8 +29,8 @@ export function TipBar({ testID }: { testID?: string }) {
         height={px2dp(20)}
         paddingHorizontal={px2dp(6)}
         fontSize={px2dp(11)}
-        color={Colors.mainCoffee}
         borderRadius={px2dp(3)}
+        color={Colors.goldenInk}
         startColors={Colors.mainGolden}
         endColors={Colors.mainGoldenDark}
       />

@@ -71,12 +71,13 @@ export const FlashSaleCard = memo(function FlashSaleCard({ qgoods, onOpen }: Pro
   return (
     <View style={styles.card} testID="home.feed.flash">
       <View style={styles.top}>
-        <Pressable style={styles.clock} onPress={onOpen}>
+        <Pressable accessibilityRole="button" style={styles.clock} onPress={onOpen}>
           <Text style={styles.clockTitle}>限时秒杀</Text>
           <Countdown target={slots[2].start} onPassed={onPassed} />
         </Pressable>
         {slots.map((slot, index) => (
           <Pressable
+            accessibilityRole="button"
             key={slot.label}
             style={styles.slot}
             onPress={onOpen}
@@ -96,6 +97,7 @@ export const FlashSaleCard = memo(function FlashSaleCard({ qgoods, onOpen }: Pro
       <View style={styles.entries}>
         {entries.map((entry, index) => (
           <Pressable
+            accessibilityRole="button"
             key={index}
             style={styles.entry}
             onPress={onOpen}

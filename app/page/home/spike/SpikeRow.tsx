@@ -23,6 +23,7 @@ export const SpikeRow = memo(function SpikeRow({ entry, index, onPress, testID }
   return (
     <View style={styles.cell}>
       <Pressable
+        accessibilityRole="button"
         style={styles.card}
         onPress={() => onPress(entry)}
         testID={testID ?? `spike.row.${index}`}

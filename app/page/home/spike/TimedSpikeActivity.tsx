@@ -53,7 +53,12 @@ export function TimedSpikeActivity() {
     <View style={styles.header} pointerEvents="box-none">
       <View style={{ height: statusBar }} />
       <View style={styles.titleLine}>
-        <Pressable style={styles.back} onPress={() => navigator.finish()} testID="spike.back">
+        <Pressable
+          accessibilityRole="button"
+          style={styles.back}
+          onPress={() => navigator.finish()}
+          testID="spike.back"
+        >
           <Text style={styles.backText}>‹</Text>
         </Pressable>
         <Text style={styles.title}>限时秒杀</Text>
