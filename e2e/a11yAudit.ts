@@ -17,6 +17,8 @@ export type ScreenAudit = {
   invisibleStops: string[];
   /** Text boxes below AA, measured from the pixels. */
   lowContrast: TextContrast[];
+  /** Controls smaller than 24 × 24 CSS px, or than 44 × 44 for the main actions. */
+  smallTargets: string[];
   textBoxes: number;
 };
 
@@ -177,6 +179,45 @@ async function unnamedControls(page: Page): Promise<string[]> {
   });
 }
 
+/** The main actions: buy, withdraw, sign in, submit. */
+export const MAIN_ACTIONS = [
+  'goods.detail.buy',
+  'mine.withdraw',
+  'task.withdraw',
+  'cash.submit',
+  'task.sign.button',
+  'login.submit',
+  'feedback.submit',
+  'complaint.submit',
+  'alipay.confirm',
+  'editPhone.submit',
+];
+
+/** Controls on the screen below the WCAG 2.2 target size (44 × 44 for the main actions). */
+async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate((main) => {
+    const found: string[] = [];
+    const controls = document.querySelectorAll(
+      '[tabindex]:not([tabindex="-1"]),a[href],button,input,select,textarea',
+    );
+    for (const element of Array.from(controls)) {
+      if (element.closest('[inert],[aria-hidden="true"]')) continue;
+      // Links inside a sentence are exempt.
+      if (getComputedStyle(element).display === 'inline') continue;
+      const rect = element.getBoundingClientRect();
+      if (rect.width === 0 || rect.height === 0) continue;
+      const hit = document.elementFromPoint(rect.x + rect.width / 2, rect.y + rect.height / 2);
+      if (!hit || !(element.contains(hit) || hit.contains(element))) continue;
+      const id = element.getAttribute('data-testid') ?? element.tagName;
+      const least = main.includes(id) ? 44 : 24;
+      if (rect.width < least - 0.5 || rect.height < least - 0.5) {
+        found.push(`${id} ${Math.round(rect.width)}×${Math.round(rect.height)}`);
+      }
+    }
+    return found;
+  }, MAIN_ACTIONS);
+}
+
 /** Walks the page with the Tab key and lists the stops that cannot be seen. */
 async function invisibleTabStops(page: Page): Promise<string[]> {
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
@@ -237,8 +278,10 @@ export async function auditScreen(page: Page): Promise<ScreenAudit> {
       needed: box.large ? AA_LARGE : AA_TEXT,
     }))
     .filter((c) => c.ratio > 0 && c.ratio < c.needed);
+  const targets = await smallTargets(page);
   const invisibleStops = await invisibleTabStops(page);
   return {
+    smallTargets: targets,
     axe,
     unnamed,
     invisibleStops,

@@ -40,7 +40,7 @@ export default function App() {
   return (
     <Provider store={store}>
       <SafeAreaProvider>
-        <StatusBar barStyle="light-content" translucent backgroundColor="#00000000" />
+        <StatusBar barStyle="light-content" translucent backgroundColor="transparent" />
         <View style={styles.root}>
           <Screens />
           <OfflineBar />

@@ -3,6 +3,8 @@ import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Colors } from '../config/Colors';
+
 type Props = { title: string; testID: string };
 
 function ComingSoonScreen({ title, testID }: Props) {
@@ -43,19 +45,19 @@ export function comingSoon(route: string, title: string): ComponentType<object> 
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f3f3f3' },
+  page: { flex: 1, backgroundColor: Colors.colorGrayBg },
   bar: {
     height: 44,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.colorWhite,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#dddddd',
+    borderBottomColor: Colors.colorGray,
   },
   back: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 44, justifyContent: 'center' },
-  backText: { fontSize: 28, color: '#191919', textAlign: 'center' },
-  title: { fontSize: 16, color: '#191919', maxWidth: '70%' },
+  backText: { fontSize: 28, color: Colors.colorBlack, textAlign: 'center' },
+  title: { fontSize: 16, color: Colors.colorBlack, maxWidth: '70%' },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  hint: { fontSize: 14, color: '#999999' },
+  hint: { fontSize: 14, color: Colors.colorGrayDark2 },
 });

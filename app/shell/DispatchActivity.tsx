@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { NativeBridge } from '../bridge/NativeBridge';
+import { Colors } from '../config/Colors';
 import { Constant, holdLogin } from '../config/Constant';
 import { SpKey } from '../config/SpKey';
 import { startFirstScreenCalls } from '../page/home/firstScreenCalls';
@@ -69,5 +70,10 @@ export function DispatchActivity() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.colorWhite,
+  },
 });

@@ -9,6 +9,7 @@ import { Colors } from '../config/Colors';
 import { Constant } from '../config/Constant';
 import { px2dp, screenW } from '../config/Screen';
 import { EventBus, messageAllEvent } from '../storage/EventBus';
+import { toggleKeys } from '../util/a11y/keys';
 import { gateAllows, TAB_LABELS, type TabName } from './routes';
 import { TabIcon, type TabIconName } from './tabIcons/TabIcon';
 
@@ -61,6 +62,7 @@ export function MainTabBar({ state, navigation }: BottomTabBarProps) {
     <View
       style={[styles.bar, { paddingBottom: insets.bottom }]}
       accessibilityRole="tablist"
+      accessibilityLabel="主菜单"
       testID="tabbar"
     >
       <View style={styles.row}>
@@ -75,6 +77,7 @@ export function MainTabBar({ state, navigation }: BottomTabBarProps) {
               accessibilityLabel={TAB_LABELS[name]}
               aria-selected={selected}
               onPress={() => select(index)}
+              {...toggleKeys(() => select(index), 'tab')}
               style={[styles.slot, { width: slotWidth }]}
               testID={`tabbar.${name}`}
             >
@@ -99,6 +102,7 @@ export function MainTabBar({ state, navigation }: BottomTabBarProps) {
           accessibilityLabel={TAB_LABELS[state.routes[middle].name as TabName]}
           aria-selected={state.index === middle}
           onPress={() => select(middle)}
+          {...toggleKeys(() => select(middle), 'tab')}
           style={[
             styles.raised,
             { left: (screenW - RAISED) / 2, bottom: insets.bottom + px2dp(7) },
@@ -150,7 +154,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'flex-end',
     paddingBottom: px2dp(2),
-    shadowColor: '#000000',
+    shadowColor: Colors.black,
     shadowOpacity: 0.12,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: -1 },

@@ -58,7 +58,7 @@ export class RootBoundary extends Component<Props, State> {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  page: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  page: { alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.colorWhite },
   title: { fontSize: px2dp(18), color: Colors.mainBlack },
   text: { marginTop: px2dp(8), fontSize: px2dp(14), color: Colors.colorGrayDark2 },
   button: {
@@ -68,5 +68,5 @@ const styles = StyleSheet.create({
     borderRadius: px2dp(20),
     backgroundColor: Colors.mainColor,
   },
-  buttonText: { fontSize: px2dp(15), color: '#FFFFFF' },
+  buttonText: { fontSize: px2dp(15), color: Colors.colorWhite },
 });

@@ -11,6 +11,7 @@ import {
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Colors } from '../config/Colors';
 import { NETWORK_ERROR_TEXT } from '../net/errorText';
 import { FailedView } from '../widget/base/StateViews';
 import { loadTitleBar } from '../widget/base/titleBar';
@@ -93,7 +94,7 @@ const RetryContext = createContext<() => void>(() => undefined);
 function ScreenLoading() {
   return (
     <View style={styles.page} testID="screen.loading">
-      <ActivityIndicator color="#999999" accessibilityLabel="加载中" />
+      <ActivityIndicator color={Colors.colorGrayDark2} accessibilityLabel="加载中" />
     </View>
   );
 }
@@ -145,8 +146,13 @@ export function preloadWhenIdle(screens: readonly ComponentType<object>[]): () =
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#f3f3f3' },
-  failed: { flex: 1, backgroundColor: '#f3f3f3' },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.colorGrayBg,
+  },
+  failed: { flex: 1, backgroundColor: Colors.colorGrayBg },
   back: { height: 44, width: 44, alignItems: 'center', justifyContent: 'center' },
-  backText: { fontSize: 28, color: '#333333' },
+  backText: { fontSize: 28, color: Colors.textDark },
 });

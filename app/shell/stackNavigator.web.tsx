@@ -17,7 +17,15 @@ import type {
   NativeStackNavigationProp,
   NativeStackNavigatorProps,
 } from '@react-navigation/native-stack';
-import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  createContext,
+  memo,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { InertView } from '../util/a11y/InertView';
@@ -184,6 +192,10 @@ function sameDescriptors(
   return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
 }
 
+// A stack inside another's screen (the stack of screens inside the top-level switch) is not a
+// second main landmark.
+const InsideMain = createContext(false);
+
 const Scene = memo(function Scene({
   descriptor,
   focused,
@@ -196,6 +208,7 @@ const Scene = memo(function Scene({
   background: string;
 }) {
   const { contentStyle } = descriptor.options;
+  const nested = useContext(InsideMain);
   const frame: StyleProp<ViewStyle> = [
     StyleSheet.absoluteFill,
     { backgroundColor: seeThrough(descriptor) ? 'transparent' : background },
@@ -204,8 +217,8 @@ const Scene = memo(function Scene({
   return (
     // Only the screen in front takes focus and is read: Tab never walks a covered screen.
     <InertView style={frame} inert={!focused}>
-      <View style={[styles.content, contentStyle]} role="main">
-        {descriptor.render()}
+      <View style={[styles.content, contentStyle]} role={nested ? undefined : 'main'}>
+        <InsideMain.Provider value>{descriptor.render()}</InsideMain.Provider>
       </View>
     </InertView>
   );

@@ -93,7 +93,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: px2dp(15),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.colorWhite,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.colorGray,
   },

@@ -51,7 +51,7 @@ export function GradientButton({
   fontWeight,
   borderRadius = px2dp(5),
   borderWidth = 0,
-  borderColor = '#FFFFFFFF',
+  borderColor = Colors.colorWhite,
   startColors = Colors.mainColor,
   endColors = Colors.mainColorDark,
   activeOpacity = 0.85,

@@ -15,6 +15,8 @@ function Font({ name, color }: { name: string; color?: string }) {
 const fontModule = { default: Font } as unknown as Loaded;
 
 const settle = () => act(async () => {});
+/** Glyphs are pictures, out of the accessibility tree unless named. */
+const glyph = (testID: string) => screen.getByTestId(testID, { includeHiddenElements: true });
 
 function placeholderStyle() {
   const row = screen.toJSON() as unknown as { children: { props: { style: unknown } }[] };
@@ -35,8 +37,8 @@ describe('icons whose code is fetched when the first one is drawn', () => {
     await settle();
     expect(placeholderStyle()).toEqual({ width: 20, height: 20, margin: 4 });
     await act(async () => arrive(fontModule));
-    expect(screen.getByTestId('glyph.search')).toHaveStyle({ color: '#fc5156' });
-    expect(screen.getByTestId('glyph.close-circle')).toBeTruthy();
+    expect(glyph('glyph.search')).toHaveStyle({ color: '#fc5156' });
+    expect(glyph('glyph.close-circle')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
   });
 
@@ -46,7 +48,7 @@ describe('icons whose code is fetched when the first one is drawn', () => {
     Icon.preload();
     await settle();
     render(<Icon name="search" size={20} />);
-    expect(screen.getByTestId('glyph.search')).toBeTruthy();
+    expect(glyph('glyph.search')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
   });
 
@@ -70,8 +72,22 @@ describe('icons whose code is fetched when the first one is drawn', () => {
       </View>,
     );
     await settle();
-    expect(screen.getByTestId('glyph.search')).toBeTruthy();
-    expect(screen.getByTestId('glyph.close-circle')).toBeTruthy();
+    expect(glyph('glyph.search')).toBeTruthy();
+    expect(glyph('glyph.close-circle')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('keep a glyph out of screen readers unless it is given a name', async () => {
+    const Icon = lazyIcons(async () => fontModule);
+    Icon.preload();
+    await settle();
+    render(
+      <View>
+        <Icon name="search" size={20} />
+        <Icon name="close-circle" size={20} accessibilityLabel="清除" />
+      </View>,
+    );
+    expect(screen.queryByTestId('glyph.search')).toBeNull();
+    expect(screen.getByTestId('glyph.close-circle')).toBeTruthy();
   });
 });

@@ -38,7 +38,9 @@ export function lazyIcons(load: () => Promise<{ default: Font }>) {
 
   function Icon(props: Props) {
     const Loaded = useSyncExternalStore(subscribe, current, current);
-    if (Loaded) return <Loaded {...props} />;
+    // A glyph of the icon font is a picture: out of the names of the controls it sits in,
+    // unless it is given a name of its own.
+    if (Loaded) return <Loaded aria-hidden={!props.accessibilityLabel} {...props} />;
     const size = props.size ?? 12;
     return <View style={[{ width: size, height: size }, props.style as StyleProp<ViewStyle>]} />;
   }

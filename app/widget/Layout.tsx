@@ -88,13 +88,13 @@ const heading = (base: object) =>
   };
 
 export const Head1 = heading({ fontSize: 40, color: Colors.mainColor });
-export const Head2 = heading({ fontSize: 15, fontWeight: 'bold', color: '#222222' });
-export const Head3 = heading({ fontSize: 14, color: '#222222' });
-export const Paragraph = heading({ fontSize: 13, color: '#777777' });
-export const Tip = heading({ fontSize: 13, color: '#999999' });
+export const Head2 = heading({ fontSize: 15, fontWeight: 'bold', color: Colors.headText });
+export const Head3 = heading({ fontSize: 14, color: Colors.headText });
+export const Paragraph = heading({ fontSize: 13, color: Colors.paragraphText });
+export const Tip = heading({ fontSize: 13, color: Colors.colorGrayDark2 });
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  root: { flex: 1, backgroundColor: Colors.colorWhite },
   gray: { backgroundColor: Colors.colorGrayBg },
   line: { height: Screen.onePixel, width: Screen.width, backgroundColor: Colors.colorGray },
   line2: { marginLeft: 15, width: Screen.width - 15 },

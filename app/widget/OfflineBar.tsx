@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Colors } from '../config/Colors';
 import { px2dp } from '../config/Screen';
 import { OFFLINE_TEXT, useShowingKept } from '../net/offline';
 import { announce } from '../util/a11y/announce';
@@ -39,7 +40,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: px2dp(12),
     borderRadius: px2dp(18),
     alignItems: 'center',
-    backgroundColor: 'rgba(0,0,0,0.75)',
+    backgroundColor: Colors.shade(0.75),
   },
-  text: { color: '#FFFFFF', fontSize: px2dp(13), textAlign: 'center' },
+  text: { color: Colors.colorWhite, fontSize: px2dp(13), textAlign: 'center' },
 });

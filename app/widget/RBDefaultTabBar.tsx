@@ -13,6 +13,7 @@ import {
 
 import { Colors } from '../config/Colors';
 import { px2dp, screenW } from '../config/Screen';
+import { toggleKeys } from '../util/a11y/keys';
 
 /** The plain tappable wrapper each tab is drawn in. */
 export function TabButton({ style, ...rest }: PressableProps & { style?: StyleProp<ViewStyle> }) {
@@ -46,6 +47,8 @@ export type RBDefaultTabBarProps = {
     goToPage: (index: number) => void,
   ) => ReactNode;
   testID?: string;
+  /** The tab list's name for screen readers. */
+  accessibilityLabel?: string;
 };
 
 export function RBDefaultTabBar({
@@ -62,6 +65,7 @@ export function RBDefaultTabBar({
   underlineStyle,
   style,
   renderTab,
+  accessibilityLabel,
   testID = 'tabbar',
 }: RBDefaultTabBarProps) {
   const count = Math.max(1, tabs.length);
@@ -79,6 +83,7 @@ export function RBDefaultTabBar({
     <View
       style={[styles.bar, { backgroundColor, width: containerWidth }, style]}
       accessibilityRole="tablist"
+      accessibilityLabel={accessibilityLabel}
       testID={testID}
     >
       {tabs.map((name, page) => {
@@ -89,6 +94,7 @@ export function RBDefaultTabBar({
             key={page}
             style={[styles.tab, tabStyle]}
             onPress={() => goToPage(page)}
+            {...toggleKeys(() => goToPage(page), 'tab')}
             accessibilityState={{ selected: isActive }}
             aria-selected={isActive}
             testID={`${testID}.${page}`}

@@ -15,6 +15,8 @@ type Props = {
   renderPage: (index: number) => ReactNode;
   /** Called with the tab the user switched to (an address may keep it). */
   onSelect?: (index: number) => void;
+  /** The tab list's name for screen readers. */
+  label: string;
   testID?: string;
 };
 
@@ -34,6 +36,7 @@ export function RbTabPages({
   inactiveTextColor = Colors.mainBlack,
   renderPage,
   onSelect,
+  label,
   testID = 'tabs',
 }: Props) {
   const first =
@@ -60,7 +63,8 @@ export function RbTabPages({
         goToPage={goToPage}
         activeTextColor={Colors.mainColor}
         inactiveTextColor={inactiveTextColor}
-        backgroundColor="#FFFFFF"
+        backgroundColor={Colors.colorWhite}
+        accessibilityLabel={label}
         testID={`${testID}.bar`}
       />
       {tabs.map((name, index) =>

@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.1)',
+    backgroundColor: Colors.shade(0.1),
   },
   box: {
     width: px2dp(120),
@@ -114,10 +114,10 @@ const styles = StyleSheet.create({
     borderRadius: 5,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: Colors.shade(0.6),
   },
   coin: { width: px2dp(35), height: px2dp(35) },
-  title: { marginTop: px2dp(8), fontSize: px2dp(14), color: '#FFFFFF' },
-  line: { marginTop: px2dp(4), fontSize: px2dp(14), color: '#FFFFFF' },
+  title: { marginTop: px2dp(8), fontSize: px2dp(14), color: Colors.colorWhite },
+  line: { marginTop: px2dp(4), fontSize: px2dp(14), color: Colors.colorWhite },
   gold: { color: Colors.mainYellow },
 });

@@ -1,20 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
-import { type AxeFinding, axeFindings } from '../axe';
+import { runTour } from '../a11yTour';
 import { GoodsDetailPage } from '../pages/GoodsDetailPage';
 import { HomePage } from '../pages/HomePage';
-import { SearchPage } from '../pages/SearchPage';
 import { Shell } from '../pages/Shell';
-import { TabBar, type TabName } from '../pages/TabBar';
-import { WelcomePage } from '../pages/WelcomePage';
+import { TabBar } from '../pages/TabBar';
 import {
   launch,
   newPhoneContext,
-  openApp,
-  RewardWatch,
   screenshot,
   signedInUser,
   signedOutPhone,
@@ -30,113 +26,88 @@ after(async () => {
   await browser.close();
 });
 
-/** Every screen's serious and critical findings, reported together at the end of a road. */
-class AxeLog {
-  private readonly found: { screen: string; finding: AxeFinding }[] = [];
-
-  async check(page: Page, screen: string): Promise<void> {
-    for (const finding of await axeFindings(page)) this.found.push({ screen, finding });
-  }
-
-  assertClean(): void {
-    const lines = this.found.map(
-      ({ screen, finding: f }) =>
-        `${screen}: ${f.id} (${f.impact}) ×${f.count}: ${f.targets.join(' | ')}`,
-    );
-    assert.deepEqual(lines, []);
-  }
-}
-
 describe('accessibility', () => {
-  it('the first run, the feed, a category, the search, a detail and the login have no serious axe findings', async () => {
-    const axe = new AxeLog();
-    const first = await (await newPhoneContext(browser)).newPage();
-    const welcome = new WelcomePage(first);
-    await openApp(first);
-    await welcome.waitForPrompt();
-    await axe.check(first, 'privacy prompt');
-    await welcome.agree();
-    await welcome.labelScreen().waitFor();
-    await axe.check(first, 'label choice');
+  it('every screen state of the tour: no serious axe finding, no unnamed control, no text below AA, no small target', async () => {
+    const problems: string[] = [];
+    for (const { name, audit, error } of await runTour(browser)) {
+      if (!audit) {
+        problems.push(`${name}: ${error}`);
+        continue;
+      }
+      for (const v of [...audit.axe.critical, ...audit.axe.serious])
+        problems.push(`${name}: axe ${v}`);
+      for (const c of audit.unnamed) problems.push(`${name}: unnamed ${c}`);
+      for (const t of audit.smallTargets) problems.push(`${name}: small target ${t}`);
+      for (const c of audit.lowContrast) {
+        problems.push(`${name}: contrast ${c.ratio} < ${c.needed} "${c.text}" (${c.where})`);
+      }
+    }
+    assert.deepEqual(problems, []);
+  });
 
+  it('Escape closes the top overlay first, focus stays inside it and comes back to its opener', async () => {
+    const page = await (await newPhoneContext(browser)).newPage();
+    await signInOnPhone(page, await signedInUser());
+    const shell = new Shell(page);
+    const tabs = new TabBar(page);
+    await tabs.open('MineTab');
+    const explain = page.getByTestId('mine.balance.explain');
+    await explain.focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('alert.ok').waitFor();
+    await page.waitForFunction(() => document.activeElement?.closest('[aria-modal="true"]'));
+    for (let press = 0; press < 3; press++) {
+      await page.keyboard.press('Tab');
+      assert.ok(await shell.focusInDialog(), `Tab ${press + 1} left the alert`);
+    }
+    await screenshot(page, 'a11y-alert');
+    await shell.pressBack();
+    await page.getByTestId('alert.ok').waitFor({ state: 'detached' });
+    await page.waitForFunction(() => document.activeElement?.closest('[data-testid]'));
+    assert.equal(await shell.focused(), 'mine.balance.explain');
+    // Nothing left to close: Escape stays on the tab, without the hint to leave.
+    await shell.pressBack();
+    await page.waitForTimeout(300);
+    assert.equal(await shell.toast().count(), 0);
+    await page.getByTestId('mine.balance').waitFor();
+  });
+
+  it('a goods detail takes the focus to its heading and gives it back to the card on close', async () => {
     const page = await signedOutPhone(browser);
     const home = new HomePage(page);
     await home.feedGoods(0).waitFor();
-    await axe.check(page, 'home feed');
-    await screenshot(page, 'a11y-home');
-    await home.categoryTab(1).click();
-    await home.categoryGoods(0).waitFor();
-    await axe.check(page, 'home category');
-    await home.categoryTab(0).click();
-
-    const search = new SearchPage(page);
-    await search.openFromHome();
-    await search.hotWord(0).waitFor();
-    await axe.check(page, 'search start');
-    await search.hotWord(0).click();
-    await search.result(0).waitFor();
-    await axe.check(page, 'search results');
+    await home.feedGoods(0).focus();
+    await page.keyboard.press('Enter');
+    await new GoodsDetailPage(page).screen().waitFor();
+    await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'heading');
+    assert.equal(
+      await page.title(),
+      `${await page.evaluate(() => document.activeElement?.textContent)} - 橙果汇`,
+    );
     await new Shell(page).pressBack();
-    await new Shell(page).pressBack();
-
-    const detail = new GoodsDetailPage(page);
-    await detail.openFromFeed(0);
-    await axe.check(page, 'goods detail');
-    await screenshot(page, 'a11y-detail');
-    await detail.collect();
-    await new Shell(page).loginChoice().waitFor();
-    await axe.check(page, 'login choice');
-    axe.assertClean();
+    await new GoodsDetailPage(page).screen().waitFor({ state: 'detached' });
+    await page.waitForFunction(() => document.activeElement?.closest('[data-testid]'));
+    assert.equal(await new Shell(page).focused(), 'home.feed.goods.0');
   });
 
-  it('the tabs, the flash sale and the collection of a signed-in user have no serious axe findings', async () => {
-    const axe = new AxeLog();
+  it('Tab reaches only the tab shown, and arrows and Space move along the tab bar', async () => {
     const page = await (await newPhoneContext(browser)).newPage();
     await signInOnPhone(page, await signedInUser());
     const tabs = new TabBar(page);
-    await tabs.bar().waitFor();
-    for (const name of ['TaskTab', 'VipMemberTab', 'MessageTab', 'MineTab'] as TabName[]) {
-      await tabs.open(name);
-      await page.waitForTimeout(300);
-      await axe.check(page, name);
+    await tabs.open('MineTab');
+    await page.getByTestId('mine.balance').waitFor();
+    await tabs.tab('MineTab').focus();
+    await page.keyboard.press('ArrowLeft');
+    assert.equal(await new Shell(page).focused(), 'tabbar.MessageTab');
+    await page.keyboard.press('Space');
+    await page.getByTestId('message.centre').waitFor();
+    assert.equal(await tabs.selected(), 'MessageTab');
+    // Every Tab stop is on the message tab or the bar: none on the tabs behind it.
+    const stops = new Set<string>();
+    for (let press = 0; press < 40; press++) {
+      await page.keyboard.press('Tab');
+      stops.add((await new Shell(page).focused()) ?? '');
     }
-    await screenshot(page, 'a11y-mine');
-    await tabs.open('HomeTab');
-    const home = new HomePage(page);
-    await home.flashSaleSlot(1).click();
-    await page.getByTestId('spike').waitFor();
-    await axe.check(page, 'flash sale');
-    await new Shell(page).pressBack();
-
-    const rewards = new RewardWatch(page);
-    const detail = new GoodsDetailPage(page);
-    await detail.openFromFeed(1);
-    await rewards.settled();
-    await axe.check(page, 'goods detail signed in');
-    axe.assertClean();
-  });
-
-  it('the screens behind the mine tab have no serious axe findings', async () => {
-    const axe = new AxeLog();
-    const page = await (await newPhoneContext(browser)).newPage();
-    await signInOnPhone(page, await signedInUser());
-    const tabs = new TabBar(page);
-    await tabs.bar().waitFor();
-    for (const [entry, screen] of [
-      ['orders', 'orders'],
-      ['wallet', 'wallet'],
-      ['fans', 'fans'],
-      ['collection', 'collection'],
-      ['service', 'service'],
-      ['setting', 'setting'],
-    ] as const) {
-      await tabs.open('MineTab');
-      await page.getByTestId(`mine.entry.${entry}`).click();
-      await page.getByTestId(screen).waitFor();
-      await axe.check(page, screen);
-      await new Shell(page).pressBack();
-      await tabs.bar().waitFor();
-    }
-    axe.assertClean();
+    assert.ok(![...stops].some((stop) => stop.startsWith('mine.')), [...stops].join(', '));
   });
 });

@@ -159,18 +159,30 @@ describe('access gate and back key', () => {
     const shell = new Shell(page);
     await new TabBar(page).bar().waitFor();
 
-    await shell.pressBack();
+    await shell.pressSystemBack();
     await shell.toast().waitFor();
     assert.match(await shell.toast().innerText(), /再按一次退出应用/);
     await screenshot(page, 'back-key-exit');
     await page.clock.fastForward(2100);
-    await shell.pressBack();
+    await shell.pressSystemBack();
     await shell.toast().waitFor();
     assert.equal(page.url().startsWith('about:'), false);
 
     await page.clock.fastForward(1500);
-    await shell.pressBack();
+    await shell.pressSystemBack();
     await page.waitForURL('about:blank');
+  });
+
+  it('Escape on the tabs neither hints nor leaves the app', async () => {
+    const page = await phone();
+    await returningUser(page);
+    const shell = new Shell(page);
+    await new TabBar(page).bar().waitFor();
+    for (let press = 0; press < 3; press++) await shell.pressBack();
+    await page.waitForTimeout(300);
+    assert.equal(await shell.toast().count(), 0);
+    assert.equal(page.url().startsWith('about:'), false);
+    await new TabBar(page).bar().waitFor();
   });
 
   it('the back key closes the first-run agreement page, back to the privacy prompt', async () => {

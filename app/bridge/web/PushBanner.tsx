@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Colors } from '../../config/Colors';
 import { announce } from '../../util/a11y/announce';
 import { Overlay } from '../../util/overlay';
 import type { NotificationEvent } from '../types';
@@ -51,8 +52,8 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingHorizontal: 14,
     paddingVertical: 10,
-    backgroundColor: 'rgba(33,33,33,0.92)',
+    backgroundColor: Colors.shade(0.88),
   },
-  title: { color: '#FFFFFF', fontSize: 15, fontWeight: 'bold' },
-  content: { color: '#FFFFFF', fontSize: 13, marginTop: 4 },
+  title: { color: Colors.colorWhite, fontSize: 15, fontWeight: 'bold' },
+  content: { color: Colors.colorWhite, fontSize: 13, marginTop: 4 },
 });

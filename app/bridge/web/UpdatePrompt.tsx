@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Colors } from '../../config/Colors';
 import { Overlay } from '../../util/overlay';
 
 export const UPDATE_TEXT = '新版本可用，点击更新';
@@ -36,7 +37,7 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     paddingHorizontal: 18,
     paddingVertical: 10,
-    backgroundColor: 'rgba(0,0,0,0.8)',
+    backgroundColor: Colors.shade(0.8),
   },
-  text: { color: '#FFFFFF', fontSize: 14 },
+  text: { color: Colors.colorWhite, fontSize: 14 },
 });

@@ -129,6 +129,7 @@ export function HomeTab() {
 
   return (
     <ScreenFrame
+      heading="首页"
       load={load}
       renderTitle={renderTitle}
       backgroundColor={Colors.colorGrayBg}

@@ -31,5 +31,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { fontSize: px2dp(14), fontWeight: 'bold', color: Colors.colorWhite },
+  text: { fontSize: px2dp(14), fontWeight: 'bold', color: Colors.mainBlack },
 });

@@ -26,6 +26,7 @@ function showPrompt(render: () => ReactNode, label: string): void {
 function Mask({ children }: { children: ReactNode }) {
   return (
     <Pressable
+      tabIndex={-1}
       accessible={false}
       focusable={false}
       style={styles.mask}
@@ -33,7 +34,13 @@ function Mask({ children }: { children: ReactNode }) {
       testID="home.prompt.mask"
     >
       {/* Taps on the card stay on the card. */}
-      <Pressable onPress={() => undefined} style={styles.card} accessible={false} focusable={false}>
+      <Pressable
+        tabIndex={-1}
+        onPress={() => undefined}
+        style={styles.card}
+        accessible={false}
+        focusable={false}
+      >
         {children}
       </Pressable>
     </Pressable>
@@ -163,7 +170,7 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: Colors.shade(0.5),
   },
   card: {
     width: CARD_WIDTH,

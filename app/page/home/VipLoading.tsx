@@ -88,7 +88,7 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.25)',
+    backgroundColor: Colors.shade(0.25),
   },
   picture: { borderRadius: px2dp(12), alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: px2dp(30), fontWeight: 'bold', color: Colors.mainCoffee },

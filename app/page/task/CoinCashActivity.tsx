@@ -23,6 +23,7 @@ import { isRecord, readAmount, readText } from '../../store/types';
 import { ALLoading, Toast } from '../../util/overlay';
 import { fixMoneyValue } from '../../util/Utils';
 import { ScreenFrame } from '../../widget/base/ScreenFrame';
+import { ScreenHeading } from '../../widget/base/ScreenHeading';
 import { LOAD_SUCCESS } from '../../widget/base/useLoadState';
 import { useNavigator } from '../../widget/base/useNavigator';
 import { RbScrollView } from '../../widget/list/RbScrollView';
@@ -120,7 +121,7 @@ export function CoinCashActivity() {
             >
               <Text style={styles.backArrow}>‹</Text>
             </Pressable>
-            <Text style={styles.title}>金币兑换</Text>
+            <ScreenHeading title="金币兑换" style={styles.title} />
           </View>
           <View style={styles.balance}>
             <View style={styles.fill}>
@@ -172,7 +173,7 @@ const OfferCell = memo(function OfferCell({ offer, index, onExchange }: OfferPro
   return (
     <>
       <View style={styles.offer} testID={`coinCash.offer.${index}`}>
-        <LinearGradient colors={['#ff6a5b', Colors.mainRoseRed]} style={styles.packet}>
+        <LinearGradient colors={[Colors.warmStart, Colors.mainRoseRed]} style={styles.packet}>
           <Text style={styles.packetValue}>
             {String(offer.value)}
             <Text style={styles.packetUnit}>元</Text>
@@ -207,7 +208,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.mainRoseRed,
   },
   titleBar: { height: px2dp(45), alignItems: 'center', justifyContent: 'center' },
-  title: { color: '#FFFFFF', fontSize: px2dp(18), fontWeight: 'bold' },
+  title: { color: Colors.colorWhite, fontSize: px2dp(18), fontWeight: 'bold' },
   back: {
     position: 'absolute',
     left: 0,
@@ -216,7 +217,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  backArrow: { color: '#FFFFFF', fontSize: px2dp(32), lineHeight: px2dp(36) },
+  backArrow: { color: Colors.colorWhite, fontSize: px2dp(32), lineHeight: px2dp(36) },
   balance: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -224,7 +225,7 @@ const styles = StyleSheet.create({
     marginTop: px2dp(10),
     padding: px2dp(16),
     borderRadius: px2dp(10),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.colorWhite,
   },
   coin: { width: px2dp(26), height: px2dp(26), marginRight: px2dp(6) },
   gold: { color: Colors.mainRed2, fontSize: px2dp(30), fontWeight: 'bold' },
@@ -250,7 +251,7 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     marginHorizontal: Constant.marginH,
     borderRadius: px2dp(10),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.colorWhite,
     overflow: 'hidden',
   },
   offer: {

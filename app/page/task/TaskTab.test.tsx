@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState, StyleSheet } from 'react-native';
 
 import { NativeBridge } from '../../bridge/NativeBridge';
+import { Colors } from '../../config/Colors';
 import { Constant } from '../../config/Constant';
 import { postData2 } from '../../net/postData2';
 import { EventBus, refreshTaskEvent } from '../../storage/EventBus';
@@ -81,8 +82,8 @@ describe('the task centre', () => {
     // Signed, today's and a later day: the caption and its colour follow the status.
     expect(screen.getByTestId('task.sign.day.0.signed')).toBeTruthy();
     expect(screen.getByTestId('task.sign.day.0')).toHaveTextContent('10已签到');
-    expect(colorOf('今天')).toBe('#ee9458');
-    expect(colorOf('第3天')).toBe('#999999');
+    expect(colorOf('今天')).toBe(Colors.mainColor);
+    expect(colorOf('第3天')).toBe(Colors.colorGrayDark2);
     expect(screen.queryByTestId('task.sign.day.1.signed')).toBeNull();
     expect(screen.getByTestId('task.new.count')).toHaveTextContent('1/2');
     expect(screen.getByTestId('task.daily.count')).toHaveTextContent('0/1');

@@ -155,6 +155,7 @@ export function TaskTab() {
 
   return (
     <ScreenFrame
+      heading="任务"
       load={load}
       topHeight={screenH / 3.5 + getStatusBarHeight() + px2dp(45)}
       backgroundColor={Colors.colorGrayBg}
@@ -258,8 +259,16 @@ function TaskHeader({ home, onRules, onCash, onExchange }: HeaderProps) {
 
 function Pill({ title, onPress, testID }: { title: string; onPress: () => void; testID: string }) {
   return (
-    <Pressable style={styles.pill} onPress={onPress} accessibilityRole="button" testID={testID}>
-      <Text style={styles.pillText}>{title}</Text>
+    // The pill is drawn smaller than the 44 × 44 a main action's target needs: the press takes more.
+    <Pressable
+      style={styles.pillTarget}
+      onPress={onPress}
+      accessibilityRole="button"
+      testID={testID}
+    >
+      <View style={styles.pill}>
+        <Text style={styles.pillText}>{title}</Text>
+      </View>
     </Pressable>
   );
 }
@@ -294,7 +303,7 @@ const SignCard = memo(function SignCard({ home, onSign }: SignCardProps) {
       ) : (
         <GradientButton
           title="立即签到"
-          height={px2dp(42)}
+          height={Math.max(44, px2dp(42))}
           borderRadius={px2dp(21)}
           style={styles.signButton}
           onPress={onSign}
@@ -312,7 +321,7 @@ function DayCell({ day, index }: { day: SignDay; index: number }) {
     <View style={styles.day} testID={`task.sign.day.${index}`}>
       {look.signed ? (
         <LinearGradient
-          colors={['#ffb36b', Colors.mainColor]}
+          colors={[Colors.warmStart, Colors.mainColor]}
           style={styles.dayPicture}
           testID={`task.sign.day.${index}.signed`}
         >
@@ -332,7 +341,7 @@ function DayCell({ day, index }: { day: SignDay; index: number }) {
 
 function CardIcon({ text }: { text: string }) {
   return (
-    <LinearGradient colors={['#ffb36b', Colors.mainColor]} style={styles.cardIcon}>
+    <LinearGradient colors={[Colors.warmStart, Colors.mainColor]} style={styles.cardIcon}>
       <Text style={styles.cardIconText}>{text}</Text>
     </LinearGradient>
   );
@@ -411,30 +420,40 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: px2dp(24),
   },
   titleBar: { height: px2dp(45), alignItems: 'center', justifyContent: 'center' },
-  title: { color: '#FFFFFF', fontSize: px2dp(18), fontWeight: 'bold' },
+  title: { color: Colors.colorWhite, fontSize: px2dp(18), fontWeight: 'bold' },
   rules: {
     position: 'absolute',
     right: px2dp(12),
     paddingHorizontal: px2dp(8),
     paddingVertical: px2dp(3),
     borderWidth: 1,
-    borderColor: '#FFFFFF',
+    borderColor: Colors.colorWhite,
     borderRadius: px2dp(12),
   },
-  rulesText: { color: '#FFFFFF', fontSize: px2dp(12) },
+  rulesText: { color: Colors.colorWhite, fontSize: px2dp(12) },
   figures: { flexDirection: 'row', alignItems: 'center', marginTop: px2dp(10) },
   half: { flex: 1, alignItems: 'center' },
-  divider: { width: StyleSheet.hairlineWidth, height: px2dp(70), backgroundColor: '#FFFFFF' },
-  figureLabel: { color: '#FFFFFF', fontSize: px2dp(13) },
-  figure: { color: '#FFFFFF', fontSize: px2dp(24), fontWeight: 'bold', marginVertical: px2dp(6) },
+  divider: {
+    width: StyleSheet.hairlineWidth,
+    height: px2dp(70),
+    backgroundColor: Colors.colorWhite,
+  },
+  figureLabel: { color: Colors.colorWhite, fontSize: px2dp(13) },
+  figure: {
+    color: Colors.colorWhite,
+    fontSize: px2dp(24),
+    fontWeight: 'bold',
+    marginVertical: px2dp(6),
+  },
   row: { flexDirection: 'row', alignItems: 'center' },
   coinBig: { width: px2dp(22), height: px2dp(22), marginRight: px2dp(4) },
   coinSmall: { width: px2dp(14), height: px2dp(14), marginLeft: px2dp(8), marginRight: px2dp(2) },
+  pillTarget: { minHeight: 44, minWidth: 44, justifyContent: 'center' },
   pill: {
     paddingHorizontal: px2dp(18),
     paddingVertical: px2dp(4),
     borderRadius: px2dp(14),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.colorWhite,
   },
   pillText: { color: Colors.mainColor, fontSize: px2dp(13), fontWeight: 'bold' },
   card: {
@@ -442,7 +461,7 @@ const styles = StyleSheet.create({
     marginTop: px2dp(12),
     padding: px2dp(12),
     borderRadius: px2dp(10),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.colorWhite,
   },
   cardTitleLine: { flexDirection: 'row', alignItems: 'center', marginBottom: px2dp(8) },
   cardIcon: {
@@ -453,7 +472,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: px2dp(6),
   },
-  cardIconText: { color: '#FFFFFF', fontSize: px2dp(12), fontWeight: 'bold' },
+  cardIconText: { color: Colors.colorWhite, fontSize: px2dp(12), fontWeight: 'bold' },
   cardTitle: { fontSize: px2dp(16), fontWeight: 'bold', color: Colors.mainBlack },
   streak: { marginLeft: 'auto', fontSize: px2dp(13), fontWeight: 'bold', color: Colors.mainRed },
   outlook: { marginTop: px2dp(4), fontSize: px2dp(12), color: Colors.colorGrayDark },
@@ -468,7 +487,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dayOpen: { backgroundColor: '#fff3e8', borderWidth: 1, borderColor: '#f7d2b4' },
+  dayOpen: {
+    backgroundColor: Colors.tintSignDay,
+    borderWidth: 1,
+    borderColor: Colors.borderSignDay,
+  },
   dayGold: { fontSize: px2dp(13), fontWeight: 'bold' },
   dayCaption: { marginTop: px2dp(4), fontSize: px2dp(11) },
   signButton: { marginTop: px2dp(12) },
@@ -478,9 +501,9 @@ const styles = StyleSheet.create({
     borderRadius: px2dp(21),
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#fc9c8d',
+    backgroundColor: Colors.signedPill,
   },
-  signedText: { color: '#FFFFFF', fontSize: px2dp(15) },
+  signedText: { color: Colors.colorWhite, fontSize: px2dp(15) },
   task: {
     flexDirection: 'row',
     alignItems: 'center',

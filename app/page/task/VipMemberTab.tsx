@@ -74,6 +74,7 @@ export function VipMemberTab() {
 
   return (
     <ScreenFrame
+      heading="会员中心"
       load={goods.load}
       backgroundColor={Colors.colorGrayBg}
       testID="vip"
@@ -107,13 +108,13 @@ function MemberHeader() {
   const savings = isRecord(account) ? account.totalBalaceFee : undefined;
   return (
     <View style={styles.header}>
-      <LinearGradient colors={['#3a3a3a', '#1b1b1b']} style={styles.backdrop} />
+      <LinearGradient colors={Colors.darkGround} style={styles.backdrop} />
       <View style={{ height: getStatusBarHeight() }} />
       <View style={styles.titleBar}>
         <Text style={styles.title}>会员中心</Text>
       </View>
       <LinearGradient
-        colors={['#f7e2b6', Colors.mainGolden]}
+        colors={[Colors.memberCard[0], Colors.mainGolden]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={styles.card}
@@ -178,6 +179,7 @@ function MemberHeader() {
             <Pressable
               onPress={() => navigator.startActivity('OrderListActivity', { page: 2 })}
               accessibilityRole="button"
+              style={styles.target}
               testID="vip.savings"
             >
               <Text style={styles.savings}>{`会员累积已省  ¥${keepTwoDecimal(savings)}`} ›</Text>
@@ -288,13 +290,14 @@ const styles = StyleSheet.create({
   inviteText: { color: Colors.mainCoffee, fontSize: px2dp(12) },
   bottomLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   savings: { fontSize: px2dp(12), color: Colors.mainCoffee },
+  target: { minHeight: 24, justifyContent: 'center' },
   trial: { fontSize: px2dp(12), color: Colors.mainCoffee },
   privileges: {
     marginHorizontal: Constant.marginH,
     marginTop: px2dp(12),
     paddingVertical: px2dp(12),
     borderRadius: px2dp(10),
-    backgroundColor: '#fff4f4',
+    backgroundColor: Colors.tintRose,
   },
   privilegesTitle: {
     textAlign: 'center',
@@ -309,11 +312,11 @@ const styles = StyleSheet.create({
     width: px2dp(40),
     height: px2dp(40),
     borderRadius: px2dp(20),
-    backgroundColor: '#ffe0e0',
+    backgroundColor: Colors.tintPink,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  privilegeIconText: { color: Colors.mainColor, fontWeight: 'bold', fontSize: px2dp(15) },
+  privilegeIconText: { color: Colors.mainColorDark, fontWeight: 'bold', fontSize: px2dp(15) },
   privilegeTitle: { marginTop: px2dp(4), fontSize: px2dp(12), color: Colors.mainBlack },
   privilegeSub: { marginTop: px2dp(2), fontSize: px2dp(10), color: Colors.colorGrayDark2 },
   strip: {
@@ -324,7 +327,7 @@ const styles = StyleSheet.create({
     marginTop: px2dp(12),
     padding: px2dp(12),
     borderRadius: px2dp(10),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.colorWhite,
   },
   stripTitle: { fontSize: px2dp(15), fontWeight: 'bold', color: Colors.mainBlack },
   stripSub: { marginTop: px2dp(2), fontSize: px2dp(12), color: Colors.colorGrayDark2 },

@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import { Colors } from '../../config/Colors';
 import { Constant } from '../../config/Constant';
 import { isRecord, readCode } from '../../store/types';
 import type { Navigator } from '../../widget/base/useNavigator';
@@ -18,8 +19,8 @@ export function doneCount(tasks: readonly TaskItem[]): number {
   return tasks.filter((task) => task.isExecute).length;
 }
 
-const ORANGE = '#ee9458';
-const GREY = '#999999';
+const ORANGE = Colors.mainColor;
+const GREY = Colors.colorGrayDark2;
 
 export type SignDayLook = {
   signed: boolean;
@@ -33,7 +34,7 @@ export function signDayLook(day: SignDay): SignDayLook {
   const signed = day.status === 1;
   return {
     signed,
-    goldColor: signed ? '#FFFFFF' : ORANGE,
+    goldColor: signed ? Colors.colorWhite : ORANGE,
     caption: signed ? '已签到' : day.text,
     captionColor: day.status === 3 ? GREY : ORANGE,
   };

@@ -95,7 +95,7 @@ export function AdvertActivity() {
   return (
     <View style={styles.page} testID="advert">
       <Pressable onPress={openAdvert} accessibilityRole="link" testID="advert.open">
-        <View style={{ width: screenW, height: screenH - 120, backgroundColor: '#FFFFFF' }}>
+        <View style={{ width: screenW, height: screenH - 120, backgroundColor: Colors.colorWhite }}>
           {picture ? (
             <Image
               accessibilityLabel=""
@@ -127,13 +127,13 @@ export function AdvertActivity() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colors.colorWhite },
   band: {
     height: 120,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.colorWhite,
   },
   icon: { width: 40, height: 40, borderRadius: 8 },
   names: { marginLeft: 10 },
@@ -147,8 +147,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     height: 28,
     borderRadius: 21,
-    backgroundColor: 'rgba(80,80,80,0.5)',
+    backgroundColor: Colors.shade(0.5),
   },
   seconds: { fontSize: px2dp(12), color: Colors.mainOrange },
-  skip: { fontSize: px2dp(11), color: '#FFFFFF' },
+  skip: { fontSize: px2dp(11), color: Colors.colorWhite },
 });

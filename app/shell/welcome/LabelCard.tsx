@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Colors } from '../../config/Colors';
 import { px2dp } from '../../config/Screen';
 import { Images } from '../../images';
 import type { IdentityLabel } from './labels';
@@ -62,8 +63,9 @@ const styles = StyleSheet.create({
   row: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingLeft: px2dp(20) },
   check: { width: px2dp(20), height: px2dp(20) },
   texts: { marginLeft: px2dp(15) },
-  title: { color: '#FFFFFF', fontWeight: 'bold', fontSize: px2dp(16) },
-  line: { color: '#FFFFFF', fontSize: px2dp(12) },
+  // Dark on the light label pictures: white did not read on them.
+  title: { color: Colors.mainBlack, fontWeight: 'bold', fontSize: px2dp(16) },
+  line: { color: Colors.mainBlack, fontSize: px2dp(12) },
   first: { marginTop: px2dp(6) },
   compactFirst: { marginTop: px2dp(2), fontSize: px2dp(10) },
   compact: { fontSize: px2dp(10) },

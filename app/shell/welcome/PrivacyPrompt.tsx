@@ -55,8 +55,9 @@ export function PrivacyPrompt({
           title="不同意"
           width={buttonWidth}
           height={px2dp(35)}
-          startColors="#bababa"
-          endColors="#bababa"
+          color={Colors.mainBlack}
+          startColors={Colors.buttonGray}
+          endColors={Colors.buttonGray}
           onPress={onDisagree}
           testID="welcome.privacy.disagree"
         />
@@ -77,7 +78,7 @@ export function PrivacyPrompt({
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.colorWhite,
     borderRadius: 10,
     paddingHorizontal: px2dp(15),
     paddingBottom: px2dp(15),

@@ -9,8 +9,10 @@ import {
   useRef,
   useState,
 } from 'react';
-import { Animated, BackHandler, Easing, Pressable, StyleSheet } from 'react-native';
+import { Animated, BackHandler, Easing, Pressable, StyleSheet, View } from 'react-native';
 
+import { Colors } from '../../config/Colors';
+import { ModalScope } from '../../util/a11y/ModalScope';
 import { motionMs } from '../../util/a11y/motion';
 
 export const PROMPT_FADE_MS = 200;
@@ -103,27 +105,27 @@ export function PromptModal({
 
   if (!visible) return null;
   return (
-    <Animated.View
-      style={[StyleSheet.absoluteFill, styles.layer, { opacity }]}
-      accessibilityViewIsModal
-      aria-modal
-      role="dialog"
-      aria-label={label}
-      testID={testID}
-    >
-      <Pressable
-        style={[StyleSheet.absoluteFill, styles.backdrop]}
-        onPress={canClose ? close : ignore}
-        accessible={false}
-        focusable={false}
-        testID={`${testID}.backdrop`}
-      />
-      {child ?? children}
+    <Animated.View style={[StyleSheet.absoluteFill, styles.layer, { opacity }]} testID={testID}>
+      {/* The same modal frame as the overlays': focus moves in, Tab stays inside. */}
+      <ModalScope label={label ?? ''} active>
+        <Pressable
+          tabIndex={-1}
+          style={[StyleSheet.absoluteFill, styles.backdrop]}
+          onPress={canClose ? close : ignore}
+          accessible={false}
+          focusable={false}
+          testID={`${testID}.backdrop`}
+        />
+        <View style={styles.centre} pointerEvents="box-none">
+          {child ?? children}
+        </View>
+      </ModalScope>
     </Animated.View>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: { alignItems: 'center', justifyContent: 'center', zIndex: 10 },
-  backdrop: { backgroundColor: 'rgba(0,0,0,0.3)' },
+  layer: { zIndex: 10 },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  backdrop: { backgroundColor: Colors.shade(0.3) },
 });

@@ -10,6 +10,7 @@ import { px2dp, screenH, screenW, useStatusBarHeight } from '../../config/Screen
 import { SpKey } from '../../config/SpKey';
 import { AppStorage } from '../../storage/AppStorage';
 import { Toast } from '../../util/overlay';
+import { ScreenHeading } from '../../widget/base/ScreenHeading';
 import { GradientButton } from '../../widget/GradientButton';
 import { dropAppShell } from '../appShell';
 import { appPageUrl } from './appPages';
@@ -75,7 +76,7 @@ export function SelectLabelActivity() {
     <View style={styles.page} testID="welcome.label">
       <StatusBar barStyle="dark-content" translucent backgroundColor="transparent" />
       <View style={{ height: statusBar + px2dp(30) }} />
-      <Text style={styles.heading}>请点击选择您的身份标签</Text>
+      <ScreenHeading title="请点击选择您的身份标签" style={styles.heading} />
       <Text style={styles.sub}>我们将为您提供专属定制化服务</Text>
       <View style={styles.cards}>
         {LABELS.map((label) => (
@@ -95,8 +96,9 @@ export function SelectLabelActivity() {
           title="跳过"
           width={screenW / 2 - 30}
           borderRadius={px2dp(20)}
-          startColors="#dadada"
-          endColors="#dadada"
+          color={Colors.mainBlack}
+          startColors={Colors.buttonGray}
+          endColors={Colors.buttonGray}
           onPress={() => enter(SKIP_LABEL_ID)}
           testID="welcome.label.skip"
         />
@@ -143,7 +145,7 @@ export function SelectLabelActivity() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF', paddingHorizontal: 15 },
+  page: { flex: 1, backgroundColor: Colors.colorWhite, paddingHorizontal: 15 },
   heading: { fontSize: px2dp(16), fontWeight: 'bold', color: Colors.mainBlack },
   sub: { marginTop: px2dp(5), color: Colors.colorGrayDark, fontSize: px2dp(13) },
   cards: { flex: 1, justifyContent: 'space-evenly', paddingVertical: screenH * 0.05 },

@@ -22,7 +22,7 @@ function LabelPrompt({
 }) {
   return (
     // Taps on the mask do nothing; only a card or the close button leave.
-    <Pressable style={styles.mask} accessible={false} testID="label.alert">
+    <Pressable tabIndex={-1} style={styles.mask} accessible={false} testID="label.alert">
       <View style={[styles.card, { width: screenW - 100 }]}>
         <Text style={styles.heading}>请选择身份标签，让小橙更懂您</Text>
         {LABELS.map((label) => (
@@ -88,10 +88,10 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: Colors.shade(0.5),
   },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.colorWhite,
     borderRadius: 6,
     alignItems: 'center',
     paddingBottom: px2dp(15),

@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import { Colors } from '../../config/Colors';
 import { px2dp, screenH, screenW } from '../../config/Screen';
 import { Images } from '../../images';
 import { GradientButton } from '../../widget/GradientButton';
@@ -86,7 +87,7 @@ export function WelcomeActivity() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colors.colorWhite },
   slide: { width: screenW, height: screenH, alignItems: 'center', justifyContent: 'center' },
   picture: { width: screenW, height: screenH },
   enter: { position: 'absolute', top: screenH - 130 },
@@ -98,6 +99,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'center',
   },
-  dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 4, backgroundColor: '#dddddd' },
-  dotActive: { backgroundColor: '#fc5156' },
+  dot: {
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    marginHorizontal: 4,
+    backgroundColor: Colors.colorGray,
+  },
+  dotActive: { backgroundColor: Colors.mainColor },
 });

@@ -78,7 +78,9 @@ describe('reduced motion', () => {
       setReducedMotion(reduced);
       act(() => jest.advanceTimersByTime(BANNER_AUTOPLAY_MS));
       expect(scrollTo).toHaveBeenCalledTimes(moves);
-      expect(screen.getByLabelText('限时秒杀')).toBeTruthy();
+      // One slide is exposed at a time: the one shown.
+      expect(screen.getAllByRole('button')).toHaveLength(1);
+      expect(screen.getByLabelText(reduced ? '限时秒杀' : '邀请好友')).toBeTruthy();
       expect(motionMs(300)).toBe(reduced ? 0 : 300);
     },
   );
@@ -95,6 +97,7 @@ describe('goods cards', () => {
     couponAmount: 20,
     saleCount: '1200',
     shopName: '杯具旗舰店',
+    platecate: 2,
   };
 
   it.each([
@@ -102,10 +105,12 @@ describe('goods cards', () => {
     ['list', GoodsListCard],
     ['like', GoodsLikeCard],
   ])(
-    'a %s card reads as one button with title, price and rebate, its text scaled at most 1.3×',
+    "a %s card reads as one button, one sentence in a buyer's order, its text scaled at most 1.3×",
     (_kind, Card) => {
       render(<Card item={item} index={0} onPress={() => {}} testID="card" />);
-      const card = screen.getByRole('button', { name: '不锈钢保温杯, 券后价 ¥39.9, 返 ¥4.2' });
+      const card = screen.getByRole('button', {
+        name: '不锈钢保温杯，天猫，券后价39.9元，原价59.9元，优惠券20元，返利4.2元，已售1200',
+      });
       expect(card.props.testID).toBe('card');
       const texts = screen.UNSAFE_getAllByType(Text);
       expect(texts.every((text) => text.props.maxFontSizeMultiplier === CARD_TEXT_SCALE)).toBe(

@@ -1,5 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { Colors } from '../../config/Colors';
 import { overlayStack } from './Overlay';
 
 export const ALLOADING_SELF_CLOSE_MS = 15_000;
@@ -12,7 +13,7 @@ function ALLoadingView() {
   return (
     <View style={styles.mask} testID="overlay.alloading">
       <View style={styles.box}>
-        <ActivityIndicator size="large" color="#FFFFFF" accessibilityLabel="加载中" />
+        <ActivityIndicator size="large" color={Colors.colorWhite} accessibilityLabel="加载中" />
         <Text style={styles.text}>加载中...</Text>
       </View>
     </View>
@@ -53,7 +54,7 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.3)',
+    backgroundColor: Colors.shade(0.3),
   },
   box: {
     minWidth: 110,
@@ -61,7 +62,7 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     borderRadius: 5,
     alignItems: 'center',
-    backgroundColor: 'rgba(0,0,0,0.7)',
+    backgroundColor: Colors.shade(0.7),
   },
-  text: { marginTop: 8, color: '#FFFFFF', fontSize: 14 },
+  text: { marginTop: 8, color: Colors.colorWhite, fontSize: 14 },
 });

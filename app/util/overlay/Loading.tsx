@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
+import { Colors } from '../../config/Colors';
 import { motionMs } from '../a11y/motion';
 import { overlayStack } from './Overlay';
 
@@ -28,6 +29,7 @@ function LoadingView({ fading }: { fading: boolean }) {
   return (
     <Animated.View style={[StyleSheet.absoluteFill, { opacity }]}>
       <Pressable
+        tabIndex={-1}
         accessible={false}
         focusable={false}
         style={styles.mask}
@@ -35,7 +37,7 @@ function LoadingView({ fading }: { fading: boolean }) {
         testID="overlay.loading"
       >
         <View style={styles.box}>
-          <ActivityIndicator size="large" color="#FFFFFF" accessibilityLabel="加载中" />
+          <ActivityIndicator size="large" color={Colors.colorWhite} accessibilityLabel="加载中" />
         </View>
       </Pressable>
     </Animated.View>
@@ -78,7 +80,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.1)',
+    backgroundColor: Colors.shade(0.1),
   },
   box: {
     width: 120,
@@ -86,6 +88,6 @@ const styles = StyleSheet.create({
     borderRadius: 5,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: Colors.shade(0.6),
   },
 });

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Colors } from '../../config/Colors';
 import { announce } from '../a11y/announce';
 import { overlayStack } from './Overlay';
 
@@ -45,7 +46,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderRadius: 5,
-    backgroundColor: 'rgba(0,0,0,0.8)',
+    backgroundColor: Colors.shade(0.8),
   },
-  text: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+  text: { color: Colors.colorWhite, fontSize: 14, textAlign: 'center' },
 });

@@ -13,6 +13,7 @@ import {
   View,
 } from 'react-native';
 
+import { Colors } from '../../config/Colors';
 import { useStatusBarHeight } from '../../config/Screen';
 import type { GalleryImage } from '../../shell/routes';
 import { Ionicons } from '../Ionicons';
@@ -109,7 +110,7 @@ export function PhotoGallery() {
           testID="gallery.back"
           hitSlop={8}
         >
-          <Ionicons name="chevron-back" size={22} color="#FFFFFF" />
+          <Ionicons name="chevron-back" size={22} color={Colors.colorWhite} />
           <Text style={styles.barText}>返回</Text>
         </Pressable>
         {counter !== '' ? (
@@ -123,7 +124,7 @@ export function PhotoGallery() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: Colors.black },
   fill: { flex: 1 },
   bar: {
     position: 'absolute',
@@ -136,5 +137,5 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   back: { flexDirection: 'row', alignItems: 'center' },
-  barText: { color: '#FFFFFF', fontSize: 16 },
+  barText: { color: Colors.colorWhite, fontSize: 16 },
 });

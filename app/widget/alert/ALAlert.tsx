@@ -178,13 +178,14 @@ export const ALAlertSelect = {
   show(callback: (text: '男' | '女', value: 1 | 2) => void, title?: string): number {
     return open(title ?? '', (close) => (
       <Pressable
+        tabIndex={-1}
         accessible={false}
         focusable={false}
         style={styles.sheetMask}
         onPress={close}
         testID="alert.select.mask"
       >
-        <Pressable style={styles.sheet} onPress={() => {}} accessible={false}>
+        <Pressable tabIndex={-1} style={styles.sheet} onPress={() => {}} accessible={false}>
           {title ? <Text style={styles.sheetTitle}>{title}</Text> : null}
           {GENDERS.map(([text, value]) => (
             <Pressable
@@ -212,12 +213,12 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: Colors.shade(0.4),
   },
   card: {
     width: Math.min(screenW - 80, 320),
     borderRadius: 10,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.colorWhite,
     paddingTop: px2dp(20),
     overflow: 'hidden',
   },
@@ -261,9 +262,9 @@ const styles = StyleSheet.create({
   sheetMask: {
     ...StyleSheet.absoluteFill,
     justifyContent: 'flex-end',
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: Colors.shade(0.4),
   },
-  sheet: { backgroundColor: '#FFFFFF', paddingBottom: px2dp(10) },
+  sheet: { backgroundColor: Colors.colorWhite, paddingBottom: px2dp(10) },
   sheetRow: {
     height: px2dp(50),
     alignItems: 'center',

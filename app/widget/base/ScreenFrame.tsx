@@ -1,9 +1,11 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { Colors } from '../../config/Colors';
 import { screenH } from '../../config/Screen';
 import { reportCrash } from '../../util/crashReport';
 import type { NaviBarProps } from '../navigatorBar/NaviBar';
+import { ScreenHeading } from './ScreenHeading';
 import { EmptyView, FailedView, LoadingView } from './StateViews';
 import { TitleBar } from './titleBar';
 import {
@@ -25,6 +27,8 @@ export type ScreenFrameProps = {
   naviBar?: NaviBarProps;
   /** A title bar of the screen's own; replaces the navigation bar. */
   renderTitle?: () => ReactNode;
+  /** The screen's name where its own title bar shows none: a heading for screen readers alone. */
+  heading?: string;
   /** Drawn above the load-state area in every state. */
   renderUpdate?: () => ReactNode;
   /** Drawn after the load-state area in every state (floating buttons, banners). */
@@ -70,13 +74,14 @@ export function ScreenFrame({
   title,
   naviBar,
   renderTitle,
+  heading,
   renderUpdate,
   renderOther,
   renderComponent,
   children,
   topHeight = DEFAULT_TOP_HEIGHT,
   paddingBottom = 0,
-  backgroundColor = '#FFFFFF',
+  backgroundColor = Colors.colorWhite,
   style,
   testID,
 }: ScreenFrameProps) {
@@ -113,6 +118,7 @@ export function ScreenFrame({
 
   return (
     <View style={[styles.page, { paddingBottom, backgroundColor }, style]} testID={testID}>
+      {heading ? <ScreenHeading title={heading} hidden /> : null}
       {titleBar}
       <View style={styles.area}>
         {renderUpdate?.()}

@@ -1,6 +1,7 @@
 import { type ComponentType, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Colors } from '../../config/Colors';
 import { useDeviceInsets } from '../../config/Screen';
 import type { NaviBarProps } from '../navigatorBar/NaviBar';
 import { DEFAULT_NAVBAR_HEIGHT } from '../navigatorBar/sizes';
@@ -44,4 +45,4 @@ export function TitleBar(props: NaviBarProps) {
   return <View style={[styles.place, { height: top + DEFAULT_NAVBAR_HEIGHT }]} />;
 }
 
-const styles = StyleSheet.create({ place: { backgroundColor: '#FFFFFF' } });
+const styles = StyleSheet.create({ place: { backgroundColor: Colors.colorWhite } });

@@ -55,7 +55,7 @@ const styles = StyleSheet.create({
     borderRadius: px2dp(20),
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.55)',
+    backgroundColor: Colors.shade(0.55),
   },
   arrow: { fontSize: px2dp(13), lineHeight: px2dp(14), color: Colors.colorWhite },
   text: { fontSize: px2dp(9), color: Colors.colorWhite },

@@ -72,5 +72,5 @@ const styles = StyleSheet.create({
   nullHeader: { height: RB_NULL_HEADER_HEIGHT },
   footer: { height: RB_NORMAL_FOOTER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   footerBox: { width: px2dp(140), alignItems: 'center' },
-  footerText: { fontSize: px2dp(14), color: '#666' },
+  footerText: { fontSize: px2dp(14), color: Colors.colorGrayDark },
 });

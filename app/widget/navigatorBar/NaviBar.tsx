@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { isValidElement, type ReactNode, useContext, useRef, useState } from 'react';
+import { cloneElement, isValidElement, type ReactNode, useContext, useRef, useState } from 'react';
 import {
   Keyboard,
   Pressable,
@@ -135,6 +135,7 @@ export function InnerNaviBar({
     elements.map((element, index) => {
       if (isBlank(element)) return null;
       let body: ReactNode;
+      let label: string | undefined;
       let testId = `navibar.${side}.${index}`;
       if (element === GOBACK_BUTTON) {
         testId = 'navibar.back';
@@ -154,8 +155,12 @@ export function InnerNaviBar({
             <Text style={[styles.buttonText, style.buttonText]}>{element}</Text>
           </View>
         );
+      } else if (isValidElement<{ accessibilityLabel?: string }>(element)) {
+        // A drawn element names its button through its own label, given to the button instead.
+        label = element.props.accessibilityLabel;
+        body = label ? cloneElement(element, { accessibilityLabel: undefined }) : element;
       } else {
-        body = isValidElement(element) ? element : null;
+        body = null;
       }
       return (
         <Pressable
@@ -163,7 +168,7 @@ export function InnerNaviBar({
           onPress={() => press(side, index, element)}
           style={({ pressed }) => ({ opacity: pressed ? 0.9 : 1 })}
           accessibilityRole="button"
-          accessibilityLabel={element === GOBACK_BUTTON ? '返回' : undefined}
+          accessibilityLabel={element === GOBACK_BUTTON ? '返回' : label}
           testID={testId}
         >
           {body}
@@ -211,7 +216,7 @@ export function InnerNaviBar({
               numberOfLines={1}
               ellipsizeMode="tail"
               style={[styles.title, naviBarDefaults.titleStyle, style.title]}
-              accessibilityRole="header"
+              accessibilityRole={String(title) === '' ? undefined : 'header'}
               testID="navibar.title"
             >
               {title}
@@ -241,7 +246,7 @@ export function NaviBar(props: NaviBarProps) {
 }
 
 const styles = StyleSheet.create({
-  safeView: { backgroundColor: '#FFFFFF' },
+  safeView: { backgroundColor: Colors.colorWhite },
   container: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -262,10 +267,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { fontSize: 18, color: '#000000' },
+  title: { fontSize: 18, color: Colors.black },
   buttonView: { paddingHorizontal: 8, justifyContent: 'center' },
-  buttonText: { fontSize: 17, color: '#000000' },
+  buttonText: { fontSize: 17, color: Colors.black },
   gobackView: { justifyContent: 'center', paddingRight: 8 },
   gobackImage: { width: 18, height: 16 },
-  seperator: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#dddddd' },
+  seperator: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.colorGray },
 });

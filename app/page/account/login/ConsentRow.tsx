@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../../config/Colors';
 import { Constant } from '../../../config/Constant';
 import { px2dp } from '../../../config/Screen';
+import { toggleKeys } from '../../../util/a11y/keys';
 
 type Props = {
   checked: boolean;
@@ -19,8 +20,13 @@ export function ConsentRow({ checked, onToggle, onOpen }: Props) {
       <Pressable
         onPress={onToggle}
         hitSlop={8}
+        // 15 × 15 drawn, 25 × 25 to press, in the same place.
+        style={styles.checkTarget}
         accessibilityRole="checkbox"
         accessibilityState={{ checked }}
+        aria-checked={checked}
+        accessibilityLabel="我已阅读并同意用户协议和隐私政策"
+        {...toggleKeys(onToggle)}
         testID="login.consent"
       >
         <View style={[styles.check, checked && styles.checked]}>
@@ -57,10 +63,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: px2dp(20),
     paddingBottom: px2dp(30),
   },
+  checkTarget: { padding: 5, margin: -5, marginRight: px2dp(6) - 5 },
   check: {
     width: px2dp(15),
     height: px2dp(15),
-    marginRight: px2dp(6),
     borderRadius: px2dp(8),
     borderWidth: 1,
     borderColor: Colors.colorGrayDark3,

@@ -76,9 +76,14 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: Colors.shade(0.5),
   },
-  box: { width: '80%', padding: px2dp(20), borderRadius: px2dp(10), backgroundColor: '#fff' },
+  box: {
+    width: '80%',
+    padding: px2dp(20),
+    borderRadius: px2dp(10),
+    backgroundColor: Colors.colorWhite,
+  },
   title: { fontSize: px2dp(17), fontWeight: 'bold', color: Colors.mainBlack, textAlign: 'center' },
   hint: {
     marginTop: px2dp(8),

@@ -17,7 +17,7 @@ import { loginRequest, startHome } from './loginFlow';
 import { isPhoneNumber, PHONE_INVALID_TEXT } from './phoneCheck';
 import { useLoginRoute } from './useLoginRoute';
 
-const PALE = '#f4d7d6';
+const PALE = Colors.paleRed;
 
 export function consentTipText(): string {
   return `请阅读并同意《${Constant.APP_NAME}用户协议》和《隐私政策》`;
@@ -130,7 +130,7 @@ export function LoginActivity() {
             accessibilityRole="button"
             testID="login.code.send"
           >
-            <Text style={styles.codeText}>{countdown.text}</Text>
+            <Text style={[styles.codeText, !codeReady && styles.paleText]}>{countdown.text}</Text>
           </Pressable>
         </View>
 
@@ -144,7 +144,7 @@ export function LoginActivity() {
           accessibilityRole="button"
           testID="login.submit"
         >
-          <Text style={styles.loginText}>登录</Text>
+          <Text style={[styles.loginText, !loginReady && styles.paleText]}>登录</Text>
         </Pressable>
       </View>
 
@@ -199,4 +199,5 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   loginText: { fontSize: px2dp(17), color: Colors.colorWhite },
+  paleText: { color: Colors.paleRedText },
 });

@@ -66,7 +66,12 @@ export function LoginSelectActivity() {
   };
 
   return (
-    <ScreenFrame load={load} naviBar={{ hasSeperatorLine: false }} testID="login.select">
+    <ScreenFrame
+      load={load}
+      heading="登录"
+      naviBar={{ hasSeperatorLine: false }}
+      testID="login.select"
+    >
       <View style={styles.body}>
         <Image
           accessibilityLabel=""

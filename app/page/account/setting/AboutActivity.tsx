@@ -25,7 +25,12 @@ export function AboutActivity() {
         <View style={styles.page}>
           <View style={styles.top}>
             {isWebAddress(logo) ? (
-              <Image source={{ uri: logo }} style={styles.logo} testID="about.logo" />
+              <Image
+                source={{ uri: logo }}
+                accessibilityLabel={`${Constant.APP_NAME ?? ''}标志`}
+                style={styles.logo}
+                testID="about.logo"
+              />
             ) : null}
             <Text style={styles.name}>{Constant.APP_NAME ?? ''}</Text>
             <Text style={styles.version} testID="about.version">{`版本号${appVersion()}`}</Text>

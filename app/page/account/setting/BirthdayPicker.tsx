@@ -79,15 +79,27 @@ function PickerSheet({
     setParts((now) => clampParts({ ...now, [field]: now[field] + by }));
   return (
     <Pressable
+      tabIndex={-1}
       accessible={false}
       focusable={false}
       style={styles.mask}
       onPress={onClose}
       testID="birthday.mask"
     >
-      <Pressable style={styles.sheet} onPress={() => {}} accessible={false} testID="birthday">
+      <Pressable
+        tabIndex={-1}
+        style={styles.sheet}
+        onPress={() => {}}
+        accessible={false}
+        testID="birthday"
+      >
         <View style={styles.bar}>
-          <Pressable accessibilityRole="button" onPress={onClose} testID="birthday.cancel">
+          <Pressable
+            accessibilityRole="button"
+            onPress={onClose}
+            style={styles.barButton}
+            testID="birthday.cancel"
+          >
             <Text style={styles.cancel}>取消</Text>
           </Pressable>
           <Pressable
@@ -96,6 +108,7 @@ function PickerSheet({
               onClose();
               onPick(new Date(parts.y, parts.m - 1, parts.d));
             }}
+            style={styles.barButton}
             testID="birthday.ok"
           >
             <Text style={styles.ok}>确定</Text>
@@ -148,9 +161,9 @@ const styles = StyleSheet.create({
   mask: {
     ...StyleSheet.absoluteFill,
     justifyContent: 'flex-end',
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: Colors.shade(0.4),
   },
-  sheet: { backgroundColor: '#FFFFFF', paddingBottom: px2dp(20) },
+  sheet: { backgroundColor: Colors.colorWhite, paddingBottom: px2dp(20) },
   bar: {
     height: px2dp(44),
     flexDirection: 'row',
@@ -160,6 +173,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.colorGray,
   },
+  barButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   cancel: { fontSize: px2dp(15), color: Colors.colorGrayDark },
   ok: { fontSize: px2dp(15), color: Colors.mainColor },
   columns: { flexDirection: 'row', paddingTop: px2dp(10) },

@@ -19,7 +19,7 @@ import { GradientButton } from '../../../widget/GradientButton';
 import { requestSmsCode, useCodeCountdown } from '../login/CodeCountdown';
 import { isPhoneNumber, PHONE_INVALID_TEXT } from '../login/phoneCheck';
 
-const PALE = ['#f4e4c5', '#dccdb4'] as const;
+const PALE = Colors.paleGolden;
 
 /** 13900000009 → 139****0009: the screen shows whose number gets the code, not the number. */
 export function maskedMobile(mobile: string): string {

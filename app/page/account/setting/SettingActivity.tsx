@@ -187,7 +187,7 @@ export function SettingActivity() {
               <Ionicons
                 name="person"
                 size={px2dp(40)}
-                color="#FFFFFF"
+                color={Colors.colorWhite}
                 style={styles.avatarDefault}
               />
               {avatar ? <Image source={{ uri: avatar }} style={styles.avatarPicture} /> : null}
@@ -279,7 +279,7 @@ const styles = StyleSheet.create({
   avatarBand: {
     alignItems: 'center',
     paddingVertical: px2dp(20),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.colorWhite,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.colorGray,
   },
@@ -288,13 +288,14 @@ const styles = StyleSheet.create({
     height: AVATAR,
     borderRadius: AVATAR / 2,
     overflow: 'hidden',
-    backgroundColor: Colors.colorGrayC,
+    // Dark enough for the white figure of the default avatar (3:1).
+    backgroundColor: Colors.colorGrayDark3,
     alignItems: 'center',
     justifyContent: 'center',
   },
   avatarDefault: { position: 'absolute' },
   avatarPicture: { width: AVATAR, height: AVATAR },
-  group: { marginTop: px2dp(10), backgroundColor: '#FFFFFF' },
+  group: { marginTop: px2dp(10), backgroundColor: Colors.colorWhite },
   row: {
     height: px2dp(50),
     flexDirection: 'row',
@@ -321,5 +322,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: Colors.mainRed,
   },
-  logoutText: { color: '#FFFFFF', fontSize: px2dp(16) },
+  logoutText: { color: Colors.colorWhite, fontSize: px2dp(16) },
 });

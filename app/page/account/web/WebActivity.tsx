@@ -125,7 +125,7 @@ export function WebActivity() {
       naviBar={{
         title,
         leftElement: [
-          <View key="back" style={styles.back} testID="web.back">
+          <View key="back" style={styles.back} testID="web.back" accessibilityLabel="返回">
             <Image
               accessibilityLabel=""
               source={Images.goback}

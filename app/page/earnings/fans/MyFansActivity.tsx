@@ -198,7 +198,7 @@ const styles = StyleSheet.create({
     marginHorizontal: Constant.marginH,
     paddingVertical: px2dp(16),
     borderRadius: px2dp(8),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.colorWhite,
   },
   half: { flex: 1, alignItems: 'center' },
   divider: {
@@ -209,11 +209,11 @@ const styles = StyleSheet.create({
   figure: { fontSize: px2dp(20), fontWeight: 'bold', color: Colors.mainColor },
   caption: { marginTop: px2dp(4), fontSize: px2dp(12), color: Colors.colorGrayDark2 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: Constant.marginH },
-  heads: { marginTop: px2dp(12), height: px2dp(36), backgroundColor: '#FFFFFF' },
+  heads: { marginTop: px2dp(12), height: px2dp(36), backgroundColor: Colors.colorWhite },
   head: { color: Colors.colorGrayDark, fontSize: px2dp(13) },
   fan: {
     height: ROW_HEIGHT,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.colorWhite,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: Colors.colorGray,
   },
@@ -234,6 +234,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   valid: { color: Colors.mainRed },
-  empty: { alignItems: 'center', paddingVertical: px2dp(40), backgroundColor: '#FFFFFF' },
+  empty: { alignItems: 'center', paddingVertical: px2dp(40), backgroundColor: Colors.colorWhite },
   emptyPicture: { width: px2dp(120), height: px2dp(100) },
 });

@@ -17,6 +17,7 @@ export function IncomeListActivity() {
       renderComponent={() => (
         <RbTabPages
           tabs={TABS}
+          label="收益类型"
           testID="income.tabs"
           renderPage={(index) => <RecordList gold={index === 1} titled={false} />}
         />

@@ -1,12 +1,13 @@
+import { Colors } from '../../../config/Colors';
 import { isRecord } from '../../../store/types';
 import { fixMoneyValue } from '../../../util/Utils';
 import { readBalanceRecord, readGoldRecord } from './incomeReaders';
 
 export const GOLD_KIND = 1;
 
-export const IN_COLOR = '#ea242b';
-export const OUT_COLOR = '#4caf50';
-export const OWED_COLOR = '#8a5a14';
+export const IN_COLOR = Colors.mainRed;
+export const OUT_COLOR = Colors.incomeOut;
+export const OWED_COLOR = Colors.mainGoldenText;
 
 /** A cash record of money still owed after a refund: recorded, not moved, so it has no sign. */
 const CASH_OWED = 3;

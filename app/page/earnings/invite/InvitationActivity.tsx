@@ -121,8 +121,9 @@ export function InvitationActivity() {
   };
 
   return (
-    <LinearGradient colors={['#313131', '#101111']} style={styles.fill}>
+    <LinearGradient colors={Colors.inviteGround} style={styles.fill}>
       <ScreenFrame
+        heading="邀请好友"
         load={load}
         backgroundColor="transparent"
         testID="invite"
@@ -268,13 +269,14 @@ function ShareSheet({ onClose, onSave, onWeiXin, onTimeline }: SheetProps) {
     }).start();
   }, [rise]);
   const choices = [
-    { title: '保存图片', mark: '存', color: '#f0a030', onPress: onSave, id: 'save' },
-    { title: '微信', mark: '微', color: '#2aae67', onPress: onWeiXin, id: 'weixin' },
-    { title: '朋友圈', mark: '圈', color: '#3e8ef7', onPress: onTimeline, id: 'timeline' },
+    { title: '保存图片', mark: '存', color: Colors.amber, onPress: onSave, id: 'save' },
+    { title: '微信', mark: '微', color: Colors.wechatGreen, onPress: onWeiXin, id: 'weixin' },
+    { title: '朋友圈', mark: '圈', color: Colors.colorBlue, onPress: onTimeline, id: 'timeline' },
   ];
   return (
     <View style={StyleSheet.absoluteFill} testID="invite.sheet">
       <Pressable
+        tabIndex={-1}
         accessible={false}
         focusable={false}
         style={styles.mask}
@@ -338,7 +340,7 @@ const styles = StyleSheet.create({
     width: PICTURE_WIDTH,
     height: PICTURE_HEIGHT,
     borderRadius: px2dp(8),
-    backgroundColor: '#222222',
+    backgroundColor: Colors.headText,
   },
   dots: { flexDirection: 'row', justifyContent: 'center', marginVertical: px2dp(6) },
   dot: {
@@ -371,12 +373,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   shareText: { color: Colors.mainCoffee, fontSize: px2dp(16), fontWeight: 'bold' },
-  mask: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' },
+  mask: { flex: 1, backgroundColor: Colors.shade(0.4) },
   sheet: {
     paddingTop: px2dp(14),
     borderTopLeftRadius: px2dp(12),
     borderTopRightRadius: px2dp(12),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.colorWhite,
   },
   sheetTitle: { textAlign: 'center', fontSize: px2dp(15), color: Colors.mainBlack },
   choices: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: px2dp(18) },
@@ -388,7 +390,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  choiceMark: { color: '#FFFFFF', fontSize: px2dp(18), fontWeight: 'bold' },
+  choiceMark: { color: Colors.colorWhite, fontSize: px2dp(18), fontWeight: 'bold' },
   choiceText: { marginTop: px2dp(6), fontSize: px2dp(13), color: Colors.mainBlack },
   cancel: {
     height: px2dp(48),

@@ -36,7 +36,7 @@ const styles = StyleSheet.create({
     marginTop: px2dp(16),
     paddingLeft: px2dp(12),
     borderRadius: px2dp(20),
-    backgroundColor: 'rgba(255,255,255,0.1)',
+    backgroundColor: Colors.light(0.1),
   },
   link: { flex: 1, fontSize: px2dp(13), color: Colors.colorWhite },
   button: {

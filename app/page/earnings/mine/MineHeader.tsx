@@ -21,7 +21,12 @@ type Props = {
 function Avatar({ uri }: { uri: string | null }) {
   return (
     <View style={styles.avatar}>
-      <Ionicons name="person" size={px2dp(34)} color="#FFFFFF" style={styles.avatarDefault} />
+      <Ionicons
+        name="person"
+        size={px2dp(34)}
+        color={Colors.colorWhite}
+        style={styles.avatarDefault}
+      />
       {uri ? (
         <Image
           accessibilityLabel="头像"
@@ -88,11 +93,14 @@ export function MineHeader({
         </View>
         <Pressable
           accessibilityRole="button"
-          style={styles.withdraw}
+          style={styles.withdrawTarget}
           onPress={onWithdraw}
           testID="mine.withdraw"
         >
-          <Text style={styles.withdrawText}>立即提现</Text>
+          {/* Drawn as before; the press takes the 44 × 44 of a main action. */}
+          <View style={styles.withdraw}>
+            <Text style={styles.withdrawText}>立即提现</Text>
+          </View>
         </Pressable>
       </View>
     </View>
@@ -113,34 +121,35 @@ const styles = StyleSheet.create({
     height: AVATAR,
     borderRadius: AVATAR / 2,
     overflow: 'hidden',
-    backgroundColor: 'rgba(255,255,255,0.35)',
+    backgroundColor: Colors.light(0.35),
     alignItems: 'center',
     justifyContent: 'center',
   },
   avatarDefault: { position: 'absolute' },
   avatarPicture: { width: AVATAR, height: AVATAR },
   userText: { marginLeft: px2dp(12), flex: 1 },
-  nickname: { fontSize: px2dp(17), color: '#FFFFFF', fontWeight: 'bold' },
-  mobile: { fontSize: px2dp(13), color: '#FFFFFF', marginTop: px2dp(6) },
+  nickname: { fontSize: px2dp(17), color: Colors.colorWhite, fontWeight: 'bold' },
+  mobile: { fontSize: px2dp(13), color: Colors.colorWhite, marginTop: px2dp(6) },
   loginLabel: {
     marginLeft: px2dp(12),
     borderWidth: 1,
-    borderColor: '#FFFFFF',
+    borderColor: Colors.colorWhite,
     borderRadius: px2dp(14),
     paddingHorizontal: px2dp(14),
     paddingVertical: px2dp(4),
   },
-  loginText: { color: '#FFFFFF', fontSize: px2dp(14) },
+  loginText: { color: Colors.colorWhite, fontSize: px2dp(14) },
   card: {
     marginHorizontal: px2dp(12),
     padding: px2dp(16),
     borderRadius: px2dp(8),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.colorWhite,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  labelRow: { flexDirection: 'row', alignItems: 'center', gap: px2dp(4) },
+  labelRow: { flexDirection: 'row', alignItems: 'center', gap: px2dp(4), minHeight: 24 },
+  withdrawTarget: { minHeight: 44, minWidth: 44, justifyContent: 'center' },
   label: { fontSize: px2dp(13), color: Colors.colorGrayDark },
   amount: { fontSize: px2dp(28), color: Colors.mainColor, fontWeight: 'bold', marginTop: px2dp(6) },
   withdraw: {
@@ -149,6 +158,6 @@ const styles = StyleSheet.create({
     paddingVertical: px2dp(7),
     backgroundColor: Colors.mainColor,
   },
-  withdrawText: { color: '#FFFFFF', fontSize: px2dp(14) },
+  withdrawText: { color: Colors.colorWhite, fontSize: px2dp(14) },
   asOf: { fontSize: px2dp(11), color: Colors.colorGrayDark, marginTop: px2dp(2) },
 });

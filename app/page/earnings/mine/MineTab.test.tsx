@@ -153,7 +153,8 @@ it('opens a pst6 banner entry by its route through the access gate; one without 
   await act(async () => {
     await store.dispatch(homeIndex());
   });
-  fireEvent.press(screen.getByTestId('mine.banner.1'));
+  // The second slide is out of readers' reach until shown; a swipe would bring it under the finger.
+  fireEvent.press(screen.getByTestId('mine.banner.1', { includeHiddenElements: true }));
   await settle();
   expect(top()?.name).toBe('MineTab');
   fireEvent.press(screen.getByTestId('mine.banner.0'));

@@ -24,6 +24,7 @@ import { EventBus, refreshEvent } from '../../../storage/EventBus';
 import { useAppDispatch, useAppSelector, userInfo } from '../../../store';
 import { type AdvItem, readUserAccount, readUserRecord } from '../../../store/types';
 import { ALAlert } from '../../../widget/alert/ALAlert';
+import { ScreenHeading } from '../../../widget/base/ScreenHeading';
 import { type Navigator, useNavigator } from '../../../widget/base/useNavigator';
 import { Ionicons } from '../../../widget/Ionicons';
 import { PullToRefresh } from '../../../widget/list/PullToRefresh';
@@ -172,6 +173,7 @@ export function MineTab() {
 
   return (
     <View style={styles.page} testID="mine">
+      <ScreenHeading title="我的" hidden />
       <LinearGradient
         colors={[Colors.mainColor, Colors.mainColorDark]}
         style={[styles.band, { height: 0.51 * screenW + getStatusBarHeight() }]}
@@ -249,7 +251,7 @@ const styles = StyleSheet.create({
     marginHorizontal: Constant.marginH,
     marginTop: px2dp(10),
     borderRadius: px2dp(8),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.colorWhite,
   },
   tiles: { flexDirection: 'row', alignItems: 'center', paddingVertical: px2dp(14) },
   tile: { flex: 1, alignItems: 'center' },

@@ -1,3 +1,4 @@
+import { Colors } from '../../../config/Colors';
 import { keepTwoDecimal } from '../../../util/Utils';
 import type { OpenRoute } from '../../../widget/base/useNavigator';
 
@@ -24,28 +25,28 @@ export const TOP_ENTRIES: readonly MineEntry[] = [
     text: '我的订单',
     route: 'OrderListActivity',
     icon: 'receipt-outline',
-    color: '#fc8a3f',
+    color: Colors.iconOrange,
     key: 'orders',
   },
   {
     text: '我的钱包',
     route: 'MyWalletActivity',
     icon: 'wallet-outline',
-    color: '#fc5156',
+    color: Colors.mainColor,
     key: 'wallet',
   },
   {
     text: '我的粉丝',
     route: 'MyFansActivity',
     icon: 'people-outline',
-    color: '#4382fd',
+    color: Colors.colorBlue,
     key: 'fans',
   },
   {
     text: '我的收藏',
     route: 'CollectionActivity',
     icon: 'star-outline',
-    color: '#eab33a',
+    color: Colors.iconGold,
     key: 'collection',
   },
 ];
@@ -55,21 +56,21 @@ export const BOTTOM_ENTRIES: readonly MineEntry[] = [
     text: '在线客服',
     route: 'CustomerServiceActivity',
     icon: 'headset-outline',
-    color: '#4382fd',
+    color: Colors.colorBlue,
     key: 'service',
   },
   {
     text: '意见反馈',
     route: 'FeedbackActivity',
     icon: 'create-outline',
-    color: '#85cf70',
+    color: Colors.colorGreen,
     key: 'feedback',
   },
   {
     text: '设置',
     route: 'SettingActivity',
     icon: 'settings-outline',
-    color: '#707070',
+    color: Colors.colorGrayDark,
     key: 'setting',
   },
 ];

@@ -18,7 +18,7 @@ import { renderOrderListItem } from '../../goods/cards/OrderCard';
 import type { OrderItem } from '../../goods/cards/orderReaders';
 import { findOwnOrder, ORDER_FOUND, ORDER_NOT_FOUND } from './orderModel';
 
-const PALE: [string, string] = ['#f4e4c5', '#dccdb4'];
+const PALE = Colors.paleGolden;
 
 function ExamplePicture() {
   return (

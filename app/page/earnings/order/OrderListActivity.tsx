@@ -25,6 +25,7 @@ export function OrderListActivity() {
       renderComponent={() => (
         <RbTabPages
           tabs={ORDER_TABS}
+          label="订单状态"
           initialPage={initialPage}
           onSelect={(page) => navigation.setParams({ page } as never)}
           buildNeighbours

@@ -94,7 +94,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.colorWhite,
   },
   barText: { fontSize: px2dp(13), color: Colors.mainBlack, marginRight: px2dp(4) },
   gap: { height: px2dp(10), backgroundColor: Colors.colorGrayBg },

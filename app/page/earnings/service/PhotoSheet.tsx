@@ -17,13 +17,14 @@ export function showPhotoSheet(choose: (from: PhotoPick) => void): void {
   key = Overlay.show(
     () => (
       <Pressable
+        tabIndex={-1}
         accessible={false}
         focusable={false}
         style={styles.mask}
         onPress={close}
         testID="feedback.sheet.mask"
       >
-        <Pressable style={styles.sheet} onPress={() => {}} accessible={false}>
+        <Pressable tabIndex={-1} style={styles.sheet} onPress={() => {}} accessible={false}>
           <Text style={styles.heading}>选择照片</Text>
           {CHOICES.map(([from, label]) => (
             <Pressable
@@ -54,7 +55,7 @@ const styles = StyleSheet.create({
   mask: {
     ...StyleSheet.absoluteFill,
     justifyContent: 'flex-end',
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: Colors.shade(0.4),
   },
   sheet: { backgroundColor: Colors.colorWhite },
   heading: {

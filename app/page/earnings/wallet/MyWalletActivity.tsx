@@ -126,13 +126,13 @@ export function MyWalletActivity() {
 
 const styles = StyleSheet.create({
   band: { height: px2dp(110), alignItems: 'center', justifyContent: 'center' },
-  total: { color: '#FFFFFF', fontSize: px2dp(20), fontWeight: 'bold' },
-  owed: { color: '#FFFFFF', fontSize: px2dp(12), marginTop: px2dp(6), textAlign: 'center' },
+  total: { color: Colors.colorWhite, fontSize: px2dp(20), fontWeight: 'bold' },
+  owed: { color: Colors.colorWhite, fontSize: px2dp(12), marginTop: px2dp(6), textAlign: 'center' },
   card: {
     marginHorizontal: Constant.marginH,
     marginTop: px2dp(12),
     borderRadius: px2dp(8),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.colorWhite,
   },
   cardTitle: {
     height: px2dp(44),

@@ -145,6 +145,7 @@ export function TaskCashActivity() {
                   input.current?.blur();
                   setMoney(w);
                 }}
+                style={styles.target}
                 testID="cash.all"
               >
                 <Text style={styles.link}>全部提现</Text>
@@ -183,6 +184,7 @@ export function TaskCashActivity() {
 
           <GradientButton
             title="申请提现"
+            height={44}
             style={styles.submit}
             onPress={() => void withdraw()}
             testID="cash.submit"
@@ -195,14 +197,14 @@ export function TaskCashActivity() {
 
 const styles = StyleSheet.create({
   band: { alignItems: 'center', paddingVertical: px2dp(24), backgroundColor: Colors.mainColor },
-  big: { fontSize: px2dp(34), color: '#FFFFFF', fontWeight: 'bold' },
-  bigCaption: { marginTop: px2dp(6), fontSize: px2dp(13), color: '#FFFFFF' },
+  big: { fontSize: px2dp(34), color: Colors.colorWhite, fontWeight: 'bold' },
+  bigCaption: { marginTop: px2dp(6), fontSize: px2dp(13), color: Colors.colorWhite },
   card: {
     marginHorizontal: Constant.marginH,
     marginTop: px2dp(12),
     padding: px2dp(15),
     borderRadius: px2dp(8),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.colorWhite,
   },
   heading: { fontSize: px2dp(15), color: Colors.mainBlack, fontWeight: 'bold' },
   note: { fontSize: px2dp(12), color: Colors.colorGrayDark, fontWeight: 'normal' },
@@ -229,4 +231,5 @@ const styles = StyleSheet.create({
   rulesHeading: { fontSize: px2dp(14), color: Colors.mainBlack, marginBottom: px2dp(6) },
   rule: { fontSize: px2dp(12), color: Colors.colorGrayDark, lineHeight: px2dp(20) },
   submit: { marginHorizontal: Constant.marginH, marginVertical: px2dp(24) },
+  target: { minHeight: 24, justifyContent: 'center' },
 });

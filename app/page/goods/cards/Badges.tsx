@@ -18,10 +18,10 @@ export function ShopTag({ name }: { name: string }) {
 }
 
 const MARKET_ICONS = {
-  taobao: { text: '淘', color: '#ff5000' },
-  tmall: { text: '猫', color: '#e01b22' },
-  jd: { text: '京', color: '#e1251b' },
-  pinduoduo: { text: '拼', color: '#e02e24' },
+  taobao: { text: '淘', color: Colors.markTaobao },
+  tmall: { text: '猫', color: Colors.markTmall },
+  jd: { text: '京', color: Colors.markJd },
+  pinduoduo: { text: '拼', color: Colors.markPinduoduo },
 } as const;
 
 /**
@@ -88,8 +88,8 @@ export function GradientLabel({ title }: { title: string }) {
       fontSize={px2dp(11)}
       color={Colors.mainGolden}
       borderRadius={px2dp(3)}
-      startColors="#8c8c8c"
-      endColors="#1a1a1a"
+      startColors={Colors.darkGround[0]}
+      endColors={Colors.darkGround[1]}
     />
   );
 }
@@ -152,7 +152,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingRight: px2dp(5),
     borderRadius: px2dp(2),
-    backgroundColor: '#fdf1e4',
+    backgroundColor: Colors.tintPeach,
   },
   rebateIcon: {
     height: BADGE_HEIGHT,

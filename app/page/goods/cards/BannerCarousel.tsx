@@ -8,8 +8,10 @@ import {
   View,
 } from 'react-native';
 
+import { Colors } from '../../../config/Colors';
 import { px2dp, screenW } from '../../../config/Screen';
 import { type AdvItem, readAdvList } from '../../../store/types';
+import { InertView } from '../../../util/a11y/InertView';
 import { useReducedMotion } from '../../../util/a11y/motion';
 import { GoodsPicture } from './GoodsPicture';
 
@@ -78,27 +80,29 @@ export const BannerCarousel = memo(function BannerCarousel({
         scrollEventThrottle={32}
       >
         {list.map((entry, index) => (
-          <Pressable
-            key={`${entry.id}-${index}`}
-            testID={testID ? `${testID}.${index}` : undefined}
-            onPress={onPress ? () => onPress(entry, index) : undefined}
-            accessibilityRole="button"
-            accessibilityLabel={entry.title || `广告${index + 1}`}
-            style={{
-              width: screenW,
-              height,
-              paddingHorizontal: sideInset,
-              paddingVertical: topInset,
-            }}
-          >
-            <GoodsPicture
-              uri={entry.imgUrl}
-              width={pictureWidth}
-              height={pictureHeight}
-              radius={px2dp(8)}
-              contentFit="fill"
-            />
-          </Pressable>
+          // Only the slide shown is read and reached by Tab; a swipe brings the next one.
+          <InertView key={`${entry.id}-${index}`} inert={index !== active}>
+            <Pressable
+              testID={testID ? `${testID}.${index}` : undefined}
+              onPress={onPress ? () => onPress(entry, index) : undefined}
+              accessibilityRole="button"
+              accessibilityLabel={entry.title || `广告${index + 1}`}
+              style={{
+                width: screenW,
+                height,
+                paddingHorizontal: sideInset,
+                paddingVertical: topInset,
+              }}
+            >
+              <GoodsPicture
+                uri={entry.imgUrl}
+                width={pictureWidth}
+                height={pictureHeight}
+                radius={px2dp(8)}
+                contentFit="fill"
+              />
+            </Pressable>
+          </InertView>
         ))}
       </ScrollView>
       {count > 1 ? (
@@ -133,6 +137,6 @@ const styles = StyleSheet.create({
     height: px2dp(8),
     marginHorizontal: px2dp(3),
     borderRadius: px2dp(4),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.colorWhite,
   },
 });

@@ -5,8 +5,9 @@ import { Colors } from '../../../config/Colors';
 import { px2dp } from '../../../config/Screen';
 import { type GoodsItem, readGoodsItem } from '../../../store/types';
 import { CouponBadge, RebateBadge, ShopTag } from './Badges';
+import { CARD_TEXTS_HIDDEN, cardLabel, CardSentence } from './CardSentence';
 import { GoodsPicture } from './GoodsPicture';
-import { cutTitle, getShopName, getShopTitle, goodsCardLabel } from './goodsText';
+import { cutTitle, getShopName, getShopTitle } from './goodsText';
 import { CARD_TEXT_SCALE, GRID_CARD_GAP, GRID_CARD_HEIGHT, GRID_CARD_WIDTH } from './sizes';
 
 export type GoodsPress = (item: GoodsItem, index: number) => void;
@@ -34,11 +35,12 @@ export const GoodsGridCard = memo(function GoodsGridCard({
       testID={testID}
       onPress={onPress ? () => onPress(goods, index) : undefined}
       accessibilityRole="button"
-      accessibilityLabel={goodsCardLabel(goods)}
+      accessibilityLabel={cardLabel(goods)}
       style={[styles.card, index % 2 === 1 && styles.right]}
     >
       <GoodsPicture uri={goods.goodsImg} width={GRID_CARD_WIDTH} height={GRID_CARD_WIDTH} />
-      <View style={styles.body}>
+      <CardSentence goods={goods} />
+      <View style={styles.body} aria-hidden={CARD_TEXTS_HIDDEN}>
         <View style={styles.titleBox}>
           <Text maxFontSizeMultiplier={CARD_TEXT_SCALE} style={styles.title} numberOfLines={2}>
             {cutTitle(getShopTitle(goods))}

@@ -6,9 +6,10 @@ import { px2dp } from '../../../config/Screen';
 import { readGoodsItem } from '../../../store/types';
 import { isEmpty } from '../../../util/Utils';
 import { ShopTag } from './Badges';
+import { CARD_TEXTS_HIDDEN, cardLabel, CardSentence } from './CardSentence';
 import type { GoodsCardProps, GoodsPress } from './GoodsGridCard';
 import { GoodsPicture } from './GoodsPicture';
-import { cutTitle, getShopName, getShopTitle, goodsCardLabel } from './goodsText';
+import { cutTitle, getShopName, getShopTitle } from './goodsText';
 import { CARD_TEXT_SCALE, LIKE_CARD_HEIGHT } from './sizes';
 
 /** The compact row of the detail screen's recommendations. */
@@ -25,11 +26,12 @@ export const GoodsLikeCard = memo(function GoodsLikeCard({
       testID={testID}
       onPress={onPress ? () => onPress(goods, index) : undefined}
       accessibilityRole="button"
-      accessibilityLabel={goodsCardLabel(goods)}
+      accessibilityLabel={cardLabel(goods)}
       style={styles.row}
     >
       <GoodsPicture uri={goods.goodsImg} width={px2dp(80)} height={px2dp(80)} radius={px2dp(4)} />
-      <View style={styles.body}>
+      <CardSentence goods={goods} />
+      <View style={styles.body} aria-hidden={CARD_TEXTS_HIDDEN}>
         <View>
           <Text maxFontSizeMultiplier={CARD_TEXT_SCALE} style={styles.title} numberOfLines={2}>
             {cutTitle(getShopTitle(goods))}

@@ -6,10 +6,11 @@ import { Constant } from '../../../config/Constant';
 import { px2dp } from '../../../config/Screen';
 import { readGoodsItem } from '../../../store/types';
 import { CouponBadge, RebateBadge } from './Badges';
+import { CARD_TEXTS_HIDDEN, cardLabel, CardSentence } from './CardSentence';
 import type { GoodsCardProps, GoodsPress } from './GoodsGridCard';
 import { GoodsPicture } from './GoodsPicture';
 import { PriceRow, ShopRow } from './GoodsRows';
-import { cutTitle, goodsCardLabel } from './goodsText';
+import { cutTitle } from './goodsText';
 import { CARD_TEXT_SCALE, LIST_CARD_HEIGHT, LIST_CARD_INNER } from './sizes';
 
 export type GoodsListCardProps = GoodsCardProps & { background?: string; height?: number };
@@ -32,7 +33,7 @@ export const GoodsListCard = memo(function GoodsListCard({
         testID={testID}
         onPress={onPress ? () => onPress(goods, index) : undefined}
         accessibilityRole="button"
-        accessibilityLabel={goodsCardLabel(goods)}
+        accessibilityLabel={cardLabel(goods)}
         style={styles.card}
       >
         <GoodsPicture
@@ -41,7 +42,8 @@ export const GoodsListCard = memo(function GoodsListCard({
           height={px2dp(110)}
           radius={px2dp(4)}
         />
-        <View style={styles.body}>
+        <CardSentence goods={goods} />
+        <View style={styles.body} aria-hidden={CARD_TEXTS_HIDDEN}>
           <Text maxFontSizeMultiplier={CARD_TEXT_SCALE} style={styles.title} numberOfLines={2}>
             {cutTitle(goods.title)}
           </Text>

@@ -48,20 +48,20 @@ export const OrderCard = memo(function OrderCard({ item, index, onPress, testID 
   // A gateway that tells nothing of the rebate's way leaves the card as it always was.
   const { timeline } = order;
   const rebate = timeline ? rebateState(order, timeline) : null;
+  const open = onPress ? () => onPress(order, index) : undefined;
   return (
-    <Pressable
-      accessibilityRole="button"
-      testID={testID}
-      onPress={onPress ? () => onPress(order, index) : undefined}
-      style={styles.card}
-    >
+    // The whole card opens the goods to a touch; keyboards and readers reach it by the picture,
+    // so the card's own buttons are not inside another button.
+    <Pressable accessible={false} tabIndex={-1} testID={testID} onPress={open} style={styles.card}>
       <View style={styles.top}>
-        <GoodsPicture
-          uri={order.goodsImg}
-          width={px2dp(100)}
-          height={px2dp(100)}
-          radius={px2dp(4)}
-        />
+        <Pressable accessibilityRole="button" accessibilityLabel={order.goodsTitle} onPress={open}>
+          <GoodsPicture
+            uri={order.goodsImg}
+            width={px2dp(100)}
+            height={px2dp(100)}
+            radius={px2dp(4)}
+          />
+        </Pressable>
         <View style={styles.body}>
           <View>
             <Text style={styles.title} numberOfLines={2}>
@@ -125,7 +125,7 @@ export const OrderCard = memo(function OrderCard({ item, index, onPress, testID 
   );
 });
 
-const READABLE_GOLD = '#8a5a14';
+const READABLE_GOLD = Colors.mainGoldenText;
 
 export function renderOrderListItem(
   order: unknown,
@@ -154,6 +154,8 @@ const styles = StyleSheet.create({
   idRow: { flexDirection: 'row', alignItems: 'center' },
   orderId: { flexShrink: 1 },
   copy: {
+    minHeight: 24,
+    justifyContent: 'center',
     marginLeft: px2dp(6),
     paddingHorizontal: px2dp(5),
     paddingVertical: px2dp(1),
@@ -187,11 +189,13 @@ const styles = StyleSheet.create({
   // A darker gold than the rebate's: small text needs 4.5:1 on white.
   rebateLine: { flexShrink: 1, fontSize: px2dp(12), color: READABLE_GOLD },
   stage: {
+    minHeight: 24,
+    justifyContent: 'center',
     marginLeft: px2dp(8),
     paddingHorizontal: px2dp(8),
     paddingVertical: px2dp(2),
     borderRadius: px2dp(11),
-    backgroundColor: '#fff3e6',
+    backgroundColor: Colors.tintOrange,
   },
   stageText: { fontSize: px2dp(12), color: READABLE_GOLD },
 });

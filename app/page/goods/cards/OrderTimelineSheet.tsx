@@ -9,6 +9,7 @@ function Sheet({ steps, onClose }: { steps: TimelineStep[]; onClose: () => void 
   return (
     <View style={styles.mask}>
       <Pressable
+        tabIndex={-1}
         style={StyleSheet.absoluteFill}
         onPress={onClose}
         accessible={false}
@@ -53,14 +54,14 @@ export function showOrderTimeline(steps: TimelineStep[]): void {
   });
 }
 
-const READABLE_RED = '#c41d23';
+const READABLE_RED = Colors.mainRed;
 
 const styles = StyleSheet.create({
   mask: {
     ...StyleSheet.absoluteFill,
     justifyContent: 'center',
     alignItems: 'center',
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: Colors.shade(0.4),
   },
   sheet: {
     width: px2dp(300),

@@ -15,7 +15,13 @@ function HandOffView() {
   const reduced = useReducedMotion();
   return (
     // The mask swallows every tap while the marketplace app is being opened.
-    <Pressable accessible={false} focusable={false} style={styles.mask} testID="goods.handoff">
+    <Pressable
+      tabIndex={-1}
+      accessible={false}
+      focusable={false}
+      style={styles.mask}
+      testID="goods.handoff"
+    >
       <View style={[styles.card, { width, height }]}>
         <Text style={styles.title}>正在跳转淘宝</Text>
         <Text style={styles.tip}>领券下单 · 返利自动到账</Text>
@@ -56,7 +62,7 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: Colors.shade(0.5),
   },
   card: {
     borderRadius: px2dp(10),

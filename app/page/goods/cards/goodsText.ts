@@ -1,7 +1,5 @@
-import { Platform } from 'react-native';
-
 import { Constant } from '../../../config/Constant';
-import { isRecord, readCode } from '../../../store/types';
+import { type GoodsItem, isRecord, readCode } from '../../../store/types';
 
 /** Any goods record as a list or the store holds it; odd values are read, never trusted. */
 export type GoodsInput = unknown;
@@ -38,18 +36,27 @@ export function getShopTitle(item?: GoodsInput): string {
   return ' '.repeat(shopTagRoom(item.platecate)) + text;
 }
 
+const shown = (value: unknown) =>
+  (typeof value === 'number' || typeof value === 'string') && String(value).trim() !== '';
+const positive = (value: unknown) => shown(value) && Number(value) > 0;
+
 /**
- * What a phone's screen reader says for a goods card, read as one element. The browser names the
- * card by its visible text instead (undefined here): a name that leaves out words the card shows
- * fails voice control, which says what it sees.
+ * What a screen reader says for a goods card, read as one element, in the order a buyer weighs it
+ * (the card's layout puts the old price after "券后" and the marketplace in a one-letter badge).
+ * It starts with the title, the words the card shows first, so voice control finds it by them.
  */
-export function goodsCardLabel(goods: {
-  title: string;
-  zkAmount: unknown;
-  cosAmount: unknown;
-}): string | undefined {
-  if (Platform.OS === 'web') return undefined;
-  return `${goods.title.trim()}, 券后价 ¥${String(goods.zkAmount)}, 返 ¥${String(goods.cosAmount)}`;
+export function goodsCardLabel(
+  goods: Pick<
+    GoodsItem,
+    'title' | 'platecate' | 'zkAmount' | 'buyAmount' | 'couponAmount' | 'cosAmount' | 'saleCount'
+  >,
+): string {
+  const parts = [goods.title.trim(), getShopName(goods), `券后价${String(goods.zkAmount)}元`];
+  if (shown(goods.buyAmount)) parts.push(`原价${String(goods.buyAmount)}元`);
+  if (positive(goods.couponAmount)) parts.push(`优惠券${String(goods.couponAmount)}元`);
+  if (positive(goods.cosAmount)) parts.push(`返利${String(goods.cosAmount)}元`);
+  if (shown(goods.saleCount)) parts.push(`已售${goods.saleCount.trim()}`);
+  return parts.filter((part) => part !== '').join('，');
 }
 
 export function cutTitle(text: string): string {

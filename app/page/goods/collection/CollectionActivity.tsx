@@ -159,7 +159,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: px2dp(12),
-    backgroundColor: '#fdf6ea',
+    backgroundColor: Colors.tintCream,
   },
   stripText: { marginLeft: px2dp(6), fontSize: px2dp(12), color: Colors.mainGoldenText },
   gap: { height: px2dp(10) },

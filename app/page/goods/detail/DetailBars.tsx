@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../../config/Colors';
 import { px2dp, useFooterInset, useStatusBarHeight } from '../../../config/Screen';
+import { toggleKeys } from '../../../util/a11y/keys';
 import { Ionicons } from '../../../widget/Ionicons';
 
 export const BOTTOM_BAR_HEIGHT = px2dp(60);
@@ -88,6 +89,7 @@ export function DetailBottomBar({
           testID="goods.detail.collect"
           accessibilityRole="checkbox"
           aria-checked={collected}
+          {...toggleKeys(onCollect)}
         >
           <Ionicons
             name={collected ? 'heart' : 'heart-outline'}
@@ -143,7 +145,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.35)',
+    backgroundColor: Colors.shade(0.35),
   },
   bottom: {
     backgroundColor: Colors.colorWhite,
@@ -164,14 +166,15 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.colorGray,
   },
   action: {
-    height: px2dp(40),
+    // The buy and share buttons: 44 × 44 at least, the main action's target size.
+    height: Math.max(44, px2dp(40)),
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     marginLeft: px2dp(8),
     borderRadius: px2dp(20),
   },
-  share: { width: px2dp(80), backgroundColor: '#ffb300' },
+  share: { width: px2dp(80), backgroundColor: Colors.amber },
   buy: { flex: 1, backgroundColor: Colors.mainRed },
   actionText: { marginLeft: px2dp(2), fontSize: px2dp(14), color: Colors.colorWhite },
   bold: { fontWeight: 'bold' },

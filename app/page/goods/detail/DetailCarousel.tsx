@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
     height: px2dp(6),
     marginHorizontal: px2dp(3),
     borderRadius: px2dp(3),
-    backgroundColor: 'rgba(0,0,0,0.2)',
+    backgroundColor: Colors.shade(0.2),
   },
   dotOn: { backgroundColor: Colors.mainColor },
 });

@@ -105,7 +105,7 @@ export const DetailHeader = memo(function DetailHeader({
           testID="goods.detail.coupon"
         >
           <LinearGradient
-            colors={['#ff7a5c', Colors.mainColorDark]}
+            colors={[Colors.warmStart, Colors.mainColorDark]}
             start={{ x: 0, y: 0 }}
             end={{ x: 1, y: 1 }}
             style={styles.ticket}
@@ -123,7 +123,7 @@ export const DetailHeader = memo(function DetailHeader({
       ) : null}
 
       <LinearGradient
-        colors={['#fff1e0', '#ffe0c2']}
+        colors={Colors.couponTint}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 0 }}
         style={styles.promo}
@@ -176,7 +176,7 @@ const styles = StyleSheet.create({
     marginTop: px2dp(10),
     padding: px2dp(8),
     borderRadius: px2dp(6),
-    backgroundColor: '#fbf3e4',
+    backgroundColor: Colors.tintGold,
   },
   vipIcon: {
     width: px2dp(30),
@@ -190,7 +190,7 @@ const styles = StyleSheet.create({
   vipLines: { flex: 1, marginLeft: px2dp(8) },
   vipLine: { fontSize: px2dp(12), color: Colors.mainCoffee, lineHeight: px2dp(18) },
   vipAmount: { color: Colors.mainRed, fontWeight: 'bold' },
-  vipButton: { flexDirection: 'row', alignItems: 'center' },
+  vipButton: { flexDirection: 'row', alignItems: 'center', minHeight: 24 },
   vipButtonText: { fontSize: px2dp(12), color: Colors.mainCoffee },
   titleBox: { marginHorizontal: px2dp(12), marginTop: px2dp(10) },
   title: {

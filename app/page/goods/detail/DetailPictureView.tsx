@@ -33,6 +33,7 @@ export const DetailPictureView = memo(function DetailPictureView({ uri, onPress,
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel="查看大图"
       onPress={onPress ? () => onPress(uri) : undefined}
       testID={testID}
       style={styles.box}

@@ -176,7 +176,7 @@ const styles = StyleSheet.create({
     marginTop: px2dp(10),
     padding: px2dp(10),
     borderRadius: px2dp(6),
-    backgroundColor: '#fff7f5',
+    backgroundColor: Colors.tintWarm,
   },
   heading: { flexDirection: 'row', alignItems: 'center', marginBottom: px2dp(4) },
   title: { fontSize: px2dp(13), fontWeight: 'bold', color: Colors.mainBlack },

@@ -98,6 +98,7 @@ export function SearchActivity() {
 
   return (
     <ScreenFrame
+      heading="搜索"
       load={search.load}
       testID="search"
       backgroundColor={Colors.colorGrayBg}

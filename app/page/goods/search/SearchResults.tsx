@@ -120,6 +120,7 @@ export function SearchResults({
       {backTop ? (
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel="回到顶部"
           onPress={toTop}
           style={styles.backTop}
           testID="search.backTop"
@@ -134,7 +135,7 @@ export function SearchResults({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   sortBar: { height: px2dp(45), flexDirection: 'row', backgroundColor: Colors.colorWhite },
-  sortCell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  sortCell: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 24 },
   all: { fontSize: px2dp(14), color: Colors.colorGrayDark },
   allOn: { color: Colors.mainGoldenText },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.colorGray },

@@ -46,7 +46,7 @@ export function SearchStartView({ history, hotWords, onSearch, onClear }: Props)
     <ScrollView keyboardShouldPersistTaps="handled" style={styles.page} testID="search.start">
       <Text style={styles.heading}>省钱小贴士</Text>
       <LinearGradient
-        colors={['#fff4e6', '#ffe3c4']}
+        colors={Colors.searchTipTint}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={styles.tip}

@@ -22,6 +22,7 @@ export function SearchTitleBar({ text, autoFocus, onBack, onChangeText, onSubmit
           onPress={onBack}
           style={styles.back}
           hitSlop={8}
+          accessibilityLabel="返回"
           testID="search.back"
         >
           <Ionicons name="chevron-back" size={22} color={Colors.colorBlack} />

@@ -161,14 +161,14 @@ export function ShareGoodsActivity() {
         <ActionButton
           title="微信"
           icon="chatbubbles-outline"
-          color="#22b14c"
+          color={Colors.wechatGreen}
           onPress={share(ShareTools.shareWeiXin, 'GoodsShare')}
           testID="share.wechat"
         />
         <ActionButton
           title="朋友圈"
           icon="aperture-outline"
-          color="#3b9d3f"
+          color={Colors.wechatGreen}
           onPress={share(ShareTools.shareToTimeline, 'ShareGoodsQuan')}
           testID="share.timeline"
         />

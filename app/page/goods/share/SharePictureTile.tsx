@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../../config/Colors';
 import { px2dp } from '../../../config/Screen';
 import { Images } from '../../../images';
+import { toggleKeys } from '../../../util/a11y/keys';
 import { formatUrl } from '../../../util/Utils';
 
 export const TILE_SIDE = px2dp(130);
@@ -32,6 +33,7 @@ export const SharePictureTile = memo(function SharePictureTile({
     <View style={styles.tile}>
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel={`查看第${index + 1}张图片`}
         onPress={() => onOpen(index)}
         testID={`share.picture.${index}`}
       >
@@ -58,6 +60,8 @@ export const SharePictureTile = memo(function SharePictureTile({
         hitSlop={8}
         accessibilityRole="checkbox"
         aria-checked={selected}
+        accessibilityLabel={`选择第${index + 1}张图片`}
+        {...toggleKeys(() => onToggle(index))}
         testID={`share.picture.${index}.check`}
       >
         <Image
@@ -89,6 +93,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.mainRed,
   },
   posterText: { color: Colors.colorWhite, fontSize: px2dp(11) },
-  check: { position: 'absolute', top: px2dp(6), right: px2dp(6) },
+  // Padded to a 24 × 24 target around the 22 × 22 tick.
+  check: { position: 'absolute', top: px2dp(4), right: px2dp(4), padding: 2 },
   checkImage: { width: px2dp(22), height: px2dp(22) },
 });

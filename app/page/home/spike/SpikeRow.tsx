@@ -42,10 +42,10 @@ export const SpikeRow = memo(function SpikeRow({ entry, index, onPress, testID }
             height={px2dp(18)}
             paddingHorizontal={px2dp(6)}
             fontSize={px2dp(11)}
-            color={Colors.mainRed}
+            color={Colors.mainColorDark}
             borderRadius={px2dp(3)}
-            startColors="#fde8e8"
-            endColors="#fde8e8"
+            startColors={Colors.tintRed}
+            endColors={Colors.tintRed}
             style={styles.tag}
           />
           <View style={styles.bottom}>

@@ -6,6 +6,7 @@ import { Colors } from '../../../config/Colors';
 import { px2dp, screenW, useStatusBarHeight } from '../../../config/Screen';
 import { goodsMsList, useAppDispatch } from '../../../store';
 import { ScreenFrame } from '../../../widget/base/ScreenFrame';
+import { ScreenHeading } from '../../../widget/base/ScreenHeading';
 import { LOAD_EMPTY, LOAD_SUCCESS } from '../../../widget/base/useLoadState';
 import { useNavigator } from '../../../widget/base/useNavigator';
 import { type LoadHandle, useScreenLoad } from '../useScreenLoad';
@@ -56,19 +57,20 @@ export function TimedSpikeActivity() {
         <Pressable
           accessibilityRole="button"
           style={styles.back}
+          accessibilityLabel="返回"
           onPress={() => navigator.finish()}
           testID="spike.back"
         >
           <Text style={styles.backText}>‹</Text>
         </Pressable>
-        <Text style={styles.title}>限时秒杀</Text>
+        <ScreenHeading title="限时秒杀" style={styles.title} />
       </View>
     </View>
   );
 
   return (
     <View style={styles.page} testID="spike">
-      <LinearGradient colors={[Colors.mainColor, '#ff8a50']} style={styles.picture} />
+      <LinearGradient colors={[Colors.mainColor, Colors.warmStart]} style={styles.picture} />
       {header}
       <ScreenFrame
         load={load}

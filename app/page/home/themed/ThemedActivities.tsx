@@ -32,7 +32,7 @@ export function FreeShippingActivity() {
     <ThemedGoodsList
       title={freeShippingTitle(type)}
       caption={superRebate ? '超级返利 · 会员专享' : '9.9包邮 · 天天特价'}
-      colors={superRebate ? ['#3a3a3a', '#111111'] : [Colors.mainColor, '#ff9a3c']}
+      colors={superRebate ? Colors.darkGround : [Colors.mainColor, Colors.warmStart]}
       command={bastList}
       params={FREE_SHIPPING}
       entries={bestListGoods}
@@ -48,7 +48,7 @@ export function HotTodayActivity() {
     <ThemedGoodsList
       title="今日热卖"
       caption="今日热卖 · 全网爆款"
-      colors={['#ff6a3d', Colors.mainColorDark]}
+      colors={[Colors.warmStart, Colors.mainColorDark]}
       command={goodsSearch}
       params={HOT_TODAY}
       testID="themed.hot"

@@ -27,7 +27,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 15,
     paddingVertical: 8,
-    backgroundColor: '#fdf6ea',
+    backgroundColor: Colors.tintCream,
   },
   text: { flex: 1, fontSize: 13, color: Colors.mainCoffee },
   button: {

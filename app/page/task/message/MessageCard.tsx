@@ -57,6 +57,8 @@ export const MessageCard = memo(function MessageCard({
     <View style={[styles.outer, { height: cardHeight(message) }]}>
       <Pressable
         accessibilityRole={message.content ? 'button' : undefined}
+        // A message without a detail is text to read, not a Tab stop.
+        tabIndex={message.content ? 0 : -1}
         onPress={() => onOpen(message)}
         style={styles.card}
         testID={testID}

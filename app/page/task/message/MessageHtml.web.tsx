@@ -1,6 +1,7 @@
 import { type MouseEvent, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { Colors } from '../../../config/Colors';
 import { Constant } from '../../../config/Constant';
 import { HeldPicturesBar } from './HeldPicturesBar';
 import { isOperatorPicture, MESSAGE_FONT, messageCss, openMessageLink } from './messageHtml';
@@ -11,7 +12,7 @@ export type MessageHtmlProps = { detail: string; testID?: string };
 const BODY_STYLE = {
   fontSize: 15,
   lineHeight: 1.6,
-  color: '#212121',
+  color: Colors.mainBlack,
   overflowWrap: 'anywhere',
   fontFamily: MESSAGE_FONT,
 } as const;

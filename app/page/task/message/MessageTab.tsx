@@ -97,6 +97,7 @@ export function MessageTab() {
 
   return (
     <ScreenFrame
+      heading="消息"
       load={load}
       testID="message.centre"
       backgroundColor={Colors.colorGrayBg}

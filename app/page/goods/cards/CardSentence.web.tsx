@@ -1,0 +1,34 @@
+import { StyleSheet, Text } from 'react-native';
+
+import type { GoodsItem } from '../../../store/types';
+import { goodsCardLabel } from './goodsText';
+
+type Goods = Parameters<typeof goodsCardLabel>[0] & Partial<GoodsItem>;
+
+/**
+ * In the browser the card is named by its content, not by a label: a label that is not the text
+ * shown fails voice control (and axe's label-in-name). The content a reader gets is one sentence,
+ * and the visible texts, in layout order, are hidden from it.
+ */
+export function cardLabel(_goods: Goods): string | undefined {
+  return undefined;
+}
+
+export function CardSentence({ goods }: { goods: Goods }) {
+  return <Text style={styles.hidden}>{goodsCardLabel(goods)}</Text>;
+}
+
+export const CARD_TEXTS_HIDDEN = true;
+
+const styles = StyleSheet.create({
+  // Read, never seen: one pixel, clipped, out of the way of taps.
+  hidden: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    opacity: 0,
+    left: 0,
+    top: 0,
+  },
+});
