@@ -1,6 +1,7 @@
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { useEffect } from 'react';
 
+import { documentTitle } from '../widget/base/documentTitle';
 import { appLinking, START_STATE } from './appLinking';
 import { navigationRef } from './navigation';
 import type { AppNavigationContainerProps } from './navigationContainer';
@@ -10,7 +11,7 @@ const NO_TITLES = { enabled: false };
 /** The container with the browser's addresses and history; the page's title is set here. */
 export function AppNavigationContainer({ title, ...rest }: AppNavigationContainerProps) {
   useEffect(() => {
-    document.title = title;
+    documentTitle.setAppName(title);
   }, [title]);
   return (
     <NavigationContainer

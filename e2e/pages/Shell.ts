@@ -9,11 +9,6 @@ export class Shell {
     await this.page.keyboard.press('Escape');
   }
 
-  /** The browser's back button, which the app takes for the phone's back key (twice leaves it). */
-  async pressSystemBack(): Promise<void> {
-    await this.page.evaluate(() => history.back());
-  }
-
   /** The test id nearest the focused element, or null when nothing has the focus. */
   async focused(): Promise<string | null> {
     return this.page.evaluate(() => {

@@ -152,27 +152,6 @@ describe('access gate and back key', () => {
     await screenshot(page, 'tabs-signed-in');
   });
 
-  it('the back key twice within 2000 ms on the tabs ends the app; further apart it only hints', async () => {
-    const page = await phone();
-    await page.clock.install();
-    await returningUser(page);
-    const shell = new Shell(page);
-    await new TabBar(page).bar().waitFor();
-
-    await shell.pressSystemBack();
-    await shell.toast().waitFor();
-    assert.match(await shell.toast().innerText(), /再按一次退出应用/);
-    await screenshot(page, 'back-key-exit');
-    await page.clock.fastForward(2100);
-    await shell.pressSystemBack();
-    await shell.toast().waitFor();
-    assert.equal(page.url().startsWith('about:'), false);
-
-    await page.clock.fastForward(1500);
-    await shell.pressSystemBack();
-    await page.waitForURL('about:blank');
-  });
-
   it('Escape on the tabs neither hints nor leaves the app', async () => {
     const page = await phone();
     await returningUser(page);

@@ -83,6 +83,25 @@ function installPhoneColumn(): void {
   document.head.appendChild(style);
 }
 
+/**
+ * A control reached with Tab is brought wholly into sight: the browser leaves one that is half off
+ * a horizontal strip (the category tabs) or under a bar fixed over the list where it is.
+ */
+function keepFocusInSight(): void {
+  document.addEventListener('focusin', (event) => {
+    const element = event.target;
+    if (!(element instanceof HTMLElement) || element === document.body) return;
+    const rect = element.getBoundingClientRect();
+    const x = rect.x + rect.width / 2;
+    const y = rect.y + rect.height / 2;
+    const inside =
+      rect.left >= 0 && rect.top >= 0 && rect.right <= innerWidth && rect.bottom <= innerHeight;
+    const hit = inside ? document.elementFromPoint(x, y) : null;
+    if (inside && hit && (element.contains(hit) || hit.contains(element))) return;
+    element.scrollIntoView({ block: inside ? 'center' : 'nearest', inline: 'nearest' });
+  });
+}
+
 let installed = false;
 
 export function installBrowserHost(): void {
@@ -91,4 +110,5 @@ export function installBrowserHost(): void {
   clampDimensions();
   installBackKey();
   installPhoneColumn();
+  keepFocusInSight();
 }

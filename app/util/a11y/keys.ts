@@ -8,14 +8,14 @@ type Target = {
 const keyOf = (event: KeyEvent) => event.key ?? event.nativeEvent?.key;
 
 /**
- * The keys of a tab, a checkbox or a switch in the browser, where react-native-web presses only
+ * The keys of a tab, a checkbox, a radio or a switch in the browser, where react-native-web presses only
  * buttons with Space: Space presses it, and on a tab the arrows, Home and End move the focus along
  * its tab list (the tab is chosen with Space or Enter). Phones have no keys here: nothing is added.
  * Spread onto the pressable (`onKeyDown` is not in React Native's types).
  */
 export function toggleKeys(
   press: () => void,
-  role: 'tab' | 'checkbox' | 'switch' = 'checkbox',
+  role: 'tab' | 'checkbox' | 'radio' | 'switch' = 'checkbox',
 ): object {
   return {
     onKeyDown: (event: KeyEvent & { currentTarget?: Target }) => {

@@ -50,7 +50,8 @@ export function OverlayHost() {
   }, [anyModal, entries]);
 
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+    // A landmark of its own, so what it draws (a toast, a spinner) is not loose outside the screens.
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" role="region" aria-label="提示">
       {Platform.OS === 'web' ? <LiveRegion /> : null}
       {entries.map((entry) => (
         <View

@@ -1,7 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { type RefObject, useContext, useEffect } from 'react';
 
-import { Constant } from '../../config/Constant';
+import { documentTitle } from './documentTitle';
 
 /**
  * While the screen is in front the document carries its title; when it opens (not when the user
@@ -15,7 +15,7 @@ export function useScreenTitle(title: string, heading: RefObject<unknown>): void
     if (!navigation || !title) return;
     let opened = false;
     const show = () => {
-      document.title = `${title} - ${Constant.APP_NAME || '橙果汇'}`;
+      documentTitle.setScreen(title);
       if (opened) return;
       opened = true;
       if (navigation.getState()?.type === 'tab') return;

@@ -10,6 +10,7 @@ import { codeValue } from '../../../net/types';
 import { collectionChangedEvent, EventBus } from '../../../storage/EventBus';
 import { addordelete, collectList, type RootState, useAppDispatch } from '../../../store';
 import { isRecord } from '../../../store/types';
+import { toggleKeys } from '../../../util/a11y/keys';
 import { Loading, Toast } from '../../../util/overlay';
 import { DEFAULT_TOP_HEIGHT, ScreenFrame } from '../../../widget/base/ScreenFrame';
 import { EmptyView } from '../../../widget/base/StateViews';
@@ -135,6 +136,7 @@ export function CollectionActivity() {
                   onPress={() => sortBy(s.sort)}
                   accessibilityRole="radio"
                   aria-checked={sort === s.sort}
+                  {...toggleKeys(() => sortBy(s.sort))}
                   style={styles.sortButton}
                   testID={`collection.sort.${s.sort || 'newest'}`}
                 >

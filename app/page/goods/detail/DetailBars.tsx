@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../../config/Colors';
 import { px2dp, useFooterInset, useStatusBarHeight } from '../../../config/Screen';
 import { toggleKeys } from '../../../util/a11y/keys';
+import { ScreenHeading } from '../../../widget/base/ScreenHeading';
 import { Ionicons } from '../../../widget/Ionicons';
 
 export const BOTTOM_BAR_HEIGHT = px2dp(60);
@@ -33,7 +34,7 @@ export function DetailTitleBar({ opaque, onBack }: TitleProps) {
         >
           <Ionicons name="chevron-back" size={22} color={Colors.colorBlack} />
         </Pressable>
-        <Text style={styles.barTitle}>商品详情</Text>
+        <ScreenHeading title="商品详情" style={styles.barTitle} />
         <View style={styles.barBack} />
       </View>
       {opaque ? null : (

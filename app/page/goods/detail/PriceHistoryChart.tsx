@@ -5,6 +5,7 @@ import Svg, { Circle, Line, Path } from 'react-native-svg';
 import { Colors } from '../../../config/Colors';
 import { px2dp, screenW } from '../../../config/Screen';
 import { goodsPriceHistory, useAppDispatch } from '../../../store';
+import { toggleKeys } from '../../../util/a11y/keys';
 import { routePlatform } from './detailModel';
 import { type PriceAlert, type PriceHistory, readPriceHistory } from './detailReaders';
 import { PriceAlertPanel } from './PriceAlertPanel';
@@ -87,6 +88,7 @@ export const PriceHistoryChart = memo(function PriceHistoryChart({
             onPress={() => setDays(range)}
             accessibilityRole="radio"
             aria-checked={range === days}
+            {...toggleKeys(() => setDays(range))}
             accessibilityLabel={`近${range}天`}
             style={[styles.range, range === days && styles.rangeOn]}
             testID={`goods.detail.priceHistory.range.${range}`}
@@ -181,6 +183,8 @@ const styles = StyleSheet.create({
   heading: { flexDirection: 'row', alignItems: 'center', marginBottom: px2dp(4) },
   title: { fontSize: px2dp(13), fontWeight: 'bold', color: Colors.mainBlack },
   range: {
+    minHeight: 24,
+    justifyContent: 'center',
     marginLeft: px2dp(6),
     paddingHorizontal: px2dp(8),
     paddingVertical: px2dp(3),

@@ -51,7 +51,7 @@ export const LiftingView = memo(function LiftingView({ title, state, onPress, te
 const SIDE = px2dp(3.5);
 
 const styles = StyleSheet.create({
-  button: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  button: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', minHeight: 24 },
   title: {
     width: px2dp(40),
     textAlign: 'center',
