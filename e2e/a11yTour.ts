@@ -49,7 +49,7 @@ async function fromMine(page: Page, entry: string, screen: string): Promise<void
 }
 
 /** A user with one credited order, so the orders show a card and its rebate steps. */
-async function userWithOrder() {
+export async function userWithOrder() {
   const user = await signedInUser();
   const post = (path: string, body: unknown) =>
     fetch(`${baseUrl()}${path}`, {

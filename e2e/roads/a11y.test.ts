@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
-import { runTour } from '../a11yTour';
+import { runTour, userWithOrder } from '../a11yTour';
 import { GoodsDetailPage } from '../pages/GoodsDetailPage';
 import { HomePage } from '../pages/HomePage';
 import { Shell } from '../pages/Shell';
@@ -69,6 +69,21 @@ describe('accessibility', () => {
     await shell.pressBack();
     await page.waitForTimeout(300);
     assert.equal(await shell.toast().count(), 0);
+    await page.getByTestId('mine.balance').waitFor();
+  });
+
+  it('Escape closes the rebate sheet, not the orders under it', async () => {
+    const page = await (await newPhoneContext(browser)).newPage();
+    await signInOnPhone(page, await userWithOrder());
+    const shell = new Shell(page);
+    await new TabBar(page).open('MineTab');
+    await page.getByTestId('mine.entry.orders').click();
+    await page.getByTestId('orders.0.order.0.status').click();
+    await page.getByTestId('orders.timeline').waitFor();
+    await shell.pressBack();
+    await page.getByTestId('orders.timeline').waitFor({ state: 'detached' });
+    await page.getByTestId('orders.0.order.0').waitFor();
+    await shell.pressBack();
     await page.getByTestId('mine.balance').waitFor();
   });
 
