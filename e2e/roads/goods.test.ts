@@ -139,6 +139,9 @@ describe('goods', () => {
     await page.reload();
     await page.waitForFunction(() => !document.querySelector('[data-testid="dispatch"]'));
     assert.deepEqual((await readAppStorage(page, 'searchHis')) as unknown[], [{ title: word }]);
+    // The reload keeps the search screen (its address); the history shows on a fresh search.
+    await page.getByTestId('search.input').waitFor();
+    await new Shell(page).pressBack();
     await search.openFromHome();
     assert.equal(await search.historyEntry(0).innerText(), word);
     await screenshot(page, 'goods-search-history');
