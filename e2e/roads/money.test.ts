@@ -133,7 +133,7 @@ describe('mine tab signed out', () => {
     await mine.tap('balance.explain');
     await page.getByText('可提现说明').waitFor();
     assert.match(
-      await page.getByRole('alert').innerText(),
+      await page.getByRole('alertdialog').innerText(),
       /1、每月25日[\s\S]*2、已确认收货[\s\S]*2、如入账后/,
     );
     await screenshot(page, 'mine-balance-rule');

@@ -1,7 +1,12 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-export type ModalScopeProps = { label: string; active: boolean; children: ReactNode };
+export type ModalScopeProps = {
+  label: string;
+  active: boolean;
+  role?: 'dialog' | 'alertdialog';
+  children: ReactNode;
+};
 
 /** A modal overlay: a screen reader stays inside it while it is shown. */
 export function ModalScope({ label, children }: ModalScopeProps) {

@@ -17,7 +17,7 @@ function tabStops(scope: HTMLElement): HTMLElement[] {
  * or the dialog itself), keeps Tab and Shift+Tab going round inside it while it is the top one, and
  * gives the focus back to where it was when it closes.
  */
-export function ModalScope({ label, active, children }: ModalScopeProps) {
+export function ModalScope({ label, active, role = 'dialog', children }: ModalScopeProps) {
   const ref = useRef<View>(null);
   const activeRef = useRef(active);
 
@@ -69,7 +69,7 @@ export function ModalScope({ label, active, children }: ModalScopeProps) {
       ref={ref}
       style={StyleSheet.absoluteFill}
       pointerEvents="box-none"
-      role="dialog"
+      role={role}
       aria-modal
       aria-label={label || undefined}
       tabIndex={-1}

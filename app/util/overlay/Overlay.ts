@@ -13,13 +13,20 @@ export type OverlayOptions = {
   passBack?: boolean;
   /** The modal's name for screen readers: its title. */
   label?: string;
+  /** An alert that asks for an answer is an `alertdialog`; sheets and pickers are dialogs. */
+  role?: 'dialog' | 'alertdialog';
 };
 
 export type OverlayEntry = {
   key: number;
   render: () => ReactNode;
   passThrough: boolean;
-  modal: { onBack: () => void; passBack: boolean; label: string } | null;
+  modal: {
+    onBack: () => void;
+    passBack: boolean;
+    label: string;
+    role: 'dialog' | 'alertdialog';
+  } | null;
 };
 
 let entries: readonly OverlayEntry[] = [];
@@ -37,7 +44,12 @@ export const overlayStack = {
     const key = nextKey++;
     const { onBack } = options;
     const modal = onBack
-      ? { onBack, passBack: options.passBack === true, label: options.label ?? '' }
+      ? {
+          onBack,
+          passBack: options.passBack === true,
+          label: options.label ?? '',
+          role: options.role ?? 'dialog',
+        }
       : null;
     publish([...entries, { key, render, passThrough: options.passThrough === true, modal }]);
     return key;

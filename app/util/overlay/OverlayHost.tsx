@@ -60,7 +60,7 @@ export function OverlayHost() {
           pointerEvents={entry.passThrough ? 'none' : 'box-none'}
         >
           {entry.modal ? (
-            <ModalScope label={entry.modal.label} active={entry === top}>
+            <ModalScope label={entry.modal.label} role={entry.modal.role} active={entry === top}>
               {entry.render()}
             </ModalScope>
           ) : (

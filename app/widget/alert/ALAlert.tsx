@@ -22,7 +22,11 @@ function AlertCard({ children }: { children: React.ReactNode }) {
 
 const opened: number[] = [];
 
-function open(label: string, render: (close: () => void) => React.ReactNode): number {
+function open(
+  label: string,
+  render: (close: () => void) => React.ReactNode,
+  role: 'dialog' | 'alertdialog' = 'alertdialog',
+): number {
   let key = 0;
   const close = () => {
     const index = opened.indexOf(key);
@@ -30,7 +34,7 @@ function open(label: string, render: (close: () => void) => React.ReactNode): nu
     Overlay.hide(key);
   };
   // The back key and Escape close it as a tap outside would, without an answer.
-  key = Overlay.show(() => render(close), { onBack: close, label });
+  key = Overlay.show(() => render(close), { onBack: close, label, role });
   opened.push(key);
   return key;
 }
@@ -176,34 +180,38 @@ const GENDERS = [
 export const ALAlertSelect = {
   /** An action sheet of the two genders; a tap outside closes it without a choice. */
   show(callback: (text: '男' | '女', value: 1 | 2) => void, title?: string): number {
-    return open(title ?? '', (close) => (
-      <Pressable
-        tabIndex={-1}
-        accessible={false}
-        focusable={false}
-        style={styles.sheetMask}
-        onPress={close}
-        testID="alert.select.mask"
-      >
-        <Pressable tabIndex={-1} style={styles.sheet} onPress={() => {}} accessible={false}>
-          {title ? <Text style={styles.sheetTitle}>{title}</Text> : null}
-          {GENDERS.map(([text, value]) => (
-            <Pressable
-              key={value}
-              style={styles.sheetRow}
-              accessibilityRole="button"
-              testID={`alert.select.${value}`}
-              onPress={() => {
-                close();
-                callback(text, value);
-              }}
-            >
-              <Text style={styles.sheetText}>{text}</Text>
-            </Pressable>
-          ))}
+    return open(
+      title ?? '',
+      (close) => (
+        <Pressable
+          tabIndex={-1}
+          accessible={false}
+          focusable={false}
+          style={styles.sheetMask}
+          onPress={close}
+          testID="alert.select.mask"
+        >
+          <Pressable tabIndex={-1} style={styles.sheet} onPress={() => {}} accessible={false}>
+            {title ? <Text style={styles.sheetTitle}>{title}</Text> : null}
+            {GENDERS.map(([text, value]) => (
+              <Pressable
+                key={value}
+                style={styles.sheetRow}
+                accessibilityRole="button"
+                testID={`alert.select.${value}`}
+                onPress={() => {
+                  close();
+                  callback(text, value);
+                }}
+              >
+                <Text style={styles.sheetText}>{text}</Text>
+              </Pressable>
+            ))}
+          </Pressable>
         </Pressable>
-      </Pressable>
-    ));
+      ),
+      'dialog',
+    );
   },
   hidden: ALAlert.hidden,
 };
