@@ -160,6 +160,8 @@ describe('the money loop', () => {
     assert.match(await orders.order(1, 0).innerText(), new RegExp(order.orderId));
     await screenshot(page, 'money-order-pending');
     await new Shell(page).pressBack();
+    // Gone, and its address with it, before the reload (a reload keeps the screen it shows).
+    await orders.screen().waitFor({ state: 'detached' });
 
     await devHook('/dev/credit-orders');
     await freshMineTab(page);
