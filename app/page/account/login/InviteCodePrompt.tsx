@@ -11,16 +11,18 @@ import { Overlay } from '../../../util/overlay';
  */
 export function askInviteCode(prefill: string, error = ''): Promise<string> {
   return new Promise((resolve) => {
-    const key = Overlay.show(() => (
-      <InviteCodeView
-        prefill={prefill}
-        error={error}
-        onDone={(code) => {
-          Overlay.hide(key);
-          resolve(code);
-        }}
-      />
-    ));
+    const done = (code: string) => {
+      Overlay.hide(key);
+      resolve(code);
+    };
+    // The back key skips, as the skip button does.
+    const key = Overlay.show(
+      () => <InviteCodeView prefill={prefill} error={error} onDone={done} />,
+      {
+        onBack: () => done(''),
+        label: '填写邀请码',
+      },
+    );
   });
 }
 
@@ -30,7 +32,7 @@ function InviteCodeView({ prefill, error, onDone }: Props) {
   const [code, setCode] = useState(prefill);
   return (
     <View style={styles.backdrop}>
-      <View style={styles.box} testID="login.invite" accessibilityViewIsModal>
+      <View style={styles.box} testID="login.invite">
         <Text style={styles.title}>填写邀请码</Text>
         <Text style={styles.hint}>有好友邀请您？填写好友的邀请码，注册后成为TA的粉丝（选填）</Text>
         <TextInput
