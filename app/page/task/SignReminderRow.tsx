@@ -5,6 +5,7 @@ import { Colors } from '../../config/Colors';
 import { px2dp } from '../../config/Screen';
 import { toastFailure } from '../../net/errorText';
 import { taskSignRemind, useAppDispatch } from '../../store';
+import { toggleKeys } from '../../util/a11y/keys';
 import { remindOnDevice } from './signReminder';
 import { readSignRemind, type SignRemind } from './taskReaders';
 
@@ -49,10 +50,14 @@ export function SignReminderRow({ remind }: { remind: SignRemind }) {
           accessibilityLabel="每日签到提醒"
           aria-checked={current.on}
           hitSlop={8}
-          style={[styles.track, current.on && styles.trackOn]}
+          style={styles.switchTarget}
+          {...toggleKeys(() => void save(!current.on, current.time), 'switch')}
           testID="task.remind.switch"
         >
-          <View style={[styles.knob, current.on && styles.knobOn]} />
+          {/* The track as drawn; the press takes 24 px of height around it. */}
+          <View style={[styles.track, current.on && styles.trackOn]}>
+            <View style={[styles.knob, current.on && styles.knobOn]} />
+          </View>
         </Pressable>
       </View>
       {current.on ? (
@@ -78,6 +83,7 @@ export function SignReminderRow({ remind }: { remind: SignRemind }) {
 }
 
 const styles = StyleSheet.create({
+  switchTarget: { paddingVertical: 2, marginVertical: -2 },
   box: {
     marginTop: px2dp(12),
     paddingTop: px2dp(8),
@@ -104,7 +110,8 @@ const styles = StyleSheet.create({
     height: px2dp(20),
     borderRadius: px2dp(10),
     padding: px2dp(2),
-    backgroundColor: Colors.colorGrayC,
+    // 3:1 against the white row, as a control must be.
+    backgroundColor: Colors.colorGrayDark3,
   },
   trackOn: { backgroundColor: Colors.mainRed },
   knob: {
