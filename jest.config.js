@@ -11,6 +11,7 @@ module.exports = {
       preset: 'jest-expo/ios',
       testMatch: ['<rootDir>/app/**/*.test.ts?(x)'],
       setupFiles: ['<rootDir>/jest.setup.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.js'],
       moduleNameMapper: cryptoEsParts,
       // Code loaded when first needed (`import()`) is required at once under test, as the phone
       // bundles do; the preset's own caller stays.

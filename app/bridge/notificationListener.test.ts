@@ -1,5 +1,7 @@
 import { Constant } from '../config/Constant';
-import { EventBus, messageEvent, refreshEvent } from '../storage/EventBus';
+import { EventBus, messageEvent } from '../storage/EventBus';
+import { onInvalidated } from '../store';
+import { PUSH_TAGS } from '../store/cacheEvents';
 import { handleNotification } from './notificationListener';
 import type { NotificationEvent } from './types';
 
@@ -8,20 +10,23 @@ const opened = (extras?: Record<string, unknown>): NotificationEvent => ({
   extras,
 });
 
+// The message tab hears its event, and the cache drops the messages and the money figures.
+const PUSHED = [messageEvent, 'messages', PUSH_TAGS.join()].sort();
+
 describe('notification listener', () => {
   const fired: string[] = [];
   const onMessage = () => fired.push(messageEvent);
-  const onRefresh = () => fired.push(refreshEvent);
+  let offInvalidated = () => {};
 
   beforeEach(() => {
     fired.length = 0;
     Constant.NotificationJump = { activityName: 'Earlier' };
     EventBus.getInstance().addListener(messageEvent, onMessage);
-    EventBus.getInstance().addListener(refreshEvent, onRefresh);
+    offInvalidated = onInvalidated((tags) => fired.push(tags.join()));
   });
   afterEach(() => {
     EventBus.getInstance().removeListener(onMessage);
-    EventBus.getInstance().removeListener(onRefresh);
+    offInvalidated();
   });
 
   it.each([
@@ -45,8 +50,14 @@ describe('notification listener', () => {
     ['no event at all', undefined, { activityName: 'Earlier' }],
   ])('%s', (_name, event, jump) => {
     handleNotification(event);
-    expect(fired).toEqual([messageEvent, refreshEvent]);
+    expect(fired.sort()).toEqual(PUSHED);
     expect(Constant.NotificationJump).toEqual(jump);
+  });
+
+  it('asks again for the money and messages, never the goods', () => {
+    handleNotification(undefined);
+    expect(fired.join()).toContain('account');
+    expect(fired.join()).not.toContain('goods');
   });
 
   it('a listener that throws costs neither the other event nor the jump', () => {
@@ -56,7 +67,7 @@ describe('notification listener', () => {
     EventBus.getInstance().addListener(messageEvent, boom);
     handleNotification(opened({ jumpType: '{"activityName":"SearchActivity"}' }));
     EventBus.getInstance().removeListener(boom);
-    expect(fired).toEqual([messageEvent, refreshEvent]);
+    expect(fired.sort()).toEqual(PUSHED);
     expect(Constant.NotificationJump).toEqual({ activityName: 'SearchActivity' });
   });
 });

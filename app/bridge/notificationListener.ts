@@ -1,5 +1,6 @@
 import { Constant, type NotificationJumpRecord } from '../config/Constant';
-import { EventBus, messageEvent, refreshEvent } from '../storage/EventBus';
+import { EventBus, messageEvent } from '../storage/EventBus';
+import { invalidateEverywhere, PUSH_TAGS } from '../store/cacheEvents';
 import type { NotificationEvent } from './types';
 
 export const NOTIFICATION_OPENED = 'notificationOpened';
@@ -22,8 +23,8 @@ function readJump(jumpType: unknown): NotificationJumpRecord | '' {
 }
 
 /**
- * The push client's notification listener: every notification reloads the message centre and the
- * screens that show user data; an opened one leaves its jump for the home tab to take.
+ * The push client's notification listener: every notification reloads the message centre and
+ * the user's figures where shown; an opened one leaves its jump for the home tab to take.
  */
 export function handleNotification(event: NotificationEvent | null | undefined): void {
   const bus = EventBus.getInstance();
@@ -31,8 +32,10 @@ export function handleNotification(event: NotificationEvent | null | undefined):
   try {
     bus.fireEvent(messageEvent, '');
   } catch {}
+  // A push tells of money, gold, orders or messages: those are asked again where shown, never
+  // the goods a feed shows (it keeps its place).
   try {
-    bus.fireEvent(refreshEvent, '');
+    invalidateEverywhere(PUSH_TAGS);
   } catch {}
   try {
     const extras = event?.extras;

@@ -289,9 +289,10 @@ describe('logout', () => {
     await screen.findByTestId('comingSoon.HomeTab');
 
     const fresh = createAppStore().getState();
-    const { navReducer: _nav, ...slices } = store.getState();
-    const { navReducer: _freshNav, ...freshSlices } = fresh;
+    const { navReducer: _nav, replyCache: cache, ...slices } = store.getState();
+    const { navReducer: _freshNav, replyCache: freshCache, ...freshSlices } = fresh;
     expect(slices).toEqual(freshSlices);
+    expect([cache.queries, cache.mutations]).toEqual([freshCache.queries, freshCache.mutations]);
     expect(Constant.TOKEN).toBe('');
     expect(stack()).toEqual(['RootActivity']);
     expect(focusedPath(root())).toEqual(['Main', 'RootActivity', 'HomeTab']);

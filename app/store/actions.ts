@@ -1,8 +1,8 @@
-import { postData2 } from '../net/postData2';
 import type { GatewayResponse } from '../net/types';
 import { type CommandName, type CommandTable, commandTable } from './commands';
+import type { CommandAction, Params } from './replyCache';
 
-export type Params = Record<string, unknown>;
+export type { Params };
 
 /** An action whose payload is the pending gateway reply; the promise middleware runs its life. */
 export type GatewayAction<T extends string = string> = {
@@ -11,20 +11,25 @@ export type GatewayAction<T extends string = string> = {
   payload: Promise<GatewayResponse>;
 };
 
-type Creator<N extends CommandName> = (params?: Params) => GatewayAction<CommandTable[N]['type']>;
+/** `fresh`: a read that must reach the gateway (a pull to refresh), whatever the cache holds. */
+export type SendOptions = { fresh?: boolean };
+
+type Creator<N extends CommandName> = (
+  params?: Params,
+  options?: SendOptions,
+) => CommandAction<CommandTable[N]['type']>;
 
 export type ActionCreators = { [N in CommandName]: Creator<N> };
 
-function creatorFor(name: CommandName): (params?: Params) => GatewayAction {
+function creatorFor(name: CommandName): (params?: Params, options?: SendOptions) => CommandAction {
   const row = commandTable[name];
   const meta: string | undefined = 'meta' in row ? row.meta : undefined;
-  return (params = {}) => ({
+  return (params = {}, options = {}) => ({
     type: row.type,
     ...(meta !== undefined ? { meta } : {}),
-    payload:
-      'optional' in row && row.optional
-        ? postData2(row.method, params, { optional: true })
-        : postData2(row.method, params),
+    command: name,
+    params,
+    ...(options.fresh ? { fresh: true } : {}),
   });
 }
 

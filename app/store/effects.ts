@@ -9,6 +9,7 @@ import { Toast } from '../util/overlay';
 import { type AccountFiguresAction, isAccountFigures } from './accountFigures';
 import { LOGOUT_FULFILLED } from './commands';
 import { userParts } from './reducers';
+import { replyCache } from './replyCache';
 import { isRecord, readUserAccount, readUserRecord } from './types';
 
 export const CODE_SENT_TEXT = '验证码已发送,请注意查收';
@@ -33,7 +34,7 @@ export function applyUserReply(payload: unknown): void {
 export type HeldUser = { user: unknown; account: unknown };
 
 /** The side effects of a few replies, kept out of the slices so that they stay pure. */
-export const effectsMiddleware: Middleware = () => (next) => (action) => {
+export const effectsMiddleware: Middleware = (api) => (next) => (action) => {
   const { type, meta, payload } = (isRecord(action) ? action : {}) as {
     type?: unknown;
     meta?: unknown;
@@ -50,6 +51,10 @@ export const effectsMiddleware: Middleware = () => (next) => (action) => {
   } else if (type === LOGOUT_FULFILLED) {
     clearUserInfo();
     void forgetUserReplies();
+    const done = next(action);
+    // Clears the cache middleware's own records too, not only the cached replies.
+    api.dispatch(replyCache.util.resetApiState());
+    return done;
   } else if (isAccountFigures(action as UnknownAction) && hasFields(Constant.USER_INFO_MOR)) {
     // A failed refresh falls back to the held account: it holds the new figures too.
     const account = { ...Constant.USER_INFO_MOR, ...(action as AccountFiguresAction).figures };

@@ -4,13 +4,18 @@ import promiseMiddleware from 'redux-promise-middleware';
 
 import type { GatewayResponse } from '../net/types';
 import { isAccountFigures } from './accountFigures';
-import type { GatewayAction } from './actions';
+import { bindCacheEvents } from './cacheEvents';
 import { LOGOUT_FULFILLED } from './commands';
 import { effectsMiddleware } from './effects';
 import { navReducer } from './navReducer';
 import { reducers } from './reducers';
+import { type CommandAction, replyCache, replyCacheMiddleware } from './replyCache';
 
-const combined = combineReducers({ ...reducers, navReducer });
+const combined = combineReducers({
+  ...reducers,
+  navReducer,
+  [replyCache.reducerPath]: replyCache.reducer,
+});
 
 export type RootState = ReturnType<typeof combined>;
 
@@ -31,15 +36,18 @@ export function rootReducer(state: RootState | undefined, action: UnknownAction)
 }
 
 export function createAppStore() {
-  return configureStore({
+  const made = configureStore({
     reducer: rootReducer,
     // Payloads are promises and replies are plain JSON: the development checks only get in the way.
     middleware: (getDefault) =>
-      getDefault({ serializableCheck: false, immutableCheck: false }).prepend(
-        promiseMiddleware,
-        effectsMiddleware,
-      ),
+      getDefault({ serializableCheck: false, immutableCheck: false })
+        .prepend(replyCacheMiddleware, promiseMiddleware, effectsMiddleware)
+        .concat(replyCache.middleware),
+    // The cache's batched updates reach the screens in the same task, not a frame later.
+    enhancers: (getDefault) => getDefault({ autoBatch: { type: 'tick' } }),
   });
+  bindCacheEvents(made);
+  return made;
 }
 
 export const store = createAppStore();
@@ -47,7 +55,7 @@ export const store = createAppStore();
 /** What dispatching a gateway action yields once its fulfilled action is applied. */
 export type GatewayDispatchResult = Promise<{ value: GatewayResponse; action: UnknownAction }>;
 
-export type AppDispatch = ((action: GatewayAction) => GatewayDispatchResult) &
+export type AppDispatch = ((action: CommandAction) => GatewayDispatchResult) &
   typeof store.dispatch;
 
 export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
@@ -55,3 +63,4 @@ export const useAppSelector = useSelector.withTypes<RootState>();
 
 export * from './actions';
 export { navStateChanged } from './navReducer';
+export { invalidate, onInvalidated, replyCache } from './replyCache';

@@ -21,8 +21,9 @@ import {
 } from './actions';
 import { commandTable } from './commands';
 import { CODE_SENT_TEXT } from './effects';
-import { createAppStore, type GatewayAction, navStateChanged, type RootState } from './index';
+import { createAppStore, navStateChanged, type RootState } from './index';
 import { reducers } from './reducers';
+import type { CommandAction } from './replyCache';
 
 const fetchMock = jest.fn<Promise<Response>, [string, RequestInit]>();
 const toast = jest.spyOn(Toast, 'show');
@@ -36,9 +37,9 @@ function postedMethod(call = 0): string {
   return JSON.parse(fetchMock.mock.calls[call][1].body as string).method;
 }
 
-async function run(store: ReturnType<typeof createAppStore>, action: GatewayAction) {
+async function run(store: ReturnType<typeof createAppStore>, action: CommandAction) {
   try {
-    return await (store.dispatch as (a: GatewayAction) => Promise<unknown>)(action);
+    return await (store.dispatch as (a: CommandAction) => Promise<unknown>)(action);
   } catch (error) {
     return { rejected: error };
   }
@@ -60,7 +61,7 @@ beforeEach(async () => {
 });
 
 describe('reply shape rules', () => {
-  it.each<[string, () => GatewayAction, string, string, unknown, unknown]>([
+  it.each<[string, () => CommandAction, string, string, unknown, unknown]>([
     [
       'records',
       collectList,
@@ -170,16 +171,16 @@ describe('reply shape rules', () => {
     replyOnce({ code: 200, result: [1] });
     await run(store, bastList());
     replyOnce({ code: 500, message: '失败' });
-    const outcome = await run(store, bastList());
+    const outcome = await run(store, bastList({}, { fresh: true }));
     expect(outcome).toEqual({ rejected: { code: 500, message: '失败' } });
     fetchMock.mockImplementationOnce(async () => new Response('<html>', { status: 502 }));
-    await run(store, bastList());
+    await run(store, bastList({}, { fresh: true }));
     expect(store.getState().goodsReducer.bestList).toEqual([1]);
   });
 });
 
 describe('actions', () => {
-  it.each<[() => GatewayAction, string, string, string | undefined]>([
+  it.each<[() => CommandAction, string, string, string | undefined]>([
     [userOrder, 'ucenter/order', 'USER_ORDER', undefined],
     [bastList, 'tk.goods.bestlist', 'BEST_LIST', undefined],
     [loginOut, 'user.auth.logout', 'LOGIN_OUT', undefined],
@@ -188,14 +189,14 @@ describe('actions', () => {
   ])('post their method under their type', async (creator, method, type, meta) => {
     replyOnce({ code: 200 });
     const action = creator();
-    expect(action).toEqual({ type, payload: expect.any(Promise), ...(meta ? { meta } : {}) });
-    await action.payload;
+    expect(action).toMatchObject({ type, ...(meta ? { meta } : {}) });
+    await run(createAppStore(), action);
     expect(postedMethod()).toBe(method);
   });
 
   it('pass the parameter record unchanged apart from the device fields', async () => {
     replyOnce({ code: 200 });
-    await goodsDetail({ goodsId: '9', type: 1 }).payload;
+    await run(createAppStore(), goodsDetail({ goodsId: '9', type: 1 }));
     const data = JSON.parse(fetchMock.mock.calls[0][1].body as string).data;
     expect(openEnvelopeData(data, Constant.APPKEY)).toBe(
       '{"goodsId":"9","type":1,"deviceOs":0,"deviceId":""}',
@@ -211,7 +212,9 @@ describe('actions', () => {
       value: { result: { ok: 1 } },
       action: { type: 'TASK_CASH_FULFILLED' },
     });
-    expect(store.getState()).toEqual(before);
+    const { replyCache: _cache, ...after } = store.getState();
+    const { replyCache: _before, ...slices } = before;
+    expect(after).toEqual(slices);
   });
 });
 
@@ -250,7 +253,7 @@ describe('user record', () => {
     expect(store.getState().homeReducer).toMatchObject({ userInfo: user, userInfoMore: account });
 
     replyOnce({ code: 500, message: '网络繁忙' });
-    await run(store, userInfo());
+    await run(store, userInfo({}, { fresh: true }));
     expect(store.getState().homeReducer.userInfo).toBe(Constant.USER_INFO);
     expect(store.getState().homeReducer.userInfoMore).toBe(Constant.USER_INFO_MOR);
   });

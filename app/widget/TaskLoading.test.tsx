@@ -7,6 +7,9 @@ import { OverlayHost } from '../util/overlay';
 import { claimReward } from './claimReward';
 import { TaskLoading } from './TaskLoading';
 
+/** Money and gold writes carry an intent id. */
+const INTENT_ID = expect.stringMatching(/^[\w-]{16,64}$/);
+
 jest.mock('../net/postData2', () => ({ postData2: jest.fn() }));
 
 const post = postData2 as jest.Mock;
@@ -95,7 +98,7 @@ describe('claimReward', () => {
     await advance(delay - 1);
     expect(post).not.toHaveBeenCalled();
     await advance(1);
-    expect(post).toHaveBeenCalledWith('task.add.gold', { eventCode: code });
+    expect(post).toHaveBeenCalledWith('task.add.gold', { eventCode: code, intentId: INTENT_ID });
     await advance(200);
     expect(screen.getByText('+8')).toBeTruthy();
   });
@@ -104,7 +107,10 @@ describe('claimReward', () => {
     Constant.TOKEN = 'sid-1';
     post.mockResolvedValue({ code: 200, result: 3 });
     claimReward('CopyLink');
-    expect(post).toHaveBeenCalledWith('task.add.gold', { eventCode: 'CopyLink' });
+    expect(post).toHaveBeenCalledWith('task.add.gold', {
+      eventCode: 'CopyLink',
+      intentId: INTENT_ID,
+    });
   });
 
   it.each([

@@ -7,6 +7,9 @@ import { answerFrom, renderStack, type ReplyTable, settle } from '../../testing/
 import { Toast } from '../../util/overlay';
 import { CoinCashActivity } from './CoinCashActivity';
 
+/** Money and gold writes carry an intent id. */
+const INTENT_ID = expect.stringMatching(/^[\w-]{16,64}$/);
+
 jest.mock('../../net/postData2', () => ({ postData2: jest.fn() }));
 jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
 const gateway = jest.mocked(postData2);
@@ -107,7 +110,10 @@ describe('exchanging', () => {
     fireEvent.press(screen.getByTestId('coinCash.offer.0.button'));
     fireEvent.press(screen.getByTestId('coinCash.offer.1.button'));
     await settle();
-    expect(exchanges()).toEqual([{ goldCount: '1000' }, { goldCount: '5000' }]);
+    expect(exchanges()).toEqual([
+      { goldCount: '1000', intentId: INTENT_ID },
+      { goldCount: '5000', intentId: INTENT_ID },
+    ]);
     await act(async () => answers.forEach((answer) => answer()));
     await settle();
     expect(toasts.filter((t) => t === '金币兑换成功')).toHaveLength(2);

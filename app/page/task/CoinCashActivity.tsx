@@ -57,10 +57,10 @@ export function CoinCashActivity() {
   const inFlight = useInFlight();
 
   const loadOffers = useCallback(
-    async (load: LoadHandle) => {
-      dispatch(taskList()).catch(() => undefined);
+    async (load: LoadHandle, fresh = false) => {
+      dispatch(taskList({}, { fresh })).catch(() => undefined);
       try {
-        await dispatch(dictQuery({ code: 'gold_and_cash' }));
+        await dispatch(dictQuery({ code: 'gold_and_cash' }, { fresh }));
         // The search screen shares the dictionary field: copy it while it is ours.
         setOffers(readGoldOffers(store.getState().goodsReducer.dictQuery));
       } catch (error) {
@@ -147,7 +147,7 @@ export function CoinCashActivity() {
               <Text style={styles.recordsText}>金币明细</Text>
             </Pressable>
           </View>
-          <RbScrollView onRefresh={() => loadOffers(handle)} style={styles.fill}>
+          <RbScrollView onRefresh={() => loadOffers(handle, true)} style={styles.fill}>
             <Text style={styles.heading}>兑换好礼</Text>
             {offers.length > 0 ? (
               <View style={styles.panel} testID="coinCash.offers">

@@ -272,7 +272,10 @@ describe('task buttons', () => {
       expect(sent('task.add.gold')).toBe(0);
       await act(async () => jest.advanceTimersByTime(1500));
       await settle();
-      expect(gateway).toHaveBeenCalledWith('task.add.gold', { eventCode: 'AppStore' });
+      expect(gateway).toHaveBeenCalledWith('task.add.gold', {
+        eventCode: 'AppStore',
+        intentId: expect.stringMatching(/^[\w-]{16,64}$/),
+      });
       expect(jest.mocked(TaskLoading.show).mock.calls).toEqual(shown);
     },
   );

@@ -6,7 +6,7 @@ import { Provider } from 'react-redux';
 import { NETWORK_ERROR_TEXT } from '../../net/errorText';
 import { postData2 } from '../../net/postData2';
 import { TransportError } from '../../net/types';
-import { createAppStore, tabGoodsList } from '../../store';
+import { createAppStore, invalidate, tabGoodsList } from '../../store';
 import { answerFrom } from '../../testing/renderStack';
 import { Toast } from '../../util/overlay';
 import { LOAD_EMPTY, LOAD_FAILED, LOAD_SUCCESS } from '../base/useLoadState';
@@ -35,9 +35,14 @@ function setup(
     }),
   );
   const store = createAppStore();
+  const shown = { now: focused };
+  const onFocus = new Set<() => void>();
   const navigation = {
-    isFocused: () => focused,
-    addListener: () => () => {},
+    isFocused: () => shown.now,
+    addListener: (_name: string, listener: () => void) => {
+      onFocus.add(listener);
+      return () => onFocus.delete(listener);
+    },
   } as unknown as ComponentProps<typeof NavigationContext.Provider>['value'];
   const wrapper = ({ children }: { children: ReactNode }) => (
     <Provider store={store}>
@@ -49,7 +54,12 @@ function setup(
     { wrapper },
   );
   const settle = () => act(async () => undefined);
-  return { ...hook, settle };
+  const show = () =>
+    act(async () => {
+      shown.now = true;
+      onFocus.forEach((listener) => listener());
+    });
+  return { ...hook, settle, store, show };
 }
 
 function later() {
@@ -183,5 +193,34 @@ describe('usePagedList', () => {
     await settle();
     expect(await act(() => result.current.loadMore())).toMatchObject({ status: 'skipped' });
     expect(gateway).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('refreshed by a change of what it shows', () => {
+  const asked = () => gateway.mock.calls.map(([, params]) => params?.page);
+
+  it('keeps the items while the first page is on its way, then swaps it in over the rest', async () => {
+    const next = later();
+    const pages: Record<number, Answer> = { 1: range(10), 2: range(10, 10) };
+    const { result, settle, store } = setup(pages);
+    await settle();
+    await act(() => result.current.loadMore());
+    pages[1] = next.promise;
+    await act(async () => void store.dispatch(invalidate(['goods'])));
+    expect(result.current.items).toEqual(range(20));
+    await act(async () => next.answer(range(10, 100)));
+    expect(result.current.items).toEqual([...range(10, 100), ...range(10, 10)]);
+    expect(asked()).toEqual([1, 2, 1]);
+  });
+
+  it('asks nothing for a change of other replies, nor while hidden until shown again', async () => {
+    const { result, settle, store, show } = setup({ 1: range(10) }, {}, false);
+    await settle();
+    await act(async () => void store.dispatch(invalidate(['account', 'messages'])));
+    await act(async () => void store.dispatch(invalidate(['goods'])));
+    expect(asked()).toEqual([1]);
+    await show();
+    expect(asked()).toEqual([1, 1]);
+    expect(result.current.items).toEqual(range(10));
   });
 });

@@ -4,7 +4,10 @@ import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Constant } from '../../config/Constant';
 import { errorText, toastFailure } from '../../net/errorText';
 import { type Params, useAppDispatch } from '../../store';
-import type { GatewayAction } from '../../store/actions';
+import type { SendOptions } from '../../store/actions';
+import { type Command, commandTable, type Tag } from '../../store/commands';
+import type { CommandAction } from '../../store/replyCache';
+import { useInvalidated } from '../../store/useInvalidated';
 import {
   LOAD_EMPTY,
   LOAD_SUCCESS,
@@ -23,7 +26,7 @@ export type PageOutcome = {
 
 export type PagedListOptions<T> = {
   /** The command table's action creator: `tabGoodsList`, `collectList`… */
-  command: (params?: Params) => GatewayAction;
+  command: (params?: Params, options?: SendOptions) => CommandAction;
   /** The request's own parameters; `page` and `pageSize` are added. `refresh(params)` replaces them. */
   params?: Params;
   /** Entries a full page holds; a reply with fewer ends the list. */
@@ -38,8 +41,11 @@ export type PagedListOptions<T> = {
   keepOnEmptyRefresh?: boolean;
   /** An empty list is the frame's empty view (`LOAD_EMPTY`) rather than an empty list. */
   emptyState?: boolean;
-  /** Runs when the screen is first shown and on the failed view's retry; default: `first()`. */
-  initData?: (load: LoadHandle, first: () => Promise<PageOutcome>) => unknown;
+  /**
+   * Runs when the screen is first shown and on the failed view's retry (`again`: past the cache,
+   * which may hold the reply that failed); default: `first()`.
+   */
+  initData?: (load: LoadHandle, first: () => Promise<PageOutcome>, again: boolean) => unknown;
   /** false: the screen moves the load state itself, the pages never do. */
   drivesLoadState?: boolean;
 };
@@ -55,9 +61,18 @@ export type PagedList<T> = {
   loadMore: () => Promise<PageOutcome>;
 };
 
-type Pages<T> = { items: T[]; nextPage: number; allLoaded: boolean };
+/** `firstCount`: how many of the items came with page 1, which a refresh in place replaces. */
+type Pages<T> = { items: T[]; nextPage: number; allLoaded: boolean; firstCount: number };
 
-const FIRST: Pages<never> = { items: [], nextPage: 1, allLoaded: false };
+const FIRST: Pages<never> = { items: [], nextPage: 1, allLoaded: false, firstCount: 0 };
+
+/** How a page is asked: `fresh` past the cache; `inPlace` a page 1 merged over what is shown. */
+type Ask = { fresh: boolean; inPlace: boolean };
+
+function tagsOf(command: PagedListOptions<unknown>['command']): readonly Tag[] {
+  const row: Command = commandTable[command().command];
+  return row.provides ?? [];
+}
 
 const listResult = (result: unknown) => (Array.isArray(result) ? result : null);
 
@@ -88,7 +103,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   });
 
   const request = useCallback(
-    async (page: number): Promise<PageOutcome> => {
+    async (page: number, ask: Ask): Promise<PageOutcome> => {
       const sentIn = generation.current;
       const o = opts.current;
       const pageSize = o.pageSize ?? Constant.PAGE_SIZE;
@@ -98,7 +113,9 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       try {
         const asked = { ...(params.current ?? o.params), page };
         const { value } = await dispatch(
-          o.command(o.sendPageSize === false ? asked : { ...asked, pageSize }),
+          o.command(o.sendPageSize === false ? asked : { ...asked, pageSize }, {
+            fresh: ask.fresh,
+          }),
         );
         entries = (o.entries ?? listResult)(value?.result);
       } catch (error) {
@@ -119,11 +136,18 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       }
       const got = o.read(entries);
       const keep = got.length === 0 && (page > 1 || o.keepOnEmptyRefresh === true);
-      const next: Pages<T> = {
-        items: keep ? was.items : page === 1 ? got : [...was.items, ...got],
-        nextPage: got.length > 0 ? page + 1 : was.nextPage,
-        allLoaded: entries.length < pageSize,
-      };
+      // A refresh in place swaps the first page and keeps the pages below it (and the place).
+      const merged = ask.inPlace && was.nextPage > 2;
+      const next: Pages<T> = keep
+        ? { ...was, allLoaded: entries.length < pageSize }
+        : merged
+          ? { ...was, items: [...got, ...was.items.slice(was.firstCount)], firstCount: got.length }
+          : {
+              items: page === 1 ? got : [...was.items, ...got],
+              nextPage: got.length > 0 ? page + 1 : was.nextPage,
+              allLoaded: entries.length < pageSize,
+              firstCount: page === 1 ? got.length : was.firstCount,
+            };
       current.current = next;
       setPages(next);
       if (drives) {
@@ -136,19 +160,20 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     [dispatch],
   );
 
-  const refresh = useCallback(
-    (next?: Params) => {
+  const start = useCallback(
+    (fresh: boolean, next?: Params) => {
       generation.current += 1;
       if (next !== undefined) params.current = next;
       current.current = { ...current.current, nextPage: 1 };
       busy.current = true;
       const mine = generation.current;
-      return request(1).finally(() => {
+      return request(1, { fresh, inPlace: false }).finally(() => {
         if (mine === generation.current) busy.current = false;
       });
     },
     [request],
   );
+  const refresh = useCallback((next?: Params) => start(true, next), [start]);
 
   const loadMore = useCallback(async (): Promise<PageOutcome> => {
     const page = current.current.nextPage;
@@ -158,16 +183,19 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     busy.current = true;
     const mine = generation.current;
     try {
-      return await request(page);
+      return await request(page, { fresh: false, inPlace: false });
     } finally {
       if (mine === generation.current) busy.current = false;
     }
   }, [navigation, request]);
 
+  const shown = useRef(false);
   const load = useLoadState((loadHandle) => {
     handle.current = loadHandle;
-    const first = () => refresh();
-    return opts.current.initData ? opts.current.initData(loadHandle, first) : first();
+    const again = shown.current;
+    shown.current = true;
+    const first = () => start(again);
+    return opts.current.initData ? opts.current.initData(loadHandle, first, again) : first();
   });
 
   useEffect(
@@ -176,6 +204,12 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     },
     [],
   );
+
+  // What the list shows changed: the first page again, merged over the items kept meanwhile.
+  useInvalidated(tagsOf(options.command), () => {
+    if (handle.current === null || current.current.nextPage === 1) return;
+    void request(1, { fresh: true, inPlace: true });
+  });
 
   return { items: pages.items, allLoaded: pages.allLoaded, load, refresh, loadMore };
 }

@@ -20,9 +20,10 @@ import { useSignedIn } from '../../../config/useLogin';
 import { toastFailure } from '../../../net/errorText';
 import { useFiguresAsOf } from '../../../net/offline';
 import { AppStorage } from '../../../storage/AppStorage';
-import { EventBus, refreshEvent } from '../../../storage/EventBus';
 import { useAppDispatch, useAppSelector, userInfo } from '../../../store';
+import type { Tag } from '../../../store/commands';
 import { type AdvItem, readUserAccount, readUserRecord } from '../../../store/types';
+import { useInvalidated } from '../../../store/useInvalidated';
 import { ALAlert } from '../../../widget/alert/ALAlert';
 import { ScreenHeading } from '../../../widget/base/ScreenHeading';
 import { type Navigator, useNavigator } from '../../../widget/base/useNavigator';
@@ -40,6 +41,8 @@ import {
   moneyText,
   TOP_ENTRIES,
 } from './mineModel';
+
+const ACCOUNT: readonly Tag[] = ['account'];
 
 export function showBalanceRule(): void {
   ALAlert.show(BALANCE_RULE_TITLE, BALANCE_RULE_LINES.join('\n'), '确认');
@@ -119,35 +122,35 @@ export function MineTab() {
   const mounted = useRef(true);
 
   /** The failure of the user refresh, if any; the store keeps the last known figures. */
-  const reload = useCallback(async (): Promise<unknown> => {
-    void AppStorage.get(SpKey.TOKEN).then((token) =>
-      holdLogin({ token: typeof token === 'string' ? token : '' }),
-    );
-    if (isSignedIn()) {
-      try {
-        await dispatch(userInfo());
-      } catch (failure) {
-        return failure;
+  const reload = useCallback(
+    async (fresh = false): Promise<unknown> => {
+      void AppStorage.get(SpKey.TOKEN).then((token) =>
+        holdLogin({ token: typeof token === 'string' ? token : '' }),
+      );
+      if (isSignedIn()) {
+        try {
+          await dispatch(userInfo({}, { fresh }));
+        } catch (failure) {
+          return failure;
+        }
       }
-    }
-    return null;
-  }, [dispatch]);
+      return null;
+    },
+    [dispatch],
+  );
 
   useEffect(() => {
     mounted.current = true;
     void reload();
-    const bus = EventBus.getInstance();
-    const onRefreshEvent = () => void reload();
-    bus.addListener(refreshEvent, onRefreshEvent);
     return () => {
       mounted.current = false;
-      bus.removeListener(onRefreshEvent);
     };
   }, [reload]);
+  useInvalidated(ACCOUNT, reload);
 
   const pull = useCallback(() => {
     setRefreshing(true);
-    void reload().then((failure) => {
+    void reload(true).then((failure) => {
       // A pull is the user's own ask: a refresh that never arrived says so.
       toastFailure(failure);
       if (mounted.current) setRefreshing(false);

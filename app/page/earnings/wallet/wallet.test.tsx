@@ -11,6 +11,9 @@ import { BindingAliPayActivity } from './BindingAliPayActivity';
 import { MyWalletActivity } from './MyWalletActivity';
 import { TaskCashActivity } from './TaskCashActivity';
 
+/** Money and gold writes carry an intent id. */
+const INTENT_ID = expect.stringMatching(/^[\w-]{16,64}$/);
+
 jest.mock('../../../net/postData2', () => ({ postData2: jest.fn() }));
 jest.mock('@expo/vector-icons/Ionicons', () => () => null);
 const gateway = jest.mocked(postData2);
@@ -156,7 +159,9 @@ describe('TaskCashActivity', () => {
     fireEvent.press(screen.getByTestId('cash.submit'));
     fireEvent.press(screen.getByTestId('cash.submit'));
     await settle();
-    expect(sent('user.balance.withdraw')).toEqual([['user.balance.withdraw', { amount: '58.7' }]]);
+    expect(sent('user.balance.withdraw')).toEqual([
+      ['user.balance.withdraw', { amount: '58.7', intentId: INTENT_ID }],
+    ]);
     await act(async () => answer({ code: 200, result: { amount: '58.70', balaceFee: '0.00' } }));
     await settle();
     expect(screen.getByText('提现成功')).toBeTruthy();

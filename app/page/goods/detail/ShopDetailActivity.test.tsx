@@ -10,6 +10,9 @@ import { answerFrom, renderStack, type ReplyTable, settle } from '../../../testi
 import { Toast } from '../../../util/overlay';
 import { ShopDetailActivity } from './ShopDetailActivity';
 
+/** Money and gold writes carry an intent id. */
+const INTENT_ID = expect.stringMatching(/^[\w-]{16,64}$/);
+
 jest.mock('../../../net/postData2', () => ({ postData2: jest.fn() }));
 jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
 const gateway = jest.mocked(postData2);
@@ -124,7 +127,10 @@ describe('signed in', () => {
     await act(async () => jest.advanceTimersByTime(1999));
     expect(methods()).not.toContain('task.add.gold');
     await act(async () => jest.advanceTimersByTime(1));
-    expect(gateway).toHaveBeenCalledWith('task.add.gold', { eventCode: 'GoodsView' });
+    expect(gateway).toHaveBeenCalledWith('task.add.gold', {
+      eventCode: 'GoodsView',
+      intentId: INTENT_ID,
+    });
     act(() => EventBus.getInstance().fireEvent(shopDetailEvent, ''));
     await settle();
     await act(async () => jest.advanceTimersByTime(2000));

@@ -37,9 +37,11 @@ export function useShopDetail({ goodsId = 0, type }: DetailParams) {
   const claims = useRef<(() => void)[]>([]);
 
   const loadDetail = useCallback(
-    async ({ update, fail }: Pick<LoadHandle, 'update' | 'fail'>) => {
+    async ({ update, fail }: Pick<LoadHandle, 'update' | 'fail'>, fresh = false) => {
       try {
-        const { value } = await dispatch(goodsDetail({ plateform: routePlatform(type), goodsId }));
+        const { value } = await dispatch(
+          goodsDetail({ plateform: routePlatform(type), goodsId }, { fresh }),
+        );
         if (!mounted.current) return;
         const next = readDetailReply(value.result);
         if (next.goods) {
@@ -73,7 +75,8 @@ export function useShopDetail({ goodsId = 0, type }: DetailParams) {
 
   useEffect(() => {
     mounted.current = true;
-    const reload = () => void loadDetail({ update, fail });
+    // A login or an authorization changes what the item offers this user.
+    const reload = () => void loadDetail({ update, fail }, true);
     EventBus.getInstance().addListener(shopDetailEvent, reload);
     const pending = claims.current;
     return () => {

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '../../../config/Colors';
@@ -6,9 +6,11 @@ import { applyAppParameters, Constant, isSignedIn, setPushAlias } from '../../..
 import { SpKey } from '../../../config/SpKey';
 import { dropAppShell, rememberShellBanner } from '../../../shell/appShell';
 import { AppStorage } from '../../../storage/AppStorage';
-import { EventBus, messageAllEvent, refreshEvent } from '../../../storage/EventBus';
+import { EventBus, messageAllEvent } from '../../../storage/EventBus';
 import { homeIndex, messageHome, tabGoodsList, useAppDispatch, userInfo } from '../../../store';
+import type { Tag } from '../../../store/commands';
 import { type GoodsItem, isRecord, readCode, readGoodsList, readText } from '../../../store/types';
+import { useInvalidated } from '../../../store/useInvalidated';
 import { LOAD_RUN, LOAD_SUCCESS, type LoadHandle } from '../../../widget/base/useLoadState';
 import { useNavigator } from '../../../widget/base/useNavigator';
 import { GoodsListPage } from '../../../widget/list/GoodsListPage';
@@ -22,6 +24,9 @@ import { type FeedAdvs, FeedHeader, STICKY_TIP_OFFSET, TipBar } from './FeedHead
 
 export const VIP_DELAY_MS = 120;
 const VIP_DAYS = 14;
+
+const FEED_HEADER: readonly Tag[] = ['home', 'account'];
+const MESSAGES: readonly Tag[] = ['messages'];
 
 const NO_ADVS: FeedAdvs = { pst1: [], pst8: [], pst4: [], pst3: [], pst5: [] };
 
@@ -49,44 +54,50 @@ export const HomeFeed = memo(function HomeFeed({ id }: HomeFeedProps) {
   const trackSticky = useCallback((y: number) => setSticky(y > STICKY_TIP_OFFSET), []);
   const untrackSticky = useCallback(() => setSticky(false), []);
 
-  const checkUnread = useCallback(async () => {
-    const user = Constant.USER_INFO;
-    const userId = isRecord(user) ? readText(user.id) : '';
-    const marks = await AppStorage.get(SpKey.MESSAGE_DATA + userId);
-    try {
-      const { value } = await dispatch(messageHome());
-      EventBus.getInstance().fireEvent(messageAllEvent, hasUnread(value?.result, marks));
-    } catch {
-      // A failed summary leaves the red dot as it was.
-    }
-  }, [dispatch]);
-
-  const refreshUser = useCallback(async () => {
-    try {
-      const { value } = await dispatch(userInfo());
-      const user = isRecord(value?.result) ? value.result.user : undefined;
-      if (isRecord(user) && readCode(user.valiteDay) >= VIP_DAYS) {
-        setTimeout(
-          () => void import('../VipLoading').then(({ VipLoading }) => VipLoading.show(navigator)),
-          VIP_DELAY_MS,
-        );
+  const checkUnread = useCallback(
+    async (fresh = false) => {
+      const user = Constant.USER_INFO;
+      const userId = isRecord(user) ? readText(user.id) : '';
+      const marks = await AppStorage.get(SpKey.MESSAGE_DATA + userId);
+      try {
+        const { value } = await dispatch(messageHome({}, { fresh }));
+        EventBus.getInstance().fireEvent(messageAllEvent, hasUnread(value?.result, marks));
+      } catch {
+        // A failed summary leaves the red dot as it was.
       }
-    } catch {
-      return;
-    }
-    await checkUnread();
-  }, [dispatch, navigator, checkUnread]);
+    },
+    [dispatch],
+  );
+
+  const refreshUser = useCallback(
+    async (fresh: boolean) => {
+      try {
+        const { value } = await dispatch(userInfo({}, { fresh }));
+        const user = isRecord(value?.result) ? value.result.user : undefined;
+        if (isRecord(user) && readCode(user.valiteDay) >= VIP_DAYS) {
+          setTimeout(
+            () => void import('../VipLoading').then(({ VipLoading }) => VipLoading.show(navigator)),
+            VIP_DELAY_MS,
+          );
+        }
+      } catch {
+        return;
+      }
+      await checkUnread(fresh);
+    },
+    [dispatch, navigator, checkUnread],
+  );
 
   // The index reply, not the goods, moves the feed's load state.
   const reload = useCallback(
-    async (loader: FeedLoad, refreshGoods: () => Promise<unknown>) => {
+    async (loader: FeedLoad, refreshGoods: () => Promise<unknown>, fresh = false) => {
       const goods = refreshGoods();
       // Nothing shown yet: the failed view offers the retry, rather than an endless spinner.
       const failEmpty = (failure?: unknown) => {
         dropAppShell();
         if (loader.getLoadStates() === LOAD_RUN) loader.fail(failure);
       };
-      const index = dispatch(homeIndex()).then(({ value }) => {
+      const index = dispatch(homeIndex({}, { fresh })).then(({ value }) => {
         const result = value?.result;
         if (result === undefined || result === null || result === '') {
           failEmpty();
@@ -104,7 +115,7 @@ export const HomeFeed = memo(function HomeFeed({ id }: HomeFeedProps) {
         // The header is about to draw: a frame later it stands where the still picture was.
         requestAnimationFrame(dropAppShell);
       }, failEmpty);
-      if (isSignedIn()) void refreshUser();
+      if (isSignedIn()) void refreshUser(fresh);
       else setPushAlias('exit', 8);
       await Promise.all([goods, index]);
     },
@@ -117,20 +128,21 @@ export const HomeFeed = memo(function HomeFeed({ id }: HomeFeedProps) {
     read: readGoodsList,
     keepOnEmptyRefresh: true,
     drivesLoadState: false,
-    initData: (loader, first) => reload(loader, first),
+    initData: (loader, first, again) => reload(loader, first, again),
   });
   const { load, refresh: refreshGoods } = goods;
   const { update, fail, getLoadStates } = load;
   const refresh = useCallback(
-    () => reload({ update, fail, getLoadStates }, refreshGoods),
+    () => reload({ update, fail, getLoadStates }, refreshGoods, true),
     [reload, update, fail, getLoadStates, refreshGoods],
   );
 
-  useEffect(() => {
-    const listener = () => void refresh();
-    EventBus.getInstance().addListener(refreshEvent, listener);
-    return () => EventBus.getInstance().removeListener(listener);
-  }, [refresh]);
+  // A login, a push or a write reloads the header and the user; the goods list refreshes itself
+  // in place when its own replies change, keeping the cards and the place shown.
+  useInvalidated(FEED_HEADER, () =>
+    reload({ update, fail, getLoadStates }, () => Promise.resolve()),
+  );
+  useInvalidated(MESSAGES, () => checkUnread());
 
   const onEntry = useCallback<AdvPress>(
     (entry) =>

@@ -5,7 +5,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../../config/Colors';
 import { px2dp, screenW } from '../../../config/Screen';
 import type { Params } from '../../../store';
-import type { GatewayAction } from '../../../store/actions';
+import type { SendOptions } from '../../../store/actions';
+import type { CommandAction } from '../../../store/replyCache';
 import { type GoodsItem, readGoodsList } from '../../../store/types';
 import { EmptyView } from '../../../widget/base/StateViews';
 import { GoodsListPage } from '../../../widget/list/GoodsListPage';
@@ -21,7 +22,7 @@ type Props = {
   caption: string;
   colors: readonly [string, string];
   /** The list's command, its parameters and where the reply holds the goods. */
-  command: (params?: Params) => GatewayAction;
+  command: (params?: Params, options?: SendOptions) => CommandAction;
   params: Params;
   entries?: PagedListOptions<GoodsItem>['entries'];
   sendPageSize?: boolean;
