@@ -11,7 +11,9 @@ import { isSuccessReply } from '../../../net/types';
 import { alipayBoundEvent, EventBus, refreshEvent } from '../../../storage/EventBus';
 import { useAppDispatch, useAppSelector, userInfo, userTaskCash } from '../../../store';
 import { accountFigures } from '../../../store/accountFigures';
+import type { Tag } from '../../../store/commands';
 import { isRecord, readAmount, readUserAccount } from '../../../store/types';
+import { useInvalidated } from '../../../store/useInvalidated';
 import { Toast } from '../../../util/overlay';
 import { ScreenFrame } from '../../../widget/base/ScreenFrame';
 import { LOAD_SUCCESS, useLoadState } from '../../../widget/base/useLoadState';
@@ -29,6 +31,8 @@ import {
 } from './withdrawModel';
 
 export const WITHDRAW_TIP_MS = 1000;
+
+const ACCOUNT: readonly Tag[] = ['account'];
 
 export const WITHDRAW_RULES = [
   '1、用户每日可提现1次',
@@ -54,6 +58,8 @@ export function TaskCashActivity() {
     update(LOAD_SUCCESS);
     reloadUser();
   });
+  // A binding (or any write that moves the account) shows here when the user comes back.
+  useInvalidated(ACCOUNT, reloadUser);
 
   useEffect(() => {
     EventBus.getInstance().addListener(alipayBoundEvent, reloadUser);
