@@ -1,6 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { Ref } from 'react';
 import {
+  ActivityIndicator,
   Pressable,
   type StyleProp,
   StyleSheet,
@@ -35,9 +36,12 @@ export type GradientButtonProps = {
   testID?: string;
   /** The tappable view, so a screen can move the keyboard focus to it. */
   ref?: Ref<View>;
+  /** Its call is under way: dimmed, a spinner beside the title, named busy, taps send nothing. */
+  busy?: boolean;
 };
 
 const START = { x: 0, y: 0.25 };
+const BUSY_OPACITY = 0.6;
 const END = { x: 0.85, y: 1 };
 
 /** One line of text on a diagonal two-colour gradient. */
@@ -61,6 +65,7 @@ export function GradientButton({
   textStyle,
   testID,
   ref,
+  busy = false,
 }: GradientButtonProps) {
   const box: ViewStyle = {
     width,
@@ -79,9 +84,18 @@ export function GradientButton({
       style={[styles.face, box, onPress ? null : style]}
       testID={onPress ? undefined : testID}
     >
-      <Text numberOfLines={1} style={[{ color, fontSize, fontWeight }, textStyle]}>
-        {title}
-      </Text>
+      {busy ? (
+        <View style={styles.row}>
+          <ActivityIndicator size="small" color={color} style={styles.spinner} />
+          <Text numberOfLines={1} style={[{ color, fontSize, fontWeight }, textStyle]}>
+            {title}
+          </Text>
+        </View>
+      ) : (
+        <Text numberOfLines={1} style={[{ color, fontSize, fontWeight }, textStyle]}>
+          {title}
+        </Text>
+      )}
     </LinearGradient>
   );
   if (!onPress) return face;
@@ -89,9 +103,14 @@ export function GradientButton({
     <Pressable
       ref={ref}
       onPress={onPress}
+      disabled={busy}
       accessibilityRole="button"
       accessibilityLabel={title}
-      style={({ pressed }) => [style, { opacity: pressed ? activeOpacity : 1 }]}
+      accessibilityState={busy ? { busy: true, disabled: true } : undefined}
+      style={({ pressed }) => [
+        style,
+        { opacity: busy ? BUSY_OPACITY : pressed ? activeOpacity : 1 },
+      ]}
       testID={testID}
     >
       {face}
@@ -101,4 +120,6 @@ export function GradientButton({
 
 const styles = StyleSheet.create({
   face: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  spinner: { marginRight: px2dp(6) },
 });

@@ -5,15 +5,23 @@ import { Cmd } from '../../../config/Cmd';
 import { Colors } from '../../../config/Colors';
 import { Constant, isSignedIn } from '../../../config/Constant';
 import { px2dp } from '../../../config/Screen';
-import { toastFailure } from '../../../net/errorText';
+import { errorText } from '../../../net/errorText';
 import { useFiguresAsOf } from '../../../net/offline';
 import { isSuccessReply } from '../../../net/types';
-import { alipayBoundEvent, EventBus, refreshEvent } from '../../../storage/EventBus';
-import { useAppDispatch, useAppSelector, userInfo, userTaskCash } from '../../../store';
+import { alipayBoundEvent, EventBus } from '../../../storage/EventBus';
+import {
+  type AppDispatch,
+  useAppDispatch,
+  useAppSelector,
+  userInfo,
+  userTaskCash,
+} from '../../../store';
 import { accountFigures } from '../../../store/accountFigures';
 import type { Tag } from '../../../store/commands';
 import { isRecord, readAmount, readUserAccount } from '../../../store/types';
 import { useInvalidated } from '../../../store/useInvalidated';
+import { useWrite } from '../../../store/useWrite';
+import { toCents } from '../../../util/money';
 import { Toast } from '../../../util/overlay';
 import { ScreenFrame } from '../../../widget/base/ScreenFrame';
 import { LOAD_SUCCESS, useLoadState } from '../../../widget/base/useLoadState';
@@ -40,6 +48,25 @@ export const WITHDRAW_RULES = [
   '3、如果用户的提现金额存在违规违法行为，我方APP有权随时收回相应奖励，并有权起诉用户，依法追究其法律责任',
 ] as const;
 
+export const WITHDRAW_LANDED_TEXT = '提现已完成';
+export const WITHDRAW_NOT_LANDED_TEXT = '未完成，可重试';
+
+/** After a lost reply: whether the balance, asked again, shows the withdrawal. */
+async function withdrawalLanded(
+  dispatch: AppDispatch,
+  before: unknown,
+  failure: unknown,
+): Promise<string> {
+  try {
+    const { value } = await dispatch(userInfo({}, { fresh: true }));
+    const after = readUserAccount(isRecord(value?.result) ? value.result.userInfo : undefined);
+    return toCents(after?.balaceFee) < toCents(before) ? WITHDRAW_LANDED_TEXT : WITHDRAW_NOT_LANDED_TEXT;
+  } catch {
+    // Still out of reach: nothing is known yet.
+    return errorText(failure);
+  }
+}
+
 /** The withdrawal to the bound Alipay account. */
 export function TaskCashActivity() {
   const dispatch = useAppDispatch();
@@ -47,8 +74,7 @@ export function TaskCashActivity() {
   const account = readUserAccount(useAppSelector((s) => s.homeReducer.userInfoMore));
   const [money, setMoney] = useState('');
   const input = useRef<TextInput>(null);
-  // A second tap while the first request is on its way must not move money again.
-  const sending = useRef(false);
+  const write = useWrite(userTaskCash);
 
   const reloadUser = useCallback(() => {
     if (isSignedIn()) dispatch(userInfo()).catch(() => undefined);
@@ -71,30 +97,28 @@ export function TaskCashActivity() {
   const asOf = useFiguresAsOf(Cmd.USER_INFO);
 
   const withdraw = async () => {
-    if (sending.current) return;
+    if (write.busy) return;
     const check = checkWithdraw(bound, money);
     if (!check.ok) {
       Toast.show(check.toast);
       return;
     }
-    sending.current = true;
-    let done: boolean;
-    try {
-      const { value } = await dispatch(userTaskCash({ amount: money }));
-      done = isSuccessReply(value);
-      // The reply carries the balance left: every screen shows it now, not after a reload.
-      const left = isRecord(value.result) ? readAmount(value.result.balaceFee) : '';
-      if (done && left !== '') dispatch(accountFigures({ balaceFee: left }));
-    } catch (error) {
-      // The transport has shown a refusal; a lost connection is said here. The amount stays.
-      toastFailure(error);
+    const before = account?.balaceFee;
+    const outcome = await write.send({ amount: money });
+    if (outcome === null) return;
+    if (!outcome.ok) {
+      // The transport has shown a refusal. A lost reply may have moved the money: the balance,
+      // asked again, tells which; the amount stays for a retry under the same intent.
+      if (outcome.lost) Toast.show(await withdrawalLanded(dispatch, before, outcome.failure));
       return;
-    } finally {
-      sending.current = false;
     }
-    if (!done) return;
+    if (!isSuccessReply(outcome.reply)) return;
+    // The reply carries the balance left: every screen shows it now, not after a reload; the
+    // account, the wallet and the cash records ask again through the cache.
+    const result = (outcome.reply as { result?: unknown }).result;
+    const left = isRecord(result) ? readAmount(result.balaceFee) : '';
+    if (left !== '') dispatch(accountFigures({ balaceFee: left }));
     showCenterTip('提现成功', WITHDRAW_TIP_MS);
-    setTimeout(() => EventBus.getInstance().fireEvent(refreshEvent, ''), WITHDRAW_TIP_MS);
   };
 
   return (
@@ -193,6 +217,7 @@ export function TaskCashActivity() {
             height={44}
             style={styles.submit}
             onPress={() => void withdraw()}
+            busy={write.busy}
             testID="cash.submit"
           />
         </ScrollView>

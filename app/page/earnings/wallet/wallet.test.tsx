@@ -5,6 +5,7 @@ import { Constant } from '../../../config/Constant';
 import { postData2 } from '../../../net/postData2';
 import { TransportError } from '../../../net/types';
 import { alipayBoundEvent, EventBus, refreshEvent } from '../../../storage/EventBus';
+import { onInvalidated } from '../../../store';
 import { answerFrom, renderStack, type ReplyTable, settle } from '../../../testing/renderStack';
 import { Loading, Toast } from '../../../util/overlay';
 import { BindingAliPayActivity } from './BindingAliPayActivity';
@@ -146,15 +147,16 @@ describe('TaskCashActivity', () => {
     expect(sent('user.balance.withdraw')).toHaveLength(0);
   });
 
-  it('sends one request for a double tap, tips success, then fires refreshEvent', async () => {
+  it('sends one request for a double tap, busy meanwhile, then shows the new balance', async () => {
     let answer: (reply: { code: number; result?: unknown }) => void = () => undefined;
+    const infos = [user(BOUND)];
     open('TaskCashActivity', {
-      'user.get.info': user(BOUND),
+      'user.get.info': () => infos.shift() ?? new Promise(() => undefined),
       'user.balance.withdraw': () => new Promise((resolve) => (answer = resolve)),
     });
     await settle();
-    const refreshed = jest.fn();
-    EventBus.getInstance().addListener(refreshEvent, refreshed);
+    const told: string[] = [];
+    const off = onInvalidated((tags) => told.push(tags.join()));
     fireEvent.press(screen.getByTestId('cash.all'));
     fireEvent.press(screen.getByTestId('cash.submit'));
     fireEvent.press(screen.getByTestId('cash.submit'));
@@ -162,17 +164,38 @@ describe('TaskCashActivity', () => {
     expect(sent('user.balance.withdraw')).toEqual([
       ['user.balance.withdraw', { amount: '58.7', intentId: INTENT_ID }],
     ]);
+    expect(screen.getByTestId('cash.submit')).toBeBusy();
     await act(async () => answer({ code: 200, result: { amount: '58.70', balaceFee: '0.00' } }));
     await settle();
+    off();
     expect(screen.getByText('提现成功')).toBeTruthy();
-    // The reply's balance shows at once, before any reload.
+    // The reply's balance shows at once, while the account asked again is still on its way.
     expect(screen.getByTestId('cash.withdrawable')).toHaveTextContent('0.00');
-    expect(sent('user.get.info')).toHaveLength(1);
-    expect(refreshed).not.toHaveBeenCalled();
-    act(() => jest.advanceTimersByTime(1000));
-    expect(refreshed).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('cash.submit')).not.toBeBusy();
+    // The account, asked again once; no event reloads the other screens.
+    expect(told).toEqual(['account,wallet,cash']);
+    expect(sent('user.get.info')).toHaveLength(2);
     expect(screen.getByTestId('cash.amount').props.value).toBe('58.7');
-    EventBus.getInstance().removeListener(refreshed);
+  });
+
+  it.each([
+    ['the balance moved', '0', '提现已完成'],
+    ['the balance stayed', '58.7', '未完成，可重试'],
+  ])('after a lost reply, tells from the balance asked again that %s', async (_c, fee, text) => {
+    const infos = [user(BOUND), user({ ...BOUND, balaceFee: fee })];
+    open('TaskCashActivity', {
+      'user.get.info': () => infos.shift() ?? user({ ...BOUND, balaceFee: fee }),
+      'user.balance.withdraw': new TransportError('network'),
+    });
+    await settle();
+    fireEvent.changeText(screen.getByTestId('cash.amount'), '5');
+    fireEvent.press(screen.getByTestId('cash.submit'));
+    await settle();
+    expect(toasts).toEqual([text]);
+    fireEvent.press(screen.getByTestId('cash.submit'));
+    await settle();
+    const [first, again] = sent('user.balance.withdraw').map(([, p]) => p?.intentId);
+    expect(again).toBe(first);
   });
 
   it('after a refusal a new tap may send again, and nothing is fired', async () => {
@@ -195,9 +218,10 @@ describe('TaskCashActivity', () => {
     EventBus.getInstance().removeListener(refreshed);
   });
 
-  it('says why when the withdrawal never reached the gateway, and keeps the amount', async () => {
+  it('says why when neither the withdrawal nor the balance can be reached, and keeps the amount', async () => {
+    const infos: (object | Error)[] = [user(BOUND)];
     open('TaskCashActivity', {
-      'user.get.info': user(BOUND),
+      'user.get.info': () => (infos.shift() as never) ?? new TransportError('network'),
       'user.balance.withdraw': new TransportError('network'),
     });
     await settle();
