@@ -10,6 +10,7 @@ import { toastFailure } from '../../../net/errorText';
 import { isSuccessReply } from '../../../net/types';
 import { EventBus, refreshEvent } from '../../../storage/EventBus';
 import { type AppDispatch, type RootState, updateMobile } from '../../../store';
+import { useWrite } from '../../../store/useWrite';
 import { Loading, Toast } from '../../../util/overlay';
 import { ScreenFrame } from '../../../widget/base/ScreenFrame';
 import { LOAD_SUCCESS, useLoadState } from '../../../widget/base/useLoadState';
@@ -43,6 +44,7 @@ export function EditPhoneActivity() {
   const phoneInput = useRef<TextInput>(null);
   const codeInput = useRef<TextInput>(null);
   const oldCodeInput = useRef<TextInput>(null);
+  const write = useWrite(updateMobile);
 
   const blurInputs = () => {
     phoneInput.current?.blur();
@@ -75,18 +77,15 @@ export function EditPhoneActivity() {
     if (phone === '' || code === '') return;
     blurInputs();
     if (!checkPhone()) return;
-    let done: boolean;
-    try {
-      const params = oldCode === '' ? { mobile: phone, code } : { mobile: phone, code, oldCode };
-      done = isSuccessReply((await store.dispatch(updateMobile(params))).value);
-    } catch (error) {
-      toastFailure(error);
-      return;
-    }
-    if (!done) return;
+    const params = oldCode === '' ? { mobile: phone, code } : { mobile: phone, code, oldCode };
+    const outcome = await write.send(params);
+    if (outcome === null) return;
+    if (!outcome.ok) return toastFailure(outcome.failure);
+    if (!isSuccessReply(outcome.reply)) return;
     Toast.show('修改手机号成功');
     EventBus.getInstance().fireEvent(refreshEvent, '');
-    navigator.goBack();
+    // Left meanwhile: the user stays where they went.
+    if (write.shown()) navigator.goBack();
   };
 
   const ready = phone !== '' && code !== '';
@@ -148,6 +147,7 @@ export function EditPhoneActivity() {
             activeOpacity={ready ? 0.85 : 1}
             style={styles.submit}
             onPress={() => void submit()}
+            busy={write.busy}
             testID="editPhone.submit"
           />
         </ScrollView>

@@ -34,7 +34,7 @@ function standIn(name: string) {
   return Screen;
 }
 
-function open(name: string, replies: ReplyTable) {
+function open(name: string, replies: ReplyTable, below: string[] = []) {
   gateway.mockImplementation(answerFrom(replies));
   return renderStack(
     {
@@ -42,7 +42,7 @@ function open(name: string, replies: ReplyTable) {
       EditPhoneActivity,
       AboutActivity: standIn('AboutActivity'),
     },
-    [{ name }],
+    [...below.map((route) => ({ name: route })), { name }],
   );
 }
 
@@ -216,6 +216,34 @@ describe('a tapped action whose call never reaches the gateway says why', () => 
     }
     expect(toasts).toEqual([NETWORK_ERROR_TEXT]);
     expect(stack()).toEqual(['RootActivity', name]);
+  });
+});
+
+describe('a phone change under way', () => {
+  it('sends one call for a double tap, shows it busy, and a reply after leaving moves no screen', async () => {
+    let answer: (reply: { code: number; result?: unknown }) => void = () => undefined;
+    const { stack, navigation } = open(
+      'EditPhoneActivity',
+      {
+        'user.get.info': info(),
+        'user.update.mobile': () => new Promise((resolve) => (answer = resolve)),
+      },
+      ['SettingActivity'],
+    );
+    await settle();
+    fireEvent.changeText(screen.getByTestId('editPhone.phone'), '13900000009');
+    fireEvent.changeText(screen.getByTestId('editPhone.code'), '123456');
+    fireEvent.press(screen.getByTestId('editPhone.submit'));
+    fireEvent.press(screen.getByTestId('editPhone.submit'));
+    await settle();
+    expect(sent('user.update.mobile')).toHaveLength(1);
+    expect(screen.getByTestId('editPhone.submit')).toBeBusy();
+    act(() => navigation.goBack());
+    await settle();
+    await act(async () => answer({ code: 200, result: {} }));
+    await settle();
+    expect(toasts).toContain('修改手机号成功');
+    expect(stack()).toEqual(['RootActivity', 'SettingActivity']);
   });
 });
 

@@ -10,6 +10,7 @@ import { isSuccessReply } from '../../../net/types';
 import { alipayBoundEvent, EventBus } from '../../../storage/EventBus';
 import type { AppDispatch, RootState } from '../../../store';
 import { saveAlipayInfo } from '../../../store/actions';
+import { useWrite } from '../../../store/useWrite';
 import { Loading, Toast } from '../../../util/overlay';
 import { ScreenFrame } from '../../../widget/base/ScreenFrame';
 import { LOAD_FAILED, LOAD_SUCCESS, useLoadState } from '../../../widget/base/useLoadState';
@@ -35,6 +36,7 @@ export function BindingAliPayActivity() {
   const [code, setCode] = useState('');
   const [mobile] = useState(userMobile);
   const codeInput = useRef<TextInput>(null);
+  const write = useWrite(saveAlipayInfo);
 
   const load = useLoadState(({ update }) => {
     setTimeout(() => update(Constant.USER_INFO ? LOAD_SUCCESS : LOAD_FAILED), BIND_OPEN_DELAY_MS);
@@ -52,21 +54,16 @@ export function BindingAliPayActivity() {
     if (name === '') return Toast.show('请输入您的真实姓名');
     if (alipay === '') return Toast.show('请输入您的支付宝账号');
     if (code === '') return Toast.show('请输入验证码');
+    if (write.busy) return;
     Loading.show();
-    let done: boolean;
-    try {
-      const { value } = await store.dispatch(
-        saveAlipayInfo({ mobile, code, alipayAccount: alipay, alipayName: name }),
-      );
-      done = isSuccessReply(value);
-    } catch (error) {
-      toastFailure(error);
-      return;
-    }
-    if (!done) return;
+    const outcome = await write.send({ mobile, code, alipayAccount: alipay, alipayName: name });
+    if (outcome === null) return;
+    if (!outcome.ok) return toastFailure(outcome.failure);
+    if (!isSuccessReply(outcome.reply)) return;
     Toast.show('绑定支付宝成功');
     EventBus.getInstance().fireEvent(alipayBoundEvent, '');
-    navigator.goBack();
+    // Left meanwhile: the user stays where they went.
+    if (write.shown()) navigator.goBack();
   };
 
   return (
@@ -119,6 +116,7 @@ export function BindingAliPayActivity() {
             title="确认"
             style={styles.confirm}
             onPress={() => void confirm()}
+            busy={write.busy}
             testID="alipay.confirm"
           />
         </ScrollView>

@@ -33,7 +33,7 @@ const user = (account: object) => ({
 });
 const BOUND = { alipayAccount: 'pay@example.com', alipayUsername: '张三' };
 
-function open(route: string, replies: ReplyTable, params?: object) {
+function open(route: string, replies: ReplyTable, params?: object, below?: string) {
   gateway.mockImplementation(answerFrom(replies));
   return renderStack(
     {
@@ -44,7 +44,7 @@ function open(route: string, replies: ReplyTable, params?: object) {
       OrderListActivity: standIn('OrderListActivity'),
       MyFansActivity: standIn('MyFansActivity'),
     },
-    [{ name: route, params }],
+    [...(below ? [{ name: below }] : []), { name: route, params }],
   );
 }
 
@@ -243,6 +243,36 @@ describe('TaskCashActivity', () => {
 });
 
 describe('BindingAliPayActivity', () => {
+  it('sends one call for a double tap, shows it busy, and a reply after leaving moves no screen', async () => {
+    Constant.USER_INFO = { mobile: '13800000001' } as typeof Constant.USER_INFO;
+    let answer: (reply: { code: number; result?: unknown }) => void = () => undefined;
+    const { stack, navigation } = open(
+      'BindingAliPayActivity',
+      {
+        'user.get.info': user({}),
+        'user.bind.alipay': () => new Promise((resolve) => (answer = resolve)),
+      },
+      undefined,
+      'TaskCashActivity',
+    );
+    act(() => jest.advanceTimersByTime(10));
+    await settle();
+    fireEvent.changeText(screen.getByTestId('alipay.name'), '张三');
+    fireEvent.changeText(screen.getByTestId('alipay.account'), 'pay@example.com');
+    fireEvent.changeText(screen.getByTestId('alipay.code'), '123456');
+    fireEvent.press(screen.getByTestId('alipay.confirm'));
+    fireEvent.press(screen.getByTestId('alipay.confirm'));
+    await settle();
+    expect(sent('user.bind.alipay')).toHaveLength(1);
+    expect(screen.getByTestId('alipay.confirm')).toBeBusy();
+    act(() => navigation.goBack());
+    await settle();
+    await act(async () => answer({ code: 200, result: {} }));
+    await settle();
+    expect(toasts).toContain('绑定支付宝成功');
+    expect(stack()).toEqual(['RootActivity', 'TaskCashActivity']);
+  });
+
   it('fails without a user record', async () => {
     open('BindingAliPayActivity', {});
     act(() => jest.advanceTimersByTime(10));
