@@ -13,10 +13,15 @@ export type WriteOutcome =
   | { ok: false; failure: unknown; lost: boolean };
 
 export type Write = {
-  /** A call of this write is under way: its button shows it and sends nothing more. */
+  /** A call of this write is under way (for `key`, when given): its button shows it. */
   busy: boolean;
-  /** Sends the write; null, sending nothing, while one is under way. */
-  send: (params?: Params) => Promise<WriteOutcome | null>;
+  /** Whether the call under `key` (an offer, a task) is under way. */
+  busyFor: (key: string) => boolean;
+  /**
+   * Sends the write; null, sending nothing, while one under the same key is under way. Keys run
+   * side by side (two offers), each with its own intent.
+   */
+  send: (params?: Params, key?: string) => Promise<WriteOutcome | null>;
   /** Whether the screen is still the one shown: a late reply never navigates from elsewhere. */
   shown: () => boolean;
 };
@@ -43,10 +48,10 @@ function sameParams(a: Params, b: Params): boolean {
 export function useWrite(command: (params?: Params, options?: SendOptions) => CommandAction): Write {
   const dispatch = useAppDispatch();
   const navigation = useContext(NavigationContext);
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const [busyKeys, setBusyKeys] = useState<readonly string[]>([]);
+  const running = useRef(new Set<string>());
   const mounted = useRef(true);
-  const intent = useRef<{ params: Params; id: string } | null>(null);
+  const intents = useRef(new Map<string, { params: Params; id: string }>());
 
   useEffect(() => {
     mounted.current = true;
@@ -61,36 +66,36 @@ export function useWrite(command: (params?: Params, options?: SendOptions) => Co
   );
 
   const send = useCallback(
-    async (params: Params = {}): Promise<WriteOutcome | null> => {
-      if (running.current) return null;
-      const probe = command(params);
-      const row: Command = commandTable[probe.command];
+    async (params: Params = {}, key = ''): Promise<WriteOutcome | null> => {
+      if (running.current.has(key)) return null;
+      const row: Command = commandTable[command(params).command];
       let sent = params;
       if (row.intent) {
-        const kept = intent.current;
-        const id = kept !== null && sameParams(kept.params, params) ? kept.id : newIntentId();
-        intent.current = { params, id };
+        const kept = intents.current.get(key);
+        const id = kept !== undefined && sameParams(kept.params, params) ? kept.id : newIntentId();
+        intents.current.set(key, { params, id });
         sent = { ...params, intentId: id };
       }
-      running.current = true;
-      setBusy(true);
+      running.current.add(key);
+      setBusyKeys([...running.current]);
       try {
         const { value } = await dispatch(command(sent));
-        intent.current = null;
+        intents.current.delete(key);
         return { ok: true, reply: value };
       } catch (failure) {
         const lost = isLostReply(failure);
         // A refusal ends the intent; a lost reply keeps it for the user's retry.
-        if (!lost) intent.current = null;
+        if (!lost) intents.current.delete(key);
         else if (row.invalidates?.length) dispatch(invalidate(row.invalidates));
         return { ok: false, failure, lost };
       } finally {
-        running.current = false;
-        if (mounted.current) setBusy(false);
+        running.current.delete(key);
+        if (mounted.current) setBusyKeys([...running.current]);
       }
     },
     [command, dispatch],
   );
 
-  return { busy, send, shown };
+  const busyFor = useCallback((key: string) => busyKeys.includes(key), [busyKeys]);
+  return { busy: busyKeys.length > 0, busyFor, send, shown };
 }

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Constant } from '../../config/Constant';
 import { postData2 } from '../../net/postData2';
+import { TransportError } from '../../net/types';
 import { EventBus, refreshTaskEvent } from '../../storage/EventBus';
 import { answerFrom, renderStack, type ReplyTable, settle } from '../../testing/renderStack';
 import { Toast } from '../../util/overlay';
@@ -159,5 +160,42 @@ describe('exchanging', () => {
     await settle();
     expect(toasts).not.toContain('金币兑换成功');
     expect(fired).not.toHaveBeenCalled();
+  });
+});
+
+describe('the gold after an exchange', () => {
+  it('shows the new gold without the task centre ever opened', async () => {
+    const golds = [tasks(19420), tasks(16420)];
+    open({
+      'task.index.home': () => golds.shift()!,
+      'app.dict.query': dict(),
+      'task.gold.cash': { code: 200, result: 1 },
+    });
+    await settle();
+    fireEvent.press(screen.getByTestId('coinCash.offer.0.button'));
+    await settle();
+    expect(toasts).toEqual(['金币兑换成功']);
+    expect(screen.getByTestId('coinCash.gold')).toHaveTextContent('16420');
+  });
+
+  it.each([
+    ['the gold moved', 39200, '兑换已完成'],
+    ['the gold stayed', 40200, '未完成，可重试'],
+  ])('after a lost reply, tells from the gold asked again that %s', async (_c, after, text) => {
+    const golds = [tasks(40200), tasks(after)];
+    open({
+      'task.index.home': () => golds.shift() ?? tasks(after),
+      'app.dict.query': dict(),
+      'task.gold.cash': new TransportError('network'),
+    });
+    await settle();
+    fireEvent.press(screen.getByTestId('coinCash.offer.0.button'));
+    await settle();
+    expect(toasts).toEqual([text]);
+    expect(screen.getByTestId('coinCash.gold')).toHaveTextContent(String(after));
+    fireEvent.press(screen.getByTestId('coinCash.offer.0.button'));
+    await settle();
+    const [first, again] = exchanges().map((p) => p?.intentId);
+    expect(again).toBe(first);
   });
 });

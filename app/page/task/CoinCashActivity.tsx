@@ -8,10 +8,11 @@ import { Colors } from '../../config/Colors';
 import { Constant } from '../../config/Constant';
 import { getStatusBarHeight, px2dp, screenW } from '../../config/Screen';
 import { Images } from '../../images';
-import { toastFailure } from '../../net/errorText';
+import { errorText } from '../../net/errorText';
 import { isSuccessReply } from '../../net/types';
 import { EventBus, refreshTaskEvent } from '../../storage/EventBus';
 import {
+  type AppDispatch,
   dictQuery,
   type RootState,
   taskGoldCash,
@@ -19,7 +20,10 @@ import {
   useAppDispatch,
   useAppSelector,
 } from '../../store';
+import type { Tag } from '../../store/commands';
 import { isRecord, readAmount, readText } from '../../store/types';
+import { useInvalidated } from '../../store/useInvalidated';
+import { useWrite } from '../../store/useWrite';
 import { ALLoading, Toast } from '../../util/overlay';
 import { fixMoneyValue } from '../../util/Utils';
 import { ScreenFrame } from '../../widget/base/ScreenFrame';
@@ -27,7 +31,6 @@ import { ScreenHeading } from '../../widget/base/ScreenHeading';
 import { LOAD_SUCCESS } from '../../widget/base/useLoadState';
 import { useNavigator } from '../../widget/base/useNavigator';
 import { RbScrollView } from '../../widget/list/RbScrollView';
-import { useInFlight } from '../../widget/useInFlight';
 import { type LoadHandle, useScreenLoad } from '../home/useScreenLoad';
 
 export type GoldOffer = { text: string; value: number | string };
@@ -39,6 +42,27 @@ export function readGoldOffers(value: unknown): GoldOffer[] {
     text: readText(entry.text),
     value: readAmount(entry.value),
   }));
+}
+
+export const EXCHANGE_LANDED_TEXT = '兑换已完成';
+export const EXCHANGE_NOT_LANDED_TEXT = '未完成，可重试';
+
+const GOLD: readonly Tag[] = ['gold'];
+
+/** After a lost reply: whether the gold, asked again, shows the exchange. */
+async function exchangeLanded(
+  dispatch: AppDispatch,
+  before: unknown,
+  failure: unknown,
+): Promise<string> {
+  try {
+    const { value } = await dispatch(taskList({}, { fresh: true }));
+    const after = isRecord(value?.result) ? value.result.goldFee : undefined;
+    return Number(after) < Number(before) ? EXCHANGE_LANDED_TEXT : EXCHANGE_NOT_LANDED_TEXT;
+  } catch {
+    // Still out of reach: nothing is known yet.
+    return errorText(failure);
+  }
 }
 
 export const OFFER_WIDTH = (screenW - 2 * Constant.marginH - 3) / 2;
@@ -54,7 +78,10 @@ export function CoinCashActivity() {
     const home = state.taskReducer.taskList;
     return isRecord(home) ? home.goldFee : '';
   });
-  const inFlight = useInFlight();
+  const write = useWrite(taskGoldCash);
+  const reloadGold = useCallback(() => dispatch(taskList()).catch(() => undefined), [dispatch]);
+  // An exchange, a sign-in or a claim elsewhere shows here too.
+  useInvalidated(GOLD, reloadGold);
 
   const loadOffers = useCallback(
     async (load: LoadHandle, fresh = false) => {
@@ -79,27 +106,26 @@ export function CoinCashActivity() {
     ),
   );
 
+  const { send } = write;
   const exchange = useCallback(
-    (offer: GoldOffer, index: number) =>
-      inFlight(`offer.${index}`, async () => {
-        ALLoading.show();
-        let done: boolean;
-        try {
-          const { value } = await dispatch(taskGoldCash({ goldCount: offer.text }));
-          done = isSuccessReply(value);
-        } catch (error) {
-          toastFailure(error);
-          return;
-        }
-        // An expired login completes the call too, and nothing was exchanged.
-        if (!done) return;
-        Toast.show('金币兑换成功');
-        // The balance shown is the store's task list: this screen asks for it again itself, as
-        // it may have been opened from the home grid with no task centre to hear the event.
-        dispatch(taskList()).catch(() => undefined);
-        EventBus.getInstance().fireEvent(refreshTaskEvent, '');
-      }),
-    [inFlight, dispatch],
+    async (offer: GoldOffer, index: number) => {
+      const key = `offer.${index}`;
+      if (write.busyFor(key)) return;
+      const before = goldFee;
+      ALLoading.show();
+      const outcome = await send({ goldCount: offer.text }, key);
+      if (outcome === null) return;
+      if (!outcome.ok) {
+        // A lost reply may have exchanged: the gold, asked again, says which.
+        if (outcome.lost) Toast.show(await exchangeLanded(dispatch, before, outcome.failure));
+        return;
+      }
+      // An expired login completes the call too, and nothing was exchanged.
+      if (!isSuccessReply(outcome.reply)) return;
+      Toast.show('金币兑换成功');
+      EventBus.getInstance().fireEvent(refreshTaskEvent, '');
+    },
+    [dispatch, goldFee, send, write],
   );
 
   return (
@@ -152,7 +178,13 @@ export function CoinCashActivity() {
             {offers.length > 0 ? (
               <View style={styles.panel} testID="coinCash.offers">
                 {offers.map((offer, index) => (
-                  <OfferCell key={index} offer={offer} index={index} onExchange={exchange} />
+                  <OfferCell
+                    key={index}
+                    offer={offer}
+                    index={index}
+                    busy={write.busyFor(`offer.${index}`)}
+                    onExchange={exchange}
+                  />
                 ))}
               </View>
             ) : null}
@@ -166,10 +198,11 @@ export function CoinCashActivity() {
 type OfferProps = {
   offer: GoldOffer;
   index: number;
-  onExchange: (offer: GoldOffer, index: number) => void;
+  busy: boolean;
+  onExchange: (offer: GoldOffer, index: number) => unknown;
 };
 
-const OfferCell = memo(function OfferCell({ offer, index, onExchange }: OfferProps) {
+const OfferCell = memo(function OfferCell({ offer, index, busy, onExchange }: OfferProps) {
   return (
     <>
       <View style={styles.offer} testID={`coinCash.offer.${index}`}>
@@ -181,9 +214,11 @@ const OfferCell = memo(function OfferCell({ offer, index, onExchange }: OfferPro
         </LinearGradient>
         <Text style={styles.grey}>现金红包 直接领取</Text>
         <Pressable
-          style={styles.offerButton}
-          onPress={() => onExchange(offer, index)}
+          style={[styles.offerButton, busy ? styles.busy : null]}
+          onPress={() => void onExchange(offer, index)}
+          disabled={busy}
           accessibilityRole="button"
+          accessibilityState={busy ? { busy: true, disabled: true } : undefined}
           testID={`coinCash.offer.${index}.button`}
         >
           <Text style={styles.offerButtonText}>{offer.text}金币兑换</Text>
@@ -278,6 +313,7 @@ const styles = StyleSheet.create({
     borderRadius: px2dp(14),
   },
   offerButtonText: { color: Colors.mainRed2, fontSize: px2dp(13) },
+  busy: { opacity: 0.5 },
   divider: {
     width: 1,
     height: OFFER_HEIGHT - px2dp(40),

@@ -11,7 +11,6 @@ import { getStatusBarHeight, px2dp, screenH, screenW } from '../../config/Screen
 import { Images } from '../../images';
 import { toastFailure } from '../../net/errorText';
 import { isSuccessReply } from '../../net/types';
-import { EventBus, refreshTaskEvent } from '../../storage/EventBus';
 import {
   type RootState,
   taskList,
@@ -20,7 +19,10 @@ import {
   useAppSelector,
   userInfo,
 } from '../../store';
+import type { Tag } from '../../store/commands';
 import { isRecord } from '../../store/types';
+import { useInvalidated } from '../../store/useInvalidated';
+import { useWrite } from '../../store/useWrite';
 import { ALLoading } from '../../util/overlay';
 import { fixMoneyValue, keepTwoDecimal } from '../../util/Utils';
 import { ScreenFrame } from '../../widget/base/ScreenFrame';
@@ -29,7 +31,6 @@ import { useNavigator } from '../../widget/base/useNavigator';
 import { claimReward, showGold } from '../../widget/claimReward';
 import { GradientButton } from '../../widget/GradientButton';
 import { RbScrollView } from '../../widget/list/RbScrollView';
-import { useInFlight } from '../../widget/useInFlight';
 import { BannerCarousel } from '../goods/cards/BannerCarousel';
 import { openAdvEntry } from '../home/openEntry';
 import { type LoadHandle, useScreenLoad } from '../home/useScreenLoad';
@@ -62,6 +63,8 @@ const EMPTY: TaskHome = {
 const DAY_SIDE = (screenW - 60) / 7 - px2dp(10);
 const BANNER_HEIGHT = 0.25 * screenW + px2dp(15);
 
+const GOLD: readonly Tag[] = ['tasks', 'gold'];
+
 /** The second tab: gold figures, the daily sign-in and the two task cards. */
 export function TaskTab() {
   const dispatch = useAppDispatch();
@@ -74,16 +77,16 @@ export function TaskTab() {
     isRecord(homeIndex) && isRecord(homeIndex.advs) ? homeIndex.advs.pst11 : undefined;
   const member = isMember(user);
   const canRate = NativeBridge.canOpenMarket();
-  const inFlight = useInFlight();
+  const sign = useWrite(taskSign);
 
   const loadTasks = useCallback(
-    async (load: LoadHandle) => {
+    async (load: LoadHandle, fresh = false) => {
       if (!isSignedIn()) {
         load.update(LOAD_FAILED);
         return;
       }
       try {
-        await dispatch(taskList());
+        await dispatch(taskList({}, { fresh }));
         setHome(readTaskHome(store.getState().taskReducer.taskList) ?? EMPTY);
         load.update(LOAD_SUCCESS);
       } catch (error) {
@@ -94,11 +97,8 @@ export function TaskTab() {
   );
   const [load, handle] = useScreenLoad(loadTasks);
 
-  useEffect(() => {
-    const reload = () => void loadTasks(handle);
-    EventBus.getInstance().addListener(refreshTaskEvent, reload);
-    return () => EventBus.getInstance().removeListener(reload);
-  }, [loadTasks, handle]);
+  // A claim, an exchange or a sign-in elsewhere (refreshTaskEvent among them) shows here.
+  useInvalidated(GOLD, () => loadTasks(handle));
 
   // The row of days moves at China-time midnight, and a phone may have slept through it.
   useEffect(() => {
@@ -121,27 +121,27 @@ export function TaskTab() {
   }, [loadTasks, handle]);
 
   const onRefresh = useCallback(() => {
-    dispatch(userInfo()).catch(() => undefined);
-    return loadTasks(handle);
+    dispatch(userInfo({}, { fresh: true })).catch(() => undefined);
+    return loadTasks(handle, true);
   }, [dispatch, loadTasks, handle]);
 
-  const onSign = useCallback(() => {
-    inFlight('sign', async () => {
-      ALLoading.show();
-      let done: boolean;
-      try {
-        done = isSuccessReply((await dispatch(taskSign())).value);
-      } catch (error) {
-        toastFailure(error);
-        // Refused ("今日已签到" on another phone) or lost: the list says what is true now.
-        await loadTasks(handle);
-        return;
-      }
-      if (!done) return;
-      showGold(store.getState().taskReducer.taskSign);
+  const { send } = sign;
+  const onSign = useCallback(async () => {
+    if (sign.busy) return;
+    ALLoading.show();
+    const outcome = await send();
+    if (outcome === null) return;
+    // A lost reply has the gold and the cells asked again: they show whether it was signed.
+    if (!outcome.ok) {
+      toastFailure(outcome.failure);
+      // Refused ("今日已签到" on another phone) or lost: the list says what is true now.
       await loadTasks(handle);
-    });
-  }, [inFlight, dispatch, store, loadTasks, handle]);
+      return;
+    }
+    if (!isSuccessReply(outcome.reply)) return;
+    showGold(store.getState().taskReducer.taskSign);
+    await loadTasks(handle);
+  }, [send, sign.busy, store, loadTasks, handle]);
 
   const onTask = useCallback(
     (task: TaskItem) =>
@@ -183,7 +183,9 @@ export function TaskTab() {
             }
             testID="task.banner"
           />
-          {home.signThing.length > 0 ? <SignCard home={home} onSign={onSign} /> : null}
+          {home.signThing.length > 0 ? (
+            <SignCard home={home} busy={sign.busy} onSign={() => void onSign()} />
+          ) : null}
           <TaskCard
             title="新手任务"
             icon="新"
@@ -273,9 +275,9 @@ function Pill({ title, onPress, testID }: { title: string; onPress: () => void; 
   );
 }
 
-type SignCardProps = { home: TaskHome; onSign: () => void };
+type SignCardProps = { home: TaskHome; busy: boolean; onSign: () => void };
 
-const SignCard = memo(function SignCard({ home, onSign }: SignCardProps) {
+const SignCard = memo(function SignCard({ home, busy, onSign }: SignCardProps) {
   const { signThing: days, todaySign } = home;
   return (
     <View style={styles.card} testID="task.sign">
@@ -307,6 +309,7 @@ const SignCard = memo(function SignCard({ home, onSign }: SignCardProps) {
           borderRadius={px2dp(21)}
           style={styles.signButton}
           onPress={onSign}
+          busy={busy}
           testID="task.sign.button"
         />
       )}

@@ -194,7 +194,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     handle.current = loadHandle;
     const again = shown.current;
     shown.current = true;
-    const first = () => start(again);
+    // A list opened anew shows the records as they are now (a payout may have moved them).
+    const first = () => start(true);
     return opts.current.initData ? opts.current.initData(loadHandle, first, again) : first();
   });
 

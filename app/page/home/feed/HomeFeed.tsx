@@ -26,7 +26,6 @@ export const VIP_DELAY_MS = 120;
 const VIP_DAYS = 14;
 
 const FEED_HEADER: readonly Tag[] = ['home', 'account'];
-const MESSAGES: readonly Tag[] = ['messages'];
 
 const NO_ADVS: FeedAdvs = { pst1: [], pst8: [], pst4: [], pst3: [], pst5: [] };
 
@@ -142,7 +141,6 @@ export const HomeFeed = memo(function HomeFeed({ id }: HomeFeedProps) {
   useInvalidated(FEED_HEADER, () =>
     reload({ update, fail, getLoadStates }, () => Promise.resolve()),
   );
-  useInvalidated(MESSAGES, () => checkUnread());
 
   const onEntry = useCallback<AdvPress>(
     (entry) =>
