@@ -9,8 +9,7 @@ import { type CommandAction, invalidate, newIntentId, type Params } from './repl
 
 /** How a write ended. `lost`: it may have reached the gateway, but no reply came back. */
 export type WriteOutcome =
-  | { ok: true; reply: unknown }
-  | { ok: false; failure: unknown; lost: boolean };
+  { ok: true; reply: unknown } | { ok: false; failure: unknown; lost: boolean };
 
 export type Write = {
   /** A call of this write is under way (for `key`, when given): its button shows it. */
@@ -45,7 +44,9 @@ function sameParams(a: Params, b: Params): boolean {
  * write again after a lost reply (the gateway then answers with the first result); after a lost
  * reply the figures it may have changed are asked again, so the screen can tell what happened.
  */
-export function useWrite(command: (params?: Params, options?: SendOptions) => CommandAction): Write {
+export function useWrite(
+  command: (params?: Params, options?: SendOptions) => CommandAction,
+): Write {
   const dispatch = useAppDispatch();
   const navigation = useContext(NavigationContext);
   const [busyKeys, setBusyKeys] = useState<readonly string[]>([]);

@@ -60,7 +60,9 @@ async function withdrawalLanded(
   try {
     const { value } = await dispatch(userInfo({}, { fresh: true }));
     const after = readUserAccount(isRecord(value?.result) ? value.result.userInfo : undefined);
-    return toCents(after?.balaceFee) < toCents(before) ? WITHDRAW_LANDED_TEXT : WITHDRAW_NOT_LANDED_TEXT;
+    return toCents(after?.balaceFee) < toCents(before)
+      ? WITHDRAW_LANDED_TEXT
+      : WITHDRAW_NOT_LANDED_TEXT;
   } catch {
     // Still out of reach: nothing is known yet.
     return errorText(failure);
