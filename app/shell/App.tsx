@@ -7,6 +7,8 @@ import { configureReconnect } from '../net/offline';
 import { postData2 } from '../net/postData2';
 import { EventBus, refreshEvent, shopDetailEvent } from '../storage/EventBus';
 import { store } from '../store';
+import { invalidateEverywhere } from '../store/cacheEvents';
+import { TAGS } from '../store/commands';
 import { InertView } from '../util/a11y/InertView';
 import { OverlayHost, useModalShown } from '../util/overlay';
 import { OfflineBar } from '../widget/OfflineBar';
@@ -20,6 +22,8 @@ configureReconnect(
   () => {
     EventBus.getInstance().fireEvent(refreshEvent, '');
     EventBus.getInstance().fireEvent(shopDetailEvent, '');
+    // The lists shown from the device ask their first page again, kept in place meanwhile.
+    invalidateEverywhere(TAGS);
   },
 );
 

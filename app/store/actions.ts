@@ -11,25 +11,18 @@ export type GatewayAction<T extends string = string> = {
   payload: Promise<GatewayResponse>;
 };
 
-/** `fresh`: a read that must reach the gateway (a pull to refresh), whatever the cache holds. */
-export type SendOptions = { fresh?: boolean };
-
-type Creator<N extends CommandName> = (
-  params?: Params,
-  options?: SendOptions,
-) => CommandAction<CommandTable[N]['type']>;
+type Creator<N extends CommandName> = (params?: Params) => CommandAction<CommandTable[N]['type']>;
 
 export type ActionCreators = { [N in CommandName]: Creator<N> };
 
-function creatorFor(name: CommandName): (params?: Params, options?: SendOptions) => CommandAction {
+function creatorFor(name: CommandName): (params?: Params) => CommandAction {
   const row = commandTable[name];
   const meta: string | undefined = 'meta' in row ? row.meta : undefined;
-  return (params = {}, options = {}) => ({
+  return (params = {}) => ({
     type: row.type,
     ...(meta !== undefined ? { meta } : {}),
     command: name,
     params,
-    ...(options.fresh ? { fresh: true } : {}),
   });
 }
 

@@ -47,17 +47,14 @@ function setup() {
 beforeEach(() => gateway.mockReset());
 
 describe('reads', () => {
-  it('are answered from the cache by command and parameters, unless asked fresh', async () => {
+  it('share a read of the same command and parameters under way, and ask again after it', async () => {
     const { send, asked } = setup();
+    await Promise.all([send(bastList()), send(bastList()), send(userInfo())]);
+    await Promise.all([send(goodsDetail({ goodsId: 1 })), send(goodsDetail({ goodsId: 2 }))]);
     await send(userInfo());
-    await send(userInfo());
-    await Promise.all([send(bastList()), send(bastList())]);
-    await send(goodsDetail({ goodsId: 1 }));
-    await send(goodsDetail({ goodsId: 2 }));
-    await send(userInfo({}, { fresh: true }));
     expect(asked()).toEqual([
-      'user.get.info',
       'tk.goods.bestlist',
+      'user.get.info',
       'tk.goods.detail',
       'tk.goods.detail',
       'user.get.info',
@@ -75,30 +72,23 @@ describe('reads', () => {
 
 describe('writes', () => {
   it('invalidate exactly their tags, once they succeed', async () => {
-    const { send, asked } = setup();
+    const { store, send } = setup();
     const told: string[][] = [];
     const off = onInvalidated((tags) => told.push([...tags]));
     await Promise.all([send(userInfo()), send(bastList()), send(myWallet())]);
     await send(userTaskCash({ amount: '1' }));
-    await Promise.all([send(userInfo()), send(bastList()), send(myWallet())]);
     off();
-    expect(asked()).toEqual([
-      'user.get.info',
-      'tk.goods.bestlist',
-      'user.my.wallet',
-      'user.balance.withdraw',
-      'user.get.info',
-      'user.my.wallet',
-    ]);
     expect(told).toEqual([['account', 'wallet', 'cash']]);
+    expect(Object.keys(store.getState().replyCache.queries)).toEqual(['bastList({})']);
   });
 
   it('change nothing when the login had expired', async () => {
-    const { send, asked } = setup();
-    await send(userInfo());
+    const { send } = setup();
+    const told: string[][] = [];
+    const off = onInvalidated((tags) => told.push([...tags]));
     await send(saveUserInfo({ nickname: 'n' }));
-    await send(userInfo());
-    expect(asked()).toEqual(['user.get.info', 'user.save.info']);
+    off();
+    expect(told).toEqual([]);
   });
 
   it.each<[string, CommandAction]>([
@@ -123,19 +113,17 @@ describe('writes', () => {
 });
 
 describe('events and logout', () => {
-  it('a refresh event asks the user figures again, not the goods', async () => {
-    const { send, asked } = setup();
+  it('a refresh event drops the user figures, not the goods', async () => {
+    const { store, send } = setup();
     await Promise.all([send(userInfo()), send(bastList())]);
     EventBus.getInstance().fireEvent(refreshEvent, '');
-    await Promise.all([send(userInfo()), send(bastList())]);
-    expect(asked()).toEqual(['user.get.info', 'tk.goods.bestlist', 'user.get.info']);
+    expect(Object.keys(store.getState().replyCache.queries)).toEqual(['bastList({})']);
   });
 
   it('a logout empties the cache', async () => {
-    const { send, asked } = setup();
+    const { store, send } = setup();
     await send(bastList());
     await send(loginOut());
-    await send(bastList());
-    expect(asked()).toEqual(['tk.goods.bestlist', 'user.auth.logout', 'tk.goods.bestlist']);
+    expect(store.getState().replyCache.queries).toEqual({});
   });
 });

@@ -97,8 +97,6 @@ export type CommandAction<T extends string = string> = {
   meta?: string;
   command: CommandName;
   params: Params;
-  /** A read that must reach the gateway (a pull to refresh), whatever the cache holds. */
-  fresh?: boolean;
 };
 
 export function isCommandAction(action: unknown): action is CommandAction {
@@ -141,12 +139,13 @@ export function invalidate(tags: readonly Tag[]): UnknownAction {
 
 /**
  * Turns a command action into the promise action the promise middleware runs, its reply coming
- * through the cache: a read answers from the cache while its entry is fresh, a write invalidates
- * its tags. Every invalidation is told to the screens after the cache has dropped the entries.
+ * through the cache. A read asks the gateway, as a screen's first show always has, but shares a
+ * read of the same command and parameters already under way; a write invalidates its tags. Every
+ * invalidation is told to the screens after the cache has dropped the entries.
  */
 export const replyCacheMiddleware: Middleware = (api) => (next) => (action) => {
   if (isCommandAction(action)) {
-    const { command, fresh } = action;
+    const { command } = action;
     const row = rows[command];
     const params =
       row.intent && typeof action.params.intentId !== 'string'
@@ -154,7 +153,7 @@ export const replyCacheMiddleware: Middleware = (api) => (next) => (action) => {
         : action.params;
     const endpoint = endpointOf(command);
     const payload = isRead(command)
-      ? api.dispatch(endpoint.initiate(params, { subscribe: false, forceRefetch: fresh }) as never)
+      ? api.dispatch(endpoint.initiate(params, { subscribe: false, forceRefetch: true }) as never)
       : api.dispatch(endpoint.initiate(params) as never);
     const running = payload as unknown as ReturnType<ReturnType<Endpoint['initiate']>>;
     const reply = running.unwrap().then(

@@ -171,10 +171,10 @@ describe('reply shape rules', () => {
     replyOnce({ code: 200, result: [1] });
     await run(store, bastList());
     replyOnce({ code: 500, message: '失败' });
-    const outcome = await run(store, bastList({}, { fresh: true }));
+    const outcome = await run(store, bastList());
     expect(outcome).toEqual({ rejected: { code: 500, message: '失败' } });
     fetchMock.mockImplementationOnce(async () => new Response('<html>', { status: 502 }));
-    await run(store, bastList({}, { fresh: true }));
+    await run(store, bastList());
     expect(store.getState().goodsReducer.bestList).toEqual([1]);
   });
 });
@@ -253,7 +253,7 @@ describe('user record', () => {
     expect(store.getState().homeReducer).toMatchObject({ userInfo: user, userInfoMore: account });
 
     replyOnce({ code: 500, message: '网络繁忙' });
-    await run(store, userInfo({}, { fresh: true }));
+    await run(store, userInfo());
     expect(store.getState().homeReducer.userInfo).toBe(Constant.USER_INFO);
     expect(store.getState().homeReducer.userInfoMore).toBe(Constant.USER_INFO_MOR);
   });

@@ -2,7 +2,6 @@ import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 
 import { isTransportError } from '../net/types';
-import type { SendOptions } from './actions';
 import { type Command, commandTable } from './commands';
 import { useAppDispatch } from './index';
 import { type CommandAction, invalidate, newIntentId, type Params } from './replyCache';
@@ -25,9 +24,12 @@ export type Write = {
   shown: () => boolean;
 };
 
-/** A failure after which the gateway may have acted: anything but an envelope never sent. */
+/**
+ * A failure after which the gateway may have acted: the reply was lost on the way, came late or
+ * came unreadable. An envelope never sent, or an HTTP refusal, did nothing.
+ */
 export function isLostReply(failure: unknown): boolean {
-  return isTransportError(failure) && failure.kind !== 'send';
+  return isTransportError(failure) && failure.kind !== 'send' && failure.kind !== 'http';
 }
 
 function sameParams(a: Params, b: Params): boolean {
@@ -44,9 +46,7 @@ function sameParams(a: Params, b: Params): boolean {
  * write again after a lost reply (the gateway then answers with the first result); after a lost
  * reply the figures it may have changed are asked again, so the screen can tell what happened.
  */
-export function useWrite(
-  command: (params?: Params, options?: SendOptions) => CommandAction,
-): Write {
+export function useWrite(command: (params?: Params) => CommandAction): Write {
   const dispatch = useAppDispatch();
   const navigation = useContext(NavigationContext);
   const [busyKeys, setBusyKeys] = useState<readonly string[]>([]);

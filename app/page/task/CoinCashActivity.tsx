@@ -8,7 +8,8 @@ import { Colors } from '../../config/Colors';
 import { Constant } from '../../config/Constant';
 import { getStatusBarHeight, px2dp, screenW } from '../../config/Screen';
 import { Images } from '../../images';
-import { errorText } from '../../net/errorText';
+import { errorText, toastFailure } from '../../net/errorText';
+import { isShowingKept } from '../../net/offline';
 import { isSuccessReply } from '../../net/types';
 import { EventBus, refreshTaskEvent } from '../../storage/EventBus';
 import {
@@ -56,7 +57,9 @@ async function exchangeLanded(
   failure: unknown,
 ): Promise<string> {
   try {
-    const { value } = await dispatch(taskList({}, { fresh: true }));
+    const { value } = await dispatch(taskList());
+    // The device's last figures, shown offline, tell nothing of what happened since.
+    if (isShowingKept()) return errorText(failure);
     const after = isRecord(value?.result) ? value.result.goldFee : undefined;
     return Number(after) < Number(before) ? EXCHANGE_LANDED_TEXT : EXCHANGE_NOT_LANDED_TEXT;
   } catch {
@@ -84,10 +87,10 @@ export function CoinCashActivity() {
   useInvalidated(GOLD, reloadGold);
 
   const loadOffers = useCallback(
-    async (load: LoadHandle, fresh = false) => {
-      dispatch(taskList({}, { fresh })).catch(() => undefined);
+    async (load: LoadHandle) => {
+      dispatch(taskList()).catch(() => undefined);
       try {
-        await dispatch(dictQuery({ code: 'gold_and_cash' }, { fresh }));
+        await dispatch(dictQuery({ code: 'gold_and_cash' }));
         // The search screen shares the dictionary field: copy it while it is ours.
         setOffers(readGoldOffers(store.getState().goodsReducer.dictQuery));
       } catch (error) {
@@ -118,6 +121,7 @@ export function CoinCashActivity() {
       if (!outcome.ok) {
         // A lost reply may have exchanged: the gold, asked again, says which.
         if (outcome.lost) Toast.show(await exchangeLanded(dispatch, before, outcome.failure));
+        else toastFailure(outcome.failure);
         return;
       }
       // An expired login completes the call too, and nothing was exchanged.
@@ -173,7 +177,7 @@ export function CoinCashActivity() {
               <Text style={styles.recordsText}>金币明细</Text>
             </Pressable>
           </View>
-          <RbScrollView onRefresh={() => loadOffers(handle, true)} style={styles.fill}>
+          <RbScrollView onRefresh={() => loadOffers(handle)} style={styles.fill}>
             <Text style={styles.heading}>兑换好礼</Text>
             {offers.length > 0 ? (
               <View style={styles.panel} testID="coinCash.offers">

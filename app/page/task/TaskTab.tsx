@@ -80,13 +80,13 @@ export function TaskTab() {
   const sign = useWrite(taskSign);
 
   const loadTasks = useCallback(
-    async (load: LoadHandle, fresh = false) => {
+    async (load: LoadHandle) => {
       if (!isSignedIn()) {
         load.update(LOAD_FAILED);
         return;
       }
       try {
-        await dispatch(taskList({}, { fresh }));
+        await dispatch(taskList());
         setHome(readTaskHome(store.getState().taskReducer.taskList) ?? EMPTY);
         load.update(LOAD_SUCCESS);
       } catch (error) {
@@ -121,8 +121,8 @@ export function TaskTab() {
   }, [loadTasks, handle]);
 
   const onRefresh = useCallback(() => {
-    dispatch(userInfo({}, { fresh: true })).catch(() => undefined);
-    return loadTasks(handle, true);
+    dispatch(userInfo()).catch(() => undefined);
+    return loadTasks(handle);
   }, [dispatch, loadTasks, handle]);
 
   const { send } = sign;

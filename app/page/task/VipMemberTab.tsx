@@ -51,7 +51,7 @@ export function VipMemberTab() {
 
   const onRefresh = useCallback(() => {
     if (!isSignedIn()) return undefined;
-    dispatch(userInfo({}, { fresh: true })).catch(() => undefined);
+    dispatch(userInfo()).catch(() => undefined);
     return goods.refresh();
   }, [dispatch, goods]);
 

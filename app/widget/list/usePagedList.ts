@@ -4,7 +4,6 @@ import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Constant } from '../../config/Constant';
 import { errorText, toastFailure } from '../../net/errorText';
 import { type Params, useAppDispatch } from '../../store';
-import type { SendOptions } from '../../store/actions';
 import { type Command, commandTable, type Tag } from '../../store/commands';
 import type { CommandAction } from '../../store/replyCache';
 import { useInvalidated } from '../../store/useInvalidated';
@@ -26,7 +25,7 @@ export type PageOutcome = {
 
 export type PagedListOptions<T> = {
   /** The command table's action creator: `tabGoodsList`, `collectList`… */
-  command: (params?: Params, options?: SendOptions) => CommandAction;
+  command: (params?: Params) => CommandAction;
   /** The request's own parameters; `page` and `pageSize` are added. `refresh(params)` replaces them. */
   params?: Params;
   /** Entries a full page holds; a reply with fewer ends the list. */
@@ -41,11 +40,8 @@ export type PagedListOptions<T> = {
   keepOnEmptyRefresh?: boolean;
   /** An empty list is the frame's empty view (`LOAD_EMPTY`) rather than an empty list. */
   emptyState?: boolean;
-  /**
-   * Runs when the screen is first shown and on the failed view's retry (`again`: past the cache,
-   * which may hold the reply that failed); default: `first()`.
-   */
-  initData?: (load: LoadHandle, first: () => Promise<PageOutcome>, again: boolean) => unknown;
+  /** Runs when the screen is first shown and on the failed view's retry; default: `first()`. */
+  initData?: (load: LoadHandle, first: () => Promise<PageOutcome>) => unknown;
   /** false: the screen moves the load state itself, the pages never do. */
   drivesLoadState?: boolean;
 };
@@ -66,8 +62,8 @@ type Pages<T> = { items: T[]; nextPage: number; allLoaded: boolean; firstCount: 
 
 const FIRST: Pages<never> = { items: [], nextPage: 1, allLoaded: false, firstCount: 0 };
 
-/** How a page is asked: `fresh` past the cache; `inPlace` a page 1 merged over what is shown. */
-type Ask = { fresh: boolean; inPlace: boolean };
+/** How a page is asked: `inPlace`, a page 1 merged over what is shown. */
+type Ask = { inPlace: boolean };
 
 function tagsOf(command: PagedListOptions<unknown>['command']): readonly Tag[] {
   const row: Command = commandTable[command().command];
@@ -113,9 +109,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       try {
         const asked = { ...(params.current ?? o.params), page };
         const { value } = await dispatch(
-          o.command(o.sendPageSize === false ? asked : { ...asked, pageSize }, {
-            fresh: ask.fresh,
-          }),
+          o.command(o.sendPageSize === false ? asked : { ...asked, pageSize }),
         );
         entries = (o.entries ?? listResult)(value?.result);
       } catch (error) {
@@ -161,19 +155,19 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   );
 
   const start = useCallback(
-    (fresh: boolean, next?: Params) => {
+    (next?: Params) => {
       generation.current += 1;
       if (next !== undefined) params.current = next;
       current.current = { ...current.current, nextPage: 1 };
       busy.current = true;
       const mine = generation.current;
-      return request(1, { fresh, inPlace: false }).finally(() => {
+      return request(1, { inPlace: false }).finally(() => {
         if (mine === generation.current) busy.current = false;
       });
     },
     [request],
   );
-  const refresh = useCallback((next?: Params) => start(true, next), [start]);
+  const refresh = start;
 
   const loadMore = useCallback(async (): Promise<PageOutcome> => {
     const page = current.current.nextPage;
@@ -183,20 +177,16 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     busy.current = true;
     const mine = generation.current;
     try {
-      return await request(page, { fresh: false, inPlace: false });
+      return await request(page, { inPlace: false });
     } finally {
       if (mine === generation.current) busy.current = false;
     }
   }, [navigation, request]);
 
-  const shown = useRef(false);
   const load = useLoadState((loadHandle) => {
     handle.current = loadHandle;
-    const again = shown.current;
-    shown.current = true;
-    // A list opened anew shows the records as they are now (a payout may have moved them).
-    const first = () => start(true);
-    return opts.current.initData ? opts.current.initData(loadHandle, first, again) : first();
+    const first = () => start();
+    return opts.current.initData ? opts.current.initData(loadHandle, first) : first();
   });
 
   useEffect(
@@ -209,7 +199,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   // What the list shows changed: the first page again, merged over the items kept meanwhile.
   useInvalidated(tagsOf(options.command), () => {
     if (handle.current === null || current.current.nextPage === 1) return;
-    void request(1, { fresh: true, inPlace: true });
+    void request(1, { inPlace: true });
   });
 
   return { items: pages.items, allLoaded: pages.allLoaded, load, refresh, loadMore };

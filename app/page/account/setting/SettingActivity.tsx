@@ -12,6 +12,7 @@ import { isSuccessReply } from '../../../net/types';
 import { EventBus, refreshEvent } from '../../../storage/EventBus';
 import { type AppDispatch, loginOut, type RootState, saveUserInfo, userInfo } from '../../../store';
 import { readUserAccount, readUserRecord } from '../../../store/types';
+import { useWrite } from '../../../store/useWrite';
 import { ALLoading, Toast } from '../../../util/overlay';
 import { overlayStack } from '../../../util/overlay/Overlay';
 import { ALAlertSelect } from '../../../widget/alert/ALAlert';
@@ -84,6 +85,7 @@ export function SettingActivity() {
   const [cache, setCache] = useState('0M');
   const sheet = useRef<number | null>(null);
   const mounted = useRef(true);
+  const logoutWrite = useWrite(loginOut);
   const version = appVersion();
 
   const reload = useCallback(async () => {
@@ -159,16 +161,13 @@ export function SettingActivity() {
   };
 
   const logout = async () => {
+    if (logoutWrite.busy) return;
     ALLoading.show();
-    let done: boolean;
-    try {
-      done = isSuccessReply((await store.dispatch(loginOut())).value);
-    } catch (error) {
-      toastFailure(error); // still signed in
-      return;
-    }
+    const outcome = await logoutWrite.send();
+    if (outcome === null) return;
+    if (!outcome.ok) return toastFailure(outcome.failure); // still signed in
     // An expired login has already left for the home tab.
-    if (done) navigator.finish();
+    if (isSuccessReply(outcome.reply) && logoutWrite.shown()) navigator.finish();
   };
 
   const avatar = avatarUri(info.avatar);
@@ -260,9 +259,11 @@ export function SettingActivity() {
             />
           </View>
           <Pressable
-            accessibilityRole="button"
-            style={styles.logout}
+            style={[styles.logout, logoutWrite.busy ? styles.busy : null]}
             onPress={() => void logout()}
+            disabled={logoutWrite.busy}
+            accessibilityRole="button"
+            accessibilityState={logoutWrite.busy ? { busy: true, disabled: true } : undefined}
             testID="setting.logout"
           >
             <Text style={styles.logoutText}>退出登录</Text>
@@ -323,4 +324,5 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.mainRed,
   },
   logoutText: { color: Colors.colorWhite, fontSize: px2dp(16) },
+  busy: { opacity: 0.6 },
 });

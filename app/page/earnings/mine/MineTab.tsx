@@ -122,22 +122,19 @@ export function MineTab() {
   const mounted = useRef(true);
 
   /** The failure of the user refresh, if any; the store keeps the last known figures. */
-  const reload = useCallback(
-    async (fresh = false): Promise<unknown> => {
-      void AppStorage.get(SpKey.TOKEN).then((token) =>
-        holdLogin({ token: typeof token === 'string' ? token : '' }),
-      );
-      if (isSignedIn()) {
-        try {
-          await dispatch(userInfo({}, { fresh }));
-        } catch (failure) {
-          return failure;
-        }
+  const reload = useCallback(async (): Promise<unknown> => {
+    void AppStorage.get(SpKey.TOKEN).then((token) =>
+      holdLogin({ token: typeof token === 'string' ? token : '' }),
+    );
+    if (isSignedIn()) {
+      try {
+        await dispatch(userInfo());
+      } catch (failure) {
+        return failure;
       }
-      return null;
-    },
-    [dispatch],
-  );
+    }
+    return null;
+  }, [dispatch]);
 
   useEffect(() => {
     mounted.current = true;
@@ -150,7 +147,7 @@ export function MineTab() {
 
   const pull = useCallback(() => {
     setRefreshing(true);
-    void reload(true).then((failure) => {
+    void reload().then((failure) => {
       // A pull is the user's own ask: a refresh that never arrived says so.
       toastFailure(failure);
       if (mounted.current) setRefreshing(false);

@@ -1,12 +1,13 @@
 import { Image } from 'expo-image';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Colors } from '../../../config/Colors';
 import { px2dp, screenW } from '../../../config/Screen';
 import { toastFailure } from '../../../net/errorText';
 import { isSuccessReply } from '../../../net/types';
-import { feedbackAdd, useAppDispatch } from '../../../store';
+import { feedbackAdd } from '../../../store';
+import { useWrite } from '../../../store/useWrite';
 import { ALLoading, Loading, Toast } from '../../../util/overlay';
 import { ScreenFrame } from '../../../widget/base/ScreenFrame';
 import { LOAD_SUCCESS, useLoadState } from '../../../widget/base/useLoadState';
@@ -22,12 +23,11 @@ const TILE = (screenW - px2dp(80)) / 3;
 
 /** Feedback with up to three photos; it counts as given only once the gateway took it. */
 export function FeedbackActivity() {
-  const dispatch = useAppDispatch();
   const navigator = useNavigator();
   const load = useLoadState(({ update }) => update(LOAD_SUCCESS));
   const [content, setContent] = useState('');
   const [photos, setPhotos] = useState<FeedbackPhoto[]>([]);
-  const sending = useRef(false);
+  const write = useWrite(feedbackAdd);
 
   const addPhoto = useCallback(async (from: PhotoPick) => {
     Loading.show();
@@ -47,27 +47,19 @@ export function FeedbackActivity() {
       Toast.show('请输入反馈内容');
       return;
     }
-    if (sending.current) return;
-    sending.current = true;
+    if (write.busy) return;
     ALLoading.show();
     Keyboard.dismiss();
-    let done: boolean;
-    try {
-      const images = photos.map((photo) => photo.base64);
-      done = isSuccessReply((await dispatch(feedbackAdd({ content, images }))).value);
-    } catch (failure) {
-      ALLoading.hiddenAll();
-      // The text and the photos stay for another try.
-      toastFailure(failure);
-      return;
-    } finally {
-      sending.current = false;
-    }
+    const outcome = await write.send({ content, images: photos.map((photo) => photo.base64) });
+    if (outcome === null) return;
     ALLoading.hiddenAll();
-    if (!done) return;
+    // The text and the photos stay for another try.
+    if (!outcome.ok) return toastFailure(outcome.failure);
+    if (!isSuccessReply(outcome.reply)) return;
     Toast.show('反馈成功');
-    navigator.finish();
-  }, [content, dispatch, navigator, photos]);
+    // Left meanwhile: the user stays where they went.
+    if (write.shown()) navigator.finish();
+  }, [content, navigator, photos, write]);
 
   return (
     <ScreenFrame
@@ -159,6 +151,7 @@ export function FeedbackActivity() {
             endColors={Colors.mainGoldenDark}
             style={styles.submit}
             onPress={() => void submit()}
+            busy={write.busy}
             testID="feedback.submit"
           />
         </ScrollView>

@@ -5,8 +5,8 @@ import { Cmd } from '../../../config/Cmd';
 import { Colors } from '../../../config/Colors';
 import { Constant, isSignedIn } from '../../../config/Constant';
 import { px2dp } from '../../../config/Screen';
-import { errorText } from '../../../net/errorText';
-import { useFiguresAsOf } from '../../../net/offline';
+import { errorText, toastFailure } from '../../../net/errorText';
+import { isShowingKept, useFiguresAsOf } from '../../../net/offline';
 import { isSuccessReply } from '../../../net/types';
 import { alipayBoundEvent, EventBus } from '../../../storage/EventBus';
 import {
@@ -58,7 +58,9 @@ async function withdrawalLanded(
   failure: unknown,
 ): Promise<string> {
   try {
-    const { value } = await dispatch(userInfo({}, { fresh: true }));
+    const { value } = await dispatch(userInfo());
+    // The device's last figures, shown offline, tell nothing of what happened since.
+    if (isShowingKept()) return errorText(failure);
     const after = readUserAccount(isRecord(value?.result) ? value.result.userInfo : undefined);
     return toCents(after?.balaceFee) < toCents(before)
       ? WITHDRAW_LANDED_TEXT
@@ -112,6 +114,7 @@ export function TaskCashActivity() {
       // The transport has shown a refusal. A lost reply may have moved the money: the balance,
       // asked again, tells which; the amount stays for a retry under the same intent.
       if (outcome.lost) Toast.show(await withdrawalLanded(dispatch, before, outcome.failure));
+      else toastFailure(outcome.failure);
       return;
     }
     if (!isSuccessReply(outcome.reply)) return;

@@ -55,6 +55,8 @@ export function DetailTitleBar({ opaque, onBack }: TitleProps) {
 
 type BottomProps = {
   collected: boolean;
+  /** The collect call is under way. */
+  collecting?: boolean;
   cosAmount: number | string;
   onHome: () => void;
   onCollect: () => void;
@@ -64,6 +66,7 @@ type BottomProps = {
 
 export function DetailBottomBar({
   collected,
+  collecting = false,
   cosAmount,
   onHome,
   onCollect,
@@ -86,11 +89,13 @@ export function DetailBottomBar({
         <View style={styles.divider} />
         <Pressable
           onPress={onCollect}
-          style={styles.iconButton}
+          disabled={collecting}
+          style={[styles.iconButton, collecting ? styles.busy : null]}
           testID="goods.detail.collect"
           accessibilityRole="checkbox"
           aria-checked={collected}
           {...toggleKeys(onCollect)}
+          aria-busy={collecting}
         >
           <Ionicons
             name={collected ? 'heart' : 'heart-outline'}
@@ -160,6 +165,7 @@ const styles = StyleSheet.create({
     paddingRight: px2dp(10),
   },
   iconButton: { width: px2dp(56), alignItems: 'center', justifyContent: 'center' },
+  busy: { opacity: 0.5 },
   iconText: { marginTop: px2dp(2), fontSize: px2dp(11), color: Colors.colorGrayDark },
   divider: {
     width: StyleSheet.hairlineWidth,

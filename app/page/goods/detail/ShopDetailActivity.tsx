@@ -35,7 +35,8 @@ export function ShopDetailActivity() {
   const params = useMemo(() => route.params ?? {}, [route.params]);
   const navigation = useNavigation();
   const navigator = useNavigator();
-  const { load, content, collected, descPictures, toggleCollect } = useShopDetail(params);
+  const { load, content, collected, collecting, descPictures, toggleCollect } =
+    useShopDetail(params);
   const member = useAppSelector((state) => isMember(state.homeReducer.userInfo));
   const [opaque, setOpaque] = useState(false);
   const goods = content.goods;
@@ -127,6 +128,7 @@ export function ShopDetailActivity() {
         </ScrollView>
         <DetailBottomBar
           collected={collected}
+          collecting={collecting}
           cosAmount={goods.cosAmount}
           onHome={onHome}
           onCollect={onCollect}

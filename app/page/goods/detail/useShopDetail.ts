@@ -7,6 +7,7 @@ import { settings } from '../../../config/settings';
 import { toastFailure } from '../../../net/errorText';
 import { collectionChangedEvent, EventBus, shopDetailEvent } from '../../../storage/EventBus';
 import { addordelete, goodsDetail, type RootState, useAppDispatch } from '../../../store';
+import { useWrite } from '../../../store/useWrite';
 import { Loading, Toast } from '../../../util/overlay';
 import { LOAD_SUCCESS, type LoadHandle, useLoadState } from '../../../widget/base/useLoadState';
 import { claimReward } from '../../../widget/claimReward';
@@ -34,14 +35,13 @@ export function useShopDetail({ goodsId = 0, type }: DetailParams) {
   const [descPictures, setDescPictures] = useState<DescPicture[]>([]);
   const collectedRef = useRef(false);
   const mounted = useRef(true);
+  const collect = useWrite(addordelete);
   const claims = useRef<(() => void)[]>([]);
 
   const loadDetail = useCallback(
-    async ({ update, fail }: Pick<LoadHandle, 'update' | 'fail'>, fresh = false) => {
+    async ({ update, fail }: Pick<LoadHandle, 'update' | 'fail'>) => {
       try {
-        const { value } = await dispatch(
-          goodsDetail({ plateform: routePlatform(type), goodsId }, { fresh }),
-        );
+        const { value } = await dispatch(goodsDetail({ plateform: routePlatform(type), goodsId }));
         if (!mounted.current) return;
         const next = readDetailReply(value.result);
         if (next.goods) {
@@ -76,7 +76,7 @@ export function useShopDetail({ goodsId = 0, type }: DetailParams) {
   useEffect(() => {
     mounted.current = true;
     // A login or an authorization changes what the item offers this user.
-    const reload = () => void loadDetail({ update, fail }, true);
+    const reload = () => void loadDetail({ update, fail });
     EventBus.getInstance().addListener(shopDetailEvent, reload);
     const pending = claims.current;
     return () => {
@@ -89,14 +89,12 @@ export function useShopDetail({ goodsId = 0, type }: DetailParams) {
   const toggleCollect = useCallback(async () => {
     const goods = content.goods;
     if (!goods) return;
+    if (collect.busy) return;
     Loading.show();
-    try {
-      await dispatch(addordelete(collectParams(type, goodsId, goods)));
-    } catch (error) {
-      // The flag stays.
-      toastFailure(error);
-      return;
-    }
+    const sent = await collect.send(collectParams(type, goodsId, goods));
+    if (sent === null) return;
+    // The flag stays.
+    if (!sent.ok) return toastFailure(sent.failure);
     const outcome = collectOutcome(
       store.getState().collectReducer.collectAddDelete,
       collectedRef.current,
@@ -105,7 +103,15 @@ export function useShopDetail({ goodsId = 0, type }: DetailParams) {
     if (mounted.current) setCollected(outcome.collected);
     Toast.show(outcome.toast);
     if (outcome.changed) EventBus.getInstance().fireEvent(collectionChangedEvent, '');
-  }, [content.goods, dispatch, goodsId, store, type]);
+  }, [collect, content.goods, goodsId, store, type]);
 
-  return { load, content, collected, descPictures, toggleCollect, signedIn: isSignedIn };
+  return {
+    load,
+    content,
+    collected,
+    collecting: collect.busy,
+    descPictures,
+    toggleCollect,
+    signedIn: isSignedIn,
+  };
 }

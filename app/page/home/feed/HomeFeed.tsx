@@ -53,50 +53,44 @@ export const HomeFeed = memo(function HomeFeed({ id }: HomeFeedProps) {
   const trackSticky = useCallback((y: number) => setSticky(y > STICKY_TIP_OFFSET), []);
   const untrackSticky = useCallback(() => setSticky(false), []);
 
-  const checkUnread = useCallback(
-    async (fresh = false) => {
-      const user = Constant.USER_INFO;
-      const userId = isRecord(user) ? readText(user.id) : '';
-      const marks = await AppStorage.get(SpKey.MESSAGE_DATA + userId);
-      try {
-        const { value } = await dispatch(messageHome({}, { fresh }));
-        EventBus.getInstance().fireEvent(messageAllEvent, hasUnread(value?.result, marks));
-      } catch {
-        // A failed summary leaves the red dot as it was.
-      }
-    },
-    [dispatch],
-  );
+  const checkUnread = useCallback(async () => {
+    const user = Constant.USER_INFO;
+    const userId = isRecord(user) ? readText(user.id) : '';
+    const marks = await AppStorage.get(SpKey.MESSAGE_DATA + userId);
+    try {
+      const { value } = await dispatch(messageHome());
+      EventBus.getInstance().fireEvent(messageAllEvent, hasUnread(value?.result, marks));
+    } catch {
+      // A failed summary leaves the red dot as it was.
+    }
+  }, [dispatch]);
 
-  const refreshUser = useCallback(
-    async (fresh: boolean) => {
-      try {
-        const { value } = await dispatch(userInfo({}, { fresh }));
-        const user = isRecord(value?.result) ? value.result.user : undefined;
-        if (isRecord(user) && readCode(user.valiteDay) >= VIP_DAYS) {
-          setTimeout(
-            () => void import('../VipLoading').then(({ VipLoading }) => VipLoading.show(navigator)),
-            VIP_DELAY_MS,
-          );
-        }
-      } catch {
-        return;
+  const refreshUser = useCallback(async () => {
+    try {
+      const { value } = await dispatch(userInfo());
+      const user = isRecord(value?.result) ? value.result.user : undefined;
+      if (isRecord(user) && readCode(user.valiteDay) >= VIP_DAYS) {
+        setTimeout(
+          () => void import('../VipLoading').then(({ VipLoading }) => VipLoading.show(navigator)),
+          VIP_DELAY_MS,
+        );
       }
-      await checkUnread(fresh);
-    },
-    [dispatch, navigator, checkUnread],
-  );
+    } catch {
+      return;
+    }
+    await checkUnread();
+  }, [dispatch, navigator, checkUnread]);
 
   // The index reply, not the goods, moves the feed's load state.
   const reload = useCallback(
-    async (loader: FeedLoad, refreshGoods: () => Promise<unknown>, fresh = false) => {
+    async (loader: FeedLoad, refreshGoods: () => Promise<unknown>) => {
       const goods = refreshGoods();
       // Nothing shown yet: the failed view offers the retry, rather than an endless spinner.
       const failEmpty = (failure?: unknown) => {
         dropAppShell();
         if (loader.getLoadStates() === LOAD_RUN) loader.fail(failure);
       };
-      const index = dispatch(homeIndex({}, { fresh })).then(({ value }) => {
+      const index = dispatch(homeIndex()).then(({ value }) => {
         const result = value?.result;
         if (result === undefined || result === null || result === '') {
           failEmpty();
@@ -114,7 +108,7 @@ export const HomeFeed = memo(function HomeFeed({ id }: HomeFeedProps) {
         // The header is about to draw: a frame later it stands where the still picture was.
         requestAnimationFrame(dropAppShell);
       }, failEmpty);
-      if (isSignedIn()) void refreshUser(fresh);
+      if (isSignedIn()) void refreshUser();
       else setPushAlias('exit', 8);
       await Promise.all([goods, index]);
     },
@@ -127,12 +121,12 @@ export const HomeFeed = memo(function HomeFeed({ id }: HomeFeedProps) {
     read: readGoodsList,
     keepOnEmptyRefresh: true,
     drivesLoadState: false,
-    initData: (loader, first, again) => reload(loader, first, again),
+    initData: (loader, first) => reload(loader, first),
   });
   const { load, refresh: refreshGoods } = goods;
   const { update, fail, getLoadStates } = load;
   const refresh = useCallback(
-    () => reload({ update, fail, getLoadStates }, refreshGoods, true),
+    () => reload({ update, fail, getLoadStates }, refreshGoods),
     [reload, update, fail, getLoadStates, refreshGoods],
   );
 

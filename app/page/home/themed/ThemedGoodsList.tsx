@@ -5,7 +5,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../../config/Colors';
 import { px2dp, screenW } from '../../../config/Screen';
 import type { Params } from '../../../store';
-import type { SendOptions } from '../../../store/actions';
 import type { CommandAction } from '../../../store/replyCache';
 import { type GoodsItem, readGoodsList } from '../../../store/types';
 import { EmptyView } from '../../../widget/base/StateViews';
@@ -22,7 +21,7 @@ type Props = {
   caption: string;
   colors: readonly [string, string];
   /** The list's command, its parameters and where the reply holds the goods. */
-  command: (params?: Params, options?: SendOptions) => CommandAction;
+  command: (params?: Params) => CommandAction;
   params: Params;
   entries?: PagedListOptions<GoodsItem>['entries'];
   sendPageSize?: boolean;

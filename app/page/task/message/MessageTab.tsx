@@ -32,7 +32,7 @@ export function MessageTab() {
   const generation = useRef(0);
 
   const reload = useCallback(
-    async ({ update, fail }: Pick<LoadHandle, 'update' | 'fail'>, fresh = false) => {
+    async ({ update, fail }: Pick<LoadHandle, 'update' | 'fail'>) => {
       const mine = ++generation.current;
       if (!isSignedIn()) {
         update(LOAD_FAILED);
@@ -41,7 +41,7 @@ export function MessageTab() {
       const marks = await readMarks();
       let home: unknown;
       try {
-        const { value } = await dispatch(messageHome({}, { fresh }));
+        const { value } = await dispatch(messageHome());
         home = value?.result;
       } catch (error) {
         if (mine === generation.current) fail(error);
@@ -115,7 +115,7 @@ export function MessageTab() {
               data={entries}
               renderItem={renderItem}
               keyExtractor={keyExtractor}
-              onRefresh={() => reload({ update, fail }, true)}
+              onRefresh={() => reload({ update, fail })}
               showFooter={false}
               showsVerticalScrollIndicator={false}
               overScrollMode="never"
