@@ -8,7 +8,9 @@ import { Constant, isSignedIn } from '../../config/Constant';
 import { getStatusBarHeight, px2dp, screenW } from '../../config/Screen';
 import { Images } from '../../images';
 import { bastList, useAppDispatch, useAppSelector, userInfo } from '../../store';
+import type { Tag } from '../../store/commands';
 import { type GoodsItem, isRecord, readGoodsList, readText } from '../../store/types';
+import { useInvalidated } from '../../store/useInvalidated';
 import { formatUrl, keepTwoDecimal } from '../../util/Utils';
 import { ScreenFrame } from '../../widget/base/ScreenFrame';
 import { LOAD_SUCCESS } from '../../widget/base/useLoadState';
@@ -30,6 +32,8 @@ function memberGoods(result: unknown): unknown[] | null {
   return Array.isArray(result.list) ? result.list : [];
 }
 
+const ACCOUNT: readonly Tag[] = ['account'];
+
 /** The middle tab: the member card, the privileges and the member goods. */
 export function VipMemberTab() {
   const dispatch = useAppDispatch();
@@ -47,6 +51,11 @@ export function VipMemberTab() {
       dispatch(userInfo()).catch(() => undefined);
       return first();
     },
+  });
+
+  // The card follows the account: a fan becoming valid (its push) or a membership bought.
+  useInvalidated(ACCOUNT, () => {
+    if (isSignedIn()) dispatch(userInfo()).catch(() => undefined);
   });
 
   const onRefresh = useCallback(() => {
