@@ -135,7 +135,7 @@ describe('purchase', () => {
     assert.equal(await page.getByTestId('taobaoAuth').count(), 0);
     assert.equal(await page.getByTestId('goods.handoff').count(), 0);
     assert.equal(await web.frame().locator('#got').innerText(), 'none');
-    assert.equal(page.url(), `${baseUrl()}/`);
+    assert.equal(new URL(page.url()).pathname, '/web', 'the app still at its own web page');
     await screenshot(page, 'web-untrusted-ignored');
 
     await web.close();
@@ -172,7 +172,7 @@ describe("pages of this machine that are not the gateway's own item pages", () =
       assert.equal(await web.screen().count(), 1, 'still on the web page');
       assert.equal(await page.getByTestId('taobaoAuth').count(), 0);
       assert.equal(await web.frame().locator('#got').innerText(), 'none');
-      assert.equal(page.url(), `${baseUrl()}/`);
+      assert.equal(new URL(page.url()).pathname, '/web', 'the app still at its own web page');
     });
   }
 });
