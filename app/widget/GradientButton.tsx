@@ -106,7 +106,8 @@ export function GradientButton({
       disabled={busy}
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={busy ? { busy: true, disabled: true } : undefined}
+      aria-busy={busy}
+      aria-disabled={busy}
       style={({ pressed }) => [
         style,
         { opacity: busy ? BUSY_OPACITY : pressed ? activeOpacity : 1 },

@@ -222,7 +222,8 @@ const OfferCell = memo(function OfferCell({ offer, index, busy, onExchange }: Of
           onPress={() => void onExchange(offer, index)}
           disabled={busy}
           accessibilityRole="button"
-          accessibilityState={busy ? { busy: true, disabled: true } : undefined}
+          aria-busy={busy}
+          aria-disabled={busy}
           testID={`coinCash.offer.${index}.button`}
         >
           <Text style={styles.offerButtonText}>{offer.text}金币兑换</Text>

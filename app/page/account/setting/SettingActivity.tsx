@@ -263,7 +263,8 @@ export function SettingActivity() {
             onPress={() => void logout()}
             disabled={logoutWrite.busy}
             accessibilityRole="button"
-            accessibilityState={logoutWrite.busy ? { busy: true, disabled: true } : undefined}
+            aria-busy={logoutWrite.busy}
+            aria-disabled={logoutWrite.busy}
             testID="setting.logout"
           >
             <Text style={styles.logoutText}>退出登录</Text>
