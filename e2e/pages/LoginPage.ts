@@ -42,6 +42,11 @@ export class LoginPage {
     await this.page.getByTestId('login.submit').click();
   }
 
+  /** A new number is first asked for a friend's invitation code, which may be left out. */
+  async skipInvitation(): Promise<void> {
+    await this.page.getByTestId('login.invite.skip').click();
+  }
+
   tip() {
     return this.page.getByTestId('tip.center');
   }

@@ -66,6 +66,7 @@ describe('login', () => {
     await login.typeCode(await smsCode(mobile));
     await login.consent();
     await login.submit();
+    await login.skipInvitation();
     await login.phoneScreen().waitFor({ state: 'detached' });
     await login.choice().waitFor({ state: 'detached' });
     await detail.screen().waitFor();

@@ -479,6 +479,7 @@ describe('another login on the same phone', () => {
     await login.typeCode(await smsCode(second));
     await login.consent();
     await login.submit();
+    await login.skipInvitation();
     await login.phoneScreen().waitFor({ state: 'detached' });
     const theirs = `第一位的私信 ${Date.now()}`;
     const mine = `第二位的私信 ${Date.now()}`;
