@@ -22,7 +22,7 @@ import {
 } from './domain/auth';
 import { moveGold } from './domain/ledger';
 import {
-  creditDueOrdersPaced,
+  creditDueBatch,
   inBatches,
   orderToWire,
   recordOrder,
@@ -86,6 +86,9 @@ export type RunningGateway = {
 };
 
 const PUSH_POLL_MS = 500;
+// Orders credited or settled per turn of the server's own loop: each holds the loop while it runs
+// (about 15 ms on a grown database), the calls that came meanwhile are answered between them.
+const LOOP_BATCH = 100;
 const PRUNE_MS = 10 * 60_000;
 // Price drops are found within a minute of the day's round; each is told once a day anyway.
 const PRICE_ALERT_MS = 60_000;
@@ -578,7 +581,7 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
     const credited = creditDue(config.creditDelayMs);
     const settle = () =>
       inBatches(
-        () => settleDueBatch(db, now()),
+        () => settleDueBatch(db, now(), false, LOOP_BATCH),
         yieldLoop,
         (batch) => inTurn(db, batch),
       );
@@ -612,8 +615,11 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
 
   /** Credits what is due batch by batch, each batch in turn for the lock, calls served between. */
   function creditDue(delayMs: number): number | Promise<number> {
-    return creditDueOrdersPaced(db, now(), delayMs, config.settleDay, yieldLoop, (batch) =>
-      inTurn(db, batch),
+    const at = now();
+    return inBatches(
+      () => creditDueBatch(db, at, delayMs, config.settleDay, LOOP_BATCH),
+      yieldLoop,
+      (batch) => inTurn(db, batch),
     );
   }
 
