@@ -33,8 +33,16 @@ type History = { points: Point[]; lowest: string; highest: string; current: stri
 const HOUR = 3600_000;
 const chinaHour = (ms: number) => new Date(ms + 8 * HOUR).getUTCHours();
 
-/** The gateway's database, for what no gateway method tells: which goods the flash sales hold. */
-function onSaleAround(): { now: Set<string>; soon: Set<string>; hour: number } {
+/**
+ * The gateway's database, for what no gateway method tells: which goods the flash sales hold, and
+ * which goods other roads' users collected (their alerts would count in a price change's).
+ */
+function onSaleAround(): {
+  now: Set<string>;
+  soon: Set<string>;
+  hour: number;
+  collected: Set<string>;
+} {
   const dbFile = process.env.E2E_GATEWAY_DB;
   if (!dbFile) throw new Error('E2E_GATEWAY_DB is not set: run the roads with `npm run test:e2e`');
   const db = new Database(dbFile, { readonly: true });
@@ -47,7 +55,10 @@ function onSaleAround(): { now: Set<string>; soon: Set<string>; hour: number } {
           .pluck()
           .all(h % 24) as string[],
       );
-    return { now: at(hour), soon: new Set([...at(hour), ...at(hour + 1)]), hour };
+    const collected = new Set(
+      db.prepare('SELECT DISTINCT goods_id FROM collects').pluck().all() as string[],
+    );
+    return { now: at(hour), soon: new Set([...at(hour), ...at(hour + 1)]), hour, collected };
   } finally {
     db.close();
   }
@@ -74,7 +85,9 @@ describe('price history', () => {
   it('an edited price reaches the chart, and alerts at the target and not before it', async () => {
     const user = await signedInUser();
     const sale = onSaleAround();
-    const goods = (await feedGoods()).find((g) => !sale.soon.has(g.goodsId))!;
+    const goods = (await feedGoods()).find(
+      (g) => !sale.soon.has(g.goodsId) && !sale.collected.has(g.goodsId),
+    )!;
     const fen = Math.round(Number(goods.zkAmount) * 100);
     const collect = await callGateway(
       'tk.goods.collect',
