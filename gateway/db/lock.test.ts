@@ -4,6 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { bootGateway, type TestGateway } from '../test/harness';
+import { openDatabase } from './index';
+import { inTurn, isBusy, readTransaction, writeTransaction } from './transaction';
 
 // Another process (a CLI command, a second gateway) holds the write lock until told to let go.
 function holdWriteLock(file: string): Promise<{ child: ChildProcess; release: () => void }> {
@@ -64,4 +66,48 @@ describe('a write lock held by another process', () => {
     expect(await write).toMatchObject({ code: 200 });
     expect((await gw.call('task.user.sign', {}, sid)).message).toBe('今日已签到');
   }, 20_000);
+});
+
+describe('waiting in turn for the write lock', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'gateway-turn-'));
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('runs the waiting writes in their order of arrival, lets reads by, and gives up in time', async () => {
+    const file = join(dir, 'g.db');
+    const db = openDatabase(file);
+    db.pragma('busy_timeout = 0');
+    db.exec('CREATE TABLE log (n INTEGER)');
+    const holder = await holdWriteLock(file);
+    const ran: string[] = [];
+    const write = (name: string) =>
+      inTurn(db, () =>
+        writeTransaction(db, () => {
+          db.prepare('INSERT INTO log VALUES (1)').run();
+          ran.push(name);
+        }),
+      );
+    try {
+      const writes = [write('first'), write('second'), write('third')];
+      const read = await inTurn(
+        db,
+        () => readTransaction(db, () => db.prepare('SELECT COUNT(*) FROM log').pluck().get()),
+        { reads: true },
+      );
+      expect([read, ran]).toEqual([0, []]);
+      const late = await inTurn(db, () => writeTransaction(db, () => 1), { waitMs: 50 }).catch(
+        (error: unknown) => error,
+      );
+      // Behind the three, it gives up while the lock is still held.
+      expect(isBusy(late)).toBe(true);
+      holder.release();
+      await Promise.all(writes);
+    } finally {
+      holder.release();
+    }
+    expect(ran).toEqual(['first', 'second', 'third']);
+    db.close();
+  });
 });

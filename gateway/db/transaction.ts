@@ -93,6 +93,11 @@ function drain(db: Database, queue: { waiters: Waiter[]; tries: number }): void 
       waiter.done(value);
     } catch (error) {
       if (isBusy(error) && Date.now() < waiter.giveUpAt) {
+        // Those further back whose wait is over are answered now, not when their turn comes.
+        const now = Date.now();
+        const over = queue.waiters.filter((w) => w !== waiter && w.giveUpAt <= now);
+        queue.waiters = queue.waiters.filter((w) => !over.includes(w));
+        for (const w of over) w.fail(error);
         queue.tries++;
         schedule(db, queue);
         return;
