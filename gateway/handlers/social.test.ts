@@ -311,6 +311,8 @@ describe('the invitation page', () => {
     const code = (await gw.ok<Info>('user.get.info', {}, inviter)).user.regerCode;
     const html = await (await fetch(`${gw.url}/invite/${code}`)).text();
     expect(html).toContain(`data-testid="invite.code">${code}<`);
+    // Opening the app from here offers the code at sign-up.
+    expect(html).toContain(`href="/?regerCode=${code}"`);
 
     const mobile = '13900000081';
     expect(await gw.pageCall(`/invite/${code}/captcha`, { mobile })).toMatchObject({ code: 200 });

@@ -173,7 +173,7 @@ export function invitePage(code: string, posterUrl: string): string {
 <button class="small" id="send" data-testid="invite.getCode">获取验证码</button></div></div>
 <button class="btn" id="register" data-testid="invite.register">注册并接受邀请</button>
 <p class="note" id="note" data-testid="invite.note"></p>
-<a class="btn" style="text-align:center;text-decoration:none" href="/">打开橙果汇</a>
+<a class="btn" style="text-align:center;text-decoration:none" href="/?regerCode=${encodeURIComponent(code)}">打开橙果汇</a>
 <div class="card"><img class="main" style="aspect-ratio:auto" src="${escapeHtml(posterUrl)}" alt="邀请海报"></div>`;
   const script = `
 var base = ${scriptJson(`/invite/${code}`)};
