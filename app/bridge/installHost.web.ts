@@ -1,9 +1,12 @@
+import { rememberOpeningUrl } from '../config/openingUrl';
 import { installBrowserHost } from './web/host';
 import { registerServiceWorker } from './web/serviceWorker';
 import { installSharedChunkLoader } from './web/sharedChunk';
 import { showUpdatePrompt } from './web/UpdatePrompt';
 
 export function installHost(): void {
+  // An invitation link's code is read at sign-up, long after the address shows the first screen.
+  rememberOpeningUrl(window.location.href);
   installBrowserHost();
   installSharedChunkLoader();
   // The development server has no worker file; only an exported build offers one. The prompt is

@@ -65,6 +65,9 @@ describe('referrals', () => {
     const inviter = await signedInUser();
     const code = String(inviter.user.regerCode);
     const page = await signedOutPhone(browser);
+    // Opened from the invitation page's 打开橙果汇, which carries the code.
+    await page.goto(`${baseUrl()}/?regerCode=${code}`);
+    await page.waitForFunction(() => !document.querySelector('[data-testid="dispatch"]'));
     await new TabBar(page).tab('TaskTab').click();
     const login = new LoginPage(page);
     await login.choice().waitFor();
@@ -79,6 +82,7 @@ describe('referrals', () => {
     // Asked once the number is known to be new; an unknown code is refused before any account.
     const prompt = page.getByTestId('login.invite');
     await prompt.waitFor();
+    assert.equal(await page.getByTestId('login.invite.code').inputValue(), code);
     await page.getByTestId('login.invite.code').fill('000000');
     await page.getByTestId('login.invite.confirm').click();
     await page.getByTestId('login.invite.error').filter({ hasText: '邀请码不存在' }).waitFor();

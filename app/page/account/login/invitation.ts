@@ -1,5 +1,6 @@
 import { Linking } from 'react-native';
 
+import { openingUrl } from '../../../config/openingUrl';
 import { readClipboardText } from '../../home/clipboardAccess';
 
 // "…?regerCode=482913", an invitation link "…/invite/482913", or the share text's "填写邀请码 482913".
@@ -12,7 +13,7 @@ export function invitationCodeIn(text: unknown): string {
   return match ? match[1] : '';
 }
 
-const initialUrl = () => Linking.getInitialURL();
+const initialUrl = async () => openingUrl() || (await Linking.getInitialURL());
 
 /** The code to offer a new number: the link that opened the app, else the clipboard's text. */
 export async function suggestedInvitation(
