@@ -70,13 +70,23 @@ async function feedGoods(): Promise<Goods[]> {
   return list.result as Goods[];
 }
 
-async function editPrice(goodsId: string, price: string): Promise<{ sent: number }> {
+async function editPrice(goodsId: string, price: string): Promise<void> {
   const reply = await fetch(`${baseUrl()}/dev/goods-price`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ goodsId, price }),
   });
-  return ((await reply.json()) as { result: { sent: number } }).result;
+  assert.equal(((await reply.json()) as { code: number }).code, 200);
+}
+
+async function dropAlerts(sid: string): Promise<{ title: string; resume: string }[]> {
+  const messages = await callGateway(
+    'user.message.list',
+    { messageType: 1, page: 1, limit: 10 },
+    sid,
+  );
+  const records = (messages.result as { records: { title: string; resume: string }[] }).records;
+  return records.filter((m) => m.title === '收藏商品降价了');
 }
 
 const yuan = (fen: number) => String(Math.round(fen) / 100);
@@ -107,23 +117,18 @@ describe('price history', () => {
     await signInOnPhone(page, user);
     await stream;
 
-    // Cheaper, but not yet at the target.
-    assert.equal((await editPrice(goods.goodsId, yuan(fen * 0.95))).sent, 0);
+    // Cheaper, but not yet at the target. (Other roads' users may collect the same item.)
+    await editPrice(goods.goodsId, yuan(fen * 0.95));
+    assert.equal((await dropAlerts(user.sid)).length, 0);
     const dropped = yuan(fen * 0.85);
-    assert.equal((await editPrice(goods.goodsId, dropped)).sent, 1);
+    await editPrice(goods.goodsId, dropped);
     const banner = new PushBanner(page);
     await banner.banner().waitFor();
     assert.match(
       await banner.banner().innerText(),
       new RegExp(`¥${yuan(fen * 0.95)} → ¥${dropped}`.replace(/\./g, '\\.')),
     );
-    const messages = await callGateway(
-      'user.message.list',
-      { messageType: 1, page: 1, limit: 10 },
-      user.sid,
-    );
-    const records = (messages.result as { records: { title: string; resume: string }[] }).records;
-    const alerts = records.filter((m) => m.title === '收藏商品降价了');
+    const alerts = await dropAlerts(user.sid);
     assert.equal(alerts.length, 1, 'one alert, for the price at the target');
     assert.ok(alerts[0].resume.includes(`已到您的目标价¥${yuan(fen * 0.9)}`));
     await screenshot(page, 'price-drop-push');
