@@ -61,11 +61,26 @@ export function buildEnvelopeWorker(): string {
 export const ENVELOPE_WORKER_FILE = 'envelope-worker.js';
 
 const PLACE = '<!-- The build puts the start script here (gateway/startScript.ts). -->';
+const BUNDLE_SCRIPT = /<script src="(\/_expo\/static\/js\/web\/[\w.-]+\.js)" defer><\/script>/g;
 
-/** The page with the start script in its place (after the still picture it draws into), once. */
+/**
+ * Asks for the bundle once the still picture is painted (at once in a hidden tab, and after a
+ * second whatever happens), in the export's order: the first paint does not wait behind it.
+ */
+function bundleLoader(sources: string[]): string {
+  return `(function(d,s){var n=0;function l(){if(n++)return;s.forEach(function(u){var e=d.createElement('script');e.src=u;e.async=false;d.head.appendChild(e)})}if(d.visibilityState==='hidden')l();else{requestAnimationFrame(function(){setTimeout(l,0)});setTimeout(l,1000)}})(document,${JSON.stringify(sources)});`;
+}
+
+/**
+ * The page with the start script in its place (after the still picture it draws into), which
+ * then asks for the export's bundle scripts itself; once (a page without the place is left as
+ * it is).
+ */
 export function withStartScript(html: string, script: string): string {
   if (!html.includes(PLACE)) return html;
+  const sources = [...html.matchAll(BUNDLE_SCRIPT)].map((match) => match[1]);
+  const code = `${script};\n${bundleLoader(sources)}`;
   // `</script` cannot occur in the minified code's strings, but never let it close the element.
-  const safe = script.replace(/<\/(script)/gi, '<\\/$1');
-  return html.replace(PLACE, `<script>${safe}</script>`);
+  const safe = code.replace(/<\/(script)/gi, '<\\/$1');
+  return html.replace(BUNDLE_SCRIPT, '').replace(PLACE, `<script>${safe}</script>`);
 }
