@@ -221,7 +221,12 @@ describe('clipboard', () => {
     await home.feedGoods(0).waitFor();
     await home.returnToTab();
     await home.returnToTab();
-    await page.waitForFunction('window.__clipboardSeen.answers >= 3');
+    // A function, not a text: the page's CSP refuses to evaluate text.
+    await page.waitForFunction(
+      () =>
+        (window as unknown as { __clipboardSeen: { answers: number } }).__clipboardSeen.answers >=
+        3,
+    );
     assert.equal(await page.evaluate('window.__clipboardSeen.reads'), 0);
     await context.close();
   });
