@@ -5,61 +5,38 @@ import { resolve } from 'node:path';
 import type { Database } from 'better-sqlite3';
 
 import { pagesOriginOf } from '../app/config/pagesOrigin';
-import { onSale } from './catalog/flashSale';
-import { getGoodsById, goodsImgUrl, price } from './catalog/goods';
 import { handleCatalogHttp } from './catalog/http';
-import { changeGoodsPrice, ensureDailyPrices } from './catalog/prices';
+import { ensureDailyPrices } from './catalog/prices';
 import { defaultConfig } from './config';
 import { openDatabase } from './db';
 import { prepared } from './db/statements';
 import { inTurn, isBusy, writeTransaction } from './db/transaction';
-import {
-  issueOneClickCode,
-  latestDevCode,
-  pruneExpired,
-  sessionUserId,
-  takeStreamTicket,
-} from './domain/auth';
-import { moveGold } from './domain/ledger';
-import {
-  creditDueBatch,
-  inBatches,
-  orderToWire,
-  recordOrder,
-  settleDueBatch,
-  settleDueOrders,
-} from './domain/orders';
+import { pruneExpired, sessionUserId } from './domain/auth';
+import { creditDueBatch, inBatches, settleDueBatch } from './domain/orders';
 import { sendPriceDropAlerts } from './domain/priceAlerts';
 import {
-  lastEventId,
   latestPushId,
   phonesPending,
   pushesAfter,
-  pushesSince,
   type QueuedPush,
   takeForPhones,
 } from './domain/push';
 import { kindOf, wantsKind } from './domain/pushKinds';
 import { dropRegistrations, registrationsFor } from './domain/pushRegistrations';
-import { refundableOrders, refundOrder } from './domain/refunds';
 import { sendSignReminders, sendTrialEndingNotices } from './domain/reminders';
-import { findUserByMobile } from './domain/users';
 import { payDueWithdrawals } from './domain/withdrawals';
 import { handlers } from './handlers';
-import { issueTaobaoGrant } from './handlers/social';
+import { DEV_HOOKS, type DevScope } from './handlers/devHooks';
+import { findRoute, HTTP_ROUTES } from './handlers/httpRoutes';
 import { reminderText } from './handlers/tasks';
 import { type KeptBody, keptBody, sendCompressible } from './http/encoding';
 import { type ExpoPushTarget, sendThroughExpo } from './http/expoPush';
-import { registerByInvite, sendInviteCode } from './http/inviteSignup';
-import { authorizePage, invitePage, marketItemPage, unknownInvitePage } from './http/pages';
-import { posterCount, renderPoster } from './http/posters';
 import { PushHub } from './http/push';
 import { allowInlineScripts, inlineScriptHashes, secureReply } from './http/securityHeaders';
 import { serveApp as serveAppFiles } from './http/static';
 import { faultLine } from './lib/faultLog';
-import { parseYuan, yuan } from './lib/money';
 import { printable } from './lib/printable';
-import { dispatch, EXPIRED } from './protocol/dispatch';
+import { dispatch } from './protocol/dispatch';
 import { MAX_BODY_BYTES, openRequest } from './protocol/envelope';
 import { type GatewayConfig, GatewayError } from './protocol/types';
 import { seedDatabase } from './seed';
@@ -292,102 +269,22 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
     }
   }
 
-  function devCall(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> | void {
-    const path = url.pathname;
-    if (path === '/dev/sms/latest' && req.method === 'GET') {
-      const mobile = url.searchParams.get('mobile') ?? '';
-      const code = latestDevCode(db, mobile);
-      sendJson(
-        res,
-        code ? 200 : 404,
-        code ? { code: 200, result: { mobile, code } } : { code: 404, message: '没有验证码' },
-      );
-      return;
-    }
-    if (path === '/dev/one-click' && req.method === 'POST') {
-      return pageCall(req, res, (body) => ({
-        authCode: issueOneClickCode(db, typeof body.mobile === 'string' ? body.mobile : '', now()),
-      }));
-    }
-    if (path === '/dev/credit-orders' && req.method === 'POST') {
-      return inTurn(db, () => creditDue(0)).then((credited) =>
-        sendJson(res, 200, { code: 200, message: 'success', result: { credited } }),
-      );
-    }
-    if (path === '/dev/settle' && req.method === 'POST') {
-      return inTurn(db, () => settleDueOrders(db, now(), true)).then((settled) =>
-        sendJson(res, 200, { code: 200, message: 'success', result: { settled } }),
-      );
-    }
-    if (path === '/dev/price-drops' && req.method === 'POST') {
-      return inTurn(db, () => sendPriceDropAlerts(db, now())).then((sent) =>
-        sendJson(res, 200, { code: 200, message: 'success', result: { sent } }),
-      );
-    }
-    if (path === '/dev/clock' && req.method === 'POST') {
-      return pageCall(req, res, (body) => {
-        const ms = Number(body.advanceMs);
-        if (!Number.isSafeInteger(ms)) throw new GatewayError(400, '参数错误');
-        clockOffset += ms;
-        return { now: now() };
-      });
-    }
-    if (path === '/dev/sign-reminders' && req.method === 'POST') {
-      sendJson(res, 200, {
-        code: 200,
-        message: 'success',
-        result: {
-          sent: sendSignReminders(db, now(), (id) => reminderText(db, id, now())),
-          trialNotices: sendTrialEndingNotices(db, now()),
-        },
-      });
-      return;
-    }
-    if (path === '/dev/goods-price' && req.method === 'POST') {
-      // An operator's edit: a new price after coupon (`price`) or a new coupon (`coupon`), in yuan.
-      return pageCall(req, res, (body) => {
-        const goodsId = typeof body.goodsId === 'string' ? body.goodsId : '';
-        const fen = (value: unknown) => parseYuan(String(value ?? '')) ?? NaN;
-        const change =
-          body.price !== undefined ? { zkFen: fen(body.price) } : { couponFen: fen(body.coupon) };
-        const row = changeGoodsPrice(db, goodsId, change, now());
-        if (!row) throw new GatewayError(400, '参数错误');
-        return { zkAmount: price(row.zk_fen), sent: sendPriceDropAlerts(db, now(), goodsId) };
-      });
-    }
-    if (path === '/dev/pay-withdrawals' && req.method === 'POST') {
-      return inTurn(db, () => payDueWithdrawals(db, now(), 0)).then((paid) =>
-        sendJson(res, 200, { code: 200, message: 'success', result: { paid } }),
-      );
-    }
-    if (path === '/dev/gold' && req.method === 'POST') {
-      return pageCall(req, res, (body) => {
-        const user = findUserByMobile(db, typeof body.mobile === 'string' ? body.mobile : '');
-        const gold = Number(body.gold);
-        if (!user || !Number.isSafeInteger(gold) || gold <= 0)
-          throw new GatewayError(400, '参数错误');
-        moveGold(db, user.id, gold, '测试金币', now(), 'DevGold');
-        return { gold: user.gold + gold };
-      });
-    }
-    if (path === '/dev/end-trial' && req.method === 'POST') {
-      return pageCall(req, res, (body) => {
-        const user = findUserByMobile(db, typeof body.mobile === 'string' ? body.mobile : '');
-        if (!user) throw new GatewayError(400, '参数错误');
-        prepared(db, 'UPDATE users SET vip_until = MIN(vip_until, ?) WHERE id = ?').run(
-          now(),
-          user.id,
-        );
-        return undefined;
-      });
-    }
-    sendJson(res, 404, { code: 404, message: '接口不存在' });
-  }
-
-  const marketUser = (body: Record<string, unknown>, what: string): number => {
-    const userId = userOfToken(body.token);
-    if (userId === null) throw new GatewayError(EXPIRED.code, `请先登录APP后再${what}`);
-    return userId;
+  const scope: DevScope = {
+    db,
+    config,
+    now,
+    hub,
+    originOf,
+    sendJson,
+    sendHtml,
+    pageCall,
+    inWriteTurn,
+    gatewayCall,
+    userOfToken,
+    creditDue: (delayMs) => creditDue(delayMs),
+    advanceClock: (ms) => {
+      clockOffset += ms;
+    },
   };
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -401,139 +298,21 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
       res.end();
       return;
     }
-    if (path === '/gateway' || path === '/gateway/') {
-      if (req.method === 'POST') return gatewayCall(req, res);
+    if ((path === '/gateway' || path === '/gateway/') && req.method !== 'POST') {
       sendJson(res, 405, { code: 405, message: '请使用POST请求' });
       return;
     }
-    if (path === '/healthz') {
-      sendJson(res, 200, { code: 200, message: 'success' });
+    if (path.startsWith('/dev/')) {
+      const hook = config.sms === 'log' ? findRoute(DEV_HOOKS, req.method, path) : null;
+      if (hook) await hook.route.run(scope, { req, res, url, match: hook.match });
+      else sendJson(res, 404, { code: 404, message: '接口不存在' });
       return;
     }
     // The marketplace pages and orders use the day's prices too.
-    if (path.startsWith('/market/')) await priced();
-    const item = /^\/market\/item\/([A-Za-z0-9_-]{1,40})\/?$/.exec(path);
-    if (item && req.method === 'GET') {
-      const goods = getGoodsById(db, item[1]);
-      if (!goods)
-        sendHtml(res, 404, '<!doctype html><meta charset="utf-8"><p>商品不存在或已下架</p>');
-      else {
-        const selling = onSale(db, goods, now());
-        sendHtml(
-          res,
-          200,
-          // Served at the pages' origin, whose twin is the app's.
-          marketItemPage(selling, goodsImgUrl(own, goods.goods_id, 0), pagesOriginOf(own)),
-        );
-      }
-      return;
-    }
-    if (path === '/market/order' && req.method === 'POST') {
-      return pageCall(req, res, (body) => {
-        const userId = marketUser(body, '购买');
-        if (typeof body.goodsId !== 'string' && typeof body.goodsId !== 'number') {
-          throw new GatewayError(400, '参数错误');
-        }
-        return orderToWire(
-          recordOrder(db, userId, String(body.goodsId), now()),
-          originOf(req),
-          config,
-        );
-      });
-    }
-    if (path === '/market/orders' && req.method === 'POST') {
-      return pageCall(req, res, (body) => {
-        const userId = marketUser(body, '查看订单');
-        return refundableOrders(db, userId, String(body.goodsId ?? '')).map((order) =>
-          orderToWire(order, originOf(req), config),
-        );
-      });
-    }
-    if (path === '/market/refund' && req.method === 'POST') {
-      return pageCall(req, res, (body) => {
-        const userId = marketUser(body, '退款');
-        if (typeof body.orderId !== 'string') throw new GatewayError(400, '参数错误');
-        const refund = refundOrder(db, userId, body.orderId, now());
-        return {
-          ...orderToWire(refund.order, originOf(req), config),
-          takenBack: yuan(refund.takenBackFen),
-          owed: yuan(refund.owedFen),
-        };
-      });
-    }
-    if (path === '/authorize' && req.method === 'GET') {
-      sendHtml(res, 200, authorizePage());
-      return;
-    }
-    if (path === '/authorize/grant' && req.method === 'POST') {
-      return pageCall(req, res, () => ({ accessToken: issueTaobaoGrant(db, now()) }));
-    }
-    if (path === '/push/stream' && req.method === 'GET') {
-      // A session token never travels in the address: a signed call trades it for a ticket.
-      const ticket = url.searchParams.get('ticket') ?? '';
-      const holder = ticket ? await inWriteTurn(() => takeStreamTicket(db, ticket, now)) : null;
-      if (ticket && !holder) {
-        sendJson(res, 401, EXPIRED);
-        return;
-      }
-      const userId = holder?.userId ?? null;
-      // From the last id the stream names, else from its ticket's time, else from now; up to the
-      // newest row, read first, so that the queue's poll hands out everything after it.
-      const upTo = latestPushId(db);
-      const named = lastEventId(req.headers['last-event-id'], url.searchParams.get('lastEventId'));
-      const after = named ?? holder?.pushCursor ?? upTo;
-      hub.open(
-        res,
-        userId,
-        holder?.signedIn,
-        after < upTo
-          ? pushesSince(db, userId, after, upTo, now()).filter(
-              (push) => userId === null || wantsKind(db, userId, kindOf(push.extras)),
-            )
-          : [],
-        upTo,
-      );
-      return;
-    }
-    const poster = /^\/poster\/(\d{6})\/(\d)\.png$/.exec(path);
-    if (poster && req.method === 'GET') {
-      const index = Number(poster[2]);
-      const known = prepared(db, 'SELECT 1 FROM users WHERE invite_code = ?').get(poster[1]);
-      if (!known || index < 1 || index > posterCount) {
-        sendJson(res, 404, { code: 404, message: '海报不存在' });
-        return;
-      }
-      const png = renderPoster(`${originOf(req)}/invite/${poster[1]}`, poster[1], index - 1);
-      res.writeHead(200, {
-        'Content-Type': 'image/png',
-        'Content-Length': png.length,
-        'Cache-Control': 'public, max-age=86400',
-      });
-      res.end(png);
-      return;
-    }
-    const invite = /^\/invite\/(\d{6})(?:\/(captcha|register))?$/.exec(path);
-    if (invite && !invite[2] && req.method === 'GET') {
-      const known = prepared(db, 'SELECT 1 FROM users WHERE invite_code = ?').get(invite[1]);
-      if (!known) sendHtml(res, 404, unknownInvitePage());
-      else sendHtml(res, 200, invitePage(invite[1], `${originOf(req)}/poster/${invite[1]}/1.png`));
-      return;
-    }
-    if (invite && invite[2] === 'captcha' && req.method === 'POST') {
-      return pageCall(req, res, (body) =>
-        sendInviteCode(db, config, invite[1], body, now(), req.socket.remoteAddress ?? ''),
-      );
-    }
-    if (invite && invite[2] === 'register' && req.method === 'POST') {
-      return pageCall(req, res, (body) => registerByInvite(db, invite[1], body, now()));
-    }
-    if (path.startsWith('/dev/')) {
-      // Test hooks exist only in development, where codes are printed anyway.
-      if (config.sms !== 'log') sendJson(res, 404, { code: 404, message: '接口不存在' });
-      else await devCall(req, res, url);
-      return;
-    }
-    if (path.startsWith('/h5/') || path.startsWith('/pages/')) await priced();
+    if (path.startsWith('/market/') || path.startsWith('/h5/') || path.startsWith('/pages/'))
+      await priced();
+    const found = findRoute(HTTP_ROUTES, req.method, path);
+    if (found) return found.route.run(scope, { req, res, url, match: found.match });
     if (handleCatalogHttp(req, res, { db, origin: originOf(req), config })) return;
     if (distDir && serveAppFiles(req, res, distDir, path)) return;
     sendJson(res, 404, { code: 404, message: '接口不存在' });
