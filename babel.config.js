@@ -2,6 +2,6 @@ module.exports = function (api) {
   const web = api.caller((caller) => caller?.platform === 'web');
   return {
     presets: ['babel-preset-expo'],
-    plugins: web ? [require.resolve('./babel/reactNativeWebMembers')] : [],
+    plugins: web ? [require.resolve('./app/web/reactNativeWebMembers')] : [],
   };
 };

@@ -33,7 +33,7 @@ module.exports = {
       testMatch: [
         '<rootDir>/gateway/**/*.test.ts',
         '<rootDir>/bench/**/*.test.ts',
-        '<rootDir>/babel/**/*.test.js',
+        '<rootDir>/app/web/**/*.test.js',
       ],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: ['/node_modules/(?!crypto-es)'],

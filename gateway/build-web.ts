@@ -23,7 +23,6 @@ const SOURCES = [
   'app.config.ts',
   'metro.config.js',
   'babel.config.js',
-  'babel',
   'package.json',
   'gateway/startScript.ts',
 ];

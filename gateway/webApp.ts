@@ -84,7 +84,7 @@ const SHARED_CHUNK_SCRIPT =
 /**
  * The export loads the chunk of code shared by lazily loaded screens with the first screen; the
  * page names it for the app to load before the first such screen instead (the name must match
- * `SHARED_CHUNK_META` of app/bridge/web/sharedChunk.ts).
+ * `SHARED_CHUNK_META` of app/web/sharedChunk.ts).
  */
 export function withSharedChunkDeferred(html: string): string {
   const script = SHARED_CHUNK_SCRIPT.exec(html);

@@ -1,7 +1,7 @@
 import { rememberOpeningUrl } from '../config/openingUrl';
-import { installBrowserHost } from './web/host';
+import { installBrowserHost } from '../web/host';
+import { installSharedChunkLoader } from '../web/sharedChunk';
 import { registerServiceWorker } from './web/serviceWorker';
-import { installSharedChunkLoader } from './web/sharedChunk';
 import { showUpdatePrompt } from './web/UpdatePrompt';
 
 export function installHost(): void {

@@ -1,7 +1,7 @@
 import { BackHandler, Dimensions } from 'react-native';
 
-import { asEscapeKey } from '../../shell/backKey';
-import { exitInBrowser } from './browser';
+import { exitInBrowser } from '../bridge/web/browser';
+import { asEscapeKey } from '../shell/backKey';
 
 /** The widest the phone column gets on a wide window. */
 export const PHONE_MAX_WIDTH = 430;
