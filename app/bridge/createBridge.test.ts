@@ -1,9 +1,9 @@
 import { Constant } from '../config/Constant';
 import { EventBus, messageEvent } from '../storage/EventBus';
+import { createLocalPushClient } from '../testing/localPushClient';
 import { Loading } from '../util/overlay';
 import { createBridge } from './createBridge';
 import type { HostAnswer, HostModule, HostStandIn } from './hostModule';
-import { createLocalPushClient } from './localPushClient';
 import type { RbEvent } from './types';
 
 function standIn(overrides: Partial<HostStandIn> = {}): HostStandIn {

@@ -13,18 +13,10 @@ import { EventBus, messageAllEvent } from '../storage/EventBus';
 import { NavigationService } from '../storage/NavigationService';
 import { createAppStore } from '../store';
 import { LOGOUT_FULFILLED } from '../store/commands';
+import { openRoute, popRoute, pushRoute, replaceRoute, switchTo } from '../testing/routeDrivers';
 import { createNavigator, type NavigationHandle } from '../widget/base/useNavigator';
 import { AppWithNavigationState } from './AppWithNavigationState';
-import {
-  focusedPath,
-  mainStackState,
-  navigationRef,
-  openRoute,
-  popRoute,
-  pushRoute,
-  replaceRoute,
-  switchTo,
-} from './navigation';
+import { focusedPath, mainStackState, navigationRef } from './navigation';
 import { TAB_NAMES } from './routes';
 
 // The shell is tested with stand-ins for every screen, whatever the features have registered.

@@ -1,19 +1,14 @@
 import * as fc from 'fast-check';
 
 import {
-  containStr,
   fixMoneyValue,
   formatIt,
   formatUrl,
   getHttps,
-  getString,
   getSubstr,
   isArray,
   isEmpty,
-  isNullEmptyOrSpace,
   keepTwoDecimal,
-  removeArray,
-  subString,
 } from './Utils';
 
 const NBSP = '\u00a0';
@@ -48,20 +43,6 @@ describe('emptiness', () => {
   });
 
   it.each([
-    [undefined, true],
-    [null, true],
-    ['', true],
-    ['null', true],
-    [' null ', false],
-    [`${IDEOGRAPHIC}${NBSP}${NEXT_LINE}`, true],
-    ['Null', false],
-    ['x', false],
-    [0, false],
-  ])('isNullEmptyOrSpace(%p) is %p', (value, expected) => {
-    expect(isNullEmptyOrSpace(value)).toBe(expected);
-  });
-
-  it.each([
     [undefined, '', '0'],
     [null, '', '0'],
     ['', '', '0'],
@@ -71,8 +52,7 @@ describe('emptiness', () => {
     ['0', '0', '0'],
     [12.5, 12.5, 12.5],
     [true, true, true],
-  ])('getString / fixMoneyValue of %p', (value, text, money) => {
-    expect(getString(value)).toBe(text);
+  ])('fixMoneyValue of %p', (value, _, money) => {
     expect(fixMoneyValue(value)).toBe(money);
   });
 });
@@ -138,29 +118,6 @@ describe('texts', () => {
   });
 
   it.each([
-    ['2024-05-06 12:30:45', '2024-05-06'],
-    ['2024-05-06', '2024-05-06'],
-    ['2024', '2024'],
-    ['𝄞𝄞𝄞𝄞𝄞x', '𝄞𝄞𝄞𝄞𝄞'],
-    [20240506, 20240506],
-    [null, null],
-  ])('subString(%p) is %p', (value, expected) => {
-    expect(subString(value)).toBe(expected);
-  });
-
-  it.each([
-    ['abc', 'b', true],
-    ['abc', '', true],
-    ['abc', 'd', false],
-    ['', '', false],
-    [null, 'a', false],
-    [123, '1', false],
-    ['abc', null, false],
-  ])('containStr(%p, %p) is %p', (text, part, expected) => {
-    expect(containStr(text, part)).toBe(expected);
-  });
-
-  it.each([
     ['http://a.com/x.png', 'http://a.com/x.png'],
     ['see https://a.com', 'see https://a.com'],
     ['img//a.com', ''],
@@ -183,26 +140,6 @@ describe('texts', () => {
     [7, ''],
   ])('getHttps(%p) is %p', (value, expected) => {
     expect(getHttps(value)).toBe(expected);
-  });
-});
-
-describe('removeArray', () => {
-  it('removes the first equal element from the list itself', () => {
-    const shared = { a: 1 };
-    const list: unknown[] = ['x', 1, shared, 'x'];
-    expect(removeArray(list, 'x')).toBe(list);
-    expect(list).toEqual([1, shared, 'x']);
-    expect(removeArray(list, shared)).toEqual([1, 'x']);
-  });
-
-  it.each([
-    [[{ a: 1 }], { a: 1 }],
-    [['1'], 1],
-    [[], 'x'],
-  ])('leaves %p alone and returns nothing for %p', (list, item) => {
-    const before = [...list];
-    expect(removeArray<unknown>(list, item)).toBeUndefined();
-    expect(list).toEqual(before);
   });
 });
 

@@ -18,17 +18,8 @@ export function isEmpty(text: unknown): boolean {
   return typeof text === 'string' && isBlank(text);
 }
 
-export function isNullEmptyOrSpace(value: unknown): boolean {
-  if (value === null || value === undefined) return true;
-  return typeof value === 'string' && (value === 'null' || isBlank(value));
-}
-
 function isBlankValue(value: unknown): boolean {
   return value === null || value === undefined || value === '' || value === false || value === 0;
-}
-
-export function getString<T>(value: T): T | '' {
-  return isBlankValue(value) ? '' : value;
 }
 
 export function fixMoneyValue<T>(value: T): T | '0' {
@@ -70,14 +61,6 @@ export function getSubstr(text: unknown, n: number): string {
   return text.length > n ? text.substring(0, Math.max(0, n)) : text;
 }
 
-export function subString<T>(value: T): T | string {
-  return typeof value === 'string' && value.length >= 10 ? value.substring(0, 10) : value;
-}
-
-export function containStr(text: unknown, part: unknown): boolean {
-  return typeof text === 'string' && text !== '' && typeof part === 'string' && text.includes(part);
-}
-
 export function formatUrl(value: unknown): string {
   return typeof value === 'string' && (value.includes('http://') || value.includes('https://'))
     ? value
@@ -89,13 +72,6 @@ export function getHttps(value: unknown): string {
   if (value.startsWith('http://') || value.startsWith('https://')) return value;
   if (value.startsWith('//')) return `https:${value}`;
   return 'https://';
-}
-
-export function removeArray<T>(list: T[], item: T): T[] | undefined {
-  const index = list.indexOf(item);
-  if (index < 0) return undefined;
-  list.splice(index, 1);
-  return list;
 }
 
 const two = (n: number): string => (n < 10 ? `0${n}` : String(n));

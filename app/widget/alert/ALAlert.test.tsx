@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { OverlayHost } from '../../util/overlay';
-import { ALAlert, ALAlertInput, ALAlertSelect } from './ALAlert';
+import { ALAlert, ALAlertSelect } from './ALAlert';
 
 beforeEach(() => {
   render(<OverlayHost />);
@@ -17,22 +17,6 @@ describe('modal prompts', () => {
     fireEvent.press(screen.getByText('知道了'));
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('提现成功')).toBeNull();
-  });
-
-  it.each([
-    ['alert.ok', 'ok'],
-    ['alert.cancel', 'cancel'],
-  ])('ALAlertInput %s hands over the entered text and closes', (button, which) => {
-    const onOk = jest.fn();
-    const onCancel = jest.fn();
-    act(() => {
-      ALAlertInput.show('修改昵称', '请输入新的昵称', '确定', onOk, onCancel);
-    });
-    fireEvent.changeText(screen.getByTestId('alert.input'), '小橙');
-    fireEvent.press(screen.getByTestId(button));
-    expect(which === 'ok' ? onOk : onCancel).toHaveBeenCalledWith('小橙');
-    expect(which === 'ok' ? onCancel : onOk).not.toHaveBeenCalled();
-    expect(screen.queryByText('修改昵称')).toBeNull();
   });
 
   it.each([

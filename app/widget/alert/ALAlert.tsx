@@ -1,5 +1,5 @@
-import { type RefObject, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { type RefObject, useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../config/Colors';
 import { px2dp, screenW } from '../../config/Screen';
@@ -94,84 +94,6 @@ export const ALAlert = {
   },
 };
 
-function InputCard({
-  title,
-  message,
-  okText,
-  onOk,
-  onCancel,
-}: {
-  title: string;
-  message: string;
-  okText: string;
-  onOk: (text: string) => void;
-  onCancel: (text: string) => void;
-}) {
-  const [text, setText] = useState('');
-  return (
-    <AlertCard>
-      <Text style={[styles.title, styles.inputTitle]}>{title}</Text>
-      {message ? <Text style={[styles.message, styles.inputMessage]}>{message}</Text> : null}
-      <TextInput
-        value={text}
-        onChangeText={setText}
-        placeholder=""
-        autoFocus
-        style={styles.input}
-        onSubmitEditing={() => onOk(text)}
-        testID="alert.input"
-      />
-      <View style={styles.buttons}>
-        <Pressable
-          style={styles.button}
-          accessibilityRole="button"
-          testID="alert.cancel"
-          onPress={() => onCancel(text)}
-        >
-          <Text style={[styles.buttonText, styles.cancelText]}>取消</Text>
-        </Pressable>
-        <View style={styles.divider} />
-        <Pressable
-          style={styles.button}
-          accessibilityRole="button"
-          testID="alert.ok"
-          onPress={() => onOk(text)}
-        >
-          <Text style={styles.buttonText}>{okText}</Text>
-        </Pressable>
-      </View>
-    </AlertCard>
-  );
-}
-
-export const ALAlertInput = {
-  /** A prompt with one text field; either button closes it and hands over the entered text. */
-  show(
-    title: string,
-    message: string,
-    okText: string,
-    onOk?: (text: string) => void,
-    onCancel?: (text: string) => void,
-  ): number {
-    return open(title, (close) => (
-      <InputCard
-        title={title}
-        message={message}
-        okText={okText}
-        onOk={(text) => {
-          close();
-          onOk?.(text);
-        }}
-        onCancel={(text) => {
-          close();
-          onCancel?.(text);
-        }}
-      />
-    ));
-  },
-  hidden: ALAlert.hidden,
-};
-
 const GENDERS = [
   ['男', 1],
   ['女', 2],
@@ -238,24 +160,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: px2dp(15),
     fontWeight: 'bold',
   },
-  inputTitle: { fontSize: px2dp(16) },
   message: {
     marginTop: px2dp(8),
     fontSize: px2dp(13),
     color: Colors.colorGrayDark,
     textAlign: 'center',
     paddingHorizontal: px2dp(15),
-  },
-  inputMessage: { fontSize: px2dp(14) },
-  input: {
-    marginTop: px2dp(12),
-    marginHorizontal: px2dp(15),
-    height: px2dp(36),
-    paddingHorizontal: px2dp(8),
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: Colors.colorGrayC,
-    borderRadius: 4,
-    fontSize: px2dp(14),
   },
   buttons: {
     marginTop: px2dp(20),
@@ -264,9 +174,7 @@ const styles = StyleSheet.create({
     borderTopColor: Colors.colorGray,
   },
   button: { flex: 1, height: px2dp(46), alignItems: 'center', justifyContent: 'center' },
-  divider: { width: StyleSheet.hairlineWidth, backgroundColor: Colors.colorGray },
   buttonText: { fontSize: px2dp(16), color: Colors.colorBlue },
-  cancelText: { color: Colors.colorGrayDark },
   sheetMask: {
     ...StyleSheet.absoluteFill,
     justifyContent: 'flex-end',

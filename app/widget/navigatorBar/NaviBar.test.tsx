@@ -2,7 +2,6 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { cutText, TextView } from '../TextView';
 import { InnerNaviBar } from './NaviBar';
 
 describe('InnerNaviBar', () => {
@@ -33,19 +32,6 @@ describe('InnerNaviBar', () => {
     render(<InnerNaviBar title="t" />);
     // Drawn alone, before the device reported insets, the iOS test device has none.
     expect(screen.getByTestId('navibar')).toHaveStyle({ height: 44 });
-  });
-});
-
-describe('TextView', () => {
-  it.each([
-    ['优惠券已领取', 5, '优惠券已领'],
-    ['短', 5, '短'],
-    ['👍👍👍', 2, '👍👍'],
-    [12.5, undefined, '12.5'],
-  ])('%p cut at %p reads %p', (title, maxLength, expected) => {
-    expect(cutText(title, maxLength)).toBe(expected);
-    render(<TextView title={title} maxLength={maxLength} />);
-    expect(screen.getByText(expected)).toBeTruthy();
   });
 });
 

@@ -1,4 +1,4 @@
-import type { NotificationEvent, PushClient, Unsubscribe } from './types';
+import type { NotificationEvent, PushClient, Unsubscribe } from '../bridge/types';
 
 export type LocalPushClient = PushClient & {
   /** Hands a notification to the listeners, as the push service would. */

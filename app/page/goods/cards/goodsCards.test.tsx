@@ -1,27 +1,21 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { NativeBridge } from '../../bridge/NativeBridge';
-import { Constant } from '../../config/Constant';
-import { AppStorage } from '../../storage/AppStorage';
-import { overlayStack } from '../../util/overlay/Overlay';
-import {
-  _renderBrandView,
-  _renderHomeGrid,
-  _renderTopBanner,
-  getRegerCode,
-  getShopName,
-  getShopTitle,
-  HANDOFF_OVERLAY_MS,
-  renderOrderListItem,
-  renderShopGridItem,
-  renderShopLikeItem,
-  renderShopListItem,
-  saveSearchData,
-  startNativeShop,
-  StartTaoBaoAlert,
-} from './GoodsViews';
+import { NativeBridge } from '../../../bridge/NativeBridge';
+import { Constant } from '../../../config/Constant';
+import { AppStorage } from '../../../storage/AppStorage';
+import { overlayStack } from '../../../util/overlay/Overlay';
+import { BannerCarousel } from './BannerCarousel';
+import { BrandGrid, HomeGrid } from './EntryGrids';
+import { renderShopGridItem } from './GoodsGridCard';
+import { renderShopLikeItem } from './GoodsLikeCard';
+import { renderShopListItem } from './GoodsListCard';
+import { getRegerCode, getShopName, getShopTitle } from './goodsText';
+import { renderOrderListItem } from './OrderCard';
+import { saveSearchData } from './searchHistory';
+import { HANDOFF_OVERLAY_MS, startNativeShop } from './shopHandOff';
+import { StartTaoBaoAlert } from './StartTaoBaoAlert';
 
-jest.mock('../../bridge/NativeBridge', () => ({
+jest.mock('../../../bridge/NativeBridge', () => ({
   NativeBridge: {
     startTaoBao: jest.fn(),
     startJingDong: jest.fn(),
@@ -242,10 +236,19 @@ describe('goods cards', () => {
     ['order', (item: unknown) => renderOrderListItem(item, 1, jest.fn())],
     [
       'banner',
-      (item: unknown) => _renderTopBanner([item, { imgUrl: 'https://a/b.png' }], jest.fn()),
+      (item: unknown) => (
+        <BannerCarousel
+          entries={[item, { imgUrl: 'https://a/b.png' }]}
+          onPress={jest.fn()}
+          height={150}
+          sideInset={10}
+          topInset={10}
+          autoplay
+        />
+      ),
     ],
-    ['brand grid', (item: unknown) => _renderBrandView([item], jest.fn())],
-    ['icon grid', (item: unknown) => _renderHomeGrid([item, item], jest.fn())],
+    ['brand grid', (item: unknown) => <BrandGrid entries={[item]} onPress={jest.fn()} />],
+    ['icon grid', (item: unknown) => <HomeGrid entries={[item, item]} onPress={jest.fn()} />],
   ] as const;
   const cases = renderers.flatMap(([name, draw]) =>
     odd.map(([label, item]) => [name, label, draw, item] as const),
@@ -253,16 +256,6 @@ describe('goods cards', () => {
 
   it.each(cases)('%s renders %s without throwing', (_, __, draw, item) => {
     expect(() => render(<>{draw(item)}</>)).not.toThrow();
-  });
-
-  it.each([
-    ['absent', undefined],
-    ['empty', []],
-    ['a text', 'pst1'],
-  ])('page parts render nothing for an %s list', (_, entries) => {
-    expect(_renderTopBanner(entries)).toBeNull();
-    expect(_renderBrandView(entries)).toBeNull();
-    expect(_renderHomeGrid(entries)).toBeNull();
   });
 
   it('shows the placeholder instead of a picture address without a scheme', () => {
