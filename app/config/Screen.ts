@@ -52,14 +52,10 @@ const layout = layoutFor({
   insets: () => initialWindowMetrics?.insets ?? null,
 });
 
-export const Screen = layout.Screen;
 export const screenW = layout.screenW;
 export const screenH = layout.screenH;
 export const px2dp = layout.px2dp;
-export const scaleSize = layout.scaleSize;
 export const getStatusBarHeight = layout.getStatusBarHeight;
-export const isIPhoneXFooter = layout.isIPhoneXFooter;
-
 const NO_INSETS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 
 /**

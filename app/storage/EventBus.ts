@@ -4,7 +4,6 @@ export const messageEvent = 'messageEvent';
 export const messageAllEvent = 'messageAllEvent';
 export const hideDialog = 'hideDialog';
 export const refreshTaskEvent = 'refreshTaskEvent';
-export const detailPics = 'detailPics';
 export const searchEvent = 'searchEvent';
 /** A goods item was collected or un-collected (the collection list reloads). */
 export const collectionChangedEvent = 'collectionChangedEvent';
@@ -19,7 +18,6 @@ export type EventPayloads = {
   [messageAllEvent]: boolean;
   [hideDialog]: '';
   [refreshTaskEvent]: '';
-  [detailPics]: { imageUrl: string; height: number }[];
   [searchEvent]: '';
   [collectionChangedEvent]: '';
   [alipayBoundEvent]: '';

@@ -142,13 +142,4 @@ export type SliceStates = {
   homeReducer: { readonly userInfoMore?: unknown };
 };
 
-export const SLICE_NAMES: readonly SliceName[] = [
-  'loginReducer',
-  'homeReducer',
-  'goodsReducer',
-  'collectReducer',
-  'messageReducer',
-  'taskReducer',
-];
-
 export const LOGOUT_FULFILLED = 'LOGIN_OUT_FULFILLED';

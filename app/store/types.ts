@@ -195,64 +195,6 @@ export function mapOf<T>(read: Reader<T | null>): Reader<Record<string, T>> {
   };
 }
 
-/** The field as a record; null when it is not one. */
-const readRecordOrNull: Reader<Record<string, unknown> | null> = (value) =>
-  isRecord(value) ? value : null;
-
-export type TabEntry = { id: string | number; tabName: string; tabValue: string | number };
-
-export const readTabEntry = recordOf<TabEntry>({
-  id: readAmount,
-  tabName: readText,
-  tabValue: readAmount,
-});
-
-export const readTabList = listOf(readTabEntry);
-
-/** The clipboard reply: type 1 a search phrase `q`, type 2 one goods item. */
-export type ClipboardReply = { type: number; q: string; goodsDetail: GoodsItem | null };
-
-export const readClipboardReply = recordOf<ClipboardReply>({
-  type: readCode,
-  q: readText,
-  goodsDetail: readGoodsItem,
-});
-
-export type TaoAuthReply = {
-  user: UserRecord | null;
-  userInfo: UserAccount | null;
-  gold: number | string;
-};
-
-export const readTaoAuthReply = recordOf<TaoAuthReply>({
-  user: readUserRecord,
-  userInfo: readUserAccount,
-  gold: readAmount,
-});
-
-export type ShareReply = { shareText: string; paperUrl: string; goodsDetail: GoodsItem | null };
-
-export const readShareReply = recordOf<ShareReply>({
-  shareText: readText,
-  paperUrl: readText,
-  goodsDetail: readGoodsItem,
-});
-
-/** The login or registration result; `user` is kept whole, as received. */
-export type LoginResult = {
-  isNewUser: boolean;
-  mobile: string;
-  sid: string;
-  user: Record<string, unknown> | null;
-};
-
-export const readLoginResult = recordOf<LoginResult>({
-  isNewUser: readFlag,
-  mobile: readText,
-  sid: readText,
-  user: readRecordOrNull,
-});
-
 export type MessageRecord = {
   id: string | number;
   msgType: number;
@@ -273,8 +215,6 @@ export const readMessageRecord = recordOf<MessageRecord>({
   content: readText,
 });
 
-export const readMessageList = listOf(readMessageRecord);
-
 export type MessageHome = {
   /** Message type (integer text) → category title. */
   mesageType: Record<string, string>;
@@ -290,14 +230,3 @@ export const readMessageHome = recordOf<MessageHome>({
   },
   messageBody: mapOf(readMessageRecord),
 });
-
-/** A dictionary entry: hot search words (`title`) and gold offers (`text`, `value`). */
-export type DictEntry = { title: string; text: string; value: number | string };
-
-export const readDictEntry = recordOf<DictEntry>({
-  title: readText,
-  text: readText,
-  value: readAmount,
-});
-
-export const readDictList = listOf(readDictEntry);

@@ -5,22 +5,17 @@ export type CrashReport = { error: unknown; site: CrashSite; componentStack?: st
 
 export type CrashReporter = (report: CrashReport) => void;
 
-const KEPT = 20;
-const recent: CrashReport[] = [];
-
-// Release builds silence the console, so the last crashes are kept where a debugger can look.
-const keepAndLog: CrashReporter = (report) => {
-  recent.push(report);
-  if (recent.length > KEPT) recent.shift();
+// Without a reporter plugged in, a development build shows the crash in the console.
+const logInDevelopment: CrashReporter = (report) => {
   // eslint-disable-next-line no-console -- the one place a development build shows a crash
   if (__DEV__) console.error(`[${report.site}]`, report.error, report.componentStack ?? '');
 };
 
-let reporter: CrashReporter = keepAndLog;
+let reporter: CrashReporter = logInDevelopment;
 
-/** A crash reporter plugs in here; null goes back to keeping the last crashes in memory. */
+/** A crash reporter plugs in here; null goes back to the development console. */
 export function setCrashReporter(next: CrashReporter | null): void {
-  reporter = next ?? keepAndLog;
+  reporter = next ?? logInDevelopment;
 }
 
 /** Every error boundary hands what it caught here, once. */
@@ -30,8 +25,4 @@ export function reportCrash(report: CrashReport): void {
   } catch {
     // A failing reporter must not turn a caught crash into an uncaught one.
   }
-}
-
-export function recentCrashes(): readonly CrashReport[] {
-  return recent;
 }

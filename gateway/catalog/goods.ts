@@ -91,5 +91,3 @@ export function goodsToWire(row: GoodsRow, origin: string, now: number = Date.no
     pid: row.pid,
   };
 }
-
-export type GoodsItem = ReturnType<typeof goodsToWire>;

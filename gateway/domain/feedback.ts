@@ -93,11 +93,3 @@ export function listFeedback(db: Database, limit = 50): FeedbackEntry[] {
     photoBytes: sizes.all(r.id) as number[],
   }));
 }
-
-export function feedbackPhoto(db: Database, id: number, position: number): Buffer | null {
-  const row = prepared(
-    db,
-    'SELECT jpeg FROM feedback_photos WHERE feedback_id = ? AND position = ?',
-  ).get(id, position) as { jpeg: Buffer } | undefined;
-  return row?.jpeg ?? null;
-}

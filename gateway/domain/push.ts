@@ -3,8 +3,6 @@ import type { Database } from 'better-sqlite3';
 import { prepared } from '../db/statements';
 import { kindOf, wantsKind } from './pushKinds';
 
-export type JumpRecord = { activityName: string; params?: Record<string, unknown> };
-
 export type PushNotification = {
   messageID: string;
   title: string;

@@ -4,7 +4,6 @@ import { Colors } from '../../config/Colors';
 import { px2dp } from '../../config/Screen';
 
 export const RB_NORMAL_HEADER_HEIGHT = px2dp(70);
-export const RB_NULL_HEADER_HEIGHT = px2dp(50);
 export const RB_NORMAL_FOOTER_HEIGHT = px2dp(40);
 
 export type FooterState =
@@ -40,10 +39,6 @@ export function RbNormalHeader() {
   );
 }
 
-export function RbNullHeader() {
-  return <View style={styles.nullHeader} />;
-}
-
 /** The load-more footer; a tap asks for more where no finger can pull (the browser). */
 export function RbNormalFooter({ state, onPress }: { state: FooterState; onPress?: () => void }) {
   const tappable = onPress !== undefined && state !== 'loading' && state !== 'allLoaded';
@@ -69,7 +64,6 @@ export function RbNormalFooter({ state, onPress }: { state: FooterState; onPress
 const styles = StyleSheet.create({
   header: { height: RB_NORMAL_HEADER_HEIGHT, alignItems: 'center' },
   spinner: { marginTop: px2dp(7) },
-  nullHeader: { height: RB_NULL_HEADER_HEIGHT },
   footer: { height: RB_NORMAL_FOOTER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   footerBox: { width: px2dp(140), alignItems: 'center' },
   footerText: { fontSize: px2dp(14), color: Colors.colorGrayDark },

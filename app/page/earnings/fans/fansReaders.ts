@@ -1,12 +1,4 @@
-import {
-  isRecord,
-  listOf,
-  readAmount,
-  readCode,
-  readFlag,
-  readText,
-  recordOf,
-} from '../../../store/types';
+import { readAmount, readCode, readFlag, readText, recordOf } from '../../../store/types';
 
 export type FanItem = {
   wxHeadurl: string;
@@ -28,16 +20,4 @@ export const readFanItem = recordOf<FanItem>({
   valid: readFlag,
   validText: readText,
   earned: readAmount,
-});
-
-export type FansReply = {
-  count: number | string;
-  score: number | string;
-  list: { records: FanItem[] };
-};
-
-export const readFansReply = recordOf<FansReply>({
-  count: readAmount,
-  score: readAmount,
-  list: (value) => ({ records: listOf(readFanItem)(isRecord(value) ? value.records : undefined) }),
 });

@@ -14,8 +14,6 @@ import { renderOrderListItem } from '../../goods/cards/OrderCard';
 import { type OrderItem, readOrderList } from '../../goods/cards/orderReaders';
 import { orderEntries } from './orderModel';
 
-export const ORDER_CARD_HEIGHT = px2dp(204.5);
-
 type Props = { status: '' | number; navigator: Navigator; index: number };
 
 const keyExtractor = (item: OrderItem, index: number) => `${item.orderId}:${index}`;

@@ -1,21 +1,4 @@
-import {
-  type GoodsItem,
-  listOf,
-  readAmount,
-  readFlag,
-  readGoodsItem,
-  readGoodsList,
-  readNumber,
-  readText,
-  recordOf,
-} from '../../../store/types';
-
-export type GoodsDetailReply = { goodsDetail: GoodsItem | null; recommendList: GoodsItem[] };
-
-export const readGoodsDetailReply = recordOf<GoodsDetailReply>({
-  goodsDetail: readGoodsItem,
-  recommendList: readGoodsList,
-});
+import { listOf, readAmount, readFlag, readNumber, readText, recordOf } from '../../../store/types';
 
 export type PricePoint = { date: string; time: string; price: number | string; kind: string };
 
