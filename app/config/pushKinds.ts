@@ -8,3 +8,5 @@ export const PUSH_KINDS = [
   { kind: 'price', name: '降价提醒', description: '关注的商品降价时通知' },
   { kind: 'activity', name: '活动通知', description: '活动与系统公告' },
 ] as const;
+
+export type PushKind = (typeof PUSH_KINDS)[number]['kind'];

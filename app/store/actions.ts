@@ -1,15 +1,7 @@
-import type { GatewayResponse } from '../net/types';
 import { type CommandName, type CommandTable, commandTable } from './commands';
 import type { CommandAction, Params } from './replyCache';
 
 export type { Params };
-
-/** An action whose payload is the pending gateway reply; the promise middleware runs its life. */
-export type GatewayAction<T extends string = string> = {
-  type: T;
-  meta?: string;
-  payload: Promise<GatewayResponse>;
-};
 
 type Creator<N extends CommandName> = (params?: Params) => CommandAction<CommandTable[N]['type']>;
 

@@ -63,4 +63,4 @@ export const useAppSelector = useSelector.withTypes<RootState>();
 
 export * from './actions';
 export { navStateChanged } from './navReducer';
-export { invalidate, onInvalidated, replyCache } from './replyCache';
+export { invalidate, onInvalidated } from './replyCache';
