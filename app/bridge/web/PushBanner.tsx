@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../config/Colors';
 import { announce } from '../../util/a11y/announce';
 import { Overlay } from '../../util/overlay';
+import { DEFAULT_NAVBAR_HEIGHT } from '../../widget/navigatorBar/sizes';
 import type { NotificationEvent } from '../types';
 
 export const PUSH_BANNER_MS = 5000;
@@ -47,7 +48,13 @@ export function presentNotification(event: NotificationEvent, open: () => void):
 }
 
 const styles = StyleSheet.create({
-  top: { ...StyleSheet.absoluteFill, justifyContent: 'flex-start', padding: 8 },
+  // Below the title bar, so its back and close buttons stay in reach while the banner shows.
+  top: {
+    ...StyleSheet.absoluteFill,
+    justifyContent: 'flex-start',
+    padding: 8,
+    paddingTop: DEFAULT_NAVBAR_HEIGHT + 4,
+  },
   banner: {
     borderRadius: 10,
     paddingHorizontal: 14,
