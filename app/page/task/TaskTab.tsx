@@ -155,7 +155,7 @@ export function TaskTab() {
 
   return (
     <ScreenFrame
-      heading="任务"
+      heading="任务中心"
       load={load}
       topHeight={screenH / 3.5 + getStatusBarHeight() + px2dp(45)}
       backgroundColor={Colors.colorGrayBg}

@@ -123,7 +123,7 @@ export function InvitationActivity() {
   return (
     <LinearGradient colors={Colors.inviteGround} style={styles.fill}>
       <ScreenFrame
-        heading="邀请好友"
+        heading="邀请好友成为VIP"
         load={load}
         backgroundColor="transparent"
         testID="invite"

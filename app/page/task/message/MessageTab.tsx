@@ -97,7 +97,6 @@ export function MessageTab() {
 
   return (
     <ScreenFrame
-      heading="消息"
       load={load}
       testID="message.centre"
       backgroundColor={Colors.colorGrayBg}
