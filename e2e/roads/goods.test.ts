@@ -140,9 +140,6 @@ describe('goods', () => {
     // A reload would keep the search in front: the app is opened afresh on the home tab.
     await openApp(page);
     assert.deepEqual((await readAppStorage(page, 'searchHis')) as unknown[], [{ title: word }]);
-    // The reload keeps the search screen (its address); the history shows on a fresh search.
-    await page.getByTestId('search.input').waitFor();
-    await new Shell(page).pressBack();
     await search.openFromHome();
     assert.equal(await search.historyEntry(0).innerText(), word);
     await screenshot(page, 'goods-search-history');
