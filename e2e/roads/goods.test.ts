@@ -12,7 +12,6 @@ import {
   callGateway,
   launch,
   newPhoneContext,
-  openApp,
   readAppStorage,
   RewardWatch,
   screenshot,
@@ -137,8 +136,8 @@ describe('goods', () => {
     );
     await screenshot(page, 'goods-search-second-page');
 
-    // A reload would keep the search in front: the app is opened afresh on the home tab.
-    await openApp(page);
+    await page.reload();
+    await page.waitForFunction(() => !document.querySelector('[data-testid="dispatch"]'));
     assert.deepEqual((await readAppStorage(page, 'searchHis')) as unknown[], [{ title: word }]);
     await search.openFromHome();
     assert.equal(await search.historyEntry(0).innerText(), word);
