@@ -12,6 +12,7 @@ import {
   callGateway,
   launch,
   newPhoneContext,
+  openApp,
   readAppStorage,
   RewardWatch,
   screenshot,
@@ -136,8 +137,8 @@ describe('goods', () => {
     );
     await screenshot(page, 'goods-search-second-page');
 
-    await page.reload();
-    await page.waitForFunction(() => !document.querySelector('[data-testid="dispatch"]'));
+    // A reload would keep the search in front: the app is opened afresh on the home tab.
+    await openApp(page);
     assert.deepEqual((await readAppStorage(page, 'searchHis')) as unknown[], [{ title: word }]);
     await search.openFromHome();
     assert.equal(await search.historyEntry(0).innerText(), word);
