@@ -2,7 +2,7 @@ import type { UnknownAction } from 'redux';
 
 import { EventBus, messageEvent, refreshEvent, refreshTaskEvent } from '../storage/EventBus';
 import { MONEY_TAGS, type Tag, USER_TAGS } from './commands';
-import { invalidate, replyCache } from './replyCache';
+import { invalidate, resetReplyCache } from './replyCache';
 
 type Dispatching = { dispatch: (action: UnknownAction) => unknown };
 
@@ -37,7 +37,7 @@ export const PUSH_TAGS: readonly Tag[] = [...MONEY_TAGS, 'messages'];
 
 /** Empties every store's cache (between tests: no timer outlives one). */
 export function emptyCaches(): void {
-  for (const store of stores) store.dispatch(replyCache.util.resetApiState() as UnknownAction);
+  for (const store of stores) resetReplyCache((action) => store.dispatch(action));
 }
 
 // Tests empty the caches after each case through this hook (see jest.setup.js).

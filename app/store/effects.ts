@@ -9,7 +9,7 @@ import { Toast } from '../util/overlay';
 import { type AccountFiguresAction, isAccountFigures } from './accountFigures';
 import { LOGOUT_FULFILLED } from './commands';
 import { userParts } from './reducers';
-import { replyCache } from './replyCache';
+import { resetReplyCache } from './replyCache';
 import { isRecord, readUserAccount, readUserRecord } from './types';
 
 export const CODE_SENT_TEXT = '验证码已发送,请注意查收';
@@ -53,7 +53,7 @@ export const effectsMiddleware: Middleware = (api) => (next) => (action) => {
     void forgetUserReplies();
     const done = next(action);
     // Clears the cache middleware's own records too, not only the cached replies.
-    api.dispatch(replyCache.util.resetApiState());
+    resetReplyCache(api.dispatch);
     return done;
   } else if (isAccountFigures(action as UnknownAction) && hasFields(Constant.USER_INFO_MOR)) {
     // A failed refresh falls back to the held account: it holds the new figures too.

@@ -9,12 +9,19 @@ import { LOGOUT_FULFILLED } from './commands';
 import { effectsMiddleware } from './effects';
 import { navReducer } from './navReducer';
 import { reducers } from './reducers';
-import { type CommandAction, replyCache, replyCacheMiddleware } from './replyCache';
+import {
+  type CommandAction,
+  loadReplyCache,
+  REPLY_CACHE_PATH,
+  replyCacheApiMiddleware,
+  replyCacheMiddleware,
+  replyCacheReducer,
+} from './replyCache';
 
 const combined = combineReducers({
   ...reducers,
   navReducer,
-  [replyCache.reducerPath]: replyCache.reducer,
+  [REPLY_CACHE_PATH]: replyCacheReducer,
 });
 
 export type RootState = ReturnType<typeof combined>;
@@ -42,11 +49,12 @@ export function createAppStore() {
     middleware: (getDefault) =>
       getDefault({ serializableCheck: false, immutableCheck: false })
         .prepend(replyCacheMiddleware, promiseMiddleware, effectsMiddleware)
-        .concat(replyCache.middleware),
+        .concat(replyCacheApiMiddleware),
     // The cache's batched updates reach the screens in the same task, not a frame later.
     enhancers: (getDefault) => getDefault({ autoBatch: { type: 'tick' } }),
   });
   bindCacheEvents(made);
+  void loadReplyCache();
   return made;
 }
 

@@ -1,34 +1,12 @@
-import { type BaseQueryFn, createApi } from '@reduxjs/toolkit/query';
 import type { Middleware, UnknownAction } from 'redux';
 
-import { postData2 } from '../net/postData2';
 import { type GatewayResponse, isSuccessReply } from '../net/types';
 import { type Command, type CommandName, commandTable, type Tag, TAGS } from './commands';
+import type { replyCache as ReplyCacheApi } from './replyCacheApi';
 
 export type Params = Record<string, unknown>;
 
-type Call = { method: string; params: Params; optional: boolean };
-
-/** The transport as the cache's base query: a refusal or a lost reply is the error, as thrown. */
-const gatewayQuery: BaseQueryFn<Call, GatewayResponse, unknown> = async ({
-  method,
-  params,
-  optional,
-}) => {
-  // The cache freezes its arguments; the transport writes the device fields into its own copy.
-  const sent = { ...params };
-  try {
-    const reply = optional
-      ? await postData2(method, sent, { optional: true })
-      : await postData2(method, sent);
-    return { data: reply };
-  } catch (error) {
-    return { error };
-  }
-};
-
 const rows = commandTable as Record<CommandName, Command>;
-const names = Object.keys(commandTable) as CommandName[];
 
 export function isRead(name: CommandName): boolean {
   return rows[name].provides !== undefined;
@@ -37,35 +15,51 @@ export function isRead(name: CommandName): boolean {
 /** A reply a screen has not asked for again within this is dropped from the cache. */
 export const KEEP_UNUSED_S = 60;
 
-/** The reply cache: one endpoint per command row, reads keyed by command and parameters. */
-export const replyCache = createApi({
-  reducerPath: 'replyCache',
-  baseQuery: gatewayQuery,
-  tagTypes: TAGS,
-  keepUnusedDataFor: KEEP_UNUSED_S,
-  endpoints: (build) =>
-    Object.fromEntries(
-      names.map((name) => {
-        const row = rows[name];
-        const query = (params: Params): Call => ({
-          method: row.method,
-          params,
-          optional: row.optional === true,
-        });
-        return [
-          name,
-          row.provides !== undefined
-            ? build.query<GatewayResponse, Params>({ query, providesTags: [...row.provides] })
-            : build.mutation<GatewayResponse, Params>({
-                query,
-                // An expired login (4000) completes the call but changed nothing.
-                invalidatesTags: (reply) =>
-                  isSuccessReply(reply) ? [...(row.invalidates ?? [])] : [],
-              }),
-        ];
-      }),
-    ),
-});
+/** Where the cache keeps its state in the store. */
+export const REPLY_CACHE_PATH = 'replyCache';
+
+type Api = typeof ReplyCacheApi;
+export type ReplyCacheState = ReturnType<Api['reducer']>;
+
+// The cache's library is most of a screen's worth of script: it loads beside the first screen,
+// not in the page's first scripts. Actions before it arrives wait for it or pass through.
+let api: Api | null = null;
+let loading: Promise<Api> | null = null;
+
+/** The cache, loaded once; every store shares it. */
+export function loadReplyCache(): Promise<Api> {
+  loading ??= import('./replyCacheApi').then((module) => {
+    api = module.replyCache;
+    return api;
+  });
+  return loading;
+}
+
+/** The cache's reducer; before the library arrives its state is empty and nothing is cached. */
+export function replyCacheReducer(
+  state: ReplyCacheState | undefined,
+  action: UnknownAction,
+): ReplyCacheState {
+  if (api) return api.reducer(state?.config ? state : undefined, action);
+  return state ?? ({} as ReplyCacheState);
+}
+
+/** Fills a store's cache state once the library is here; the library reads it before it writes. */
+const ARRIVED = `${REPLY_CACHE_PATH}/arrived`;
+
+/** The library's own middleware, started in each store once it has arrived. */
+export const replyCacheApiMiddleware: Middleware = (store) => (next) => {
+  let inner: ((action: unknown) => unknown) | null = null;
+  return (action) => {
+    if (!inner && api) inner = api.middleware(store)(next) as (action: unknown) => unknown;
+    return inner ? inner(action) : next(action);
+  };
+};
+
+/** Empties the cache and the middleware's own records; nothing to do before it has arrived. */
+export function resetReplyCache(dispatch: (action: UnknownAction) => unknown): void {
+  if (api) dispatch(api.util.resetApiState() as UnknownAction);
+}
 
 type Endpoint = {
   initiate: (
@@ -74,8 +68,8 @@ type Endpoint = {
   ) => (dispatch: unknown) => { unwrap: () => Promise<GatewayResponse>; reset?: () => void };
 };
 
-function endpointOf(name: CommandName): Endpoint {
-  return (replyCache.endpoints as unknown as Record<string, Endpoint>)[name];
+function endpointOf(cache: Api, name: CommandName): Endpoint {
+  return (cache.endpoints as unknown as Record<string, Endpoint>)[name];
 }
 
 const INTENT_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789_-';
@@ -134,8 +128,11 @@ function tagsOf(list: unknown): Tag[] {
 
 /** Invalidates tags in the cache and tells the screens that show them. */
 export function invalidate(tags: readonly Tag[]): UnknownAction {
-  return replyCache.util.invalidateTags([...tags]) as UnknownAction;
+  // The library's own action, written out so that no caller waits for the library.
+  return { type: INVALIDATE_TAGS, payload: [...tags] };
 }
+
+const INVALIDATE_TAGS = `${REPLY_CACHE_PATH}/invalidateTags`;
 
 /**
  * Turns a command action into the promise action the promise middleware runs, its reply coming
@@ -143,7 +140,7 @@ export function invalidate(tags: readonly Tag[]): UnknownAction {
  * read of the same command and parameters already under way; a write invalidates its tags. Every
  * invalidation is told to the screens after the cache has dropped the entries.
  */
-export const replyCacheMiddleware: Middleware = (api) => (next) => (action) => {
+export const replyCacheMiddleware: Middleware = (store) => (next) => (action) => {
   if (isCommandAction(action)) {
     const { command } = action;
     const row = rows[command];
@@ -151,22 +148,30 @@ export const replyCacheMiddleware: Middleware = (api) => (next) => (action) => {
       row.intent && typeof action.params.intentId !== 'string'
         ? { ...action.params, intentId: newIntentId() }
         : action.params;
-    const endpoint = endpointOf(command);
-    const payload = isRead(command)
-      ? api.dispatch(endpoint.initiate(params, { subscribe: false, forceRefetch: true }) as never)
-      : api.dispatch(endpoint.initiate(params) as never);
-    const running = payload as unknown as ReturnType<ReturnType<Endpoint['initiate']>>;
-    const reply = running.unwrap().then(
-      (value) => {
-        running.reset?.();
-        if (isSuccessReply(value)) tell(row.invalidates ?? []);
-        return value;
-      },
-      (error: unknown) => {
-        running.reset?.();
-        throw error;
-      },
-    );
+    const send = (cache: Api): Promise<GatewayResponse> => {
+      const held = (store.getState() as Record<string, Partial<ReplyCacheState> | undefined>)[
+        REPLY_CACHE_PATH
+      ];
+      if (!held?.config) store.dispatch({ type: ARRIVED });
+      const endpoint = endpointOf(cache, command);
+      const payload = isRead(command)
+        ? store.dispatch(endpoint.initiate(params, { subscribe: false, forceRefetch: true }) as never)
+        : store.dispatch(endpoint.initiate(params) as never);
+      const running = payload as unknown as ReturnType<ReturnType<Endpoint['initiate']>>;
+      return running.unwrap().then(
+        (value) => {
+          running.reset?.();
+          if (isSuccessReply(value)) tell(row.invalidates ?? []);
+          return value;
+        },
+        (error: unknown) => {
+          running.reset?.();
+          throw error;
+        },
+      );
+    };
+    // Once the library is here the call starts at once, as a read shared with one under way must.
+    const reply = api ? send(api) : loadReplyCache().then(send);
     return next({
       type: action.type,
       ...(action.meta !== undefined ? { meta: action.meta } : {}),
@@ -174,6 +179,7 @@ export const replyCacheMiddleware: Middleware = (api) => (next) => (action) => {
     });
   }
   const result = next(action);
-  if (replyCache.util.invalidateTags.match(action)) tell(tagsOf(action.payload));
+  if ((action as UnknownAction).type === INVALIDATE_TAGS)
+    tell(tagsOf((action as { payload?: unknown }).payload));
   return result;
 };
