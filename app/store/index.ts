@@ -11,7 +11,6 @@ import { navReducer } from './navReducer';
 import { reducers } from './reducers';
 import {
   type CommandAction,
-  loadReplyCache,
   REPLY_CACHE_PATH,
   replyCacheApiMiddleware,
   replyCacheMiddleware,
@@ -54,7 +53,6 @@ export function createAppStore() {
     enhancers: (getDefault) => getDefault({ autoBatch: { type: 'tick' } }),
   });
   bindCacheEvents(made);
-  void loadReplyCache();
   return made;
 }
 

@@ -26,12 +26,22 @@ export type ReplyCacheState = ReturnType<Api['reducer']>;
 let api: Api | null = null;
 let loading: Promise<Api> | null = null;
 
-/** The cache, loaded once; every store shares it. */
+/**
+ * The cache, loaded once; every store shares it. Asked for by the first command, not when the store
+ * is made: the bundler's chunk loader is set only after the modules the page starts with have run.
+ * A failed load is tried again by the next command.
+ */
 export function loadReplyCache(): Promise<Api> {
-  loading ??= import('./replyCacheApi').then((module) => {
-    api = module.replyCache;
-    return api;
-  });
+  loading ??= import('./replyCacheApi').then(
+    (module) => {
+      api = module.replyCache;
+      return api;
+    },
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
   return loading;
 }
 
@@ -155,7 +165,9 @@ export const replyCacheMiddleware: Middleware = (store) => (next) => (action) =>
       if (!held?.config) store.dispatch({ type: ARRIVED });
       const endpoint = endpointOf(cache, command);
       const payload = isRead(command)
-        ? store.dispatch(endpoint.initiate(params, { subscribe: false, forceRefetch: true }) as never)
+        ? store.dispatch(
+            endpoint.initiate(params, { subscribe: false, forceRefetch: true }) as never,
+          )
         : store.dispatch(endpoint.initiate(params) as never);
       const running = payload as unknown as ReturnType<ReturnType<Endpoint['initiate']>>;
       return running.unwrap().then(
