@@ -71,6 +71,14 @@ function bundleLoader(sources: string[]): string {
   return `(function(d,s){var n=0;function l(){if(n++)return;s.forEach(function(u){var e=d.createElement('script');e.src=u;e.async=false;d.head.appendChild(e)})}if(d.visibilityState==='hidden')l();else{requestAnimationFrame(function(){setTimeout(l,0)});setTimeout(l,1000)}})(document,${JSON.stringify(sources)});`;
 }
 
+/** The bundle scripts the start script asks for, in order, as `withStartScript` wrote them. */
+export function startScriptBundles(html: string): string[] {
+  const list = /\}\)\(document,(\[[^\]]*\])\);<\/script>/.exec(html)?.[1];
+  if (!list) return [];
+  const sources: unknown = JSON.parse(list);
+  return Array.isArray(sources) ? sources.filter((s): s is string => typeof s === 'string') : [];
+}
+
 /**
  * The page with the start script in its place (after the still picture it draws into), which
  * then asks for the export's bundle scripts itself; once (a page without the place is left as

@@ -1,8 +1,9 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { compress } from '../../gateway/http/encoding';
+import { withStartScript } from '../../gateway/startScript';
 import { checkStartupBudget } from './budget';
 
 describe('start-up budget', () => {
@@ -32,6 +33,23 @@ describe('start-up budget', () => {
     const { ok, total } = checkStartupBudget(dist);
     expect(total).toBe(runtimeBr + bigBr.length);
     expect(ok).toBe(true);
+  });
+
+  it('counts the bundle the start script asks for as the page would load it', () => {
+    const web = join(dist, '_expo', 'static', 'js', 'web');
+    mkdirSync(web, { recursive: true });
+    writeFileSync(join(web, 'runtime.js'), 'var a=1;');
+    writeFileSync(join(web, 'index.js'), big);
+    writeFileSync(join(web, 'index.js.br'), bigBr);
+    const page =
+      '<head><!-- The build puts the start script here (gateway/startScript.ts). -->' +
+      '<script src="/_expo/static/js/web/runtime.js" defer></script>' +
+      '<script src="/_expo/static/js/web/index.js" defer></script></head>';
+    writeFileSync(join(dist, 'index.html'), page);
+    const tagged = checkStartupBudget(dist).total;
+    writeFileSync(join(dist, 'index.html'), withStartScript(page, 'var start=1'));
+    expect(readFileSync(join(dist, 'index.html'), 'utf8')).not.toContain('<script src=');
+    expect(checkStartupBudget(dist).total).toBe(tagged);
   });
 
   it('fails over the budget and on a page that names no script', () => {

@@ -1,11 +1,12 @@
 // The start-up budget on a built dist/: the scripts the page loads before its first screen (the
-// `<script src>` tags of index.html), as the gateway serves them (the build's brotli copy). A patch
+// `<script src>` tags of index.html and the bundle its start script asks for), as the gateway serves them (the build's brotli copy). A patch
 // of the browser build that silently stops working after an upgrade shows here as bytes.
 //   npm run bench:startup -- --budget [dist]
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { compress } from '../../gateway/http/encoding';
+import { startScriptBundles } from '../../gateway/startScript';
 
 export const STARTUP_BUDGET_BYTES = 200 * 1024;
 
@@ -14,7 +15,9 @@ export type ScriptSize = { src: string; bytes: number; brotli: number };
 /** The page's external scripts in order, each with its size as sent with `br`. */
 export function startupScripts(distDir: string): ScriptSize[] {
   const html = readFileSync(join(distDir, 'index.html'), 'utf8');
-  return [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map(([, src]) => {
+  const tags = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map(([, src]) => src);
+  // The built page asks for its bundle from the start script, once the still picture is painted.
+  return [...tags, ...startScriptBundles(html)].map((src) => {
     const file = join(distDir, src.replace(/^\//, '').split(/[?#]/)[0]);
     const body = readFileSync(file);
     // Files too small to be worth a brotli copy are sent compressed per request.
