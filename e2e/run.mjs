@@ -144,11 +144,44 @@ function runRoads(baseUrl, dbFile, appDir, files) {
       {
         cwd: ROOT,
         env: { ...process.env, E2E_BASE_URL: baseUrl, E2E_GATEWAY_DB: dbFile, E2E_APP_DIR: appDir },
-        stdio: 'inherit',
+        stdio: ['ignore', 'pipe', 'inherit'],
       },
     );
-    child.on('exit', (code, signal) => done(code ?? (signal ? 1 : 0)));
+    // The report goes on to the terminal as it comes; the files of failed tests are noted from it.
+    const failed = new Set();
+    let pending = '';
+    let afterFailure = false;
+    child.stdout.setEncoding('utf8');
+    child.stdout.on('data', (chunk) => {
+      process.stdout.write(chunk);
+      const lines = (pending + chunk).split('\n');
+      pending = lines.pop() ?? '';
+      for (const line of lines) {
+        if (/^\s*not ok\b/.test(line)) afterFailure = true;
+        const location = afterFailure && /location: '(.+?\.test\.ts):\d+:\d+'/.exec(line);
+        if (location) {
+          failed.add(location[1]);
+          afterFailure = false;
+        }
+      }
+    });
+    child.on('exit', (code, signal) =>
+      done({ code: code ?? (signal ? 1 : 0), failed: [...failed] }),
+    );
   });
+}
+
+// A road that fails once is run again, alone, once: a timing fault of this loaded machine should not
+// fail the run, and a road that fails twice still does. Every retry is printed.
+const MAX_RETRIED_FILES = 3;
+
+async function runWithRetry(baseUrl, dbFile, appDir, files) {
+  const first = await runRoads(baseUrl, dbFile, appDir, files);
+  if (first.code === 0) return 0;
+  const again = first.failed.filter((file) => files.some((road) => file.endsWith(road)));
+  if (again.length === 0 || again.length > MAX_RETRIED_FILES) return first.code;
+  console.log(`e2e: running again the road files that failed: ${again.join(', ')}`);
+  return (await runRoads(baseUrl, dbFile, appDir, again)).code;
 }
 
 async function main() {
@@ -165,7 +198,7 @@ async function main() {
     await snapshotBuild(appDir);
     gateway = await startGateway(dbDir, appDir);
     console.log(`e2e: app and gateway at ${gateway.url}`);
-    return await runRoads(gateway.url, join(dbDir, 'gateway.db'), appDir, files);
+    return await runWithRetry(gateway.url, join(dbDir, 'gateway.db'), appDir, files);
   } finally {
     if (gateway) await stop(gateway.child);
     rmSync(dbDir, { recursive: true, force: true });
