@@ -1,15 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import { Provider } from 'react-redux';
 
 import { AppStorage } from '../storage/AppStorage';
+import { createAppStore } from '../store';
 import {
   applyAppParameters,
   clearUserInfo,
   Constant,
   holdLogin,
   setPushAliasHandler,
-  subscribeLogin,
 } from './Constant';
 import { useLoginUser, useSignedIn } from './useLogin';
 
@@ -17,6 +18,7 @@ describe('clearUserInfo', () => {
   const alias = jest.fn();
 
   beforeEach(async () => {
+    createAppStore();
     await AsyncStorage.clear();
     AppStorage.clearCache();
     setPushAliasHandler(alias);
@@ -25,13 +27,12 @@ describe('clearUserInfo', () => {
 
   it('forgets the user in memory and on disk, keeping the label and the pending jump', async () => {
     const jump = { activityName: 'ShopDetailActivity', params: { goodsId: 1 } };
-    Object.assign(Constant, {
-      TOKEN: 'tok',
-      USER_INFO: { id: 7, regerCode: 'R7' },
-      USER_INFO_MOR: { balaceFee: 1 },
-      LABEL_ID: 3,
-      NotificationJump: jump,
+    holdLogin({
+      token: 'tok',
+      user: { id: 7, regerCode: 'R7' } as never,
+      account: { balaceFee: 1 } as never,
     });
+    Object.assign(Constant, { LABEL_ID: 3, NotificationJump: jump });
     await AppStorage.add('labelId', 3);
     await AppStorage.add('shareUrls' + 'R7', ['http://a/p.png']);
     await AppStorage.add('token', 'tok');
@@ -50,7 +51,7 @@ describe('clearUserInfo', () => {
   });
 
   it('writes the bare share key when no user is held, and survives a failing push client', () => {
-    Constant.USER_INFO = null;
+    holdLogin({ user: null });
     setPushAliasHandler(() => {
       throw new Error('no push');
     });
@@ -80,12 +81,18 @@ describe('login state', () => {
     return <Text>{signedIn ? `已登录 ${String(user?.nickname ?? '')}` : '未登录'}</Text>;
   }
 
-  beforeEach(() => {
-    Object.assign(Constant, { TOKEN: '', USER_INFO: '', USER_INFO_MOR: '' });
+  beforeEach(async () => {
+    holdLogin({ token: '', user: '', account: '' });
+    await AsyncStorage.clear();
+    AppStorage.clearCache();
   });
 
   it('a component that shows the login draws again on sign-in, a new user record and logout', () => {
-    render(<Header />);
+    render(
+      <Provider store={createAppStore()}>
+        <Header />
+      </Provider>,
+    );
     expect(screen.getByText('未登录')).toBeTruthy();
 
     act(() => holdLogin({ token: 'tok', user: { id: 1, nickname: '小橙' } as never }));
@@ -99,12 +106,22 @@ describe('login state', () => {
     expect(screen.getByText('未登录')).toBeTruthy();
   });
 
-  it('stops telling a listener once it unsubscribed', () => {
-    const listener = jest.fn();
-    const unsubscribe = subscribeLogin(listener);
-    holdLogin({ token: 'a' });
-    unsubscribe();
-    holdLogin({ token: 'b' });
-    expect(listener).toHaveBeenCalledTimes(1);
+  it('writes a change to the device, but not what was read back from it', async () => {
+    createAppStore();
+    holdLogin({ token: 'read' }, true);
+    holdLogin({ user: { id: 3 } as never });
+    AppStorage.clearCache();
+    expect([await AppStorage.get('token'), await AppStorage.get('userInfo')]).toEqual([
+      '',
+      { id: 3 },
+    ]);
+  });
+
+  it('moves with a new store, which starts from the login held', () => {
+    holdLogin({ token: 'kept' });
+    const next = createAppStore();
+    expect(next.getState().session.token).toBe('kept');
+    holdLogin({ token: 'later' });
+    expect([next.getState().session.token, Constant.TOKEN]).toEqual(['later', 'later']);
   });
 });

@@ -1,6 +1,14 @@
 import { AppStorage } from '../storage/AppStorage';
 import type { UserAccount, UserRecord } from '../store/types';
 import { px2dp } from './Screen';
+import {
+  type LoginChange,
+  type Session,
+  SESSION_CHANGED,
+  type SessionChanged,
+  sessionReducer,
+  SIGNED_OUT,
+} from './session';
 import { settings } from './settings';
 import { SpKey } from './SpKey';
 
@@ -50,10 +58,16 @@ export class Constant {
   static PRIVACY_POLICY: string | undefined = '';
   static ACTIVITY_RULES: string | undefined = '';
 
-  // Login state.
-  static TOKEN: string | null = null;
-  static USER_INFO: UserRecord | '' | null = null;
-  static USER_INFO_MOR: UserAccount | '' | null = null;
+  // Login state: read from the session, changed by holdLogin.
+  static get TOKEN(): string | null {
+    return session().token;
+  }
+  static get USER_INFO(): UserRecord | '' | null {
+    return session().user;
+  }
+  static get USER_INFO_MOR(): UserAccount | '' | null {
+    return session().account;
+  }
   static LABEL_ID: number | string = '';
   static DEVICE_ID = '';
   static PUSH_ID: string | undefined = undefined;
@@ -91,31 +105,36 @@ export function isSignedIn(): boolean {
   return typeof Constant.TOKEN === 'string' && Constant.TOKEN !== '';
 }
 
-export type LoginChange = {
-  token?: string;
-  user?: UserRecord | '';
-  account?: UserAccount | '';
+export type { LoginChange };
+
+/** Where the session is kept: the app's store, once it exists; until then, here. */
+type SessionHome = {
+  getState: () => { session: Session };
+  dispatch: (action: SessionChanged) => unknown;
 };
 
-const loginListeners = new Set<() => void>();
+let home: SessionHome | null = null;
+let kept = SIGNED_OUT;
+
+function session(): Session {
+  return home ? home.getState().session : kept;
+}
+
+/** A store becomes the session's one place, taking over what was held before it. */
+export function keepSessionIn(store: SessionHome): void {
+  store.dispatch({ type: SESSION_CHANGED, change: session(), restored: true });
+  home = store;
+}
 
 /**
  * The one writer of the login state: a login, the start-up restore, a user reply and the logout
  * all come through here, so whoever shows signed-in or signed-out state hears every change.
+ * The store's session listener writes the token and the user to the device unless `restored`.
  */
-export function holdLogin(change: LoginChange): void {
-  if (change.token !== undefined) Constant.TOKEN = change.token;
-  if (change.user !== undefined) Constant.USER_INFO = change.user;
-  if (change.account !== undefined) Constant.USER_INFO_MOR = change.account;
-  for (const listener of [...loginListeners]) listener();
-}
-
-/** Calls `listener` after every change of the login state; returns the unsubscribe. */
-export function subscribeLogin(listener: () => void): () => void {
-  loginListeners.add(listener);
-  return () => {
-    loginListeners.delete(listener);
-  };
+export function holdLogin(change: LoginChange, restored = false): void {
+  const action: SessionChanged = { type: SESSION_CHANGED, change, restored };
+  if (home) home.dispatch(action);
+  else kept = sessionReducer(kept, action);
 }
 
 export function clearUserInfo(): void {
@@ -124,7 +143,5 @@ export function clearUserInfo(): void {
     user && typeof user === 'object' && user.regerCode != null ? String(user.regerCode) : '';
   holdLogin({ token: '', user: '', account: '' });
   void AppStorage.add(SpKey.SHARE_URLS + code, '');
-  void AppStorage.add(SpKey.USER_INFO, '');
-  void AppStorage.add(SpKey.TOKEN, '');
   setPushAlias('exit', 8);
 }

@@ -1,19 +1,22 @@
-import { useSyncExternalStore } from 'react';
+import { useSelector } from 'react-redux';
 
 import type { UserRecord } from '../store/types';
-import { Constant, isSignedIn, subscribeLogin } from './Constant';
+import type { Session } from './session';
 
-function heldUser(): UserRecord | null {
-  const user = Constant.USER_INFO;
-  return user !== null && typeof user === 'object' ? user : null;
-}
+type Held = { session: Session };
+
+const signedIn = (state: Held) =>
+  typeof state.session.token === 'string' && state.session.token !== '';
+
+const heldUser = (state: Held): UserRecord | null =>
+  typeof state.session.user === 'object' ? state.session.user : null;
 
 /** Whether a token is held; the component draws again when someone signs in or out. */
 export function useSignedIn(): boolean {
-  return useSyncExternalStore(subscribeLogin, isSignedIn, isSignedIn);
+  return useSelector(signedIn);
 }
 
 /** The signed-in user's record, or null; the component draws again when it changes. */
 export function useLoginUser(): UserRecord | null {
-  return useSyncExternalStore(subscribeLogin, heldUser, heldUser);
+  return useSelector(heldUser);
 }

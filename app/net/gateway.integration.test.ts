@@ -2,7 +2,7 @@
 import http from 'node:http';
 
 import { startGateway } from '../../gateway/server';
-import { Constant, setPushAliasHandler } from '../config/Constant';
+import { Constant, holdLogin, setPushAliasHandler } from '../config/Constant';
 import { NavigationService } from '../storage/NavigationService';
 import { Toast } from '../util/overlay';
 import { postData2 } from './postData2';
@@ -36,7 +36,7 @@ beforeAll(async () => {
 afterAll(() => gateway.close());
 
 beforeEach(() => {
-  Constant.TOKEN = '';
+  holdLogin({ token: '' });
   toast.mockClear();
 });
 
@@ -75,7 +75,7 @@ it('signs a new number in through the app transport: code, login, registration, 
   });
   expect(registered.code).toBe(200);
   expect(registered.result?.user?.mobile).toBe('13900000100');
-  Constant.TOKEN = registered.result!.sid!;
+  holdLogin({ token: registered.result!.sid! });
 
   const info = await postData2<{ user: { id: number }; userInfo: { balaceFee: string } }>(
     'user.get.info',

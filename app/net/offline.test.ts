@@ -1,6 +1,6 @@
 import { renderHook } from '@testing-library/react-native';
 
-import { Constant } from '../config/Constant';
+import { holdLogin } from '../config/Constant';
 import { AppStorage } from '../storage/AppStorage';
 import { createAppStore } from '../store';
 import { LOGOUT_FULFILLED } from '../store/commands';
@@ -37,8 +37,8 @@ beforeEach(async () => {
     return new Response(JSON.stringify(replyFor.current), { status: 200 });
   });
   back.mockClear();
-  Constant.TOKEN = 'tok';
-  Constant.USER_INFO = { id: 1 } as never;
+  holdLogin({ token: 'tok' });
+  holdLogin({ user: { id: 1 } as never });
 });
 
 const replyFor: { current: unknown } = { current: { code: 200 } };
@@ -110,7 +110,7 @@ describe('with the gateway out of reach', () => {
   it("one account's collection and details are not shown to the next one on the device", async () => {
     await answer({ code: 200, result: { records: [1] } }, 'tk.goods.collectlist', { page: 1 });
     await answer(detail('612'), 'tk.goods.detail', { goodsId: '612' });
-    Constant.USER_INFO = { id: 2 } as never;
+    holdLogin({ user: { id: 2 } as never });
     up = false;
     for (const [method, params] of [
       ['tk.goods.collectlist', { page: 1 }],

@@ -2,7 +2,7 @@
 import http, { type IncomingHttpHeaders, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { Constant, setPushAliasHandler } from '../config/Constant';
+import { Constant, holdLogin, setPushAliasHandler } from '../config/Constant';
 import { NavigationService } from '../storage/NavigationService';
 import { Toast } from '../util/overlay';
 import { openEnvelopeData, signEnvelope } from './codec';
@@ -49,7 +49,7 @@ beforeEach(() => {
   toast.mockClear();
   navigate.mockClear();
   transport.timeoutMs = 30_000;
-  Constant.TOKEN = 'tok-1';
+  holdLogin({ token: 'tok-1' });
 });
 
 const replyWith =

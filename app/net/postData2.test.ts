@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { Constant, setPushAliasHandler } from '../config/Constant';
+import { Constant, holdLogin, setPushAliasHandler } from '../config/Constant';
 import { EventBus, refreshEvent } from '../storage/EventBus';
 import { NavigationService } from '../storage/NavigationService';
 import { ALLoading, Loading, Toast } from '../util/overlay';
@@ -46,8 +46,8 @@ beforeEach(async () => {
   toast.mockClear();
   navigate.mockClear();
   refreshed.mockClear();
-  Constant.TOKEN = 'tok';
-  Constant.USER_INFO = { id: 1, regerCode: 'R' } as never;
+  holdLogin({ token: 'tok' });
+  holdLogin({ user: { id: 1, regerCode: 'R' } as never });
 });
 
 const json = (value: unknown) => ({ body: JSON.stringify(value) });
@@ -181,7 +181,7 @@ describe('the request', () => {
     async (platform, clientType, deviceOs) => {
       const os = Platform.OS;
       Object.assign(Platform, { OS: platform });
-      Constant.TOKEN = null;
+      holdLogin({ token: null });
       try {
         answer(json({ code: 200 }));
         await settle('app.home.index');
@@ -239,7 +239,7 @@ describe('calls sent ahead of their screen', () => {
 
   it.each<[string, () => void, Record<string, unknown>]>([
     ['other parameters', () => {}, { tabId: 8, page: 1 }],
-    ['another login', () => (Constant.TOKEN = 'other'), { tabId: 7, page: 1 }],
+    ['another login', () => holdLogin({ token: 'other' }), { tabId: 7, page: 1 }],
     [
       'a reply nobody took in time',
       () => jest.advanceTimersByTime(EARLY_FRESH_MS),

@@ -31,11 +31,11 @@ export async function restoreAndDispatch(navigation: SwitchNavigation): Promise<
   const label = AppStorage.get(SpKey.LABEL_ID);
 
   const storedToken = await token;
-  holdLogin({ token: typeof storedToken === 'string' ? storedToken : '' });
+  holdLogin({ token: typeof storedToken === 'string' ? storedToken : '' }, true);
 
   const storedUser = await user;
   if (isRecord(storedUser) && Object.keys(storedUser).length > 0) {
-    holdLogin({ user: { ...storedUser, ...readUserRecord(storedUser)! } });
+    holdLogin({ user: { ...storedUser, ...readUserRecord(storedUser)! } }, true);
   }
 
   const storedLabel = await label;

@@ -1,4 +1,4 @@
-import { Constant } from '../config/Constant';
+import { holdLogin } from '../config/Constant';
 import {
   gatedTarget,
   getPathFromState,
@@ -123,7 +123,7 @@ function stateOfTab(tab: TabName) {
 
 describe('linking map', () => {
   beforeEach(() => {
-    Constant.TOKEN = 'sid';
+    holdLogin({ token: 'sid' });
   });
 
   const screens = (Object.keys(SAMPLES) as StackRouteName[])
@@ -180,7 +180,7 @@ describe('linking map', () => {
 
 describe('the access gate on addresses', () => {
   afterEach(() => {
-    Constant.TOKEN = '';
+    holdLogin({ token: '' });
   });
 
   it.each([
@@ -192,33 +192,33 @@ describe('the access gate on addresses', () => {
     ['/mine', false],
     ['/', false],
   ])('signed out, %s asks for login first: %p', (path, asks) => {
-    Constant.TOKEN = '';
+    holdLogin({ token: '' });
     const target = gatedTarget(path);
     if (asks) {
       expect(target).toEqual({ name: 'LoginSelectActivity', params: { next: path } });
     } else {
       expect(target?.name).not.toBe('LoginSelectActivity');
     }
-    Constant.TOKEN = 'sid';
+    holdLogin({ token: 'sid' });
     expect(gatedTarget(path)).toEqual(targetOfPath(path));
   });
 });
 
 describe("shared links of the web open the app's screens", () => {
   afterEach(() => {
-    Constant.TOKEN = '';
+    holdLogin({ token: '' });
   });
 
   it.each([
     ['/market/item/61?regerCode=482913', { name: 'ShopDetailActivity', params: { goodsId: '61' } }],
     ['/invite/482913', { name: 'LoginSelectActivity' }],
   ])('signed out, %s → %p', (path, target) => {
-    Constant.TOKEN = '';
+    holdLogin({ token: '' });
     expect(gatedTarget(path)).toEqual(target);
   });
 
   it('a signed-in user opening an invitation sees the tabs', () => {
-    Constant.TOKEN = 'sid';
+    holdLogin({ token: 'sid' });
     expect(gatedTarget('/invite/482913')).toEqual({ name: 'HomeTab' });
   });
 });

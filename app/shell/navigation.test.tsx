@@ -7,7 +7,7 @@ import { Provider } from 'react-redux';
 
 import { NativeBridge } from '../bridge/NativeBridge';
 import { Colors } from '../config/Colors';
-import { Constant } from '../config/Constant';
+import { Constant, holdLogin } from '../config/Constant';
 import { AppStorage } from '../storage/AppStorage';
 import { EventBus, messageAllEvent } from '../storage/EventBus';
 import { NavigationService } from '../storage/NavigationService';
@@ -53,13 +53,14 @@ async function start({
   token = '',
   user = undefined as Record<string, unknown> | undefined,
 } = {}): Promise<Store> {
+  // Held before the device store is filled: a change of the login state is written to it.
+  holdLogin({ token: null });
   await AsyncStorage.clear();
   AppStorage.clearCache();
   if (label !== '') await AppStorage.add('labelId', label);
   await AppStorage.add('token', token);
   if (user) await AppStorage.add('userInfo', user);
   AppStorage.clearCache();
-  Constant.TOKEN = null;
   NavigationService.navigation = null;
   const store = createAppStore();
   render(
@@ -314,7 +315,7 @@ describe('start-up', () => {
   });
 
   it('restores the stored user record with the token', async () => {
-    Constant.USER_INFO = null;
+    holdLogin({ user: null });
     await start({ token: 'sid-5', user: { id: 5, nickname: '小橙', regerCode: 'R5' } });
     expect(Constant.USER_INFO).toMatchObject({ id: 5, nickname: '小橙', regerCode: 'R5' });
   });

@@ -13,18 +13,10 @@ export type SliceName =
  * result: R; resultOrEmpty: R, or '' when R is absent, false, 0 or ''; records: '' without R,
  * else R.records when a non-empty list, else []; orderList: R.orderList when a non-empty list,
  * else []; code: the reply's code; reply: the whole reply; sent: whether code's integer value is 200;
- * user: the user record and account figures; none: nothing.
+ * none: nothing.
  */
 export type ReplyShape =
-  | 'result'
-  | 'resultOrEmpty'
-  | 'records'
-  | 'orderList'
-  | 'code'
-  | 'reply'
-  | 'sent'
-  | 'user'
-  | 'none';
+  'result' | 'resultOrEmpty' | 'records' | 'orderList' | 'code' | 'reply' | 'sent' | 'none';
 
 export type Command = {
   method: string;
@@ -87,7 +79,7 @@ export const commandTable = {
   getValidCodefromApp: { method: Cmd.VALID_CODE, type: 'LOGIN', meta: 'CODE', slice: 'loginReducer', field: 'isSend', shape: 'sent', invalidates: [] },
   login: { method: Cmd.LOGIN_ACCOUNT, type: 'LOGIN', meta: 'LOGIN', slice: 'loginReducer', field: 'loginData', shape: 'reply', invalidates: USER_TAGS },
   regLogin: { method: Cmd.REGISTER_ACCOUNT, type: 'LOGIN', meta: 'REGISTER', slice: 'loginReducer', field: 'loginData', shape: 'reply', invalidates: USER_TAGS },
-  userInfo: { method: Cmd.USER_INFO, type: 'USER_INFO', slice: 'homeReducer', field: 'userInfo', shape: 'user', provides: ['account'] },
+  userInfo: { method: Cmd.USER_INFO, type: 'USER_INFO', shape: 'none', provides: ['account'] },
   saveUserInfo: { method: Cmd.USER_SAVE, type: 'USER_SAVE', slice: 'homeReducer', field: 'userSave', shape: 'result', invalidates: ['account'] },
   loginOut: { method: Cmd.USER_LOGOUT, type: 'LOGIN_OUT', shape: 'none', invalidates: USER_TAGS },
   saveAlipayInfo: { method: Cmd.USER_SAVE_ALIPAY, type: 'USER_SAVE_ALIPAY', slice: 'homeReducer', field: 'saveAlipayInfo', shape: 'result', invalidates: ['account', 'wallet'] },
@@ -139,7 +131,6 @@ export type SliceStates = {
   [S in SliceName]: { readonly [F in FieldsOf<S>]?: unknown };
 } & {
   loginReducer: { readonly isSend?: boolean };
-  homeReducer: { readonly userInfoMore?: unknown };
 };
 
 export const LOGOUT_FULFILLED = 'LOGIN_OUT_FULFILLED';

@@ -1,6 +1,7 @@
 import type { Middleware, UnknownAction } from 'redux';
 
 import { clearUserInfo, Constant, holdLogin, setPushAlias } from '../config/Constant';
+import { type Session, SESSION_CHANGED, type SessionChanged } from '../config/session';
 import { SpKey } from '../config/SpKey';
 import { forgetUserReplies } from '../net/offline';
 import { codeValue } from '../net/types';
@@ -18,20 +19,22 @@ function hasFields(value: unknown): value is Record<string, unknown> {
   return isRecord(value) && Object.keys(value).length > 0;
 }
 
-/** Writes the process state that a fulfilled user reply carries, before the slice copies it. */
-export function applyUserReply(payload: unknown): void {
+/** Holds the user and the account figures a fulfilled user reply carries, where it has them. */
+function applyUserReply(payload: unknown): void {
   const { user, account } = userParts(payload);
   if (hasFields(user)) {
     holdLogin({ user: { ...user, ...readUserRecord(user)! } });
-    void AppStorage.add(SpKey.USER_INFO, user);
     const id = user.id;
     if (typeof id === 'string' || typeof id === 'number') setPushAlias(String(id), 8);
   }
   if (hasFields(account)) holdLogin({ account: { ...account, ...readUserAccount(account)! } });
 }
 
-/** What a failed user refresh falls back to: the records held now, carried on the action. */
-export type HeldUser = { user: unknown; account: unknown };
+/** The one listener that keeps the token and the user record on the device. */
+function persistSession(before: Session, after: Session): void {
+  if (after.token !== before.token) void AppStorage.add(SpKey.TOKEN, after.token ?? '');
+  if (after.user !== before.user) void AppStorage.add(SpKey.USER_INFO, after.user ?? '');
+}
 
 /** The side effects of a few replies, kept out of the slices so that they stay pure. */
 export const effectsMiddleware: Middleware = (api) => (next) => (action) => {
@@ -40,14 +43,15 @@ export const effectsMiddleware: Middleware = (api) => (next) => (action) => {
     meta?: unknown;
     payload?: unknown;
   };
-  if (type === 'LOGIN_FULFILLED' && meta === 'CODE') {
+  if (type === SESSION_CHANGED && !(action as SessionChanged).restored) {
+    const before = (api.getState() as { session: Session }).session;
+    const done = next(action);
+    persistSession(before, (api.getState() as { session: Session }).session);
+    return done;
+  } else if (type === 'LOGIN_FULFILLED' && meta === 'CODE') {
     if (isRecord(payload) && codeValue(payload.code) === 200) Toast.show(CODE_SENT_TEXT);
   } else if (type === 'USER_INFO_FULFILLED') {
     applyUserReply(payload);
-  } else if (type === 'USER_INFO_REJECTED') {
-    // The slice falls back to the held records; handing them over keeps the reducer pure.
-    const held: HeldUser = { user: Constant.USER_INFO, account: Constant.USER_INFO_MOR };
-    return next({ ...(action as object), held });
   } else if (type === LOGOUT_FULFILLED) {
     clearUserInfo();
     void forgetUserReplies();
@@ -56,7 +60,7 @@ export const effectsMiddleware: Middleware = (api) => (next) => (action) => {
     resetReplyCache(api.dispatch);
     return done;
   } else if (isAccountFigures(action as UnknownAction) && hasFields(Constant.USER_INFO_MOR)) {
-    // A failed refresh falls back to the held account: it holds the new figures too.
+    // Every screen showing the account draws the reply's figures at once.
     const account = { ...Constant.USER_INFO_MOR, ...(action as AccountFiguresAction).figures };
     holdLogin({ account: { ...account, ...readUserAccount(account)! } });
   }

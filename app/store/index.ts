@@ -2,8 +2,9 @@ import { combineReducers, configureStore, type UnknownAction } from '@reduxjs/to
 import { useDispatch, useSelector } from 'react-redux';
 import promiseMiddleware from 'redux-promise-middleware';
 
+import { keepSessionIn } from '../config/Constant';
+import { sessionReducer } from '../config/session';
 import type { GatewayResponse } from '../net/types';
-import { isAccountFigures } from './accountFigures';
 import { bindCacheEvents } from './cacheEvents';
 import { LOGOUT_FULFILLED } from './commands';
 import { effectsMiddleware } from './effects';
@@ -20,25 +21,22 @@ import {
 const combined = combineReducers({
   ...reducers,
   navReducer,
+  session: sessionReducer,
   [REPLY_CACHE_PATH]: replyCacheReducer,
 });
 
 export type RootState = ReturnType<typeof combined>;
 
-/** A logout returns every slice to its initial record; the navigation slice counts the reset. */
+/**
+ * A logout returns every slice to its initial record; the navigation slice counts the reset, and
+ * the session, already cleared, stays the one truth of who is signed in.
+ */
 export function rootReducer(state: RootState | undefined, action: UnknownAction): RootState {
   if (action.type === LOGOUT_FULFILLED) {
-    return combined({ navReducer: state?.navReducer } as Partial<RootState> as RootState, action);
+    const kept = { navReducer: state?.navReducer, session: state?.session };
+    return combined(kept as Partial<RootState> as RootState, action);
   }
-  const next = combined(state, action);
-  const held = next.homeReducer.userInfoMore;
-  if (isAccountFigures(action) && typeof held === 'object' && held !== null) {
-    return {
-      ...next,
-      homeReducer: { ...next.homeReducer, userInfoMore: { ...held, ...action.figures } },
-    };
-  }
-  return next;
+  return combined(state, action);
 }
 
 export function createAppStore() {
@@ -53,6 +51,8 @@ export function createAppStore() {
     enhancers: (getDefault) => getDefault({ autoBatch: { type: 'tick' } }),
   });
   bindCacheEvents(made);
+  // One store in the app; a test's fresh store takes the session over from the last one.
+  keepSessionIn(made);
   return made;
 }
 

@@ -43,7 +43,6 @@ export function applyShape(shape: ReplyShape, payload: unknown): unknown {
       return payload;
     case 'sent':
       return isRecord(payload) && codeValue(payload.code) === 200;
-    case 'user':
     case 'none':
       return undefined;
   }
@@ -64,13 +63,11 @@ function keyOf(type: unknown, meta: unknown): string {
 function makeSlice<S extends SliceName>(slice: S): SliceReducer<S> {
   const fulfilled = new Map<string, Command>();
   const pending = new Map<string, Command>();
-  const rejected = new Map<string, Command>();
   for (const row of Object.values(commandTable) as readonly Command[]) {
     if (row.slice !== slice) continue;
     const meta = row.meta;
     fulfilled.set(keyOf(`${row.type}_FULFILLED`, meta), row);
     if (row.shape === 'sent') pending.set(keyOf(`${row.type}_PENDING`, meta), row);
-    if (row.shape === 'user') rejected.set(keyOf(`${row.type}_REJECTED`, meta), row);
   }
   const initial = {} as SliceStates[S];
 
@@ -78,10 +75,6 @@ function makeSlice<S extends SliceName>(slice: S): SliceReducer<S> {
     const key = keyOf(action.type, (action as { meta?: unknown }).meta);
     const done = fulfilled.get(key);
     if (done?.field) {
-      if (done.shape === 'user') {
-        const { user, account } = userParts((action as { payload?: unknown }).payload);
-        return { ...state, userInfo: user, userInfoMore: account };
-      }
       return {
         ...state,
         [done.field]: applyShape(done.shape, (action as { payload?: unknown }).payload),
@@ -89,11 +82,6 @@ function makeSlice<S extends SliceName>(slice: S): SliceReducer<S> {
     }
     const started = pending.get(key);
     if (started?.field) return { ...state, [started.field]: false };
-    // A failed refresh keeps showing the last known user.
-    if (rejected.has(key)) {
-      const held = (action as { held?: { user?: unknown; account?: unknown } }).held;
-      return { ...state, userInfo: held?.user, userInfoMore: held?.account };
-    }
     return state;
   };
 }

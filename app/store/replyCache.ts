@@ -1,8 +1,7 @@
 import type { Middleware, UnknownAction } from 'redux';
 
 import { type GatewayResponse, isSuccessReply } from '../net/types';
-import { type Command, type CommandName, commandTable, type Tag, TAGS } from './commands';
-import type { replyCache as ReplyCacheApi } from './replyCacheApi';
+import { type Command, type CommandName, commandTable, type Tag } from './commands';
 
 export type Params = Record<string, unknown>;
 
@@ -18,12 +17,14 @@ export const KEEP_UNUSED_S = 60;
 /** Where the cache keeps its state in the store. */
 export const REPLY_CACHE_PATH = 'replyCache';
 
-type Api = typeof ReplyCacheApi;
+type Library = typeof import('./replyCacheApi');
+type Api = Library['replyCache'];
 export type ReplyCacheState = ReturnType<Api['reducer']>;
 
 // The cache's library is most of a screen's worth of script: it loads beside the first screen,
 // not in the page's first scripts. Actions before it arrives wait for it or pass through.
 let api: Api | null = null;
+let library: Library | null = null;
 let loading: Promise<Api> | null = null;
 
 /**
@@ -34,6 +35,7 @@ let loading: Promise<Api> | null = null;
 export function loadReplyCache(): Promise<Api> {
   loading ??= import('./replyCacheApi').then(
     (module) => {
+      library = module;
       api = module.replyCache;
       return api;
     },
@@ -82,19 +84,6 @@ function endpointOf(cache: Api, name: CommandName): Endpoint {
   return (cache.endpoints as unknown as Record<string, Endpoint>)[name];
 }
 
-const INTENT_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789_-';
-
-/** A fresh intent id: 24 characters of [A-Za-z0-9_-]. */
-export function newIntentId(): string {
-  const bytes = new Uint8Array(24);
-  const crypto = (globalThis as { crypto?: { getRandomValues?: (a: Uint8Array) => void } }).crypto;
-  if (crypto?.getRandomValues) crypto.getRandomValues(bytes);
-  else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
-  let id = '';
-  for (const byte of bytes) id += INTENT_ALPHABET[byte % 64];
-  return id;
-}
-
 /** What the command table's action creators make: the cache middleware sends it. */
 export type CommandAction<T extends string = string> = {
   type: T;
@@ -129,15 +118,8 @@ function tell(tags: readonly Tag[]): void {
   for (const listener of [...invalidationListeners]) listener(tags);
 }
 
-function tagsOf(list: unknown): Tag[] {
-  if (!Array.isArray(list)) return [];
-  return list
-    .map((entry) => (typeof entry === 'string' ? entry : (entry as { type?: unknown })?.type))
-    .filter((tag): tag is Tag => typeof tag === 'string' && (TAGS as string[]).includes(tag));
-}
-
 /** Invalidates tags in the cache and tells the screens that show them. */
-export function invalidate(tags: readonly Tag[]): UnknownAction {
+export function invalidate(tags: readonly Tag[]): { type: string; payload: Tag[] } {
   // The library's own action, written out so that no caller waits for the library.
   return { type: INVALIDATE_TAGS, payload: [...tags] };
 }
@@ -154,11 +136,8 @@ export const replyCacheMiddleware: Middleware = (store) => (next) => (action) =>
   if (isCommandAction(action)) {
     const { command } = action;
     const row = rows[command];
-    const params =
-      row.intent && typeof action.params.intentId !== 'string'
-        ? { ...action.params, intentId: newIntentId() }
-        : action.params;
     const send = (cache: Api): Promise<GatewayResponse> => {
+      const params = row.intent ? library!.withIntent(action.params) : action.params;
       const held = (store.getState() as Record<string, Partial<ReplyCacheState> | undefined>)[
         REPLY_CACHE_PATH
       ];
@@ -192,6 +171,6 @@ export const replyCacheMiddleware: Middleware = (store) => (next) => (action) =>
   }
   const result = next(action);
   if ((action as UnknownAction).type === INVALIDATE_TAGS)
-    tell(tagsOf((action as { payload?: unknown }).payload));
+    tell((action as ReturnType<typeof invalidate>).payload);
   return result;
 };

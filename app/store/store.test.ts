@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as fc from 'fast-check';
 
-import { Constant, setPushAliasHandler } from '../config/Constant';
+import { Constant, holdLogin, setPushAliasHandler } from '../config/Constant';
 import { openEnvelopeData } from '../net/codec';
 import { AppStorage } from '../storage/AppStorage';
 import { Toast } from '../util/overlay';
@@ -57,7 +57,7 @@ beforeEach(async () => {
   alias.mockClear();
   await AsyncStorage.clear();
   AppStorage.clearCache();
-  Object.assign(Constant, { TOKEN: 't', USER_INFO: null, USER_INFO_MOR: null });
+  holdLogin({ token: 't', user: null, account: null });
 });
 
 describe('reply shape rules', () => {
@@ -242,47 +242,42 @@ describe('user record', () => {
   const user = { id: 42, nickname: 'n', regerCode: 'R42', extra: 'kept' };
   const account = { balaceFee: '1.50', alipayAccount: 'a@b' };
 
-  it('fills the process, the device store, the push alias and the slice', async () => {
-    const store = createAppStore();
+  it('fills the session, the device store and the push alias; a failed refresh keeps them', async () => {
+    const appStore = createAppStore();
     replyOnce({ code: 200, result: { user, userInfo: account } });
-    await run(store, userInfo());
-    expect(Constant.USER_INFO).toMatchObject(user);
-    expect(Constant.USER_INFO_MOR).toMatchObject(account);
+    await run(appStore, userInfo());
+    const { session } = appStore.getState();
+    expect(session).toMatchObject({ user, account });
+    expect([Constant.USER_INFO, Constant.USER_INFO_MOR]).toEqual([session.user, session.account]);
     expect(alias).toHaveBeenCalledWith('42', 8);
-    expect(await AppStorage.get('userInfo')).toEqual(user);
-    expect(store.getState().homeReducer).toMatchObject({ userInfo: user, userInfoMore: account });
+    AppStorage.clearCache();
+    expect(await AppStorage.get('userInfo')).toMatchObject(user);
 
     replyOnce({ code: 500, message: '网络繁忙' });
-    await run(store, userInfo());
-    expect(store.getState().homeReducer.userInfo).toBe(Constant.USER_INFO);
-    expect(store.getState().homeReducer.userInfoMore).toBe(Constant.USER_INFO_MOR);
+    await run(appStore, userInfo());
+    expect(appStore.getState().session).toBe(session);
   });
 
   it("takes a write's new figures, and a failed refresh after it keeps them", async () => {
-    const store = createAppStore();
+    const appStore = createAppStore();
     replyOnce({ code: 200, result: { user, userInfo: account } });
-    await run(store, userInfo());
-    store.dispatch(accountFigures({ balaceFee: '0.00' }));
-    expect(store.getState().homeReducer.userInfoMore).toMatchObject({ balaceFee: '0.00' });
+    await run(appStore, userInfo());
+    appStore.dispatch(accountFigures({ balaceFee: '0.00' }));
+    expect(Constant.USER_INFO_MOR).toMatchObject({ balaceFee: '0.00', alipayAccount: 'a@b' });
     replyOnce({ code: 500, message: '网络繁忙' });
-    await run(store, userInfo());
-    expect(store.getState().homeReducer.userInfoMore).toMatchObject({ balaceFee: '0.00' });
+    await run(appStore, userInfo());
+    expect(appStore.getState().session.account).toMatchObject({ balaceFee: '0.00' });
   });
 
   it.each([
     ['without user', { code: 200, result: { userInfo: '' } }],
     ['without result', { code: 200 }],
     ['with an empty user', { code: 200, result: { user: {}, userInfo: null } }],
-  ])('%s stores empty fields and leaves the process state alone', async (_case, reply) => {
-    Constant.USER_INFO = { id: 1, regerCode: 'R1' } as never;
-    const store = createAppStore();
+  ])('%s leaves the login state alone', async (_case, reply) => {
+    holdLogin({ user: { id: 1, regerCode: 'R1' } as never });
+    await AppStorage.add('userInfo', '');
     replyOnce(reply);
-    await run(store, userInfo());
-    const { userInfo: u, userInfoMore: m } = store.getState().homeReducer;
-    expect([u === '' || (typeof u === 'object' && Object.keys(u!).length === 0), m]).toEqual([
-      true,
-      '',
-    ]);
+    await run(createAppStore(), userInfo());
     expect(Constant.USER_INFO).toEqual({ id: 1, regerCode: 'R1' });
     expect(alias).not.toHaveBeenCalled();
     expect(await AppStorage.get('userInfo')).toBe('');

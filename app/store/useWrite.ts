@@ -4,7 +4,8 @@ import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { isTransportError } from '../net/types';
 import { type Command, commandTable } from './commands';
 import { useAppDispatch } from './index';
-import { type CommandAction, invalidate, newIntentId, type Params } from './replyCache';
+import { newIntentId } from './intentId';
+import { type CommandAction, invalidate, type Params } from './replyCache';
 
 /** How a write ended. `lost`: it may have reached the gateway, but no reply came back. */
 export type WriteOutcome =

@@ -1,11 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Constant } from '../config/Constant';
+import { holdLogin } from '../config/Constant';
 import type { NavigationHandle } from './base/useNavigator';
 import { OrderEmptyView } from './OrderEmptyView';
 
 afterEach(() => {
-  Constant.TOKEN = null;
+  holdLogin({ token: null });
 });
 
 describe('OrderEmptyView', () => {
@@ -13,7 +13,7 @@ describe('OrderEmptyView', () => {
     ['signed in', 'sid'],
     ['signed out', ''],
   ])('"随便逛逛" returns to the home tab %s', (_, token) => {
-    Constant.TOKEN = token;
+    holdLogin({ token: token });
     const navigate = jest.fn();
     const navigation = { navigate } as unknown as NavigationHandle;
     render(<OrderEmptyView navigation={navigation} />);

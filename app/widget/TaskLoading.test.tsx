@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Constant } from '../config/Constant';
+import { holdLogin } from '../config/Constant';
 import { postData2 } from '../net/postData2';
 import { EventBus, refreshTaskEvent } from '../storage/EventBus';
 import { OverlayHost } from '../util/overlay';
@@ -27,7 +27,7 @@ afterEach(() => {
   act(() => jest.runOnlyPendingTimers());
   while (TaskLoading.count() > 0) act(() => TaskLoading.hidden());
   EventBus.getInstance().removeListener(fired);
-  Constant.TOKEN = null;
+  holdLogin({ token: null });
   jest.useRealTimers();
 });
 
@@ -92,7 +92,7 @@ describe('claimReward', () => {
     ['GoodsShare', 1500],
     ['ShareGoodsQuan', 1500],
   ] as const)('claims %s %i ms later and shows the credited gold', async (code, delay) => {
-    Constant.TOKEN = 'sid-1';
+    holdLogin({ token: 'sid-1' });
     post.mockResolvedValue({ code: 200, result: 8 });
     claimReward(code);
     await advance(delay - 1);
@@ -104,7 +104,7 @@ describe('claimReward', () => {
   });
 
   it('claims CopyLink at once', () => {
-    Constant.TOKEN = 'sid-1';
+    holdLogin({ token: 'sid-1' });
     post.mockResolvedValue({ code: 200, result: 3 });
     claimReward('CopyLink');
     expect(post).toHaveBeenCalledWith('task.add.gold', {
@@ -118,7 +118,7 @@ describe('claimReward', () => {
     ['a failed claim', 'sid-1', () => Promise.reject(new Error('code 500'))],
     ['no gold left today', 'sid-1', () => Promise.resolve({ code: 200, result: 0 })],
   ])('shows nothing when %s', async (_, token, reply) => {
-    Constant.TOKEN = token;
+    holdLogin({ token: token });
     post.mockImplementation(reply);
     claimReward('GoodsView');
     await advance(3000);
@@ -127,7 +127,7 @@ describe('claimReward', () => {
   });
 
   it('sends nothing once cancelled before its delay', async () => {
-    Constant.TOKEN = 'sid-1';
+    holdLogin({ token: 'sid-1' });
     const cancel = claimReward('GoodsView');
     await advance(1000);
     cancel();

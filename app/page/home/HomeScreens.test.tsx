@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { NativeBridge } from '../../bridge/NativeBridge';
-import { Constant } from '../../config/Constant';
+import { Constant, holdLogin } from '../../config/Constant';
 import { NETWORK_ERROR_TEXT } from '../../net/errorText';
 import { postData2 } from '../../net/postData2';
 import { TransportError } from '../../net/types';
@@ -42,8 +42,8 @@ const goods = (n: number, from = 0) =>
 beforeEach(() => {
   jest.useFakeTimers();
   gateway.mockReset();
-  Constant.TOKEN = null;
-  Constant.USER_INFO = null;
+  holdLogin({ token: null });
+  holdLogin({ user: null });
 });
 afterEach(() => {
   act(() => jest.runOnlyPendingTimers());
@@ -123,7 +123,7 @@ describe('clipboard check', () => {
   });
 
   async function check(text: string, replies: ReplyTable, token: string | null = null) {
-    Constant.TOKEN = token;
+    holdLogin({ token: token });
     read.mockResolvedValue(text);
     gateway.mockImplementation(answerFrom(replies));
     const store = createAppStore();
@@ -224,8 +224,8 @@ describe('native event channel', () => {
   it('sends the user with device and token, or empty text without one', () => {
     const send = jest.spyOn(NativeBridge, 'sendUserInfo').mockImplementation(() => undefined);
     handleRbEvent({ type: 1 }, createAppStore(), navigator as never, jest.fn());
-    Constant.USER_INFO = { id: 5, nickname: 'n' } as never;
-    Constant.TOKEN = 'tk';
+    holdLogin({ user: { id: 5, nickname: 'n' } as never });
+    holdLogin({ token: 'tk' });
     handleRbEvent({ type: 1 }, createAppStore(), navigator as never, jest.fn());
     expect(send.mock.calls[0]).toEqual(['']);
     expect(JSON.parse(send.mock.calls[1][0])).toMatchObject({ id: 5, token: 'tk', os: 'ios' });
@@ -264,7 +264,7 @@ describe('native event channel', () => {
     expect(Constant.USER_INFO_MOR).toMatchObject({ balaceFee: '3.5' });
     expect(show).toHaveBeenCalledWith(20);
     expect(fired).toEqual([shopDetailEvent, refreshEvent]);
-    Constant.USER_INFO_MOR = null;
+    holdLogin({ account: null });
     EventBus.getInstance().removeListener(onDetail);
     EventBus.getInstance().removeListener(onRefresh);
     show.mockRestore();
@@ -274,7 +274,7 @@ describe('native event channel', () => {
     const show = jest.spyOn(TaskLoading, 'show').mockImplementation(() => undefined);
     const refreshed = jest.fn();
     EventBus.getInstance().addListener(refreshEvent, refreshed);
-    Constant.USER_INFO = null;
+    holdLogin({ user: null });
     gateway.mockImplementation(
       answerFrom({
         'user.taobao.auth': { code: 4000, result: { user: { id: 5 }, userInfo: {}, gold: 20 } },

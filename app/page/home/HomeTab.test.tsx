@@ -3,7 +3,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { NativeBridge } from '../../bridge/NativeBridge';
 import type { NotificationEvent, RbEvent } from '../../bridge/types';
-import { Constant } from '../../config/Constant';
+import { Constant, holdLogin } from '../../config/Constant';
 import { NETWORK_ERROR_TEXT } from '../../net/errorText';
 import { postData2 } from '../../net/postData2';
 import { TransportError } from '../../net/types';
@@ -42,7 +42,7 @@ let pushListeners: ((event: NotificationEvent) => void)[];
 beforeEach(() => {
   jest.useFakeTimers();
   gateway.mockReset();
-  Constant.TOKEN = null;
+  holdLogin({ token: null });
   appStateListeners = [];
   rbListeners = [];
   pushListeners = [];
@@ -150,7 +150,7 @@ describe('home tab', () => {
     [3, true],
     ['3', true],
   ])('valiteDay %p shows the free-buy button: %p', async (valiteDay, shown) => {
-    Constant.TOKEN = 'tk';
+    holdLogin({ token: 'tk' });
     open(
       replies({
         'user.get.info': { code: 200, result: { user: { id: 1, valiteDay } } },
@@ -232,7 +232,7 @@ describe('home feed', () => {
       const show = jest.spyOn(VipLoading, 'show').mockResolvedValue();
       const unread = jest.fn();
       EventBus.getInstance().addListener(messageAllEvent, unread);
-      Constant.TOKEN = 'tk';
+      holdLogin({ token: 'tk' });
       open(
         replies({
           'user.get.info': { code: 200, result: { user: { id: 1, valiteDay } } },

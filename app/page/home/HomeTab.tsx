@@ -59,7 +59,7 @@ export function HomeTab() {
   const [taps, setTaps] = useState<Readonly<Record<number, number>>>({});
   const [label, setLabel] = useState<IdentityLabel>(LABELS[0]);
   const [wobble, setWobble] = useState(false);
-  const user = useAppSelector((state) => state.homeReducer.userInfo);
+  const user = useAppSelector((state) => state.session.user);
   const freeBuy = isRecord(user) && readCode(user.valiteDay) > 0;
 
   const requestTabs = useCallback(

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { Constant } from '../../config/Constant';
+import { holdLogin } from '../../config/Constant';
 import { postData2 } from '../../net/postData2';
 import { TransportError } from '../../net/types';
 import { EventBus, refreshTaskEvent } from '../../storage/EventBus';
@@ -38,7 +38,7 @@ let fired: jest.Mock;
 beforeEach(() => {
   jest.useFakeTimers();
   gateway.mockReset();
-  Constant.TOKEN = 'token-1';
+  holdLogin({ token: 'token-1' });
   toasts = [];
   jest.spyOn(Toast, 'show').mockImplementation((text: unknown) => void toasts.push(String(text)));
   fired = jest.fn();

@@ -3,7 +3,7 @@ import { AppState, StyleSheet } from 'react-native';
 
 import { NativeBridge } from '../../bridge/NativeBridge';
 import { Colors } from '../../config/Colors';
-import { Constant } from '../../config/Constant';
+import { Constant, holdLogin } from '../../config/Constant';
 import { postData2 } from '../../net/postData2';
 import { EventBus, refreshTaskEvent } from '../../storage/EventBus';
 import { userInfo } from '../../store';
@@ -63,7 +63,7 @@ const colorOf = (testID: string) => StyleSheet.flatten(screen.getByText(testID).
 beforeEach(() => {
   jest.useFakeTimers();
   gateway.mockReset();
-  Constant.TOKEN = 'token-1';
+  holdLogin({ token: 'token-1' });
   jest.spyOn(TaskLoading, 'show');
 });
 afterEach(() => {
@@ -133,7 +133,7 @@ describe('the task centre', () => {
   });
 
   it('fails without a token and sends nothing', async () => {
-    Constant.TOKEN = '';
+    holdLogin({ token: '' });
     open({});
     await settle();
     expect(gateway).not.toHaveBeenCalled();

@@ -71,7 +71,7 @@ export function TaskTab() {
   const store = useStore<RootState>();
   const navigator = useNavigator();
   const [home, setHome] = useState<TaskHome>(EMPTY);
-  const user = useAppSelector((state) => state.homeReducer.userInfo);
+  const user = useAppSelector((state) => state.session.user);
   const homeIndex = useAppSelector((state) => state.homeReducer.homeIndexData);
   const banners =
     isRecord(homeIndex) && isRecord(homeIndex.advs) ? homeIndex.advs.pst11 : undefined;

@@ -1,6 +1,6 @@
 import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 
-import { Constant } from '../../config/Constant';
+import { holdLogin } from '../../config/Constant';
 import { postData2 } from '../../net/postData2';
 import { answerFrom, renderStack, type ReplyTable, settle } from '../../testing/renderStack';
 import { memberCard } from './memberModel';
@@ -40,7 +40,7 @@ function open(replies: ReplyTable) {
 beforeEach(() => {
   jest.useFakeTimers();
   gateway.mockReset();
-  Constant.TOKEN = 'token-1';
+  holdLogin({ token: 'token-1' });
 });
 afterEach(() => {
   act(() => jest.runOnlyPendingTimers());
@@ -136,7 +136,7 @@ describe('the member goods', () => {
   });
 
   it('sends nothing without a token', async () => {
-    Constant.TOKEN = '';
+    holdLogin({ token: '' });
     open({});
     await settle();
     expect(gateway).not.toHaveBeenCalled();

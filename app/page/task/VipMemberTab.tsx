@@ -9,7 +9,13 @@ import { getStatusBarHeight, px2dp, screenW } from '../../config/Screen';
 import { Images } from '../../images';
 import { bastList, useAppDispatch, useAppSelector, userInfo } from '../../store';
 import type { Tag } from '../../store/commands';
-import { type GoodsItem, isRecord, readGoodsList, readText } from '../../store/types';
+import {
+  type GoodsItem,
+  isRecord,
+  readGoodsList,
+  readText,
+  type UserRecord,
+} from '../../store/types';
 import { useInvalidated } from '../../store/useInvalidated';
 import { formatUrl, keepTwoDecimal } from '../../util/Utils';
 import { ScreenFrame } from '../../widget/base/ScreenFrame';
@@ -109,10 +115,10 @@ export function VipMemberTab() {
 
 function MemberHeader() {
   const navigator = useNavigator();
-  const user = useAppSelector((state) => state.homeReducer.userInfo);
-  const account = useAppSelector((state) => state.homeReducer.userInfoMore);
+  const user = useAppSelector((state) => state.session.user);
+  const account = useAppSelector((state) => state.session.account);
   const card = useMemo(() => memberCard(user), [user]);
-  const record = isRecord(user) ? user : {};
+  const record: Partial<UserRecord> = isRecord(user) ? user : {};
   const avatar = formatUrl(record.avatar);
   const savings = isRecord(account) ? account.totalBalaceFee : undefined;
   return (

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { Constant } from '../../config/Constant';
+import { holdLogin } from '../../config/Constant';
 import { postData2 } from '../../net/postData2';
 import { AdvertActivity } from './AdvertActivity';
 import { advertTarget } from './advertLink';
@@ -57,7 +57,7 @@ describe('AdvertActivity', () => {
   beforeEach(() => {
     jest.useFakeTimers();
     post.mockReset();
-    Constant.TOKEN = '';
+    holdLogin({ token: '' });
   });
   afterEach(() => jest.useRealTimers());
 

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { Constant } from '../../config/Constant';
+import { holdLogin } from '../../config/Constant';
 import type { RootStackParamList } from '../../shell/routes';
 import { type CrashReport, setCrashReporter } from '../../util/crashReport';
 import {
@@ -27,7 +27,7 @@ function fakeNavigation() {
 const LOGIN = ['navigate', 'LoginSelectActivity', undefined, { merge: true, pop: true }];
 
 afterEach(() => {
-  Constant.TOKEN = null;
+  holdLogin({ token: null });
 });
 
 describe('gate', () => {
@@ -66,7 +66,7 @@ describe('gate', () => {
       ['REPLACE', { name: 'SettingActivity', params: { a: 1 } }],
     ],
   ])('%s %s with token %p', (operation, route, token, expected) => {
-    Constant.TOKEN = token;
+    holdLogin({ token: token });
     const { handle, calls } = fakeNavigation();
     const nav = createNavigator(handle) as unknown as Record<
       string,
@@ -94,14 +94,14 @@ describe('gate', () => {
       [['navigate', 'SearchActivity', {}, { merge: true, pop: true }]],
     ],
   ])('startActivityByName: %s', (_, name, token, expected) => {
-    Constant.TOKEN = token;
+    holdLogin({ token: token });
     const { handle, calls } = fakeNavigation();
     createNavigator(handle).startActivityByName(name, {});
     expect(calls).toEqual(expected);
   });
 
   it('keeps a navigation error from the caller and hands it to the crash hook', () => {
-    Constant.TOKEN = 'sid';
+    holdLogin({ token: 'sid' });
     const reports: CrashReport[] = [];
     setCrashReporter((report) => reports.push(report));
     const { handle } = fakeNavigation();
@@ -139,7 +139,7 @@ describe('on a real stack', () => {
     );
 
   it('start returns to an open screen; push stacks another; signed out lands on the login choice', () => {
-    Constant.TOKEN = '';
+    holdLogin({ token: '' });
     mountStack();
     act(() => nav.startActivity('ShopDetailActivity', { goodsId: 1 }));
     act(() => nav.pushActivity('ShopDetailActivity', { goodsId: 2 }));

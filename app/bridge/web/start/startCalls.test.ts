@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { Cmd } from '../../../config/Cmd';
-import { Constant } from '../../../config/Constant';
+import { holdLogin } from '../../../config/Constant';
 import { openEnvelopeData } from '../../../net/codec';
 import { postData2 } from '../../../net/postData2';
 import {
@@ -88,7 +88,7 @@ describe('a returning user', () => {
       },
     ]);
 
-    Constant.TOKEN = 'tok-1';
+    holdLogin({ token: 'tok-1' });
     const goods = await postData2(Cmd.GOODS_TAB_GOODS_LIST, { pageSize: 10, page: 1, tabId: 7 });
     expect(goods.result).toEqual([{ goodsId: 'g1' }]);
     await postData2(Cmd.HOME_INDEX);
@@ -112,7 +112,7 @@ describe('a returning user', () => {
     answers.set(Cmd.HOME_INDEX, () => response('Bad Gateway', 502));
     start();
     await settle();
-    Constant.TOKEN = 'tok-1';
+    holdLogin({ token: 'tok-1' });
     answers.set(Cmd.HOME_INDEX, ok({ fresh: true }));
     expect((await postData2(Cmd.HOME_INDEX)).result).toEqual({ fresh: true });
     expect(sent.filter((s) => s.method === Cmd.HOME_INDEX)).toHaveLength(2);

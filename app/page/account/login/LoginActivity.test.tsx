@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { Constant } from '../../../config/Constant';
+import { Constant, holdLogin } from '../../../config/Constant';
 import { SpKey } from '../../../config/SpKey';
 import { postData2 } from '../../../net/postData2';
 import { TransportError } from '../../../net/types';
@@ -42,8 +42,8 @@ beforeEach(async () => {
   (jest.requireMock('expo-secure-store') as { __items: Map<string, string> }).__items.clear();
   jest.useFakeTimers();
   gateway.mockReset();
-  Constant.TOKEN = null;
-  Constant.USER_INFO = null;
+  holdLogin({ token: null });
+  holdLogin({ user: null });
   AppStorage.clearCache();
 });
 afterEach(() => {

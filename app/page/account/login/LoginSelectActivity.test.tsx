@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { NativeBridge } from '../../../bridge/NativeBridge';
-import { Constant } from '../../../config/Constant';
+import { Constant, holdLogin } from '../../../config/Constant';
 import { postData2 } from '../../../net/postData2';
 import { renderStack, settle } from '../../../testing/renderStack';
 import { ALLoading } from '../../../util/overlay';
@@ -32,7 +32,7 @@ async function tapOneClick(from = 'ShopDetailActivity') {
 beforeEach(() => {
   jest.useFakeTimers();
   gateway.mockReset();
-  Constant.TOKEN = null;
+  holdLogin({ token: null });
   jest.spyOn(NativeBridge, 'finishAuthControllerCompletion').mockImplementation(() => undefined);
 });
 afterEach(() => {

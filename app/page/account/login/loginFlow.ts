@@ -1,8 +1,6 @@
 import { holdLogin } from '../../../config/Constant';
-import { SpKey } from '../../../config/SpKey';
 import { errorText, toastFailure } from '../../../net/errorText';
 import { codeValue } from '../../../net/types';
-import { AppStorage } from '../../../storage/AppStorage';
 import { EventBus, refreshEvent, shopDetailEvent } from '../../../storage/EventBus';
 import type { AppDispatch, RootState } from '../../../store';
 import { login, regLogin } from '../../../store/actions';
@@ -129,8 +127,6 @@ export type Navigate = (route: string, params?: object) => void;
 export function startHome(result: LoginResult, from: string, navigate: Navigate): void {
   Toast.show('登录成功');
   holdLogin({ token: result.sid, user: result.user });
-  void AppStorage.add(SpKey.USER_INFO, result.user ?? '');
-  void AppStorage.add(SpKey.TOKEN, result.sid ?? '');
   const bus = EventBus.getInstance();
   bus.fireEvent(refreshEvent, '');
   bus.fireEvent(shopDetailEvent, '');

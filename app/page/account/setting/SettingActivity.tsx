@@ -73,8 +73,8 @@ function Row({
 }
 
 function fromStore(store: Store): SettingInfo {
-  const { homeReducer } = store.getState();
-  return initInfo(readUserRecord(homeReducer.userInfo), readUserAccount(homeReducer.userInfoMore));
+  const { session } = store.getState();
+  return initInfo(readUserRecord(session.user), readUserAccount(session.account));
 }
 
 /** The signed-in user's settings: profile, phone, about, cache and logout. */

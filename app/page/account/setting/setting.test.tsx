@@ -52,7 +52,7 @@ let toasts: string[];
 beforeEach(() => {
   jest.useFakeTimers();
   gateway.mockReset();
-  Constant.TOKEN = 'token-1';
+  holdLogin({ token: 'token-1' });
   toasts = [];
   jest.spyOn(Toast, 'show').mockImplementation((text: unknown) => void toasts.push(String(text)));
   jest.spyOn(Loading, 'show').mockImplementation(() => undefined);
@@ -172,11 +172,11 @@ describe('SettingActivity', () => {
       'user.auth.logout': { code: 200 },
     });
     await settle();
-    expect(store.getState().homeReducer.userInfo).toBeTruthy();
+    expect(store.getState().session.user).toBeTruthy();
     fireEvent.press(screen.getByTestId('setting.logout'));
     await settle();
-    expect(Constant.TOKEN).toBe('');
-    expect(store.getState().homeReducer.userInfo).toBeUndefined();
+    expect([Constant.TOKEN, store.getState().session.user]).toEqual(['', '']);
+    expect(store.getState().homeReducer.homeIndexData).toBeUndefined();
   });
 });
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import vm from 'vm';
 
 import { NativeBridge } from '../../../bridge/NativeBridge';
-import { Constant } from '../../../config/Constant';
+import { Constant, holdLogin } from '../../../config/Constant';
 import { EventBus, shopDetailEvent } from '../../../storage/EventBus';
 import { renderStack } from '../../../testing/renderStack';
 import { WebActivity } from './WebActivity';
@@ -60,8 +60,8 @@ beforeEach(() => {
   mockWebView.inject.mockReset();
   mockWebView.goBack.mockReset();
   Constant.TRUSTED_WEB_HOSTS = ['127.0.0.1', 'localhost'];
-  Constant.TOKEN = 'tok"\'</script>\u2028';
-  Constant.USER_INFO = { id: 1, nickname: '小"明\\' } as never;
+  holdLogin({ token: 'tok"\'</script>\u2028' });
+  holdLogin({ user: { id: 1, nickname: '小"明\\' } as never });
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -124,7 +124,7 @@ describe('after a login elsewhere', () => {
     await open();
     loaded(PAGE);
     mockWebView.inject.mockReset();
-    Constant.TOKEN = 'NEW';
+    holdLogin({ token: 'NEW' });
     act(() => EventBus.getInstance().fireEvent(shopDetailEvent, ''));
     act(() => jest.advanceTimersByTime(199));
     expect(mockWebView.inject).not.toHaveBeenCalled();
@@ -204,7 +204,7 @@ describe('page messages', () => {
   });
 
   it('sends a signed-out purchase to the login', async () => {
-    Constant.TOKEN = '';
+    holdLogin({ token: '' });
     const { navigation } = await open();
     posted(JSON.stringify({ method: 'startApp', type: '1', url: 'https://s.example/x' }), PAGE);
     expect(navigation.getCurrentRoute()?.name).toBe('LoginSelectActivity');

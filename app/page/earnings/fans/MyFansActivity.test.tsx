@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { Colors } from '../../../config/Colors';
-import { Constant } from '../../../config/Constant';
+import { holdLogin } from '../../../config/Constant';
 import { postData2 } from '../../../net/postData2';
 import { answerFrom, renderStack, type ReplyTable, settle } from '../../../testing/renderStack';
 import { fanStatus, MyFansActivity } from './MyFansActivity';
@@ -32,7 +32,7 @@ function open(replies: ReplyTable) {
 beforeEach(() => {
   jest.useFakeTimers();
   gateway.mockReset();
-  Constant.TOKEN = 'token-1';
+  holdLogin({ token: 'token-1' });
 });
 afterEach(() => {
   act(() => jest.runOnlyPendingTimers());

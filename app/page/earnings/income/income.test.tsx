@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { Constant } from '../../../config/Constant';
+import { holdLogin } from '../../../config/Constant';
 import { postData2 } from '../../../net/postData2';
 import { EventBus, refreshEvent } from '../../../storage/EventBus';
 import { answerFrom, renderStack, type ReplyTable, settle } from '../../../testing/renderStack';
@@ -30,7 +30,7 @@ const methods = () => gateway.mock.calls.map(([m]) => m);
 
 beforeEach(() => {
   gateway.mockReset();
-  Constant.TOKEN = 'token-1';
+  holdLogin({ token: 'token-1' });
   jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { BackHandler, StyleSheet } from 'react-native';
 
-import { Constant } from '../../../config/Constant';
+import { Constant, holdLogin } from '../../../config/Constant';
 import { postData2 } from '../../../net/postData2';
 import { AppStorage } from '../../../storage/AppStorage';
 import { EventBus, hideDialog } from '../../../storage/EventBus';
@@ -47,8 +47,8 @@ beforeEach(async () => {
   gateway.mockReset();
   jest.clearAllMocks();
   AppStorage.clearCache();
-  Constant.TOKEN = 'token-1';
-  Constant.USER_INFO = { regerCode: '123456' } as typeof Constant.USER_INFO;
+  holdLogin({ token: 'token-1' });
+  holdLogin({ user: { regerCode: '123456' } as typeof Constant.USER_INFO });
   backHandlers = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
     backHandlers.push(handler as Handler);

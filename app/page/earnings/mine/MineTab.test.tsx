@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { Constant } from '../../../config/Constant';
+import { holdLogin } from '../../../config/Constant';
 import { SpKey } from '../../../config/SpKey';
 import { postData2 } from '../../../net/postData2';
 import { TransportError } from '../../../net/types';
@@ -33,7 +33,7 @@ function standIn(name: string) {
 }
 
 async function open(token: string, replies: ReplyTable = {}) {
-  Constant.TOKEN = token;
+  holdLogin({ token: token });
   await AppStorage.add(SpKey.TOKEN, token);
   gateway.mockImplementation(answerFrom(replies));
   const screens = Object.fromEntries(ROUTES.map((name) => [name, standIn(name)]));

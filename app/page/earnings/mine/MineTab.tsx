@@ -116,15 +116,15 @@ export function MineTab() {
   const dispatch = useAppDispatch();
   const navigator = useNavigator();
   const [refreshing, setRefreshing] = useState(false);
-  const user = readUserRecord(useAppSelector((s) => s.homeReducer.userInfo));
-  const account = readUserAccount(useAppSelector((s) => s.homeReducer.userInfoMore));
+  const user = readUserRecord(useAppSelector((s) => s.session.user));
+  const account = readUserAccount(useAppSelector((s) => s.session.account));
   const homeIndex = readHomeIndex(useAppSelector((s) => s.homeReducer.homeIndexData));
   const mounted = useRef(true);
 
   /** The failure of the user refresh, if any; the store keeps the last known figures. */
   const reload = useCallback(async (): Promise<unknown> => {
     void AppStorage.get(SpKey.TOKEN).then((token) =>
-      holdLogin({ token: typeof token === 'string' ? token : '' }),
+      holdLogin({ token: typeof token === 'string' ? token : '' }, true),
     );
     if (isSignedIn()) {
       try {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { Colors } from '../../../config/Colors';
-import { Constant } from '../../../config/Constant';
+import { holdLogin } from '../../../config/Constant';
 import { postData2 } from '../../../net/postData2';
 import { answerFrom, renderStack, type ReplyTable, settle } from '../../../testing/renderStack';
 import { ALLoading, Toast } from '../../../util/overlay';
@@ -57,7 +57,7 @@ let toasts: string[];
 beforeEach(() => {
   jest.useFakeTimers();
   gateway.mockReset();
-  Constant.TOKEN = 'token-1';
+  holdLogin({ token: 'token-1' });
   toasts = [];
   jest.spyOn(Toast, 'show').mockImplementation((text: unknown) => void toasts.push(String(text)));
 });

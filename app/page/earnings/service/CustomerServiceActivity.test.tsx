@@ -5,7 +5,7 @@ import { captureRef } from 'react-native-view-shot';
 
 import { NativeBridge } from '../../../bridge/NativeBridge';
 import { Colors } from '../../../config/Colors';
-import { Constant } from '../../../config/Constant';
+import { Constant, holdLogin } from '../../../config/Constant';
 import { px2dp, screenW } from '../../../config/Screen';
 import { renderStack, settle } from '../../../testing/renderStack';
 import { ALLoading, Toast } from '../../../util/overlay';
@@ -19,7 +19,7 @@ jest.mock('../../goods/share/ShareTools', () => ({ ShareTools: { saveImage: jest
 
 let toasts: string[];
 beforeEach(() => {
-  Constant.TOKEN = 'token-1';
+  holdLogin({ token: 'token-1' });
   Constant.OPEN_WE = 'service_kf';
   Constant.QR_CODE_URL = 'https://gw.example/qr.svg';
   toasts = [];

@@ -4,7 +4,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
 import { Colors } from '../../../config/Colors';
-import { Constant } from '../../../config/Constant';
+import { holdLogin } from '../../../config/Constant';
 import { postData2 } from '../../../net/postData2';
 import { TransportError } from '../../../net/types';
 import { answerFrom, renderStack, type ReplyTable, settle } from '../../../testing/renderStack';
@@ -32,7 +32,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   gateway.mockReset();
   picker.mockReset();
-  Constant.TOKEN = 'token-1';
+  holdLogin({ token: 'token-1' });
   toasts = [];
   jest.spyOn(Toast, 'show').mockImplementation((text: unknown) => void toasts.push(String(text)));
 });

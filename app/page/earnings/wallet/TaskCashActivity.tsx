@@ -75,7 +75,7 @@ async function withdrawalLanded(
 export function TaskCashActivity() {
   const dispatch = useAppDispatch();
   const navigator = useNavigator();
-  const account = readUserAccount(useAppSelector((s) => s.homeReducer.userInfoMore));
+  const account = readUserAccount(useAppSelector((s) => s.session.account));
   const [money, setMoney] = useState('');
   const input = useRef<TextInput>(null);
   const write = useWrite(userTaskCash);

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { Constant } from '../../../config/Constant';
+import { Constant, holdLogin } from '../../../config/Constant';
 import { postData2 } from '../../../net/postData2';
 import { TransportError } from '../../../net/types';
 import { alipayBoundEvent, EventBus, refreshEvent } from '../../../storage/EventBus';
@@ -54,8 +54,8 @@ let toasts: string[];
 beforeEach(() => {
   jest.useFakeTimers();
   gateway.mockReset();
-  Constant.TOKEN = 'token-1';
-  Constant.USER_INFO = null;
+  holdLogin({ token: 'token-1' });
+  holdLogin({ user: null });
   toasts = [];
   jest.spyOn(Toast, 'show').mockImplementation((text: unknown) => void toasts.push(String(text)));
   jest.spyOn(Loading, 'show').mockImplementation(() => undefined);
@@ -244,7 +244,7 @@ describe('TaskCashActivity', () => {
 
 describe('BindingAliPayActivity', () => {
   it('sends one call for a double tap, shows it busy, and a reply after leaving moves no screen', async () => {
-    Constant.USER_INFO = { mobile: '13800000001' } as typeof Constant.USER_INFO;
+    holdLogin({ user: { mobile: '13800000001' } as typeof Constant.USER_INFO });
     let answer: (reply: { code: number; result?: unknown }) => void = () => undefined;
     const { stack, navigation } = open(
       'BindingAliPayActivity',
@@ -281,7 +281,7 @@ describe('BindingAliPayActivity', () => {
   });
 
   it('asks a code with type 5 as a number, counts down, checks fields in order, binds', async () => {
-    Constant.USER_INFO = { mobile: '13800000001' } as typeof Constant.USER_INFO;
+    holdLogin({ user: { mobile: '13800000001' } as typeof Constant.USER_INFO });
     const onRefresh = jest.fn();
     EventBus.getInstance().addListener(alipayBoundEvent, onRefresh);
     const { stack } = open('BindingAliPayActivity', {
@@ -364,7 +364,7 @@ describe('a money action answered by an expired login', () => {
     ],
   ])('%s says nothing, stays and keeps what was typed', async (...row) => {
     const [, route, replies, type, submit, success, field, typed] = row;
-    Constant.USER_INFO = { mobile: '13800000001' } as typeof Constant.USER_INFO;
+    holdLogin({ user: { mobile: '13800000001' } as typeof Constant.USER_INFO });
     const onRefresh = jest.fn();
     EventBus.getInstance().addListener(alipayBoundEvent, onRefresh);
     const { stack } = open(route, replies);

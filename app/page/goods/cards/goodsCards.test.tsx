@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { NativeBridge } from '../../../bridge/NativeBridge';
-import { Constant } from '../../../config/Constant';
+import { holdLogin } from '../../../config/Constant';
 import { AppStorage } from '../../../storage/AppStorage';
 import { overlayStack } from '../../../util/overlay/Overlay';
 import { BannerCarousel } from './BannerCarousel';
@@ -67,9 +67,9 @@ describe('labels and titles', () => {
   });
 
   it('reads the invitation code of the signed-in user only', () => {
-    Constant.USER_INFO = null;
+    holdLogin({ user: null });
     expect(getRegerCode()).toBe('');
-    Constant.USER_INFO = { regerCode: 'AB12' } as never;
+    holdLogin({ user: { regerCode: 'AB12' } as never });
     expect(getRegerCode()).toBe('AB12');
   });
 });
@@ -106,7 +106,7 @@ describe('purchase hand-off', () => {
   beforeEach(() => {
     jest.useFakeTimers();
     jest.clearAllMocks();
-    Constant.TOKEN = 'tk';
+    holdLogin({ token: 'tk' });
   });
   afterEach(() => {
     StartTaoBaoAlert.hidden();
@@ -151,7 +151,7 @@ describe('purchase hand-off', () => {
     ['no token', '', goods(), true],
     ['no item', 'tk', undefined, true],
   ])('with %s does no hand-off', (_, token, item, toLogin) => {
-    Constant.TOKEN = token;
+    holdLogin({ token: token });
     startNativeShop(item, navigator);
     jest.runAllTimers();
     expect(StartTaoBaoAlert.isShown()).toBe(false);

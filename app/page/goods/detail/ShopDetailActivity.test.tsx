@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
-import { Constant } from '../../../config/Constant';
+import { holdLogin } from '../../../config/Constant';
 import { screenW } from '../../../config/Screen';
 import { postData2 } from '../../../net/postData2';
 import { TransportError } from '../../../net/types';
@@ -71,7 +71,7 @@ const press = async (id: string) => {
 beforeEach(() => {
   jest.useFakeTimers();
   gateway.mockReset();
-  Constant.TOKEN = null;
+  holdLogin({ token: null });
   toasts = [];
   jest.spyOn(Toast, 'show').mockImplementation((text: unknown) => void toasts.push(String(text)));
   jest.spyOn(Image, 'getSize').mockImplementation((_, done) => done(750, 1500));
@@ -118,7 +118,7 @@ describe('signed out', () => {
 
 describe('signed in', () => {
   beforeEach(() => {
-    Constant.TOKEN = 'token-1';
+    holdLogin({ token: 'token-1' });
   });
 
   it('claims the view reward 2000 ms after each load, a reload by event included', async () => {
@@ -324,7 +324,7 @@ describe('price history', () => {
   });
 
   it('lets a collector switch the alert off and set a target price', async () => {
-    Constant.TOKEN = 'token';
+    holdLogin({ token: 'token' });
     const alert = {
       alertOn: true,
       alertKind: 'low',

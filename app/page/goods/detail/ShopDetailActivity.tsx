@@ -37,7 +37,7 @@ export function ShopDetailActivity() {
   const navigator = useNavigator();
   const { load, content, collected, collecting, descPictures, toggleCollect } =
     useShopDetail(params);
-  const member = useAppSelector((state) => isMember(state.homeReducer.userInfo));
+  const member = useAppSelector((state) => isMember(state.session.user));
   const [opaque, setOpaque] = useState(false);
   const goods = content.goods;
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
-import { Constant } from '../../../config/Constant';
+import { holdLogin } from '../../../config/Constant';
 import { postData2 } from '../../../net/postData2';
 import { answerFrom, renderStack, type ReplyTable, settle } from '../../../testing/renderStack';
 import { Toast } from '../../../util/overlay';
@@ -59,7 +59,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   gateway.mockReset();
   jest.clearAllMocks();
-  Constant.TOKEN = 'token-1';
+  holdLogin({ token: 'token-1' });
   toasts = [];
   jest.spyOn(Toast, 'show').mockImplementation((text: unknown) => void toasts.push(String(text)));
 });

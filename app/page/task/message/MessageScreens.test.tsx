@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { NativeBridge } from '../../../bridge/NativeBridge';
-import { Constant } from '../../../config/Constant';
+import { Constant, holdLogin } from '../../../config/Constant';
 import { postData2 } from '../../../net/postData2';
 import { AppStorage } from '../../../storage/AppStorage';
 import { EventBus, messageAllEvent, messageEvent } from '../../../storage/EventBus';
@@ -55,15 +55,15 @@ let dots: boolean[];
 const onDot = (value: boolean) => dots.push(value);
 beforeEach(() => {
   gateway.mockReset();
-  Constant.TOKEN = 'token-1';
-  Constant.USER_INFO = { id: 7 } as typeof Constant.USER_INFO;
+  holdLogin({ token: 'token-1' });
+  holdLogin({ user: { id: 7 } as typeof Constant.USER_INFO });
   dots = [];
   EventBus.getInstance().addListener(messageAllEvent, onDot);
 });
 afterEach(async () => {
   EventBus.getInstance().removeListener(onDot as never);
-  Constant.TOKEN = null;
-  Constant.USER_INFO = null;
+  holdLogin({ token: null });
+  holdLogin({ user: null });
   await AppStorage.add('messageData7', '');
 });
 
@@ -89,7 +89,7 @@ function openCentre(replies: ReplyTable) {
 
 describe('the message centre', () => {
   it('without a token shows the failed view and asks nothing', async () => {
-    Constant.TOKEN = '';
+    holdLogin({ token: '' });
     openCentre({});
     await settle();
     expect(screen.getByTestId('frame.failed.retry')).toBeTruthy();

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { NativeBridge } from '../../../bridge/NativeBridge';
-import { Constant } from '../../../config/Constant';
+import { holdLogin } from '../../../config/Constant';
 import { postData2 } from '../../../net/postData2';
 import { answerFrom, renderStack, type ReplyTable, settle } from '../../../testing/renderStack';
 import { NoticeSettingActivity, readSwitches } from './NoticeSettingActivity';
@@ -32,7 +32,7 @@ const checked = (kind: string) =>
 
 beforeEach(() => {
   gateway.mockReset();
-  Constant.TOKEN = 'tok';
+  holdLogin({ token: 'tok' });
 });
 
 describe('提醒设置', () => {

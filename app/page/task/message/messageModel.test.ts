@@ -1,4 +1,4 @@
-import { Constant } from '../../../config/Constant';
+import { Constant, holdLogin } from '../../../config/Constant';
 import { px2dp } from '../../../config/Screen';
 import { AppStorage } from '../../../storage/AppStorage';
 import { EventBus, messageEvent } from '../../../storage/EventBus';
@@ -102,11 +102,11 @@ describe('list cards', () => {
 
 describe('marking a category read', () => {
   afterEach(() => {
-    Constant.USER_INFO = null;
+    holdLogin({ user: null });
   });
 
   it('stores the id under the user’s own key, keeps other categories, then tells the centre', async () => {
-    Constant.USER_INFO = { id: 41 } as typeof Constant.USER_INFO;
+    holdLogin({ user: { id: 41 } as typeof Constant.USER_INFO });
     await AppStorage.add('messageData41', { 3: 5 });
     const heard: string[] = [];
     const listener = () => heard.push('messageEvent');
@@ -116,7 +116,7 @@ describe('marking a category read', () => {
     expect(heard).toEqual(['messageEvent']);
     expect(await AppStorage.get('messageData41')).toEqual({ 3: 5, 2: 7 });
 
-    Constant.USER_INFO = { id: 42 } as typeof Constant.USER_INFO;
+    holdLogin({ user: { id: 42 } as typeof Constant.USER_INFO });
     expect(readMarksKey()).toBe('messageData42');
     expect(await readMarks()).toEqual({});
     await markRead(2, '');
