@@ -7,11 +7,14 @@ import {
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+import { Pressable, Text } from 'react-native';
 
+import { inSight } from '../testing/outOfSight';
 import { mainStackRouter } from './routers';
 import { createStackNavigator } from './stackNavigator.web';
+
+// The browser's own view, as the browser build takes it (the tests run as a phone).
+jest.mock('../util/a11y/InertView', () => jest.requireActual('../util/a11y/InertView.web'));
 
 const Stack = createStackNavigator();
 const NAMES = ['A', 'B', 'C', 'D'];
@@ -55,20 +58,11 @@ function start(
   return navigation;
 }
 
-function shown(element: ReactTestInstance): boolean {
-  for (let node: ReactTestInstance | null = element; node; node = node.parent) {
-    const style = StyleSheet.flatten(node.props.style) as
-      { contentVisibility?: string } | undefined;
-    if (style?.contentVisibility === 'hidden') return false;
-  }
-  return true;
-}
-
 /** The screens the user sees, from the bottom up. */
 function shownScreens(): string[] {
   return NAMES.filter((name) => {
     const found = screen.queryByTestId(name, { includeHiddenElements: true });
-    return found !== null && shown(found);
+    return found !== null && inSight(found);
   });
 }
 

@@ -212,11 +212,10 @@ const Scene = memo(function Scene({
   const frame: StyleProp<ViewStyle> = [
     StyleSheet.absoluteFill,
     { backgroundColor: seeThrough(descriptor) ? 'transparent' : background },
-    visible ? null : styles.covered,
   ];
   return (
     // Only the screen in front takes focus and is read: Tab never walks a covered screen.
-    <InertView style={frame} inert={!focused}>
+    <InertView style={frame} inert={!focused} covered={!visible}>
       <View style={[styles.content, contentStyle]} role={nested ? undefined : 'main'}>
         <InsideMain.Provider value>{descriptor.render()}</InsideMain.Provider>
       </View>
@@ -228,9 +227,6 @@ const styles = StyleSheet.create({
   stack: { flex: 1 },
   // A percentage flex basis makes nested layout slow in Safari on iOS.
   content: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
-  // Not display: none, which throws the screen's layout away: coming back to it would lay out
-  // the whole screen again. A skipped subtree keeps its layout and scroll place for free.
-  covered: { contentVisibility: 'hidden', zIndex: -1 } as ViewStyle,
 });
 
 export const createStackNavigator: typeof createNativeStackNavigator = (config) =>

@@ -12,7 +12,11 @@ import { useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { inSight } from '../testing/outOfSight';
 import { createTabNavigator } from './tabNavigator.web';
+
+// The browser's own view, as the browser build takes it (the tests run as a phone).
+jest.mock('../util/a11y/InertView', () => jest.requireActual('../util/a11y/InertView.web'));
 
 const Tab = createTabNavigator();
 const TABS = ['One', 'Two', 'Three'];
@@ -116,9 +120,11 @@ describe('the browser tabs', () => {
     fireEvent.press(screen.getByTestId('Two.tap'));
     tap('Three');
     expect(reachable()).toEqual(['Three']);
-    expect(screen.getByTestId('Two', { includeHiddenElements: true })).toHaveTextContent(
-      'Two:1:blurred',
-    );
+    const hidden = screen.getByTestId('Two', { includeHiddenElements: true });
+    expect(hidden).toHaveTextContent('Two:1:blurred');
+    // Out of sight too, or a search of what is shown finds the hidden tab's buttons.
+    expect(inSight(hidden)).toBe(false);
+    expect(inSight(screen.getByTestId('Three'))).toBe(true);
     tap('Two');
     expect(reachable()).toEqual(['Two']);
     expect(screen.getByTestId('Two')).toHaveTextContent('Two:1:focused');

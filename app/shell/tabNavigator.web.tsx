@@ -80,8 +80,8 @@ function WebTabNavigator({ tabBar, safeAreaInsets, ...options }: BottomTabNaviga
   );
 }
 
-// Hidden tabs stay laid out behind the shown one: a hidden (display: none) list forgets where it
-// was scrolled to.
+// Hidden tabs stay laid out behind the shown one, out of sight: a hidden (display: none) list
+// forgets where it was scrolled to.
 const Scene = memo(function Scene({
   descriptor,
   focused,
@@ -95,11 +95,12 @@ const Scene = memo(function Scene({
     <InertView
       style={[
         StyleSheet.absoluteFill,
-        { backgroundColor: background, zIndex: focused ? 0 : -1 },
+        { backgroundColor: background },
         descriptor.options.sceneStyle,
       ]}
       pointerEvents={focused ? 'box-none' : 'none'}
       inert={!focused}
+      covered={!focused}
     >
       <View style={styles.content}>{descriptor.render()}</View>
     </InertView>

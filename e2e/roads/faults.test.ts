@@ -130,6 +130,22 @@ describe('with the gateway stopped', { timeout: 240_000 }, () => {
     await page.getByTestId('task').waitFor();
   });
 
+  it('a tab that failed behind the shown one is out of sight: only the shown failure is there to tap', async () => {
+    const page = await phone();
+    proxy.stop(appFiles);
+    await signInOnPhone(page, await signedInUser());
+    await failedView(page).waitFor();
+    const tabs = new TabBar(page);
+    await tabs.open('TaskTab');
+    // The home tab's failed view stays behind, built; the task tab's shows in front.
+    const retries = page.getByTestId('frame.failed.retry');
+    await retries.nth(1).waitFor({ state: 'attached' });
+    assert.equal(await failedView(page).count(), 1);
+    proxy.resume();
+    await failedView(page).click();
+    await page.getByTestId('task.exchange').waitFor();
+  });
+
   it('the message centre, the wallet and the gold exchange fail with a reason and come back on their retry', async () => {
     const page = await phone();
     await signInOnPhone(page, await signedInUser());
