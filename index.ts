@@ -1,11 +1,26 @@
-// Must stay first: silences the console and installs the browser host before any module reads
-// the window size.
-import './app/shell/processStart';
-
+/* eslint-disable @typescript-eslint/no-require-imports -- a step's modules are evaluated when it requires them */
+import { startTransition } from 'react';
 import { AppRegistry } from 'react-native';
 
-import App from './app/shell/App';
-import { registerRoot } from './app/shell/registerRoot';
+import { inTurns } from './app/shell/inTurns';
 
-AppRegistry.registerComponent('ChengGuoHui', () => App);
-registerRoot(App);
+// The first screen's code is evaluated in parts, in the browser each in a task of its own, so that
+// no one task holds the page for the whole bundle. The first step silences the console and
+// installs the browser host before any other module reads the window size; the root mounts last.
+inTurns([
+  () => require('./app/shell/processStart'),
+  () => require('./app/store/reducers'),
+  () => require('./app/widget/list/usePagedList'),
+  () => require('./app/widget/list/RbList'),
+  () => require('./app/page/home/HomeTab'),
+  () => require('./app/shell/AppWithNavigationState'),
+  () => {
+    const { default: App } = require('./app/shell/App') as typeof import('./app/shell/App');
+    const { registerRoot } =
+      require('./app/shell/registerRoot') as typeof import('./app/shell/registerRoot');
+    AppRegistry.registerComponent('ChengGuoHui', () => App);
+    // The browser renders the root at once; as a transition that render yields to the page every
+    // few milliseconds instead of holding it for the whole tree.
+    startTransition(() => registerRoot(App));
+  },
+]);
