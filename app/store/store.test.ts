@@ -9,12 +9,15 @@ import { accountFigures } from './accountFigures';
 import {
   addordelete,
   bastList,
-  collectList,
+  dictQuery,
   getValidCodefromApp,
   goodsDetail,
-  goodsMsList,
+  homeIndex,
   loginOut,
+  myWallet,
   regLogin,
+  taskList,
+  userFans,
   userInfo,
   userOrder,
   userTaskCash,
@@ -63,100 +66,41 @@ beforeEach(async () => {
 describe('reply shape rules', () => {
   it.each<[string, () => CommandAction, string, string, unknown, unknown]>([
     [
-      'records',
-      collectList,
-      'collectReducer',
-      'collectList',
-      { code: 200, result: { records: [{ id: 1 }] } },
-      [{ id: 1 }],
-    ],
-    [
-      'records, empty',
-      collectList,
-      'collectReducer',
-      'collectList',
-      { code: 200, result: { records: [] } },
-      [],
-    ],
-    [
-      'records, absent',
-      collectList,
-      'collectReducer',
-      'collectList',
-      { code: 200, result: {} },
-      [],
-    ],
-    [
-      'records, wrong type',
-      collectList,
-      'collectReducer',
-      'collectList',
-      { code: 200, result: 'x' },
-      [],
-    ],
-    ['records, no result', collectList, 'collectReducer', 'collectList', { code: 200 }, ''],
-    [
-      'orderList',
-      userOrder,
-      'homeReducer',
-      'userOrder',
-      { code: 200, result: { orderList: [{ orderId: 'a' }] } },
-      [{ orderId: 'a' }],
-    ],
-    [
-      'orderList, absent',
-      userOrder,
-      'homeReducer',
-      'userOrder',
-      { code: 200, result: { total: 0 } },
-      [],
-    ],
-    ['orderList, no result', userOrder, 'homeReducer', 'userOrder', { code: '200' }, []],
-    [
       'result',
-      goodsDetail,
-      'goodsReducer',
-      'goodsDetail',
-      { code: 200, result: { goodsDetail: {} } },
-      { goodsDetail: {} },
+      homeIndex,
+      'homeReducer',
+      'homeIndexData',
+      { code: 200, result: { a: 1 } },
+      { a: 1 },
     ],
-    ['result, none', goodsDetail, 'goodsReducer', 'goodsDetail', { code: 200 }, undefined],
+    ['result, none', homeIndex, 'homeReducer', 'homeIndexData', { code: 200 }, undefined],
     [
       'result or "", false',
-      goodsMsList,
+      dictQuery,
       'goodsReducer',
-      'goodsMsList',
+      'dictQuery',
       { code: 200, result: false },
       '',
     ],
-    ['result or "", 0', goodsMsList, 'goodsReducer', 'goodsMsList', { code: 200, result: 0 }, ''],
-    ['result or "", none', bastList, 'goodsReducer', 'bestList', { code: 200 }, ''],
+    ['result or "", 0', userFans, 'homeReducer', 'userFans', { code: 200, result: 0 }, ''],
+    ['result or "", none', taskList, 'taskReducer', 'taskList', { code: 200 }, ''],
     [
       'result or "", empty list kept',
-      bastList,
-      'goodsReducer',
-      'bestList',
+      myWallet,
+      'taskReducer',
+      'myWallet',
       { code: 200, result: [] },
       [],
     ],
     [
       'result or "", empty record kept',
-      bastList,
-      'goodsReducer',
-      'bestList',
+      taskList,
+      'taskReducer',
+      'taskList',
       { code: 200, result: {} },
       {},
     ],
-    ['code', addordelete, 'collectReducer', 'collectAddDelete', { code: '200', result: 1 }, '200'],
-    [
-      'reply',
-      regLogin,
-      'loginReducer',
-      'loginData',
-      { code: 200, result: { sid: 's' } },
-      { code: 200, result: { sid: 's' } },
-    ],
-    ['an expired login still fills', bastList, 'goodsReducer', 'bestList', { code: 4000 }, ''],
+    ['an expired login still fills', dictQuery, 'goodsReducer', 'dictQuery', { code: 4000 }, ''],
   ])('%s', async (_case, creator, slice, field, reply, expected) => {
     const store = createAppStore();
     replyOnce(reply);
@@ -169,13 +113,13 @@ describe('reply shape rules', () => {
   it('leaves the field as it was on a failure', async () => {
     const store = createAppStore();
     replyOnce({ code: 200, result: [1] });
-    await run(store, bastList());
+    await run(store, dictQuery());
     replyOnce({ code: 500, message: '失败' });
-    const outcome = await run(store, bastList());
+    const outcome = await run(store, dictQuery());
     expect(outcome).toEqual({ rejected: { code: 500, message: '失败' } });
     fetchMock.mockImplementationOnce(async () => new Response('<html>', { status: 502 }));
-    await run(store, bastList());
-    expect(store.getState().goodsReducer.bestList).toEqual([1]);
+    await run(store, dictQuery());
+    expect(store.getState().goodsReducer.dictQuery).toEqual([1]);
   });
 });
 
@@ -203,15 +147,18 @@ describe('actions', () => {
     );
   });
 
-  it('complete the dispatch after the fulfilled action, leaving the withdrawal out of every slice', async () => {
+  // Their screens read the reply the dispatch yields; no slice keeps it.
+  it.each<[() => CommandAction, string]>([
+    [() => userTaskCash({ money: '10' }), 'TASK_CASH_FULFILLED'],
+    [addordelete, 'COLLECT_ADD_DELETE_FULFILLED'],
+    [regLogin, 'LOGIN_FULFILLED'],
+    [goodsDetail, 'GOODS_DETAIL_FULFILLED'],
+  ])('complete the dispatch after the fulfilled action %#, in no slice', async (creator, type) => {
     const store = createAppStore();
     const before = store.getState();
     replyOnce({ code: 200, result: { ok: 1 } });
-    const done = await run(store, userTaskCash({ money: '10' }));
-    expect(done).toMatchObject({
-      value: { result: { ok: 1 } },
-      action: { type: 'TASK_CASH_FULFILLED' },
-    });
+    const done = await run(store, creator());
+    expect(done).toMatchObject({ value: { result: { ok: 1 } }, action: { type } });
     const { replyCache: _cache, ...after } = store.getState();
     const { replyCache: _before, ...slices } = before;
     expect(after).toEqual(slices);
@@ -220,20 +167,13 @@ describe('actions', () => {
 
 describe('verification code', () => {
   it.each([
-    [{ code: 200 }, true, [[CODE_SENT_TEXT]]],
+    [{ code: 200 }, [[CODE_SENT_TEXT]]],
     // Codes are compared by integer value, as in every other reply.
-    [{ code: '200' }, true, [[CODE_SENT_TEXT]]],
-    [{ code: 4000 }, false, [['您的登陆已失效,请重新登陆']]],
-  ])('reply %p sets isSend to %p', async (reply, sent, toasts) => {
-    const store = createAppStore();
-    replyOnce({ code: 200 });
-    await run(store, getValidCodefromApp());
+    [{ code: '200' }, [[CODE_SENT_TEXT]]],
+    [{ code: 4000 }, [['您的登陆已失效,请重新登陆']]],
+  ])('reply %p toasts %p', async (reply, toasts) => {
     replyOnce(reply);
-    const pending = run(store, getValidCodefromApp({ mobile: '13800000000' }));
-    expect(store.getState().loginReducer.isSend).toBe(false);
-    toast.mockClear();
-    await pending;
-    expect(store.getState().loginReducer.isSend).toBe(sent);
+    await run(createAppStore(), getValidCodefromApp({ mobile: '13800000000' }));
     expect(toast.mock.calls).toEqual(toasts);
   });
 });
@@ -290,12 +230,12 @@ describe('logout', () => {
     replyOnce({ code: 200, result: { user: { id: 5, regerCode: 'R5' } } });
     await run(store, userInfo());
     replyOnce({ code: 200, result: [1] });
-    await run(store, bastList());
+    await run(store, dictQuery());
     store.dispatch(navStateChanged({ key: 'root' } as never));
 
     replyOnce({ code: 500, message: '退出失败' });
     await run(store, loginOut());
-    expect(store.getState().goodsReducer.bestList).toEqual([1]);
+    expect(store.getState().goodsReducer.dictQuery).toEqual([1]);
     expect(Constant.TOKEN).toBe('t');
 
     replyOnce({ code: 200 });

@@ -1,7 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 
-import { isTransportError } from '../net/types';
+import { type GatewayResponse, isTransportError } from '../net/types';
 import { type Command, commandTable } from './commands';
 import { useAppDispatch } from './index';
 import { newIntentId } from './intentId';
@@ -9,7 +9,7 @@ import { type CommandAction, invalidate, type Params } from './replyCache';
 
 /** How a write ended. `lost`: it may have reached the gateway, but no reply came back. */
 export type WriteOutcome =
-  { ok: true; reply: unknown } | { ok: false; failure: unknown; lost: boolean };
+  { ok: true; reply: GatewayResponse } | { ok: false; failure: unknown; lost: boolean };
 
 export type Write = {
   /** A call of this write is under way (for `key`, when given): its button shows it. */

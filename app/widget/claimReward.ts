@@ -32,8 +32,7 @@ export function claimReward(eventCode: RewardEventCode, target: StoreLike = stor
     target
       .dispatch(taskAddGold({ eventCode }))
       .then(({ value }) => {
-        if (!cancelled && isSuccessReply(value))
-          showGold(target.getState().taskReducer.taskAddSign);
+        if (!cancelled && isSuccessReply(value)) showGold(value.result);
       })
       .catch(() => undefined);
   };

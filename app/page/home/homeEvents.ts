@@ -31,13 +31,15 @@ export async function offerClipboardText(
     (module) => module.SearchAlert,
     () => null,
   );
+  let found: unknown;
   try {
     const { value } = await store.dispatch(goodsPaest({ paestBase64Data: base64Encode(text) }));
     if (!isSuccessReply(value)) return;
+    found = value.result;
   } catch {
     return;
   }
-  const prompt = pastePrompt(store.getState().goodsReducer.goodsPaest, text);
+  const prompt = pastePrompt(found, text);
   if (prompt === null) return;
   void saveSearchData(prompt.history);
   const SearchAlert = await alerts;
@@ -95,7 +97,7 @@ export function handleRbEvent(
         .then(({ value }) => {
           // An expired login's reply must not sign the user back in.
           if (!isSuccessReply(value)) return;
-          const data = store.getState().homeReducer.taoInfoData;
+          const data = value.result;
           if (!isRecord(data)) return;
           holdLogin({
             user: isRecord(data.user) ? { ...data.user, ...readUserRecord(data.user)! } : undefined,

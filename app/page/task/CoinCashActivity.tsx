@@ -2,7 +2,6 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useStore } from 'react-redux';
 
 import { Colors } from '../../config/Colors';
 import { Constant } from '../../config/Constant';
@@ -15,7 +14,6 @@ import { EventBus, refreshTaskEvent } from '../../storage/EventBus';
 import {
   type AppDispatch,
   dictQuery,
-  type RootState,
   taskGoldCash,
   taskList,
   useAppDispatch,
@@ -74,7 +72,6 @@ const OFFER_HEIGHT = px2dp(170);
 /** Gold into cash red packets: one tap on an offer exchanges. */
 export function CoinCashActivity() {
   const dispatch = useAppDispatch();
-  const store = useStore<RootState>();
   const navigator = useNavigator();
   const [offers, setOffers] = useState<GoldOffer[]>([]);
   const goldFee = useAppSelector((state) => {
@@ -90,14 +87,13 @@ export function CoinCashActivity() {
     async (load: LoadHandle) => {
       dispatch(taskList()).catch(() => undefined);
       try {
-        await dispatch(dictQuery({ code: 'gold_and_cash' }));
-        // The search screen shares the dictionary field: copy it while it is ours.
-        setOffers(readGoldOffers(store.getState().goodsReducer.dictQuery));
+        const { value } = await dispatch(dictQuery({ code: 'gold_and_cash' }));
+        setOffers(readGoldOffers(value.result));
       } catch (error) {
         load.fail(error);
       }
     },
-    [dispatch, store],
+    [dispatch],
   );
   const [load, handle] = useScreenLoad(
     useCallback(

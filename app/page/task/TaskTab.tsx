@@ -2,7 +2,6 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useEffect, useState } from 'react';
 import { AppState, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useStore } from 'react-redux';
 
 import { NativeBridge } from '../../bridge/NativeBridge';
 import { Colors } from '../../config/Colors';
@@ -12,7 +11,6 @@ import { Images } from '../../images';
 import { toastFailure } from '../../net/errorText';
 import { isSuccessReply } from '../../net/types';
 import {
-  type RootState,
   taskList,
   taskSign,
   useAppDispatch,
@@ -68,7 +66,6 @@ const GOLD: readonly Tag[] = ['tasks', 'gold'];
 /** The second tab: gold figures, the daily sign-in and the two task cards. */
 export function TaskTab() {
   const dispatch = useAppDispatch();
-  const store = useStore<RootState>();
   const navigator = useNavigator();
   const [home, setHome] = useState<TaskHome>(EMPTY);
   const user = useAppSelector((state) => state.session.user);
@@ -86,14 +83,14 @@ export function TaskTab() {
         return;
       }
       try {
-        await dispatch(taskList());
-        setHome(readTaskHome(store.getState().taskReducer.taskList) ?? EMPTY);
+        const { value } = await dispatch(taskList());
+        setHome(readTaskHome(value.result) ?? EMPTY);
         load.update(LOAD_SUCCESS);
       } catch (error) {
         load.fail(error);
       }
     },
-    [dispatch, store],
+    [dispatch],
   );
   const [load, handle] = useScreenLoad(loadTasks);
 
@@ -139,9 +136,9 @@ export function TaskTab() {
       return;
     }
     if (!isSuccessReply(outcome.reply)) return;
-    showGold(store.getState().taskReducer.taskSign);
+    showGold(outcome.reply.result);
     await loadTasks(handle);
-  }, [send, sign.busy, store, loadTasks, handle]);
+  }, [send, sign.busy, loadTasks, handle]);
 
   const onTask = useCallback(
     (task: TaskItem) =>

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { toastFailure } from '../../../net/errorText';
-import type { AppDispatch, RootState } from '../../../store';
+import { codeValue } from '../../../net/types';
+import type { AppDispatch } from '../../../store';
 import { getValidCodefromApp } from '../../../store/actions';
 
 /** `sec` at rest: the code may be requested. */
@@ -65,7 +66,7 @@ export function useCodeCountdown(): CodeCountdown {
   return { sec, counting: sec !== COUNTDOWN_IDLE, text: codeButtonText(sec), start };
 }
 
-type CodeStore = { dispatch: AppDispatch; getState: () => RootState };
+type CodeStore = { dispatch: AppDispatch };
 
 /**
  * Asks the gateway to send an SMS code; the countdown starts only once the reply says it was sent.
@@ -76,11 +77,13 @@ export async function requestSmsCode(
   params: Parameters<typeof getValidCodefromApp>[0],
   countdown: Pick<CodeCountdown, 'start'>,
 ): Promise<void> {
+  let sent: boolean;
   try {
-    await store.dispatch(getValidCodefromApp(params));
+    const { value } = await store.dispatch(getValidCodefromApp(params));
+    sent = codeValue(value.code) === 200;
   } catch (error) {
     toastFailure(error);
     return;
   }
-  if (store.getState().loginReducer.isSend === true) countdown.start();
+  if (sent) countdown.start();
 }

@@ -2,7 +2,7 @@ import { holdLogin } from '../../../config/Constant';
 import { errorText, toastFailure } from '../../../net/errorText';
 import { codeValue } from '../../../net/types';
 import { EventBus, refreshEvent, shopDetailEvent } from '../../../storage/EventBus';
-import type { AppDispatch, RootState } from '../../../store';
+import type { AppDispatch } from '../../../store';
 import { login, regLogin } from '../../../store/actions';
 import {
   isRecord,
@@ -26,16 +26,12 @@ export type LoginParams =
 export type LoginOutcome =
   { kind: 'rejected' } | { kind: 'stayed' } | { kind: 'signedIn'; result: LoginResult };
 
-export type LoginStore = { dispatch: AppDispatch; getState: () => RootState };
+export type LoginStore = { dispatch: AppDispatch };
 
 /** The number the registration is sent for: the typed one, or the one the gateway read. */
 export type RegistrationNumber = { typed: string } | 'fromReply';
 
 export const REGISTER_OPEN_ID = '285';
-
-function readLoginData(store: LoginStore): unknown {
-  return store.getState().loginReducer.loginData;
-}
 
 function successResult(reply: unknown): Record<string, unknown> | null {
   if (!isRecord(reply) || codeValue(reply.code) !== 200) return null;
@@ -73,13 +69,13 @@ export async function loginRequest(
   askInvitation: AskInvitation = noInvitation,
 ): Promise<LoginOutcome> {
   ALLoading.show();
+  let reply: unknown;
   try {
-    await store.dispatch(login(params));
+    ({ value: reply } = await store.dispatch(login(params)));
   } catch (error) {
     toastFailure(error);
     return { kind: 'rejected' };
   }
-  const reply = readLoginData(store);
   if (reply === undefined || reply === null) {
     Toast.show('登录失败');
     return { kind: 'stayed' };
@@ -96,12 +92,15 @@ export async function loginRequest(
       ...(registerTicket ? { registerTicket } : {}),
     };
     let refused = '';
+    let registered: unknown;
     for (;;) {
       ALLoading.hiddenAll();
       const regerCode = (await askInvitation(refused)).trim();
       ALLoading.show();
       try {
-        await store.dispatch(regLogin(regerCode ? { ...base, regerCode } : base));
+        ({ value: registered } = await store.dispatch(
+          regLogin(regerCode ? { ...base, regerCode } : base),
+        ));
         break;
       } catch (error) {
         // A refused code creates no account: the same proof may try another or none.
@@ -113,10 +112,8 @@ export async function loginRequest(
         return { kind: 'stayed' };
       }
     }
-    const registered = successResult(readLoginData(store));
-    return registered !== null && isRecord(registered.user)
-      ? signedIn(registered)
-      : { kind: 'stayed' };
+    const account = successResult(registered);
+    return account !== null && isRecord(account.user) ? signedIn(account) : { kind: 'stayed' };
   }
   return isRecord(result.user) ? signedIn(result) : { kind: 'stayed' };
 }

@@ -1,13 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useStore } from 'react-redux';
 
 import { Colors } from '../../../config/Colors';
 import { Constant } from '../../../config/Constant';
 import { px2dp } from '../../../config/Screen';
 import { toastFailure } from '../../../net/errorText';
 import { isTransportError } from '../../../net/types';
-import { myWallet, type RootState, useAppDispatch, useAppSelector } from '../../../store';
+import { myWallet, useAppDispatch, useAppSelector } from '../../../store';
 import { fixMoneyValue } from '../../../util/Utils';
 import { ScreenFrame } from '../../../widget/base/ScreenFrame';
 import { LOAD_SUCCESS, useLoadState } from '../../../widget/base/useLoadState';
@@ -58,7 +58,11 @@ export function MyWalletActivity() {
   const dispatch = useAppDispatch();
   const navigator = useNavigator();
   const wallet = readWalletSummary(useAppSelector((s) => s.taskReducer.myWallet));
-  const store = useStore<RootState>();
+  // What the screen shows when a reload fails, without waiting for a draw.
+  const held = useRef(wallet);
+  useEffect(() => {
+    held.current = wallet;
+  });
   const owed = wallet && Number(wallet.owedFee) > 0 ? String(wallet.owedFee) : '';
   const load = useLoadState(({ update, fail }) => {
     update(LOAD_SUCCESS);
@@ -66,8 +70,7 @@ export function MyWalletActivity() {
       // Zeros would read as an empty wallet: with no figures yet the screen says why instead.
       // A refusal keeps them; the gateway's toast has said why.
       const unreached = isTransportError(error);
-      if (unreached && readWalletSummary(store.getState().taskReducer.myWallet) === null)
-        fail(error);
+      if (unreached && held.current === null) fail(error);
       else toastFailure(error);
     });
   });

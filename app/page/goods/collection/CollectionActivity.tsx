@@ -1,14 +1,13 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { useStore } from 'react-redux';
 
 import { Colors } from '../../../config/Colors';
 import { px2dp } from '../../../config/Screen';
 import { toastFailure } from '../../../net/errorText';
 import { codeValue } from '../../../net/types';
 import { collectionChangedEvent, EventBus } from '../../../storage/EventBus';
-import { addordelete, collectList, type RootState, useAppDispatch } from '../../../store';
+import { addordelete, collectList, useAppDispatch } from '../../../store';
 import { isRecord } from '../../../store/types';
 import { toggleKeys } from '../../../util/a11y/keys';
 import { Loading, Toast } from '../../../util/overlay';
@@ -40,7 +39,6 @@ function ListGap() {
 
 export function CollectionActivity() {
   const dispatch = useAppDispatch();
-  const store = useStore<RootState>();
   const navigator = useNavigator();
   const collection = usePagedList({
     command: collectList,
@@ -68,20 +66,23 @@ export function CollectionActivity() {
   const onDelete = useCallback(
     async (item: CollectItem) => {
       Loading.show();
+      let code: unknown;
       try {
-        await dispatch(addordelete(deleteParams(item)));
+        ({
+          value: { code },
+        } = await dispatch(addordelete(deleteParams(item))));
       } catch (error) {
         toastFailure(error);
         return;
       }
-      if (codeValue(store.getState().collectReducer.collectAddDelete) === 200) {
+      if (codeValue(code) === 200) {
         Toast.show('已取消收藏');
         void refresh();
       } else {
         Toast.show('取消收藏失败');
       }
     },
-    [dispatch, refresh, store],
+    [dispatch, refresh],
   );
 
   const onOpen = useCallback(

@@ -1,12 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useStore } from 'react-redux';
 
 import { isSignedIn } from '../../../config/Constant';
 import { screenW } from '../../../config/Screen';
 import { settings } from '../../../config/settings';
 import { toastFailure } from '../../../net/errorText';
 import { collectionChangedEvent, EventBus, shopDetailEvent } from '../../../storage/EventBus';
-import { addordelete, goodsDetail, type RootState, useAppDispatch } from '../../../store';
+import { addordelete, goodsDetail, useAppDispatch } from '../../../store';
 import { useWrite } from '../../../store/useWrite';
 import { Loading, Toast } from '../../../util/overlay';
 import { LOAD_SUCCESS, type LoadHandle, useLoadState } from '../../../widget/base/useLoadState';
@@ -29,7 +28,6 @@ export type DetailParams = {
 /** The detail screen's data: the item, its description pictures, the collected flag. */
 export function useShopDetail({ goodsId = 0, type }: DetailParams) {
   const dispatch = useAppDispatch();
-  const store = useStore<RootState>();
   const [content, setContent] = useState<DetailContent>(EMPTY_DETAIL);
   const [collected, setCollected] = useState(false);
   const [descPictures, setDescPictures] = useState<DescPicture[]>([]);
@@ -95,15 +93,12 @@ export function useShopDetail({ goodsId = 0, type }: DetailParams) {
     if (sent === null) return;
     // The flag stays.
     if (!sent.ok) return toastFailure(sent.failure);
-    const outcome = collectOutcome(
-      store.getState().collectReducer.collectAddDelete,
-      collectedRef.current,
-    );
+    const outcome = collectOutcome(sent.reply.code, collectedRef.current);
     collectedRef.current = outcome.collected;
     if (mounted.current) setCollected(outcome.collected);
     Toast.show(outcome.toast);
     if (outcome.changed) EventBus.getInstance().fireEvent(collectionChangedEvent, '');
-  }, [collect, content.goods, goodsId, store, type]);
+  }, [collect, content.goods, goodsId, type]);
 
   return {
     load,
