@@ -4,6 +4,7 @@ import { randomInt } from 'node:crypto';
 import { appendFileSync, existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { after, before } from 'node:test';
 
 import {
   type Browser,
@@ -107,6 +108,31 @@ export function launch(): Promise<Browser> {
     headless: true,
     args: ['--no-sandbox', '--disable-dev-shm-usage', '--disable-gpu'],
   });
+}
+
+/**
+ * The browser of one road file, launched before its first test and closed after its last.
+ * `phone()` opens a page on a fresh phone (`newPhoneContext`).
+ */
+export function roadBrowser(): {
+  browser: () => Browser;
+  phone: (options?: Parameters<typeof newPhoneContext>[1]) => Promise<Page>;
+} {
+  let launched: Browser | undefined;
+  before(async () => {
+    launched = await launch();
+  });
+  after(async () => {
+    await launched?.close();
+  });
+  const browser = () => {
+    if (!launched) throw new Error('the road browser starts before the first test');
+    return launched;
+  };
+  return {
+    browser,
+    phone: async (options) => (await newPhoneContext(browser(), options)).newPage(),
+  };
 }
 
 /**

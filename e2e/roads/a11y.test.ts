@@ -1,35 +1,19 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-
-import type { Browser } from 'playwright-core';
+import { describe, it } from 'node:test';
 
 import { runTour, userWithOrder } from '../a11yTour';
 import { GoodsDetailPage } from '../pages/GoodsDetailPage';
 import { HomePage } from '../pages/HomePage';
 import { Shell } from '../pages/Shell';
 import { TabBar } from '../pages/TabBar';
-import {
-  launch,
-  newPhoneContext,
-  screenshot,
-  signedInUser,
-  signedOutPhone,
-  signInOnPhone,
-} from '../support';
+import { roadBrowser, screenshot, signedInUser, signedOutPhone, signInOnPhone } from '../support';
 
-let browser: Browser;
-
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser.close();
-});
+const { browser, phone } = roadBrowser();
 
 describe('accessibility', () => {
   it('every screen state of the tour: no serious axe finding, no unnamed control, no text below AA, no small target', async () => {
     const problems: string[] = [];
-    for (const { name, audit, error } of await runTour(browser)) {
+    for (const { name, audit, error } of await runTour(browser())) {
       if (!audit) {
         problems.push(`${name}: ${error}`);
         continue;
@@ -46,7 +30,7 @@ describe('accessibility', () => {
   });
 
   it('Escape closes the top overlay first, focus stays inside it and comes back to its opener', async () => {
-    const page = await (await newPhoneContext(browser)).newPage();
+    const page = await phone();
     await signInOnPhone(page, await signedInUser());
     const shell = new Shell(page);
     const tabs = new TabBar(page);
@@ -73,7 +57,7 @@ describe('accessibility', () => {
   });
 
   it('Escape closes the rebate sheet, not the orders under it', async () => {
-    const page = await (await newPhoneContext(browser)).newPage();
+    const page = await phone();
     await signInOnPhone(page, await userWithOrder());
     const shell = new Shell(page);
     await new TabBar(page).open('MineTab');
@@ -88,7 +72,7 @@ describe('accessibility', () => {
   });
 
   it('a goods detail takes the focus to its heading and gives it back to the card on close', async () => {
-    const page = await signedOutPhone(browser);
+    const page = await signedOutPhone(browser());
     const home = new HomePage(page);
     await home.feedGoods(0).waitFor();
     await home.feedGoods(0).focus();
@@ -106,7 +90,7 @@ describe('accessibility', () => {
   });
 
   it('Tab reaches only the tab shown, and arrows and Space move along the tab bar', async () => {
-    const page = await (await newPhoneContext(browser)).newPage();
+    const page = await phone();
     await signInOnPhone(page, await signedInUser());
     const tabs = new TabBar(page);
     await tabs.open('MineTab');

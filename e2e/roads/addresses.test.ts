@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { GoodsDetailPage } from '../pages/GoodsDetailPage';
 import { LoginPage } from '../pages/LoginPage';
@@ -11,28 +11,16 @@ import {
   baseUrl,
   callGateway,
   freshMobile,
-  launch,
-  newPhoneContext,
   oneClickUser,
   returningUser,
+  roadBrowser,
   screenshot,
   signedInUser,
   signInOnPhone,
   smsCode,
 } from '../support';
 
-let browser: Browser;
-
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser.close();
-});
-
-async function phone(): Promise<Page> {
-  return (await newPhoneContext(browser)).newPage();
-}
+const { phone } = roadBrowser();
 
 async function firstGoods(): Promise<{ goodsId: string; plateform: number }> {
   const tabs = (await callGateway('tk.goods.tabs', { plateform: 1 })).result as { id: number }[];

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { inflateSync } from 'node:zlib';
 
 import Database from 'better-sqlite3';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { qrLayout } from '../../gateway/http/posters';
 import { expectAccessible } from '../axe';
@@ -18,28 +18,20 @@ import {
   callGateway,
   freshMobile,
   gatewayCall,
-  launch,
-  newPhoneContext,
   openApp,
   type Reply,
+  roadBrowser,
   screenshot,
   signedInUser,
   signInOnPhone,
   smsCode,
 } from '../support';
 
-let browser: Browser;
-
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser.close();
-});
+const { phone } = roadBrowser();
 
 async function signedInPhone(): Promise<{ page: Page; mobile: string; sid: string }> {
   const user = await signedInUser();
-  const page = await (await newPhoneContext(browser)).newPage();
+  const page = await phone();
   await signInOnPhone(page, user);
   return { page, mobile: user.mobile, sid: user.sid };
 }

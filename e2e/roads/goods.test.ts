@@ -1,7 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-
-import type { Browser } from 'playwright-core';
+import { describe, it } from 'node:test';
 
 import { CollectionPage } from '../pages/CollectionPage';
 import { GoodsDetailPage } from '../pages/GoodsDetailPage';
@@ -10,11 +8,10 @@ import { SearchPage } from '../pages/SearchPage';
 import { Shell } from '../pages/Shell';
 import {
   callGateway,
-  launch,
-  newPhoneContext,
   openApp,
   readAppStorage,
   RewardWatch,
+  roadBrowser,
   screenshot,
   sendPush,
   signedInUser,
@@ -22,14 +19,7 @@ import {
   signInOnPhone,
 } from '../support';
 
-let browser: Browser;
-
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser.close();
-});
+const { browser, phone } = roadBrowser();
 
 const ascending = (list: number[]) => list.every((n, i) => i === 0 || list[i - 1] <= n);
 const descending = (list: number[]) => list.every((n, i) => i === 0 || list[i - 1] >= n);
@@ -66,7 +56,7 @@ async function searchReplyPrices(q: string, sort: string): Promise<number[]> {
 
 describe('goods', () => {
   it('an item from the feed shows its prices, coupon dates and description pictures', async () => {
-    const page = await signedOutPhone(browser);
+    const page = await signedOutPhone(browser());
     const detail = new GoodsDetailPage(page);
     await detail.openWithDescription();
     assert.match(await detail.text('price'), /^¥\d+(\.\d+)?$/);
@@ -89,7 +79,7 @@ describe('goods', () => {
   });
 
   it('signed out, collecting leads to the login choice', async () => {
-    const page = await signedOutPhone(browser);
+    const page = await signedOutPhone(browser());
     const detail = new GoodsDetailPage(page);
     await detail.openFromFeed(1);
     await detail.collect();
@@ -98,7 +88,7 @@ describe('goods', () => {
   });
 
   it('a hot word searches, sorts by price both ways, pages, and stays in the history after a reload', async () => {
-    const page = await signedOutPhone(browser);
+    const page = await signedOutPhone(browser());
     const search = new SearchPage(page);
     await search.openFromHome();
     const { index, word } = await hotWordWithPages();
@@ -147,7 +137,7 @@ describe('goods', () => {
 
   it('a signed-in user collects an item, finds it in the collection and deletes it by swiping', async () => {
     const user = await signedInUser();
-    const page = await (await newPhoneContext(browser)).newPage();
+    const page = await phone();
     await signInOnPhone(page, user);
     const detail = new GoodsDetailPage(page);
     const shell = new Shell(page);

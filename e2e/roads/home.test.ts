@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { GoodsDetailPage } from '../pages/GoodsDetailPage';
 import { HomePage } from '../pages/HomePage';
@@ -10,27 +10,20 @@ import { SpikePage } from '../pages/SpikePage';
 import {
   baseUrl,
   callGateway,
-  launch,
   PHONE,
   recordCalls,
   returningUser,
+  roadBrowser,
   screenshot,
   signedInUser,
   signInOnPhone,
 } from '../support';
 
-let browser: Browser;
-
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser.close();
-});
+const { browser } = roadBrowser();
 
 /** A touch phone; with `clipboard` it may read the clipboard, as a user who allowed it. */
 async function phone(clipboard = false): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
+  const context = await browser().newContext({
     viewport: PHONE,
     deviceScaleFactor: 2,
     locale: 'zh-CN',
@@ -199,7 +192,7 @@ describe('clipboard', () => {
     await context.close();
   });
 
-  it('is never read while its permission is still to be asked, so the browser never asks', async () => {
+  it('is never read while its permission is still to be asked, so the browser() never asks', async () => {
     const { context, page } = await phone();
     // Counts the page's clipboard reads; a permission answer counts once its reader has acted.
     await page.addInitScript(`(() => {

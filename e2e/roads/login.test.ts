@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { DetailBuy } from '../pages/DetailBuy';
 import { LoginPage } from '../pages/LoginPage';
@@ -9,23 +9,16 @@ import { Shell } from '../pages/Shell';
 import { TabBar } from '../pages/TabBar';
 import {
   freshMobile,
-  launch,
   NARROW,
   onScreen,
   readAppStorage,
+  roadBrowser,
   screenshot,
   signedOutPhone,
   smsCode,
 } from '../support';
 
-let browser: Browser;
-
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser.close();
-});
+const { browser } = roadBrowser();
 
 async function phoneLogin(page: Page): Promise<LoginPage> {
   const login = new LoginPage(page);
@@ -37,7 +30,7 @@ async function phoneLogin(page: Page): Promise<LoginPage> {
 
 describe('login', () => {
   it('a new number signs in with the SMS code and lands back on the detail that asked', async () => {
-    const page = await signedOutPhone(browser);
+    const page = await signedOutPhone(browser());
     const detail = new DetailBuy(page);
     const login = new LoginPage(page);
     await detail.openFromFeed(0);
@@ -78,7 +71,7 @@ describe('login', () => {
   });
 
   it('an invalid number shows "请输入正确的手机号" and sends nothing', async () => {
-    const page = await signedOutPhone(browser);
+    const page = await signedOutPhone(browser());
     const login = await phoneLogin(page);
     await login.typePhone('1380013800');
     await login.requestCode();
@@ -90,7 +83,7 @@ describe('login', () => {
   });
 
   it('without consent the tip shows and nobody is signed in', async () => {
-    const page = await signedOutPhone(browser);
+    const page = await signedOutPhone(browser());
     const login = await phoneLogin(page);
     await login.typePhone(freshMobile());
     await login.typeCode('123456');
@@ -102,7 +95,7 @@ describe('login', () => {
   });
 
   it('on a narrow phone the code button stays on screen', async () => {
-    const page = await signedOutPhone(browser, NARROW);
+    const page = await signedOutPhone(browser(), NARROW);
     const login = await phoneLogin(page);
     await onScreen(page, 'login.code.send');
     await login.typePhone(freshMobile());

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import Database from 'better-sqlite3';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { LoginPage } from '../pages/LoginPage';
 import { MessagePage } from '../pages/MessagePage';
@@ -16,9 +16,9 @@ import {
   baseUrl,
   callGateway,
   freshMobile,
-  launch,
   newPhoneContext,
   readAppStorage,
+  roadBrowser,
   screenshot,
   sendPush,
   type SignedInUser,
@@ -27,17 +27,10 @@ import {
   smsCode,
 } from '../support';
 
-let browser: Browser;
-
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser.close();
-});
+const { browser, phone } = roadBrowser();
 
 async function phoneOf(user: SignedInUser): Promise<Page> {
-  const page = await (await newPhoneContext(browser)).newPage();
+  const page = await phone();
   await signInOnPhone(page, user);
   await new TabBar(page).bar().waitFor();
   return page;
@@ -97,7 +90,7 @@ describe('message centre', () => {
     assert.equal(await messages.categoryText('1').innerText(), `${newer}的内容`);
     await tabs.messageDot().waitFor();
 
-    // Another user on the same browser: no marks of the first one, so the category is unread.
+    // Another user on the same browser(): no marks of the first one, so the category is unread.
     const second = await signedInUser();
     await signInOnPhone(page, second);
     await tabs.open('MessageTab');
@@ -288,7 +281,7 @@ describe('message centre', () => {
   });
 });
 
-/** A photo as large as a phone's camera makes, drawn by the browser itself. */
+/** A photo as large as a phone's camera makes, drawn by the browser() itself. */
 async function cameraPhoto(page: Page, seed: number): Promise<Buffer> {
   const base64 = await page.evaluate(async (n) => {
     const canvas = document.createElement('canvas');
@@ -377,7 +370,7 @@ describe('customer service and feedback', () => {
 
   it('customer service copies the service id', async () => {
     const user = await signedInUser();
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     const page = await context.newPage();
     await signInOnPhone(page, user);

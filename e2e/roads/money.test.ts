@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { DetailBuy } from '../pages/DetailBuy';
 import { MessagePage } from '../pages/MessagePage';
@@ -12,10 +12,9 @@ import { WebPage } from '../pages/WebPage';
 import {
   baseUrl,
   callGateway,
-  launch,
-  newPhoneContext,
   oneClickUser,
   RewardWatch,
+  roadBrowser,
   screenshot,
   type SignedInUser,
   signedInUser,
@@ -24,18 +23,7 @@ import {
   smsCode,
 } from '../support';
 
-let browser: Browser;
-
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser.close();
-});
-
-async function phone(): Promise<Page> {
-  return (await newPhoneContext(browser)).newPage();
-}
+const { browser, phone } = roadBrowser();
 
 type Goods = { goodsId?: unknown; plateform?: unknown; cosAmount?: unknown };
 type Order = { orderId: string; goodsId: unknown; status: number; estimateFee: string };
@@ -102,7 +90,7 @@ async function freshMineTab(page: Page): Promise<MinePage> {
 
 describe('mine tab signed out', () => {
   it('shows the dashes, and every entry leads to the login choice', async () => {
-    const page = await signedOutPhone(browser);
+    const page = await signedOutPhone(browser());
     const tabs = new TabBar(page);
     await tabs.open('MineTab');
     const mine = new MinePage(page);

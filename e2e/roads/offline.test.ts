@@ -1,7 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-
-import type { Browser } from 'playwright-core';
+import { describe, it } from 'node:test';
 
 import { expectAccessible } from '../axe';
 import { CollectionPage } from '../pages/CollectionPage';
@@ -13,24 +11,17 @@ import { TabBar } from '../pages/TabBar';
 import {
   baseUrl,
   callGateway,
-  launch,
   newPhoneContext,
   readAppStorage,
   RewardWatch,
+  roadBrowser,
   screenshot,
   signedInUser,
   signInOnPhone,
   writeAppStorage,
 } from '../support';
 
-let browser: Browser;
-
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser.close();
-});
+const { browser } = roadBrowser();
 
 /** The home feed's first item, as the app asks for it. */
 async function firstFeedItem(): Promise<{ goodsId: string; plateform: number; title: string }> {
@@ -51,7 +42,7 @@ describe('offline', () => {
       ['192x192', '512x512'],
     );
 
-    const context = await newPhoneContext(browser, { serviceWorkers: 'allow' });
+    const context = await newPhoneContext(browser(), { serviceWorkers: 'allow' });
     const page = await context.newPage();
     const user = await signedInUser();
     const goods = await firstFeedItem();
@@ -133,7 +124,7 @@ describe('offline', () => {
     };
     assert.notEqual(userInfo.balaceFee, '0.00');
 
-    const context = await newPhoneContext(browser, { serviceWorkers: 'allow' });
+    const context = await newPhoneContext(browser(), { serviceWorkers: 'allow' });
     const page = await context.newPage();
     await signInOnPhone(page, user);
     await page.waitForFunction(() => navigator.serviceWorker?.controller != null);
@@ -175,7 +166,7 @@ describe('offline', () => {
   });
 
   it('"清理缓存" frees the kept replies it names, never the app, and a logout leaves none of the user\'s', async () => {
-    const context = await newPhoneContext(browser, { serviceWorkers: 'allow' });
+    const context = await newPhoneContext(browser(), { serviceWorkers: 'allow' });
     const page = await context.newPage();
     const user = await signedInUser();
     const goods = await firstFeedItem();

@@ -1,30 +1,21 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import Database from 'better-sqlite3';
-import type { Browser } from 'playwright-core';
 
 import { expectAccessible } from '../axe';
 import { PushBanner } from '../pages/PushBanner';
 import {
   baseUrl,
   callGateway,
-  launch,
-  newPhoneContext,
   RewardWatch,
+  roadBrowser,
   screenshot,
   signedInUser,
   signInOnPhone,
 } from '../support';
 
-let browser: Browser;
-
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser.close();
-});
+const { phone } = roadBrowser();
 
 type Goods = { goodsId: string; plateform: number; title: string; zkAmount: string };
 type Point = { date: string; time: string; price: string; kind: string };
@@ -112,7 +103,7 @@ describe('price history', () => {
     );
     assert.equal(Number(target.code), 200);
 
-    const page = await (await newPhoneContext(browser)).newPage();
+    const page = await phone();
     const stream = page.waitForResponse((r) => /\/push\/stream\?ticket=.+/.test(r.url()));
     await signInOnPhone(page, user);
     await stream;

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { DetailBuy } from '../pages/DetailBuy';
 import { LoginPage } from '../pages/LoginPage';
@@ -10,27 +10,15 @@ import { WebPage } from '../pages/WebPage';
 import {
   baseUrl,
   callGateway,
-  launch,
-  newPhoneContext,
   returningUser,
   RewardWatch,
+  roadBrowser,
   screenshot,
   signedInUser,
   signInOnPhone,
 } from '../support';
 
-let browser: Browser;
-
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser.close();
-});
-
-async function phone(): Promise<Page> {
-  return (await newPhoneContext(browser)).newPage();
-}
+const { phone } = roadBrowser();
 
 /** The home index reply names these pages as the agreement and the privacy policy. */
 async function agreementPages(page: Page, agreement: string, privacy: string): Promise<void> {

@@ -1,7 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-
-import type { Browser } from 'playwright-core';
+import { describe, it } from 'node:test';
 
 import { FaultProxy } from '../faultProxy';
 import { PushBanner } from '../pages/PushBanner';
@@ -9,9 +7,9 @@ import { Shell } from '../pages/Shell';
 import { TabBar } from '../pages/TabBar';
 import {
   callGateway,
-  launch,
   newPhoneContext,
   returningUser,
+  roadBrowser,
   screenshot,
   secondGateway,
   sendPush,
@@ -19,18 +17,11 @@ import {
   signInOnPhone,
 } from '../support';
 
-let browser: Browser;
-
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser.close();
-});
+const { browser, phone } = roadBrowser();
 
 describe('push', () => {
   it('a notification shows on the phone and opening it follows its jump through the gate', async () => {
-    const page = await (await newPhoneContext(browser)).newPage();
+    const page = await phone();
     await returningUser(page);
     await new TabBar(page).bar().waitFor();
     const title = `到账提醒 ${Date.now()}`;
@@ -53,7 +44,7 @@ describe('push', () => {
     const proxy = await FaultProxy.start();
     try {
       const user = await signedInUser();
-      const context = await proxy.phoneContext(browser);
+      const context = await proxy.phoneContext(browser());
       // Counts the notifications the page's stream received, by title.
       await context.addInitScript(() => {
         const seen = new Set<string>();
@@ -113,8 +104,8 @@ describe('push', () => {
     }
   });
 
-  it('"提醒设置" keeps a switch per kind with the gateway, and opens the browser\'s permission', async () => {
-    const context = await newPhoneContext(browser);
+  it('"提醒设置" keeps a switch per kind with the gateway, and opens the browser()\'s permission', async () => {
+    const context = await newPhoneContext(browser());
     const page = await context.newPage();
     const user = await signedInUser();
     await signInOnPhone(page, user);
@@ -141,7 +132,7 @@ describe('push', () => {
     await price.waitFor();
     assert.equal(await price.getAttribute('aria-checked'), 'false');
     await screenshot(page, 'notice-settings');
-    // The browser already answered (a test browser denies): the app says where it is changed.
+    // The browser() already answered (a test browser() denies): the app says where it is changed.
     await page.evaluate(() => Notification.requestPermission());
     await page.getByTestId('notice.system').click();
     await new Shell(page).toast().waitFor();

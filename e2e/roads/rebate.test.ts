@@ -1,7 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-
-import type { Browser } from 'playwright-core';
+import { describe, it } from 'node:test';
 
 import { expectAccessible } from '../axe';
 import { MinePage, OrdersPage } from '../pages/MoneyPages';
@@ -9,21 +7,13 @@ import { TabBar } from '../pages/TabBar';
 import {
   baseUrl,
   callGateway,
-  launch,
-  newPhoneContext,
+  roadBrowser,
   screenshot,
   signedInUser,
   signInOnPhone,
 } from '../support';
 
-let browser: Browser;
-
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser.close();
-});
+const { phone } = roadBrowser();
 
 async function post(path: string, body: unknown = {}): Promise<Record<string, unknown>> {
   const response = await fetch(`${baseUrl()}${path}`, {
@@ -54,7 +44,7 @@ describe('rebate timeline', () => {
     const refunded = await post('/market/order', { goodsId: second.goodsId, token: user.sid });
     await post('/market/refund', { orderId: refunded.orderId, token: user.sid });
 
-    const page = await (await newPhoneContext(browser)).newPage();
+    const page = await phone();
     await signInOnPhone(page, user);
     await new TabBar(page).open('MineTab');
     await new MinePage(page).tap('entry.orders');

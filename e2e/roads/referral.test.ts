@@ -1,7 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-
-import type { Browser } from 'playwright-core';
+import { describe, it } from 'node:test';
 
 import { InvitePage } from '../pages/InvitePage';
 import { LoginPage } from '../pages/LoginPage';
@@ -11,10 +9,9 @@ import {
   baseUrl,
   callGateway,
   freshMobile,
-  launch,
-  newPhoneContext,
   readAppStorage,
   type Reply,
+  roadBrowser,
   screenshot,
   signedInUser,
   signedOutPhone,
@@ -22,14 +19,7 @@ import {
   smsCode,
 } from '../support';
 
-let browser: Browser;
-
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser.close();
-});
+const { browser, phone } = roadBrowser();
 
 type Fans = { count: number; list: { records: { wxNickname: string }[] } };
 
@@ -64,7 +54,7 @@ describe('referrals', () => {
   it("a new number signs up in the app with a friend's code and is in the friend's fans list", async () => {
     const inviter = await signedInUser();
     const code = String(inviter.user.regerCode);
-    const page = await signedOutPhone(browser);
+    const page = await signedOutPhone(browser());
     // Opened from the invitation page's 打开橙果汇, which carries the code.
     await page.goto(`${baseUrl()}/?regerCode=${code}`);
     await page.waitForFunction(() => !document.querySelector('[data-testid="dispatch"]'));
@@ -100,7 +90,7 @@ describe('referrals', () => {
 
     // The inviter follows the fan from joined to valid.
     const fanSid = String(await readAppStorage(page, 'token'));
-    const own = await (await newPhoneContext(browser)).newPage();
+    const own = await phone();
     await signInOnPhone(own, inviter);
     const invite = new InvitePage(own);
     const openFans = async () => {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { MinePage, SettingPage } from '../pages/MoneyPages';
 import { Shell } from '../pages/Shell';
@@ -9,28 +9,17 @@ import { TabBar } from '../pages/TabBar';
 import {
   callGateway,
   freshMobile,
-  launch,
   NARROW,
   newPhoneContext,
   oneClickUser,
   onScreen,
+  roadBrowser,
   screenshot,
   signInOnPhone,
   smsCode,
 } from '../support';
 
-let browser: Browser;
-
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser.close();
-});
-
-async function phone(): Promise<Page> {
-  return (await newPhoneContext(browser)).newPage();
-}
+const { browser, phone } = roadBrowser();
 
 async function openSettings(page: Page): Promise<SettingPage> {
   const tabs = new TabBar(page);
@@ -104,7 +93,7 @@ describe('settings', () => {
 
   it('on a narrow phone the code buttons of the phone change and the Alipay binding stay on screen', async () => {
     const user = await oneClickUser();
-    const page = await (await newPhoneContext(browser, { viewport: NARROW })).newPage();
+    const page = await (await newPhoneContext(browser(), { viewport: NARROW })).newPage();
     await signInOnPhone(page, user);
     const settings = await openSettings(page);
     await page.getByTestId('setting.mobile').click();

@@ -1,27 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { TabBar } from '../pages/TabBar';
 import { TaskPage } from '../pages/TaskPage';
-import {
-  baseUrl,
-  launch,
-  newPhoneContext,
-  screenshot,
-  signedInUser,
-  signInOnPhone,
-} from '../support';
+import { baseUrl, roadBrowser, screenshot, signedInUser, signInOnPhone } from '../support';
 
-let browser: Browser;
-
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser.close();
-});
+const { phone } = roadBrowser();
 
 const DAY = 86_400_000;
 
@@ -35,7 +21,7 @@ async function moveGatewayClock(ms: number): Promise<void> {
   assert.equal(reply.status, 200);
 }
 
-/** The browser's page hidden and shown again, as when the user leaves the app and comes back. */
+/** The browser()'s page hidden and shown again, as when the user leaves the app and comes back. */
 async function leaveAndReturn(page: Page): Promise<void> {
   await page.evaluate(() => {
     for (const state of ['hidden', 'visible']) {
@@ -48,7 +34,7 @@ async function leaveAndReturn(page: Page): Promise<void> {
 describe('sign-in streak', () => {
   it('counts three days in a row as the days turn, and says what tomorrow brings', async () => {
     const user = await signedInUser();
-    const page = await (await newPhoneContext(browser)).newPage();
+    const page = await phone();
     await page.clock.install();
     await signInOnPhone(page, user);
     const tasks = new TaskPage(page);

@@ -1,32 +1,25 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { FeedbackPage } from '../pages/ServicePages';
 import {
   baseUrl,
   deployNewBuild,
-  launch,
   newPhoneContext,
+  roadBrowser,
   screenshot,
   signedInUser,
   signInOnPhone,
 } from '../support';
 
-let browser: Browser;
-
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser.close();
-});
+const { browser } = roadBrowser();
 
 const controlled = (page: Page) =>
   page.waitForFunction(() => navigator.serviceWorker?.controller != null);
 
-/** What a browser does on its own from time to time, and the app when it is shown again. */
+/** What a browser() does on its own from time to time, and the app when it is shown again. */
 const checkForUpdate = (page: Page) =>
   page.evaluate(async () => {
     const registration = await navigator.serviceWorker.getRegistration();
@@ -35,7 +28,7 @@ const checkForUpdate = (page: Page) =>
 
 describe('a new build', () => {
   it('waits while feedback holds text, reloads on the tap, and a fresh open gets it at once', async () => {
-    const context = await newPhoneContext(browser, { serviceWorkers: 'allow' });
+    const context = await newPhoneContext(browser(), { serviceWorkers: 'allow' });
     const page = await context.newPage();
     await signInOnPhone(page, await signedInUser());
     await controlled(page);

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import Database from 'better-sqlite3';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { MinePage } from '../pages/MoneyPages';
 import { Shell } from '../pages/Shell';
@@ -10,23 +10,15 @@ import { TabBar } from '../pages/TabBar';
 import { TaskPage } from '../pages/TaskPage';
 import {
   gatewayCall,
-  launch,
-  newPhoneContext,
   oneClickUser,
+  roadBrowser,
   screenshot,
   type SignedInUser,
   signInOnPhone,
   smsCode,
 } from '../support';
 
-let browser: Browser;
-
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser.close();
-});
+const { phone } = roadBrowser();
 
 const HOLD_MS = 3000;
 
@@ -82,7 +74,7 @@ describe('writes under a slow network', { timeout: 300_000 }, () => {
   it('a double tap on each write button sends one call, and the button shows it is busy', async () => {
     const user = await oneClickUser();
     withMoneyAndGold(user);
-    const page = await (await newPhoneContext(browser)).newPage();
+    const page = await phone();
     await signInOnPhone(page, user);
     const sent = await holdWrites(page, [
       'task.user.sign',
@@ -125,7 +117,7 @@ describe('writes under a slow network', { timeout: 300_000 }, () => {
   it('a binding answered after the user left keeps the user where they went', async () => {
     const user = await oneClickUser();
     withMoneyAndGold(user);
-    const page = await (await newPhoneContext(browser)).newPage();
+    const page = await phone();
     await signInOnPhone(page, user);
     const sent = await holdWrites(page, ['user.bind.alipay']);
     await new TabBar(page).open('TaskTab');
