@@ -10,21 +10,21 @@
 //   replay         every state-changing envelope posted again: how many ran twice
 // The clients run in processes of their own: a single process building and encrypting every
 // envelope saturates before the gateway does, and would measure itself.
-import { type ChildProcess, fork, spawn } from 'node:child_process';
+import { fork } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { Agent, request } from 'node:http';
+import { Agent } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { buildEnvelope } from '../app/net/codec';
 import { DEFAULT_APP_ID, DEFAULT_APP_KEY, defaultConfig } from '../gateway/config';
 import { openDatabase } from '../gateway/db';
 import { writeTransaction } from '../gateway/db/transaction';
 import { earnCash, moveGold } from '../gateway/domain/ledger';
 import { recordOrder } from '../gateway/domain/orders';
 import { MAX_BODY_BYTES, openRequest } from '../gateway/protocol/envelope';
+import { envelopeText, gatewayCommand, post, startGatewayProcess } from './gateway/http';
 
 const CLIENTS = Number(process.env.BENCH_CLIENTS ?? 200);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 20);
@@ -65,52 +65,14 @@ const EXPECTED_REFUSALS = new Set([
 /** Posts envelopes over kept-alive sockets, at most one per concurrent client. */
 function caller(url: string, sockets = 1) {
   const agent = new Agent({ keepAlive: true, maxSockets: sockets });
-  const post = (body: string) =>
-    new Promise<Reply>((done, fail) => {
-      const req = request(
-        `${url}/gateway`,
-        {
-          method: 'POST',
-          agent,
-          headers: {
-            'Content-Type': 'application/json',
-            'Content-Length': Buffer.byteLength(body),
-          },
-        },
-        (res) => {
-          const chunks: Buffer[] = [];
-          res.on('data', (chunk: Buffer) => chunks.push(chunk));
-          res.on('end', () => {
-            if (res.statusCode !== 200) fail(new Error(`HTTP ${res.statusCode}`));
-            else done(JSON.parse(Buffer.concat(chunks).toString('utf8')) as Reply);
-          });
-          res.on('error', fail);
-        },
-      );
-      req.on('error', fail);
-      req.end(body);
-    });
+  const send = async (body: string): Promise<Reply> => {
+    const { status, text } = await post(agent, url, '/gateway', body);
+    if (status !== 200) throw new Error(`HTTP ${status}`);
+    return JSON.parse(text ?? '{}') as Reply;
+  };
   const call = (method: string, params: Record<string, unknown>, sid = ''): Promise<Reply> =>
-    post(envelopeText(method, params, sid));
-  return Object.assign(call, { post });
-}
-
-let lastTimestamp = 0;
-function envelopeText(method: string, params: Record<string, unknown>, sid: string): string {
-  // Never the same envelope twice, as the app does.
-  lastTimestamp = Math.max(Date.now(), lastTimestamp + 1);
-  return JSON.stringify(
-    buildEnvelope({
-      appId: DEFAULT_APP_ID,
-      appKey: DEFAULT_APP_KEY,
-      sid,
-      method,
-      timestamp: String(lastTimestamp),
-      params,
-      deviceOs: 1,
-      deviceId: '',
-    }),
-  );
+    send(envelopeText(method, params, sid));
+  return Object.assign(call, { post: send });
 }
 
 /**
@@ -268,7 +230,6 @@ function clientProcessFor(job: Job): ClientProcess {
   return { ready, outcome: finished, start: (window) => worker.send(window) };
 }
 
-const TSX = join(ROOT, 'node_modules', '.bin', 'tsx');
 const gatewayEnv = (dbFile: string) => ({
   ...process.env,
   PORT: '0',
@@ -278,28 +239,12 @@ const gatewayEnv = (dbFile: string) => ({
   GATEWAY_SMS_PER_ADDRESS: '0',
 });
 
-async function startGatewayProcess(dbFile: string): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(TSX, ['gateway/cli.ts', 'start'], { cwd: ROOT, env: gatewayEnv(dbFile) });
-  return new Promise((done, fail) => {
-    let output = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /gateway listening on (http:\/\/\S+)/.exec(output);
-      if (match) done({ child, url: match[1] });
-    });
-    child.on('exit', (code) => fail(new Error(`gateway exited ${code}`)));
-  });
-}
+const startGateway = (dbFile: string) => startGatewayProcess(ROOT, gatewayEnv(dbFile));
 
 /** Runs one gateway command against the file; a failure of it is a failed call of the run. */
-function command(dbFile: string, args: string[]): Promise<string | null> {
-  return new Promise((done) => {
-    const child = spawn(TSX, ['gateway/cli.ts', ...args], { cwd: ROOT, env: gatewayEnv(dbFile) });
-    let output = '';
-    child.stdout!.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.on('exit', (code) => done(code === 0 ? null : `${args[0]}: ${output.trim()}`));
-  });
+async function command(dbFile: string, args: string[]): Promise<string | null> {
+  const run = await gatewayCommand(ROOT, gatewayEnv(dbFile), args);
+  return run.code === 0 ? null : `${args[0]}: ${run.output}`;
 }
 
 /** What runs beside the clients in the window: the commands of the mode. */
@@ -404,8 +349,8 @@ async function main(): Promise<void> {
   if (!MODES.includes(MODE)) throw new Error(`BENCH_MODE is one of ${MODES.join(', ')}`);
   const dir = mkdtempSync(join(tmpdir(), 'gateway-load-'));
   const dbFile = join(dir, 'load.db');
-  const gateways = [await startGatewayProcess(dbFile)];
-  if (MODE === 'two-gateways') gateways.push(await startGatewayProcess(dbFile));
+  const gateways = [await startGateway(dbFile)];
+  if (MODE === 'two-gateways') gateways.push(await startGateway(dbFile));
   const { url } = gateways[0];
   const call = caller(url);
   console.log(`mode ${MODE}`);
@@ -524,10 +469,7 @@ async function main(): Promise<void> {
     );
     process.exitCode = failures.length || problems.length ? 1 : 0;
   } finally {
-    for (const { child } of gateways) {
-      child.kill('SIGTERM');
-      await new Promise((done) => child.once('exit', done));
-    }
+    for (const gateway of gateways) await gateway.stop();
     rmSync(dir, { recursive: true, force: true });
   }
 }

@@ -85,6 +85,10 @@ export function growDatabase(
   const { sha256 } = require(resolve(root, 'gateway/lib/crypto')) as {
     sha256: (text: string) => string;
   };
+  // The figures a tree keeps of each user's orders, where it keeps them.
+  const { ORDER_FIGURES } = require(resolve(root, 'gateway/db/migrations')) as {
+    ORDER_FIGURES?: string;
+  };
   /* eslint-enable @typescript-eslint/no-require-imports */
   const db = openDatabase(file);
   seedDatabase(db);
@@ -212,6 +216,7 @@ export function growDatabase(
       DROP TABLE sums; DROP TABLE pend;
     `);
     if (userColumns.has('cash_in_fen')) db.exec('UPDATE users SET cash_in_fen = balance_fen');
+    if (ORDER_FIGURES) db.exec(ORDER_FIGURES);
   }
   db.exec('COMMIT');
   db.pragma('synchronous = NORMAL');

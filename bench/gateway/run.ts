@@ -21,9 +21,15 @@ import { performance } from 'node:perf_hooks';
 
 import Database from 'better-sqlite3';
 
-import { buildEnvelope } from '../../app/net/codec';
-import { DEFAULT_APP_ID, DEFAULT_APP_KEY } from '../../gateway/config';
 import { growDatabase, GROWN, scaled, SEEDED, sessionToken } from './grow';
+import {
+  envelopeText,
+  gatewayCommand,
+  type GatewayProcess,
+  post,
+  startGatewayProcess,
+} from './http';
+import { type Item, type MethodCase, METHODS } from './methods';
 
 const ROOT = resolve(__dirname, '..', '..');
 const BASE = process.env.BENCH_BASE ? resolve(process.env.BENCH_BASE) : null;
@@ -33,71 +39,34 @@ const CLIENTS = Number(process.env.BENCH_CLIENTS ?? 32);
 const PROCESSES = Math.max(1, Number(process.env.BENCH_PROCESSES ?? 4));
 const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 1));
 const PARTS = new Set(
-  (process.env.BENCH_PARTS ?? 'methods,isolation,credit,timer,home')
+  (process.env.BENCH_PARTS ?? 'methods,isolation,ticket,credit,timer,home')
     .split(',')
     .map((p: string) => p.trim()),
 );
+/** Only the methods whose name contains one of these words (all when empty). */
+const ONLY = (process.env.BENCH_METHODS ?? '')
+  .split(',')
+  .map((w: string) => w.trim())
+  .filter(Boolean);
 const NOW = Date.now();
 const NEVER_MS = String(10 * 365 * 86_400_000);
+// Calls prepared for a write that acts once, per second of its window: more than any reaches.
+const ONCE_PER_SECOND = 8000;
 
-type Call = {
-  method: string;
-  params: Record<string, unknown>;
-  /** Which signed-in users call: all of them, or the heavy one. */
-  who: 'any' | 'heavy' | 'none';
-};
-
-const CALLS: [string, Call][] = [
-  ['tk.goods.tabs', { method: 'tk.goods.tabs', params: {}, who: 'none' }],
-  [
-    'tk.goods.list',
-    { method: 'tk.goods.list', params: { tabId: 1, page: 2, pageSize: 20 }, who: 'none' },
-  ],
-  ['app.home.index', { method: 'app.home.index', params: {}, who: 'none' }],
-  ['user.get.info', { method: 'user.get.info', params: {}, who: 'any' }],
-  ['user.my.wallet', { method: 'user.my.wallet', params: {}, who: 'any' }],
-  [
-    'user.balance.record',
-    { method: 'user.balance.record', params: { page: 1, pageSize: 10 }, who: 'any' },
-  ],
-  [
-    'ucenter/order',
-    {
-      method: 'ucenter/order',
-      params: { orderType: '1', status: '', page: 1, limit: 10 },
-      who: 'any',
-    },
-  ],
-  [
-    'ucenter/order (heavy user)',
-    {
-      method: 'ucenter/order',
-      params: { orderType: '1', status: '', page: 1, limit: 10 },
-      who: 'heavy',
-    },
-  ],
-  ['user.message.home', { method: 'user.message.home', params: {}, who: 'any' }],
-  [
-    'user.message.list',
-    { method: 'user.message.list', params: { messageType: 2, page: 1, pageSize: 10 }, who: 'any' },
-  ],
-  [
-    'user.myfens.list',
-    { method: 'user.myfens.list', params: { page: 1, pageSize: 20 }, who: 'any' },
-  ],
-  ['task.index.home', { method: 'task.index.home', params: {}, who: 'any' }],
-  ['task.add.gold', { method: 'task.add.gold', params: { eventCode: 'CopyLink' }, who: 'any' }],
-  ['tk.goods.collect', { method: 'tk.goods.collect', params: { goodsId: '' }, who: 'any' }],
-];
+const CASES = METHODS.filter(
+  (m) => ONLY.length === 0 || ONLY.some((w: string) => m.name.includes(w)),
+);
+const caseNamed = (name: string) => METHODS.find((m) => m.name === name)!;
 
 // ---------------------------------------------------------------------------------------------
-// Client processes: each keeps its share of the clients busy with one call for a window.
+// Client processes: each keeps its share of the clients busy with one method for a window.
 
 type Job = {
   url: string;
-  call: Call | { path: string };
-  sids: string[];
-  goodsId: string;
+  method: string;
+  items: Item[];
+  /** Each item sent once (a write that acts once), else cycled through. */
+  once: boolean;
   clients: number;
   startAt: number;
   endAt: number;
@@ -105,94 +74,30 @@ type Job = {
 };
 type Outcome = { latencies: number[]; failures: string[] };
 
-let lastStamp = 0;
-function envelopeText(method: string, params: Record<string, unknown>, sid: string): string {
-  lastStamp = Math.max(Date.now(), lastStamp + 1);
-  return JSON.stringify(
-    buildEnvelope({
-      appId: DEFAULT_APP_ID,
-      appKey: DEFAULT_APP_KEY,
-      sid,
-      method,
-      timestamp: String(lastStamp),
-      params,
-      deviceOs: 1,
-      deviceId: String(process.pid),
-    }),
-  );
-}
-
-function post(
-  agent: Agent,
-  url: string,
-  path: string,
-  body: string | null,
-  acceptEncoding?: string,
-): Promise<{ status: number; text: string | null }> {
-  return new Promise((done, fail) => {
-    const req = request(
-      `${url}${path}`,
-      {
-        method: body === null ? 'GET' : 'POST',
-        agent,
-        headers: {
-          ...(body === null
-            ? {}
-            : { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(body) }),
-          ...(acceptEncoding ? { 'Accept-Encoding': acceptEncoding } : {}),
-        },
-      },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () =>
-          done({
-            status: res.statusCode ?? 0,
-            // A compressed reply is a kept success (refusals are too short to compress).
-            text: res.headers['content-encoding'] ? null : Buffer.concat(chunks).toString(),
-          }),
-        );
-        res.on('error', fail);
-      },
-    );
-    req.on('error', fail);
-    req.end(body ?? undefined);
-  });
-}
-
 async function runClients(job: Job): Promise<Outcome> {
   const agent = new Agent({ keepAlive: true, maxSockets: job.clients });
   const latencies: number[] = [];
   const failures: string[] = [];
+  let next = 0;
   await new Promise((done) => setTimeout(done, Math.max(0, job.startAt - Date.now())));
   await Promise.all(
     Array.from({ length: job.clients }, async (_, client) => {
       for (let i = 0; Date.now() < job.endAt; i++) {
+        const index = job.once ? next++ : (client * 7919 + i) % job.items.length;
+        if (index >= job.items.length) {
+          failures.push('ran out of prepared calls');
+          return;
+        }
+        const { sid, params } = job.items[index];
         const t0 = performance.now();
         try {
-          let reply;
-          if ('path' in job.call) {
-            reply = await post(agent, job.url, job.call.path, null);
-          } else {
-            const { method, params, who } = job.call;
-            const sid =
-              who === 'none'
-                ? ''
-                : who === 'heavy'
-                  ? job.sids[0]
-                  : job.sids[(client * 7919 + i) % job.sids.length];
-            const body = envelopeText(
-              method,
-              method === 'tk.goods.collect' ? { goodsId: job.goodsId } : params,
-              sid,
-            );
-            reply = await post(agent, job.url, '/gateway', body, job.acceptEncoding);
-          }
+          const body = envelopeText(job.method, params, sid);
+          const reply = await post(agent, job.url, '/gateway', body, job.acceptEncoding);
           latencies.push(performance.now() - t0);
           if (reply.status !== 200) failures.push(`HTTP ${reply.status}`);
-          else if (reply.text !== null && !('path' in job.call)) {
-            const code = Number((JSON.parse(reply.text) as { code: unknown }).code);
-            if (code === 500 || code === 4000) failures.push(`code ${code}`);
+          else if (reply.text !== null) {
+            const { code, message } = JSON.parse(reply.text) as { code: unknown; message: unknown };
+            if (Number(code) !== 200) failures.push(`${String(code)} ${String(message)}`);
           }
         } catch (error) {
           failures.push(error instanceof Error ? error.message : String(error));
@@ -209,43 +114,68 @@ type Load = { rps: number; p50: number; p99: number; failures: number; firstFail
 const quantile = (sorted: number[], q: number) =>
   sorted.length === 0 ? NaN : sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
 
+type Calls = { method: string; items: Item[]; once: boolean };
+
 async function load(
   url: string,
-  call: Job['call'],
-  sids: string[],
-  goodsId: string,
-  seconds = SECONDS,
-  acceptEncoding?: string,
-  clients = CLIENTS,
+  calls: Calls,
+  {
+    seconds = SECONDS,
+    clients = CLIENTS,
+    acceptEncoding,
+  }: Partial<{
+    seconds: number;
+    clients: number;
+    acceptEncoding: string;
+  }> = {},
 ): Promise<Load> {
-  const startAt = Date.now() + 300;
-  const endAt = startAt + seconds * 1000;
   const shares = Array.from(
     { length: PROCESSES },
     (_, p) => Math.floor(clients / PROCESSES) + (p < clients % PROCESSES ? 1 : 0),
   ).filter((n) => n > 0);
-  const outcomes = await Promise.all(
+  // Calls sent once are split between the processes by their share of the clients.
+  let from = 0;
+  const itemsOf = (n: number) => {
+    if (!calls.once) return calls.items;
+    const to = from + Math.floor((calls.items.length * n) / clients);
+    const slice = calls.items.slice(from, to);
+    from = to;
+    return slice;
+  };
+  // The window opens once every client process has started, so none loses part of it.
+  const workers = await Promise.all(
     shares.map(
-      (n) =>
-        new Promise<Outcome>((done, fail) => {
+      () =>
+        new Promise<ChildProcess>((done, fail) => {
           const worker = fork(__filename, [], { env: { ...process.env, BENCH_ROLE: 'client' } });
-          let outcome: Outcome | undefined;
-          worker.once('message', (m: Outcome) => (outcome = m));
-          worker.once('exit', (code) =>
-            outcome ? done(outcome) : fail(new Error(`client process exited ${code}`)),
-          );
-          worker.send({
-            url,
-            call,
-            sids,
-            goodsId,
-            clients: n,
-            startAt,
-            endAt,
-            acceptEncoding,
-          } satisfies Job);
+          worker.once('message', () => done(worker));
+          worker.once('exit', (code) => fail(new Error(`client process exited ${code}`)));
         }),
     ),
+  );
+  const startAt = Date.now() + 100;
+  const endAt = startAt + seconds * 1000;
+  const outcomes = await Promise.all(
+    workers.map((worker, p) => {
+      const job: Job = {
+        url,
+        ...calls,
+        items: itemsOf(shares[p]),
+        clients: shares[p],
+        startAt,
+        endAt,
+        acceptEncoding,
+      };
+      return new Promise<Outcome>((done, fail) => {
+        let outcome: Outcome | undefined;
+        worker.removeAllListeners('exit');
+        worker.once('message', (m: Outcome) => (outcome = m));
+        worker.once('exit', (code) =>
+          outcome ? done(outcome) : fail(new Error(`client process exited ${code}`)),
+        );
+        worker.send(job);
+      });
+    }),
   );
   const latencies = outcomes.flatMap((o) => o.latencies).sort((a, b) => a - b);
   const failures = outcomes.flatMap((o) => o.failures);
@@ -258,8 +188,25 @@ async function load(
   };
 }
 
+type Setting = { sids: string[]; goodsIds: string[] };
+
+/** The calls of one method against the database file the gateway serves. */
+function callsOf(c: MethodCase, file: string, setting: Setting, seconds = SECONDS): Calls {
+  const db = new Database(file);
+  db.pragma('busy_timeout = 10000');
+  try {
+    const items = c.items(
+      { db, ...setting, now: Date.now() },
+      Math.ceil(ONCE_PER_SECOND * seconds),
+    );
+    return { method: c.method, items, once: c.once === true };
+  } finally {
+    db.close();
+  }
+}
+
 /** Asks `path` every few milliseconds, one at a time, until stopped: what a light caller waits. */
-function probe(url: string, body: () => string | null, path: string) {
+function probe(url: string, body: () => string | null, path: string, ask?: () => Promise<unknown>) {
   const agent = new Agent({ keepAlive: true, maxSockets: 1 });
   const latencies: number[] = [];
   let running = true;
@@ -267,7 +214,7 @@ function probe(url: string, body: () => string | null, path: string) {
     while (running) {
       const t0 = performance.now();
       try {
-        await post(agent, url, path, body());
+        await (ask ? ask() : post(agent, url, path, body()));
       } catch {
         // A refused connection counts as the time it took.
       }
@@ -280,8 +227,36 @@ function probe(url: string, body: () => string | null, path: string) {
     await done;
     agent.destroy();
     const sorted = latencies.sort((a, b) => a - b);
-    return { p99: quantile(sorted, 0.99), max: sorted[sorted.length - 1] ?? NaN, n: sorted.length };
+    return {
+      p50: quantile(sorted, 0.5),
+      p99: quantile(sorted, 0.99),
+      max: sorted[sorted.length - 1] ?? NaN,
+      n: sorted.length,
+    };
   };
+}
+
+const streamAgent = new Agent({ keepAlive: true, maxSockets: 1 });
+
+/** A ticket for the user's stream, then the stream until its first bytes. */
+async function openPushStream(url: string, sid: string): Promise<void> {
+  const reply = await post(streamAgent, url, '/gateway', envelopeText('user.push.ticket', {}, sid));
+  const { result } = JSON.parse(reply.text ?? '{}') as { result?: { ticket?: string } };
+  if (!result?.ticket) throw new Error(`no ticket: ${reply.text}`);
+  await new Promise<void>((done, fail) => {
+    const req = request(
+      `${url}/push/stream?ticket=${encodeURIComponent(result.ticket!)}`,
+      (res) => {
+        res.once('data', () => {
+          req.destroy();
+          if (res.statusCode === 200) done();
+          else fail(new Error(`stream ${res.statusCode}`));
+        });
+      },
+    );
+    req.on('error', () => {});
+    req.end();
+  });
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -302,52 +277,16 @@ function gatewayEnv(dbFile: string, extra: Record<string, string> = {}) {
   };
 }
 
-const tsx = join(ROOT, 'node_modules', '.bin', 'tsx');
-
-async function startGateway(
+const startGateway = (
   tree: Tree,
   dbFile: string,
   extra: Record<string, string> = {},
-): Promise<{ child: ChildProcess; url: string; stop: () => Promise<void> }> {
-  const child = spawn(tsx, [join(tree.root, 'gateway/cli.ts'), 'start'], {
-    cwd: tree.root,
-    env: gatewayEnv(dbFile, extra),
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const url = await new Promise<string>((done, fail) => {
-    let output = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /gateway listening on (http:\/\/\S+)/.exec(output);
-      if (match) done(match[1]);
-    });
-    child.once('exit', (code) => fail(new Error(`gateway exited ${code}: ${output}`)));
-  });
-  const stop = () =>
-    new Promise<void>((done) => {
-      if (child.exitCode !== null) return done();
-      child.once('exit', () => done());
-      child.kill('SIGTERM');
-    });
-  return { child, url, stop };
-}
+): Promise<GatewayProcess> => startGatewayProcess(tree.root, gatewayEnv(dbFile, extra));
 
-function cli(tree: Tree, dbFile: string, args: string[]): Promise<{ ms: number; output: string }> {
-  const t0 = performance.now();
-  return new Promise((done, fail) => {
-    const child = spawn(tsx, [join(tree.root, 'gateway/cli.ts'), ...args], {
-      cwd: tree.root,
-      env: gatewayEnv(dbFile),
-    });
-    let output = '';
-    child.stdout.on('data', (c: Buffer) => (output += c.toString()));
-    child.stderr.on('data', (c: Buffer) => (output += c.toString()));
-    child.once('exit', (code) =>
-      code === 0
-        ? done({ ms: performance.now() - t0, output: output.trim() })
-        : fail(new Error(`${args[0]} failed: ${output}`)),
-    );
-  });
+async function cli(tree: Tree, dbFile: string, args: string[]): Promise<{ ms: number }> {
+  const run = await gatewayCommand(tree.root, gatewayEnv(dbFile), args);
+  if (run.code !== 0) throw new Error(`${args[0]} failed: ${run.output}`);
+  return run;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -404,23 +343,42 @@ async function main(): Promise<void> {
       `grown database: ${fmt(grownSizes.users)} users, ${fmt(grownSizes.orders)} orders (a user with ${fmt(grownSizes.heavyOrders)}, ${fmt(grownSizes.pending)} due), ` +
         `${fmt(grownSizes.ledger)} ledger rows, ${fmt(grownSizes.messages)} messages; built in ${fmt((performance.now() - t0) / 1000, 1)} s`,
     );
-    const fresh = (name: string, tree: Tree) => {
-      const file = join(
-        dir,
-        `${tree.label.replace(/\W/g, '')}-${name}-${Math.random().toString(36).slice(2)}.db`,
-      );
-      copyFileSync(join(dir, `${name}.db`), file);
+    const goodsIds = new Database(join(dir, 'seeded.db'), { readonly: true })
+      .prepare('SELECT goods_id FROM goods ORDER BY id LIMIT 50')
+      .pluck()
+      .all() as string[];
+    const setting: Setting = { sids, goodsIds };
+
+    // Each tree upgrades its own copy of each database once; every run then starts from a copy.
+    const templates = new Map<string, { seeded: string; grown: string }>();
+    for (const tree of trees) {
+      const copies = { seeded: '', grown: '' };
+      for (const size of ['seeded', 'grown'] as const) {
+        const file = join(dir, `${tree.label.replace(/\W/g, '')}-${size}.db`);
+        copyFileSync(join(dir, `${size}.db`), file);
+        t0 = performance.now();
+        await (await startGateway(tree, file)).stop();
+        log(
+          `${tree.label}, ${size}: upgraded and started in ${fmt((performance.now() - t0) / 1000, 1)} s`,
+        );
+        copies[size] = file;
+      }
+      templates.set(tree.label, copies);
+    }
+    const copyOf = (tree: Tree, size: 'seeded' | 'grown') => {
+      const file = join(dir, `run-${Math.random().toString(36).slice(2)}.db`);
+      copyFileSync(templates.get(tree.label)![size], file);
       return file;
     };
-    const goodsId = new Database(join(dir, 'seeded.db'), { readonly: true })
-      .prepare('SELECT goods_id FROM goods LIMIT 1')
-      .pluck()
-      .get() as string;
-
-    // Each tree gets its own copy of each database, upgraded once at its first start.
-    const files = new Map(
-      trees.map((t) => [t.label, { seeded: fresh('seeded', t), grown: fresh('grown', t) }]),
-    );
+    const drop = (file: string) => {
+      for (const end of ['', '-wal', '-shm']) rmSync(file + end, { force: true });
+    };
+    // A gateway just started runs its first second's calls unoptimised.
+    const warmUp = async (url: string, file: string) => {
+      for (const name of ['tk.goods.detail', 'user.get.info', 'task.sign.remind'])
+        await load(url, callsOf(caseNamed(name), file, setting), { seconds: 0.5 });
+    };
+    const encodingOf = (c: MethodCase) => (c.method === 'app.home.index' ? 'br' : undefined);
 
     if (PARTS.has('methods')) {
       const results = new Map<string, number[]>();
@@ -430,34 +388,27 @@ async function main(): Promise<void> {
         const order = round % 2 ? [...trees].reverse() : trees;
         for (const size of ['seeded', 'grown'] as const) {
           for (const tree of order) {
-            t0 = performance.now();
-            const gw = await startGateway(tree, files.get(tree.label)![size]);
-            if (round === 0)
-              log(
-                `${tree.label}, ${size}: started in ${fmt((performance.now() - t0) / 1000, 1)} s`,
-              );
+            const file = copyOf(tree, size);
+            const gw = await startGateway(tree, file);
             try {
-              for (const [name, call] of CALLS) {
-                const r = await load(
-                  gw.url,
-                  call,
-                  sids,
-                  goodsId,
-                  SECONDS,
-                  name === 'app.home.index' ? 'br' : undefined,
-                );
-                const key = `${name}|${tree.label}|${size}`;
+              await warmUp(gw.url, file);
+              for (const c of CASES) {
+                const r = await load(gw.url, callsOf(c, file, setting), {
+                  acceptEncoding: encodingOf(c),
+                });
+                const key = `${c.name}|${tree.label}|${size}`;
                 results.set(key, [...(results.get(key) ?? []), r.rps]);
                 p99s.set(key, [...(p99s.get(key) ?? []), r.p99]);
                 if (r.failures) failures.set(key, `${r.failures} failed (${r.firstFailure})`);
               }
             } finally {
               await gw.stop();
+              drop(file);
             }
           }
         }
       }
-      const rows = CALLS.map(([name]) => {
+      const rows = CASES.map(({ name }) => {
         const cells = [name];
         for (const tree of trees) {
           const seeded = median(results.get(`${name}|${tree.label}|seeded`) ?? []);
@@ -493,57 +444,122 @@ async function main(): Promise<void> {
 
     if (PARTS.has('isolation')) {
       log(
-        "\nA light caller beside 32 clients of heavy queries (message list, the heavy user's orders), grown database; goal: p99 ≤ 50 ms",
+        `\nA light caller beside ${CLIENTS} clients of one heavy method, grown database; goal: p99 ≤ 50 ms`,
       );
       const rows: string[][] = [];
+      const heavy = CASES.filter((c) => c.heavy);
       for (const tree of trees) {
-        const gw = await startGateway(tree, files.get(tree.label)!.grown);
+        const file = copyOf(tree, 'grown');
+        const gw = await startGateway(tree, file);
         try {
-          const health = probe(gw.url, () => null, '/healthz');
-          const tabs = probe(gw.url, () => envelopeText('tk.goods.tabs', {}, ''), '/gateway');
-          const [messages, orders] = await Promise.all([
-            load(
-              gw.url,
-              CALLS.find(([n]) => n === 'user.message.list')![1],
-              sids,
-              goodsId,
-              SECONDS * 2,
-              undefined,
-              CLIENTS / 2,
-            ),
-            load(
-              gw.url,
-              CALLS.find(([n]) => n === 'ucenter/order (heavy user)')![1],
-              sids,
-              goodsId,
-              SECONDS * 2,
-              undefined,
-              CLIENTS / 2,
-            ),
-          ]);
-          const [h, t] = [await health(), await tabs()];
-          rows.push([
-            tree.label,
-            fmt(messages.rps + orders.rps),
-            fmt(h.p99, 1),
-            fmt(h.max, 1),
-            fmt(t.p99, 1),
-            fmt(t.max, 1),
-          ]);
+          await warmUp(gw.url, file);
+          for (const c of heavy) {
+            const calls = callsOf(c, file, setting, SECONDS * 2);
+            const health = probe(gw.url, () => null, '/healthz');
+            const tabs = probe(gw.url, () => envelopeText('tk.goods.tabs', {}, ''), '/gateway');
+            const r = await load(gw.url, calls, { seconds: SECONDS * 2 });
+            const [h, t] = [await health(), await tabs()];
+            rows.push([
+              c.name,
+              tree.label,
+              fmt(r.rps),
+              fmt(h.p99, 1),
+              fmt(h.max, 1),
+              fmt(t.p99, 1),
+              fmt(t.max, 1),
+            ]);
+          }
         } finally {
           await gw.stop();
+          drop(file);
         }
       }
       log(
         table(
-          ['tree', 'heavy req/s', '/healthz p99 ms', 'max', 'tk.goods.tabs p99 ms', 'max'],
+          [
+            'heavy method',
+            'tree',
+            'req/s',
+            '/healthz p99 ms',
+            'max',
+            'tk.goods.tabs p99 ms',
+            'max',
+          ],
+          rows,
+        ),
+      );
+    }
+
+    if (PARTS.has('ticket')) {
+      log(
+        `\nOpening the push stream (ticket, then the stream's first bytes) while ${CLIENTS / 2} clients write and \`credit-orders\` holds the lock by turns, grown database`,
+      );
+      const rows: string[][] = [];
+      for (const tree of trees) {
+        const file = copyOf(tree, 'grown');
+        const gw = await startGateway(tree, file);
+        const stop = new AbortController();
+        try {
+          await warmUp(gw.url, file);
+          const crediting = gatewayCommand(
+            tree.root,
+            gatewayEnv(file),
+            ['credit-orders'],
+            stop.signal,
+          );
+          await new Promise((r) => setTimeout(r, 1000));
+          const writes = load(gw.url, callsOf(caseNamed('task.sign.remind'), file, setting), {
+            seconds: SECONDS * 2,
+            clients: CLIENTS / 2,
+          });
+          const opening = probe(
+            gw.url,
+            () => null,
+            '',
+            () => openPushStream(gw.url, sids[1]),
+          );
+          const reading = probe(
+            gw.url,
+            () => envelopeText('user.get.info', {}, sids[2]),
+            '/gateway',
+          );
+          const w = await writes;
+          const [o, r] = [await opening(), await reading()];
+          stop.abort();
+          await crediting;
+          rows.push([
+            tree.label,
+            fmt(w.rps),
+            fmt(w.p99, 1),
+            fmt(o.p50, 1),
+            fmt(o.p99, 1),
+            fmt(o.max, 1),
+            fmt(r.p99, 1),
+          ]);
+        } finally {
+          stop.abort();
+          await gw.stop();
+          drop(file);
+        }
+      }
+      log(
+        table(
+          [
+            'tree',
+            'writes req/s',
+            'p99 ms',
+            'stream open p50 ms',
+            'p99',
+            'max',
+            'user.get.info p99 ms',
+          ],
           rows,
         ),
       );
     }
 
     const crediting = async (tree: Tree, viaTimer: boolean) => {
-      const file = fresh('grown', tree);
+      const file = copyOf(tree, 'grown');
       // The timer finds every pending order due at its first tick (they are a day old).
       const gw = await startGateway(
         tree,
@@ -552,7 +568,7 @@ async function main(): Promise<void> {
       );
       try {
         const health = probe(gw.url, () => null, '/healthz');
-        const orderList = CALLS.find(([n]) => n === 'ucenter/order')![1];
+        const orderList = callsOf(caseNamed('ucenter/order'), file, setting);
         const t0 = performance.now();
         let ms: number;
         let listing: Promise<Load>;
@@ -560,14 +576,14 @@ async function main(): Promise<void> {
           const reader = new Database(file, { readonly: true });
           const pending = () =>
             reader.prepare('SELECT COUNT(*) FROM orders WHERE status = 1').pluck().get() as number;
-          listing = load(gw.url, orderList, sids, goodsId, SECONDS * 2, undefined, CLIENTS / 4);
+          listing = load(gw.url, orderList, { seconds: SECONDS * 2, clients: CLIENTS / 4 });
           const limit = t0 + 240_000;
           while (pending() > 0 && performance.now() < limit)
             await new Promise((r) => setTimeout(r, 250));
           ms = performance.now() - t0;
           reader.close();
         } else {
-          listing = load(gw.url, orderList, sids, goodsId, SECONDS * 2, undefined, CLIENTS / 4);
+          listing = load(gw.url, orderList, { seconds: SECONDS * 2, clients: CLIENTS / 4 });
           ms = (await cli(tree, file, ['credit-orders'])).ms;
         }
         const list = await listing;
@@ -583,6 +599,7 @@ async function main(): Promise<void> {
         ];
       } finally {
         await gw.stop();
+        drop(file);
       }
     };
     const creditRows: string[][] = [];
@@ -612,21 +629,23 @@ async function main(): Promise<void> {
 
     if (PARTS.has('home')) {
       const rows: string[][] = [];
-      const home = CALLS.find(([n]) => n === 'app.home.index')![1];
+      const home = { method: 'app.home.index', items: [{ sid: '', params: {} }], once: false };
       let fixedBody: Buffer | null = null;
       for (const tree of trees) {
-        const gw = await startGateway(tree, files.get(tree.label)!.seeded);
+        const file = copyOf(tree, 'seeded');
+        const gw = await startGateway(tree, file);
         try {
           if (!fixedBody) fixedBody = await capture(gw.url);
-          const r = await load(gw.url, home, sids, goodsId, SECONDS, 'br');
+          const r = await load(gw.url, home, { acceptEncoding: 'br' });
           rows.push([tree.label, fmt(r.rps), fmt(r.p99, 1)]);
         } finally {
           await gw.stop();
+          drop(file);
         }
       }
       const fixed = await fixedServer(fixedBody!);
       try {
-        const r = await load(fixed.url, home, sids, goodsId, SECONDS, 'br');
+        const r = await load(fixed.url, home, { acceptEncoding: 'br' });
         rows.push(['fixed bytes', fmt(r.rps), fmt(r.p99, 1)]);
         const floor = r.rps;
         for (const row of rows.slice(0, -1))
@@ -710,6 +729,7 @@ if (process.env.BENCH_ROLE === 'client') {
       },
     );
   });
+  process.send!('ready');
 } else {
   main().catch((error: unknown) => {
     console.error(error);
