@@ -27,7 +27,7 @@ it('refuses to open a database it cannot write, naming the file, and opens it ag
   }
 });
 
-it('an older database comes up with each inviter’s count of valid fans as its orders make it', () => {
+it('an older database comes up with each inviter’s valid fans and each user’s order figures as its orders make them', () => {
   const db = new Database(':memory:');
   runMigrations(db, [coreMigrations.filter((m) => m.version < 60), catalogMigrations]);
   const user = db.prepare(
@@ -35,7 +35,7 @@ it('an older database comes up with each inviter’s count of valid fans as its 
   );
   const order = db.prepare(
     `INSERT INTO orders (order_id, user_id, goods_id, plateform, platecate, title, img, price_fen,
-       rebate_fen, status, created_at, credited_at) VALUES (?, ?, 'g', 1, 1, '', '', ?, 0, ?, 0, ?)`,
+       rebate_fen, status, created_at, credited_at, settled_at) VALUES (?, ?, 'g', 1, 1, '', '', ?, ?, ?, 0, ?, ?)`,
   );
   user.run('13900000001', '100001', null);
   user.run('13900000002', '100002', null);
@@ -57,10 +57,25 @@ it('an older database comes up with each inviter’s count of valid fans as its 
   fans.forEach(([inviter, orders], i) => {
     const id = Number(user.run(`1390000010${i}`, `20000${i}`, inviter).lastInsertRowid);
     orders.forEach(([fen, status, credited], j) =>
-      order.run(`o${i}-${j}`, id, fen, status, credited),
+      order.run(`o${i}-${j}`, id, fen, Math.round(fen / 10), status, credited, credited),
     );
   });
   runMigrations(db, [coreMigrations, catalogMigrations]);
   expect([validInviteCount(db, 1), validInviteCount(db, 2)]).toEqual([1, 1]);
+  // Rebates of a tenth of the price, settled when credited; the inviter's share a tenth of those.
+  expect(
+    db
+      .prepare('SELECT id, standing_orders, settled_fen, fans_fen FROM users ORDER BY id')
+      .raw()
+      .all(),
+  ).toEqual([
+    [1, 0, 0, 10 + 20 + 10],
+    [2, 0, 0, 10],
+    [3, 2, 100 + 200, 0],
+    [4, 1, 100, 0],
+    [5, 1, 0, 0],
+    [6, 0, 0, 0],
+    [7, 1, 100, 0],
+  ]);
   db.close();
 });

@@ -1,5 +1,20 @@
 import type { Migration } from './index';
 
+/** Counts each user's order figures afresh (`standing_orders`, `settled_fen`, `fans_fen`). */
+export const ORDER_FIGURES = `
+  UPDATE users SET standing_orders = s.n, settled_fen = s.fen FROM (
+    SELECT user_id, COUNT(*) AS n,
+        COALESCE(SUM(CASE WHEN status = 5 AND settled_at IS NOT NULL THEN rebate_fen END), 0) AS fen
+      FROM orders WHERE status != 4 GROUP BY user_id
+  ) s WHERE s.user_id = users.id;
+  UPDATE users SET fans_fen = s.fen FROM (
+    SELECT f.inviter_id AS id, SUM(o.rebate_fen / 10) AS fen
+      FROM orders o JOIN users f ON f.id = o.user_id
+      WHERE f.inviter_id IS NOT NULL AND o.status = 5 AND o.settled_at IS NOT NULL
+      GROUP BY f.inviter_id
+  ) s WHERE s.id = users.id;
+`;
+
 export const coreMigrations: Migration[] = [
   {
     version: 1,
@@ -339,6 +354,21 @@ export const coreMigrations: Migration[] = [
         DROP INDEX orders_user_money;
         DROP INDEX orders_user;
         CREATE INDEX orders_user_status ON orders (user_id, status, id, settled_at, rebate_fen);
+      `);
+    },
+  },
+  {
+    version: 65,
+    name: 'a user’s order figures kept, not summed on a read',
+    up: (db) => {
+      // standing_orders: orders not refunded; settled_fen: their settled rebates; fans_fen: the
+      // inviter's share of the fans' settled rebates. A heavy user's wallet or an inviter's fan
+      // list summed tens of thousands of orders per call.
+      db.exec(`
+        ALTER TABLE users ADD COLUMN standing_orders INTEGER NOT NULL DEFAULT 0;
+        ALTER TABLE users ADD COLUMN settled_fen INTEGER NOT NULL DEFAULT 0;
+        ALTER TABLE users ADD COLUMN fans_fen INTEGER NOT NULL DEFAULT 0;
+        ${ORDER_FIGURES}
       `);
     },
   },

@@ -116,8 +116,10 @@ export function recordOrder(db: Database, userId: number, goodsId: string, now: 
     rebate,
     now,
   );
-  if (rebate > 0)
-    prepared(db, 'UPDATE users SET pending_fen = pending_fen + ? WHERE id = ?').run(rebate, userId);
+  prepared(
+    db,
+    'UPDATE users SET pending_fen = pending_fen + ?, standing_orders = standing_orders + 1 WHERE id = ?',
+  ).run(rebate, userId);
 
   const member = userRecord(db, user, now).userLevel >= 2;
   const first = taskByCode('TodayFristOrder');
@@ -230,10 +232,16 @@ export function settleOrder(db: Database, orderId: number, now: number): boolean
       'UPDATE orders SET fifo_end_fen = (SELECT cash_in_fen FROM users WHERE id = ?) WHERE id = ?',
     ).run(order.user_id, order.id);
   }
+  prepared(db, 'UPDATE users SET settled_fen = settled_fen + ? WHERE id = ?').run(
+    order.rebate_fen,
+    order.user_id,
+  );
   const inviterId = getUser(db, order.user_id).inviter_id;
   const share = fanShare(order.rebate_fen);
-  if (inviterId !== null && share > 0)
+  if (inviterId !== null && share > 0) {
     earnCash(db, inviterId, 'fans', share, now, `fan-order:${order.order_id}`);
+    prepared(db, 'UPDATE users SET fans_fen = fans_fen + ? WHERE id = ?').run(share, inviterId);
+  }
   return true;
 }
 

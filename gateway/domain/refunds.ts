@@ -74,6 +74,10 @@ export function refundOrder(db: Database, userId: number, orderId: string, now: 
   if (changed !== 1) throw new GatewayError(409, '该订单已退款');
 
   const settled = order.status === 5 && order.settled_at !== null;
+  prepared(
+    db,
+    'UPDATE users SET standing_orders = standing_orders - 1, settled_fen = settled_fen - ? WHERE id = ?',
+  ).run(settled ? order.rebate_fen : 0, userId);
   let takenBackFen = 0;
   let owedFen = 0;
   if (!settled && order.rebate_fen > 0) {
@@ -95,8 +99,10 @@ export function refundOrder(db: Database, userId: number, orderId: string, now: 
   const inviterId = getUser(db, userId).inviter_id;
   if (inviterId !== null) {
     const share = fanShare(order.rebate_fen);
-    if (settled && share > 0)
+    if (settled && share > 0) {
       takeBackCash(db, inviterId, 'fans_refund', share, now, `fan-refund:${orderId}`);
+      prepared(db, 'UPDATE users SET fans_fen = fans_fen - ? WHERE id = ?').run(share, inviterId);
+    }
     if (order.status === 5) takeBackInvitation(db, inviterId, userId, now);
   }
 

@@ -22,6 +22,10 @@ export type FullUserRow = UserRow & {
   owed_fen: number;
   owed_gold: number;
   valid_fans: number;
+  /** Orders not refunded, their settled rebates, and the inviter's share of the fans' ones. */
+  standing_orders: number;
+  settled_fen: number;
+  fans_fen: number;
 };
 
 export function getUser(db: Database, id: number): FullUserRow {

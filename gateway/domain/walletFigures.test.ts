@@ -37,7 +37,7 @@ type Account = { balaceFee: string; balaceFeeing: string; totalBalaceFee: string
 type Wallet = Record<
   'totalBalance' | 'orderBalance' | 'taskBalance' | 'invBalance' | 'owedFee',
   string
->;
+> & { orderCount: number };
 type Order = { orderId: string; status: number; estimateFee: string; settleTime: string };
 type CashRecord = { typeText: string; type: number; amount: string };
 
@@ -178,6 +178,7 @@ async function checkFigures(who: number): Promise<void> {
   expect(fen(wallet.orderBalance)).toBe(
     sum(orders.filter((o) => o.status === 5 && o.settleTime !== '').map((o) => o.estimateFee)),
   );
+  expect(wallet.orderCount).toBe(orders.filter((o) => o.status !== 4).length);
   expect(fen(userInfo.balaceFeeing)).toBe(
     sum(
       orders

@@ -20,10 +20,6 @@ export const moneyHandlers: Record<string, Handler> = {
       const user = getUser(ctx.db, id);
       // Each part counts what reached the wallet and still stands (a refunded rebate drops out
       // whole, owed or not), so the total is their sum and equals the account's 累计收益.
-      const orders = prepared(
-        ctx.db,
-        'SELECT COUNT(*) AS n, SUM(CASE WHEN status = 5 AND settled_at IS NOT NULL THEN rebate_fen END) AS fen FROM orders WHERE user_id = ? AND status != 4',
-      ).get(id) as Sum;
       const exchanges = prepared(
         ctx.db,
         'SELECT COALESCE(SUM(gold), 0) AS n, SUM(amount_fen) AS fen FROM gold_exchanges WHERE user_id = ?',
@@ -31,23 +27,15 @@ export const moneyHandlers: Record<string, Handler> = {
       const fans = prepared(ctx.db, 'SELECT COUNT(*) FROM users WHERE inviter_id = ?')
         .pluck()
         .get(id) as number;
-      const fanFen = prepared(
-        ctx.db,
-        `SELECT SUM(o.rebate_fen / 10) FROM orders o JOIN users u ON u.id = o.user_id
-          WHERE u.inviter_id = ? AND o.status = 5 AND o.settled_at IS NOT NULL`,
-      )
-        .pluck()
-        .get(id) as number | null;
-      const orderFen = orders.fen ?? 0;
       const taskFen = exchanges.fen ?? 0;
       return {
-        totalBalance: yuan(orderFen + taskFen + (fanFen ?? 0)),
-        orderCount: orders.n,
-        orderBalance: yuan(orderFen),
+        totalBalance: yuan(user.settled_fen + taskFen + user.fans_fen),
+        orderCount: user.standing_orders,
+        orderBalance: yuan(user.settled_fen),
         taskGoldCount: exchanges.n,
         taskBalance: yuan(taskFen),
         invCount: fans,
-        invBalance: yuan(fanFen ?? 0),
+        invBalance: yuan(user.fans_fen),
         owedFee: yuan(user.owed_fen),
       };
     },

@@ -94,14 +94,6 @@ export const socialHandlers: Record<string, Handler> = {
       const count = prepared(ctx.db, 'SELECT COUNT(*) FROM users WHERE inviter_id = ?')
         .pluck()
         .get(id) as number;
-      const score = prepared(
-        ctx.db,
-        // The inviter's share of each fan's settled rebate that was not refunded.
-        `SELECT COALESCE(SUM(o.rebate_fen / 10), 0) FROM orders o JOIN users u ON u.id = o.user_id
-          WHERE u.inviter_id = ? AND o.status = 5 AND o.settled_at IS NOT NULL`,
-      )
-        .pluck()
-        .get(id) as number;
       const fans = prepared(
         ctx.db,
         // What each fan has earned the inviter: the same share as the header's total.
@@ -122,7 +114,7 @@ export const socialHandlers: Record<string, Handler> = {
       return {
         count,
         validCount: validInviteCount(ctx.db, id),
-        score: yuan(score),
+        score: yuan(getUser(ctx.db, id).fans_fen),
         list: {
           total: count,
           records: fans.map((f) => ({
