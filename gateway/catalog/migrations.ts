@@ -1,5 +1,8 @@
 import type { Migration } from '../db/index';
 
+// What the home index shows: a change to any of them bumps the catalogue's version.
+const CATALOGUE_TABLES = ['goods', 'advs', 'ms_goods'];
+
 export const catalogMigrations: Migration[] = [
   {
     version: 100,
@@ -142,24 +145,13 @@ export const catalogMigrations: Migration[] = [
       db.exec(`
         CREATE TABLE catalogue_version (version INTEGER NOT NULL);
         INSERT INTO catalogue_version (version) VALUES (0);
-        CREATE TRIGGER goods_insert_bumps AFTER INSERT ON goods
-          BEGIN UPDATE catalogue_version SET version = version + 1; END;
-        CREATE TRIGGER goods_update_bumps AFTER UPDATE ON goods
-          BEGIN UPDATE catalogue_version SET version = version + 1; END;
-        CREATE TRIGGER goods_delete_bumps AFTER DELETE ON goods
-          BEGIN UPDATE catalogue_version SET version = version + 1; END;
-        CREATE TRIGGER advs_insert_bumps AFTER INSERT ON advs
-          BEGIN UPDATE catalogue_version SET version = version + 1; END;
-        CREATE TRIGGER advs_update_bumps AFTER UPDATE ON advs
-          BEGIN UPDATE catalogue_version SET version = version + 1; END;
-        CREATE TRIGGER advs_delete_bumps AFTER DELETE ON advs
-          BEGIN UPDATE catalogue_version SET version = version + 1; END;
-        CREATE TRIGGER ms_goods_insert_bumps AFTER INSERT ON ms_goods
-          BEGIN UPDATE catalogue_version SET version = version + 1; END;
-        CREATE TRIGGER ms_goods_update_bumps AFTER UPDATE ON ms_goods
-          BEGIN UPDATE catalogue_version SET version = version + 1; END;
-        CREATE TRIGGER ms_goods_delete_bumps AFTER DELETE ON ms_goods
-          BEGIN UPDATE catalogue_version SET version = version + 1; END;
+        ${CATALOGUE_TABLES.flatMap((table) =>
+          ['INSERT', 'UPDATE', 'DELETE'].map(
+            (change) =>
+              `CREATE TRIGGER ${table}_${change.toLowerCase()}_bumps AFTER ${change} ON ${table}
+                 BEGIN UPDATE catalogue_version SET version = version + 1; END;`,
+          ),
+        ).join('\n')}
       `);
     },
   },
