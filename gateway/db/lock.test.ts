@@ -75,7 +75,7 @@ describe('waiting in turn for the write lock', () => {
   });
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-  it('runs the waiting writes in their order of arrival, lets reads by, and gives up in time', async () => {
+  it('runs the waiting writes in their order of arrival, lets reads and urgent writes by, and gives up in time', async () => {
     const file = join(dir, 'g.db');
     const db = openDatabase(file);
     db.pragma('busy_timeout = 0');
@@ -91,6 +91,9 @@ describe('waiting in turn for the write lock', () => {
       );
     try {
       const writes = [write('first'), write('second'), write('third')];
+      const urgent = (name: string) =>
+        inTurn(db, () => writeTransaction(db, () => void ran.push(name)), { ahead: true });
+      writes.push(urgent('urgent'), urgent('urgent too'));
       const read = await inTurn(
         db,
         () => readTransaction(db, () => db.prepare('SELECT COUNT(*) FROM log').pluck().get()),
@@ -107,7 +110,7 @@ describe('waiting in turn for the write lock', () => {
     } finally {
       holder.release();
     }
-    expect(ran).toEqual(['first', 'second', 'third']);
+    expect(ran).toEqual(['urgent', 'urgent too', 'first', 'second', 'third']);
     db.close();
   });
 });

@@ -25,6 +25,7 @@ export const LOCK_WAIT_MS = 5000;
 const RETRY_MS = [1, 2, 4, 8, 10];
 
 type Waiter = {
+  ahead: boolean;
   attempt: () => unknown;
   done: (value: unknown) => void;
   fail: (error: unknown) => void;
@@ -38,17 +39,23 @@ const queues = new WeakMap<Database, { waiters: Waiter[]; tries: number }>();
  * later, without holding up the event loop: the connection's own busy wait is off, and those who
  * wait are tried in their order of arrival. Each attempt starts afresh, so it must keep what it
  * does to the database (rolled back on SQLITE_BUSY) and to nothing else. `reads`: work that takes
- * no lock unless it must is tried at once, ahead of the writes that wait.
+ * no lock unless it must is tried at once, ahead of the writes that wait. `ahead`: a small write
+ * someone waits on (a stream opening) is tried at once too, and while another connection holds
+ * the lock it is the first to go when the lock is free.
  */
 export function inTurn<T>(
   db: Database,
   attempt: () => T,
-  { reads = false, waitMs = LOCK_WAIT_MS }: { reads?: boolean; waitMs?: number } = {},
+  {
+    reads = false,
+    ahead = false,
+    waitMs = LOCK_WAIT_MS,
+  }: { reads?: boolean; ahead?: boolean; waitMs?: number } = {},
 ): Promise<T> {
   let queue = queues.get(db);
   if (!queue) queues.set(db, (queue = { waiters: [], tries: 0 }));
   // Work that needs no lock (as a rule) goes ahead of writes waiting for it.
-  if (reads || queue.waiters.length === 0) {
+  if (reads || ahead || queue.waiters.length === 0) {
     try {
       return Promise.resolve(attempt());
     } catch (error) {
@@ -56,13 +63,18 @@ export function inTurn<T>(
     }
   }
   return new Promise<T>((done, fail) => {
-    queue.waiters.push({
+    const waiter: Waiter = {
+      ahead,
       attempt,
       done: done as (value: unknown) => void,
       fail,
       giveUpAt: Date.now() + waitMs,
-    });
-    if (queue.waiters.length === 1) schedule(db, queue);
+    };
+    const { waiters } = queue;
+    const at = ahead ? waiters.findIndex((w) => !w.ahead) : -1;
+    if (at === -1) waiters.push(waiter);
+    else waiters.splice(at, 0, waiter);
+    if (waiters.length === 1) schedule(db, queue);
   });
 }
 

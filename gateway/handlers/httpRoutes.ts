@@ -6,6 +6,7 @@ import { pagesOriginOf } from '../../app/config/pagesOrigin';
 import { onSale } from '../catalog/flashSale';
 import { getGoodsById, goodsImgUrl } from '../catalog/goods';
 import { prepared } from '../db/statements';
+import { inTurn, writeTransaction } from '../db/transaction';
 import { takeStreamTicket } from '../domain/auth';
 import { orderToWire, recordOrder } from '../domain/orders';
 import { lastEventId, latestPushId, pushesSince } from '../domain/push';
@@ -172,8 +173,15 @@ export const HTTP_ROUTES: readonly HttpRoute[] = [
     run: async (s, { req, res, url }) => {
       // A session token never travels in the address: a signed call trades it for a ticket.
       const ticket = url.searchParams.get('ticket') ?? '';
+      // Its own small transaction, never queued behind the writes that wait for the lock.
       const holder = ticket
-        ? await s.inWriteTurn(() => takeStreamTicket(s.db, ticket, s.now))
+        ? await inTurn(
+            s.db,
+            () => writeTransaction(s.db, () => takeStreamTicket(s.db, ticket, s.now)),
+            {
+              ahead: true,
+            },
+          )
         : null;
       if (ticket && !holder) {
         s.sendJson(res, 401, EXPIRED);

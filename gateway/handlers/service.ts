@@ -32,6 +32,7 @@ export const serviceHandlers: Record<string, Handler> = {
   // What opens the push stream as this user, in place of the session token in its address.
   'user.push.ticket': {
     auth: true,
+    ahead: true,
     run: (ctx) => ({ ticket: issueStreamTicket(ctx.db, ctx.sid ?? '', ctx.now) }),
   },
   // The in-app switches of the notification kinds; a kind turned off is not sent to this user.

@@ -77,7 +77,7 @@ export async function dispatch(
     // and is tried again in turn when another connection has it.
     const result = await (handler.readOnly
       ? inTurn(db, () => readTransaction(db, call), { reads: true })
-      : inTurn(db, () => writeTransaction(db, call)));
+      : inTurn(db, () => writeTransaction(db, call), { ahead: handler.ahead }));
     return result === undefined
       ? { code: 200, message: 'success' }
       : { code: 200, message: 'success', result };

@@ -63,6 +63,8 @@ export type Handler = {
   auth: boolean;
   /** Only reads: runs without taking the write lock, so another connection's writes never hold it up. */
   readOnly?: boolean;
+  /** A small write that opens something the caller waits on: not queued behind the other writes. */
+  ahead?: boolean;
   /**
    * The reply is the same for every caller while this key (with the origin and the catalogue's
    * version) stays the same: the gateway keeps it, compressed, instead of answering again.
