@@ -381,49 +381,59 @@ async function main(): Promise<void> {
     const encodingOf = (c: MethodCase) => (c.method === 'app.home.index' ? 'br' : undefined);
 
     if (PARTS.has('methods')) {
+      // Every tree on both databases at once, each method measured on all four back to back:
+      // the machine's load drifts over minutes, so the windows compared stay close in time.
       const results = new Map<string, number[]>();
+      const ratios = new Map<string, number[]>();
       const p99s = new Map<string, number[]>();
       const failures = new Map<string, string>();
       for (let round = 0; round < ROUNDS; round++) {
-        const order = round % 2 ? [...trees].reverse() : trees;
-        for (const size of ['seeded', 'grown'] as const) {
-          for (const tree of order) {
-            const file = copyOf(tree, size);
-            const gw = await startGateway(tree, file);
-            try {
-              await warmUp(gw.url, file);
-              for (const c of CASES) {
-                const r = await load(gw.url, callsOf(c, file, setting), {
-                  acceptEncoding: encodingOf(c),
-                });
-                const key = `${c.name}|${tree.label}|${size}`;
-                results.set(key, [...(results.get(key) ?? []), r.rps]);
-                p99s.set(key, [...(p99s.get(key) ?? []), r.p99]);
-                if (r.failures) failures.set(key, `${r.failures} failed (${r.firstFailure})`);
-              }
-            } finally {
-              await gw.stop();
-              drop(file);
+        const runs = trees.flatMap((tree) =>
+          (['seeded', 'grown'] as const).map((size) => ({ tree, size, file: copyOf(tree, size) })),
+        );
+        const gateways = await Promise.all(runs.map((r) => startGateway(r.tree, r.file)));
+        try {
+          for (const [i, gw] of gateways.entries()) await warmUp(gw.url, runs[i].file);
+          for (const [m, c] of CASES.entries()) {
+            const rps = new Map<string, number>();
+            const order = (round + m) % 2 ? [...runs.keys()].reverse() : [...runs.keys()];
+            for (const i of order) {
+              const { tree, size, file } = runs[i];
+              const r = await load(gateways[i].url, callsOf(c, file, setting), {
+                acceptEncoding: encodingOf(c),
+              });
+              const key = `${c.name}|${tree.label}|${size}`;
+              rps.set(key, r.rps);
+              results.set(key, [...(results.get(key) ?? []), r.rps]);
+              p99s.set(key, [...(p99s.get(key) ?? []), r.p99]);
+              if (r.failures) failures.set(key, `${r.failures} failed (${r.firstFailure})`);
+            }
+            for (const tree of trees) {
+              const key = `${c.name}|${tree.label}`;
+              const ratio = rps.get(`${key}|grown`)! / rps.get(`${key}|seeded`)!;
+              ratios.set(key, [...(ratios.get(key) ?? []), ratio]);
             }
           }
+        } finally {
+          await Promise.all(gateways.map((gw) => gw.stop()));
+          for (const r of runs) drop(r.file);
         }
       }
       const rows = CASES.map(({ name }) => {
         const cells = [name];
         for (const tree of trees) {
-          const seeded = median(results.get(`${name}|${tree.label}|seeded`) ?? []);
-          const grown = median(results.get(`${name}|${tree.label}|grown`) ?? []);
+          const key = `${name}|${tree.label}`;
           cells.push(
-            fmt(seeded),
-            fmt(grown),
-            `${fmt(grown / seeded, 2)}`,
-            fmt(median(p99s.get(`${name}|${tree.label}|grown`) ?? []), 1),
+            fmt(median(results.get(`${key}|seeded`) ?? [])),
+            fmt(median(results.get(`${key}|grown`) ?? [])),
+            fmt(median(ratios.get(key) ?? []), 2),
+            fmt(median(p99s.get(`${key}|grown`) ?? []), 1),
           );
         }
         return cells;
       });
       log(
-        `\nPer-method throughput, req/s (${CLIENTS} clients, ${SECONDS} s, median of ${ROUNDS}); goal: grown ≥ 0.5 × seeded`,
+        `\nPer-method throughput, req/s (${CLIENTS} clients, ${SECONDS} s, medians of ${ROUNDS}; the ratio is the median of each round's); goal: grown ≥ 0.5 × seeded`,
       );
       log(
         table(

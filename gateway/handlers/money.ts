@@ -46,10 +46,12 @@ export const moneyHandlers: Record<string, Handler> = {
     run: (ctx) => {
       const { id } = requireUser(ctx);
       const { size, offset } = pageWindow(ctx, 10);
+      // The withdrawal by its key: matching `ref` against each id read every withdrawal per row.
       const rows = prepared(
         ctx.db,
         `SELECT b.id, b.kind, b.type_text, b.direction, b.amount_fen, b.created_at, w.status AS withdrawal_status
-           FROM balance_records b LEFT JOIN withdrawals w ON b.kind = 'withdraw' AND b.ref = 'withdrawal:' || w.id
+           FROM balance_records b LEFT JOIN withdrawals w
+             ON b.kind = 'withdraw' AND w.id = CAST(substr(b.ref, length('withdrawal:') + 1) AS INTEGER)
           WHERE b.user_id = ? ORDER BY b.id DESC LIMIT ? OFFSET ?`,
       ).all(id, size, offset) as {
         id: number;
