@@ -111,6 +111,15 @@ const mobileOf = (db: Database, sid: string) =>
 const spread = (p: Prepare, n: number) =>
   Array.from({ length: n }, (_, i) => p.sids[i % p.sids.length]);
 
+/** `n` calls of new accounts, one each. */
+const newcomers =
+  (params: Record<string, unknown> | ((i: number) => Record<string, unknown>)) =>
+  (p: Prepare, n: number): Item[] =>
+    freshUsers(p.db, n, p.now).map((u, i) => ({
+      sid: u.sid,
+      params: typeof params === 'function' ? params(i) : params,
+    }));
+
 export const METHODS: MethodCase[] = [
   // The catalogue, signed out.
   { name: 'tk.goods.tabs', method: 'tk.goods.tabs', items: signedOut({}) },
@@ -232,7 +241,7 @@ export const METHODS: MethodCase[] = [
     name: 'user.auth.logout',
     method: 'user.auth.logout',
     once: true,
-    items: (p, n) => freshUsers(p.db, n, p.now).map((u) => ({ sid: u.sid, params: {} })),
+    items: newcomers({}),
   },
   { name: 'user.get.info', method: 'user.get.info', items: everyone({}) },
   {
@@ -296,8 +305,7 @@ export const METHODS: MethodCase[] = [
     name: 'user.balance.withdraw',
     method: 'user.balance.withdraw',
     once: true,
-    items: (p, n) =>
-      freshUsers(p.db, n, p.now).map((u) => ({ sid: u.sid, params: { amount: '5' } })),
+    items: newcomers({ amount: '5' }),
   },
   // Orders, fans, posters, messages, the marketplace's authorization.
   {
@@ -359,7 +367,7 @@ export const METHODS: MethodCase[] = [
     name: 'task.user.sign',
     method: 'task.user.sign',
     once: true,
-    items: (p, n) => freshUsers(p.db, n, p.now).map((u) => ({ sid: u.sid, params: {} })),
+    items: newcomers({}),
   },
   {
     name: 'task.sign.remind',
@@ -370,20 +378,15 @@ export const METHODS: MethodCase[] = [
     name: 'task.add.gold',
     method: 'task.add.gold',
     once: true,
-    items: (p, n) =>
-      freshUsers(p.db, n, p.now).map((u, i) => ({
-        sid: u.sid,
-        params: {
-          eventCode: ['CopyLink', 'GoodsView', 'GoodsShare', 'ShareGoodsQuan', 'AppStore'][i % 5],
-        },
-      })),
+    items: newcomers((i) => ({
+      eventCode: ['CopyLink', 'GoodsView', 'GoodsShare', 'ShareGoodsQuan', 'AppStore'][i % 5],
+    })),
   },
   {
     name: 'task.gold.cash',
     method: 'task.gold.cash',
     once: true,
-    items: (p, n) =>
-      freshUsers(p.db, n, p.now).map((u) => ({ sid: u.sid, params: { goldCount: '3000' } })),
+    items: newcomers({ goldCount: '3000' }),
   },
   {
     name: 'task.gold.record',
@@ -395,11 +398,10 @@ export const METHODS: MethodCase[] = [
     name: 'user.feedback.add',
     method: 'user.feedback.add',
     once: true,
-    items: (p, n) =>
-      freshUsers(p.db, n, p.now).map((u, i) => ({
-        sid: u.sid,
-        params: { content: `第${i}条反馈：领券后下单没有返利记录，请帮忙看看`, images: [] },
-      })),
+    items: newcomers((i) => ({
+      content: `第${i}条反馈：领券后下单没有返利记录，请帮忙看看`,
+      images: [],
+    })),
   },
   { name: 'user.push.ticket', method: 'user.push.ticket', items: everyone({}) },
   { name: 'user.push.kinds', method: 'user.push.kinds', items: everyone({}) },

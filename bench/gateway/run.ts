@@ -295,6 +295,8 @@ const fmt = (n: number, digits = 0) =>
   Number.isFinite(n)
     ? n.toLocaleString('en-US', { maximumFractionDigits: digits, minimumFractionDigits: digits })
     : '–';
+/** A probe's p99 and worst wait. */
+const waits = (w: { p99: number; max: number }) => [fmt(w.p99, 1), fmt(w.max, 1)];
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length === 0
@@ -469,15 +471,7 @@ async function main(): Promise<void> {
             const tabs = probe(gw.url, () => envelopeText('tk.goods.tabs', {}, ''), '/gateway');
             const r = await load(gw.url, calls, { seconds: SECONDS * 2 });
             const [h, t] = [await health(), await tabs()];
-            rows.push([
-              c.name,
-              tree.label,
-              fmt(r.rps),
-              fmt(h.p99, 1),
-              fmt(h.max, 1),
-              fmt(t.p99, 1),
-              fmt(t.max, 1),
-            ]);
+            rows.push([c.name, tree.label, fmt(r.rps), ...waits(h), ...waits(t)]);
           }
         } finally {
           await gw.stop();
@@ -542,8 +536,7 @@ async function main(): Promise<void> {
             fmt(w.rps),
             fmt(w.p99, 1),
             fmt(o.p50, 1),
-            fmt(o.p99, 1),
-            fmt(o.max, 1),
+            ...waits(o),
             fmt(r.p99, 1),
           ]);
         } finally {
