@@ -58,14 +58,7 @@ function openssl(params: Record<string, unknown>): Envelope {
   const digest = createHash('md5')
     .update(APP_ID + SID + METHOD + TIMESTAMP + data, 'utf8')
     .digest('hex');
-  return {
-    app_id: APP_ID,
-    sid: SID,
-    method: METHOD,
-    timestamp: TIMESTAMP,
-    data,
-    sign: Buffer.from(digest, 'utf8').toString('base64'),
-  };
+  return signed(data, Buffer.from(digest, 'utf8').toString('base64'));
 }
 
 function cryptoEs(params: Record<string, unknown>): Envelope {
@@ -79,14 +72,11 @@ function cryptoEs(params: Record<string, unknown>): Envelope {
     padding: Pkcs7,
   });
   const data = Base64.stringify(encrypted.ciphertext!);
-  return {
-    app_id: APP_ID,
-    sid: SID,
-    method: METHOD,
-    timestamp: TIMESTAMP,
-    data,
-    sign: b64(MD5(APP_ID + SID + METHOD + TIMESTAMP + data).toString()),
-  };
+  return signed(data, b64(MD5(APP_ID + SID + METHOD + TIMESTAMP + data).toString()));
+}
+
+function signed(data: string, sign: string): Envelope {
+  return { app_id: APP_ID, sid: SID, method: METHOD, timestamp: TIMESTAMP, data, sign };
 }
 
 function opsPerSecond(build: (params: Record<string, unknown>) => Envelope): number {
