@@ -37,7 +37,8 @@ import { serveApp as serveAppFiles } from './http/static';
 import { faultLine } from './lib/faultLog';
 import { printable } from './lib/printable';
 import { dispatch } from './protocol/dispatch';
-import { MAX_BODY_BYTES, openRequest } from './protocol/envelope';
+import { MAX_BODY_BYTES, type OpenedRequest, openRequest } from './protocol/envelope';
+import { Turns } from './protocol/turns';
 import { type GatewayConfig, GatewayError } from './protocol/types';
 import { seedDatabase } from './seed';
 
@@ -174,6 +175,7 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
   const yieldLoop = () => new Promise<void>((done) => setImmediate(done));
   const hub = new PushHub();
   const sharedReplies = new Map<string, KeptBody>();
+  const turns = new Turns();
   const distDir =
     options.serveApp === true
       ? resolve(__dirname, '..', 'dist')
@@ -209,6 +211,11 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
       sendJson(res, 200, opened.rejection);
       return;
     }
+    const caller = opened.request.sid || `@${req.socket.remoteAddress ?? ''}`;
+    await turns.run(caller, () => answer(req, res, opened.request));
+  }
+
+  async function answer(req: IncomingMessage, res: ServerResponse, request: OpenedRequest) {
     await priced();
     const env = {
       config,
@@ -216,15 +223,15 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
       now: now(),
       clientAddress: req.socket.remoteAddress ?? '',
     };
-    const handler = Object.prototype.hasOwnProperty.call(handlers, opened.request.method)
-      ? handlers[opened.request.method]
+    const handler = Object.prototype.hasOwnProperty.call(handlers, request.method)
+      ? handlers[request.method]
       : undefined;
     if (handler?.sharedUntil) {
       const version = prepared(db, 'SELECT version FROM catalogue_version').pluck().get();
-      const key = `${opened.request.method} ${env.origin} ${version} ${handler.sharedUntil(env.now)}`;
+      const key = `${request.method} ${env.origin} ${version} ${handler.sharedUntil(env.now)}`;
       let kept = sharedReplies.get(key);
       if (!kept) {
-        const reply = await dispatch(db, handlers, opened.request, env);
+        const reply = await dispatch(db, handlers, request, env);
         if (reply.code !== 200) {
           sendJson(res, 200, reply);
           return;
@@ -236,7 +243,7 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
       sendCompressible(req, res, 200, JSON_HEADERS, kept, false);
       return;
     }
-    sendJson(res, 200, await dispatch(db, handlers, opened.request, env));
+    sendJson(res, 200, await dispatch(db, handlers, request, env));
   }
 
   async function pageCall(
