@@ -48,7 +48,7 @@ export class LoginPage {
   }
 
   tip() {
-    return this.page.getByTestId('tip.center');
+    return this.page.getByTestId('overlay.toast');
   }
 
   async openAgreement(): Promise<void> {

@@ -85,7 +85,7 @@ export class WalletPages {
 
   /** The centred tip that follows a successful withdrawal. */
   tip() {
-    return this.page.getByTestId('tip.center');
+    return this.page.getByTestId('overlay.toast');
   }
 
   async openCashRecords(): Promise<void> {

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Platform, ScrollView, Text } from 'react-native';
 
-import { BANNER_AUTOPLAY_MS, BannerCarousel } from '../../page/goods/cards/BannerCarousel';
+import { BannerCarousel } from '../../page/goods/cards/BannerCarousel';
 import { GoodsGridCard } from '../../page/goods/cards/GoodsGridCard';
 import { GoodsLikeCard } from '../../page/goods/cards/GoodsLikeCard';
 import { GoodsListCard } from '../../page/goods/cards/GoodsListCard';
@@ -19,11 +19,12 @@ beforeEach(() => {
 });
 
 describe('announcements', () => {
-  it("a toast and a reward are said by the phone's screen reader", () => {
+  it("a toast, a longer tip and a reward are said by the phone's screen reader", () => {
     act(() => Toast.show('收藏成功'));
+    act(() => Toast.show('提现成功', 1500));
     act(() => TaskLoading.show(20));
     act(() => jest.advanceTimersByTime(TASK_LOADING_DELAY_MS));
-    expect(announced.mock.calls).toEqual([['收藏成功'], ['任务奖励到账，金币+20']]);
+    expect(announced.mock.calls).toEqual([['收藏成功'], ['提现成功'], ['任务奖励到账，金币+20']]);
     act(() => {
       TaskLoading.hidden();
       jest.advanceTimersByTime(5000);
@@ -76,7 +77,7 @@ describe('reduced motion', () => {
       render(<BannerCarousel entries={entries} height={100} sideInset={0} topInset={0} autoplay />);
       await act(async () => undefined);
       setReducedMotion(reduced);
-      act(() => jest.advanceTimersByTime(BANNER_AUTOPLAY_MS));
+      act(() => jest.advanceTimersByTime(3000));
       expect(scrollTo).toHaveBeenCalledTimes(moves);
       // One slide is exposed at a time: the one shown.
       expect(screen.getAllByRole('button')).toHaveLength(1);

@@ -4,7 +4,7 @@ import { Colors } from '../../config/Colors';
 import { announce } from '../a11y/announce';
 import { overlayStack } from './Overlay';
 
-export const TOAST_DURATION_MS = 1000;
+const TOAST_DURATION_MS = 1000;
 
 let current: { key: number; timer: ReturnType<typeof setTimeout> } | null = null;
 
@@ -26,14 +26,17 @@ function hideCurrent(): void {
 }
 
 export const Toast = {
-  /** Shows nothing unless text is a non-empty text; a new message replaces the one on screen. */
-  show(text?: unknown): void {
+  /**
+   * Shows nothing unless text is a non-empty text; a new message replaces the one on screen. A tip
+   * that asks for a step or says one succeeded stays longer (`durationMs`).
+   */
+  show(text?: unknown, durationMs = TOAST_DURATION_MS): void {
     if (typeof text !== 'string' || text === '') return;
     hideCurrent();
     const key = overlayStack.add(() => <ToastView text={text} />, { passThrough: true });
     const timer = setTimeout(() => {
       if (current?.key === key) hideCurrent();
-    }, TOAST_DURATION_MS);
+    }, durationMs);
     current = { key, timer };
     announce(text);
   },

@@ -77,6 +77,18 @@ describe('Loading', () => {
   });
 });
 
+describe('the loading masks', () => {
+  it.each([
+    ['overlay.loading', () => Loading.show()],
+    ['overlay.alloading', () => ALLoading.show()],
+  ])('%s is no control: a reader and the Tab key pass it by', (testID, show) => {
+    act(show);
+    const { props } = screen.getByTestId(testID);
+    expect([props.accessible, props.focusable, props.tabIndex]).toEqual([false, false, -1]);
+    expect(screen.getByLabelText('加载中')).toBeTruthy();
+  });
+});
+
 describe('ALLoading', () => {
   it('shows one at a time with its text and closes itself after 15 s', () => {
     act(() => {
@@ -119,6 +131,16 @@ describe('Toast', () => {
     expect(screen.queryByText('已复制')).toBeNull();
     advance(999);
     expect(screen.getByText('第二条')).toBeTruthy();
+    advance(1);
+    expect(count('overlay.toast')).toBe(0);
+  });
+
+  it('a tip that stays longer is the same toast: it replaces the one shown and keeps its time', () => {
+    act(() => Toast.show('已复制'));
+    act(() => Toast.show('请阅读并同意协议', 1500));
+    expect(screen.queryByText('已复制')).toBeNull();
+    advance(1499);
+    expect(screen.getByText('请阅读并同意协议')).toBeTruthy();
     advance(1);
     expect(count('overlay.toast')).toBe(0);
   });

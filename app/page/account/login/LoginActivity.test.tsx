@@ -125,19 +125,19 @@ describe('login', () => {
     type('login.phone.input', phone);
     type('login.code.input', '123456');
     await press('login.submit');
-    expect(screen.getByTestId('tip.center')).toHaveTextContent(CONSENT_TIP);
+    expect(screen.getByTestId('overlay.toast')).toHaveTextContent(CONSENT_TIP);
     expect(gateway).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(1499));
-    expect(screen.queryByTestId('tip.center')).not.toBeNull();
+    expect(screen.queryByTestId('overlay.toast')).not.toBeNull();
     act(() => jest.advanceTimersByTime(1));
-    expect(screen.queryByTestId('tip.center')).toBeNull();
+    expect(screen.queryByTestId('overlay.toast')).toBeNull();
   });
 
   it('does nothing at all with an empty code', async () => {
     open();
     type('login.phone.input', '13800138000');
     await press('login.submit');
-    expect(screen.queryByTestId('tip.center')).toBeNull();
+    expect(screen.queryByTestId('overlay.toast')).toBeNull();
     expect(gateway).not.toHaveBeenCalled();
   });
 

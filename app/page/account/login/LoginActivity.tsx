@@ -9,7 +9,6 @@ import type { AppDispatch, RootState } from '../../../store';
 import { ALLoading, Toast } from '../../../util/overlay';
 import { ScreenFrame } from '../../../widget/base/ScreenFrame';
 import { LOAD_SUCCESS, useLoadState } from '../../../widget/base/useLoadState';
-import { showCenterTip } from '../../../widget/centerTip';
 import { askInvitation } from './askInvitation';
 import { requestSmsCode, useCodeCountdown } from './CodeCountdown';
 import { ConsentRow } from './ConsentRow';
@@ -17,6 +16,8 @@ import { loginRequest, startHome } from './loginFlow';
 import { isPhoneNumber, PHONE_INVALID_TEXT } from './phoneCheck';
 import { useLoginRoute } from './useLoginRoute';
 
+// The consent reminder stays longer than a toast: it asks for a step before the login.
+const CONSENT_TIP_MS = 1500;
 const PALE = Colors.paleRed;
 
 export function consentTipText(): string {
@@ -59,7 +60,7 @@ export function LoginActivity() {
     if (phone === '' || code === '') return;
     blurInputs();
     if (!checkBox) {
-      showCenterTip(consentTipText());
+      Toast.show(consentTipText(), CONSENT_TIP_MS);
       return;
     }
     if (!isPhoneNumber(phone)) {

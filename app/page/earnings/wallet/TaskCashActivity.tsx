@@ -26,7 +26,6 @@ import { Toast } from '../../../util/overlay';
 import { ScreenFrame } from '../../../widget/base/ScreenFrame';
 import { LOAD_SUCCESS, useLoadState } from '../../../widget/base/useLoadState';
 import { useNavigator } from '../../../widget/base/useNavigator';
-import { showCenterTip } from '../../../widget/centerTip';
 import { GradientButton } from '../../../widget/GradientButton';
 import { Ionicons } from '../../../widget/Ionicons';
 import { moneyText } from '../mine/mineModel';
@@ -123,7 +122,7 @@ export function TaskCashActivity() {
     const result = (outcome.reply as { result?: unknown }).result;
     const left = isRecord(result) ? readAmount(result.balaceFee) : '';
     if (left !== '') dispatch(accountFigures({ balaceFee: left }));
-    showCenterTip('提现成功', WITHDRAW_TIP_MS);
+    Toast.show('提现成功', WITHDRAW_TIP_MS);
   };
 
   return (

@@ -168,7 +168,7 @@ describe('TaskCashActivity', () => {
     await act(async () => answer({ code: 200, result: { amount: '58.70', balaceFee: '0.00' } }));
     await settle();
     off();
-    expect(screen.getByText('提现成功')).toBeTruthy();
+    expect(toasts).toContain('提现成功');
     // The reply's balance shows at once, while the account asked again is still on its way.
     expect(screen.getByTestId('cash.withdrawable')).toHaveTextContent('0.00');
     expect(screen.getByTestId('cash.submit')).not.toBeBusy();
