@@ -1,14 +1,14 @@
 import { Image } from 'expo-image';
 import { useEffect } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text } from 'react-native';
 
 import { Colors } from '../config/Colors';
 import { px2dp } from '../config/Screen';
 import { Images } from '../images';
 import { EventBus, refreshTaskEvent } from '../storage/EventBus';
 import { announce } from '../util/a11y/announce';
-import { motionMs } from '../util/a11y/motion';
 import { Overlay } from '../util/overlay';
+import { fade, Mask } from '../util/overlay/Loading';
 
 export const TASK_LOADING_DELAY_MS = 200;
 export const TASK_LOADING_FADE_IN_MS = 100;
@@ -22,12 +22,7 @@ const open: number[] = [];
 
 function fadeOut(): void {
   opacity.setValue(1);
-  Animated.timing(opacity, {
-    toValue: 0,
-    duration: motionMs(TASK_LOADING_FADE_OUT_MS),
-    easing: Easing.linear,
-    useNativeDriver: false,
-  }).start();
+  fade(opacity, 0, TASK_LOADING_FADE_OUT_MS).start();
   // The close waits on the clock, not on the animation, which a hidden window may never finish.
   setTimeout(TaskLoading.hidden, TASK_LOADING_FADE_OUT_MS);
 }
@@ -42,36 +37,24 @@ export function readGold(gold: unknown): number {
 function RewardView({ gold }: { gold: string }) {
   useEffect(() => {
     opacity.setValue(0.8);
-    Animated.timing(opacity, {
-      toValue: 1,
-      duration: motionMs(TASK_LOADING_FADE_IN_MS),
-      easing: Easing.linear,
-      useNativeDriver: false,
-    }).start();
+    fade(opacity, 1, TASK_LOADING_FADE_IN_MS).start();
   }, []);
   return (
-    <Animated.View style={[StyleSheet.absoluteFill, { opacity }]}>
-      <Pressable
-        style={styles.mask}
-        onPress={fadeOut}
-        accessibilityRole="button"
-        accessibilityLabel={`任务奖励到账 金币+${gold}`}
-        testID="task.reward"
-      >
-        <View style={styles.box}>
-          <Image
-            accessibilityLabel=""
-            source={Images.coin}
-            style={styles.coin}
-            contentFit="contain"
-          />
-          <Text style={styles.title}>任务奖励到账</Text>
-          <Text style={styles.line}>
-            金币<Text style={styles.gold}>+{gold}</Text>
-          </Text>
-        </View>
-      </Pressable>
-    </Animated.View>
+    <Mask
+      opacity={opacity}
+      shade={0.1}
+      box={styles.box}
+      onPress={fadeOut}
+      accessibilityRole="button"
+      accessibilityLabel={`任务奖励到账 金币+${gold}`}
+      testID="task.reward"
+    >
+      <Image accessibilityLabel="" source={Images.coin} style={styles.coin} contentFit="contain" />
+      <Text style={styles.title}>任务奖励到账</Text>
+      <Text style={styles.line}>
+        金币<Text style={styles.gold}>+{gold}</Text>
+      </Text>
+    </Mask>
   );
 }
 
@@ -102,20 +85,7 @@ export const TaskLoading = {
 };
 
 const styles = StyleSheet.create({
-  mask: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.shade(0.1),
-  },
-  box: {
-    width: px2dp(120),
-    height: px2dp(110),
-    borderRadius: 5,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.shade(0.6),
-  },
+  box: { width: px2dp(120), height: px2dp(110) },
   coin: { width: px2dp(35), height: px2dp(35) },
   title: { marginTop: px2dp(8), fontSize: px2dp(14), color: Colors.colorWhite },
   line: { marginTop: px2dp(4), fontSize: px2dp(14), color: Colors.colorWhite },

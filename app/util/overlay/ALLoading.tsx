@@ -1,9 +1,10 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
 import { Colors } from '../../config/Colors';
+import { Mask } from './Loading';
 import { overlayStack } from './Overlay';
 
-export const ALLOADING_SELF_CLOSE_MS = 15_000;
+const ALLOADING_SELF_CLOSE_MS = 15_000;
 
 type Shown = { key: number; timer: ReturnType<typeof setTimeout> };
 
@@ -11,12 +12,10 @@ const shown: Shown[] = [];
 
 function ALLoadingView() {
   return (
-    <View style={styles.mask} testID="overlay.alloading">
-      <View style={styles.box}>
-        <ActivityIndicator size="large" color={Colors.colorWhite} accessibilityLabel="加载中" />
-        <Text style={styles.text}>加载中...</Text>
-      </View>
-    </View>
+    <Mask shade={0.3} box={styles.box} testID="overlay.alloading">
+      <ActivityIndicator size="large" color={Colors.colorWhite} accessibilityLabel="加载中" />
+      <Text style={styles.text}>加载中...</Text>
+    </Mask>
   );
 }
 
@@ -50,18 +49,10 @@ export const ALLoading = {
 };
 
 const styles = StyleSheet.create({
-  mask: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.shade(0.3),
-  },
   box: {
     minWidth: 110,
     paddingHorizontal: 16,
     paddingVertical: 14,
-    borderRadius: 5,
-    alignItems: 'center',
     backgroundColor: Colors.shade(0.7),
   },
   text: { marginTop: 8, color: Colors.colorWhite, fontSize: 14 },

@@ -1,46 +1,92 @@
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { type ReactNode, useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  Pressable,
+  type PressableProps,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { Colors } from '../../config/Colors';
 import { motionMs } from '../a11y/motion';
 import { overlayStack } from './Overlay';
 
-export const LOADING_FADE_IN_MS = 300;
-export const LOADING_FADE_OUT_MS = 800;
+const LOADING_FADE_IN_MS = 300;
+const LOADING_FADE_OUT_MS = 800;
 
 type Shown = { key: number; fading: boolean };
 
 // Newest last.
 const shown: Shown[] = [];
 
+/** A linear fade of an overlay's opacity; none when the system asks for less motion. */
+export function fade(
+  opacity: Animated.Value,
+  toValue: number,
+  ms: number,
+): Animated.CompositeAnimation {
+  return Animated.timing(opacity, {
+    toValue,
+    duration: motionMs(ms),
+    easing: Easing.linear,
+    useNativeDriver: false,
+  });
+}
+
+type Props = Omit<PressableProps, 'style' | 'children'> & {
+  opacity?: Animated.Value;
+  /** How dark the mask is over the screens. */
+  shade: number;
+  box: ViewStyle;
+  children: ReactNode;
+};
+
+/**
+ * The full-screen mask with a dark box in its centre that the loading and reward overlays draw.
+ * Without a role it is no control: a reader and the Tab key pass it by.
+ */
+export function Mask({ opacity, shade, box, children, ...pressable }: Props) {
+  const reachable = pressable.accessibilityRole !== undefined;
+  return (
+    <Animated.View style={[StyleSheet.absoluteFill, { opacity }]}>
+      <Pressable
+        accessible={reachable}
+        focusable={reachable}
+        tabIndex={reachable ? undefined : -1}
+        style={[styles.mask, { backgroundColor: Colors.shade(shade) }]}
+        {...pressable}
+      >
+        <View style={[styles.box, box]}>{children}</View>
+      </Pressable>
+    </Animated.View>
+  );
+}
+
 function LoadingView({ fading }: { fading: boolean }) {
   const [opacity] = useState(() => new Animated.Value(0.8));
   useEffect(() => {
-    const animation = Animated.timing(opacity, {
-      toValue: fading ? 0 : 1,
-      duration: motionMs(fading ? LOADING_FADE_OUT_MS : LOADING_FADE_IN_MS),
-      easing: Easing.linear,
-      useNativeDriver: false,
-    });
+    const animation = fade(
+      opacity,
+      fading ? 0 : 1,
+      fading ? LOADING_FADE_OUT_MS : LOADING_FADE_IN_MS,
+    );
     if (fading) opacity.setValue(1);
     animation.start();
     return () => animation.stop();
   }, [fading, opacity]);
   return (
-    <Animated.View style={[StyleSheet.absoluteFill, { opacity }]}>
-      <Pressable
-        tabIndex={-1}
-        accessible={false}
-        focusable={false}
-        style={styles.mask}
-        onPress={Loading.hiddenAnim}
-        testID="overlay.loading"
-      >
-        <View style={styles.box}>
-          <ActivityIndicator size="large" color={Colors.colorWhite} accessibilityLabel="加载中" />
-        </View>
-      </Pressable>
-    </Animated.View>
+    <Mask
+      opacity={opacity}
+      shade={0.1}
+      box={styles.loading}
+      onPress={Loading.hiddenAnim}
+      testID="overlay.loading"
+    >
+      <ActivityIndicator size="large" color={Colors.colorWhite} accessibilityLabel="加载中" />
+    </Mask>
   );
 }
 
@@ -76,18 +122,12 @@ export const Loading = {
 };
 
 const styles = StyleSheet.create({
-  mask: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.shade(0.1),
-  },
+  mask: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   box: {
-    width: 120,
-    height: 100,
     borderRadius: 5,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: Colors.shade(0.6),
   },
+  loading: { width: 120, height: 100 },
 });
