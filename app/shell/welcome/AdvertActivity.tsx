@@ -13,25 +13,21 @@ import { postData2 } from '../../net/postData2';
 import { readAdvItem } from '../../store/types';
 import { formatUrl, isArray } from '../../util/Utils';
 import { createNavigator, type NavigationHandle } from '../../widget/base/useNavigator';
+import { useCountdown } from '../../widget/useCountdown';
 import { advertTarget } from './advertLink';
 
-export const ADVERT_TICK_MS = 1000;
 const ADVERT_POSITION = 12;
 
 /** The start-up advert: shows about three seconds with an advert, one without, then the tabs. */
 export function AdvertActivity() {
   const statusBar = useStatusBarHeight();
   const navigation = useNavigation() as unknown as NavigationHandle;
-  const [time, setTime] = useState(6);
+  const [end, setEnd] = useState(() => Date.now() + 6000);
   const [url, setUrl] = useState('');
   const [advLink, setAdvLink] = useState('');
-  const timeRef = useRef(6);
   const left = useRef(false);
 
-  const setSeconds = (seconds: number) => {
-    timeRef.current = seconds;
-    setTime(seconds);
-  };
+  const setSeconds = (seconds: number) => setEnd(Date.now() + seconds * 1000);
 
   const goMain = useCallback(() => {
     if (left.current) return;
@@ -64,22 +60,13 @@ export function AdvertActivity() {
     };
   }, []);
 
+  const time = useCountdown(end, goMain);
+
   useEffect(() => {
-    const timer = setInterval(() => {
-      if (timeRef.current === 1) {
-        clearInterval(timer);
-        goMain();
-      } else {
-        setSeconds(timeRef.current - 1);
-      }
-    }, ADVERT_TICK_MS);
     // The advert cannot be left with the back key.
     const back = BackHandler.addEventListener('hardwareBackPress', () => true);
-    return () => {
-      clearInterval(timer);
-      back.remove();
-    };
-  }, [goMain]);
+    return () => back.remove();
+  }, []);
 
   const openAdvert = () => {
     const target = advertTarget(advLink, Constant.TOKEN);

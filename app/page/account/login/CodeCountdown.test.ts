@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { changeSeconds, codeButtonText, useCodeCountdown } from './CodeCountdown';
+import { codeButtonText, useCodeCountdown } from './CodeCountdown';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -43,16 +43,6 @@ describe('useCodeCountdown', () => {
     unmount();
     start();
     expect(jest.getTimerCount()).toBe(0);
-  });
-
-  it.each([
-    [59, 58],
-    [2, 1],
-    [1, 60],
-    [0, 60],
-    [-3, 60],
-  ])('a tick turns %i into %i', (sec, next) => {
-    expect(changeSeconds(sec)).toBe(next);
   });
 
   it('labels idle and counting states', () => {

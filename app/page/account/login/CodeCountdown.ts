@@ -4,15 +4,11 @@ import { toastFailure } from '../../../net/errorText';
 import { codeValue } from '../../../net/types';
 import type { AppDispatch } from '../../../store';
 import { getValidCodefromApp } from '../../../store/actions';
+import { useCountdown } from '../../../widget/useCountdown';
 
 /** `sec` at rest: the code may be requested. */
 export const COUNTDOWN_IDLE = 60;
-export const COUNTDOWN_TICK_MS = 1000;
-
-/** One tick: down by one, and back to idle from 1 (or anything lower). */
-export function changeSeconds(sec: number): number {
-  return sec <= 1 ? COUNTDOWN_IDLE : sec - 1;
-}
+const COUNTDOWN_MS = (COUNTDOWN_IDLE - 1) * 1000;
 
 export function codeButtonText(sec: number): string {
   return sec === COUNTDOWN_IDLE ? '获取验证码' : `已发送${sec}s`;
@@ -29,40 +25,33 @@ export type CodeCountdown = {
 
 /**
  * The SMS code resend countdown of the phone login, the phone change and the
- * Alipay binding. The timer stops when it reaches idle and when the screen goes.
+ * Alipay binding: 59 seconds of the clock, then idle again.
  */
 export function useCodeCountdown(): CodeCountdown {
-  const [sec, setSec] = useState(COUNTDOWN_IDLE);
-  const secRef = useRef(COUNTDOWN_IDLE);
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const [end, setEnd] = useState<number | null>(null);
+  const endRef = useRef<number | null>(null);
   const mounted = useRef(true);
-
-  const stop = useCallback(() => {
-    if (timer.current !== null) clearInterval(timer.current);
-    timer.current = null;
+  const idle = useCallback(() => {
+    endRef.current = null;
+    setEnd(null);
   }, []);
+  const left = useCountdown(end, idle);
 
   const start = useCallback(() => {
     // a code reply may arrive after the screen has gone; no timer may outlive it
-    if (!mounted.current || secRef.current !== COUNTDOWN_IDLE) return;
-    stop();
-    secRef.current = COUNTDOWN_IDLE - 1;
-    setSec(secRef.current);
-    timer.current = setInterval(() => {
-      secRef.current = changeSeconds(secRef.current);
-      setSec(secRef.current);
-      if (secRef.current === COUNTDOWN_IDLE) stop();
-    }, COUNTDOWN_TICK_MS);
-  }, [stop]);
+    if (!mounted.current || endRef.current !== null) return;
+    endRef.current = Date.now() + COUNTDOWN_MS;
+    setEnd(endRef.current);
+  }, []);
 
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
-      stop();
     };
-  }, [stop]);
+  }, []);
 
+  const sec = end === null || left === 0 ? COUNTDOWN_IDLE : left;
   return { sec, counting: sec !== COUNTDOWN_IDLE, text: codeButtonText(sec), start };
 }
 
