@@ -18,15 +18,18 @@ it('four pages with dots; only the last one leads into the app', () => {
       </Stack.Navigator>
     </NavigationContainer>,
   );
-  expect(screen.getAllByTestId(/^welcome\.page\./)).toHaveLength(4);
-  expect(screen.getAllByTestId('welcome.enter')).toHaveLength(1);
-  expect(screen.getByTestId('welcome.page.3')).toContainElement(
-    screen.getByTestId('welcome.enter'),
+  const all = { includeHiddenElements: true };
+  expect(screen.getAllByTestId(/^welcome\.page\./, all)).toHaveLength(4);
+  // Only the page shown is within reach of a reader.
+  expect(screen.getAllByTestId(/^welcome\.page\./)).toHaveLength(1);
+  expect(screen.getAllByTestId('welcome.enter', all)).toHaveLength(1);
+  expect(screen.getByTestId('welcome.page.3', all)).toContainElement(
+    screen.getByTestId('welcome.enter', all),
   );
   fireEvent.press(screen.getByTestId('welcome.dot.2'));
   expect(screen.getByTestId('welcome.dot.2')).toBeSelected();
   // A swipe moves the dots along with the pages.
-  fireEvent.scroll(screen.getByTestId('welcome.page.0'), {
+  fireEvent.scroll(screen.getByTestId('welcome.page.0', all), {
     nativeEvent: { contentOffset: { x: screenW * 3, y: 0 } },
   });
   expect(screen.getByTestId('welcome.dot.3')).toBeSelected();

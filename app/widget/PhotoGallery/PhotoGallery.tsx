@@ -1,22 +1,13 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useCallback, useMemo, useState } from 'react';
-import {
-  FlatList,
-  type ListRenderItem,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { useCallback, useMemo } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Colors } from '../../config/Colors';
 import { useStatusBarHeight } from '../../config/Screen';
 import type { GalleryImage } from '../../shell/routes';
 import { Ionicons } from '../Ionicons';
+import { Pager } from '../Pager';
 
 /** The counter text of a gallery; none for a single picture. */
 export { toGalleryImages } from './galleryImages';
@@ -48,78 +39,50 @@ export function PhotoGallery() {
     () => (Array.isArray(params.images) ? params.images.map(uriOf) : []),
     [params.images],
   );
-  const first = startIndex(params.index, uris.length);
-  const [shown, setShown] = useState(first);
 
   const goBack = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
   }, [navigation]);
 
-  // The browser never reports the end of a swipe, so the counter follows every scroll.
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const page = Math.round(event.nativeEvent.contentOffset.x / Math.max(width, 1));
-      const next = startIndex(page, uris.length);
-      setShown((was) => (was === next ? was : next));
-    },
-    [uris.length, width],
-  );
-
-  const renderItem = useCallback<ListRenderItem<string>>(
-    ({ item, index }) => (
-      <Pressable
-        accessibilityRole="button"
-        onLongPress={goBack}
-        style={{ width, height }}
-        testID={`gallery.page.${index}`}
-      >
-        <Image
-          accessibilityLabel=""
-          source={{ uri: item }}
-          style={styles.fill}
-          contentFit="contain"
-        />
-      </Pressable>
-    ),
-    [goBack, height, width],
-  );
-
   const top = useStatusBarHeight();
-  const counter = galleryCounter(shown, uris.length);
-
   return (
-    <View style={styles.page} testID="gallery">
-      <FlatList
-        data={uris}
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        keyExtractor={(uri, index) => `${index}:${uri}`}
-        renderItem={renderItem}
-        initialScrollIndex={first}
-        getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        testID="gallery.pager"
-      />
-      <View style={[styles.bar, { top }]} pointerEvents="box-none">
+    <Pager
+      pages={uris}
+      width={width}
+      initialPage={startIndex(params.index, uris.length)}
+      style={styles.page}
+      testID="gallery"
+      scroll={() => ({ testID: 'gallery.pager' })}
+      renderPage={(uri, index) => (
         <Pressable
           accessibilityRole="button"
-          onPress={goBack}
-          style={styles.back}
-          testID="gallery.back"
-          hitSlop={8}
+          onLongPress={goBack}
+          style={{ width, height }}
+          testID={`gallery.page.${index}`}
         >
-          <Ionicons name="chevron-back" size={22} color={Colors.colorWhite} />
-          <Text style={styles.barText}>返回</Text>
+          <Image accessibilityLabel="" source={{ uri }} style={styles.fill} contentFit="contain" />
         </Pressable>
-        {counter !== '' ? (
-          <Text style={styles.barText} testID="gallery.counter">
-            {counter}
-          </Text>
-        ) : null}
-      </View>
-    </View>
+      )}
+      renderOver={(shown) => (
+        <View style={[styles.bar, { top }]} pointerEvents="box-none">
+          <Pressable
+            accessibilityRole="button"
+            onPress={goBack}
+            style={styles.back}
+            testID="gallery.back"
+            hitSlop={8}
+          >
+            <Ionicons name="chevron-back" size={22} color={Colors.colorWhite} />
+            <Text style={styles.barText}>返回</Text>
+          </Pressable>
+          {uris.length > 1 ? (
+            <Text style={styles.barText} testID="gallery.counter">
+              {galleryCounter(shown, uris.length)}
+            </Text>
+          ) : null}
+        </View>
+      )}
+    />
   );
 }
 

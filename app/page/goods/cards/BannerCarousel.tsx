@@ -15,7 +15,7 @@ import { InertView } from '../../../util/a11y/InertView';
 import { useReducedMotion } from '../../../util/a11y/motion';
 import { GoodsPicture } from './GoodsPicture';
 
-export const BANNER_AUTOPLAY_MS = 3000;
+const BANNER_AUTOPLAY_MS = 3000;
 
 export type AdvPress = (entry: AdvItem, index: number) => void;
 

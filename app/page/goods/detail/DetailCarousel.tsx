@@ -1,67 +1,44 @@
-import { memo, useState } from 'react';
-import {
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { memo } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { Colors } from '../../../config/Colors';
 import { px2dp, screenW } from '../../../config/Screen';
+import { Pager, PagerDots } from '../../../widget/Pager';
 import { GoodsPicture } from '../cards/GoodsPicture';
 
 /** The item's pictures, square and as wide as the screen; it neither loops nor plays. */
 export const DetailCarousel = memo(function DetailCarousel({ pics }: { pics: string[] }) {
-  const [page, setPage] = useState(0);
-  // The browser never reports the end of a swipe, so the dots follow every scroll.
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
-    setPage(Math.round(event.nativeEvent.contentOffset.x / screenW));
-
   return (
-    <View style={styles.box} testID="goods.detail.carousel">
-      <ScrollView
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
+    <Pager
+      pages={pics}
+      width={screenW}
+      style={styles.box}
+      testID="goods.detail.carousel"
+      scroll={(shown) => ({
         // Reachable by keyboard, named by its place in the pictures.
-        focusable
-        role="region"
-        accessibilityLabel={`商品图片，第${page + 1}张，共${pics.length}张`}
-        testID="goods.detail.carousel.pager"
-      >
-        {pics.map((uri, index) => (
-          <GoodsPicture key={`${index}:${uri}`} uri={uri} width={screenW} height={screenW} />
-        ))}
-      </ScrollView>
-      {pics.length > 1 ? (
-        <View style={styles.dots} pointerEvents="none" aria-hidden>
-          {pics.map((uri, index) => (
-            <View
-              key={`${index}:${uri}`}
-              style={[styles.dot, index === page ? styles.dotOn : null]}
-              aria-selected={index === page}
-              testID={`goods.detail.carousel.dot.${index}`}
-            />
-          ))}
-        </View>
-      ) : null}
-    </View>
+        focusable: true,
+        role: 'region',
+        accessibilityLabel: `商品图片，第${shown + 1}张，共${pics.length}张`,
+        testID: 'goods.detail.carousel.pager',
+      })}
+      renderPage={(uri) => <GoodsPicture uri={uri} width={screenW} height={screenW} />}
+      renderOver={(shown) => (
+        <PagerDots
+          count={pics.length}
+          shown={shown}
+          style={styles.dots}
+          dot={styles.dot}
+          on={styles.dotOn}
+          testID="goods.detail.carousel.dot"
+        />
+      )}
+    />
   );
 });
 
 const styles = StyleSheet.create({
   box: { width: screenW, height: screenW, backgroundColor: Colors.colorGrayBg },
-  dots: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: px2dp(2),
-    flexDirection: 'row',
-    justifyContent: 'center',
-  },
+  dots: { bottom: px2dp(2) },
   dot: {
     width: px2dp(6),
     height: px2dp(6),
