@@ -10,13 +10,7 @@ import { getStatusBarHeight, px2dp, screenH, screenW } from '../../config/Screen
 import { Images } from '../../images';
 import { toastFailure } from '../../net/errorText';
 import { isSuccessReply } from '../../net/types';
-import {
-  taskList,
-  taskSign,
-  useAppDispatch,
-  useAppSelector,
-  userInfo,
-} from '../../store';
+import { taskList, taskSign, useAppDispatch, useAppSelector, userInfo } from '../../store';
 import type { Tag } from '../../store/commands';
 import { isRecord } from '../../store/types';
 import { useInvalidated } from '../../store/useInvalidated';
