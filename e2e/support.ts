@@ -217,6 +217,21 @@ export async function signedOutPhone(
 
 export type Reply = { code: number | string; message?: string; result?: unknown };
 
+/**
+ * A hook of the development gateway or of its stand-in marketplace (`/dev/…`, `/market/…`): the
+ * reply's result, once it is known to be a success.
+ */
+export async function devHook(path: string, body: unknown = {}): Promise<Record<string, unknown>> {
+  const response = await fetch(`${baseUrl()}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  const reply = (await response.json()) as Reply;
+  assert.equal(Number(reply.code), 200, `${path}: ${reply.message ?? ''}`);
+  return (reply.result ?? {}) as Record<string, unknown>;
+}
+
 /** Calls a gateway method the way the app does: a signed, encrypted envelope. */
 export async function callGateway(
   method: string,

@@ -14,8 +14,8 @@ import { Shell } from '../pages/Shell';
 import { TabBar } from '../pages/TabBar';
 import { TaskPage } from '../pages/TaskPage';
 import {
-  baseUrl,
   callGateway,
+  devHook,
   freshMobile,
   gatewayCall,
   openApp,
@@ -34,17 +34,6 @@ async function signedInPhone(): Promise<{ page: Page; mobile: string; sid: strin
   const page = await phone();
   await signInOnPhone(page, user);
   return { page, mobile: user.mobile, sid: user.sid };
-}
-
-async function devHook(path: string, body: Record<string, unknown>): Promise<Reply> {
-  const response = await fetch(`${baseUrl()}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  const reply = (await response.json()) as Reply;
-  assert.equal(Number(reply.code), 200, `${path}: ${reply.message ?? ''}`);
-  return reply;
 }
 
 /** The reply the page receives next for `method`. */
@@ -90,7 +79,7 @@ async function creditedOrder(friendSid: string): Promise<void> {
 
 /** The session of a number that has an account, through the one-click login (no SMS to wait for). */
 async function sessionOf(mobile: string): Promise<string> {
-  const { authCode } = (await devHook('/dev/one-click', { mobile })).result as { authCode: string };
+  const { authCode } = (await devHook('/dev/one-click', { mobile })) as { authCode: string };
   const login = await callGateway('user.auth.login', { loginType: 3, authCode });
   return (login.result as { sid: string }).sid;
 }

@@ -15,6 +15,7 @@ import { TabBar } from '../pages/TabBar';
 import {
   baseUrl,
   callGateway,
+  devHook,
   freshMobile,
   newPhoneContext,
   readAppStorage,
@@ -387,21 +388,6 @@ describe('customer service and feedback', () => {
   });
 });
 
-/** A marketplace page or development hook call of the gateway; fails on anything but 200. */
-async function pageCall(
-  path: string,
-  body: Record<string, unknown>,
-): Promise<Record<string, unknown>> {
-  const response = await fetch(`${baseUrl()}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  const reply = (await response.json()) as { code: unknown; message?: string; result?: unknown };
-  assert.equal(Number(reply.code), 200, `${path}: ${reply.message ?? ''}`);
-  return (reply.result ?? {}) as Record<string, unknown>;
-}
-
 /** An item whose rebate is at least a yuan, so that it can be withdrawn. */
 async function itemWithRebate(): Promise<string> {
   const tabs = await callGateway('tk.goods.tabs', { plateform: 1 });
@@ -500,8 +486,8 @@ describe('money events reach the phone', () => {
     await pushUntilBanner(page, 'all', `开始 ${Date.now()}`);
 
     const goodsId = await itemWithRebate();
-    const bought = await pageCall('/market/order', { goodsId, token: user.sid });
-    await pageCall('/dev/credit-orders', {});
+    const bought = await devHook('/market/order', { goodsId, token: user.sid });
+    await devHook('/dev/credit-orders', {});
     await bannerWith('返利到账').waitFor({ timeout: 5000 });
     await tabs.messageDot().waitFor();
     await tabs.open('MessageTab');
@@ -519,11 +505,11 @@ describe('money events reach the phone', () => {
     );
     db.close();
     await ok('user.balance.withdraw', { amount: '1' }, user.sid);
-    await pageCall('/dev/pay-withdrawals', {});
+    await devHook('/dev/pay-withdrawals', {});
     await bannerWith('到账').filter({ hasText: '提现' }).waitFor({ timeout: 5000 });
     await messages.categoryDot('1').waitFor();
 
-    await pageCall('/market/refund', { orderId: bought.orderId, token: user.sid });
+    await devHook('/market/refund', { orderId: bought.orderId, token: user.sid });
     const invalid = bannerWith('订单失效');
     await invalid.waitFor({ timeout: 5000 });
     await screenshot(page, 'messages-order-invalid');

@@ -10,8 +10,8 @@ import { Shell } from '../pages/Shell';
 import { TabBar } from '../pages/TabBar';
 import { WebPage } from '../pages/WebPage';
 import {
-  baseUrl,
   callGateway,
+  devHook,
   oneClickUser,
   RewardWatch,
   roadBrowser,
@@ -39,11 +39,6 @@ async function feedGoods(): Promise<Goods[]> {
 async function ordersOf(user: SignedInUser, status: number | '' = ''): Promise<Order[]> {
   const reply = await callGateway('ucenter/order', { status, page: 1, limit: 10 }, user.sid);
   return (reply.result as { orderList: Order[] }).orderList;
-}
-
-async function devHook(path: string): Promise<void> {
-  const response = await fetch(`${baseUrl()}${path}`, { method: 'POST' });
-  assert.equal(response.status, 200, path);
 }
 
 /** The Taobao item of the feed's first page with the biggest rebate. */

@@ -5,8 +5,8 @@ import { expectAccessible } from '../axe';
 import { MinePage, OrdersPage } from '../pages/MoneyPages';
 import { TabBar } from '../pages/TabBar';
 import {
-  baseUrl,
   callGateway,
+  devHook,
   roadBrowser,
   screenshot,
   signedInUser,
@@ -14,17 +14,6 @@ import {
 } from '../support';
 
 const { phone } = roadBrowser();
-
-async function post(path: string, body: unknown = {}): Promise<Record<string, unknown>> {
-  const response = await fetch(`${baseUrl()}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  const reply = (await response.json()) as { code: unknown; result?: Record<string, unknown> };
-  assert.equal(Number(reply.code), 200, path);
-  return reply.result ?? {};
-}
 
 /** The order's record as the gateway gives it: the card and the sheet show its times. */
 async function orderRecord(sid: string, orderId: unknown): Promise<Record<string, string>> {
@@ -39,10 +28,10 @@ describe('rebate timeline', () => {
     const tabs = (await callGateway('tk.goods.tabs', { plateform: 1 })).result as { id: number }[];
     const list = await callGateway('tk.goods.list', { tabId: tabs[0].id, page: 1, pageSize: 4 });
     const [first, second] = list.result as { goodsId: string }[];
-    const credited = await post('/market/order', { goodsId: first.goodsId, token: user.sid });
-    await post('/dev/credit-orders');
-    const refunded = await post('/market/order', { goodsId: second.goodsId, token: user.sid });
-    await post('/market/refund', { orderId: refunded.orderId, token: user.sid });
+    const credited = await devHook('/market/order', { goodsId: first.goodsId, token: user.sid });
+    await devHook('/dev/credit-orders');
+    const refunded = await devHook('/market/order', { goodsId: second.goodsId, token: user.sid });
+    await devHook('/market/refund', { orderId: refunded.orderId, token: user.sid });
 
     const page = await phone();
     await signInOnPhone(page, user);

@@ -8,9 +8,9 @@ import { TabBar } from '../pages/TabBar';
 import {
   baseUrl,
   callGateway,
+  devHook,
   freshMobile,
   readAppStorage,
-  type Reply,
   roadBrowser,
   screenshot,
   signedInUser,
@@ -22,15 +22,6 @@ import {
 const { browser, phone } = roadBrowser();
 
 type Fans = { count: number; list: { records: { wxNickname: string }[] } };
-
-async function devHook(path: string, body: unknown): Promise<Reply> {
-  const reply = await fetch(`${baseUrl()}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await reply.json()) as Reply;
-}
 
 /** A feed item priced below or from 10 yuan: only an order of 10 yuan or more makes a fan valid. */
 async function feedItem(valid: boolean): Promise<string> {

@@ -10,8 +10,8 @@ import { MinePage, OrdersPage, WalletPages } from '../pages/MoneyPages';
 import { Shell } from '../pages/Shell';
 import { TabBar } from '../pages/TabBar';
 import {
-  baseUrl,
   callGateway,
+  devHook,
   launch,
   newPhoneContext,
   oneClickUser,
@@ -59,17 +59,6 @@ function dbFigures(mobile: string): Figures {
   }
 }
 
-async function post(path: string, body: unknown = {}): Promise<Record<string, unknown>> {
-  const response = await fetch(`${baseUrl()}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  const reply = (await response.json()) as { code: unknown; result?: Record<string, unknown> };
-  assert.equal(Number(reply.code), 200, path);
-  return reply.result ?? {};
-}
-
 /** The CLI's `settle`, as an operator runs it on the gateway's database. */
 function settle(): void {
   const run = spawnSync(process.execPath, ['--import', 'tsx', 'gateway/cli.ts', 'settle'], {
@@ -92,7 +81,7 @@ async function buy(user: SignedInUser): Promise<{ orderId: string; estimateFee: 
   const goods = (list.result as { goodsId: string; cosAmount: string }[]).find(
     (item) => Number(item.cosAmount) >= 1,
   )!;
-  return (await post('/market/order', { goodsId: goods.goodsId, token: user.sid })) as {
+  return (await devHook('/market/order', { goodsId: goods.goodsId, token: user.sid })) as {
     orderId: string;
     estimateFee: string;
   };
@@ -173,7 +162,7 @@ describe('the money loop with the settle day', () => {
   it('credit → 入账中 with its date → settle → 可提现 → withdraw → payout: every screen shows the database', async () => {
     const user = await oneClickUser();
     const { orderId, estimateFee } = await buy(user);
-    await post('/dev/credit-orders');
+    await devHook('/dev/credit-orders');
     const credited = await orderOf(user, orderId);
     const from = String(credited.expectSettleTime);
     assert.match(from, /^\d{4}-\d\d-25 00:00:00$/);
@@ -247,7 +236,7 @@ describe('the money loop with the settle day', () => {
     await app.mine.tap('withdraw');
     await app.wallet.openCashRecords();
     await withdrawal.getByText('提现（处理中）').waitFor();
-    await post('/dev/pay-withdrawals');
+    await devHook('/dev/pay-withdrawals');
     await withdrawal.getByText('提现（已到账）').waitFor({ timeout: 15_000 });
     await screenshot(page, 'settle-paid-records');
     await app.shell.pressBack();
@@ -267,7 +256,7 @@ describe('the money loop with the settle day', () => {
   it('a refund after the withdrawal owes what was withdrawn; the next rebate pays it first', async () => {
     const user = await oneClickUser();
     const first = await buy(user);
-    await post('/dev/credit-orders');
+    await devHook('/dev/credit-orders');
     settle();
     await bindAlipay(user);
     const rebate = Number(first.estimateFee).toFixed(2);
@@ -275,7 +264,7 @@ describe('the money loop with the settle day', () => {
       Number((await callGateway('user.balance.withdraw', { amount: rebate }, user.sid)).code),
       200,
     );
-    await post('/market/refund', { orderId: first.orderId, token: user.sid });
+    await devHook('/market/refund', { orderId: first.orderId, token: user.sid });
     const owed = dbFigures(user.mobile);
     assert.equal(owed.owed, rebate);
 
@@ -303,7 +292,7 @@ describe('the money loop with the settle day', () => {
 
     // # the next rebate pays the debt first
     await buy(user);
-    await post('/dev/credit-orders');
+    await devHook('/dev/credit-orders');
     settle();
     await page.reload();
     await app.showFigures(dbFigures(user.mobile), 'repaid');
