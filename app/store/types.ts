@@ -139,7 +139,7 @@ export type GoodsItem = {
   isCollect: boolean;
 };
 
-export const readGoodsItem = recordOf<GoodsItem>({
+const GOODS_FIELDS: Shape<GoodsItem> = {
   id: readAmount,
   goodsId: readAmount,
   plateform: readCode,
@@ -160,9 +160,53 @@ export const readGoodsItem = recordOf<GoodsItem>({
   buyUrl: readText,
   pid: readText,
   isCollect: readFlag,
-});
+};
+
+export const readGoodsItem = recordOf<GoodsItem>(GOODS_FIELDS);
 
 export const readGoodsList = listOf(readGoodsItem);
+
+/** What a goods card draws and what its tap opens. */
+export type GoodsCard = Pick<
+  GoodsItem,
+  | 'id'
+  | 'goodsId'
+  | 'plateform'
+  | 'platecate'
+  | 'title'
+  | 'goodsImg'
+  | 'couponAmount'
+  | 'zkAmount'
+  | 'buyAmount'
+  | 'cosAmount'
+  | 'saleCount'
+  | 'shopName'
+>;
+
+const CARD_FIELDS: (keyof GoodsCard)[] = [
+  'id',
+  'goodsId',
+  'plateform',
+  'platecate',
+  'title',
+  'goodsImg',
+  'couponAmount',
+  'zkAmount',
+  'buyAmount',
+  'cosAmount',
+  'saleCount',
+  'shopName',
+];
+
+/**
+ * A long list keeps each goods as its card, not the whole record: the links, the pictures of the
+ * detail and the coupon's dates of a thousand goods are memory no card reads.
+ */
+export const readGoodsCardList = listOf(
+  recordOf<GoodsCard>(
+    Object.fromEntries(CARD_FIELDS.map((field) => [field, GOODS_FIELDS[field]])) as Shape<GoodsCard>,
+  ),
+);
 
 export type AdvItem = {
   id: string | number;

@@ -1,6 +1,8 @@
 // The home feed through 100 pages in the browser build: mounted goods cards and JS heap at pages
 // 1, 10 and 100. Run with `npx tsx bench/feed/run.ts` (builds dist/ when stale, starts its own
 // gateway). The catalogue holds about 50 pages; later pages repeat it under new item numbers.
+// BENCH_BEFORE_DIR=path/to/dist adds an older build as a column, measured first in the same run;
+// BENCH_APP_DIR serves another build than dist/ as the app.
 import { resolve } from 'node:path';
 
 import type { Page, Route } from 'playwright-core';
@@ -37,7 +39,13 @@ const CROWDED = `(() => {
 
 async function main(): Promise<void> {
   await ensureWebBuild(ROOT);
-  const gateway = await startGateway({ port: 0, dbFile: ':memory:', serveApp: true });
+  const before = process.env.BENCH_BEFORE_DIR;
+  if (before) await feed('before', before);
+  await feed(before ? 'app' : '', process.env.BENCH_APP_DIR ?? true);
+}
+
+async function feed(name: string, serveApp: string | true): Promise<void> {
+  const gateway = await startGateway({ port: 0, dbFile: ':memory:', serveApp });
   process.env.E2E_BASE_URL = gateway.url;
   const support = await import('../../e2e/support');
   const browser = await support.launch();
@@ -109,7 +117,7 @@ async function main(): Promise<void> {
       console.log([...kinds].sort((a, b) => b[1] - a[1]).slice(0, 10));
     }
     console.log(
-      `home feed, ${PAGES} pages of 10 goods (${round((Date.now() - started) / 1000)} s)`,
+      `${name ? `${name}: ` : ''}home feed, ${PAGES} pages of 10 goods (${round((Date.now() - started) / 1000)} s)`,
     );
     console.table(
       marks.map((m) => ({

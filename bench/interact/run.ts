@@ -2,7 +2,9 @@
 // returning user) against a plain page doing the same. Goods pictures are served as JPEG.
 //   npm run bench:interact     (BENCH_APP_URL=http://… to measure an app served elsewhere,
 //                               BENCH_BEFORE_URL=http://… to add an older build as a column,
-//                               BENCH_ROUNDS=n loads, each sampling every tap once more; 3)
+//                               BENCH_ROUNDS=n loads, each sampling every tap once more; 3;
+//                               BENCH_ONLY=scroll: the feed's scroll alone, BENCH_ROUNDS loads of
+//                               each column in turn, medians)
 import { resolve } from 'node:path';
 
 import { type Browser, type CDPSession, chromium, type Page } from 'playwright-core';
@@ -197,6 +199,70 @@ async function measure(browser: Browser, url: string, jpeg: Buffer, app: boolean
   return figures;
 }
 
+/** One fresh load of the feed and one flick to its end, nothing else. */
+async function measureScroll(browser: Browser, url: string, jpeg: Buffer) {
+  const context = await browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  await context.route(/\/img\/goods\//, (route) =>
+    route.fulfill({ body: jpeg, contentType: 'image/jpeg' }),
+  );
+  await context.addInitScript(OBSERVERS);
+  const page = await context.newPage();
+  try {
+    const cdp = await context.newCDPSession(page);
+    await page.goto(url);
+    await page.getByTestId('home.feed.goods.0').waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(1500);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const seen = ((await page.evaluate('window.__loafs.length')) as number) ?? 0;
+    const figures = await scroll(page);
+    if (process.env.BENCH_LOAF === '1')
+      console.log(url, JSON.stringify(await page.evaluate(`window.__loafs.slice(${seen})`)));
+    return figures!;
+  } finally {
+    await context.close();
+  }
+}
+
+async function scrollOnly(
+  browser: Browser,
+  urls: Map<string, string>,
+  jpeg: Buffer,
+): Promise<void> {
+  const runs = new Map<string, NonNullable<Figures['scroll']>[]>();
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const [name, url] of urls) {
+      const got = await measureScroll(browser, url, jpeg);
+      runs.set(name, [...(runs.get(name) ?? []), got]);
+    }
+  }
+  const med = (list: NonNullable<Figures['scroll']>[], key: 'dropped' | 'worst' | 'loaf') =>
+    median(list.map((f) => f[key]));
+  console.log(
+    [
+      `feed scroll to ${FEED_GOODS} goods at 4× CPU, medians of ${ROUNDS} loads each (alternated)`,
+      '| column | frames dropped | worst frame at steady scroll | long animation frames | end reached |',
+      '|---|---|---|---|---|',
+      ...[...runs].map(
+        ([name, list]) =>
+          `| ${name} | ${Math.round(med(list, 'dropped') * 1000) / 10} % | ${Math.round(med(list, 'worst'))} ms | ${med(list, 'loaf')} | ${list.filter((f) => f.reached).length}/${list.length} |`,
+      ),
+      `| goal | ≤ 10 % | ≤ 50 ms | | |`,
+    ].join('\n'),
+  );
+  for (const [name, list] of runs)
+    console.log(
+      name,
+      list
+        .map((f) => `${Math.round(f.dropped * 100)}%/${Math.round(f.worst)}ms/${f.loaf}`)
+        .join(' '),
+    );
+}
+
 async function oneRound(
   page: Page,
   cdp: CDPSession,
@@ -280,6 +346,14 @@ async function main(): Promise<void> {
     const jpeg = await jpegPicture(browser);
     console.log(`goods pictures: ${(jpeg.length / 1024).toFixed(0)} KB JPEG, 800 × 800`);
     const before = process.env.BENCH_BEFORE_URL?.replace(/\/$/, '');
+    if (process.env.BENCH_ONLY === 'scroll') {
+      const urls = new Map<string, string>();
+      if (before) urls.set('before', `${before}/`);
+      urls.set('app', `${appUrl}/`);
+      urls.set('plain page', `${plain.url}/static/`);
+      await scrollOnly(browser, urls, jpeg);
+      return;
+    }
     const columns = new Map<string, Figures>();
     if (before) columns.set('before', await measure(browser, `${before}/`, jpeg, true));
     columns.set('app', await measure(browser, `${appUrl}/`, jpeg, true));

@@ -1,4 +1,4 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, type TextStyle } from 'react-native';
 
 import type { GoodsItem } from '../../../store/types';
 import { goodsCardLabel } from './goodsText';
@@ -21,7 +21,8 @@ export function CardSentence({ goods }: { goods: Goods }) {
 export const CARD_TEXTS_HIDDEN = true;
 
 const styles = StyleSheet.create({
-  // Read, never seen: one pixel, clipped, out of the way of taps.
+  // Read, never seen: one pixel, clipped, out of the way of taps, on one line (a pixel-wide box
+  // would break the sentence after every character, and lay out each line of it).
   hidden: {
     position: 'absolute',
     width: 1,
@@ -30,5 +31,7 @@ const styles = StyleSheet.create({
     opacity: 0,
     left: 0,
     top: 0,
+    // Not in React Native's types; the browser build passes it on.
+    ...({ whiteSpace: 'nowrap' } as TextStyle),
   },
 });

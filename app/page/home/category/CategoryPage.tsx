@@ -6,7 +6,7 @@ import { Colors } from '../../../config/Colors';
 import { Constant } from '../../../config/Constant';
 import { px2dp, screenW } from '../../../config/Screen';
 import { tabGoodsList } from '../../../store';
-import { type GoodsItem, readGoodsList } from '../../../store/types';
+import { type GoodsCard, readGoodsCardList } from '../../../store/types';
 import { GoodsListPage } from '../../../widget/list/GoodsListPage';
 import { usePagedList } from '../../../widget/list/usePagedList';
 import { GoodsGridCard } from '../../goods/cards/GoodsGridCard';
@@ -15,7 +15,7 @@ const CELL_GAP = px2dp(10);
 
 export type CategoryPageProps = { id: unknown; tabLabel?: string; tabValue?: unknown };
 
-const renderCard = (item: GoodsItem, index: number, open: (item: GoodsItem) => void) => (
+const renderCard = (item: GoodsCard, index: number, open: (item: GoodsCard) => void) => (
   <View style={styles.cell}>
     <GoodsGridCard
       item={item}
@@ -32,7 +32,7 @@ export const CategoryPage = memo(function CategoryPage({ id }: CategoryPageProps
   const goods = usePagedList({
     command: tabGoodsList,
     params: { tabId: id },
-    read: readGoodsList,
+    read: readGoodsCardList,
     // The goods of a tab stay when a refresh finds none; a tab without any shows its empty view.
     keepOnEmptyRefresh: true,
     emptyState: true,

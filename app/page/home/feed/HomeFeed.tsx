@@ -9,7 +9,7 @@ import { AppStorage } from '../../../storage/AppStorage';
 import { EventBus, messageAllEvent } from '../../../storage/EventBus';
 import { homeIndex, messageHome, tabGoodsList, useAppDispatch, userInfo } from '../../../store';
 import type { Tag } from '../../../store/commands';
-import { type GoodsItem, isRecord, readCode, readGoodsList, readText } from '../../../store/types';
+import { type GoodsCard, isRecord, readCode, readGoodsCardList, readText } from '../../../store/types';
 import { useInvalidated } from '../../../store/useInvalidated';
 import { LOAD_RUN, LOAD_SUCCESS, type LoadHandle } from '../../../widget/base/useLoadState';
 import { useNavigator } from '../../../widget/base/useNavigator';
@@ -118,7 +118,7 @@ export const HomeFeed = memo(function HomeFeed({ id }: HomeFeedProps) {
   const goods = usePagedList({
     command: tabGoodsList,
     params: { tabId: id },
-    read: readGoodsList,
+    read: readGoodsCardList,
     keepOnEmptyRefresh: true,
     drivesLoadState: false,
     initData: (loader, first) => reload(loader, first),
@@ -174,7 +174,7 @@ export const HomeFeed = memo(function HomeFeed({ id }: HomeFeedProps) {
   );
 });
 
-const renderCard = (item: GoodsItem, index: number, open: (item: GoodsItem) => void) => (
+const renderCard = (item: GoodsCard, index: number, open: (item: GoodsCard) => void) => (
   <GoodsListCard
     item={item}
     index={index}

@@ -6,7 +6,7 @@ import { Colors } from '../../../config/Colors';
 import { px2dp, screenW } from '../../../config/Screen';
 import type { Params } from '../../../store';
 import type { CommandAction } from '../../../store/replyCache';
-import { type GoodsItem, readGoodsList } from '../../../store/types';
+import { type GoodsCard, readGoodsCardList } from '../../../store/types';
 import { EmptyView } from '../../../widget/base/StateViews';
 import { GoodsListPage } from '../../../widget/list/GoodsListPage';
 import { type PagedListOptions, usePagedList } from '../../../widget/list/usePagedList';
@@ -23,7 +23,7 @@ type Props = {
   /** The list's command, its parameters and where the reply holds the goods. */
   command: (params?: Params) => CommandAction;
   params: Params;
-  entries?: PagedListOptions<GoodsItem>['entries'];
+  entries?: PagedListOptions<GoodsCard>['entries'];
   sendPageSize?: boolean;
   memberStyle?: unknown;
   testID: string;
@@ -43,9 +43,9 @@ export function ThemedGoodsList({
   memberStyle,
   testID,
 }: Props) {
-  const goods = usePagedList({ command, params, entries, sendPageSize, read: readGoodsList });
+  const goods = usePagedList({ command, params, entries, sendPageSize, read: readGoodsCardList });
   const renderCard = useCallback(
-    (item: GoodsItem, index: number, open: (item: GoodsItem) => void) =>
+    (item: GoodsCard, index: number, open: (item: GoodsCard) => void) =>
       renderShopListItem(
         item,
         index,
