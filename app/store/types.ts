@@ -204,7 +204,9 @@ const CARD_FIELDS: (keyof GoodsCard)[] = [
  */
 export const readGoodsCardList = listOf(
   recordOf<GoodsCard>(
-    Object.fromEntries(CARD_FIELDS.map((field) => [field, GOODS_FIELDS[field]])) as Shape<GoodsCard>,
+    Object.fromEntries(
+      CARD_FIELDS.map((field) => [field, GOODS_FIELDS[field]]),
+    ) as Shape<GoodsCard>,
   ),
 );
 

@@ -9,7 +9,13 @@ import { AppStorage } from '../../../storage/AppStorage';
 import { EventBus, messageAllEvent } from '../../../storage/EventBus';
 import { homeIndex, messageHome, tabGoodsList, useAppDispatch, userInfo } from '../../../store';
 import type { Tag } from '../../../store/commands';
-import { type GoodsCard, isRecord, readCode, readGoodsCardList, readText } from '../../../store/types';
+import {
+  type GoodsCard,
+  isRecord,
+  readCode,
+  readGoodsCardList,
+  readText,
+} from '../../../store/types';
 import { useInvalidated } from '../../../store/useInvalidated';
 import { LOAD_RUN, LOAD_SUCCESS, type LoadHandle } from '../../../widget/base/useLoadState';
 import { useNavigator } from '../../../widget/base/useNavigator';
