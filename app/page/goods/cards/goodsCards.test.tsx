@@ -3,6 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { NativeBridge } from '../../../bridge/NativeBridge';
 import { holdLogin } from '../../../config/Constant';
 import { AppStorage } from '../../../storage/AppStorage';
+import { readGoodsCardList } from '../../../store/types';
 import { overlayStack } from '../../../util/overlay/Overlay';
 import { BannerCarousel } from './BannerCarousel';
 import { BrandGrid, HomeGrid } from './EntryGrids';
@@ -200,6 +201,22 @@ describe('goods cards', () => {
     render(renderShopGridItem(goods({ couponAmount }), 0)!);
     if (badge) expect(screen.getByText(badge)).toBeTruthy();
     else expect(screen.queryByText(/元券/)).toBeNull();
+  });
+
+  it.each([
+    ['list', renderShopListItem],
+    ['grid', renderShopGridItem],
+  ] as const)('%s card draws the same from the record a long list keeps', (_, renderCard) => {
+    const full = goods({ platecate: 4, pics: ['https://img.example/2.png'], couponAmount: 0 });
+    const texts = (item: unknown) => {
+      const { toJSON, unmount } = render(renderCard(item, 2, undefined, 1)!);
+      const tree = JSON.stringify(toJSON());
+      unmount();
+      return tree;
+    };
+    const [kept] = readGoodsCardList([full]);
+    expect(kept).not.toHaveProperty('buyUrl');
+    expect(texts(kept)).toBe(texts(full));
   });
 
   it('grid card cuts the padded title to 38 characters and calls back with the record', () => {
