@@ -68,6 +68,18 @@ describe('reads', () => {
     await send(userInfo());
     expect(asked()).toEqual(['user.get.info', 'user.get.info']);
   });
+
+  it('keep no reply whose caller keeps its own copy, and give it all the same', async () => {
+    const { store, send } = setup();
+    const replies = await Promise.all([
+      send({ ...goodsDetail({ goodsId: 2 }), once: true }),
+      send(goodsDetail({ goodsId: 1 })),
+    ]);
+    expect(replies[0]).toMatchObject({ value: { code: 200, result: { goodsId: 1 } } });
+    expect(Object.keys(store.getState().replyCache.queries)).toEqual([
+      'goodsDetail({"goodsId":1})',
+    ]);
+  });
 });
 
 describe('writes', () => {

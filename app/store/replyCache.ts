@@ -77,7 +77,11 @@ type Endpoint = {
   initiate: (
     params: Params,
     options?: { subscribe?: boolean; forceRefetch?: boolean },
-  ) => (dispatch: unknown) => { unwrap: () => Promise<GatewayResponse>; reset?: () => void };
+  ) => (dispatch: unknown) => {
+    unwrap: () => Promise<GatewayResponse>;
+    reset?: () => void;
+    queryCacheKey?: string;
+  };
 };
 
 function endpointOf(cache: Api, name: CommandName): Endpoint {
@@ -90,6 +94,8 @@ export type CommandAction<T extends string = string> = {
   meta?: string;
   command: CommandName;
   params: Params;
+  /** A read whose caller keeps what it needs (a page merged into a list): not kept once answered. */
+  once?: true;
 };
 
 export function isCommandAction(action: unknown): action is CommandAction {
@@ -149,13 +155,20 @@ export const replyCacheMiddleware: Middleware = (store) => (next) => (action) =>
           )
         : store.dispatch(endpoint.initiate(params) as never);
       const running = payload as unknown as ReturnType<ReturnType<Endpoint['initiate']>>;
+      const forget = () => {
+        const { queryCacheKey } = running;
+        if (action.once && queryCacheKey)
+          store.dispatch(cache.internalActions.removeQueryResult({ queryCacheKey } as never));
+      };
       return running.unwrap().then(
         (value) => {
+          forget();
           running.reset?.();
           if (isSuccessReply(value)) tell(row.invalidates ?? []);
           return value;
         },
         (error: unknown) => {
+          forget();
           running.reset?.();
           throw error;
         },

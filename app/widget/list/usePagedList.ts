@@ -108,9 +108,9 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       let failure: unknown = null;
       try {
         const asked = { ...(params.current ?? o.params), page };
-        const { value } = await dispatch(
-          o.command(o.sendPageSize === false ? asked : { ...asked, pageSize }),
-        );
+        const action = o.command(o.sendPageSize === false ? asked : { ...asked, pageSize });
+        // The list keeps the items of the pages below the first; the cache need not keep them too.
+        const { value } = await dispatch(page > 1 ? { ...action, once: true as const } : action);
         entries = (o.entries ?? listResult)(value?.result);
       } catch (error) {
         entries = null;
