@@ -2,10 +2,11 @@
 // 1, 10 and 100. Run with `npx tsx bench/feed/run.ts` (builds dist/ when stale, starts its own
 // gateway). The catalogue holds about 50 pages; later pages repeat it under new item numbers.
 // BENCH_BEFORE_DIR=path/to/dist adds an older build as a column, measured first in the same run;
-// BENCH_APP_DIR serves another build than dist/ as the app.
+// BENCH_APP_DIR serves another build than dist/ as the app; BENCH_HEAP=1 prints what the heap
+// gained from page 10 to page 100, by kind of object (from two heap snapshots).
 import { resolve } from 'node:path';
 
-import type { Page, Route } from 'playwright-core';
+import type { CDPSession, Page, Route } from 'playwright-core';
 
 import { openEnvelopeData } from '../../app/net/codec';
 import { ensureWebBuild } from '../../gateway/build-web';
@@ -65,7 +66,9 @@ async function feed(name: string, serveApp: string | true): Promise<void> {
     await page.getByTestId('home.feed.goods.0').waitFor();
     const cdp = await page.context().newCDPSession(page);
     const marks: Mark[] = [];
+    const kinds = new Map<number, Map<string, number>>();
     const measure = async (at: number) => {
+      if (process.env.BENCH_HEAP === '1' && at > 1) kinds.set(at, await heapKinds(cdp));
       await page.waitForTimeout(300);
       await cdp.send('HeapProfiler.collectGarbage');
       const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
@@ -116,6 +119,16 @@ async function feed(name: string, serveApp: string | true): Promise<void> {
       }
       console.log([...kinds].sort((a, b) => b[1] - a[1]).slice(0, 10));
     }
+    if (kinds.size === 2) {
+      const [early, late] = [...kinds.values()];
+      const gained = [...late].map(
+        ([kind, bytes]) => [kind, bytes - (early.get(kind) ?? 0)] as const,
+      );
+      gained.sort((a, b) => b[1] - a[1]);
+      console.log('heap gained from page 10 to 100, KB by kind:');
+      for (const [kind, bytes] of gained.slice(0, 15))
+        console.log(`${String(Math.round(bytes / 1024)).padStart(7)} ${kind}`);
+    }
     console.log(
       `${name ? `${name}: ` : ''}home feed, ${PAGES} pages of 10 goods (${round((Date.now() - started) / 1000)} s)`,
     );
@@ -137,6 +150,33 @@ async function feed(name: string, serveApp: string | true): Promise<void> {
 }
 
 const round = (n: number) => Math.round(n * 10) / 10;
+
+type Snapshot = {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+  nodes: number[];
+  strings: string[];
+};
+
+/** Self sizes of the heap by the kind of node and its constructor's name. */
+async function heapKinds(cdp: CDPSession): Promise<Map<string, number>> {
+  const chunks: string[] = [];
+  const take = (event: { chunk: string }) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  const heap = JSON.parse(chunks.join('')) as Snapshot;
+  const fields = heap.snapshot.meta.node_fields;
+  const [types] = heap.snapshot.meta.node_types;
+  const [type, name, size] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
+  const out = new Map<string, number>();
+  for (let i = 0; i < heap.nodes.length; i += fields.length) {
+    const kind = types[heap.nodes[i + type]];
+    const label = kind === 'object' || kind === 'closure' ? heap.strings[heap.nodes[i + name]] : '';
+    const key = `${kind} ${label.slice(0, 60)}`;
+    out.set(key, (out.get(key) ?? 0) + heap.nodes[i + size]);
+  }
+  return out;
+}
 
 async function countCatalogPages(
   call: (method: string, params: Record<string, unknown>) => Promise<{ result?: unknown }>,
