@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { GoodsDetailPage } from '../pages/GoodsDetailPage';
 import { LoginPage } from '../pages/LoginPage';
-import { OrdersPage } from '../pages/MoneyPages';
+import { MinePage, OrdersPage, SettingPage } from '../pages/MoneyPages';
 import { TabBar } from '../pages/TabBar';
 import {
   baseUrl,
@@ -128,5 +128,39 @@ describe('addresses', () => {
     await page.getByTestId('search.result.0').waitFor();
     assert.equal(await page.getByTestId('search.input').inputValue(), '数据线');
     await screenshot(page, 'address-search');
+  });
+
+  it('after a logout, back and forward pass the login before a screen of the signed-in user', async () => {
+    const page = await phone();
+    await signInOnPhone(page, await signedInUser());
+    const tabs = new TabBar(page);
+    const mine = new MinePage(page);
+    const settings = new SettingPage(page);
+    const login = new LoginPage(page);
+    await tabs.open('MineTab');
+    await mine.tap('entry.wallet');
+    await page.getByTestId('wallet').waitFor();
+    await page.goBack();
+    await page.getByTestId('wallet').waitFor({ state: 'detached' });
+    await mine.tap('entry.setting');
+    await page.getByTestId('setting.about').click();
+    await page.getByTestId('about').waitFor();
+    // The about screen stays ahead in the browser's history while the user logs out.
+    await page.goBack();
+    await page.getByTestId('about').waitFor({ state: 'detached' });
+    await settings.logout();
+    await settings.screen().waitFor({ state: 'detached' });
+    await tabs.bar().waitFor();
+
+    await page.goBack();
+    await mine.screen().waitFor();
+    await mine.balance().getByText('---').waitFor();
+    await page.goForward();
+    await page.goForward();
+    await login.choice().waitFor();
+    assert.equal(await page.getByTestId('about').count(), 0);
+    assert.equal(await settings.screen().count(), 0);
+    assert.equal(path(page), `/login?next=${encodeURIComponent('/about')}`);
+    await screenshot(page, 'address-forward-after-logout');
   });
 });
