@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { processColor } from 'react-native';
+import { Linking, processColor } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -191,6 +191,37 @@ describe('top-level switch', () => {
     await screen.findByTestId('comingSoon.ShopDetailActivity');
     expect(stack()).toEqual(['RootActivity', 'ShopDetailActivity']);
   });
+});
+
+describe('links from outside', () => {
+  // The navigation container listens to the system's links; this plays one arriving.
+  const arrive = (url: string) => {
+    const calls = (Linking.addEventListener as jest.Mock).mock.calls;
+    const listen = [...calls].reverse().find(([type]) => type === 'url')?.[1];
+    run(() => listen({ url }));
+  };
+
+  it('a link that arrives while the first-run label screen shows waits for the first run, then opens', async () => {
+    await start({ label: '' });
+    arrive('rebate://goods/7?type=1');
+    expect(focusedPath(root())).toEqual(['SelectLabelActivity']);
+    run(() => switchTo('Main'));
+    expect(stack()).toEqual(['RootActivity', 'ShopDetailActivity']);
+    expect(topParams()).toEqual({ goodsId: '7', type: 1 });
+  });
+
+  it.each([
+    ['', ['RootActivity', 'LoginSelectActivity'], { next: '/wallet' }],
+    ['sid', ['RootActivity', 'MyWalletActivity'], undefined],
+  ])(
+    'token %p: a link to the wallet on the tabs opens as the gate says',
+    async (token, after, params) => {
+      await start({ token });
+      arrive('rebate://wallet');
+      expect(stack()).toEqual(after);
+      expect(topParams()).toEqual(params);
+    },
+  );
 });
 
 describe('tab bar', () => {
