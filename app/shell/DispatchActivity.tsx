@@ -10,8 +10,8 @@ import { startFirstScreenCalls } from '../page/home/firstScreenCalls';
 import { AppStorage } from '../storage/AppStorage';
 import { NavigationService } from '../storage/NavigationService';
 import { isRecord, readUserRecord } from '../store/types';
+import { holdLink } from './heldLink';
 import type { LazyScreen } from './lazyScreen';
-import { gatedTarget } from './linking';
 import { switchScreens } from './screens';
 import { takeStartPath } from './startLink';
 
@@ -43,18 +43,23 @@ export async function restoreAndDispatch(navigation: SwitchNavigation): Promise<
     Constant.LABEL_ID = storedLabel;
     startFirstScreenCalls();
     NativeBridge.initSdk();
-    // A link the app was opened with shows its screen over the tabs (or the login it needs).
-    const path = await takeStartPath();
-    const target = path ? gatedTarget(path) : null;
-    if (target && target.name !== 'HomeTab') navigation.navigate(target.name, target.params);
-    else navigation.navigate('Main');
+    await holdStartPath();
+    navigation.navigate('Main');
   } else {
+    await holdStartPath();
     // The still picture (or the splash) stays until the label screen's code is here; a failed
     // fetch leaves the screen's own retry.
     await (switchScreens.SelectLabelActivity as Partial<LazyScreen>).preload?.().catch(() => {});
     NativeBridge.hideSplash();
     navigation.navigate('SelectLabelActivity');
   }
+}
+
+// A link the app was opened with shows its screen (or the login it needs) once the tabs show:
+// after the restore, and on the first run after the label screen.
+async function holdStartPath(): Promise<void> {
+  const path = await takeStartPath();
+  if (path) holdLink(path);
 }
 
 /** The first screen: no content of its own; the host's splash still covers it. */

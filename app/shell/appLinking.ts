@@ -1,7 +1,9 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
 import { settings } from '../config/settings';
-import { getPathFromState, getStateFromPath, linkingConfig } from './linking';
+import { holdLink } from './heldLink';
+import { getActionFromState, getPathFromState, getStateFromPath } from './linking';
+import { focusedPath, navigationRef } from './navigation';
 import type { SwitchParamList } from './routes';
 
 /** The app's own links: its scheme, and on phones the https host of its app links. */
@@ -10,12 +12,22 @@ export const LINK_PREFIXES: readonly string[] = [
   ...(settings.APP_LINK_HOST ? [`https://${settings.APP_LINK_HOST}`] : []),
 ];
 
-/** React Navigation's linking: the browser's addresses and history, the phones' deep links. */
+/** The state a link opens now; before the tabs show (start, first run) it waits for them. */
+export function stateOfLink(path: string): ReturnType<typeof getStateFromPath> {
+  const ready = navigationRef.isReady() && focusedPath(navigationRef.getRootState())[0] === 'Main';
+  if (ready) return getStateFromPath(path);
+  holdLink(path);
+  return undefined;
+}
+
+/** The browser's addresses and the phones' deep links, read and written by our own path map. */
 export const appLinking: LinkingOptions<SwitchParamList> = {
   prefixes: [...LINK_PREFIXES],
-  config: linkingConfig,
-  getStateFromPath: (path) => getStateFromPath(path),
-  getPathFromState: (state) => getPathFromState(state),
+  // The link the app starts with is the dispatch screen's, which restores the login first.
+  getInitialURL: () => null,
+  getStateFromPath: stateOfLink,
+  getPathFromState,
+  getActionFromState: getActionFromState as LinkingOptions<SwitchParamList>['getActionFromState'],
 };
 
 /** Every start passes the dispatch screen, which restores the login before a link's screen. */

@@ -1,6 +1,7 @@
 import { holdLogin } from '../config/Constant';
 import {
   gatedTarget,
+  gateState,
   getPathFromState,
   getStateFromPath,
   pathOfUrl,
@@ -165,6 +166,34 @@ describe('linking map', () => {
     expect(targetOfPath(path)).toEqual(target);
   });
 
+  it.each([
+    ['/search?q=a+b%20c', { name: 'SearchActivity', params: { search: 'a b c' } }],
+    [
+      '/search?q=x%3Dy=z&type=2#top',
+      { name: 'SearchActivity', params: { search: 'x=y=z', type: 2 } },
+    ],
+    ['/search?q=%E0%A4&type=1', { name: 'SearchActivity', params: { type: 1 } }],
+    ['/search?&=1&q', { name: 'SearchActivity', params: { search: '' } }],
+    ['/goods/5/', { name: 'ShopDetailActivity', params: { goodsId: '5' } }],
+    ['/goods/a%2Fb', { name: 'ShopDetailActivity', params: { goodsId: 'a/b' } }],
+    ['/messages/detail', { name: 'MessageDetailActivity' }],
+    ['/orders/complaint', { name: 'OrderComplaintActivity' }],
+    ['/market/item/%E0%A4', null],
+    ['/goods/%E0%A4', null],
+    ['/goods/5/share/more', null],
+  ])('reads the query and odd input of %s', (path, target) => {
+    expect(targetOfPath(path)).toEqual(target);
+  });
+
+  it.each([
+    ['ShopDetailActivity', { goodsId: 'a/b?c', type: undefined }, '/goods/a%2Fb%3Fc'],
+    ['SearchActivity', { search: 'a&b=c' }, '/search?q=a%26b%3Dc'],
+    ['OrderListActivity', { page: 9 }, '/orders/all'],
+  ])('writes %s %p as %s and reads it back', (name, params, path) => {
+    expect(getPathFromState(stateOfScreen(name, params))).toBe(path);
+    expect(gatedTarget(path)?.name).toBe(name);
+  });
+
   it('keeps the address while the dispatch or first-run screens show', () => {
     const global = globalThis as { location?: unknown };
     global.location = { pathname: '/goods/9', search: '?type=1' };
@@ -201,6 +230,69 @@ describe('the access gate on addresses', () => {
     }
     holdLogin({ token: 'sid' });
     expect(gatedTarget(path)).toEqual(targetOfPath(path));
+  });
+});
+
+describe('the access gate on a whole state', () => {
+  afterEach(() => {
+    Constant.TOKEN = '';
+  });
+
+  const main = (tab: TabName, ...screens: [string, object?][]) => ({
+    index: 0,
+    routes: [
+      {
+        name: 'Main',
+        state: {
+          index: screens.length,
+          routes: [
+            {
+              name: 'RootActivity',
+              state: { index: TAB_NAMES.indexOf(tab), routes: TAB_NAMES.map((name) => ({ name })) },
+            },
+            ...screens.map(([name, params]) => ({ name, params })),
+          ],
+        },
+      },
+    ],
+  });
+  type Shown = {
+    routes: { state: { routes: { name: string; params?: object; state?: { index: number } }[] } }[];
+  };
+  const shown = (state: object) => {
+    const stack = (state as Shown).routes[0].state;
+    return [
+      TAB_NAMES[stack.routes[0].state!.index],
+      ...stack.routes.slice(1).map((route) => [route.name, route.params]),
+    ];
+  };
+
+  it.each([
+    [
+      main('MineTab', ['SettingActivity'], ['AboutActivity']),
+      ['MineTab', ['LoginSelectActivity', { next: '/about' }]],
+    ],
+    [main('TaskTab'), ['HomeTab', ['LoginSelectActivity', { next: '/task' }]]],
+    [
+      main('TaskTab', ['ShopDetailActivity', { goodsId: '1' }]),
+      ['HomeTab', ['ShopDetailActivity', { goodsId: '1' }]],
+    ],
+    [
+      main('MineTab', ['ShopDetailActivity', { goodsId: '1' }], ['MyWalletActivity']),
+      [
+        'MineTab',
+        ['ShopDetailActivity', { goodsId: '1' }],
+        ['LoginSelectActivity', { next: '/wallet' }],
+      ],
+    ],
+    [
+      main('HomeTab', ['SearchActivity', { search: 'a' }]),
+      ['HomeTab', ['SearchActivity', { search: 'a' }]],
+    ],
+  ])('signed out, a state put in place shows only what the gate lets through', (state, after) => {
+    expect(shown(gateState(state))).toEqual(after);
+    Constant.TOKEN = 'sid';
+    expect(gateState(state)).toBe(state);
   });
 });
 

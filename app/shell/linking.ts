@@ -1,11 +1,4 @@
-import {
-  getPathFromState as pathFromState,
-  getStateFromPath as stateFromPath,
-  type LinkingOptions,
-  type NavigationState,
-  type PartialState,
-  type PathConfigMap,
-} from '@react-navigation/native';
+import type { NavigationState, PartialState } from '@react-navigation/native';
 
 import { Constant } from '../config/Constant';
 import {
@@ -14,18 +7,18 @@ import {
   OPEN_TABS,
   STACK_PATHS,
   type StackRouteName,
-  type SwitchParamList,
   TAB_NAMES,
   TAB_PATHS,
 } from './routes';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
+type AnyRoute = AnyState['routes'][number];
 type Params = Record<string, unknown>;
 type Convert = Record<string, (value: string) => unknown>;
 type Write = Record<string, (value: never) => string>;
 
 /** The order tabs by address, in tab order (`page` 0 to 3). */
-export const ORDER_STATUS_PATHS = ['all', 'pending', 'credited', 'invalid'] as const;
+const ORDER_STATUS_PATHS = ['all', 'pending', 'credited', 'invalid'] as const;
 
 /** Numeric codes stay numbers (as the screens send them); other texts stay as they came. */
 const code = (value: string): number | string =>
@@ -62,7 +55,7 @@ const PARSE: Partial<Record<StackRouteName, Convert>> = {
 const STRINGIFY: Partial<Record<StackRouteName, Write>> = {
   PhotoGallery: {
     images: (list: { source?: { uri?: string } }[]) =>
-      list.map((image) => image.source?.uri ?? '').join(' '),
+      Array.isArray(list) ? list.map((image) => image.source?.uri ?? '').join(' ') : '',
   },
   OrderListActivity: {
     page: (page: number) => ORDER_STATUS_PATHS[Number(page)] ?? ORDER_STATUS_PATHS[0],
@@ -74,71 +67,114 @@ const QUERY_NAMES: Partial<Record<StackRouteName, Record<string, string>>> = {
   SearchActivity: { search: 'q' },
 };
 
-function stackScreens(): PathConfigMap<Params> {
-  const tabs = Object.fromEntries(TAB_NAMES.map((tab) => [tab, TAB_PATHS[tab]]));
-  return Object.fromEntries(
-    (Object.keys(STACK_PATHS) as StackRouteName[]).map((name) => [
-      name,
-      name === 'RootActivity'
-        ? { path: STACK_PATHS[name], screens: tabs }
-        : { path: STACK_PATHS[name], parse: PARSE[name], stringify: STRINGIFY[name] },
-    ]),
-  ) as PathConfigMap<Params>;
+type Segment = { text: string } | { param: string; optional: boolean };
+type Pattern = { name: string; segments: Segment[]; rank: number };
+
+function segmentsOf(path: string): Segment[] {
+  return path
+    .split('/')
+    .filter(Boolean)
+    .map((part) =>
+      part.startsWith(':')
+        ? { param: part.replace(/^:|\?$/g, ''), optional: part.endsWith('?') }
+        : { text: part },
+    );
 }
 
-/** The route tree's addresses: the switch's `Main` holds them all, the tabs under `RootActivity`. */
-export const linkingConfig: LinkingOptions<SwitchParamList>['config'] = {
-  screens: {
-    Main: { path: '', initialRouteName: 'RootActivity', screens: stackScreens() },
-  },
-} as LinkingOptions<SwitchParamList>['config'];
+// A fixed word outranks a parameter in the same place: `/messages/detail` before `/messages/:type`.
+const rankOf = (segments: Segment[]) =>
+  segments.reduce((rank, segment, i) => rank + ('text' in segment ? 2 : 1) * 3 ** (8 - i), 0);
 
-function renameParams(state: AnyState, forward: boolean): AnyState {
-  return {
-    ...state,
-    routes: state.routes.map((route) => {
-      const names = QUERY_NAMES[route.name as StackRouteName];
-      let params = route.params as Params | undefined;
-      if (names && params) {
-        const rename = forward
-          ? names
-          : Object.fromEntries(Object.entries(names).map(([a, b]) => [b, a]));
-        params = Object.fromEntries(
-          Object.entries(params).map(([key, value]) => [rename[key] ?? key, value]),
-        );
-      }
-      const nested = route.state ? renameParams(route.state, forward) : undefined;
-      return { ...route, params, ...(nested ? { state: nested } : {}) };
-    }),
-  } as AnyState;
-}
+/** Every address of the route table, tabs first (they sit beneath every stack screen). */
+const PATTERNS: Pattern[] = [
+  ...TAB_NAMES.map((name) => ({ name, segments: segmentsOf(TAB_PATHS[name]) })),
+  ...(Object.keys(STACK_PATHS) as StackRouteName[])
+    .filter((name) => name !== 'RootActivity')
+    .map((name) => ({ name, segments: segmentsOf(STACK_PATHS[name]) })),
+]
+  .map((pattern) => ({ ...pattern, rank: rankOf(pattern.segments) }))
+  .sort((a, b) => b.rank - a.rank);
 
-/** The route chain in front, from the root down: the last one is the screen shown. */
-function focusedChain(state: AnyState | undefined): { name: string; params?: object }[] {
-  const chain: { name: string; params?: object }[] = [];
-  let current = state;
-  while (current && current.routes.length > 0) {
-    const route = current.routes[current.index ?? current.routes.length - 1];
-    chain.push({ name: route.name, params: route.params as object | undefined });
-    current = route.state as AnyState | undefined;
+function decode(text: string): string | null {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return null;
   }
-  return chain;
+}
+
+// A form's query writes a blank as `+`.
+const decodeQuery = (text: string) => decode(text.replace(/\+/g, ' '));
+
+/** Splits at the first `mark`: `a=b=c` is `a` and `b=c`. */
+function cut(text: string, mark: string): [string, string] {
+  const at = text.indexOf(mark);
+  return at < 0 ? [text, ''] : [text.slice(0, at), text.slice(at + 1)];
+}
+
+function match(pattern: Pattern, parts: string[]): Params | null {
+  const params: Params = {};
+  const { segments } = pattern;
+  if (parts.length > segments.length) return null;
+  for (let i = 0; i < segments.length; i++) {
+    const segment = segments[i];
+    const part = parts[i];
+    if ('text' in segment) {
+      if (part !== segment.text) return null;
+    } else if (part !== undefined) {
+      params[segment.param] = part;
+    } else if (!segment.optional) {
+      return null;
+    }
+  }
+  return params;
 }
 
 /** The screen an address shows, below `Main`: a stack route or a tab. */
 export type LinkTarget = { name: string; params?: object };
 
+/** Our own reading of an address: the route table's patterns, then the query. */
+function readPath(path: string): LinkTarget | null {
+  const [pathname, search] = cut(cut(path, '#')[0], '?');
+  const parts: string[] = [];
+  for (const raw of pathname.split('/').filter(Boolean)) {
+    const part = decode(raw);
+    if (part === null) return null;
+    parts.push(part);
+  }
+  const pattern = PATTERNS.find((candidate) => match(candidate, parts));
+  if (!pattern) return null;
+  if (isTabName(pattern.name)) return { name: pattern.name };
+  const name = pattern.name as StackRouteName;
+  const params: Params = match(pattern, parts)!;
+  const names = QUERY_NAMES[name] ?? {};
+  const fromQuery = Object.fromEntries(
+    Object.entries(names).map(([param, query]) => [query, param]),
+  );
+  for (const pair of search.split('&').filter(Boolean)) {
+    const [key, value] = cut(pair, '=').map(decodeQuery);
+    if (key === null || value === null || key === '') continue;
+    params[fromQuery[key] ?? key] = value;
+  }
+  const parse = PARSE[name] ?? {};
+  for (const key of Object.keys(params)) {
+    if (parse[key]) params[key] = parse[key](params[key] as string);
+  }
+  const hasParams = pattern.segments.some((segment) => 'param' in segment);
+  return Object.keys(params).length > 0 || hasParams ? { name, params } : { name };
+}
+
 /**
  * Shared links whose pages the gateway serves on the web: where the app is installed, they open
  * its screen instead (the goods of a shared item; an invitation: the sign-up, or the tabs).
  */
-const SHARED_LINKS: { pattern: RegExp; target: (match: RegExpExecArray) => LinkTarget }[] = [
+const SHARED_LINKS: { pattern: RegExp; target: (match: RegExpExecArray) => LinkTarget | null }[] = [
   {
     pattern: /^\/market\/item\/([^/?#]+)\/?(?:[?#].*)?$/,
-    target: (match) => ({
-      name: 'ShopDetailActivity',
-      params: { goodsId: decodeURIComponent(match[1]) },
-    }),
+    target: (found) => {
+      const goodsId = decode(found[1]);
+      return goodsId === null ? null : { name: 'ShopDetailActivity', params: { goodsId } };
+    },
   },
   {
     pattern: /^\/invite\/[A-Za-z0-9]{4,12}\/?(?:[?#].*)?$/,
@@ -148,17 +184,12 @@ const SHARED_LINKS: { pattern: RegExp; target: (match: RegExpExecArray) => LinkT
 
 /** The screen an address names (unknown addresses: none), before any gate. */
 export function targetOfPath(path: string): LinkTarget | null {
+  const normal = normalPath(path);
   for (const link of SHARED_LINKS) {
-    const match = link.pattern.exec(normalPath(path));
-    if (match) return link.target(match);
+    const found = link.pattern.exec(normal);
+    if (found) return link.target(found);
   }
-  const state = stateFromPath(path, linkingConfig);
-  if (!state) return null;
-  const chain = focusedChain(renameParams(state, false));
-  const screen = chain[chain.length - 1];
-  if (!screen || screen.name === 'Main') return null;
-  if (screen.name === 'RootActivity') return { name: TAB_NAMES[0] };
-  return screen;
+  return readPath(normal);
 }
 
 function isOpenWithoutLogin(name: string): boolean {
@@ -188,15 +219,66 @@ function normalPath(path: string): string {
 /** The state an address opens, the tabs beneath a stack screen (undefined: not an address). */
 export function getStateFromPath(path: string): PartialState<NavigationState> | undefined {
   const target = gatedTarget(path);
-  if (!target) return undefined;
+  return target ? stateOfTarget(target) : undefined;
+}
+
+/** The state that shows a screen of the main stack or a tab, the tabs beneath. */
+export function stateOfTarget(target: LinkTarget): PartialState<NavigationState> {
   const tab = isTabName(target.name);
-  const main: PartialState<NavigationState> = {
+  const main = {
     index: tab ? 0 : 1,
     routes: tab
       ? [{ name: 'RootActivity', state: { index: 0, routes: [{ name: target.name }] } }]
       : [{ name: 'RootActivity' }, { name: target.name, params: target.params }],
-  } as PartialState<NavigationState>;
+  };
   return { index: 0, routes: [{ name: 'Main', state: main }] } as PartialState<NavigationState>;
+}
+
+/** The screen a state shows: the route in front, down through the nested navigators. */
+function frontOf(state: AnyState | undefined): { name: string; params?: Params }[] {
+  const chain: { name: string; params?: Params }[] = [];
+  let current = state;
+  while (current && current.routes.length > 0) {
+    const route: AnyRoute = current.routes[current.index ?? current.routes.length - 1];
+    let params = route.params as Params | undefined;
+    chain.push({ name: route.name, params });
+    // A navigator not drawn yet names its screen in the params (`{ screen, params }`).
+    while (!route.state && typeof params?.screen === 'string') {
+      chain.push({ name: params.screen, params: params.params as Params | undefined });
+      params = params.params as Params | undefined;
+    }
+    current = route.state as AnyState | undefined;
+  }
+  return chain;
+}
+
+/** A route's params written into its address: the pattern's place, the rest in the query. */
+function writePath(name: StackRouteName, params: Params = {}): string {
+  const write = STRINGIFY[name] ?? {};
+  const names = QUERY_NAMES[name] ?? {};
+  const text = (key: string): string | undefined => {
+    const value = params[key];
+    if (value === undefined || value === null) return undefined;
+    if (write[key]) return write[key](value as never);
+    return typeof value === 'object' || typeof value === 'function' ? undefined : String(value);
+  };
+  const used = new Set<string>();
+  const parts: string[] = [];
+  for (const segment of segmentsOf(STACK_PATHS[name])) {
+    if ('text' in segment) {
+      parts.push(segment.text);
+      continue;
+    }
+    used.add(segment.param);
+    const value = text(segment.param);
+    if (value !== undefined) parts.push(encodeURIComponent(value));
+  }
+  const query = Object.keys(params)
+    .filter((key) => !used.has(key))
+    .map((key) => [names[key] ?? key, text(key)] as const)
+    .filter((pair): pair is readonly [string, string] => pair[1] !== undefined)
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`);
+  return `/${parts.join('/')}${query.length > 0 ? `?${query.join('&')}` : ''}`;
 }
 
 function currentAddress(): string {
@@ -211,9 +293,55 @@ function currentAddress(): string {
  * it was, so a link opened at start survives until its screen shows.
  */
 export function getPathFromState(state: AnyState): string {
+  const chain = frontOf(state);
+  if (chain[0]?.name !== 'Main') return currentAddress();
+  const screen = chain[chain.length - 1];
+  if (isTabName(screen.name)) return `/${TAB_PATHS[screen.name]}`;
+  if (screen.name === 'Main' || screen.name === 'RootActivity') return '/';
+  return writePath(screen.name as StackRouteName, screen.params);
+}
+
+/** The action that opens a state of an address: the switch takes the names of every level. */
+export function getActionFromState(state: AnyState) {
+  const chain = frontOf(state);
+  const screen = chain[chain.length - 1];
+  if (!screen || screen.name === 'Main' || screen.name === 'RootActivity') {
+    return { type: 'NAVIGATE' as const, payload: { name: TAB_NAMES[0] } };
+  }
+  return { type: 'NAVIGATE' as const, payload: { name: screen.name, params: screen.params } };
+}
+
+/**
+ * The access gate on a whole state (a history entry replayed, a state restored): signed out,
+ * the screens of the main stack from the first one behind the gate up are the login choice,
+ * which shows the address asked for once the user is signed in; a gated tab is the home tab.
+ */
+export function gateState<S extends AnyState>(state: S): S {
+  if (signedIn()) return state;
   const front = state.routes[state.index ?? state.routes.length - 1];
-  if (!front || front.name !== 'Main') return currentAddress();
-  return pathFromState(renameParams(state, true) as NavigationState, linkingConfig);
+  const main = front?.name === 'Main' ? (front.state as AnyState | undefined) : undefined;
+  if (!main) return state;
+  const routes = main.routes.slice(0, (main.index ?? main.routes.length - 1) + 1);
+  const closed = routes.findIndex((route, i) => i > 0 && !isOpenWithoutLogin(route.name));
+  const tabs = routes[0]?.name === 'RootActivity' ? (routes[0].state as AnyState) : undefined;
+  const tab = tabs?.routes[tabs.index ?? 0];
+  const tabClosed = tab !== undefined && !isOpenWithoutLogin(tab.name);
+  if (closed < 0 && !tabClosed) return state;
+  const next = getPathFromState(state);
+  const kept = closed < 0 ? routes : routes.slice(0, closed);
+  if (tabClosed && tabs) {
+    // No history: the tab router draws it again from the home tab.
+    const { history: _history, ...rest } = tabs as AnyState & { history?: unknown };
+    const home = rest.routes.findIndex((route) => route.name === TAB_NAMES[0]);
+    kept[0] = { ...kept[0], state: { ...rest, index: Math.max(home, 0), stale: true } } as AnyRoute;
+  }
+  const asked = closed >= 0 || kept.length === 1;
+  const stack = asked ? [...kept, { name: 'LoginSelectActivity', params: { next } }] : kept;
+  const gated = { ...main, index: stack.length - 1, routes: stack, stale: true };
+  return {
+    ...state,
+    routes: state.routes.map((route) => (route === front ? { ...route, state: gated } : route)),
+  } as S;
 }
 
 /** The address inside a link of the app: `rebate://goods/1`, `https://<APP_LINK_HOST>/goods/1`. */

@@ -5,6 +5,8 @@ import type {
   StackNavigationState,
 } from '@react-navigation/native';
 
+import { takeHeldLink } from './heldLink';
+import { gatedTarget, gateState } from './linking';
 import { isStackRoute, isSwitchRoute, isTabName } from './routes';
 
 type StackState = StackNavigationState<ParamListBase>;
@@ -74,7 +76,22 @@ export function switchRouter<State extends StackState, A extends NavigationActio
   original: Router<State, A>,
 ): Partial<Router<State, A>> {
   const getStateForAction: Router<State, A>['getStateForAction'] = (state, action, options) => {
+    // A whole state put in place (a history entry, a restore) passes the access gate too.
+    if (action.type === 'RESET' && action.payload) {
+      const gated = { ...action, payload: gateState(action.payload as State) } as A;
+      return original.getStateForAction(state, gated, options);
+    }
     const payload = routePayload(action);
+    const focused = state.routes[state.index];
+    // The tabs showing for the first time open the link that waited for them.
+    if (payload?.name === 'Main' && !payload.params && focused?.name !== 'Main') {
+      const path = takeHeldLink();
+      const target = path ? gatedTarget(path) : null;
+      if (target) {
+        const open = { type: 'NAVIGATE', payload: { name: target.name, params: target.params } };
+        return getStateForAction(state, open as A, options);
+      }
+    }
     if (!payload || payload.name === 'WebActivity') {
       return original.getStateForAction(state, action, options);
     }
@@ -86,7 +103,6 @@ export function switchRouter<State extends StackState, A extends NavigationActio
       return getStateForAction(state, nested, options);
     }
     if (!isSwitchRoute(payload.name)) return original.getStateForAction(state, action, options);
-    const focused = state.routes[state.index];
     if (focused?.name === payload.name && action.type === 'NAVIGATE') {
       return original.getStateForAction(state, action, options);
     }

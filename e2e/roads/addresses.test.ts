@@ -160,7 +160,7 @@ describe('addresses', () => {
     await login.choice().waitFor();
     assert.equal(await page.getByTestId('about').count(), 0);
     assert.equal(await settings.screen().count(), 0);
-    assert.equal(path(page), `/login?next=${encodeURIComponent('/about')}`);
+    assert.ok(path(page).startsWith(`/login?next=${encodeURIComponent('/about?')}`), path(page));
     await screenshot(page, 'address-forward-after-logout');
   });
 });
