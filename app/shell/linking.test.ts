@@ -235,7 +235,7 @@ describe('the access gate on addresses', () => {
 
 describe('the access gate on a whole state', () => {
   afterEach(() => {
-    Constant.TOKEN = '';
+    holdLogin({ token: '' });
   });
 
   const main = (tab: TabName, ...screens: [string, object?][]) => ({
@@ -291,7 +291,7 @@ describe('the access gate on a whole state', () => {
     ],
   ])('signed out, a state put in place shows only what the gate lets through', (state, after) => {
     expect(shown(gateState(state))).toEqual(after);
-    Constant.TOKEN = 'sid';
+    holdLogin({ token: 'sid' });
     expect(gateState(state)).toBe(state);
   });
 });
