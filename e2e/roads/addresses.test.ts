@@ -7,6 +7,7 @@ import { GoodsDetailPage } from '../pages/GoodsDetailPage';
 import { LoginPage } from '../pages/LoginPage';
 import { MinePage, OrdersPage, SettingPage } from '../pages/MoneyPages';
 import { TabBar } from '../pages/TabBar';
+import { WelcomePage } from '../pages/WelcomePage';
 import {
   baseUrl,
   callGateway,
@@ -128,6 +129,25 @@ describe('addresses', () => {
     await page.getByTestId('search.result.0').waitFor();
     assert.equal(await page.getByTestId('search.input').inputValue(), '数据线');
     await screenshot(page, 'address-search');
+  });
+
+  it('on the first run, a goods address waits for the privacy prompt and the label, then opens', async () => {
+    const page = await phone();
+    const { goodsId, plateform } = await firstGoods();
+    await page.goto(`${baseUrl()}/goods/${goodsId}?type=${plateform}`);
+    const welcome = new WelcomePage(page);
+    await welcome.waitForPrompt();
+    await welcome.agree();
+    await welcome.pickLabel(1);
+    assert.equal(await page.getByTestId('goods.detail.price').count(), 0);
+    await welcome.confirm();
+    await page.getByTestId('goods.detail.price').waitFor();
+    assert.equal(path(page), `/goods/${goodsId}?type=${plateform}`);
+    await screenshot(page, 'address-first-run-goods');
+    // The tabs lie beneath it, as beneath any screen opened by address.
+    await page.keyboard.press('Escape');
+    await new TabBar(page).bar().waitFor();
+    assert.equal(path(page), '/');
   });
 
   it('after a logout, back and forward pass the login before a screen of the signed-in user', async () => {
