@@ -1,7 +1,8 @@
-// The gateway as its database grows: per-method throughput on a seeded and a grown database side
-// by side, how long a light call waits beside another user's heavy ones, `credit-orders` of the
-// due orders (the command and the gateway's own timer) with /healthz meanwhile, and
-// `app.home.index` beside a server that sends the same bytes.
+// The gateway as its database grows: the throughput of every method on a seeded and a grown
+// database side by side, how long a light call waits beside each heavy method, opening a push
+// stream while writes and `credit-orders` take the lock, `credit-orders` of the due orders (the
+// command and the gateway's own timer) with /healthz meanwhile, and `app.home.index` beside a
+// server that sends the same bytes.
 //
 // Run: npm run bench:gateway
 //   BENCH_BASE=<folder>   another checkout of the project (say, the previous commit), measured
@@ -11,7 +12,8 @@
 //                         100,000 orders due for crediting)
 //   BENCH_SECONDS=3       per method and database; BENCH_CLIENTS=32, BENCH_PROCESSES=4
 //   BENCH_ROUNDS=1        rounds of the method table (medians)
-//   BENCH_PARTS=methods,isolation,credit,timer,home   which parts to run
+//   BENCH_METHODS=order,message   only the methods whose name holds one of the words
+//   BENCH_PARTS=methods,isolation,ticket,credit,timer,home   which parts to run
 import { type ChildProcess, fork, spawn } from 'node:child_process';
 import { copyFileSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
