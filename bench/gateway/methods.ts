@@ -322,7 +322,7 @@ export const METHODS: MethodCase[] = [
   {
     name: 'ucenter/order (heavy user, status)',
     method: 'ucenter/order',
-    items: heavyUser({ orderType: '1', status: '4', page: 3, limit: 10 }),
+    items: heavyUser({ orderType: '1', status: '5', page: 1, limit: 10 }),
     heavy: true,
   },
   {

@@ -462,23 +462,25 @@ async function main(): Promise<void> {
       );
       const rows: string[][] = [];
       const heavy = CASES.filter((c) => c.heavy);
-      for (const tree of trees) {
-        const file = copyOf(tree, 'grown');
-        const gw = await startGateway(tree, file);
-        try {
-          await warmUp(gw.url, file);
-          for (const c of heavy) {
-            const calls = callsOf(c, file, setting, SECONDS * 2);
-            const health = probe(gw.url, () => null, '/healthz');
-            const tabs = probe(gw.url, () => envelopeText('tk.goods.tabs', {}, ''), '/gateway');
-            const r = await load(gw.url, calls, { seconds: SECONDS * 2 });
+      const files = trees.map((tree) => copyOf(tree, 'grown'));
+      const gateways = await Promise.all(trees.map((tree, i) => startGateway(tree, files[i])));
+      try {
+        for (const [i, gw] of gateways.entries()) await warmUp(gw.url, files[i]);
+        for (const [m, c] of heavy.entries()) {
+          // The trees take turns, so that neither is always measured second.
+          for (const i of m % 2 ? [...trees.keys()].reverse() : trees.keys()) {
+            const url = gateways[i].url;
+            const calls = callsOf(c, files[i], setting, SECONDS * 2);
+            const health = probe(url, () => null, '/healthz');
+            const tabs = probe(url, () => envelopeText('tk.goods.tabs', {}, ''), '/gateway');
+            const r = await load(url, calls, { seconds: SECONDS * 2 });
             const [h, t] = [await health(), await tabs()];
-            rows.push([c.name, tree.label, fmt(r.rps), ...waits(h), ...waits(t)]);
+            rows.push([c.name, trees[i].label, fmt(r.rps), ...waits(h), ...waits(t)]);
           }
-        } finally {
-          await gw.stop();
-          drop(file);
         }
+      } finally {
+        await Promise.all(gateways.map((gw) => gw.stop()));
+        for (const file of files) drop(file);
       }
       log(
         table(
