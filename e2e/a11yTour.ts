@@ -205,6 +205,20 @@ export const TOUR: Leg[] = [
       },
       { name: 'withdrawal', go: (page) => fromMine(page, 'mine.withdraw', 'cash') },
       { name: 'fans', go: (page) => fromMine(page, 'mine.entry.fans', 'fans') },
+      {
+        name: 'invitation',
+        go: async (page) => {
+          await tap(page, 'fans.invite');
+          await shown(page, 'invite.rules');
+        },
+      },
+      {
+        name: 'invitation share sheet',
+        go: async (page) => {
+          await tap(page, 'invite.share');
+          await shown(page, 'invite.sheet.cancel');
+        },
+      },
       { name: 'collection', go: (page) => fromMine(page, 'mine.entry.collection', 'collection') },
       { name: 'service', go: (page) => fromMine(page, 'mine.entry.service', 'service') },
       { name: 'feedback', go: (page) => fromMine(page, 'mine.entry.feedback', 'feedback') },

@@ -6,6 +6,7 @@ import { GoodsDetailPage } from '../pages/GoodsDetailPage';
 import { HomePage } from '../pages/HomePage';
 import { Shell } from '../pages/Shell';
 import { TabBar } from '../pages/TabBar';
+import { WebPage } from '../pages/WebPage';
 import { roadBrowser, screenshot, signedInUser, signedOutPhone, signInOnPhone } from '../support';
 
 const { browser, phone } = roadBrowser();
@@ -108,5 +109,43 @@ describe('accessibility', () => {
       stops.add((await new Shell(page).focused()) ?? '');
     }
     assert.ok(![...stops].some((stop) => stop.startsWith('mine.')), [...stops].join(', '));
+  });
+
+  it('Escape with the focus inside the in-app page leaves the page', async () => {
+    const page = await signedOutPhone(browser());
+    await new HomePage(page).feedGoods(0).click();
+    await page.getByTestId('goods.detail.collect').click();
+    await page.getByTestId('login.select.oneClick').click();
+    await page.getByTestId('login.agreement').click();
+    const web = new WebPage(page);
+    await web.frame().locator('h1').click();
+    assert.equal(await page.evaluate(() => document.activeElement?.tagName), 'IFRAME');
+    await new Shell(page).pressBack();
+    await web.screen().waitFor({ state: 'detached' });
+    await page.getByTestId('login.phone').waitFor();
+  });
+
+  it('the invitation share sheet keeps the focus inside and gives it back on Escape', async () => {
+    const page = await phone();
+    await signInOnPhone(page, await signedInUser());
+    const shell = new Shell(page);
+    await new TabBar(page).open('MineTab');
+    await page.getByTestId('mine.entry.fans').click();
+    await page.getByTestId('fans.invite').click();
+    const share = page.getByTestId('invite.share');
+    await share.focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('invite.sheet.cancel').waitFor();
+    await page.waitForFunction(() => document.activeElement?.closest('[aria-modal="true"]'));
+    for (let press = 0; press < 5; press++) {
+      await page.keyboard.press('Tab');
+      assert.ok(await shell.focusInDialog(), `Tab ${press + 1} left the sheet`);
+    }
+    await screenshot(page, 'a11y-invite-sheet');
+    await shell.pressBack();
+    await page.getByTestId('invite.sheet').waitFor({ state: 'detached' });
+    await page.waitForFunction(() => document.activeElement?.closest('[data-testid]'));
+    assert.equal(await shell.focused(), 'invite.share');
+    await page.getByTestId('invite.rules').waitFor();
   });
 });

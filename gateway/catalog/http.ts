@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { Database } from 'better-sqlite3';
 
+import { PAGE_KEYS_PATH, PAGE_KEYS_SCRIPT } from '../http/html';
 import type { GatewayConfig } from '../protocol/types';
 import { getAdv } from './adverts';
 import { APP_NAME, appParma } from './appParams';
@@ -170,6 +171,9 @@ export function handleCatalogHttp(
   if (url.pathname.startsWith('/img/')) return picture(ctx, url, req, res);
   if (url.pathname === DETAIL_PATH) return itemDetail(ctx, url, req, res);
   if (url.pathname === DESC_PATH) return itemDesc(ctx, url, req, res);
+  if (url.pathname === PAGE_KEYS_PATH) {
+    return send(req, res, 200, 'text/javascript; charset=utf-8', PAGE_KEYS_SCRIPT);
+  }
   const page = /^\/pages\/([a-z-]{1,20})$/.exec(url.pathname);
   if (page) {
     const html = pageHtml(page[1], ctx.db);

@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 
 import { goldOffers } from '../domain/offers';
 import { SIGN_GOLD } from '../domain/tasks';
+import { PAGE_KEYS_TAG } from '../http/html';
 import { yuan } from '../lib/money';
 import { APP_NAME } from './appParams';
 import { escapeXml } from './pictures';
@@ -66,5 +67,5 @@ export function pageHtml(name: string, db?: Database): string | null {
   const page = name === 'rules' && db ? rulesPage(db) : PAGES[name];
   if (!page) return null;
   const body = page.paragraphs.map((p) => `<p>${escapeXml(p)}</p>`).join('');
-  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeXml(page.title)}</title><style>body{font-family:-apple-system,'PingFang SC','Microsoft YaHei',sans-serif;margin:0;padding:16px;color:#333;line-height:1.7}h1{font-size:20px;color:#ff6a00}</style></head><body><h1>${escapeXml(page.title)}</h1>${body}</body></html>`;
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeXml(page.title)}</title><style>body{font-family:-apple-system,'PingFang SC','Microsoft YaHei',sans-serif;margin:0;padding:16px;color:#333;line-height:1.7}h1{font-size:20px;color:#ff6a00}</style>${PAGE_KEYS_TAG}</head><body><h1>${escapeXml(page.title)}</h1>${body}</body></html>`;
 }

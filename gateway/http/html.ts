@@ -1,3 +1,5 @@
+import { PAGE_ESCAPE } from '../../app/page/account/web/pageKeys';
+
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
@@ -11,6 +13,22 @@ export function scriptJson(value: unknown): string {
     .replace(/\u2028/g, '\\u2028')
     .replace(/\u2029/g, '\\u2029');
 }
+
+/** The script every page served for the in-app page view loads: see `PAGE_KEYS_SCRIPT`. */
+export const PAGE_KEYS_PATH = '/pages/keys.js';
+
+/**
+ * Escape inside the app's frame is posted to the app, which takes it as its back key. The app's
+ * origin is not known here; the record says nothing but that the key was pressed.
+ */
+export const PAGE_KEYS_SCRIPT = `document.addEventListener('keydown', function (e) {
+  if (e.key !== 'Escape' || e.isComposing || window.parent === window) return;
+  window.parent.postMessage(${JSON.stringify(PAGE_ESCAPE)}, '*');
+});
+`;
+
+/** Loads the page's key script (a file, so that the pages' policy needs no hash for it). */
+export const PAGE_KEYS_TAG = `<script src="${PAGE_KEYS_PATH}"></script>`;
 
 export function page(title: string, body: string, script = ''): string {
   return `<!doctype html>
@@ -28,5 +46,5 @@ img.main{width:100%;aspect-ratio:1;object-fit:cover;border-radius:10px;backgroun
 .field{box-sizing:border-box;width:100%;margin:6px 0;padding:11px 12px;border:1px solid #ddd;border-radius:8px;font-size:16px}
 .small{flex:none;margin:6px 0;padding:0 12px;border:1px solid #ff5000;border-radius:8px;background:#fff;color:#ff5000;font-size:14px}.small[disabled]{opacity:.5}
 .ok{color:#1a9a3a}.err{color:#e53757}
-</style></head><body>${body}${script ? `<script>${script}</script>` : ''}</body></html>`;
+</style>${PAGE_KEYS_TAG}</head><body>${body}${script ? `<script>${script}</script>` : ''}</body></html>`;
 }

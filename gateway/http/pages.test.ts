@@ -1,6 +1,9 @@
 import { runInNewContext } from 'node:vm';
 
+import { isPageEscape } from '../../app/page/account/web/pageKeys';
 import type { GoodsRow } from '../catalog/goods';
+import { pageHtml } from '../catalog/pages';
+import { PAGE_KEYS_PATH, PAGE_KEYS_SCRIPT } from './html';
 import { authorizePage, marketItemPage } from './pages';
 
 const ORIGIN = 'http://127.0.0.1:8080';
@@ -100,5 +103,42 @@ describe('the marketplace item page takes the token from the app only', () => {
     [ORIGIN, false, '未登录：请在APP内打开此页面购买'],
   ])('a message from %s (from the parent frame: %s) shows %s', (sender, fromParent, shown) => {
     expect(frameGets(sender, fromParent)).toBe(shown);
+  });
+});
+
+describe('the key script of the pages', () => {
+  const pressIn = (framed: boolean, key: string, isComposing = false) => {
+    const posted: [unknown, string][] = [];
+    let onKey: (event: { key: string; isComposing: boolean }) => void = () => undefined;
+    const parent = { postMessage: (data: unknown, to: string) => posted.push([data, to]) };
+    const window: Record<string, unknown> = {};
+    window.parent = framed ? parent : window;
+    runInNewContext(PAGE_KEYS_SCRIPT, {
+      window,
+      document: { addEventListener: (_: string, run: typeof onKey) => (onKey = run) },
+    });
+    onKey({ key, isComposing });
+    return posted;
+  };
+
+  it('posts Escape to the app framing it, in the shape the app takes', () => {
+    const posted = pressIn(true, 'Escape');
+    expect(posted).toHaveLength(1);
+    expect(isPageEscape(posted[0][0])).toBe(true);
+  });
+
+  it.each([
+    ['another key', true, 'Enter', false],
+    ['Escape that ends a composition', true, 'Escape', true],
+    ['Escape in a page not framed', false, 'Escape', false],
+  ])('posts nothing for %s', (_, framed, key, composing) => {
+    expect(pressIn(framed, key, composing)).toEqual([]);
+  });
+
+  it.each([
+    ['a marketplace page', authorizePage()],
+    ['a catalogue page', pageHtml('agreement')!],
+  ])('is loaded by %s', (_, html) => {
+    expect(html).toContain(`<script src="${PAGE_KEYS_PATH}"></script>`);
   });
 });

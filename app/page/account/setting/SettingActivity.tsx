@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { NativeBridge } from '../../../bridge/NativeBridge';
@@ -14,7 +14,6 @@ import { type AppDispatch, loginOut, type RootState, saveUserInfo, userInfo } fr
 import { readUserAccount, readUserRecord } from '../../../store/types';
 import { useWrite } from '../../../store/useWrite';
 import { ALLoading, Toast } from '../../../util/overlay';
-import { overlayStack } from '../../../util/overlay/Overlay';
 import { ALAlertSelect } from '../../../widget/alert/ALAlert';
 import { ScreenFrame } from '../../../widget/base/ScreenFrame';
 import { LOAD_SUCCESS, useLoadState } from '../../../widget/base/useLoadState';
@@ -83,7 +82,6 @@ export function SettingActivity() {
   const navigator = useNavigator();
   const [info, setInfo] = useState<SettingInfo>(() => fromStore(store));
   const [cache, setCache] = useState('0M');
-  const sheet = useRef<number | null>(null);
   const mounted = useRef(true);
   const logoutWrite = useWrite(loginOut);
   const version = appVersion();
@@ -110,17 +108,9 @@ export function SettingActivity() {
     const bus = EventBus.getInstance();
     const onRefresh = () => void reload();
     bus.addListener(refreshEvent, onRefresh);
-    // While the gender sheet is open the back key closes it and goes no further.
-    const back = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (sheet.current === null || !overlayStack.has(sheet.current)) return false;
-      ALAlertSelect.hidden();
-      sheet.current = null;
-      return true;
-    });
     return () => {
       mounted.current = false;
       bus.removeListener(onRefresh);
-      back.remove();
     };
   }, [reload]);
 
@@ -140,8 +130,7 @@ export function SettingActivity() {
   };
 
   const chooseGender = () => {
-    sheet.current = ALAlertSelect.show((sexName, gender) => {
-      sheet.current = null;
+    ALAlertSelect.show((sexName, gender) => {
       void save({ ...info, gender, sexName });
     }, '选择性别');
   };

@@ -122,25 +122,22 @@ describe('SettingActivity', () => {
   });
 
   it('the back key closes an open gender sheet first, then leaves as usual', async () => {
-    const handlers: (() => boolean | null | undefined)[] = [];
-    // Mounted with the container here, the screen's handler is the oldest; opened later on a
-    // phone, it is the newest and runs first: ask them oldest first.
+    let handlers: (() => boolean | null | undefined)[] = [];
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
       handlers.push(handler as () => boolean | null | undefined);
-      return { remove: () => undefined };
+      return { remove: () => (handlers = handlers.filter((h) => h !== handler)) };
     });
-    open('SettingActivity', { 'user.get.info': info() });
+    const { stack } = open('SettingActivity', { 'user.get.info': info() }, ['AboutActivity']);
     await settle();
-    const press = () => handlers.reduce<boolean>((done, h) => done || h() === true, false);
+    // As a phone asks them: the newest first, until one takes the key.
+    const press = () => [...handlers].reverse().some((h) => h() === true);
     fireEvent.press(screen.getByTestId('setting.gender'));
     expect(screen.getByText('选择性别')).toBeTruthy();
-    let consumed = false;
-    act(() => {
-      consumed = press();
-    });
-    expect(consumed).toBe(true);
+    act(() => void press());
     expect(screen.queryByText('选择性别')).toBeNull();
-    expect(handlers[0]()).toBe(false);
+    expect(stack()).toEqual(['RootActivity', 'AboutActivity', 'SettingActivity']);
+    act(() => void press());
+    expect(stack()).toEqual(['RootActivity', 'AboutActivity']);
   });
 
   it('clears the cache and shows 0M', async () => {

@@ -1,6 +1,9 @@
 import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { asEscapeKey } from '../../../shell/backKey';
+import { pressBackKey } from '../../../web/host';
+import { isPageEscape } from './pageKeys';
 import { isTrustedPage, isWebAddress, pageOrigin, sameOrigin } from './pageTrust';
 import type { PageViewProps } from './pageViewTypes';
 
@@ -18,6 +21,8 @@ export type { PageNavigationState, PageViewHandle, PageViewProps } from './pageV
  * the argument, so no text is ever evaluated. A page of another origin receives
  * `{ type: 'qbx', fn: name, arg: argument }` by `postMessage` addressed to the trusted origin only:
  * if the frame has moved elsewhere the browser drops it.
+ *
+ * Escape pressed inside the page arrives as `PAGE_ESCAPE` (`pageKeys.ts`) from the frame's window.
  *
  * Headers cannot be set on an iframe load, so `headers` is not used here.
  */
@@ -81,8 +86,11 @@ export function PageView({
   useEffect(() => {
     const listen = (event: MessageEvent) => {
       const win = frame.current?.contentWindow;
-      if (!win || event.source !== win || typeof event.data !== 'string') return;
-      handlers.current.onMessage(event.data, event.origin);
+      if (!win || event.source !== win) return;
+      // Escape inside the frame is the app's back key, as it is outside it (any page may send it:
+      // it can do no more than the user's own key).
+      if (isPageEscape(event.data)) asEscapeKey(pressBackKey);
+      else if (typeof event.data === 'string') handlers.current.onMessage(event.data, event.origin);
     };
     window.addEventListener('message', listen);
     return () => window.removeEventListener('message', listen);

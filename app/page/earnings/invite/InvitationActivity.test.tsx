@@ -170,7 +170,7 @@ describe('the invitation', () => {
     expect(rise()).toBe(0);
   });
 
-  it('closes the sheet on the back key, the mask, 取消 and hideDialog; and lets the back key go', async () => {
+  it('shows the sheet as a modal named 分享到, closed by the back key, the mask, 取消 and hideDialog', async () => {
     open({ 'user.share.paper': paper(posters(3)) });
     await settle();
     // The navigator keeps a handler of its own; the sheet's comes and goes with it.
@@ -183,7 +183,8 @@ describe('the invitation', () => {
     ];
     for (const close of closers) {
       fireEvent.press(screen.getByTestId('invite.share'));
-      expect(screen.getByTestId('invite.sheet')).toBeTruthy();
+      expect(screen.getByLabelText('分享到')).toHaveProp('accessibilityViewIsModal', true);
+      expect(screen.getByLabelText('分享到')).toContainElement(screen.getByTestId('invite.sheet'));
       act(close);
       expect(screen.queryByTestId('invite.sheet')).toBeNull();
     }

@@ -3,7 +3,6 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
-  BackHandler,
   Easing,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -21,6 +20,7 @@ import { AppStorage } from '../../../storage/AppStorage';
 import { EventBus, hideDialog } from '../../../storage/EventBus';
 import { inviteFriends, useAppDispatch } from '../../../store';
 import { motionMs } from '../../../util/a11y/motion';
+import { Overlay } from '../../../util/overlay';
 import { isArray } from '../../../util/Utils';
 import { ScreenFrame } from '../../../widget/base/ScreenFrame';
 import { LOAD_FAILED, LOAD_SUCCESS } from '../../../widget/base/useLoadState';
@@ -39,6 +39,7 @@ const FIRST_SELECTED = 1;
 // The share sheet rises from below the screen's edge.
 const SHEET_RISE = px2dp(260);
 const SHEET_RISE_MS = 220;
+const SHEET_TITLE = '分享到';
 
 /** The poster to share: the one in the centre, else the first, else none. */
 export function getShareImage(urls: readonly string[], selectIndex: number): string[] {
@@ -105,20 +106,33 @@ export function InvitationActivity() {
     return () => EventBus.getInstance().removeListener(close);
   }, []);
 
-  // While the sheet is open the back key closes it and goes no further.
+  // The poster a share takes is the one in the centre when the choice is made.
+  const chosen = useRef<string[]>([]);
+  useEffect(() => {
+    chosen.current = getShareImage(urls, selectIndex);
+  }, [urls, selectIndex]);
+
+  // Drawn by the overlay host: the back key and Escape close it, the focus goes in and comes back.
   useEffect(() => {
     if (!isOpen) return undefined;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      setOpen(false);
-      return true;
-    });
-    return () => subscription.remove();
+    const close = () => setOpen(false);
+    const share = (run: (list: string[]) => Promise<void>) => {
+      close();
+      void run(chosen.current).catch(() => undefined);
+    };
+    const key = Overlay.show(
+      () => (
+        <ShareSheet
+          onClose={close}
+          onSave={() => share(ShareTools.downLoadImage)}
+          onWeiXin={() => share(ShareTools.shareWeiXin)}
+          onTimeline={() => share(ShareTools.shareToTimeline)}
+        />
+      ),
+      { onBack: close, label: SHEET_TITLE },
+    );
+    return () => Overlay.hide(key);
   }, [isOpen]);
-
-  const share = (run: (list: string[]) => Promise<void>) => {
-    setOpen(false);
-    void run(getShareImage(urls, selectIndex)).catch(() => undefined);
-  };
 
   return (
     <LinearGradient colors={Colors.inviteGround} style={styles.fill}>
@@ -173,14 +187,6 @@ export function InvitationActivity() {
                 <Text style={styles.shareText}>分享海报</Text>
               </LinearGradient>
             </Pressable>
-            {isOpen ? (
-              <ShareSheet
-                onClose={() => setOpen(false)}
-                onSave={() => share(ShareTools.downLoadImage)}
-                onWeiXin={() => share(ShareTools.shareWeiXin)}
-                onTimeline={() => share(ShareTools.shareToTimeline)}
-              />
-            ) : null}
           </View>
         )}
       />
@@ -287,7 +293,7 @@ function ShareSheet({ onClose, onSave, onWeiXin, onTimeline }: SheetProps) {
         style={[styles.sheet, { transform: [{ translateY: rise }] }]}
         testID="invite.sheet.panel"
       >
-        <Text style={styles.sheetTitle}>分享到</Text>
+        <Text style={styles.sheetTitle}>{SHEET_TITLE}</Text>
         <View style={styles.choices}>
           {choices.map((choice) => (
             <Pressable
