@@ -12,6 +12,12 @@ export class PushBanner {
     await this.banner().click();
   }
 
+  /** Its own close button: the banner stays while the pointer or the focus is on it. */
+  async close(): Promise<void> {
+    await this.page.getByTestId('push.banner.close').click();
+    await this.banner().waitFor({ state: 'detached' });
+  }
+
   /** The stream opens shortly after start-up; a notification sent before that reaches nobody. */
   async sendUntilShown(send: () => void, attempts = 5): Promise<void> {
     for (let attempt = 0; attempt < attempts; attempt += 1) {

@@ -320,7 +320,7 @@ describe('the push stream', { timeout: 60_000 }, () => {
     await new TabBar(page).bar().waitFor();
     const banner = new PushBanner(page);
     await banner.sendUntilShown(() => sendPush('all', `before ${Date.now()}`, '停机之前'));
-    await banner.banner().waitFor({ state: 'detached' });
+    await banner.close();
     proxy.stop();
     // Past the stream's 3 s retry: its reconnection meets the stopped gateway.
     const refusedBefore = proxy.refused.filter((path) => path === '/push/stream').length;
