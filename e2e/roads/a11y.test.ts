@@ -148,4 +148,18 @@ describe('accessibility', () => {
     assert.equal(await shell.focused(), 'invite.share');
     await page.getByTestId('invite.rules').waitFor();
   });
+
+  it('lists carry their names, their rows are the items', async () => {
+    const page = await phone();
+    await signInOnPhone(page, await userWithOrder());
+    const items = async (name: string, firstRow: string) => {
+      const list = page.getByRole('list', { name, exact: true }).filter({ visible: true });
+      await list.getByTestId(firstRow).waitFor();
+      return list.getByRole('listitem').count();
+    };
+    assert.ok((await items('商品列表', 'home.feed.goods.0')) > 1, 'the feed');
+    await new TabBar(page).open('MineTab');
+    await page.getByTestId('mine.entry.orders').click();
+    assert.ok((await items('订单列表', 'orders.0.order.0')) >= 1, 'the orders');
+  });
 });

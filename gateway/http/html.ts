@@ -1,4 +1,4 @@
-import { PAGE_ESCAPE } from '../../app/page/account/web/pageKeys';
+import { PAGE_ESCAPE } from '../../app/page/account/web/pageMessage';
 
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);

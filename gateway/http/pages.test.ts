@@ -1,6 +1,6 @@
 import { runInNewContext } from 'node:vm';
 
-import { isPageEscape } from '../../app/page/account/web/pageKeys';
+import { isPageEscape } from '../../app/page/account/web/pageMessage';
 import type { GoodsRow } from '../catalog/goods';
 import { pageHtml } from '../catalog/pages';
 import { PAGE_KEYS_PATH, PAGE_KEYS_SCRIPT } from './html';

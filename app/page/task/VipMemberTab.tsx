@@ -106,6 +106,7 @@ export function VipMemberTab() {
           showFooter={false}
           showsVerticalScrollIndicator={false}
           overScrollMode="never"
+          listName="商品列表"
           testID="vip.list"
         />
       )}

@@ -127,6 +127,7 @@ export function GoodsListPage<T>({
             scrollEventThrottle={64}
             showsVerticalScrollIndicator={false}
             testID={`${testID}.list`}
+            listName="商品列表"
             {...listProps}
           />
           {renderOver?.()}

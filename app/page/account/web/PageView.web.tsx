@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { asEscapeKey } from '../../../shell/backKey';
 import { pressBackKey } from '../../../web/host';
-import { isPageEscape } from './pageKeys';
+import { isPageEscape } from './pageMessage';
 import { isTrustedPage, isWebAddress, pageOrigin, sameOrigin } from './pageTrust';
 import type { PageViewProps } from './pageViewTypes';
 
@@ -22,7 +22,7 @@ export type { PageNavigationState, PageViewHandle, PageViewProps } from './pageV
  * `{ type: 'qbx', fn: name, arg: argument }` by `postMessage` addressed to the trusted origin only:
  * if the frame has moved elsewhere the browser drops it.
  *
- * Escape pressed inside the page arrives as `PAGE_ESCAPE` (`pageKeys.ts`) from the frame's window.
+ * Escape pressed inside the page arrives as `PAGE_ESCAPE` (`pageMessage.ts`) from the frame's window.
  *
  * Headers cannot be set on an iframe load, so `headers` is not used here.
  */

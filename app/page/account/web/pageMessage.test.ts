@@ -1,4 +1,4 @@
-import { parsePageMessage } from './pageMessage';
+import { isPageEscape, PAGE_ESCAPE, parsePageMessage } from './pageMessage';
 
 const json = (value: unknown) => JSON.stringify(value);
 
@@ -45,5 +45,23 @@ describe('page messages', () => {
     ['a route without a name', json({ method: 'startApp', type: '0' })],
   ])('%s is ignored', (_, data) => {
     expect(parsePageMessage(data)).toBeNull();
+  });
+});
+
+describe('the Escape record a framed page posts', () => {
+  it('is taken as it is sent', () => {
+    expect(isPageEscape({ ...PAGE_ESCAPE })).toBe(true);
+  });
+
+  it.each([
+    ['its JSON text', JSON.stringify(PAGE_ESCAPE)],
+    ['another key', { type: 'pageKey', key: 'Enter' }],
+    ['another kind', { type: 'qbx', key: 'Escape' }],
+    ['a field more', { ...PAGE_ESCAPE, fn: 'qbxToken' }],
+    ['a field less', { type: 'pageKey' }],
+    ['a list', ['pageKey', 'Escape']],
+    ['null', null],
+  ])('is not %s', (_, data) => {
+    expect(isPageEscape(data)).toBe(false);
   });
 });

@@ -53,3 +53,19 @@ export function parsePageMessage(data: unknown): PageMessage | null {
       return null;
   }
 }
+
+/**
+ * What a page in the browser's frame posts to the app when Escape is pressed inside it: the frame
+ * keeps its keys to itself, so the app would otherwise never see the back key there.
+ */
+export const PAGE_ESCAPE = { type: 'pageKey', key: 'Escape' } as const;
+
+/** Only the exact record counts: any other field, value or kind of value is not the key. */
+export function isPageEscape(data: unknown): boolean {
+  return (
+    isRecord(data) &&
+    Object.keys(data).length === 2 &&
+    data.type === PAGE_ESCAPE.type &&
+    data.key === PAGE_ESCAPE.key
+  );
+}

@@ -66,6 +66,7 @@ export function MyFansActivity() {
             onLoadMore={fans.loadMore}
             allLoaded={fans.allLoaded}
             showFooter={listed}
+            listName="粉丝列表"
             testID="fans.list"
           />
           <GradientButton

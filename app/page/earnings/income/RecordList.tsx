@@ -83,6 +83,7 @@ export function RecordList({ gold, titled }: { gold: boolean; titled: boolean })
             onRefresh={records.refresh}
             onLoadMore={records.loadMore}
             allLoaded={records.allLoaded}
+            listName="收支明细"
             testID="records.list"
           />
         ) : (

@@ -74,6 +74,7 @@ export function OrderListPage({ status, navigator, index }: Props) {
               onRefresh={orders.refresh}
               onLoadMore={orders.loadMore}
               allLoaded={orders.allLoaded}
+              listName="订单列表"
               testID={`orders.${index}.list`}
             />
           ) : (

@@ -113,6 +113,7 @@ export function CollectionActivity() {
         onRefresh={() => refresh()}
         onLoadMore={loadMore}
         allLoaded={collection.allLoaded}
+        listName="收藏列表"
         testID="collection.list"
       />
     );

@@ -88,6 +88,7 @@ export function SearchResults({
         onScroll={onScroll}
         scrollEventThrottle={32}
         keyboardShouldPersistTaps="handled"
+        listName="搜索结果"
         testID="search.results"
       />
     );

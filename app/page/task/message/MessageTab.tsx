@@ -118,6 +118,7 @@ export function MessageTab() {
               showFooter={false}
               showsVerticalScrollIndicator={false}
               overScrollMode="never"
+              listName="消息分类"
               testID="message.categories"
             />
           </View>

@@ -75,6 +75,7 @@ export function SystemMessageActivity() {
           onRefresh={() => list.refresh()}
           onLoadMore={list.loadMore}
           allLoaded={list.allLoaded}
+          listName="消息列表"
         />
       )}
     />
