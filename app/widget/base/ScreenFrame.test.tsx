@@ -201,6 +201,9 @@ describe('a tapped tab retries its failed screen', () => {
         listeners.set(type, listener);
         return () => listeners.delete(type);
       }),
+      // A shown tab, as a tab navigator's screen is.
+      isFocused: () => true,
+      getState: () => ({ type: 'tab' }),
     };
     const h = mount({
       wrap: (node) => (
