@@ -17,6 +17,8 @@ export type ScreenAudit = {
   invisibleStops: string[];
   /** Text boxes below AA, measured from the pixels. */
   lowContrast: TextContrast[];
+  /** Controls drawn without words whose drawing is below 3:1 against what is behind it. */
+  lowNonText: TextContrast[];
   /** Controls smaller than 24 × 24 CSS px, or than 44 × 44 for the main actions. */
   smallTargets: string[];
   textBoxes: number;
@@ -76,15 +78,20 @@ const HIDE_TEXT =
   'caret-color: transparent !important; }';
 
 /**
- * The contrast of each text box read from two screenshots, one with the text and one with the text
- * made transparent: every pixel the text changed is compared with the same pixel without it, and
- * the strongest pair (the glyphs' core, not their blended edges) is the box's contrast.
+ * The contrast of each box read from two screenshots, one as shown and one with `hide` applied
+ * (the text made transparent, or the controls hidden): every pixel that changed is compared with
+ * the same pixel without it, and the strongest pair (the glyphs' core, not their blended edges) is
+ * the box's contrast.
  */
-async function pixelContrast(page: Page, boxes: TextBox[]): Promise<number[]> {
+async function pixelContrast(
+  page: Page,
+  boxes: { rects: Box[] }[],
+  hide: string = HIDE_TEXT,
+): Promise<number[]> {
   const shot = async () =>
     (await page.screenshot({ animations: 'disabled', caret: 'hide' })).toString('base64');
   const withText = await shot();
-  const style = await page.addStyleTag({ content: HIDE_TEXT });
+  const style = await page.addStyleTag({ content: hide });
   const bare = await shot();
   await style.evaluate((node) => (node as Element).remove());
   return page.evaluate(
@@ -136,6 +143,50 @@ async function pixelContrast(page: Page, boxes: TextBox[]): Promise<number[]> {
     },
     { withText, bare, boxes },
   );
+}
+
+const NON_TEXT_MARK = 'data-a11y-drawing';
+const HIDE_CONTROLS = `[${NON_TEXT_MARK}], [${NON_TEXT_MARK}] * { visibility: hidden !important; }`;
+
+/**
+ * Controls drawn without words (icon buttons, tick boxes, switches, dots): what they draw against
+ * what is behind them, read from the pixels, needs 3:1 (WCAG 1.4.11). Controls with words are
+ * judged by their text; pictures (a photo, a banner) are not judged.
+ */
+async function nonTextContrast(page: Page): Promise<TextContrast[]> {
+  const controls = await page.evaluate((mark) => {
+    const found: { where: string; rects: Box[] }[] = [];
+    const all = document.querySelectorAll(
+      'button,a[href],input[type=checkbox],input[type=radio],[role=button],[role=link],[role=checkbox],[role=switch],[role=tab],[role=radio]',
+    );
+    for (const element of Array.from(all)) {
+      if (element.closest('[inert],[aria-hidden="true"]')) continue;
+      if (element.querySelector('img,canvas,video,[role=img]')) continue;
+      if (/[^\s\ue000-\uf8ff]/.test(element.textContent ?? '')) continue;
+      const r = element.getBoundingClientRect();
+      const x = Math.max(0, r.x);
+      const y = Math.max(0, r.y);
+      const width = Math.min(r.right, innerWidth) - x;
+      const height = Math.min(r.bottom, innerHeight) - y;
+      if (width < 2 || height < 2) continue;
+      const hit = document.elementFromPoint(x + width / 2, y + height / 2);
+      if (!hit || !(element.contains(hit) || hit.contains(element))) continue;
+      element.setAttribute(mark, '');
+      const where = element.closest('[data-testid]')?.getAttribute('data-testid') ?? element.tagName;
+      found.push({ where, rects: [{ x, y, width, height }] });
+    }
+    return found;
+  }, NON_TEXT_MARK);
+  if (controls.length === 0) return [];
+  const ratios = await pixelContrast(page, controls, HIDE_CONTROLS);
+  await page.evaluate((mark) => {
+    for (const element of Array.from(document.querySelectorAll(`[${mark}]`))) {
+      element.removeAttribute(mark);
+    }
+  }, NON_TEXT_MARK);
+  return controls
+    .map(({ where }, i) => ({ text: '', where, ratio: ratios[i], needed: AA_LARGE }))
+    .filter((c) => c.ratio > 0 && c.ratio < c.needed);
 }
 
 /** Focusable or interactive elements shown on the page that a reader cannot name or place. */
@@ -278,6 +329,7 @@ export async function auditScreen(page: Page): Promise<ScreenAudit> {
       needed: box.large ? AA_LARGE : AA_TEXT,
     }))
     .filter((c) => c.ratio > 0 && c.ratio < c.needed);
+  const lowNonText = await nonTextContrast(page);
   const targets = await smallTargets(page);
   const invisibleStops = await invisibleTabStops(page);
   return {
@@ -286,6 +338,7 @@ export async function auditScreen(page: Page): Promise<ScreenAudit> {
     unnamed,
     invisibleStops,
     lowContrast,
+    lowNonText,
     textBoxes: ratios.filter((r) => r > 0).length,
   };
 }

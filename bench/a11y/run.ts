@@ -1,6 +1,7 @@
 // Visits every screen state by tapping (the tour of e2e/a11yTour.ts) and prints, per state: axe
 // violations by impact, unnamed controls, invisible Tab stops and the text boxes below AA
-// contrast measured from the pixels, and targets under 24 × 24 CSS px (44 × 44 for the main actions).
+// contrast measured from the pixels, controls drawn without words below 3:1 against what is behind
+// them, and targets under 24 × 24 CSS px (44 × 44 for the main actions).
 //   npm run bench:a11y                              builds dist/ if needed and audits it
 //   BENCH_BEFORE_DIST=/path/to/old/dist npm run …   audits an older build in the same run, side by side
 //   BENCH_DETAIL=1                                  lists what each count is made of
@@ -20,6 +21,7 @@ type Counts = {
   unnamed: number;
   stops: number;
   contrast: number;
+  nontext: number;
   targets: number;
   texts: number;
 };
@@ -31,6 +33,7 @@ const COLUMNS: (keyof Counts)[] = [
   'unnamed',
   'stops',
   'contrast',
+  'nontext',
   'targets',
 ];
 
@@ -60,6 +63,7 @@ async function auditBuild(dist: string, label: string): Promise<Map<string, Coun
         unnamed: audit.unnamed.length,
         stops: audit.invisibleStops.length,
         contrast: audit.lowContrast.length,
+        nontext: audit.lowNonText.length,
         targets: audit.smallTargets.length,
         texts: audit.textBoxes,
       });
@@ -73,6 +77,7 @@ async function auditBuild(dist: string, label: string): Promise<Map<string, Coun
           ...audit.lowContrast.map(
             (c) => `contrast ${c.ratio} < ${c.needed}: "${c.text}" ${c.where}`,
           ),
+          ...audit.lowNonText.map((c) => `non-text contrast ${c.ratio} < ${c.needed}: ${c.where}`),
           ...audit.smallTargets.map((t) => `small target: ${t}`),
         ];
         console.log(`[${label}] ${name}\n${lines.map((l) => `    ${l}`).join('\n')}`);

@@ -12,7 +12,7 @@ import { roadBrowser, screenshot, signedInUser, signedOutPhone, signInOnPhone } 
 const { browser, phone } = roadBrowser();
 
 describe('accessibility', () => {
-  it('every screen state of the tour: no serious axe finding, no unnamed control, no text below AA, no small target', async () => {
+  it('every screen state of the tour: no serious axe finding, no unnamed control, no text or icon below AA, no small target', async () => {
     const problems: string[] = [];
     for (const { name, audit, error } of await runTour(browser())) {
       if (!audit) {
@@ -25,6 +25,9 @@ describe('accessibility', () => {
       for (const t of audit.smallTargets) problems.push(`${name}: small target ${t}`);
       for (const c of audit.lowContrast) {
         problems.push(`${name}: contrast ${c.ratio} < ${c.needed} "${c.text}" (${c.where})`);
+      }
+      for (const c of audit.lowNonText) {
+        problems.push(`${name}: non-text contrast ${c.ratio} < ${c.needed} (${c.where})`);
       }
     }
     assert.deepEqual(problems, []);
