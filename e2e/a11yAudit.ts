@@ -172,7 +172,8 @@ async function nonTextContrast(page: Page): Promise<TextContrast[]> {
       const hit = document.elementFromPoint(x + width / 2, y + height / 2);
       if (!hit || !(element.contains(hit) || hit.contains(element))) continue;
       element.setAttribute(mark, '');
-      const where = element.closest('[data-testid]')?.getAttribute('data-testid') ?? element.tagName;
+      const where =
+        element.closest('[data-testid]')?.getAttribute('data-testid') ?? element.tagName;
       found.push({ where, rects: [{ x, y, width, height }] });
     }
     return found;
