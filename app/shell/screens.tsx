@@ -115,15 +115,15 @@ export const stackScreens: Record<
     'MyWalletActivity',
   ),
   SystemMessageActivity: lazyScreen(
-    () => import('../page/task/message/messageScreens'),
+    () => import('../page/message/messageScreens'),
     'SystemMessageActivity',
   ),
   MessageDetailActivity: lazyScreen(
-    () => import('../page/task/message/MessageDetailActivity'),
+    () => import('../page/message/MessageDetailActivity'),
     'MessageDetailActivity',
   ),
   NoticeSettingActivity: lazyScreen(
-    () => import('../page/task/message/NoticeSettingActivity'),
+    () => import('../page/message/NoticeSettingActivity'),
     'NoticeSettingActivity',
   ),
   Profile: comingSoon('Profile', 'Profile'),
@@ -137,7 +137,7 @@ export const tabScreens: Record<TabName, ComponentType<object>> = {
   HomeTab,
   TaskTab: lazyScreen(() => import('../page/task/TaskTab'), 'TaskTab'),
   VipMemberTab: lazyScreen(() => import('../page/task/VipMemberTab'), 'VipMemberTab'),
-  MessageTab: lazyScreen(() => import('../page/task/message/messageScreens'), 'MessageTab'),
+  MessageTab: lazyScreen(() => import('../page/message/messageScreens'), 'MessageTab'),
   MineTab: lazyScreen(() => import('../page/earnings/mine/mineScreens'), 'MineTab'),
 };
 

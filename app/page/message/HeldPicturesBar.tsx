@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../../../config/Colors';
+import { Colors } from '../../config/Colors';
 
 type Props = { held: number; onShow: () => void };
 

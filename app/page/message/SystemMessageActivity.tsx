@@ -2,15 +2,15 @@ import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Colors } from '../../../config/Colors';
-import { px2dp } from '../../../config/Screen';
-import type { RootStackParamList } from '../../../shell/routes';
-import { messageList } from '../../../store';
-import { isRecord } from '../../../store/types';
-import { ScreenFrame } from '../../../widget/base/ScreenFrame';
-import { useNavigator } from '../../../widget/base/useNavigator';
-import { RbList } from '../../../widget/list/RbList';
-import { usePagedList } from '../../../widget/list/usePagedList';
+import { Colors } from '../../config/Colors';
+import { px2dp } from '../../config/Screen';
+import type { RootStackParamList } from '../../shell/routes';
+import { messageList } from '../../store';
+import { isRecord } from '../../store/types';
+import { ScreenFrame } from '../../widget/base/ScreenFrame';
+import { useNavigator } from '../../widget/base/useNavigator';
+import { RbList } from '../../widget/list/RbList';
+import { usePagedList } from '../../widget/list/usePagedList';
 import { MessageCard } from './MessageCard';
 import { markRead, messageLink, type MessageRecord, readMessages } from './messageModel';
 

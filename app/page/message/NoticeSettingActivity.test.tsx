@@ -1,12 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { NativeBridge } from '../../../bridge/NativeBridge';
-import { holdLogin } from '../../../config/Constant';
-import { postData2 } from '../../../net/postData2';
-import { answerFrom, renderStack, type ReplyTable, settle } from '../../../testing/renderStack';
+import { NativeBridge } from '../../bridge/NativeBridge';
+import { holdLogin } from '../../config/Constant';
+import { postData2 } from '../../net/postData2';
+import { answerFrom, renderStack, type ReplyTable, settle } from '../../testing/renderStack';
 import { NoticeSettingActivity, readSwitches } from './NoticeSettingActivity';
 
-jest.mock('../../../net/postData2', () => ({ postData2: jest.fn() }));
+jest.mock('../../net/postData2', () => ({ postData2: jest.fn() }));
 jest.mock('@expo/vector-icons/Ionicons', () => () => null);
 const gateway = jest.mocked(postData2);
 

@@ -2,10 +2,10 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../../../config/Colors';
-import { px2dp } from '../../../config/Screen';
-import { formatUrl } from '../../../util/Utils';
-import { Ionicons } from '../../../widget/Ionicons';
+import { Colors } from '../../config/Colors';
+import { px2dp } from '../../config/Screen';
+import { formatUrl } from '../../util/Utils';
+import { Ionicons } from '../../widget/Ionicons';
 import {
   cardHeight,
   DETAIL_ROW_UNITS as DETAIL_ROW_HEIGHT,

@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../../../config/Colors';
-import { Constant } from '../../../config/Constant';
-import { px2dp } from '../../../config/Screen';
-import type { Navigator } from '../../../widget/base/useNavigator';
-import { Ionicons } from '../../../widget/Ionicons';
+import { Colors } from '../../config/Colors';
+import { Constant } from '../../config/Constant';
+import { px2dp } from '../../config/Screen';
+import type { Navigator } from '../../widget/base/useNavigator';
+import { Ionicons } from '../../widget/Ionicons';
 
 function Pill({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
   return (

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
-import { Constant } from '../../../config/Constant';
+import { Constant } from '../../config/Constant';
 import { HeldPicturesBar } from './HeldPicturesBar';
 import { foreignPictureCount, messagePage, openMessageLink, operatorHosts } from './messageHtml';
 

@@ -3,17 +3,17 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { NativeBridge } from '../../../bridge/NativeBridge';
-import { Constant, holdLogin } from '../../../config/Constant';
-import { postData2 } from '../../../net/postData2';
-import { AppStorage } from '../../../storage/AppStorage';
-import { EventBus, messageAllEvent, messageEvent } from '../../../storage/EventBus';
-import { answerFrom, renderStack, type ReplyTable, settle } from '../../../testing/renderStack';
+import { NativeBridge } from '../../bridge/NativeBridge';
+import { Constant, holdLogin } from '../../config/Constant';
+import { postData2 } from '../../net/postData2';
+import { AppStorage } from '../../storage/AppStorage';
+import { EventBus, messageAllEvent, messageEvent } from '../../storage/EventBus';
+import { answerFrom, renderStack, type ReplyTable, settle } from '../../testing/renderStack';
 import { MessageDetailActivity } from './MessageDetailActivity';
 import { MessageTab } from './MessageTab';
 import { SystemMessageActivity } from './SystemMessageActivity';
 
-jest.mock('../../../net/postData2', () => ({ postData2: jest.fn() }));
+jest.mock('../../net/postData2', () => ({ postData2: jest.fn() }));
 jest.mock('@expo/vector-icons/Ionicons', () => () => null);
 
 type Props = Record<string, unknown>;

@@ -1,10 +1,10 @@
-import { Colors } from '../../../config/Colors';
-import { Constant } from '../../../config/Constant';
-import { px2dp } from '../../../config/Screen';
-import { SpKey } from '../../../config/SpKey';
-import { AppStorage } from '../../../storage/AppStorage';
-import { EventBus, messageEvent } from '../../../storage/EventBus';
-import { isRecord, readCode, readText } from '../../../store/types';
+import { Colors } from '../../config/Colors';
+import { Constant } from '../../config/Constant';
+import { px2dp } from '../../config/Screen';
+import { SpKey } from '../../config/SpKey';
+import { AppStorage } from '../../storage/AppStorage';
+import { EventBus, messageEvent } from '../../storage/EventBus';
+import { isRecord, readCode, readText } from '../../store/types';
 import { marksRecord, unreadAgainst } from './unreadRule';
 
 export { anyUnread } from './unreadRule';

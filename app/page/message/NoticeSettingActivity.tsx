@@ -1,18 +1,18 @@
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { NativeBridge } from '../../../bridge/NativeBridge';
-import { Colors } from '../../../config/Colors';
-import { PUSH_KINDS, type PushKind } from '../../../config/pushKinds';
-import { px2dp } from '../../../config/Screen';
-import { toastFailure } from '../../../net/errorText';
-import { isSuccessReply } from '../../../net/types';
-import { pushKinds, savePushKind, useAppDispatch } from '../../../store';
-import { isRecord } from '../../../store/types';
-import { ScreenFrame } from '../../../widget/base/ScreenFrame';
-import { LOAD_SUCCESS, type LoadHandle, useLoadState } from '../../../widget/base/useLoadState';
-import { Ionicons } from '../../../widget/Ionicons';
-import { Toggle } from '../../../widget/Toggle';
+import { NativeBridge } from '../../bridge/NativeBridge';
+import { Colors } from '../../config/Colors';
+import { PUSH_KINDS, type PushKind } from '../../config/pushKinds';
+import { px2dp } from '../../config/Screen';
+import { toastFailure } from '../../net/errorText';
+import { isSuccessReply } from '../../net/types';
+import { pushKinds, savePushKind, useAppDispatch } from '../../store';
+import { isRecord } from '../../store/types';
+import { ScreenFrame } from '../../widget/base/ScreenFrame';
+import { LOAD_SUCCESS, type LoadHandle, useLoadState } from '../../widget/base/useLoadState';
+import { Ionicons } from '../../widget/Ionicons';
+import { Toggle } from '../../widget/Toggle';
 
 type Switches = Record<PushKind, boolean>;
 

@@ -1,8 +1,8 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 
-import type { RootStackParamList } from '../../../shell/routes';
-import { ScreenFrame } from '../../../widget/base/ScreenFrame';
-import { LOAD_SUCCESS, useLoadState } from '../../../widget/base/useLoadState';
+import type { RootStackParamList } from '../../shell/routes';
+import { ScreenFrame } from '../../widget/base/ScreenFrame';
+import { LOAD_SUCCESS, useLoadState } from '../../widget/base/useLoadState';
 import { MessageHtml } from './MessageHtml';
 
 /** A rich-text message: shown at once, nothing sent. */

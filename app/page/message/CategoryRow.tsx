@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../../../config/Colors';
-import { px2dp } from '../../../config/Screen';
-import { type IoniconName, Ionicons } from '../../../widget/Ionicons';
+import { Colors } from '../../config/Colors';
+import { px2dp } from '../../config/Screen';
+import { type IoniconName, Ionicons } from '../../widget/Ionicons';
 import {
   type CategoryEntry,
   defaultText,

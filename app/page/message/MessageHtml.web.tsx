@@ -1,8 +1,8 @@
 import { type MouseEvent, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { Colors } from '../../../config/Colors';
-import { Constant } from '../../../config/Constant';
+import { Colors } from '../../config/Colors';
+import { Constant } from '../../config/Constant';
 import { HeldPicturesBar } from './HeldPicturesBar';
 import { isOperatorPicture, MESSAGE_FONT, messageCss, openMessageLink } from './messageHtml';
 import { messageMarkup } from './sanitizeHtml';

@@ -1,22 +1,22 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { NativeBridge } from '../../../bridge/NativeBridge';
-import { Colors } from '../../../config/Colors';
-import { isSignedIn } from '../../../config/Constant';
-import { px2dp } from '../../../config/Screen';
-import { EventBus, messageAllEvent, messageEvent, refreshEvent } from '../../../storage/EventBus';
-import { messageHome, useAppDispatch } from '../../../store';
-import { Connectivity } from '../../../util/connectivity';
-import { ScreenFrame } from '../../../widget/base/ScreenFrame';
+import { NativeBridge } from '../../bridge/NativeBridge';
+import { Colors } from '../../config/Colors';
+import { isSignedIn } from '../../config/Constant';
+import { px2dp } from '../../config/Screen';
+import { EventBus, messageAllEvent, messageEvent, refreshEvent } from '../../storage/EventBus';
+import { messageHome, useAppDispatch } from '../../store';
+import { Connectivity } from '../../util/connectivity';
+import { ScreenFrame } from '../../widget/base/ScreenFrame';
 import {
   LOAD_FAILED,
   LOAD_SUCCESS,
   type LoadHandle,
   useLoadState,
-} from '../../../widget/base/useLoadState';
-import { useNavigator } from '../../../widget/base/useNavigator';
-import { RbList } from '../../../widget/list/RbList';
+} from '../../widget/base/useLoadState';
+import { useNavigator } from '../../widget/base/useNavigator';
+import { RbList } from '../../widget/list/RbList';
 import { CategoryRow } from './CategoryRow';
 import { anyUnread, categoryEntries, type CategoryEntry, readMarks } from './messageModel';
 import { ServiceBlock } from './ServiceBlock';

@@ -1,7 +1,7 @@
-import { Constant, holdLogin } from '../../../config/Constant';
-import { px2dp } from '../../../config/Screen';
-import { AppStorage } from '../../../storage/AppStorage';
-import { EventBus, messageEvent } from '../../../storage/EventBus';
+import { Constant, holdLogin } from '../../config/Constant';
+import { px2dp } from '../../config/Screen';
+import { AppStorage } from '../../storage/AppStorage';
+import { EventBus, messageEvent } from '../../storage/EventBus';
 import {
   anyUnread,
   cardHeight,
