@@ -136,7 +136,7 @@ export const stackScreens: Record<
 export const tabScreens: Record<TabName, ComponentType<object>> = {
   HomeTab,
   TaskTab: lazyScreen(() => import('../page/task/TaskTab'), 'TaskTab'),
-  VipMemberTab: lazyScreen(() => import('../page/task/VipMemberTab'), 'VipMemberTab'),
+  VipMemberTab: lazyScreen(() => import('../page/member/VipMemberTab'), 'VipMemberTab'),
   MessageTab: lazyScreen(() => import('../page/message/messageScreens'), 'MessageTab'),
   MineTab: lazyScreen(() => import('../page/earnings/mine/mineScreens'), 'MineTab'),
 };
