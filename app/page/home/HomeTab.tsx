@@ -22,7 +22,7 @@ import { ScreenFrame } from '../../widget/base/ScreenFrame';
 import { TabTapContext } from '../../widget/base/TabTapContext';
 import { LOAD_EMPTY, LOAD_SUCCESS } from '../../widget/base/useLoadState';
 import { useNavigator } from '../../widget/base/useNavigator';
-import { HomeTitleBar } from '../goods/cards/HomeTitleBar';
+import { HomeTitleBar } from '../../widget/goods/HomeTitleBar';
 import { CategoryPage } from './category/CategoryPage';
 import { CategoryStrip } from './CategoryStrip';
 import { HomeFeed } from './feed/HomeFeed';

@@ -7,10 +7,10 @@ import { EventBus, hideDialog } from '../../storage/EventBus';
 import { readGoodsItem } from '../../store/types';
 import { Overlay, promptKeys } from '../../util/overlay/Overlay';
 import type { Navigator } from '../../widget/base/useNavigator';
-import { CouponBadge, RebateBadge } from '../goods/cards/Badges';
-import { GoodsPicture } from '../goods/cards/GoodsPicture';
-import { PriceRow, ShopRow } from '../goods/cards/GoodsRows';
-import { cutTitle } from '../goods/cards/goodsText';
+import { CouponBadge, RebateBadge } from '../../widget/goods/Badges';
+import { GoodsPicture } from '../../widget/goods/GoodsPicture';
+import { PriceRow, ShopRow } from '../../widget/goods/GoodsRows';
+import { cutTitle } from '../../widget/goods/goodsText';
 
 export type PromptNavigator = Pick<Navigator, 'pushActivity'>;
 

@@ -11,7 +11,7 @@ import { isRecord, readCode, readText, readUserAccount, readUserRecord } from '.
 import { ALLoading } from '../../util/overlay';
 import type { Navigator } from '../../widget/base/useNavigator';
 import { claimReward, showGold } from '../../widget/claimReward';
-import { saveSearchData } from '../goods/cards/searchHistory';
+import { saveSearchData } from '../../widget/goods/searchHistory';
 import { pastePrompt, readJump } from './clipboardCheck';
 
 // What the home does once an outside event has come: fetched with the first such event, so the

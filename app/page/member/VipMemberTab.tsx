@@ -21,11 +21,11 @@ import { formatUrl, keepTwoDecimal } from '../../util/Utils';
 import { ScreenFrame } from '../../widget/base/ScreenFrame';
 import { LOAD_SUCCESS } from '../../widget/base/useLoadState';
 import { useNavigator } from '../../widget/base/useNavigator';
+import { renderShopGridItem } from '../../widget/goods/GoodsGridCard';
 import { Ionicons } from '../../widget/Ionicons';
 import { goodsKey } from '../../widget/list/GoodsListPage';
 import { RbList } from '../../widget/list/RbList';
 import { usePagedList } from '../../widget/list/usePagedList';
-import { renderShopGridItem } from '../goods/cards/GoodsGridCard';
 import { memberCard, PRIVILEGES } from './memberModel';
 
 export const MEMBER_CELL_HEIGHT = screenW / 2 - px2dp(15) + px2dp(120) + px2dp(12);

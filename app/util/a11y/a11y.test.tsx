@@ -1,11 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Platform, ScrollView, Text } from 'react-native';
 
-import { BannerCarousel } from '../../page/goods/cards/BannerCarousel';
-import { GoodsGridCard } from '../../page/goods/cards/GoodsGridCard';
-import { GoodsLikeCard } from '../../page/goods/cards/GoodsLikeCard';
-import { GoodsListCard } from '../../page/goods/cards/GoodsListCard';
-import { CARD_TEXT_SCALE } from '../../page/goods/cards/sizes';
+import { BannerCarousel } from '../../widget/goods/BannerCarousel';
+import { GoodsGridCard } from '../../widget/goods/GoodsGridCard';
+import { GoodsLikeCard } from '../../widget/goods/GoodsLikeCard';
+import { GoodsListCard } from '../../widget/goods/GoodsListCard';
+import { CARD_TEXT_SCALE } from '../../widget/goods/sizes';
 import { TASK_LOADING_DELAY_MS, TaskLoading } from '../../widget/TaskLoading';
 import { OverlayHost, Toast } from '../overlay';
 import { announce } from './announce';

@@ -14,7 +14,7 @@ import { readText } from '../../../store/types';
 import { ScreenFrame } from '../../../widget/base/ScreenFrame';
 import { LOAD_SUCCESS, useLoadState } from '../../../widget/base/useLoadState';
 import { type Navigator, useNavigator } from '../../../widget/base/useNavigator';
-import { startNativeShop } from '../../goods/cards/shopHandOff';
+import { startNativeShop } from '../../../widget/goods/shopHandOff';
 import { ShareTools } from '../../goods/share/ShareTools';
 import { type PageMessage, parsePageMessage } from './pageMessage';
 import { tokenArgument, userInfoArgument } from './pageScript';

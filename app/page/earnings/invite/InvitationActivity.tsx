@@ -25,7 +25,7 @@ import { isArray } from '../../../util/Utils';
 import { ScreenFrame } from '../../../widget/base/ScreenFrame';
 import { LOAD_FAILED, LOAD_SUCCESS } from '../../../widget/base/useLoadState';
 import { useNavigator } from '../../../widget/base/useNavigator';
-import { getRegerCode } from '../../goods/cards/goodsText';
+import { getRegerCode } from '../../../widget/goods/goodsText';
 import { ShareTools } from '../../goods/share/ShareTools';
 import { type LoadHandle, useScreenLoad } from '../../home/useScreenLoad';
 import { InviteLinkRow } from './InviteLinkRow';

@@ -4,8 +4,8 @@ import Swipeable from 'react-native-gesture-handler/Swipeable';
 
 import { Colors } from '../../../config/Colors';
 import { px2dp } from '../../../config/Screen';
-import { ShopTag } from '../cards/Badges';
-import { GoodsPicture } from '../cards/GoodsPicture';
+import { ShopTag } from '../../../widget/goods/Badges';
+import { GoodsPicture } from '../../../widget/goods/GoodsPicture';
 import { collectShopName, collectTitle, priceChangeText } from './collectionModel';
 import type { CollectItem } from './collectionReaders';
 import { SHOWS_INLINE_DELETE } from './inlineDelete';

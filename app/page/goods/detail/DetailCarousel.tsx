@@ -3,8 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import { Colors } from '../../../config/Colors';
 import { px2dp, screenW } from '../../../config/Screen';
+import { GoodsPicture } from '../../../widget/goods/GoodsPicture';
 import { Pager, PagerDots } from '../../../widget/Pager';
-import { GoodsPicture } from '../cards/GoodsPicture';
 
 /** The item's pictures, square and as wide as the screen; it neither loops nor plays. */
 export const DetailCarousel = memo(function DetailCarousel({ pics }: { pics: string[] }) {

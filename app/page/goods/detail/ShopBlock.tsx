@@ -4,8 +4,8 @@ import { Colors } from '../../../config/Colors';
 import { px2dp } from '../../../config/Screen';
 import type { GoodsItem } from '../../../store/types';
 import { formatUrl } from '../../../util/Utils';
+import { GoodsPicture } from '../../../widget/goods/GoodsPicture';
 import { Ionicons } from '../../../widget/Ionicons';
-import { GoodsPicture } from '../cards/GoodsPicture';
 
 // The same three ratings for every shop.
 const RATINGS = ['宝贝描述', '卖家服务', '物流服务'];

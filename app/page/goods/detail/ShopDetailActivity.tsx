@@ -19,9 +19,9 @@ import { DEFAULT_TOP_HEIGHT, ScreenFrame } from '../../../widget/base/ScreenFram
 import { EmptyView } from '../../../widget/base/StateViews';
 import { LOAD_SUCCESS } from '../../../widget/base/useLoadState';
 import { useNavigator } from '../../../widget/base/useNavigator';
+import { renderShopLikeItem } from '../../../widget/goods/GoodsLikeCard';
+import { startNativeShop } from '../../../widget/goods/shopHandOff';
 import { toGalleryImages } from '../../../widget/PhotoGallery/galleryImages';
-import { renderShopLikeItem } from '../cards/GoodsLikeCard';
-import { startNativeShop } from '../cards/shopHandOff';
 import { SectionHeading } from './DescriptionSection';
 import { DetailBottomBar, DetailTitleBar } from './DetailBars';
 import { DetailHeader } from './DetailHeader';

@@ -7,8 +7,8 @@ import { dictQuery, goodsSearch, searchKeyword, useAppDispatch } from '../../../
 import { type GoodsItem, readGoodsList } from '../../../store/types';
 import { Loading, Toast } from '../../../util/overlay';
 import { LOAD_SUCCESS, type LoadHandle } from '../../../widget/base/useLoadState';
+import { saveSearchData } from '../../../widget/goods/searchHistory';
 import { type PageOutcome, usePagedList } from '../../../widget/list/usePagedList';
-import { saveSearchData } from '../cards/searchHistory';
 import {
   type HistoryEntry,
   INITIAL_SORT,

@@ -7,9 +7,9 @@ import { Constant } from '../../../config/Constant';
 import { px2dp, screenW } from '../../../config/Screen';
 import { tabGoodsList } from '../../../store';
 import { type GoodsCard, readGoodsCardList } from '../../../store/types';
+import { GoodsGridCard } from '../../../widget/goods/GoodsGridCard';
 import { GoodsListPage } from '../../../widget/list/GoodsListPage';
 import { usePagedList } from '../../../widget/list/usePagedList';
-import { GoodsGridCard } from '../../goods/cards/GoodsGridCard';
 
 const CELL_GAP = px2dp(10);
 

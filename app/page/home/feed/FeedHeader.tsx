@@ -4,9 +4,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../../config/Colors';
 import { Constant } from '../../../config/Constant';
 import { px2dp, screenW } from '../../../config/Screen';
+import { type AdvPress, BannerCarousel } from '../../../widget/goods/BannerCarousel';
+import { BrandGrid, HomeGrid } from '../../../widget/goods/EntryGrids';
 import { GradientButton } from '../../../widget/GradientButton';
-import { type AdvPress, BannerCarousel } from '../../goods/cards/BannerCarousel';
-import { BrandGrid, HomeGrid } from '../../goods/cards/EntryGrids';
 import { FlashSaleCard } from './FlashSaleCard';
 
 export const TOP_BANNER_HEIGHT = 0.45 * (screenW - Constant.marginH2);

@@ -5,7 +5,7 @@ import { Colors } from '../../../config/Colors';
 import { Constant } from '../../../config/Constant';
 import { px2dp, screenW } from '../../../config/Screen';
 import { isRecord, readAmount, readText } from '../../../store/types';
-import { GoodsPicture } from '../../goods/cards/GoodsPicture';
+import { GoodsPicture } from '../../../widget/goods/GoodsPicture';
 import { countdownParts, hourSlots, secondsUntil } from '../flashHours';
 
 export const COUNTDOWN_TICK_MS = 1000;

@@ -19,11 +19,11 @@ import {
 import { useInvalidated } from '../../../store/useInvalidated';
 import { LOAD_RUN, LOAD_SUCCESS, type LoadHandle } from '../../../widget/base/useLoadState';
 import { useNavigator } from '../../../widget/base/useNavigator';
+import type { AdvPress } from '../../../widget/goods/BannerCarousel';
+import { GoodsListCard } from '../../../widget/goods/GoodsListCard';
+import { LIST_CARD_HEIGHT } from '../../../widget/goods/sizes';
 import { GoodsListPage } from '../../../widget/list/GoodsListPage';
 import { usePagedList } from '../../../widget/list/usePagedList';
-import type { AdvPress } from '../../goods/cards/BannerCarousel';
-import { GoodsListCard } from '../../goods/cards/GoodsListCard';
-import { LIST_CARD_HEIGHT } from '../../goods/cards/sizes';
 import { openAdvEntry } from '../openEntry';
 import { hasUnread } from '../unread';
 import { type FeedAdvs, FeedHeader, STICKY_TIP_OFFSET, TipBar } from './FeedHeader';

@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../../config/Colors';
 import { px2dp } from '../../../config/Screen';
+import { GoodsPicture } from '../../../widget/goods/GoodsPicture';
+import { cutTitle } from '../../../widget/goods/goodsText';
 import { GradientButton } from '../../../widget/GradientButton';
-import { GoodsPicture } from '../../goods/cards/GoodsPicture';
-import { cutTitle } from '../../goods/cards/goodsText';
 import { type FlashSaleEntry, soldShare, soldText } from './spikeEntry';
 
 export const SPIKE_ROW_HEIGHT = px2dp(140);

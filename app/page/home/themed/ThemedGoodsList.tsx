@@ -8,10 +8,10 @@ import type { Params } from '../../../store';
 import type { CommandAction } from '../../../store/replyCache';
 import { type GoodsCard, readGoodsCardList } from '../../../store/types';
 import { EmptyView } from '../../../widget/base/StateViews';
+import { renderShopListItem } from '../../../widget/goods/GoodsListCard';
+import { LIST_CARD_HEIGHT } from '../../../widget/goods/sizes';
 import { GoodsListPage } from '../../../widget/list/GoodsListPage';
 import { type PagedListOptions, usePagedList } from '../../../widget/list/usePagedList';
-import { renderShopListItem } from '../../goods/cards/GoodsListCard';
-import { LIST_CARD_HEIGHT } from '../../goods/cards/sizes';
 
 const HEADER_HEIGHT = 0.4 * screenW;
 

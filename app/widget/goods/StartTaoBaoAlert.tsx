@@ -1,10 +1,10 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../../../config/Colors';
-import { px2dp, screenW } from '../../../config/Screen';
-import { announce } from '../../../util/a11y/announce';
-import { useReducedMotion } from '../../../util/a11y/motion';
-import { Overlay, promptKeys } from '../../../util/overlay/Overlay';
+import { Colors } from '../../config/Colors';
+import { px2dp, screenW } from '../../config/Screen';
+import { announce } from '../../util/a11y/announce';
+import { useReducedMotion } from '../../util/a11y/motion';
+import { Overlay, promptKeys } from '../../util/overlay/Overlay';
 
 const prompts = promptKeys();
 

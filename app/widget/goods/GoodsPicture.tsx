@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { type ImageStyle, type StyleProp, View } from 'react-native';
 
-import { Colors } from '../../../config/Colors';
-import { formatUrl } from '../../../util/Utils';
-import { Picture } from '../../../widget/Picture';
+import { Colors } from '../../config/Colors';
+import { formatUrl } from '../../util/Utils';
+import { Picture } from '../Picture';
 
 type Props = {
   uri: unknown;

@@ -1,4 +1,4 @@
-import type { GoodsItem } from '../../../store/types';
+import type { GoodsItem } from '../../store/types';
 import { goodsCardLabel } from './goodsText';
 
 type Goods = Parameters<typeof goodsCardLabel>[0] & Partial<GoodsItem>;

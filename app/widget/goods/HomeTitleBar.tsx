@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../../../config/Colors';
-import { px2dp } from '../../../config/Screen';
+import { Colors } from '../../config/Colors';
+import { px2dp } from '../../config/Screen';
 import { HOME_TITLE_HEIGHT } from './sizes';
 
 type Props = {

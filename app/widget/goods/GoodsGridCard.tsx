@@ -1,9 +1,9 @@
 import { memo, type ReactElement, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../../../config/Colors';
-import { px2dp } from '../../../config/Screen';
-import { type GoodsItem, readGoodsItem } from '../../../store/types';
+import { Colors } from '../../config/Colors';
+import { px2dp } from '../../config/Screen';
+import { type GoodsItem, readGoodsItem } from '../../store/types';
 import { CouponBadge, RebateBadge, ShopTag } from './Badges';
 import { CARD_TEXTS_HIDDEN, cardLabel, CardSentence } from './CardSentence';
 import { GoodsPicture } from './GoodsPicture';

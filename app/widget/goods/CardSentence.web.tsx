@@ -1,6 +1,6 @@
 import { StyleSheet, Text, type TextStyle } from 'react-native';
 
-import type { GoodsItem } from '../../../store/types';
+import type { GoodsItem } from '../../store/types';
 import { goodsCardLabel } from './goodsText';
 
 type Goods = Parameters<typeof goodsCardLabel>[0] & Partial<GoodsItem>;

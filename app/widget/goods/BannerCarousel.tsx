@@ -8,11 +8,11 @@ import {
   View,
 } from 'react-native';
 
-import { Colors } from '../../../config/Colors';
-import { px2dp, screenW } from '../../../config/Screen';
-import { type AdvItem, readAdvList } from '../../../store/types';
-import { InertView } from '../../../util/a11y/InertView';
-import { useReducedMotion } from '../../../util/a11y/motion';
+import { Colors } from '../../config/Colors';
+import { px2dp, screenW } from '../../config/Screen';
+import { type AdvItem, readAdvList } from '../../store/types';
+import { InertView } from '../../util/a11y/InertView';
+import { useReducedMotion } from '../../util/a11y/motion';
 import { GoodsPicture } from './GoodsPicture';
 
 const BANNER_AUTOPLAY_MS = 3000;

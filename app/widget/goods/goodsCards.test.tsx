@@ -1,10 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { NativeBridge } from '../../../bridge/NativeBridge';
-import { holdLogin } from '../../../config/Constant';
-import { AppStorage } from '../../../storage/AppStorage';
-import { readGoodsCardList } from '../../../store/types';
-import { overlayStack } from '../../../util/overlay/Overlay';
+import { NativeBridge } from '../../bridge/NativeBridge';
+import { holdLogin } from '../../config/Constant';
+import { AppStorage } from '../../storage/AppStorage';
+import { readGoodsCardList } from '../../store/types';
+import { overlayStack } from '../../util/overlay/Overlay';
 import { BannerCarousel } from './BannerCarousel';
 import { BrandGrid, HomeGrid } from './EntryGrids';
 import { renderShopGridItem } from './GoodsGridCard';
@@ -16,7 +16,7 @@ import { saveSearchData } from './searchHistory';
 import { HANDOFF_OVERLAY_MS, startNativeShop } from './shopHandOff';
 import { StartTaoBaoAlert } from './StartTaoBaoAlert';
 
-jest.mock('../../../bridge/NativeBridge', () => ({
+jest.mock('../../bridge/NativeBridge', () => ({
   NativeBridge: {
     startTaoBao: jest.fn(),
     startJingDong: jest.fn(),

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../../../config/Colors';
-import { px2dp } from '../../../config/Screen';
-import { readCode } from '../../../store/types';
-import { GradientButton } from '../../../widget/GradientButton';
+import { Colors } from '../../config/Colors';
+import { px2dp } from '../../config/Screen';
+import { readCode } from '../../store/types';
+import { GradientButton } from '../GradientButton';
 import { CARD_TEXT_SCALE } from './sizes';
 
 /** The shop-category tag laid over the start of a title. */

@@ -1,5 +1,5 @@
-import { Constant } from '../../../config/Constant';
-import { type GoodsItem, isRecord, readCode } from '../../../store/types';
+import { Constant } from '../../config/Constant';
+import { type GoodsItem, isRecord, readCode } from '../../store/types';
 
 /** Any goods record as a list or the store holds it; odd values are read, never trusted. */
 export type GoodsInput = unknown;

@@ -1,8 +1,8 @@
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { Colors } from '../../../config/Colors';
-import { px2dp } from '../../../config/Screen';
-import type { GoodsItem } from '../../../store/types';
+import { Colors } from '../../config/Colors';
+import { px2dp } from '../../config/Screen';
+import type { GoodsItem } from '../../store/types';
 import { MarketIcon } from './Badges';
 import { CARD_TEXT_SCALE } from './sizes';
 

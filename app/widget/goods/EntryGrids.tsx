@@ -1,10 +1,10 @@
 import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../../../config/Colors';
-import { Constant } from '../../../config/Constant';
-import { px2dp, screenW } from '../../../config/Screen';
-import { readAdvList } from '../../../store/types';
+import { Colors } from '../../config/Colors';
+import { Constant } from '../../config/Constant';
+import { px2dp, screenW } from '../../config/Screen';
+import { readAdvList } from '../../store/types';
 import type { AdvPress } from './BannerCarousel';
 import { GoodsPicture } from './GoodsPicture';
 

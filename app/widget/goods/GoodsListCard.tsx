@@ -1,10 +1,10 @@
 import { memo, type ReactElement, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../../../config/Colors';
-import { Constant } from '../../../config/Constant';
-import { px2dp } from '../../../config/Screen';
-import { readGoodsItem } from '../../../store/types';
+import { Colors } from '../../config/Colors';
+import { Constant } from '../../config/Constant';
+import { px2dp } from '../../config/Screen';
+import { readGoodsItem } from '../../store/types';
 import { CouponBadge, RebateBadge } from './Badges';
 import { CARD_TEXTS_HIDDEN, cardLabel, CardSentence } from './CardSentence';
 import type { GoodsCardProps, GoodsPress } from './GoodsGridCard';

@@ -1,5 +1,5 @@
-import { Constant } from '../../../config/Constant';
-import { px2dp, screenW } from '../../../config/Screen';
+import { Constant } from '../../config/Constant';
+import { px2dp, screenW } from '../../config/Screen';
 
 /** The two-column card: half the screen less the margins, its picture square. */
 export const GRID_CARD_WIDTH = screenW / 2 - (Constant.marginH + px2dp(6));

@@ -1,11 +1,11 @@
 import { memo, type ReactElement, useEffect, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { NativeBridge } from '../../../bridge/NativeBridge';
-import { Colors } from '../../../config/Colors';
-import { px2dp } from '../../../config/Screen';
-import { copyText, prepareCopy } from '../../../util/copyText';
-import { Toast } from '../../../util/overlay';
+import { NativeBridge } from '../../bridge/NativeBridge';
+import { Colors } from '../../config/Colors';
+import { px2dp } from '../../config/Screen';
+import { copyText, prepareCopy } from '../../util/copyText';
+import { Toast } from '../../util/overlay';
 import { MarketIcon } from './Badges';
 import { GoodsPicture } from './GoodsPicture';
 import { cutTitle } from './goodsText';

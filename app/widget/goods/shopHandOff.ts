@@ -1,7 +1,7 @@
-import { NativeBridge } from '../../../bridge/NativeBridge';
-import { isSignedIn } from '../../../config/Constant';
-import { type NavigationLike, NavigationService } from '../../../storage/NavigationService';
-import { isRecord, readCode, readText } from '../../../store/types';
+import { NativeBridge } from '../../bridge/NativeBridge';
+import { isSignedIn } from '../../config/Constant';
+import { type NavigationLike, NavigationService } from '../../storage/NavigationService';
+import { isRecord, readCode, readText } from '../../store/types';
 import { StartTaoBaoAlert } from './StartTaoBaoAlert';
 
 export const HANDOFF_OVERLAY_MS = 1800;
