@@ -22,6 +22,7 @@ import { ScreenFrame } from '../../widget/base/ScreenFrame';
 import { TabTapContext } from '../../widget/base/TabTapContext';
 import { LOAD_EMPTY, LOAD_SUCCESS } from '../../widget/base/useLoadState';
 import { useNavigator } from '../../widget/base/useNavigator';
+import { type LoadHandle, useScreenLoad } from '../../widget/base/useScreenLoad';
 import { HomeTitleBar } from '../../widget/goods/HomeTitleBar';
 import { CategoryPage } from './category/CategoryPage';
 import { CategoryStrip } from './CategoryStrip';
@@ -30,7 +31,6 @@ import { readTabs, type TabEntry } from './firstScreenCalls';
 import type { FreeBuyProps } from './FreeBuyButton';
 import { LabelBadge } from './LabelBadge';
 import { useHomeListeners } from './useHomeListeners';
-import { type LoadHandle, useScreenLoad } from './useScreenLoad';
 import { useSwipePages } from './useSwipePages';
 
 // Only members with free-buy days see it: its code comes when it is first shown. A fetch that

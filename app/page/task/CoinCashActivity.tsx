@@ -29,8 +29,8 @@ import { ScreenFrame } from '../../widget/base/ScreenFrame';
 import { ScreenHeading } from '../../widget/base/ScreenHeading';
 import { LOAD_SUCCESS } from '../../widget/base/useLoadState';
 import { useNavigator } from '../../widget/base/useNavigator';
+import { type LoadHandle, useScreenLoad } from '../../widget/base/useScreenLoad';
 import { RbScrollView } from '../../widget/list/RbScrollView';
-import { type LoadHandle, useScreenLoad } from '../home/useScreenLoad';
 
 export type GoldOffer = { text: string; value: number | string };
 

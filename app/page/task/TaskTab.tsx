@@ -20,12 +20,12 @@ import { fixMoneyValue, keepTwoDecimal } from '../../util/Utils';
 import { ScreenFrame } from '../../widget/base/ScreenFrame';
 import { LOAD_FAILED, LOAD_SUCCESS } from '../../widget/base/useLoadState';
 import { useNavigator } from '../../widget/base/useNavigator';
+import { type LoadHandle, useScreenLoad } from '../../widget/base/useScreenLoad';
 import { claimReward, showGold } from '../../widget/claimReward';
 import { BannerCarousel } from '../../widget/goods/BannerCarousel';
 import { GradientButton } from '../../widget/GradientButton';
 import { RbScrollView } from '../../widget/list/RbScrollView';
 import { openAdvEntry } from '../home/openEntry';
-import { type LoadHandle, useScreenLoad } from '../home/useScreenLoad';
 import { SignReminderRow } from './SignReminderRow';
 import {
   doneCount,

@@ -25,9 +25,9 @@ import { isArray } from '../../../util/Utils';
 import { ScreenFrame } from '../../../widget/base/ScreenFrame';
 import { LOAD_FAILED, LOAD_SUCCESS } from '../../../widget/base/useLoadState';
 import { useNavigator } from '../../../widget/base/useNavigator';
+import { type LoadHandle, useScreenLoad } from '../../../widget/base/useScreenLoad';
 import { getRegerCode } from '../../../widget/goods/goodsText';
 import { ShareTools } from '../../goods/share/ShareTools';
-import { type LoadHandle, useScreenLoad } from '../../home/useScreenLoad';
 import { InviteLinkRow } from './InviteLinkRow';
 import { readInviteReply } from './inviteReaders';
 

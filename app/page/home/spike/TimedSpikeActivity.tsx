@@ -9,7 +9,7 @@ import { ScreenFrame } from '../../../widget/base/ScreenFrame';
 import { ScreenHeading } from '../../../widget/base/ScreenHeading';
 import { LOAD_EMPTY, LOAD_SUCCESS } from '../../../widget/base/useLoadState';
 import { useNavigator } from '../../../widget/base/useNavigator';
-import { type LoadHandle, useScreenLoad } from '../useScreenLoad';
+import { type LoadHandle, useScreenLoad } from '../../../widget/base/useScreenLoad';
 import { FlashSalePage } from './FlashSalePage';
 import { RBTimeTabBar } from './RBTimeTabBar';
 import { openingSlot, readSlots, type TimeSlot } from './spikeEntry';

@@ -7,7 +7,7 @@ import { bastList, goodsSearch } from '../../../store';
 import { isRecord, readCode } from '../../../store/types';
 import { ScreenFrame } from '../../../widget/base/ScreenFrame';
 import { LOAD_SUCCESS } from '../../../widget/base/useLoadState';
-import { useScreenLoad } from '../useScreenLoad';
+import { useScreenLoad } from '../../../widget/base/useScreenLoad';
 import { ThemedGoodsList } from './ThemedGoodsList';
 
 const SUPER_REBATE = 1;

@@ -5,7 +5,7 @@ import {
   type LoadState,
   type LoadStateApi,
   useLoadState,
-} from '../../widget/base/useLoadState';
+} from './useLoadState';
 
 /** What a screen's loader may do with its load state. */
 export type LoadHandle = Pick<LoadStateApi, 'update' | 'fail' | 'getLoadStates'>;
