@@ -4,12 +4,12 @@ import * as fansReaders from '../page/earnings/fans/fansReaders';
 import * as incomeReaders from '../page/earnings/income/incomeReaders';
 import * as inviteReaders from '../page/earnings/invite/inviteReaders';
 import * as homeIndexReaders from '../page/earnings/mine/homeIndexReaders';
+import * as orderReaders from '../page/earnings/order/orderReaders';
 import * as walletReaders from '../page/earnings/wallet/walletReaders';
 import * as collectionReaders from '../page/goods/collection/collectionReaders';
 import * as detailReaders from '../page/goods/detail/detailReaders';
 import * as taskReaders from '../page/task/taskReaders';
 import * as advLink from '../widget/goods/advLink';
-import * as orderReaders from '../widget/goods/orderReaders';
 import * as types from './types';
 import {
   readAmount,

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
+import { OrderCard } from '../../page/earnings/order/OrderCard';
 import { ShopRow } from './GoodsRows';
-import { OrderCard } from './OrderCard';
 
 describe('the marketplace icon', () => {
   // plateform: the marketplace (1 Taobao and Tmall, 2 JD, 3 Pinduoduo); platecate: the shop kind.

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { NativeBridge } from '../../bridge/NativeBridge';
 import { holdLogin } from '../../config/Constant';
+import { renderOrderListItem } from '../../page/earnings/order/OrderCard';
 import { AppStorage } from '../../storage/AppStorage';
 import { readGoodsCardList } from '../../store/types';
 import { overlayStack } from '../../util/overlay/Overlay';
@@ -11,7 +12,6 @@ import { renderShopGridItem } from './GoodsGridCard';
 import { renderShopLikeItem } from './GoodsLikeCard';
 import { renderShopListItem } from './GoodsListCard';
 import { getRegerCode, getShopName, getShopTitle } from './goodsText';
-import { renderOrderListItem } from './OrderCard';
 import { saveSearchData } from './searchHistory';
 import { HANDOFF_OVERLAY_MS, startNativeShop } from './shopHandOff';
 import { StartTaoBaoAlert } from './StartTaoBaoAlert';

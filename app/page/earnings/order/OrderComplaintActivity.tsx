@@ -12,11 +12,11 @@ import { ALLoading, Toast } from '../../../util/overlay';
 import { ScreenFrame } from '../../../widget/base/ScreenFrame';
 import { LOAD_SUCCESS, useLoadState } from '../../../widget/base/useLoadState';
 import { useNavigator } from '../../../widget/base/useNavigator';
-import { renderOrderListItem } from '../../../widget/goods/OrderCard';
-import type { OrderItem } from '../../../widget/goods/orderReaders';
 import { GradientButton } from '../../../widget/GradientButton';
 import { Ionicons } from '../../../widget/Ionicons';
+import { renderOrderListItem } from './OrderCard';
 import { findOwnOrder, ORDER_FOUND, ORDER_NOT_FOUND } from './orderModel';
+import type { OrderItem } from './orderReaders';
 
 const PALE = Colors.paleGolden;
 

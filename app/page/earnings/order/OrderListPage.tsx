@@ -6,13 +6,13 @@ import { px2dp, screenH } from '../../../config/Screen';
 import { type Params, userOrder } from '../../../store';
 import { ScreenFrame } from '../../../widget/base/ScreenFrame';
 import { type Navigator } from '../../../widget/base/useNavigator';
-import { renderOrderListItem } from '../../../widget/goods/OrderCard';
-import { type OrderItem, readOrderList } from '../../../widget/goods/orderReaders';
 import { Ionicons } from '../../../widget/Ionicons';
 import { RbList } from '../../../widget/list/RbList';
 import { usePagedList } from '../../../widget/list/usePagedList';
 import { OrderEmptyView } from '../../../widget/OrderEmptyView';
+import { renderOrderListItem } from './OrderCard';
 import { orderEntries } from './orderModel';
+import { type OrderItem, readOrderList } from './orderReaders';
 
 type Props = { status: '' | number; navigator: Navigator; index: number };
 

@@ -1,5 +1,5 @@
 import { isRecord } from '../../../store/types';
-import { type OrderItem, readOrderList } from '../../../widget/goods/orderReaders';
+import { type OrderItem, readOrderList } from './orderReaders';
 
 export const ORDER_TABS = ['全部', '即将到账', '已到账', '无效订单'] as const;
 

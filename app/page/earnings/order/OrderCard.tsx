@@ -1,14 +1,14 @@
 import { memo, type ReactElement, useEffect, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { NativeBridge } from '../../bridge/NativeBridge';
-import { Colors } from '../../config/Colors';
-import { px2dp } from '../../config/Screen';
-import { copyText, prepareCopy } from '../../util/copyText';
-import { Toast } from '../../util/overlay';
-import { MarketIcon } from './Badges';
-import { GoodsPicture } from './GoodsPicture';
-import { cutTitle } from './goodsText';
+import { NativeBridge } from '../../../bridge/NativeBridge';
+import { Colors } from '../../../config/Colors';
+import { px2dp } from '../../../config/Screen';
+import { copyText, prepareCopy } from '../../../util/copyText';
+import { Toast } from '../../../util/overlay';
+import { MarketIcon } from '../../../widget/goods/Badges';
+import { GoodsPicture } from '../../../widget/goods/GoodsPicture';
+import { cutTitle } from '../../../widget/goods/goodsText';
 import { type OrderItem, readOrderItem } from './orderReaders';
 import { rebateState, timelineSteps } from './orderTimeline';
 

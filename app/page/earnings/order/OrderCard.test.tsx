@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Overlay, OverlayHost } from '../../util/overlay';
+import { Overlay, OverlayHost } from '../../../util/overlay';
 import { OrderCard } from './OrderCard';
 
 const order = (fields: Record<string, unknown> = {}) => ({

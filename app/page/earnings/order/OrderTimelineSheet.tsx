@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../../config/Colors';
-import { px2dp } from '../../config/Screen';
-import { Overlay } from '../../util/overlay';
+import { Colors } from '../../../config/Colors';
+import { px2dp } from '../../../config/Screen';
+import { Overlay } from '../../../util/overlay';
 import type { TimelineStep } from './orderTimeline';
 
 function Sheet({ steps, onClose }: { steps: TimelineStep[]; onClose: () => void }) {

@@ -6,7 +6,7 @@ import {
   type Reader,
   readText,
   recordOf,
-} from '../../store/types';
+} from '../../../store/types';
 
 export type OrderItem = {
   goodsId: string | number;
