@@ -3,13 +3,13 @@ import * as fc from 'fast-check';
 import * as fansReaders from '../page/earnings/fans/fansReaders';
 import * as incomeReaders from '../page/earnings/income/incomeReaders';
 import * as inviteReaders from '../page/earnings/invite/inviteReaders';
+import * as advLink from '../page/earnings/mine/advLink';
 import * as homeIndexReaders from '../page/earnings/mine/homeIndexReaders';
 import * as orderReaders from '../page/earnings/order/orderReaders';
 import * as walletReaders from '../page/earnings/wallet/walletReaders';
 import * as collectionReaders from '../page/goods/collection/collectionReaders';
 import * as detailReaders from '../page/goods/detail/detailReaders';
 import * as taskReaders from '../page/task/taskReaders';
-import * as advLink from '../widget/goods/advLink';
 import * as types from './types';
 import {
   readAmount,

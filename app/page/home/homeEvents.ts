@@ -6,12 +6,12 @@ import { Constant, holdLogin } from '../../config/Constant';
 import { base64Encode } from '../../net/codec';
 import { isSuccessReply } from '../../net/types';
 import { EventBus, refreshEvent, shopDetailEvent } from '../../storage/EventBus';
+import { saveSearchData } from '../../storage/searchHistory';
 import { type AppDispatch, goodsPaest, type RootState, tbAuth } from '../../store';
 import { isRecord, readCode, readText, readUserAccount, readUserRecord } from '../../store/types';
 import { ALLoading } from '../../util/overlay';
 import type { Navigator } from '../../widget/base/useNavigator';
 import { claimReward, showGold } from '../../widget/claimReward';
-import { saveSearchData } from '../../widget/goods/searchHistory';
 import { pastePrompt, readJump } from './clipboardCheck';
 
 // What the home does once an outside event has come: fetched with the first such event, so the

@@ -3,16 +3,16 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { NativeBridge } from '../../bridge/NativeBridge';
 import { holdLogin } from '../../config/Constant';
 import { renderOrderListItem } from '../../page/earnings/order/OrderCard';
+import { BrandGrid, HomeGrid } from '../../page/home/feed/EntryGrids';
 import { AppStorage } from '../../storage/AppStorage';
+import { saveSearchData } from '../../storage/searchHistory';
 import { readGoodsCardList } from '../../store/types';
 import { overlayStack } from '../../util/overlay/Overlay';
 import { BannerCarousel } from './BannerCarousel';
-import { BrandGrid, HomeGrid } from './EntryGrids';
 import { renderShopGridItem } from './GoodsGridCard';
 import { renderShopLikeItem } from './GoodsLikeCard';
 import { renderShopListItem } from './GoodsListCard';
 import { getRegerCode, getShopName, getShopTitle } from './goodsText';
-import { saveSearchData } from './searchHistory';
 import { HANDOFF_OVERLAY_MS, startNativeShop } from './shopHandOff';
 import { StartTaoBaoAlert } from './StartTaoBaoAlert';
 

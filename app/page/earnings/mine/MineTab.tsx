@@ -27,10 +27,10 @@ import { useInvalidated } from '../../../store/useInvalidated';
 import { ALAlert } from '../../../widget/alert/ALAlert';
 import { ScreenHeading } from '../../../widget/base/ScreenHeading';
 import { type Navigator, useNavigator } from '../../../widget/base/useNavigator';
-import { readAdvLink } from '../../../widget/goods/advLink';
 import { BannerCarousel } from '../../../widget/goods/BannerCarousel';
 import { Ionicons } from '../../../widget/Ionicons';
 import { PullToRefresh } from '../../../widget/list/PullToRefresh';
+import { readAdvLink } from './advLink';
 import { readHomeIndex } from './homeIndexReaders';
 import { MineHeader } from './MineHeader';
 import {

@@ -3,11 +3,11 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { SpKey } from '../../../config/SpKey';
 import { AppStorage } from '../../../storage/AppStorage';
 import { EventBus, searchEvent } from '../../../storage/EventBus';
+import { saveSearchData } from '../../../storage/searchHistory';
 import { dictQuery, goodsSearch, searchKeyword, useAppDispatch } from '../../../store';
 import { type GoodsItem, readGoodsList } from '../../../store/types';
 import { Loading, Toast } from '../../../util/overlay';
 import { LOAD_SUCCESS, type LoadHandle } from '../../../widget/base/useLoadState';
-import { saveSearchData } from '../../../widget/goods/searchHistory';
 import { type PageOutcome, usePagedList } from '../../../widget/list/usePagedList';
 import {
   type HistoryEntry,

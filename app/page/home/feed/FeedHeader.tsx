@@ -5,8 +5,8 @@ import { Colors } from '../../../config/Colors';
 import { Constant } from '../../../config/Constant';
 import { px2dp, screenW } from '../../../config/Screen';
 import { type AdvPress, BannerCarousel } from '../../../widget/goods/BannerCarousel';
-import { BrandGrid, HomeGrid } from '../../../widget/goods/EntryGrids';
 import { GradientButton } from '../../../widget/GradientButton';
+import { BrandGrid, HomeGrid } from './EntryGrids';
 import { FlashSaleCard } from './FlashSaleCard';
 
 export const TOP_BANNER_HEIGHT = 0.45 * (screenW - Constant.marginH2);

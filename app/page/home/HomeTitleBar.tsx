@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../config/Colors';
 import { px2dp } from '../../config/Screen';
-import { HOME_TITLE_HEIGHT } from './sizes';
+import { HOME_TITLE_HEIGHT } from '../../widget/goods/sizes';
 
 type Props = {
   onSearch?: () => void;

@@ -1,12 +1,12 @@
 import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../../config/Colors';
-import { Constant } from '../../config/Constant';
-import { px2dp, screenW } from '../../config/Screen';
-import { readAdvList } from '../../store/types';
-import type { AdvPress } from './BannerCarousel';
-import { GoodsPicture } from './GoodsPicture';
+import { Colors } from '../../../config/Colors';
+import { Constant } from '../../../config/Constant';
+import { px2dp, screenW } from '../../../config/Screen';
+import { readAdvList } from '../../../store/types';
+import type { AdvPress } from '../../../widget/goods/BannerCarousel';
+import { GoodsPicture } from '../../../widget/goods/GoodsPicture';
 
 type Props = { entries: unknown; onPress?: AdvPress; testID?: string };
 

@@ -1,4 +1,4 @@
-import { isRecord } from '../../store/types';
+import { isRecord } from '../../../store/types';
 
 /** Where a banner or grid entry leads: the JSON text of `advLink`. */
 export type AdvLink = { activityName: string; params: Record<string, unknown> };

@@ -1,5 +1,5 @@
-import { AppStorage } from '../../storage/AppStorage';
-import { isRecord } from '../../store/types';
+import { isRecord } from '../store/types';
+import { AppStorage } from './AppStorage';
 
 export const SEARCH_HISTORY_KEY = 'searchHis';
 export const SEARCH_HISTORY_MAX = 10;
