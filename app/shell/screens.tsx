@@ -25,12 +25,12 @@ export const stackScreens: Record<
 > = {
   WebActivity: lazyScreen(() => import('../page/account/web/WebActivity'), 'WebActivity'),
   LoginActivity: lazyScreen(
-    () => import('../page/account/login/phoneCodeScreens'),
+    () => import('./chunks/loginScreens'),
     'LoginActivity',
   ),
   PhotoGallery: lazyScreen(() => import('../widget/PhotoGallery'), 'PhotoGallery'),
   LoginSelectActivity: lazyScreen(
-    () => import('../page/account/login/phoneCodeScreens'),
+    () => import('./chunks/loginScreens'),
     'LoginSelectActivity',
   ),
   HomeTopItemActivity,
@@ -43,7 +43,7 @@ export const stackScreens: Record<
     () => import('../page/goods/collection/CollectionActivity'),
     'CollectionActivity',
   ),
-  AboutActivity: lazyScreen(() => import('../page/earnings/mine/mineScreens'), 'AboutActivity'),
+  AboutActivity: lazyScreen(() => import('./chunks/mineScreens'), 'AboutActivity'),
   InvitationActivity: lazyScreen(
     () => import('../page/earnings/invite/InvitationActivity'),
     'InvitationActivity',
@@ -52,13 +52,13 @@ export const stackScreens: Record<
     () => import('../page/earnings/fans/MyFansActivity'),
     'MyFansActivity',
   ),
-  SettingActivity: lazyScreen(() => import('../page/earnings/mine/mineScreens'), 'SettingActivity'),
+  SettingActivity: lazyScreen(() => import('./chunks/mineScreens'), 'SettingActivity'),
   ShareGoodsActivity: lazyScreen(
     () => import('../page/goods/share/ShareGoodsActivity'),
     'ShareGoodsActivity',
   ),
   BindingAliPayActivity: lazyScreen(
-    () => import('../page/account/login/phoneCodeScreens'),
+    () => import('./chunks/loginScreens'),
     'BindingAliPayActivity',
   ),
   CustomerServiceActivity: lazyScreen(
@@ -66,11 +66,11 @@ export const stackScreens: Record<
     'CustomerServiceActivity',
   ),
   OrderComplaintActivity: lazyScreen(
-    () => import('../page/earnings/order/orderScreens'),
+    () => import('./chunks/orderScreens'),
     'OrderComplaintActivity',
   ),
   EditPhoneActivity: lazyScreen(
-    () => import('../page/account/login/phoneCodeScreens'),
+    () => import('./chunks/loginScreens'),
     'EditPhoneActivity',
   ),
   FeedbackActivity: lazyScreen(
@@ -78,7 +78,7 @@ export const stackScreens: Record<
     'FeedbackActivity',
   ),
   OrderListActivity: lazyScreen(
-    () => import('../page/earnings/order/orderScreens'),
+    () => import('./chunks/orderScreens'),
     'OrderListActivity',
   ),
   TaskCashActivity: lazyScreen(
@@ -86,11 +86,11 @@ export const stackScreens: Record<
     'TaskCashActivity',
   ),
   IncomeListActivity: lazyScreen(
-    () => import('../page/earnings/income/incomeScreens'),
+    () => import('./chunks/incomeScreens'),
     'IncomeListActivity',
   ),
   IncomeItemActivity: lazyScreen(
-    () => import('../page/earnings/income/incomeScreens'),
+    () => import('./chunks/incomeScreens'),
     'IncomeItemActivity',
   ),
   CoinCashActivity: lazyScreen(() => import('../page/task/CoinCashActivity'), 'CoinCashActivity'),
@@ -115,7 +115,7 @@ export const stackScreens: Record<
     'MyWalletActivity',
   ),
   SystemMessageActivity: lazyScreen(
-    () => import('../page/message/messageScreens'),
+    () => import('./chunks/messageScreens'),
     'SystemMessageActivity',
   ),
   MessageDetailActivity: lazyScreen(
@@ -137,8 +137,8 @@ export const tabScreens: Record<TabName, ComponentType<object>> = {
   HomeTab,
   TaskTab: lazyScreen(() => import('../page/task/TaskTab'), 'TaskTab'),
   VipMemberTab: lazyScreen(() => import('../page/member/VipMemberTab'), 'VipMemberTab'),
-  MessageTab: lazyScreen(() => import('../page/message/messageScreens'), 'MessageTab'),
-  MineTab: lazyScreen(() => import('../page/earnings/mine/mineScreens'), 'MineTab'),
+  MessageTab: lazyScreen(() => import('./chunks/messageScreens'), 'MessageTab'),
+  MineTab: lazyScreen(() => import('./chunks/mineScreens'), 'MineTab'),
 };
 
 /**
