@@ -18,21 +18,26 @@ function comingSoon(route: string, title: string): LazyScreen {
   );
 }
 
+/**
+ * Screens that share most of their pieces share one lazy chunk, declared here: each group's module
+ * in `./chunks` names its screens, and they all load through the group's one loader.
+ */
+const loginChunk = () => import('./chunks/loginScreens');
+const mineChunk = () => import('./chunks/mineScreens');
+const ordersChunk = () => import('./chunks/orderScreens');
+const incomeChunk = () => import('./chunks/incomeScreens');
+const messagesChunk = () => import('./chunks/messageScreens');
+const themedChunk = () => import('../page/home/themed/ThemedActivities');
+
 /** Every stack route but `RootActivity`, which is the shell's tab container. */
 export const stackScreens: Record<
   Exclude<StackRouteName, 'RootActivity'>,
   ComponentType<object>
 > = {
   WebActivity: lazyScreen(() => import('../page/account/web/WebActivity'), 'WebActivity'),
-  LoginActivity: lazyScreen(
-    () => import('./chunks/loginScreens'),
-    'LoginActivity',
-  ),
+  LoginActivity: lazyScreen(loginChunk, 'LoginActivity'),
   PhotoGallery: lazyScreen(() => import('../widget/PhotoGallery'), 'PhotoGallery'),
-  LoginSelectActivity: lazyScreen(
-    () => import('./chunks/loginScreens'),
-    'LoginSelectActivity',
-  ),
+  LoginSelectActivity: lazyScreen(loginChunk, 'LoginSelectActivity'),
   HomeTopItemActivity,
   ShopDetailActivity: lazyScreen(
     () => import('../page/goods/detail/ShopDetailActivity'),
@@ -43,7 +48,7 @@ export const stackScreens: Record<
     () => import('../page/goods/collection/CollectionActivity'),
     'CollectionActivity',
   ),
-  AboutActivity: lazyScreen(() => import('./chunks/mineScreens'), 'AboutActivity'),
+  AboutActivity: lazyScreen(mineChunk, 'AboutActivity'),
   InvitationActivity: lazyScreen(
     () => import('../page/earnings/invite/InvitationActivity'),
     'InvitationActivity',
@@ -52,60 +57,33 @@ export const stackScreens: Record<
     () => import('../page/earnings/fans/MyFansActivity'),
     'MyFansActivity',
   ),
-  SettingActivity: lazyScreen(() => import('./chunks/mineScreens'), 'SettingActivity'),
+  SettingActivity: lazyScreen(mineChunk, 'SettingActivity'),
   ShareGoodsActivity: lazyScreen(
     () => import('../page/goods/share/ShareGoodsActivity'),
     'ShareGoodsActivity',
   ),
-  BindingAliPayActivity: lazyScreen(
-    () => import('./chunks/loginScreens'),
-    'BindingAliPayActivity',
-  ),
+  BindingAliPayActivity: lazyScreen(loginChunk, 'BindingAliPayActivity'),
   CustomerServiceActivity: lazyScreen(
     () => import('../page/earnings/service/CustomerServiceActivity'),
     'CustomerServiceActivity',
   ),
-  OrderComplaintActivity: lazyScreen(
-    () => import('./chunks/orderScreens'),
-    'OrderComplaintActivity',
-  ),
-  EditPhoneActivity: lazyScreen(
-    () => import('./chunks/loginScreens'),
-    'EditPhoneActivity',
-  ),
+  OrderComplaintActivity: lazyScreen(ordersChunk, 'OrderComplaintActivity'),
+  EditPhoneActivity: lazyScreen(loginChunk, 'EditPhoneActivity'),
   FeedbackActivity: lazyScreen(
     () => import('../page/earnings/service/FeedbackActivity'),
     'FeedbackActivity',
   ),
-  OrderListActivity: lazyScreen(
-    () => import('./chunks/orderScreens'),
-    'OrderListActivity',
-  ),
+  OrderListActivity: lazyScreen(ordersChunk, 'OrderListActivity'),
   TaskCashActivity: lazyScreen(
     () => import('../page/earnings/wallet/TaskCashActivity'),
     'TaskCashActivity',
   ),
-  IncomeListActivity: lazyScreen(
-    () => import('./chunks/incomeScreens'),
-    'IncomeListActivity',
-  ),
-  IncomeItemActivity: lazyScreen(
-    () => import('./chunks/incomeScreens'),
-    'IncomeItemActivity',
-  ),
+  IncomeListActivity: lazyScreen(incomeChunk, 'IncomeListActivity'),
+  IncomeItemActivity: lazyScreen(incomeChunk, 'IncomeItemActivity'),
   CoinCashActivity: lazyScreen(() => import('../page/task/CoinCashActivity'), 'CoinCashActivity'),
-  FreeShippingActivity: lazyScreen(
-    () => import('../page/home/themed/ThemedActivities'),
-    'FreeShippingActivity',
-  ),
-  HotActivityActivity: lazyScreen(
-    () => import('../page/home/themed/ThemedActivities'),
-    'HotActivityActivity',
-  ),
-  HotTodayActivity: lazyScreen(
-    () => import('../page/home/themed/ThemedActivities'),
-    'HotTodayActivity',
-  ),
+  FreeShippingActivity: lazyScreen(themedChunk, 'FreeShippingActivity'),
+  HotActivityActivity: lazyScreen(themedChunk, 'HotActivityActivity'),
+  HotTodayActivity: lazyScreen(themedChunk, 'HotTodayActivity'),
   TimedSpikeActivity: lazyScreen(
     () => import('../page/home/spike/TimedSpikeActivity'),
     'TimedSpikeActivity',
@@ -114,10 +92,7 @@ export const stackScreens: Record<
     () => import('../page/earnings/wallet/MyWalletActivity'),
     'MyWalletActivity',
   ),
-  SystemMessageActivity: lazyScreen(
-    () => import('./chunks/messageScreens'),
-    'SystemMessageActivity',
-  ),
+  SystemMessageActivity: lazyScreen(messagesChunk, 'SystemMessageActivity'),
   MessageDetailActivity: lazyScreen(
     () => import('../page/message/MessageDetailActivity'),
     'MessageDetailActivity',
@@ -137,8 +112,8 @@ export const tabScreens: Record<TabName, ComponentType<object>> = {
   HomeTab,
   TaskTab: lazyScreen(() => import('../page/task/TaskTab'), 'TaskTab'),
   VipMemberTab: lazyScreen(() => import('../page/member/VipMemberTab'), 'VipMemberTab'),
-  MessageTab: lazyScreen(() => import('./chunks/messageScreens'), 'MessageTab'),
-  MineTab: lazyScreen(() => import('./chunks/mineScreens'), 'MineTab'),
+  MessageTab: lazyScreen(messagesChunk, 'MessageTab'),
+  MineTab: lazyScreen(mineChunk, 'MineTab'),
 };
 
 /**
