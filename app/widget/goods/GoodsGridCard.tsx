@@ -1,24 +1,14 @@
-import { memo, type ReactElement, useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, type ReactElement } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../config/Colors';
 import { px2dp } from '../../config/Screen';
-import { type GoodsItem, readGoodsItem } from '../../store/types';
 import { CouponBadge, RebateBadge, ShopTag } from './Badges';
-import { CARD_TEXTS_HIDDEN, cardLabel, CardSentence } from './CardSentence';
-import { GoodsPicture } from './GoodsPicture';
+import { type GoodsCardProps, GoodsCardShell, type GoodsPress } from './GoodsCardShell';
 import { cutTitle, getShopName, getShopTitle } from './goodsText';
 import { CARD_TEXT_SCALE, GRID_CARD_GAP, GRID_CARD_HEIGHT, GRID_CARD_WIDTH } from './sizes';
 
-export type GoodsPress = (item: GoodsItem, index: number) => void;
-
-export type GoodsCardProps = {
-  item: unknown;
-  index: number;
-  onPress?: GoodsPress;
-  memberStyle?: unknown;
-  testID?: string;
-};
+const PICTURE = { width: GRID_CARD_WIDTH, height: GRID_CARD_WIDTH };
 
 /** The two-column card; the right column keeps a gap on its left. */
 export const GoodsGridCard = memo(function GoodsGridCard({
@@ -28,53 +18,53 @@ export const GoodsGridCard = memo(function GoodsGridCard({
   memberStyle,
   testID,
 }: GoodsCardProps) {
-  const goods = useMemo(() => readGoodsItem(item), [item]);
-  if (goods === null) return null;
   return (
-    <Pressable
+    <GoodsCardShell
+      item={item}
+      index={index}
+      onPress={onPress}
       testID={testID}
-      onPress={onPress ? () => onPress(goods, index) : undefined}
-      accessibilityRole="button"
-      accessibilityLabel={cardLabel(goods)}
       style={[styles.card, index % 2 === 1 && styles.right]}
+      picture={PICTURE}
+      bodyStyle={styles.body}
     >
-      <GoodsPicture uri={goods.goodsImg} width={GRID_CARD_WIDTH} height={GRID_CARD_WIDTH} />
-      <CardSentence goods={goods} />
-      <View style={styles.body} aria-hidden={CARD_TEXTS_HIDDEN}>
-        <View style={styles.titleBox}>
-          <Text maxFontSizeMultiplier={CARD_TEXT_SCALE} style={styles.title} numberOfLines={2}>
-            {cutTitle(getShopTitle(goods))}
-          </Text>
-          <ShopTag name={getShopName(goods)} />
-        </View>
-        <View style={styles.badges}>
-          <CouponBadge amount={goods.couponAmount} />
-          <RebateBadge amount={goods.cosAmount} memberStyle={memberStyle} memberPrefix="返¥" />
-        </View>
-        <View style={styles.priceRow}>
-          <Text
-            maxFontSizeMultiplier={CARD_TEXT_SCALE}
-            style={styles.price}
-            numberOfLines={1}
-          >{`¥${goods.zkAmount}`}</Text>
-          <Text maxFontSizeMultiplier={CARD_TEXT_SCALE} style={styles.after}>
-            券后
-          </Text>
-        </View>
-        <View style={styles.lastRow}>
-          <Text
-            maxFontSizeMultiplier={CARD_TEXT_SCALE}
-            style={styles.oldPrice}
-            numberOfLines={1}
-          >{`¥${goods.buyAmount}`}</Text>
-          <Text
-            maxFontSizeMultiplier={CARD_TEXT_SCALE}
-            style={styles.sales}
-            numberOfLines={1}
-          >{`已售${goods.saleCount}`}</Text>
-        </View>
-      </View>
-    </Pressable>
+      {(goods) => (
+        <>
+          <View style={styles.titleBox}>
+            <Text maxFontSizeMultiplier={CARD_TEXT_SCALE} style={styles.title} numberOfLines={2}>
+              {cutTitle(getShopTitle(goods))}
+            </Text>
+            <ShopTag name={getShopName(goods)} />
+          </View>
+          <View style={styles.badges}>
+            <CouponBadge amount={goods.couponAmount} />
+            <RebateBadge amount={goods.cosAmount} memberStyle={memberStyle} memberPrefix="返¥" />
+          </View>
+          <View style={styles.priceRow}>
+            <Text
+              maxFontSizeMultiplier={CARD_TEXT_SCALE}
+              style={styles.price}
+              numberOfLines={1}
+            >{`¥${goods.zkAmount}`}</Text>
+            <Text maxFontSizeMultiplier={CARD_TEXT_SCALE} style={styles.after}>
+              券后
+            </Text>
+          </View>
+          <View style={styles.lastRow}>
+            <Text
+              maxFontSizeMultiplier={CARD_TEXT_SCALE}
+              style={styles.oldPrice}
+              numberOfLines={1}
+            >{`¥${goods.buyAmount}`}</Text>
+            <Text
+              maxFontSizeMultiplier={CARD_TEXT_SCALE}
+              style={styles.sales}
+              numberOfLines={1}
+            >{`已售${goods.saleCount}`}</Text>
+          </View>
+        </>
+      )}
+    </GoodsCardShell>
   );
 });
 

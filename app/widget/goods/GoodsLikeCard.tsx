@@ -1,16 +1,15 @@
-import { memo, type ReactElement, useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, type ReactElement } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../config/Colors';
 import { px2dp } from '../../config/Screen';
-import { readGoodsItem } from '../../store/types';
 import { isEmpty } from '../../util/Utils';
 import { ShopTag } from './Badges';
-import { CARD_TEXTS_HIDDEN, cardLabel, CardSentence } from './CardSentence';
-import type { GoodsCardProps, GoodsPress } from './GoodsGridCard';
-import { GoodsPicture } from './GoodsPicture';
+import { type GoodsCardProps, GoodsCardShell, type GoodsPress } from './GoodsCardShell';
 import { cutTitle, getShopName, getShopTitle } from './goodsText';
 import { CARD_TEXT_SCALE, LIKE_CARD_HEIGHT } from './sizes';
+
+const PICTURE = { width: px2dp(80), height: px2dp(80), radius: px2dp(4) };
 
 /** The compact row of the detail screen's recommendations. */
 export const GoodsLikeCard = memo(function GoodsLikeCard({
@@ -19,41 +18,41 @@ export const GoodsLikeCard = memo(function GoodsLikeCard({
   onPress,
   testID,
 }: GoodsCardProps) {
-  const goods = useMemo(() => readGoodsItem(item), [item]);
-  if (goods === null) return null;
   return (
-    <Pressable
+    <GoodsCardShell
+      item={item}
+      index={index}
+      onPress={onPress}
       testID={testID}
-      onPress={onPress ? () => onPress(goods, index) : undefined}
-      accessibilityRole="button"
-      accessibilityLabel={cardLabel(goods)}
       style={styles.row}
+      picture={PICTURE}
+      bodyStyle={styles.body}
     >
-      <GoodsPicture uri={goods.goodsImg} width={px2dp(80)} height={px2dp(80)} radius={px2dp(4)} />
-      <CardSentence goods={goods} />
-      <View style={styles.body} aria-hidden={CARD_TEXTS_HIDDEN}>
-        <View>
-          <Text maxFontSizeMultiplier={CARD_TEXT_SCALE} style={styles.title} numberOfLines={2}>
-            {cutTitle(getShopTitle(goods))}
-          </Text>
-          <ShopTag name={getShopName(goods)} />
-        </View>
-        <View style={styles.priceRow}>
-          <Text
-            maxFontSizeMultiplier={CARD_TEXT_SCALE}
-            style={styles.price}
-            numberOfLines={1}
-          >{`¥${goods.zkAmount}`}</Text>
-          {!isEmpty(goods.saleCount) ? (
+      {(goods) => (
+        <>
+          <View>
+            <Text maxFontSizeMultiplier={CARD_TEXT_SCALE} style={styles.title} numberOfLines={2}>
+              {cutTitle(getShopTitle(goods))}
+            </Text>
+            <ShopTag name={getShopName(goods)} />
+          </View>
+          <View style={styles.priceRow}>
             <Text
               maxFontSizeMultiplier={CARD_TEXT_SCALE}
-              style={styles.sales}
+              style={styles.price}
               numberOfLines={1}
-            >{`已售 ${goods.saleCount}`}</Text>
-          ) : null}
-        </View>
-      </View>
-    </Pressable>
+            >{`¥${goods.zkAmount}`}</Text>
+            {!isEmpty(goods.saleCount) ? (
+              <Text
+                maxFontSizeMultiplier={CARD_TEXT_SCALE}
+                style={styles.sales}
+                numberOfLines={1}
+              >{`已售 ${goods.saleCount}`}</Text>
+            ) : null}
+          </View>
+        </>
+      )}
+    </GoodsCardShell>
   );
 });
 

@@ -1,17 +1,16 @@
-import { memo, type ReactElement, useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, type ReactElement } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../config/Colors';
 import { Constant } from '../../config/Constant';
 import { px2dp } from '../../config/Screen';
-import { readGoodsItem } from '../../store/types';
 import { CouponBadge, RebateBadge } from './Badges';
-import { CARD_TEXTS_HIDDEN, cardLabel, CardSentence } from './CardSentence';
-import type { GoodsCardProps, GoodsPress } from './GoodsGridCard';
-import { GoodsPicture } from './GoodsPicture';
+import { type GoodsCardProps, GoodsCardShell, type GoodsPress } from './GoodsCardShell';
 import { PriceRow, ShopRow } from './GoodsRows';
 import { cutTitle } from './goodsText';
 import { CARD_TEXT_SCALE, LIST_CARD_HEIGHT, LIST_CARD_INNER } from './sizes';
+
+const PICTURE = { width: px2dp(110), height: px2dp(110), radius: px2dp(4) };
 
 export type GoodsListCardProps = GoodsCardProps & { background?: string; height?: number };
 
@@ -25,25 +24,19 @@ export const GoodsListCard = memo(function GoodsListCard({
   height = LIST_CARD_HEIGHT,
   testID,
 }: GoodsListCardProps) {
-  const goods = useMemo(() => readGoodsItem(item), [item]);
-  if (goods === null) return null;
   return (
-    <View style={[styles.cell, { height, backgroundColor: background }]}>
-      <Pressable
-        testID={testID}
-        onPress={onPress ? () => onPress(goods, index) : undefined}
-        accessibilityRole="button"
-        accessibilityLabel={cardLabel(goods)}
-        style={styles.card}
-      >
-        <GoodsPicture
-          uri={goods.goodsImg}
-          width={px2dp(110)}
-          height={px2dp(110)}
-          radius={px2dp(4)}
-        />
-        <CardSentence goods={goods} />
-        <View style={styles.body} aria-hidden={CARD_TEXTS_HIDDEN}>
+    <GoodsCardShell
+      item={item}
+      index={index}
+      onPress={onPress}
+      testID={testID}
+      cell={[styles.cell, { height, backgroundColor: background }]}
+      style={styles.card}
+      picture={PICTURE}
+      bodyStyle={styles.body}
+    >
+      {(goods) => (
+        <>
           <Text maxFontSizeMultiplier={CARD_TEXT_SCALE} style={styles.title} numberOfLines={2}>
             {cutTitle(goods.title)}
           </Text>
@@ -57,9 +50,9 @@ export const GoodsListCard = memo(function GoodsListCard({
             />
           </View>
           <PriceRow goods={goods} />
-        </View>
-      </Pressable>
-    </View>
+        </>
+      )}
+    </GoodsCardShell>
   );
 });
 
