@@ -1,4 +1,4 @@
-import type { Migration } from '../db/index';
+import type { Migration } from '../db/migrate';
 
 // What the home index shows: a change to any of them bumps the catalogue's version.
 const CATALOGUE_TABLES = ['goods', 'advs', 'ms_goods'];

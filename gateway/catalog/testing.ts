@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 
-import { runMigrations } from '../db/index';
+import { runMigrations } from '../db/migrate';
 import { writeTransaction } from '../db/transaction';
 import type { HandlerContext, UserRow } from '../protocol/types';
 import { catalogHandlers } from './handlers';

@@ -6,7 +6,8 @@ import Database from 'better-sqlite3';
 
 import { catalogMigrations } from '../catalog/migrations';
 import { validInviteCount } from '../domain/users';
-import { openDatabase, runMigrations } from './index';
+import { openDatabase } from './index';
+import { runMigrations } from './migrate';
 import { coreMigrations } from './migrations';
 
 it('refuses to open a database it cannot write, naming the file, and opens it again once it can', () => {

@@ -1,4 +1,4 @@
-import type { Migration } from './index';
+import type { Migration } from './migrate';
 
 /** Counts each user's order figures afresh (`standing_orders`, `settled_fen`, `fans_fen`). */
 export const ORDER_FIGURES = `
