@@ -1,15 +1,7 @@
 import * as fc from 'fast-check';
 
-import {
-  fixMoneyValue,
-  formatIt,
-  formatUrl,
-  getHttps,
-  getSubstr,
-  isArray,
-  isEmpty,
-  keepTwoDecimal,
-} from './Utils';
+import { fixMoneyValue, keepTwoDecimal } from './money';
+import { formatIt, formatUrl, getHttps, getSubstr, isArray, isEmpty } from './Utils';
 
 const NBSP = '\u00a0';
 const IDEOGRAPHIC = '\u3000';

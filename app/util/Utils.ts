@@ -3,7 +3,6 @@
 
 // String.prototype.trim leaves the next-line control U+0085, which Unicode counts as white space.
 const BLANK = /^[\s\u0085]*$/;
-const LEADING_BLANK = /^[\s\u0085]+/;
 
 function isBlank(text: string): boolean {
   return BLANK.test(text);
@@ -16,44 +15,6 @@ export function isArray(value: unknown): value is unknown[] {
 export function isEmpty(text: unknown): boolean {
   if (text === null || text === undefined) return true;
   return typeof text === 'string' && isBlank(text);
-}
-
-function isBlankValue(value: unknown): boolean {
-  return value === null || value === undefined || value === '' || value === false || value === 0;
-}
-
-export function fixMoneyValue<T>(value: T): T | '0' {
-  return isBlankValue(value) ? '0' : value;
-}
-
-// The exact binary value of a finite, non-negative double, times 100, rounded half up.
-function exactCents(x: number): bigint {
-  const view = new DataView(new ArrayBuffer(8));
-  view.setFloat64(0, x);
-  const high = view.getUint32(0);
-  const exponentBits = (high >>> 20) & 0x7ff;
-  let mantissa = (BigInt(high & 0xfffff) << BigInt(32)) | BigInt(view.getUint32(4));
-  let exponent = -1074;
-  if (exponentBits !== 0) {
-    mantissa |= BigInt(1) << BigInt(52);
-    exponent = exponentBits - 1075;
-  }
-  const scaled = mantissa * BigInt(100);
-  if (exponent >= 0) return scaled << BigInt(exponent);
-  const shift = BigInt(-exponent);
-  const quotient = scaled >> shift;
-  const remainder = scaled - (quotient << shift);
-  return remainder * BigInt(2) >= BigInt(1) << shift ? quotient + BigInt(1) : quotient;
-}
-
-export function keepTwoDecimal(value: unknown): string {
-  // parseFloat reads the longest leading decimal number after leading white space.
-  const x = Number.parseFloat(String(value).replace(LEADING_BLANK, ''));
-  if (!Number.isFinite(x)) return '0.00';
-  if (Math.abs(x) >= 1e21) return String(x);
-  const digits = exactCents(Math.abs(x)).toString().padStart(3, '0');
-  const text = `${digits.slice(0, -2)}.${digits.slice(-2)}`;
-  return x < 0 && /[1-9]/.test(digits) ? `-${text}` : text;
 }
 
 export function getSubstr(text: unknown, n: number): string {

@@ -17,7 +17,8 @@ import {
   type UserRecord,
 } from '../../store/types';
 import { useInvalidated } from '../../store/useInvalidated';
-import { formatUrl, keepTwoDecimal } from '../../util/Utils';
+import { keepTwoDecimal } from '../../util/money';
+import { formatUrl } from '../../util/Utils';
 import { ScreenFrame } from '../../widget/base/ScreenFrame';
 import { LOAD_SUCCESS } from '../../widget/base/useLoadState';
 import { useNavigator } from '../../widget/base/useNavigator';

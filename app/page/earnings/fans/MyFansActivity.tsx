@@ -8,7 +8,7 @@ import { px2dp } from '../../../config/Screen';
 import { Images } from '../../../images';
 import { useAppSelector, userFans } from '../../../store';
 import { isRecord, listOf, readCode } from '../../../store/types';
-import { fixMoneyValue } from '../../../util/Utils';
+import { fixMoneyValue } from '../../../util/money';
 import { ScreenFrame } from '../../../widget/base/ScreenFrame';
 import { useNavigator } from '../../../widget/base/useNavigator';
 import { GradientButton } from '../../../widget/GradientButton';

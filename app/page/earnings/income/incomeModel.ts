@@ -1,6 +1,6 @@
 import { Colors } from '../../../config/Colors';
 import { isRecord } from '../../../store/types';
-import { fixMoneyValue } from '../../../util/Utils';
+import { fixMoneyValue } from '../../../util/money';
 import { readBalanceRecord, readGoldRecord } from './incomeReaders';
 
 export const GOLD_KIND = 1;

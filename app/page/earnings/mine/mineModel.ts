@@ -1,5 +1,5 @@
 import { Colors } from '../../../config/Colors';
-import { keepTwoDecimal } from '../../../util/Utils';
+import { keepTwoDecimal } from '../../../util/money';
 import type { OpenRoute } from '../../../widget/base/useNavigator';
 
 export const BALANCE_RULE_TITLE = '可提现说明';

@@ -8,7 +8,7 @@ import { px2dp } from '../../../config/Screen';
 import { toastFailure } from '../../../net/errorText';
 import { isTransportError } from '../../../net/types';
 import { myWallet, useAppDispatch, useAppSelector } from '../../../store';
-import { fixMoneyValue } from '../../../util/Utils';
+import { fixMoneyValue } from '../../../util/money';
 import { ScreenFrame } from '../../../widget/base/ScreenFrame';
 import { LOAD_SUCCESS, useLoadState } from '../../../widget/base/useLoadState';
 import { type OpenRoute, useNavigator } from '../../../widget/base/useNavigator';
