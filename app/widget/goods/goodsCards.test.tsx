@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { NativeBridge } from '../../bridge/NativeBridge';
 import { holdLogin } from '../../config/Constant';
+import { getRegerCode } from '../../page/earnings/invite/inviteReaders';
 import { renderOrderListItem } from '../../page/earnings/order/OrderCard';
 import { BrandGrid, HomeGrid } from '../../page/home/feed/EntryGrids';
 import { AppStorage } from '../../storage/AppStorage';
@@ -12,7 +13,7 @@ import { BannerCarousel } from './BannerCarousel';
 import { renderShopGridItem } from './GoodsGridCard';
 import { renderShopLikeItem } from './GoodsLikeCard';
 import { renderShopListItem } from './GoodsListCard';
-import { getRegerCode, getShopName, getShopTitle } from './goodsText';
+import { getShopName, getShopTitle } from './goodsText';
 import { HANDOFF_OVERLAY_MS, startNativeShop } from './shopHandOff';
 import { StartTaoBaoAlert } from './StartTaoBaoAlert';
 

@@ -1,4 +1,3 @@
-import { Constant } from '../../config/Constant';
 import { type GoodsItem, isRecord, readCode } from '../../store/types';
 
 /** Any goods record as a list or the store holds it; odd values are read, never trusted. */
@@ -61,10 +60,4 @@ export function goodsCardLabel(
 
 export function cutTitle(text: string): string {
   return text.length > TITLE_MAX ? text.substring(0, TITLE_MAX) : text;
-}
-
-export function getRegerCode(): string {
-  const user = Constant.USER_INFO;
-  const code = isRecord(user) ? user.regerCode : undefined;
-  return typeof code === 'string' ? code : typeof code === 'number' ? String(code) : '';
 }

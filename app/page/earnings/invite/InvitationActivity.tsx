@@ -26,10 +26,9 @@ import { ScreenFrame } from '../../../widget/base/ScreenFrame';
 import { LOAD_FAILED, LOAD_SUCCESS } from '../../../widget/base/useLoadState';
 import { useNavigator } from '../../../widget/base/useNavigator';
 import { type LoadHandle, useScreenLoad } from '../../../widget/base/useScreenLoad';
-import { getRegerCode } from '../../../widget/goods/goodsText';
 import { ShareTools } from '../../goods/share/ShareTools';
 import { InviteLinkRow } from './InviteLinkRow';
-import { readInviteReply } from './inviteReaders';
+import { getRegerCode , readInviteReply } from './inviteReaders';
 
 export const POSTER_WIDTH = 0.58 * screenW;
 const PICTURE_WIDTH = POSTER_WIDTH - px2dp(20);
