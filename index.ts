@@ -9,7 +9,11 @@ import { inTurns } from './app/shell/inTurns';
 // installs the browser host before any other module reads the window size; the root mounts last.
 inTurns([
   () => require('./app/shell/processStart'),
+  () => require('./app/util/overlay/Toast'),
+  () => require('./app/util/overlay'),
+  () => require('./app/net/postData2'),
   () => require('./app/store/reducers'),
+  () => require('./app/store/navReducer'),
   () => require('./app/widget/list/usePagedList'),
   () => require('./app/widget/list/RbList'),
   () => require('./app/page/home/HomeTab'),
