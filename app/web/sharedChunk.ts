@@ -1,6 +1,6 @@
 // The web export puts the code that two or more lazily loaded screens share into one chunk, and
 // the page would load it with the first screen, which needs none of it. The page names it in a
-// meta tag instead, and it is loaded before the first lazily loaded chunk that may need it.
+// meta tag instead, and it is loaded beside the first lazily loaded chunk that may need it.
 
 type LoadBundle = (path: string) => Promise<void>;
 
@@ -13,15 +13,19 @@ export function sharedChunkPath(doc: Pick<Document, 'querySelector'> | undefined
   return meta?.content || null;
 }
 
-/** A chunk loader that loads the shared chunk first, once; a failed load is tried again next time. */
-export function loadingSharedFirst(load: LoadBundle, sharedPath: string): LoadBundle {
+/**
+ * A chunk loader that also loads the shared chunk, once; a failed load is tried again next time. A
+ * chunk only defines its modules, which run when required, so both download at once and the chunk
+ * counts as loaded when both are.
+ */
+export function loadingWithShared(load: LoadBundle, sharedPath: string): LoadBundle {
   let shared: Promise<void> | null = null;
   return (path) => {
     shared ??= load(sharedPath).catch((error: unknown) => {
       shared = null;
       throw error;
     });
-    return shared.then(() => load(path));
+    return Promise.all([shared, load(path)]).then(() => undefined);
   };
 }
 
@@ -38,13 +42,13 @@ export function installSharedChunkLoader(
   const sharedPath = sharedChunkPath(doc);
   if (!sharedPath) return;
   const current = target[LOADER] as LoadBundle | undefined;
-  let wrapped = current && loadingSharedFirst(current, sharedPath);
+  let wrapped = current && loadingWithShared(current, sharedPath);
   Object.defineProperty(target, LOADER, {
     configurable: true,
     enumerable: true,
     get: () => wrapped,
     set: (value: LoadBundle | undefined) => {
-      wrapped = value && loadingSharedFirst(value, sharedPath);
+      wrapped = value && loadingWithShared(value, sharedPath);
     },
   });
 }
