@@ -1,11 +1,6 @@
 import { useLayoutEffect, useMemo, useRef } from 'react';
 
-import {
-  LOAD_RUN,
-  type LoadState,
-  type LoadStateApi,
-  useLoadState,
-} from './useLoadState';
+import { LOAD_RUN, type LoadState, type LoadStateApi, useLoadState } from './useLoadState';
 
 /** What a screen's loader may do with its load state. */
 export type LoadHandle = Pick<LoadStateApi, 'update' | 'fail' | 'getLoadStates'>;

@@ -28,7 +28,7 @@ import { useNavigator } from '../../../widget/base/useNavigator';
 import { type LoadHandle, useScreenLoad } from '../../../widget/base/useScreenLoad';
 import { ShareTools } from '../../goods/share/ShareTools';
 import { InviteLinkRow } from './InviteLinkRow';
-import { getRegerCode , readInviteReply } from './inviteReaders';
+import { getRegerCode, readInviteReply } from './inviteReaders';
 
 export const POSTER_WIDTH = 0.58 * screenW;
 const PICTURE_WIDTH = POSTER_WIDTH - px2dp(20);
