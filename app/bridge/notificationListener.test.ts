@@ -2,6 +2,7 @@ import { Constant } from '../config/Constant';
 import { EventBus, messageEvent } from '../storage/EventBus';
 import { onInvalidated } from '../store';
 import { PUSH_TAGS } from '../store/cacheEvents';
+import { noteOwnIntent } from '../store/ownIntents';
 import { handleNotification } from './notificationListener';
 import type { NotificationEvent } from './types';
 
@@ -69,5 +70,15 @@ describe('notification listener', () => {
     EventBus.getInstance().removeListener(boom);
     expect(fired.sort()).toEqual(PUSHED);
     expect(Constant.NotificationJump).toEqual({ activityName: 'SearchActivity' });
+  });
+
+  it.each([
+    ['this app sent, asks nothing again but keeps the jump', 'mine-0123456789abcdef', []],
+    ['another phone sent, asks again', 'theirs-0123456789abcdef', PUSHED],
+  ])('a push about a write %s', (_name, intentId, expected) => {
+    noteOwnIntent('mine-0123456789abcdef');
+    handleNotification(opened({ intentId, jumpType: '{"activityName":"IncomeActivity"}' }));
+    expect(fired.sort()).toEqual(expected);
+    expect(Constant.NotificationJump).toEqual({ activityName: 'IncomeActivity' });
   });
 });

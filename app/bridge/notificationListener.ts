@@ -1,6 +1,7 @@
 import { Constant, type NotificationJumpRecord } from '../config/Constant';
 import { EventBus, messageEvent } from '../storage/EventBus';
 import { invalidateEverywhere, PUSH_TAGS } from '../store/cacheEvents';
+import { isOwnIntent } from '../store/ownIntents';
 import type { NotificationEvent } from './types';
 
 export const NOTIFICATION_OPENED = 'notificationOpened';
@@ -28,14 +29,16 @@ function readJump(jumpType: unknown): NotificationJumpRecord | '' {
  */
 export function handleNotification(event: NotificationEvent | null | undefined): void {
   const bus = EventBus.getInstance();
+  // What a write of this app changed, its own reply has already asked for again.
+  const own = isOwnIntent(event?.extras?.intentId);
   // Each step stands alone so that a listener that throws cannot cost the user the jump.
   try {
-    bus.fireEvent(messageEvent, '');
+    if (!own) bus.fireEvent(messageEvent, '');
   } catch {}
   // A push tells of money, gold, orders or messages: those are asked again where shown, never
   // the goods a feed shows (it keeps its place).
   try {
-    invalidateEverywhere(PUSH_TAGS);
+    if (!own) invalidateEverywhere(PUSH_TAGS);
   } catch {}
   try {
     const extras = event?.extras;

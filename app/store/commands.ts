@@ -102,7 +102,7 @@ export const commandTable = {
   taskGoldCash: { method: Cmd.TASK_GOLD_CASH, type: 'TASK_GOLD_CASH', invalidates: ['tasks', 'gold', 'account', 'wallet', 'cash'], intent: true },
   taskGoldRecord: { method: Cmd.TASK_GOLD_RECORD, type: 'TASK_GOLD_RECORD', provides: ['gold'] },
   userBalanceRecord: { method: Cmd.USER_BALANCE_RECORD, type: 'USER_BALANCE_RECORD', provides: ['cash'] },
-  userTaskCash: { method: Cmd.TASK_CASH, type: 'TASK_CASH', invalidates: ['account', 'wallet', 'cash'], intent: true },
+  userTaskCash: { method: Cmd.TASK_CASH, type: 'TASK_CASH', invalidates: ['account', 'wallet', 'cash', 'orders', 'messages'], intent: true },
   myWallet: { method: Cmd.MY_WALLET, type: 'MY_WALLET', slice: 'taskReducer', field: 'myWallet', shape: 'resultOrEmpty', provides: ['wallet'] },
   userOrder: { method: Cmd.USER_ORDER, type: 'USER_ORDER', provides: ['orders'] },
   feedbackAdd: { method: Cmd.USER_FEEDBACK_ADD, type: 'USER_FEEDBACK_ADD', invalidates: [] },

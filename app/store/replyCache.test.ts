@@ -90,7 +90,7 @@ describe('writes', () => {
     await Promise.all([send(userInfo()), send(bastList()), send(myWallet())]);
     await send(userTaskCash({ amount: '1' }));
     off();
-    expect(told).toEqual([['account', 'wallet', 'cash']]);
+    expect(told).toEqual([['account', 'wallet', 'cash', 'orders', 'messages']]);
     expect(Object.keys(store.getState().replyCache.queries)).toEqual(['bastList({})']);
   });
 

@@ -4,6 +4,7 @@ import { postData2 } from '../net/postData2';
 import { type GatewayResponse, isSuccessReply } from '../net/types';
 import { type Command, type CommandName, commandTable, TAGS } from './commands';
 import { newIntentId } from './intentId';
+import { noteOwnIntent } from './ownIntents';
 import { KEEP_UNUSED_S, type Params, REPLY_CACHE_PATH } from './replyCache';
 
 type Call = { method: string; params: Params; optional: boolean };
@@ -61,5 +62,7 @@ export const replyCache = createApi({
 
 /** A write that moves money or gold is sent with an intent id; one given by the screen is kept. */
 export function withIntent(params: Params): Params {
-  return typeof params.intentId === 'string' ? params : { ...params, intentId: newIntentId() };
+  const sent = typeof params.intentId === 'string' ? params : { ...params, intentId: newIntentId() };
+  noteOwnIntent(sent.intentId as string);
+  return sent;
 }

@@ -101,3 +101,30 @@ describe('a write sent again with its intent id', () => {
     ).toBe(200);
   });
 });
+
+describe('the pushes of a write', () => {
+  const pushes = () =>
+    (
+      gw.db.prepare('SELECT user_id, extras FROM push_queue ORDER BY id').all() as {
+        user_id: number;
+        extras: string;
+      }[]
+    ).map((row) => ({ user: row.user_id, extras: JSON.parse(row.extras) as object }));
+
+  it('carry its intent id, so that the app that sent it can tell them apart', async () => {
+    const before = pushes().length;
+    await gw.ok('user.balance.withdraw', { amount: '10', intentId: INTENT }, sid);
+    await gw.ok('user.balance.withdraw', { amount: '10', intentId: INTENT }, sid);
+    expect(pushes().slice(before)).toEqual([
+      { user: userId, extras: expect.objectContaining({ kind: 'payout', intentId: INTENT }) },
+    ]);
+  });
+
+  it('carry nothing more when sent without one', async () => {
+    const before = pushes().length;
+    await gw.ok('user.balance.withdraw', { amount: '10' }, sid);
+    const made = pushes().slice(before);
+    expect(made).toHaveLength(1);
+    expect(made[0].extras).not.toHaveProperty('intentId');
+  });
+});

@@ -42,7 +42,16 @@ export function withIntent(method: string, handler: Handler): Handler {
         if (first.params_hash !== digest) throw new GatewayError(400, '参数intentId重复');
         return (JSON.parse(first.reply) as { result?: unknown }).result;
       }
+      // The pushes this write sends carry its intent: the app that sent it knows it applied them.
+      const lastPush = prepared(ctx.db, 'SELECT COALESCE(MAX(id), 0) FROM push_queue')
+        .pluck()
+        .get() as number;
       const result = handler.run(ctx);
+      prepared(
+        ctx.db,
+        `UPDATE push_queue SET extras = json_set(extras, '$.intentId', ?)
+          WHERE id > ? AND user_id = ?`,
+      ).run(intentId, lastPush, id);
       prepared(
         ctx.db,
         `INSERT OR REPLACE INTO intents (user_id, method, intent_id, params_hash, reply, expires_at)

@@ -5,8 +5,8 @@ import { NativeBridge } from '../../bridge/NativeBridge';
 import { Colors } from '../../config/Colors';
 import { isSignedIn } from '../../config/Constant';
 import { px2dp } from '../../config/Screen';
-import { EventBus, messageAllEvent, messageEvent, refreshEvent } from '../../storage/EventBus';
-import { messageHome, useAppDispatch } from '../../store';
+import { EventBus, messageAllEvent } from '../../storage/EventBus';
+import { messageHome, onInvalidated, useAppDispatch } from '../../store';
 import { Connectivity } from '../../util/connectivity';
 import { ScreenFrame } from '../../widget/base/ScreenFrame';
 import {
@@ -69,14 +69,14 @@ export function MessageTab() {
     [fail, getLoadStates, reload, update],
   );
 
+  // The tab bar's dot shows the summary, so a hidden tab reloads too (a login, a push, a write).
   useEffect(() => {
-    const listener = () => void reload({ update, fail });
-    const bus = EventBus.getInstance();
-    bus.addListener(refreshEvent, listener);
-    bus.addListener(messageEvent, listener);
+    const off = onInvalidated((tags) => {
+      if (tags.includes('messages')) void reload({ update, fail });
+    });
     return () => {
       generation.current += 1;
-      bus.removeListener(listener);
+      off();
     };
   }, [fail, reload, update]);
 

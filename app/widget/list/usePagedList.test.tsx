@@ -213,6 +213,21 @@ describe('refreshed by a change of what it shows', () => {
     expect(asked()).toEqual([1, 2, 1]);
   });
 
+  it('shows an item that moved between pages once, on a page appended and on a page 1 merged', async () => {
+    const goods = (ids: number[]) => ids.map((goodsId) => ({ goodsId }));
+    const shown = (items: unknown[]) => items.map((item) => (item as { goodsId: number }).goodsId);
+    // A new item came on top after page 1 was read: page 2 now starts with page 1's last.
+    const pages: Record<number, Answer> = { 1: goods(range(10)), 2: goods(range(10, 9)) };
+    const { result, settle, store } = setup(pages, { read: (entries) => entries as never });
+    await settle();
+    await act(() => result.current.loadMore());
+    expect(shown(result.current.items)).toEqual(range(19));
+    // Two left the top: the new page 1 ends with what the kept page 2 starts with.
+    pages[1] = goods(range(10, 2));
+    await act(async () => void store.dispatch(invalidate(['goods'])));
+    expect(shown(result.current.items)).toEqual(range(17, 2));
+  });
+
   it('asks nothing for a change of other replies, nor while hidden until shown again', async () => {
     const { result, settle, store, show } = setup({ 1: range(10) }, {}, false);
     await settle();

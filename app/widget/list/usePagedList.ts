@@ -72,6 +72,23 @@ function tagsOf(command: PagedListOptions<unknown>['command']): readonly Tag[] {
 
 const listResult = (result: unknown) => (Array.isArray(result) ? result : null);
 
+/** What tells an item apart across pages: its goods id, order id or record id. */
+function itemKey(item: unknown): unknown {
+  if (typeof item !== 'object' || item === null) return undefined;
+  const { goodsId, orderId, id } = item as Record<string, unknown>;
+  return goodsId ?? orderId ?? id;
+}
+
+/**
+ * `head`, then what of `tail` it does not already show: between two pages asked at different
+ * times the gateway's list may have moved, so an item of one page can come again on the next.
+ */
+function joinPages<T>(head: T[], tail: T[]): T[] {
+  const shown = new Set(head.map(itemKey));
+  shown.delete(undefined);
+  return [...head, ...tail.filter((item) => !shown.has(itemKey(item)))];
+}
+
 /**
  * One paged list over the command table: asks `command` page by page, keeps the items, and drops
  * every reply that no longer belongs to what is shown. Give it to `RbList` as
@@ -135,9 +152,13 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       const next: Pages<T> = keep
         ? { ...was, allLoaded: entries.length < pageSize }
         : merged
-          ? { ...was, items: [...got, ...was.items.slice(was.firstCount)], firstCount: got.length }
+          ? {
+              ...was,
+              items: joinPages(got, was.items.slice(was.firstCount)),
+              firstCount: got.length,
+            }
           : {
-              items: page === 1 ? got : [...was.items, ...got],
+              items: page === 1 ? got : joinPages(was.items, got),
               nextPage: got.length > 0 ? page + 1 : was.nextPage,
               allLoaded: entries.length < pageSize,
               firstCount: page === 1 ? got.length : was.firstCount,

@@ -173,7 +173,7 @@ describe('TaskCashActivity', () => {
     expect(screen.getByTestId('cash.withdrawable')).toHaveTextContent('0.00');
     expect(screen.getByTestId('cash.submit')).not.toBeBusy();
     // The account, asked again once; no event reloads the other screens.
-    expect(told).toEqual(['account,wallet,cash']);
+    expect(told).toEqual(['account,wallet,cash,orders,messages']);
     expect(sent('user.get.info')).toHaveLength(2);
     expect(screen.getByTestId('cash.amount').props.value).toBe('58.7');
   });
