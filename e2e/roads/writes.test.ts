@@ -4,11 +4,13 @@ import { describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import type { Locator, Page } from 'playwright-core';
 
-import { MinePage } from '../pages/MoneyPages';
+import { GoodsDetailPage } from '../pages/GoodsDetailPage';
+import { MinePage, SettingPage } from '../pages/MoneyPages';
 import { Shell } from '../pages/Shell';
 import { TabBar } from '../pages/TabBar';
 import { TaskPage } from '../pages/TaskPage';
 import {
+  freshMobile,
   gatewayCall,
   oneClickUser,
   roadBrowser,
@@ -146,5 +148,56 @@ describe('writes under a slow network', { timeout: 300_000 }, () => {
     assert.equal(await page.getByTestId('cash').count(), 1);
     assert.equal(sent.get('user.bind.alipay'), 1);
     await screenshot(page, 'writes-left-binding');
+  });
+
+  it('a collect and a phone change send one call each; a phone change answered after the user left keeps them there', async () => {
+    const user = await oneClickUser();
+    const page = await (await newPhoneContext(browser)).newPage();
+    await signInOnPhone(page, user);
+    const sent = await holdWrites(page, ['tk.goods.collect', 'user.update.mobile']);
+
+    const detail = new GoodsDetailPage(page);
+    await detail.openFromFeed(0);
+    const collect = page.getByTestId('goods.detail.collect');
+    await doubleTap(page, sent, 'tk.goods.collect', collect);
+    assert.equal(await detail.isCollected(), true);
+    await detail.back();
+
+    await new TabBar(page).open('MineTab');
+    await new MinePage(page).tap('entry.setting');
+    const settings = new SettingPage(page);
+    await settings.screen().waitFor();
+    const typeNumber = async (mobile: string) => {
+      await page.getByTestId('setting.mobile').click();
+      await page.getByTestId('editPhone.phone').fill(mobile);
+      await page.getByTestId('editPhone.code.send').click();
+      await page
+        .getByTestId('editPhone.code.send')
+        .getByText(/^已发送\(\d+s\)$/)
+        .waitFor();
+      await page.getByTestId('editPhone.code').fill(await smsCode(mobile));
+    };
+    const first = freshMobile();
+    await typeNumber(first);
+    await doubleTap(page, sent, 'user.update.mobile', page.getByTestId('editPhone.submit'));
+    await settings.value('mobile').getByText(first).waitFor();
+
+    const second = freshMobile();
+    await typeNumber(second);
+    await page.getByTestId('editPhone.submit').click();
+    await page
+      .locator('[data-testid="editPhone.submit"][aria-busy="true"]')
+      .waitFor({ timeout: 2000 });
+    // The loading mask takes the first back key, the screen the next.
+    for (let i = 0; i < 3 && (await page.getByTestId('editPhone').count()) > 0; i++) {
+      await new Shell(page).pressBack();
+      await page.waitForTimeout(300);
+    }
+    await page.getByTestId('editPhone').waitFor({ state: 'detached' });
+    // The reply comes while the settings are shown: they stay, showing the new number.
+    await settings.value('mobile').getByText(second).waitFor({ timeout: 10_000 });
+    assert.equal(await settings.screen().count(), 1);
+    assert.equal(sent.get('user.update.mobile'), 2);
+    await screenshot(page, 'writes-left-phone-change');
   });
 });
