@@ -72,6 +72,17 @@ async function doubleTap(
   assert.equal(sent.get(method), 1, `${method}: one call for a double tap`);
 }
 
+/** Goes back from `screen` while the write its `button` sent is held and shown busy. */
+async function leaveWhileBusy(page: Page, screen: string, button: string): Promise<void> {
+  await page.locator(`[data-testid="${button}"][aria-busy="true"]`).waitFor({ timeout: 2000 });
+  // The loading mask takes the first back key, the screen the next.
+  for (let i = 0; i < 3 && (await page.getByTestId(screen).count()) > 0; i++) {
+    await new Shell(page).pressBack();
+    await page.waitForTimeout(300);
+  }
+  await page.getByTestId(screen).waitFor({ state: 'detached' });
+}
+
 describe('writes under a slow network', { timeout: 300_000 }, () => {
   it('a double tap on each write button sends one call, and the button shows it is busy', async () => {
     const user = await oneClickUser();
@@ -134,15 +145,7 @@ describe('writes under a slow network', { timeout: 300_000 }, () => {
       .waitFor();
     await page.getByTestId('alipay.code').fill(await smsCode(user.mobile));
     await page.getByTestId('alipay.confirm').dblclick();
-    await page
-      .locator('[data-testid="alipay.confirm"][aria-busy="true"]')
-      .waitFor({ timeout: 2000 });
-    // The loading mask takes the first back key, the screen the next.
-    for (let i = 0; i < 3 && (await page.getByTestId('alipay').count()) > 0; i++) {
-      await new Shell(page).pressBack();
-      await page.waitForTimeout(300);
-    }
-    await page.getByTestId('alipay').waitFor({ state: 'detached' });
+    await leaveWhileBusy(page, 'alipay', 'alipay.confirm');
     // The reply comes while the withdrawal screen is shown: it stays, showing the new account.
     await page.getByTestId('cash.alipay.text').filter({ hasText: '王五' }).waitFor();
     assert.equal(await page.getByTestId('cash').count(), 1);
@@ -152,7 +155,7 @@ describe('writes under a slow network', { timeout: 300_000 }, () => {
 
   it('a collect and a phone change send one call each; a phone change answered after the user left keeps them there', async () => {
     const user = await oneClickUser();
-    const page = await (await newPhoneContext(browser)).newPage();
+    const page = await phone();
     await signInOnPhone(page, user);
     const sent = await holdWrites(page, ['tk.goods.collect', 'user.update.mobile']);
 
@@ -185,15 +188,7 @@ describe('writes under a slow network', { timeout: 300_000 }, () => {
     const second = freshMobile();
     await typeNumber(second);
     await page.getByTestId('editPhone.submit').click();
-    await page
-      .locator('[data-testid="editPhone.submit"][aria-busy="true"]')
-      .waitFor({ timeout: 2000 });
-    // The loading mask takes the first back key, the screen the next.
-    for (let i = 0; i < 3 && (await page.getByTestId('editPhone').count()) > 0; i++) {
-      await new Shell(page).pressBack();
-      await page.waitForTimeout(300);
-    }
-    await page.getByTestId('editPhone').waitFor({ state: 'detached' });
+    await leaveWhileBusy(page, 'editPhone', 'editPhone.submit');
     // The reply comes while the settings are shown: they stay, showing the new number.
     await settings.value('mobile').getByText(second).waitFor({ timeout: 10_000 });
     assert.equal(await settings.screen().count(), 1);
