@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../config/Colors';
 import { Constant } from '../../config/Constant';
-import { getStatusBarHeight, px2dp, screenW } from '../../config/Screen';
+import { px2dp, screenW } from '../../config/Screen';
 import { Images } from '../../images';
 import { errorText, toastFailure } from '../../net/errorText';
 import { isShowingKept } from '../../net/offline';
@@ -26,7 +26,7 @@ import { useWrite } from '../../store/useWrite';
 import { fixMoneyValue } from '../../util/money';
 import { ALLoading, Toast } from '../../util/overlay';
 import { ScreenFrame } from '../../widget/base/ScreenFrame';
-import { ScreenHeading } from '../../widget/base/ScreenHeading';
+import { TitleBar } from '../../widget/base/titleBar';
 import { LOAD_SUCCESS } from '../../widget/base/useLoadState';
 import { useNavigator } from '../../widget/base/useNavigator';
 import { type LoadHandle, useScreenLoad } from '../../widget/base/useScreenLoad';
@@ -136,19 +136,19 @@ export function CoinCashActivity() {
       renderComponent={() => (
         <View style={styles.fill}>
           <View style={styles.band} />
-          <View style={{ height: getStatusBarHeight() }} />
-          <View style={styles.titleBar}>
-            <Pressable
-              style={styles.back}
-              onPress={() => navigator.goBack()}
-              accessibilityRole="button"
-              accessibilityLabel="返回"
-              testID="coinCash.back"
-            >
-              <Text style={styles.backArrow}>‹</Text>
-            </Pressable>
-            <ScreenHeading title="金币兑换" style={styles.title} />
-          </View>
+          {/* In the page, over the band: the failed view covers the whole screen, bar and all. */}
+          <TitleBar
+            title="金币兑换"
+            hasSeperatorLine={false}
+            navbarHeight={px2dp(45)}
+            leftElement={
+              <View style={styles.back} accessibilityLabel="返回">
+                <Text style={styles.backArrow}>‹</Text>
+              </View>
+            }
+            onLeft={() => navigator.goBack()}
+            style={{ safeView: styles.bar, title: styles.title }}
+          />
           <View style={styles.balance}>
             <View style={styles.fill}>
               <View style={styles.row}>
@@ -243,11 +243,9 @@ const styles = StyleSheet.create({
     height: px2dp(160),
     backgroundColor: Colors.mainRoseRed,
   },
-  titleBar: { height: px2dp(45), alignItems: 'center', justifyContent: 'center' },
+  bar: { backgroundColor: 'transparent' },
   title: { color: Colors.colorWhite, fontSize: px2dp(18), fontWeight: 'bold' },
   back: {
-    position: 'absolute',
-    left: 0,
     width: px2dp(45),
     height: px2dp(45),
     alignItems: 'center',

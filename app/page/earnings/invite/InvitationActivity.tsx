@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 
 import { Colors } from '../../../config/Colors';
-import { getStatusBarHeight, px2dp, screenW } from '../../../config/Screen';
+import { px2dp, screenW } from '../../../config/Screen';
 import { SpKey } from '../../../config/SpKey';
 import { AppStorage } from '../../../storage/AppStorage';
 import { EventBus, hideDialog } from '../../../storage/EventBus';
@@ -136,27 +136,21 @@ export function InvitationActivity() {
   return (
     <LinearGradient colors={Colors.inviteGround} style={styles.fill}>
       <ScreenFrame
-        heading="邀请好友成为VIP"
+        title="邀请好友成为VIP"
+        naviBar={{
+          hasSeperatorLine: false,
+          navbarHeight: px2dp(45),
+          leftElement: (
+            <View style={styles.back} accessibilityLabel="返回">
+              <Text style={styles.backArrow}>‹</Text>
+            </View>
+          ),
+          onLeft: () => navigator.goBack(),
+          style: { safeView: styles.bar, title: styles.title },
+        }}
         load={load}
         backgroundColor="transparent"
         testID="invite"
-        renderTitle={() => (
-          <View>
-            <View style={{ height: getStatusBarHeight() }} />
-            <View style={styles.titleBar}>
-              <Pressable
-                style={styles.back}
-                onPress={() => navigator.goBack()}
-                accessibilityRole="button"
-                accessibilityLabel="返回"
-                testID="invite.back"
-              >
-                <Text style={styles.backArrow}>‹</Text>
-              </Pressable>
-              <Text style={styles.title}>邀请好友成为VIP</Text>
-            </View>
-          </View>
-        )}
         renderComponent={() => (
           <View style={styles.fill}>
             <ScrollView style={styles.fill} showsVerticalScrollIndicator={false}>
@@ -324,11 +318,9 @@ function ShareSheet({ onClose, onSave, onWeiXin, onTimeline }: SheetProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  titleBar: { height: px2dp(45), alignItems: 'center', justifyContent: 'center' },
+  bar: { backgroundColor: 'transparent' },
   title: { color: Colors.mainGolden, fontSize: px2dp(18), fontWeight: 'bold' },
   back: {
-    position: 'absolute',
-    left: 0,
     width: px2dp(45),
     height: px2dp(45),
     alignItems: 'center',
