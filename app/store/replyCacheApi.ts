@@ -62,7 +62,8 @@ export const replyCache = createApi({
 
 /** A write that moves money or gold is sent with an intent id; one given by the screen is kept. */
 export function withIntent(params: Params): Params {
-  const sent = typeof params.intentId === 'string' ? params : { ...params, intentId: newIntentId() };
+  const sent =
+    typeof params.intentId === 'string' ? params : { ...params, intentId: newIntentId() };
   noteOwnIntent(sent.intentId as string);
   return sent;
 }
