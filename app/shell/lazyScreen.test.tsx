@@ -3,7 +3,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { lazyScreen, SCREEN_CODE_TIMEOUT_MS } from './lazyScreen';
+import { lazyScreen, preloadWhenIdle, SCREEN_CODE_TIMEOUT_MS } from './lazyScreen';
+import { sinceScroll } from './scrollQuiet';
+
+jest.mock('./scrollQuiet', () => ({ sinceScroll: jest.fn(() => Infinity) }));
 
 function Tasks() {
   return <Text testID="tasks">任务中心</Text>;
@@ -46,6 +49,27 @@ describe('a screen whose code is fetched when it opens', () => {
     expect(screen.getByTestId('screen.loading')).toBeTruthy();
     await act(async () => jest.advanceTimersByTime(SCREEN_CODE_TIMEOUT_MS));
     expect(screen.getByTestId('screen.loadFailed')).toBeTruthy();
+    jest.useRealTimers();
+  });
+});
+
+describe('fetching the likely next screens', () => {
+  it('waits while the page scrolls, then fetches each in turn', async () => {
+    jest.useFakeTimers();
+    const scrolled = jest.mocked(sinceScroll);
+    const loads = [1, 2].map(() =>
+      jest.fn<Promise<{ Tasks: typeof Tasks }>, []>().mockResolvedValue({ Tasks }),
+    );
+    const screens = loads.map((load) => lazyScreen(load, 'Tasks'));
+    scrolled.mockReturnValue(10);
+    preloadWhenIdle(screens);
+    await act(async () => jest.advanceTimersByTime(5000));
+    expect(loads[0]).not.toHaveBeenCalled();
+    scrolled.mockReturnValue(Infinity);
+    await act(async () => jest.advanceTimersByTime(5000));
+    expect(loads[0]).toHaveBeenCalledTimes(1);
+    await act(async () => jest.advanceTimersByTime(5000));
+    expect(loads[1]).toHaveBeenCalledTimes(1);
     jest.useRealTimers();
   });
 });

@@ -15,6 +15,7 @@ import { Colors } from '../config/Colors';
 import { NETWORK_ERROR_TEXT } from '../net/errorText';
 import { FailedView } from '../widget/base/StateViews';
 import { loadTitleBar } from '../widget/base/titleBar';
+import { sinceScroll } from './scrollQuiet';
 
 /** A screen whose code is fetched the first time it opens (or earlier, by `preload`). */
 export type LazyScreen = ComponentType<object> & { preload(): Promise<unknown> };
@@ -120,6 +121,8 @@ function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
   );
 }
 
+const SCROLL_REST_MS = 600;
+
 /** Fetches the given screens' code once the browser is idle, one after the other. */
 export function preloadWhenIdle(screens: readonly ComponentType<object>[]): () => void {
   let cancelled = false;
@@ -133,6 +136,8 @@ export function preloadWhenIdle(screens: readonly ComponentType<object>[]): () =
     if (!screen.preload) return next(index + 1);
     idle(() => {
       if (cancelled) return;
+      // Code evaluated mid-flick holds up a frame for as long as it runs: wait for the page to rest.
+      if (sinceScroll() < SCROLL_REST_MS) return void setTimeout(() => next(index), SCROLL_REST_MS);
       screen.preload!().then(
         () => next(index + 1),
         () => undefined,
