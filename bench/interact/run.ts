@@ -149,7 +149,8 @@ async function scroll(page: Page): Promise<Figures['scroll']> {
   return page.evaluate(`(${SCROLL})(${FEED_GOODS - 1})`);
 }
 
-async function measure(browser: Browser, url: string, jpeg: Buffer, app: boolean) {
+/** A phone whose goods pictures are the JPEG, with the observers installed. */
+async function phone(browser: Browser, jpeg: Buffer) {
   const context = await browser.newContext({
     viewport: PHONE,
     deviceScaleFactor: 2,
@@ -160,7 +161,26 @@ async function measure(browser: Browser, url: string, jpeg: Buffer, app: boolean
     route.fulfill({ body: jpeg, contentType: 'image/jpeg' }),
   );
   await context.addInitScript(OBSERVERS);
-  const page = await context.newPage();
+  return { context, page: await context.newPage() };
+}
+
+/** A fresh load of the feed and one flick at 4x CPU to its end. */
+async function flick(page: Page, cdp: CDPSession, url: string) {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await page.goto(url);
+  await page.getByTestId('home.feed.goods.0').waitFor({ timeout: 60_000 });
+  await page.waitForTimeout(1500);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const seen = ((await page.evaluate('window.__loafs.length')) as number) ?? 0;
+  const figures = await scroll(page);
+  // Each long frame of the scroll: duration, forced layout, style+layout+paint, its longest script.
+  if (process.env.BENCH_LOAF === '1')
+    console.log(url, JSON.stringify(await page.evaluate(`window.__loafs.slice(${seen})`)));
+  return figures!;
+}
+
+async function measure(browser: Browser, url: string, jpeg: Buffer, app: boolean) {
+  const { context, page } = await phone(browser, jpeg);
   const figures: Figures = {
     tab: [],
     tabAgain: [],
@@ -183,16 +203,7 @@ async function measure(browser: Browser, url: string, jpeg: Buffer, app: boolean
     await input.click();
     for (const key of 'xiangzi123') figures.key.push(await timed(page, () => input.press(key)));
     if (app) await page.keyboard.press('Escape');
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    await page.goto(url);
-    await page.getByTestId('home.feed.goods.0').waitFor({ timeout: 60_000 });
-    await page.waitForTimeout(1500);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const seen = ((await page.evaluate('window.__loafs.length')) as number) ?? 0;
-    figures.scroll = await scroll(page);
-    // Each long frame of the scroll: duration, forced layout, style+layout+paint, its longest script.
-    if (process.env.BENCH_LOAF === '1')
-      console.log(url, JSON.stringify(await page.evaluate(`window.__loafs.slice(${seen})`)));
+    figures.scroll = await flick(page, cdp, url);
   } finally {
     await context.close();
   }
@@ -201,28 +212,9 @@ async function measure(browser: Browser, url: string, jpeg: Buffer, app: boolean
 
 /** One fresh load of the feed and one flick to its end, nothing else. */
 async function measureScroll(browser: Browser, url: string, jpeg: Buffer) {
-  const context = await browser.newContext({
-    viewport: PHONE,
-    deviceScaleFactor: 2,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
-  await context.route(/\/img\/goods\//, (route) =>
-    route.fulfill({ body: jpeg, contentType: 'image/jpeg' }),
-  );
-  await context.addInitScript(OBSERVERS);
-  const page = await context.newPage();
+  const { context, page } = await phone(browser, jpeg);
   try {
-    const cdp = await context.newCDPSession(page);
-    await page.goto(url);
-    await page.getByTestId('home.feed.goods.0').waitFor({ timeout: 60_000 });
-    await page.waitForTimeout(1500);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const seen = ((await page.evaluate('window.__loafs.length')) as number) ?? 0;
-    const figures = await scroll(page);
-    if (process.env.BENCH_LOAF === '1')
-      console.log(url, JSON.stringify(await page.evaluate(`window.__loafs.slice(${seen})`)));
-    return figures!;
+    return await flick(page, await context.newCDPSession(page), url);
   } finally {
     await context.close();
   }
