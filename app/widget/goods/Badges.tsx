@@ -36,6 +36,10 @@ function marketIconOf(plateform: unknown, platecate: unknown): keyof typeof MARK
   return shop === 1 ? 'taobao' : 'tmall';
 }
 
+/** The letter and colour of the item's marketplace icon. */
+export const marketIcon = (plateform: unknown, platecate: unknown) =>
+  MARKET_ICONS[marketIconOf(plateform, platecate)];
+
 export function MarketIcon({
   plateform,
   platecate,
@@ -45,7 +49,7 @@ export function MarketIcon({
   platecate: unknown;
   size?: number;
 }) {
-  const icon = MARKET_ICONS[marketIconOf(plateform, platecate)];
+  const icon = marketIcon(plateform, platecate);
   return (
     <View
       style={[
@@ -65,16 +69,18 @@ export function MarketIcon({
   );
 }
 
-/** Left out when the coupon is the number 0, or missing (a bare "元券" would say nothing). */
+/** Null when the coupon is the number 0, or missing (a bare "元券" would say nothing). */
+export const couponText = (amount: number | string) =>
+  amount === 0 || String(amount).trim() === '' ? null : `${amount}元券`;
+
 export function CouponBadge({ amount }: { amount: number | string }) {
-  if (amount === 0 || String(amount).trim() === '') return null;
+  const text = couponText(amount);
+  if (text === null) return null;
   return (
     <View style={styles.coupon}>
-      <Text
-        maxFontSizeMultiplier={CARD_TEXT_SCALE}
-        style={styles.couponText}
-        numberOfLines={1}
-      >{`${amount}元券`}</Text>
+      <Text maxFontSizeMultiplier={CARD_TEXT_SCALE} style={styles.couponText} numberOfLines={1}>
+        {text}
+      </Text>
     </View>
   );
 }

@@ -1,14 +1,12 @@
 import { memo, type ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Colors } from '../../config/Colors';
 import { Constant } from '../../config/Constant';
 import { px2dp } from '../../config/Screen';
-import { CouponBadge, RebateBadge } from './Badges';
 import { type GoodsCardProps, GoodsCardShell, type GoodsPress } from './GoodsCardShell';
-import { PriceRow, ShopRow } from './GoodsRows';
-import { cutTitle } from './goodsText';
-import { CARD_TEXT_SCALE, LIST_CARD_HEIGHT, LIST_CARD_INNER } from './sizes';
+import { ListCardTexts } from './ListCardTexts';
+import { LIST_CARD_HEIGHT, LIST_CARD_INNER } from './sizes';
 
 const PICTURE = { width: px2dp(110), height: px2dp(110), radius: px2dp(4) };
 
@@ -35,23 +33,7 @@ export const GoodsListCard = memo(function GoodsListCard({
       picture={PICTURE}
       bodyStyle={styles.body}
     >
-      {(goods) => (
-        <>
-          <Text maxFontSizeMultiplier={CARD_TEXT_SCALE} style={styles.title} numberOfLines={2}>
-            {cutTitle(goods.title)}
-          </Text>
-          <ShopRow goods={goods} />
-          <View style={styles.badges}>
-            <CouponBadge amount={goods.couponAmount} />
-            <RebateBadge
-              amount={goods.cosAmount}
-              memberStyle={memberStyle}
-              memberPrefix="会员返利 ¥"
-            />
-          </View>
-          <PriceRow goods={goods} />
-        </>
-      )}
+      {(goods) => <ListCardTexts goods={goods} memberStyle={memberStyle} />}
     </GoodsCardShell>
   );
 });
@@ -91,6 +73,4 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.colorWhite,
   },
   body: { flex: 1, height: px2dp(110), marginLeft: px2dp(10), justifyContent: 'space-between' },
-  title: { fontSize: px2dp(14), lineHeight: px2dp(19), color: Colors.mainBlack },
-  badges: { flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
 });
