@@ -83,7 +83,7 @@ export function handleRbEvent(
       }
       return;
     case 3:
-      void import('../goods/share/ShareTools').then(({ ShareTools }) =>
+      void import('../../widget/share/ShareTools').then(({ ShareTools }) =>
         ShareTools.shareUrl(event.title, event.content, event.linkUrl, event.imageUrl),
       );
       return;

@@ -15,7 +15,7 @@ import { ScreenFrame } from '../../../widget/base/ScreenFrame';
 import { LOAD_SUCCESS, useLoadState } from '../../../widget/base/useLoadState';
 import { type Navigator, useNavigator } from '../../../widget/base/useNavigator';
 import { startNativeShop } from '../../../widget/goods/shopHandOff';
-import { ShareTools } from '../../goods/share/ShareTools';
+import { ShareTools } from '../../../widget/share/ShareTools';
 import { type PageMessage, parsePageMessage } from './pageMessage';
 import { tokenArgument, userInfoArgument } from './pageScript';
 import { isTrustedPage } from './pageTrust';

@@ -9,14 +9,14 @@ import { AppStorage } from '../../../storage/AppStorage';
 import { EventBus, hideDialog } from '../../../storage/EventBus';
 import { answerFrom, renderStack, type ReplyTable, settle } from '../../../testing/renderStack';
 import { Toast } from '../../../util/overlay';
-import { ShareTools } from '../../goods/share/ShareTools';
+import { ShareTools } from '../../../widget/share/ShareTools';
 import { getShareImage, InvitationActivity } from './InvitationActivity';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
 jest.mock('../../../net/postData2', () => ({ postData2: jest.fn() }));
 jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
-jest.mock('../../goods/share/ShareTools', () => ({
+jest.mock('../../../widget/share/ShareTools', () => ({
   ShareTools: {
     downLoadImage: jest.fn(async () => undefined),
     shareWeiXin: jest.fn(async () => undefined),

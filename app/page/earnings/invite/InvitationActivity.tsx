@@ -26,7 +26,7 @@ import { ScreenFrame } from '../../../widget/base/ScreenFrame';
 import { LOAD_FAILED, LOAD_SUCCESS } from '../../../widget/base/useLoadState';
 import { useNavigator } from '../../../widget/base/useNavigator';
 import { type LoadHandle, useScreenLoad } from '../../../widget/base/useScreenLoad';
-import { ShareTools } from '../../goods/share/ShareTools';
+import { ShareTools } from '../../../widget/share/ShareTools';
 import { InviteLinkRow } from './InviteLinkRow';
 import { getRegerCode, readInviteReply } from './inviteReaders';
 

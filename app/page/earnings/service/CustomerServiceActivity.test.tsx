@@ -9,13 +9,13 @@ import { Constant, holdLogin } from '../../../config/Constant';
 import { px2dp, screenW } from '../../../config/Screen';
 import { renderStack, settle } from '../../../testing/renderStack';
 import { ALLoading, Toast } from '../../../util/overlay';
-import { ShareTools } from '../../goods/share/ShareTools';
+import { ShareTools } from '../../../widget/share/ShareTools';
 import { CustomerServiceActivity } from './CustomerServiceActivity';
 
 jest.mock('@expo/vector-icons/Ionicons', () => () => null);
 jest.mock('react-native-view-shot', () => ({ captureRef: jest.fn() }));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
-jest.mock('../../goods/share/ShareTools', () => ({ ShareTools: { saveImage: jest.fn() } }));
+jest.mock('../../../widget/share/ShareTools', () => ({ ShareTools: { saveImage: jest.fn() } }));
 
 let toasts: string[];
 beforeEach(() => {

@@ -12,7 +12,7 @@ import { ALLoading, Toast } from '../../../util/overlay';
 import { ScreenFrame } from '../../../widget/base/ScreenFrame';
 import { LOAD_SUCCESS, useLoadState } from '../../../widget/base/useLoadState';
 import { GradientButton } from '../../../widget/GradientButton';
-import { ShareTools } from '../../goods/share/ShareTools';
+import { ShareTools } from '../../../widget/share/ShareTools';
 
 const QR_SIZE = screenW - px2dp(100);
 

@@ -5,11 +5,11 @@ import { holdLogin } from '../../../config/Constant';
 import { postData2 } from '../../../net/postData2';
 import { answerFrom, renderStack, type ReplyTable, settle } from '../../../testing/renderStack';
 import { Toast } from '../../../util/overlay';
+import { ShareTools } from '../../../widget/share/ShareTools';
 import { ShareGoodsActivity } from './ShareGoodsActivity';
-import { ShareTools } from './ShareTools';
 
 jest.mock('../../../net/postData2', () => ({ postData2: jest.fn() }));
-jest.mock('./ShareTools', () => ({
+jest.mock('../../../widget/share/ShareTools', () => ({
   ShareTools: {
     shareWeiXin: jest.fn(async () => undefined),
     shareToTimeline: jest.fn(async () => undefined),

@@ -13,6 +13,7 @@ import { LOAD_EMPTY, LOAD_SUCCESS, useLoadState } from '../../../widget/base/use
 import { claimReward, type RewardEventCode } from '../../../widget/claimReward';
 import { type IoniconName, Ionicons } from '../../../widget/Ionicons';
 import { toGalleryImages } from '../../../widget/PhotoGallery/galleryImages';
+import { ShareTools } from '../../../widget/share/ShareTools';
 import { routePlatform } from '../detail/detailModel';
 import {
   readShareReply,
@@ -22,7 +23,6 @@ import {
   toggleSelected,
 } from './shareModel';
 import { SharePictureTile } from './SharePictureTile';
-import { ShareTools } from './ShareTools';
 
 function ActionButton(props: {
   title: string;

@@ -1,10 +1,4 @@
-import {
-  readShareReply,
-  rewardText,
-  selectedUrls,
-  shareFileName,
-  toggleSelected,
-} from './shareModel';
+import { readShareReply, rewardText, selectedUrls, toggleSelected } from './shareModel';
 
 const pics = (n: number) => Array.from({ length: n }, (_, i) => `https://img.example/${i}.png`);
 
@@ -45,10 +39,6 @@ describe('share pictures', () => {
   it('unselects on a second tap', () => {
     const { pictures } = readShareReply({ shareText: 't', paperUrl: 'https://p.example/x' });
     expect(toggleSelected(pictures, 0)[0].selected).toBe(false);
-  });
-
-  it('names a file by the clock plus its position', () => {
-    expect(shareFileName(1_700_000_000_000, 2)).toBe('1700000000002.png');
   });
 
   it.each([

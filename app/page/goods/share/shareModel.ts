@@ -41,11 +41,6 @@ export function selectedUrls(pictures: readonly SharePicture[]): { urls: string[
   return { urls, toast: '' };
 }
 
-/** A downloaded picture's file name: the clock in milliseconds plus its position, then ".png". */
-export function shareFileName(now: number, index: number): string {
-  return `${now + index}.png`;
-}
-
 export function rewardText(cosAmount: unknown): string {
   const text = readText(cosAmount);
   return `预估奖励收益 ¥${text === '' ? '0' : text}`;

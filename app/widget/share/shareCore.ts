@@ -1,6 +1,10 @@
-import { ALLoading, Loading, Toast } from '../../../util/overlay';
-import { isArray } from '../../../util/Utils';
-import { shareFileName } from './shareModel';
+import { ALLoading, Loading, Toast } from '../../util/overlay';
+import { isArray } from '../../util/Utils';
+
+/** A downloaded picture's file name: the clock in milliseconds plus its position, then ".png". */
+export function shareFileName(now: number, index: number): string {
+  return `${now + index}.png`;
+}
 
 export type Downloaded = { status: number; uri: string };
 

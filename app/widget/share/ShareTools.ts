@@ -1,7 +1,7 @@
 import * as FileSystem from 'expo-file-system/legacy';
 import * as MediaLibrary from 'expo-media-library/legacy';
 
-import { NativeBridge } from '../../../bridge/NativeBridge';
+import { NativeBridge } from '../../bridge/NativeBridge';
 import { createShareTools } from './shareCore';
 
 // Pictures for the share sheet are scratch files; the ones saved to the album are kept.

@@ -1,5 +1,5 @@
-import { ALLoading, Loading, Toast } from '../../../util/overlay';
-import { createShareTools, type Downloaded, type ShareServices } from './shareCore';
+import { ALLoading, Loading, Toast } from '../../util/overlay';
+import { createShareTools, type Downloaded, shareFileName, type ShareServices } from './shareCore';
 
 type Answer = number | Error;
 
@@ -113,4 +113,8 @@ describe('saving the QR code', () => {
     expect(toasts).toEqual([toast]);
     expect(ALLoading.count()).toBe(0);
   });
+});
+
+it('names a file by the clock plus its position', () => {
+  expect(shareFileName(1_700_000_000_000, 2)).toBe('1700000000002.png');
 });

@@ -1,4 +1,4 @@
-import { NativeBridge } from '../../../bridge/NativeBridge';
+import { NativeBridge } from '../../bridge/NativeBridge';
 import { createShareTools } from './shareCore';
 
 const KEEP_OBJECT_URL_MS = 60_000;
@@ -15,7 +15,7 @@ export const ShareTools = createShareTools({
   // The browser has no album: a saved picture is a download the browser keeps.
   async saveToAlbum(uri, name) {
     // One chunk with the bridge's share sheet, not a part of the shared chunk.
-    const { downloadInBrowser } = await import('../../../bridge/web/browserFiles');
+    const { downloadInBrowser } = await import('../../bridge/web/browserFiles');
     downloadInBrowser(uri, name);
   },
   shareFiles: (paths) => NativeBridge.shareFiles(paths),
