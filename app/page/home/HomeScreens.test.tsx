@@ -9,11 +9,11 @@ import { AppStorage } from '../../storage/AppStorage';
 import { EventBus, refreshEvent, shopDetailEvent } from '../../storage/EventBus';
 import { type AppDispatch, createAppStore, tabGoodsList } from '../../store';
 import { answerFrom, renderStack, type ReplyTable, settle } from '../../testing/renderStack';
+import { clearClipboard, readClipboardText } from '../../util/clipboardAccess';
 import { ALLoading, Toast } from '../../util/overlay';
 import { overlayStack } from '../../util/overlay/Overlay';
 import { TaskLoading } from '../../widget/TaskLoading';
 import { HomeTopItemActivity } from './category/CategoryPage';
-import { clearClipboard, readClipboardText } from './clipboardAccess';
 import { FlashSaleCard } from './feed/FlashSaleCard';
 import { handleRbEvent } from './homeEvents';
 import { SearchAlert } from './SearchAlert';
@@ -23,7 +23,7 @@ import { checkClipboard } from './useHomeListeners';
 import { VipLoading } from './VipLoading';
 
 jest.mock('../../net/postData2', () => ({ postData2: jest.fn() }));
-jest.mock('./clipboardAccess', () => ({
+jest.mock('../../util/clipboardAccess', () => ({
   CHECK_AT_START: false,
   readClipboardText: jest.fn(),
   clearClipboard: jest.fn(),

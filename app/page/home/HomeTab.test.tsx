@@ -11,12 +11,12 @@ import { SelectLabelAlert } from '../../shell/welcome/SelectLabelAlert';
 import { AppStorage } from '../../storage/AppStorage';
 import { EventBus, messageAllEvent } from '../../storage/EventBus';
 import { answerFrom, renderStack, type ReplyTable, settle } from '../../testing/renderStack';
-import { readClipboardText } from './clipboardAccess';
+import { readClipboardText } from '../../util/clipboardAccess';
 import { HomeTab } from './HomeTab';
 import { VipLoading } from './VipLoading';
 
 jest.mock('../../net/postData2', () => ({ postData2: jest.fn() }));
-jest.mock('./clipboardAccess', () => ({
+jest.mock('../../util/clipboardAccess', () => ({
   CHECK_AT_START: false,
   readClipboardText: jest.fn(async () => ''),
   clearClipboard: jest.fn(),

@@ -9,9 +9,9 @@ import { Constant, isSignedIn } from '../../config/Constant';
 import { SpKey } from '../../config/SpKey';
 import { AppStorage } from '../../storage/AppStorage';
 import type { RootState } from '../../store';
+import { CHECK_AT_START, clearClipboard, readClipboardText } from '../../util/clipboardAccess';
 import { ALLoading } from '../../util/overlay';
 import type { Navigator } from '../../widget/base/useNavigator';
-import { CHECK_AT_START, clearClipboard, readClipboardText } from './clipboardAccess';
 import { acceptClipboardText } from './clipboardFilter';
 import type { StoreLike } from './homeEvents';
 

@@ -1,7 +1,7 @@
 import { Linking } from 'react-native';
 
 import { openingUrl } from '../../../config/openingUrl';
-import { readClipboardText } from '../../home/clipboardAccess';
+import { readClipboardText } from '../../../util/clipboardAccess';
 
 // "…?regerCode=482913", an invitation link "…/invite/482913", or the share text's "填写邀请码 482913".
 const IN_TEXT = /(?:regerCode=|\/invite\/|邀请码[:：\s]*)([A-Za-z0-9]{4,12})(?![A-Za-z0-9])/;
