@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { isTrustedPage, pageHost } from '../account/web/pageTrust';
+import { isTrustedPage, pageHost } from '../../util/pageTrust';
 
 /** Text, layout and picture tags: nothing that runs, loads a page, or takes input. */
 export const HTML_TAGS = [

@@ -3,8 +3,8 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
+import { isWebAddress } from '../../../util/pageTrust';
 import { pageCallScript } from './pageScript';
-import { isWebAddress } from './pageTrust';
 import type { PageViewProps } from './pageViewTypes';
 
 export type { PageNavigationState, PageViewHandle, PageViewProps } from './pageViewTypes';

@@ -2,9 +2,9 @@ import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { asEscapeKey } from '../../../shell/backKey';
+import { isTrustedPage, isWebAddress, pageOrigin, sameOrigin } from '../../../util/pageTrust';
 import { pressBackKey } from '../../../web/host';
 import { isPageEscape } from './pageMessage';
-import { isTrustedPage, isWebAddress, pageOrigin, sameOrigin } from './pageTrust';
 import type { PageViewProps } from './pageViewTypes';
 
 export type { PageNavigationState, PageViewHandle, PageViewProps } from './pageViewTypes';

@@ -11,6 +11,7 @@ import type { RootStackParamList } from '../../../shell/routes';
 import { EventBus, shopDetailEvent } from '../../../storage/EventBus';
 import type { NavigationLike } from '../../../storage/NavigationService';
 import { readText } from '../../../store/types';
+import { isTrustedPage } from '../../../util/pageTrust';
 import { ScreenFrame } from '../../../widget/base/ScreenFrame';
 import { LOAD_SUCCESS, useLoadState } from '../../../widget/base/useLoadState';
 import { type Navigator, useNavigator } from '../../../widget/base/useNavigator';
@@ -18,7 +19,6 @@ import { startNativeShop } from '../../../widget/goods/shopHandOff';
 import { ShareTools } from '../../../widget/share/ShareTools';
 import { type PageMessage, parsePageMessage } from './pageMessage';
 import { tokenArgument, userInfoArgument } from './pageScript';
-import { isTrustedPage } from './pageTrust';
 import { type PageNavigationState, PageView, type PageViewHandle } from './PageView';
 import { TaoBaoAuthAlert } from './TaoBaoAuthAlert';
 
