@@ -1,7 +1,7 @@
+import { openAdvEntry } from '../../widget/openEntry';
 import { pastePrompt, readJump } from './clipboardCheck';
 import { acceptClipboardText } from './clipboardFilter';
 import { countdownParts, hourSlots, secondsUntil } from './flashHours';
-import { openAdvEntry } from './openEntry';
 import { soldShare, soldText } from './spike/spikeEntry';
 import { hasUnread } from './unread';
 

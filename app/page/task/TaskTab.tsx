@@ -25,7 +25,7 @@ import { claimReward, showGold } from '../../widget/claimReward';
 import { BannerCarousel } from '../../widget/goods/BannerCarousel';
 import { GradientButton } from '../../widget/GradientButton';
 import { RbScrollView } from '../../widget/list/RbScrollView';
-import { openAdvEntry } from '../home/openEntry';
+import { openAdvEntry } from '../../widget/openEntry';
 import { SignReminderRow } from './SignReminderRow';
 import {
   doneCount,

@@ -24,7 +24,7 @@ import { GoodsListCard } from '../../../widget/goods/GoodsListCard';
 import { LIST_CARD_HEIGHT } from '../../../widget/goods/sizes';
 import { GoodsListPage } from '../../../widget/list/GoodsListPage';
 import { usePagedList } from '../../../widget/list/usePagedList';
-import { openAdvEntry } from '../openEntry';
+import { openAdvEntry } from '../../../widget/openEntry';
 import { hasUnread } from '../unread';
 import { type FeedAdvs, FeedHeader, STICKY_TIP_OFFSET, TipBar } from './FeedHeader';
 

@@ -1,5 +1,5 @@
-import { isRecord, readCode } from '../../store/types';
-import type { Navigator } from '../../widget/base/useNavigator';
+import { isRecord, readCode } from '../store/types';
+import type { Navigator } from './base/useNavigator';
 
 export type EntryOpeners = {
   navigator: Pick<Navigator, 'startActivityByName'>;
