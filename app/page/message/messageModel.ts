@@ -5,9 +5,9 @@ import { SpKey } from '../../config/SpKey';
 import { AppStorage } from '../../storage/AppStorage';
 import { EventBus, messageEvent } from '../../storage/EventBus';
 import { isRecord, readCode, readText } from '../../store/types';
-import { marksRecord, unreadAgainst } from './unreadRule';
+import { marksRecord, unreadAgainst } from '../../store/unreadRule';
 
-export { anyUnread } from './unreadRule';
+export { anyUnread } from '../../store/unreadRule';
 
 /** One message: a category's latest in the centre, or an entry of a category's list. */
 export type MessageRecord = {

@@ -1,4 +1,4 @@
-import { isRecord, readCode, readText } from '../../store/types';
+import { isRecord, readCode, readText } from './types';
 
 const isEmptyId = (id: unknown) => id === '' || id === null || id === undefined;
 
