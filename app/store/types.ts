@@ -276,3 +276,8 @@ export const readMessageHome = recordOf<MessageHome>({
   },
   messageBody: mapOf(readMessageRecord),
 });
+
+/** An avatar is drawn only from a web address; anything else leaves the default picture. */
+export function avatarUri(avatar: unknown): string | null {
+  return typeof avatar === 'string' && /^https?:\/\//.test(avatar) ? avatar : null;
+}

@@ -11,7 +11,7 @@ import { toastFailure } from '../../../net/errorText';
 import { isSuccessReply } from '../../../net/types';
 import { EventBus, refreshEvent } from '../../../storage/EventBus';
 import { type AppDispatch, loginOut, type RootState, saveUserInfo, userInfo } from '../../../store';
-import { readUserAccount, readUserRecord } from '../../../store/types';
+import { avatarUri, readUserAccount, readUserRecord } from '../../../store/types';
 import { useWrite } from '../../../store/useWrite';
 import { ALLoading, Toast } from '../../../util/overlay';
 import { ALAlertSelect } from '../../../widget/alert/ALAlert';
@@ -19,7 +19,6 @@ import { ScreenFrame } from '../../../widget/base/ScreenFrame';
 import { LOAD_SUCCESS, useLoadState } from '../../../widget/base/useLoadState';
 import { useNavigator } from '../../../widget/base/useNavigator';
 import { Ionicons } from '../../../widget/Ionicons';
-import { avatarUri } from '../../earnings/mine/mineModel';
 import { BirthdayPicker } from './BirthdayPicker';
 import { cacheSize, clearCache } from './httpCache';
 import {

@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../../config/Colors';
 import { px2dp } from '../../../config/Screen';
-import type { UserAccount, UserRecord } from '../../../store/types';
+import { avatarUri, type UserAccount, type UserRecord } from '../../../store/types';
 import { Ionicons } from '../../../widget/Ionicons';
-import { avatarUri, moneyText } from './mineModel';
+import { moneyText } from './mineModel';
 
 type Props = {
   signedIn: boolean;

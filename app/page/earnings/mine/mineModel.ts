@@ -75,11 +75,6 @@ export const BOTTOM_ENTRIES: readonly MineEntry[] = [
   },
 ];
 
-/** An avatar is drawn only from a web address; anything else leaves the default picture. */
-export function avatarUri(avatar: unknown): string | null {
-  return typeof avatar === 'string' && /^https?:\/\//.test(avatar) ? avatar : null;
-}
-
 /**
  * A money figure of the account: `asOf` is undefined online, the time of the figures kept on the
  * device offline, or null when none were received: "---" then, never a zero nobody sent.
