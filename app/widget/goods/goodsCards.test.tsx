@@ -6,7 +6,7 @@ import { getRegerCode } from '../../page/earnings/invite/inviteReaders';
 import { renderOrderListItem } from '../../page/earnings/order/OrderCard';
 import { BrandGrid, HomeGrid } from '../../page/home/feed/EntryGrids';
 import { AppStorage } from '../../storage/AppStorage';
-import { saveSearchData } from '../../storage/searchHistory';
+import { saveSearchData } from '../../store/searchHistory';
 import { readGoodsCardList } from '../../store/types';
 import { overlayStack } from '../../util/overlay/Overlay';
 import { BannerCarousel } from './BannerCarousel';

@@ -3,8 +3,8 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { SpKey } from '../../../config/SpKey';
 import { AppStorage } from '../../../storage/AppStorage';
 import { EventBus, searchEvent } from '../../../storage/EventBus';
-import { saveSearchData } from '../../../storage/searchHistory';
 import { dictQuery, goodsSearch, searchKeyword, useAppDispatch } from '../../../store';
+import { saveSearchData } from '../../../store/searchHistory';
 import { type GoodsItem, readGoodsList } from '../../../store/types';
 import { Loading, Toast } from '../../../util/overlay';
 import { LOAD_SUCCESS, type LoadHandle } from '../../../widget/base/useLoadState';

@@ -1,5 +1,5 @@
-import { isRecord } from '../store/types';
-import { AppStorage } from './AppStorage';
+import { AppStorage } from '../storage/AppStorage';
+import { isRecord } from './types';
 
 export const SEARCH_HISTORY_KEY = 'searchHis';
 export const SEARCH_HISTORY_MAX = 10;
