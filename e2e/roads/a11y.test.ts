@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import type { Page } from 'playwright-core';
+
 import { runTour, userWithOrder } from '../a11yTour';
 import { GoodsDetailPage } from '../pages/GoodsDetailPage';
 import { HomePage } from '../pages/HomePage';
@@ -10,6 +12,27 @@ import { WebPage } from '../pages/WebPage';
 import { roadBrowser, screenshot, signedInUser, signedOutPhone, signInOnPhone } from '../support';
 
 const { browser, phone } = roadBrowser();
+
+/**
+ * Opens a modal overlay from `opener` by the keyboard: the focus goes into it, Tab keeps going
+ * round inside it, Escape closes it (`shown` goes) and the focus comes back to the opener.
+ */
+async function keyboardRound(page: Page, opener: string, shown: string, shot: string) {
+  const shell = new Shell(page);
+  await page.getByTestId(opener).focus();
+  await page.keyboard.press('Enter');
+  await page.getByTestId(shown).waitFor();
+  await page.waitForFunction(() => document.activeElement?.closest('[aria-modal="true"]'));
+  for (let press = 0; press < 5; press++) {
+    await page.keyboard.press('Tab');
+    assert.ok(await shell.focusInDialog(), `Tab ${press + 1} left the overlay`);
+  }
+  await screenshot(page, shot);
+  await shell.pressBack();
+  await page.getByTestId(shown).waitFor({ state: 'detached' });
+  await page.waitForFunction(() => document.activeElement?.closest('[data-testid]'));
+  assert.equal(await shell.focused(), opener);
+}
 
 describe('accessibility', () => {
   it('every screen state of the tour: no serious axe finding, no unnamed control, no text or icon below AA, no small target', async () => {
@@ -39,20 +62,7 @@ describe('accessibility', () => {
     const shell = new Shell(page);
     const tabs = new TabBar(page);
     await tabs.open('MineTab');
-    const explain = page.getByTestId('mine.balance.explain');
-    await explain.focus();
-    await page.keyboard.press('Enter');
-    await page.getByTestId('alert.ok').waitFor();
-    await page.waitForFunction(() => document.activeElement?.closest('[aria-modal="true"]'));
-    for (let press = 0; press < 3; press++) {
-      await page.keyboard.press('Tab');
-      assert.ok(await shell.focusInDialog(), `Tab ${press + 1} left the alert`);
-    }
-    await screenshot(page, 'a11y-alert');
-    await shell.pressBack();
-    await page.getByTestId('alert.ok').waitFor({ state: 'detached' });
-    await page.waitForFunction(() => document.activeElement?.closest('[data-testid]'));
-    assert.equal(await shell.focused(), 'mine.balance.explain');
+    await keyboardRound(page, 'mine.balance.explain', 'alert.ok', 'a11y-alert');
     // Nothing left to close: Escape stays on the tab, without the hint to leave.
     await shell.pressBack();
     await page.waitForTimeout(300);
@@ -131,24 +141,10 @@ describe('accessibility', () => {
   it('the invitation share sheet keeps the focus inside and gives it back on Escape', async () => {
     const page = await phone();
     await signInOnPhone(page, await signedInUser());
-    const shell = new Shell(page);
     await new TabBar(page).open('MineTab');
     await page.getByTestId('mine.entry.fans').click();
     await page.getByTestId('fans.invite').click();
-    const share = page.getByTestId('invite.share');
-    await share.focus();
-    await page.keyboard.press('Enter');
-    await page.getByTestId('invite.sheet.cancel').waitFor();
-    await page.waitForFunction(() => document.activeElement?.closest('[aria-modal="true"]'));
-    for (let press = 0; press < 5; press++) {
-      await page.keyboard.press('Tab');
-      assert.ok(await shell.focusInDialog(), `Tab ${press + 1} left the sheet`);
-    }
-    await screenshot(page, 'a11y-invite-sheet');
-    await shell.pressBack();
-    await page.getByTestId('invite.sheet').waitFor({ state: 'detached' });
-    await page.waitForFunction(() => document.activeElement?.closest('[data-testid]'));
-    assert.equal(await shell.focused(), 'invite.share');
+    await keyboardRound(page, 'invite.share', 'invite.sheet.panel', 'a11y-invite-sheet');
     await page.getByTestId('invite.rules').waitFor();
   });
 
