@@ -124,14 +124,19 @@ describe('accessibility', () => {
     assert.ok(![...stops].some((stop) => stop.startsWith('mine.')), [...stops].join(', '));
   });
 
-  it('Escape with the focus inside the in-app page leaves the page', async () => {
+  it('Escape with the focus inside the in-app page leaves the page, the page alone cannot', async () => {
     const page = await signedOutPhone(browser());
     await new HomePage(page).feedGoods(0).click();
     await page.getByTestId('goods.detail.collect').click();
     await page.getByTestId('login.select.oneClick').click();
     await page.getByTestId('login.agreement').click();
     const web = new WebPage(page);
-    await web.frame().locator('h1').click();
+    // The page's word alone, with the focus outside the frame, is not the user's key.
+    const heading = web.frame().locator('h1');
+    await heading.evaluate(() => window.parent.postMessage({ type: 'pageKey', key: 'Escape' }, '*'));
+    await page.waitForTimeout(300);
+    assert.equal(await web.screen().count(), 1);
+    await heading.click();
     assert.equal(await page.evaluate(() => document.activeElement?.tagName), 'IFRAME');
     await new Shell(page).pressBack();
     await web.screen().waitFor({ state: 'detached' });

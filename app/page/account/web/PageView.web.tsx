@@ -87,10 +87,13 @@ export function PageView({
     const listen = (event: MessageEvent) => {
       const win = frame.current?.contentWindow;
       if (!win || event.source !== win) return;
-      // Escape inside the frame is the app's back key, as it is outside it (any page may send it:
-      // it can do no more than the user's own key).
-      if (isPageEscape(event.data)) asEscapeKey(pressBackKey);
-      else if (typeof event.data === 'string') handlers.current.onMessage(event.data, event.origin);
+      // Escape inside the frame is the app's back key, as it is outside it. Any page may send it,
+      // so it counts only while the frame has the focus: the key can only have been pressed there.
+      if (isPageEscape(event.data)) {
+        if (document.activeElement === frame.current) asEscapeKey(pressBackKey);
+      } else if (typeof event.data === 'string') {
+        handlers.current.onMessage(event.data, event.origin);
+      }
     };
     window.addEventListener('message', listen);
     return () => window.removeEventListener('message', listen);
