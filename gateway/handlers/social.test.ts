@@ -172,6 +172,11 @@ describe('fans and invitations', () => {
     const owed = () =>
       gw.db.prepare("SELECT owed_gold FROM users WHERE mobile = '13900000090'").pluck().get();
     expect(owed()).toBe(8000);
+    // The exchange screen reads what is owed from the task centre's reply.
+    expect(await gw.ok('task.index.home', {}, inviter)).toMatchObject({
+      goldFee: 0,
+      owedGold: 8000,
+    });
     const fans = await gw.ok<Fans>('user.myfens.list', { page: 1, pageSize: 20 }, inviter);
     expect(fans.list.records.map((f) => f.status)).toEqual([1, 1, 1]);
     expect(fans.score).toBe('0.00');

@@ -131,6 +131,8 @@ export const taskHandlers: Record<string, Handler> = {
         todaySign: today,
         goldTotalPriceFee: yuan(cashFen),
         goldFee: user.gold,
+        // Taken back by a refund after it was spent; comes out of later gold first.
+        owedGold: user.owed_gold,
         signThing: signThing(done, today, member),
         ...signOutlook(ctx.db, id, ctx.now),
         signRemind: signReminder(ctx.db, id),

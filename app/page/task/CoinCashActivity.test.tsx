@@ -88,6 +88,21 @@ describe('the gold exchange', () => {
     expect(screen.getByTestId('coinCash.offer.1')).toBeTruthy();
   });
 
+  it.each([
+    [8000, '待扣回8000金币：好友退款扣回邀请奖励，将从之后获得的金币中优先扣除'],
+    [0, null],
+    ['-5', null],
+    [undefined, null],
+  ])('gold owed %p after a taken-back reward shows %p', async (owedGold, text) => {
+    open({
+      'task.index.home': { code: 200, result: { goldFee: 0, owedGold } },
+      'app.dict.query': dict(),
+    });
+    await settle();
+    if (text) expect(screen.getByTestId('coinCash.owed')).toHaveTextContent(text);
+    else expect(screen.queryByTestId('coinCash.owed')).toBeNull();
+  });
+
   it('opens the gold records from 金币明细', async () => {
     const { top } = open({ 'task.index.home': tasks(10), 'app.dict.query': dict() });
     await settle();

@@ -78,6 +78,11 @@ export function CoinCashActivity() {
     const home = state.taskReducer.taskList;
     return isRecord(home) ? home.goldFee : '';
   });
+  const owedGold = useAppSelector((state) => {
+    const home = state.taskReducer.taskList;
+    const owed = isRecord(home) ? Number(home.owedGold) : 0;
+    return Number.isSafeInteger(owed) && owed > 0 ? owed : 0;
+  });
   const write = useWrite(taskGoldCash);
   const reloadGold = useCallback(() => dispatch(taskList()).catch(() => undefined), [dispatch]);
   // An exchange, a sign-in or a claim elsewhere shows here too.
@@ -163,6 +168,11 @@ export function CoinCashActivity() {
                 </Text>
               </View>
               <Text style={styles.grey}>金币可兑换超值好礼</Text>
+              {owedGold > 0 ? (
+                <Text style={styles.grey} testID="coinCash.owed">
+                  {`待扣回${owedGold}金币：好友退款扣回邀请奖励，将从之后获得的金币中优先扣除`}
+                </Text>
+              ) : null}
             </View>
             <Pressable
               style={styles.records}
