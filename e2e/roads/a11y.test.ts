@@ -133,7 +133,9 @@ describe('accessibility', () => {
     const web = new WebPage(page);
     // The page's word alone, with the focus outside the frame, is not the user's key.
     const heading = web.frame().locator('h1');
-    await heading.evaluate(() => window.parent.postMessage({ type: 'pageKey', key: 'Escape' }, '*'));
+    await heading.evaluate(() =>
+      window.parent.postMessage({ type: 'pageKey', key: 'Escape' }, '*'),
+    );
     await page.waitForTimeout(300);
     assert.equal(await web.screen().count(), 1);
     await heading.click();
