@@ -9,6 +9,15 @@ import { inTurns } from './app/shell/inTurns';
 // installs the browser host before any other module reads the window size; the root mounts last.
 inTurns([
   () => require('./app/shell/processStart'),
+  () => {
+    // The first screen's replies pass through the reply cache, whose library is a chunk of its
+    // own: it downloads while the rest runs, as soon as the bundler's chunk loader is set (it
+    // comes with the root's mounting code). A failed load is tried again by the next command.
+    require('./app/shell/registerRoot');
+    const { loadReplyCache } =
+      require('./app/store/replyCache') as typeof import('./app/store/replyCache');
+    loadReplyCache().catch(() => {});
+  },
   () => require('./app/util/overlay/Toast'),
   () => require('./app/util/overlay'),
   () => require('./app/net/postData2'),
@@ -23,12 +32,6 @@ inTurns([
     const { registerRoot } =
       require('./app/shell/registerRoot') as typeof import('./app/shell/registerRoot');
     AppRegistry.registerComponent('ChengGuoHui', () => App);
-    // The first screen's replies pass through the reply cache, whose library is a chunk of its own:
-    // it downloads while the root renders (the chunk loader is set by now); a failed load is tried
-    // again by the next command.
-    const { loadReplyCache } =
-      require('./app/store/replyCache') as typeof import('./app/store/replyCache');
-    loadReplyCache().catch(() => {});
     // The browser renders the root at once; as a transition that render yields to the page every
     // few milliseconds instead of holding it for the whole tree.
     startTransition(() => registerRoot(App));
