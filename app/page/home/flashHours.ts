@@ -16,11 +16,6 @@ export function hourSlots(now: number): [HourSlot, HourSlot, HourSlot] {
   return [slot(previous.getTime()), slot(start), slot(next.getTime())];
 }
 
-/** Whole seconds from now to the target, both taken to whole seconds. */
-export function secondsUntil(target: number, now: number): number {
-  return Math.floor(target / 1000) - Math.floor(now / 1000);
-}
-
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** Hours, minutes and seconds as two-digit texts; a negative remainder reads as zero. */

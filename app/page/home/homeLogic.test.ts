@@ -1,7 +1,8 @@
 import { openAdvEntry } from '../../widget/openEntry';
+import { secondsLeft } from '../../widget/useCountdown';
 import { pastePrompt, readJump } from './clipboardCheck';
 import { acceptClipboardText } from './clipboardFilter';
-import { countdownParts, hourSlots, secondsUntil } from './flashHours';
+import { countdownParts, hourSlots } from './flashHours';
 import { soldShare, soldText } from './spike/spikeEntry';
 import { hasUnread } from './unread';
 
@@ -16,11 +17,11 @@ describe('flash-sale hours', () => {
   ])('at %p the slots are %p and the countdown %s', (now, labels, countdown) => {
     const slots = hourSlots(now);
     expect(slots.map((s) => s.label)).toEqual(labels);
-    expect(countdownParts(secondsUntil(slots[2].start, now)).join(':')).toBe(countdown);
+    expect(countdownParts(secondsLeft(slots[2].start, now)).join(':')).toBe(countdown);
   });
 
   it('counts whole seconds and never shows a negative time', () => {
-    expect(secondsUntil(at(1, 0), at(0, 59, 59) + 999)).toBe(1);
+    expect(secondsLeft(at(1, 0), at(0, 59, 59) + 999)).toBe(1);
     expect(countdownParts(-3)).toEqual(['00', '00', '00']);
   });
 });

@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../../config/Colors';
@@ -6,9 +6,8 @@ import { Constant } from '../../../config/Constant';
 import { px2dp, screenW } from '../../../config/Screen';
 import { isRecord, readAmount, readText } from '../../../store/types';
 import { GoodsPicture } from '../../../widget/goods/GoodsPicture';
-import { countdownParts, hourSlots, secondsUntil } from '../flashHours';
-
-export const COUNTDOWN_TICK_MS = 1000;
+import { useCountdown } from '../../../widget/useCountdown';
+import { countdownParts, hourSlots } from '../flashHours';
 
 export type FlashEntry = { picUrl: string; title: string; reservePrice: number | string };
 
@@ -26,19 +25,9 @@ export function readFlashEntries(qgoods: unknown): FlashEntry[] {
 }
 
 /** Counts down to `target`; once past it, asks the card to move on to the next hour. */
-export function Countdown({ target, onPassed }: { target: number; onPassed: () => void }) {
-  const [left, setLeft] = useState(() => secondsUntil(target, Date.now()));
-  useEffect(() => {
-    const tick = () => {
-      const next = secondsUntil(target, Date.now());
-      setLeft(next);
-      if (next < 0) onPassed();
-    };
-    tick();
-    const timer = setInterval(tick, COUNTDOWN_TICK_MS);
-    return () => clearInterval(timer);
-  }, [target, onPassed]);
-  const parts = countdownParts(left);
+function Countdown({ target, onPassed }: { target: number; onPassed: () => void }) {
+  // The hour reads 00:00:00 for its first second; the slots move on once the time left is negative.
+  const parts = countdownParts(useCountdown(target + 1000, onPassed) - 1);
   return (
     <View
       style={styles.countdown}
