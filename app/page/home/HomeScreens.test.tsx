@@ -302,7 +302,12 @@ describe('membership picture', () => {
     await AppStorage.add('SupVipShow', '');
     await VipLoading.show(null);
     expect(VipLoading.isShown()).toBe(true);
+    // A modal for the focus, which the back key passes by: it stays until tapped.
+    expect(overlayStack.topModal()?.modal).toMatchObject({ label: '超级会员', passBack: true });
+    expect(overlayStack.pressBack()).toBe(false);
+    expect(overlayStack.topModal()?.modal?.label).toBe('超级会员');
     VipLoading.hidden();
+    expect(overlayStack.topModal()).toBeNull();
     await VipLoading.show(null);
     AppStorage.clearCache();
     await VipLoading.show(null);

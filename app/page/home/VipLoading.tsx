@@ -15,6 +15,7 @@ export type VipNavigator = Pick<Navigator, 'startActivity'> | null | undefined;
 
 export const VIP_FADE_IN_MS = 200;
 export const VIP_FADE_OUT_MS = 250;
+const VIP_TITLE = '超级会员';
 
 // One opacity for every open picture, as there is at most one on screen.
 const opacity = new Animated.Value(1);
@@ -53,7 +54,7 @@ function Promotion({ navigation }: { navigation: VipNavigator }) {
           colors={[Colors.mainGolden, Colors.mainGoldenDark]}
           style={[styles.picture, { width: side, height: side }]}
         >
-          <Text style={styles.title}>超级会员</Text>
+          <Text style={styles.title}>{VIP_TITLE}</Text>
           <Text style={styles.tip}>自购返利更高 · 专属权益</Text>
           <View style={styles.button}>
             <Text style={styles.buttonText}>立即查看</Text>
@@ -71,7 +72,14 @@ export const VipLoading = {
     const flag = await AppStorage.get(SpKey.SUP_VIP_SHOW);
     if (flag !== '' && flag !== null && flag !== undefined) return;
     await AppStorage.add(SpKey.SUP_VIP_SHOW, '1');
-    open.push(overlayStack.add(() => <Promotion navigation={navigation} />));
+    // Modal for the focus and for readers, as it covers the screen; the back key still goes on to
+    // the screens and leaves the picture: only a tap closes it.
+    const key = overlayStack.add(() => <Promotion navigation={navigation} />, {
+      onBack: () => undefined,
+      passBack: true,
+      label: VIP_TITLE,
+    });
+    open.push(key);
   },
 
   hidden(): void {
