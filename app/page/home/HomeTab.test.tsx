@@ -7,11 +7,11 @@ import { Constant, holdLogin } from '../../config/Constant';
 import { NETWORK_ERROR_TEXT } from '../../net/errorText';
 import { postData2 } from '../../net/postData2';
 import { TransportError } from '../../net/types';
-import { SelectLabelAlert } from '../../shell/welcome/SelectLabelAlert';
 import { AppStorage } from '../../storage/AppStorage';
 import { EventBus, messageAllEvent } from '../../storage/EventBus';
 import { answerFrom, renderStack, type ReplyTable, settle } from '../../testing/renderStack';
 import { readClipboardText } from '../../util/clipboardAccess';
+import { SelectLabelAlert } from '../../widget/labels/SelectLabelAlert';
 import { HomeTab } from './HomeTab';
 import { VipLoading } from './VipLoading';
 

@@ -14,7 +14,6 @@ import { Constant } from '../../config/Constant';
 import { useStatusBarHeight } from '../../config/Screen';
 import { SpKey } from '../../config/SpKey';
 import { dropAppShell } from '../../shell/appShell';
-import { type IdentityLabel, LABELS } from '../../shell/welcome/labels';
 import { AppStorage } from '../../storage/AppStorage';
 import { tabList, useAppDispatch, useAppSelector } from '../../store';
 import { isRecord, readCode } from '../../store/types';
@@ -23,6 +22,7 @@ import { TabTapContext } from '../../widget/base/TabTapContext';
 import { LOAD_EMPTY, LOAD_SUCCESS } from '../../widget/base/useLoadState';
 import { useNavigator } from '../../widget/base/useNavigator';
 import { type LoadHandle, useScreenLoad } from '../../widget/base/useScreenLoad';
+import { type IdentityLabel, LABELS } from '../../widget/labels/labels';
 import { CategoryPage } from './category/CategoryPage';
 import { CategoryStrip } from './CategoryStrip';
 import { HomeFeed } from './feed/HomeFeed';
@@ -90,7 +90,7 @@ export function HomeTab() {
   const onLabel = useCallback(() => {
     void Promise.all([
       AppStorage.get(SpKey.LABEL_ID),
-      import('../../shell/welcome/SelectLabelAlert'),
+      import('../../widget/labels/SelectLabelAlert'),
     ]).then(([current, { SelectLabelAlert }]) =>
       SelectLabelAlert.show(current, (id) => {
         void AppStorage.add(SpKey.LABEL_ID, id);

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../config/Colors';
 import { px2dp } from '../../config/Screen';
-import type { IdentityLabel } from '../../shell/welcome/labels';
+import type { IdentityLabel } from '../../widget/labels/labels';
 import { Picture } from '../../widget/Picture';
 
 /** The identity label in the title bar: its picture, round, with the label's first character. */

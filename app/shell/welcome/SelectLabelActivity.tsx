@@ -12,10 +12,10 @@ import { AppStorage } from '../../storage/AppStorage';
 import { Toast } from '../../util/overlay';
 import { ScreenHeading } from '../../widget/base/ScreenHeading';
 import { GradientButton } from '../../widget/GradientButton';
+import { LabelCard } from '../../widget/labels/LabelCard';
+import { LABELS, SKIP_LABEL_ID } from '../../widget/labels/labels';
 import { dropAppShell } from '../appShell';
 import { appPageUrl } from './appPages';
-import { LabelCard } from './LabelCard';
-import { LABELS, SKIP_LABEL_ID } from './labels';
 import { PrivacyPrompt } from './PrivacyPrompt';
 import { PROMPT_FADE_MS, PromptModal, type PromptModalHandle } from './PromptModal';
 
