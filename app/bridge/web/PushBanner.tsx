@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../config/Colors';
+import { DEFAULT_NAVBAR_HEIGHT } from '../../config/navBarHeight';
 import { announce } from '../../util/a11y/announce';
 import { Overlay } from '../../util/overlay';
-import { DEFAULT_NAVBAR_HEIGHT } from '../../widget/navigatorBar/sizes';
 import type { NotificationEvent } from '../types';
 
 /** How long a banner nobody points at or focuses stays; pointing or focusing holds it. */

@@ -2,9 +2,9 @@ import { type ComponentType, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '../../config/Colors';
+import { DEFAULT_NAVBAR_HEIGHT } from '../../config/navBarHeight';
 import { useDeviceInsets } from '../../config/Screen';
 import type { NaviBarProps } from '../navigatorBar/NaviBar';
-import { DEFAULT_NAVBAR_HEIGHT } from '../navigatorBar/sizes';
 
 // The home tab draws a title bar of its own: the standard one comes with the first lazily loaded
 // screen (`lazyScreen` waits for it), not with the first screen.

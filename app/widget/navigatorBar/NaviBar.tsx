@@ -12,10 +12,10 @@ import {
 } from 'react-native';
 
 import { Colors } from '../../config/Colors';
+import { DEFAULT_NAVBAR_HEIGHT } from '../../config/navBarHeight';
 import { useDeviceInsets } from '../../config/Screen';
 import { Images } from '../../images';
 import { useScreenTitle } from '../base/useScreenTitle';
-import { DEFAULT_NAVBAR_HEIGHT } from './sizes';
 
 export { DEFAULT_NAVBAR_HEIGHT };
 export const GOBACK_BUTTON = '__gobackbutton__';
