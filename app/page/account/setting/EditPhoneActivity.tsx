@@ -15,9 +15,9 @@ import { Loading, Toast } from '../../../util/overlay';
 import { ScreenFrame } from '../../../widget/base/ScreenFrame';
 import { LOAD_SUCCESS, useLoadState } from '../../../widget/base/useLoadState';
 import { useNavigator } from '../../../widget/base/useNavigator';
+import { requestSmsCode, useCodeCountdown } from '../../../widget/CodeCountdown';
 import { CodeFormRow, FormRow, formStyles } from '../../../widget/FormRow';
 import { GradientButton } from '../../../widget/GradientButton';
-import { requestSmsCode, useCodeCountdown } from '../login/CodeCountdown';
 import { isPhoneNumber, PHONE_INVALID_TEXT } from '../login/phoneCheck';
 
 const PALE = Colors.paleGolden;

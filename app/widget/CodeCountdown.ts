@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { toastFailure } from '../../../net/errorText';
-import { codeValue } from '../../../net/types';
-import type { AppDispatch } from '../../../store';
-import { getValidCodefromApp } from '../../../store/actions';
-import { useCountdown } from '../../../widget/useCountdown';
+import { toastFailure } from '../net/errorText';
+import { codeValue } from '../net/types';
+import type { AppDispatch } from '../store';
+import { getValidCodefromApp } from '../store/actions';
+import { useCountdown } from './useCountdown';
 
 /** `sec` at rest: the code may be requested. */
 export const COUNTDOWN_IDLE = 60;
