@@ -121,7 +121,8 @@ async function once(browser: Browser, support: Support): Promise<Figures> {
     await page.waitForTimeout(1500);
     const scrollBefore = await feedScroll(page);
     const afterPush = reads(page, support);
-    const banner = page.getByTestId('push.banner');
+    // The withdrawal's own banner may still be up (it stays while pointed at): wait for this one.
+    const banner = page.getByTestId('push.banner').filter({ hasText: '到账提醒' });
     for (let i = 0; i < 5 && !(await banner.isVisible()); i++) {
       support.sendPush('all', '到账提醒', '您有一笔返利已到账');
       await banner.waitFor({ timeout: 2000 }).catch(() => undefined);
