@@ -119,9 +119,8 @@ describe('writes under a slow network', { timeout: 300_000 }, () => {
     await tabs.open('MineTab');
     await new MinePage(page).tap('entry.feedback');
     await page.getByTestId('feedback.content').fill('一次就好');
-    await page.getByTestId('feedback.submit').dblclick();
+    await doubleTap(page, sent, 'user.feedback.add', page.getByTestId('feedback.submit'));
     await page.getByTestId('feedback').waitFor({ state: 'detached', timeout: 15_000 });
-    assert.equal(sent.get('user.feedback.add'), 1, 'feedback: one call for a double tap');
 
     await new MinePage(page).tap('entry.setting');
     await doubleTap(page, sent, 'user.auth.logout', page.getByTestId('setting.logout'));
