@@ -211,11 +211,31 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
       sendJson(res, 200, opened.rejection);
       return;
     }
-    const caller = opened.request.sid || `@${req.socket.remoteAddress ?? ''}`;
-    await turns.run(caller, () => answer(req, res, opened.request));
+    const { request } = opened;
+    const handler = Object.prototype.hasOwnProperty.call(handlers, request.method)
+      ? handlers[request.method]
+      : undefined;
+    const sharedKey = () => {
+      if (!handler?.sharedUntil) return null;
+      const version = prepared(db, 'SELECT version FROM catalogue_version').pluck().get();
+      return `${request.method} ${originOf(req)} ${version} ${handler.sharedUntil(now())}`;
+    };
+    // A kept reply is sent at once: it costs less than a turn.
+    const kept = sharedReplies.get(sharedKey() ?? '');
+    if (kept) {
+      sendCompressible(req, res, 200, JSON_HEADERS, kept, false);
+      return;
+    }
+    const caller = request.sid || `@${req.socket.remoteAddress ?? ''}`;
+    await turns.run(caller, () => answer(req, res, request, sharedKey));
   }
 
-  async function answer(req: IncomingMessage, res: ServerResponse, request: OpenedRequest) {
+  async function answer(
+    req: IncomingMessage,
+    res: ServerResponse,
+    request: OpenedRequest,
+    sharedKey: () => string | null,
+  ) {
     await priced();
     const env = {
       config,
@@ -223,12 +243,8 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
       now: now(),
       clientAddress: req.socket.remoteAddress ?? '',
     };
-    const handler = Object.prototype.hasOwnProperty.call(handlers, request.method)
-      ? handlers[request.method]
-      : undefined;
-    if (handler?.sharedUntil) {
-      const version = prepared(db, 'SELECT version FROM catalogue_version').pluck().get();
-      const key = `${request.method} ${env.origin} ${version} ${handler.sharedUntil(env.now)}`;
+    const key = sharedKey();
+    if (key !== null) {
       let kept = sharedReplies.get(key);
       if (!kept) {
         const reply = await dispatch(db, handlers, request, env);
