@@ -635,36 +635,49 @@ async function main(): Promise<void> {
     }
 
     if (PARTS.has('home')) {
-      const rows: string[][] = [];
+      // The servers take turns, a few rounds (ROUNDS, at least 3): the floor moves with the
+      // machine's load as much as the gateways do.
       const home = { method: 'app.home.index', items: [{ sid: '', params: {} }], once: false };
-      let fixedBody: Buffer | null = null;
-      for (const tree of trees) {
-        const file = copyOf(tree, 'seeded');
-        const gw = await startGateway(tree, file);
-        try {
-          if (!fixedBody) fixedBody = await capture(gw.url);
-          const r = await load(gw.url, home, { acceptEncoding: 'br' });
-          rows.push([tree.label, fmt(r.rps), fmt(r.p99, 1)]);
-        } finally {
-          await gw.stop();
-          drop(file);
-        }
-      }
-      const fixed = await fixedServer(fixedBody!);
+      const files = trees.map((tree) => copyOf(tree, 'seeded'));
+      const gateways = await Promise.all(trees.map((tree, i) => startGateway(tree, files[i])));
+      const fixed = await fixedServer(await capture(gateways[0].url));
+      const servers = [
+        ...trees.map((tree, i) => ({ label: tree.label, url: gateways[i].url })),
+        { label: 'fixed bytes', url: fixed.url },
+      ];
+      const rps = servers.map(() => [] as number[]);
+      const p99 = servers.map(() => [] as number[]);
+      const shares = trees.map(() => [] as number[]);
       try {
-        const r = await load(fixed.url, home, { acceptEncoding: 'br' });
-        rows.push(['fixed bytes', fmt(r.rps), fmt(r.p99, 1)]);
-        const floor = r.rps;
-        for (const row of rows.slice(0, -1))
-          row.push(`${fmt((100 * Number(row[1].replace(/,/g, ''))) / floor)} %`);
-        rows[rows.length - 1].push('100 %');
+        for (let round = 0; round < Math.max(3, ROUNDS); round++) {
+          const got: number[] = [];
+          for (const i of round % 2 ? [...servers.keys()].reverse() : servers.keys()) {
+            const r = await load(servers[i].url, home, { acceptEncoding: 'br' });
+            got[i] = r.rps;
+            rps[i].push(r.rps);
+            p99[i].push(r.p99);
+          }
+          trees.forEach((_, i) => shares[i].push(got[i] / got[servers.length - 1]));
+        }
       } finally {
         fixed.stop();
+        await Promise.all(gateways.map((gw) => gw.stop()));
+        for (const file of files) drop(file);
       }
       log(
-        `\napp.home.index with Accept-Encoding: br, seeded database, ${CLIENTS} clients; goal: ≥ 30 % of a server sending the same bytes`,
+        `\napp.home.index with Accept-Encoding: br, seeded database, ${CLIENTS} clients, medians of ${rps[0].length} rounds; goal: ≥ 30 % of a server sending the same bytes`,
       );
-      log(table(['server', 'req/s', 'p99 ms', 'of fixed'], rows));
+      log(
+        table(
+          ['server', 'req/s', 'p99 ms', 'of fixed'],
+          servers.map((s, i) => [
+            s.label,
+            fmt(median(rps[i])),
+            fmt(median(p99[i]), 1),
+            i < trees.length ? `${fmt(100 * median(shares[i]))} %` : '100 %',
+          ]),
+        ),
+      );
     }
   } finally {
     rmSync(dir, { recursive: true, force: true });
