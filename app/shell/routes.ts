@@ -162,9 +162,6 @@ export function isBackEndSwitchRoute(name: string): name is SwitchRouteName {
   return (BACK_END_SWITCH_ROUTES as readonly string[]).includes(name);
 }
 
-/** Any name a screen, the back end or a push jump may ask to open. */
-export type RouteName = StackRouteName | TabName | SwitchRouteName;
-
 /** Routes `startActivity` (and an advert tap) opens for a signed-out user. */
 export const START_OPEN_ROUTES: readonly string[] = [
   'ShopDetailActivity',

@@ -69,4 +69,4 @@ export const useAppSelector = useSelector.withTypes<RootState>();
 
 export * from './actions';
 export { navStateChanged } from './navReducer';
-export { invalidate, onInvalidated } from './replyCache';
+export { onInvalidated } from './replyCache';

@@ -17,7 +17,6 @@ import {
   readFlag,
   readGoodsItem,
   readGoodsList,
-  readMessageHome,
   readNumber,
   readText,
 } from './types';
@@ -72,12 +71,6 @@ describe('record readers', () => {
     ).toEqual({
       pst1: [expect.objectContaining({ imgUrl: 'http://a' })],
       pst8: [],
-    });
-    expect(
-      readMessageHome({ mesageType: { 2: '返利' }, messageBody: { 2: { id: 9 }, 3: 'x' } }),
-    ).toMatchObject({
-      mesageType: { 2: '返利' },
-      messageBody: { 2: { id: 9, msgType: Number.NaN } },
     });
   });
 

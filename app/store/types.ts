@@ -228,55 +228,6 @@ export const readAdvItem = recordOf<AdvItem>({
 
 export const readAdvList = listOf(readAdvItem);
 
-/** A record of entries by key (message categories, read marks); {} for anything else. */
-export function mapOf<T>(read: Reader<T | null>): Reader<Record<string, T>> {
-  return (value) => {
-    const out: Record<string, T> = {};
-    if (!isRecord(value)) return out;
-    for (const [key, item] of Object.entries(value)) {
-      const record = read(item);
-      if (record !== null) out[key] = record;
-    }
-    return out;
-  };
-}
-
-export type MessageRecord = {
-  id: string | number;
-  msgType: number;
-  title: string;
-  resume: string;
-  pusherTimeStr: string;
-  msgImgurl: string;
-  content: string;
-};
-
-export const readMessageRecord = recordOf<MessageRecord>({
-  id: readAmount,
-  msgType: readCode,
-  title: readText,
-  resume: readText,
-  pusherTimeStr: readText,
-  msgImgurl: readText,
-  content: readText,
-});
-
-export type MessageHome = {
-  /** Message type (integer text) → category title. */
-  mesageType: Record<string, string>;
-  messageBody: Record<string, MessageRecord>;
-};
-
-export const readMessageHome = recordOf<MessageHome>({
-  mesageType: (value) => {
-    const out: Record<string, string> = {};
-    if (isRecord(value))
-      for (const [key, title] of Object.entries(value)) out[key] = readText(title);
-    return out;
-  },
-  messageBody: mapOf(readMessageRecord),
-});
-
 /** An avatar is drawn only from a web address; anything else leaves the default picture. */
 export function avatarUri(avatar: unknown): string | null {
   return typeof avatar === 'string' && /^https?:\/\//.test(avatar) ? avatar : null;

@@ -30,11 +30,6 @@ export function toCents(value: unknown): number {
   return negative ? -cents : cents;
 }
 
-/** a − b of two yuan values, in yuan text with two decimals. */
-export function subtractYuan(a: unknown, b: unknown): string {
-  return formatYuan(toCents(a) - toCents(b));
-}
-
 /**
  * Orders two non-negative decimal texts ("58.7", "058.70", "1.") exactly; null when either is not
  * such a text (an empty one included).

@@ -6,11 +6,10 @@ import {
   isWebAddress,
   pageHost,
   pageOrigin,
-  parseTrustedHosts,
   sameOrigin,
 } from './pageTrust';
 
-const trusted = parseTrustedHosts('127.0.0.1, localhost');
+const trusted = ['127.0.0.1', 'localhost'];
 
 describe('page trust', () => {
   it.each([
@@ -54,9 +53,14 @@ describe('page trust', () => {
     ['http://[::1]:9001/', false],
     ['http://localhost:8309@evil.example/', false],
   ])('with ports, %s trusted: %s', (url, expected) => {
-    const entries = parseTrustedHosts(
-      'localhost:8309, shop.example:80, pay.example:8443, any.example, [::1]:9000, bad.example:x',
-    );
+    const entries = [
+      'localhost:8309',
+      'shop.example:80',
+      'pay.example:8443',
+      'any.example',
+      '[::1]:9000',
+      'bad.example:x',
+    ];
     expect(isTrustedPage(url, entries)).toBe(expected);
   });
 
@@ -72,10 +76,8 @@ describe('page trust', () => {
     expect(sameOrigin(url, origin)).toBe(same);
   });
 
-  it('trusts nothing when the setting is empty or not text', () => {
-    expect(isTrustedPage('http://127.0.0.1/', parseTrustedHosts(''))).toBe(false);
-    expect(isTrustedPage('http://127.0.0.1/', parseTrustedHosts(undefined))).toBe(false);
-    expect(parseTrustedHosts(['A.example', '', 3])).toEqual(['a.example']);
+  it('trusts nothing when no host is trusted', () => {
+    expect(isTrustedPage('http://127.0.0.1/', [])).toBe(false);
   });
 
   it.each([

@@ -54,19 +54,6 @@ export function pageOrigin(url: unknown): string | null {
   return address ? `${address.scheme}://${address.hostAndPort}` : null;
 }
 
-/** The `TRUSTED_WEB_HOSTS` setting as a list of lower-cased `host` or `host:port` entries. */
-export function parseTrustedHosts(setting: unknown): string[] {
-  const items: unknown[] = Array.isArray(setting)
-    ? setting
-    : typeof setting === 'string'
-      ? setting.split(/[\s,]+/)
-      : [];
-  return items
-    .filter((item): item is string => typeof item === 'string')
-    .map((item) => item.trim().toLowerCase())
-    .filter((item) => item.length > 0);
-}
-
 /**
  * Whether a page is of a trusted host: an entry `host:port` trusts that port only (a missing port
  * being the scheme's own), an entry without a port every port of the host.

@@ -8,7 +8,7 @@ import {
   messagePage,
   operatorHosts,
 } from './messageHtml';
-import { messageMarkup, sanitizeMessageHtml } from './sanitizeHtml';
+import { messageMarkup } from './sanitizeHtml';
 
 describe('a message’s HTML in the browser', () => {
   it.each([
@@ -39,14 +39,14 @@ describe('a message’s HTML in the browser', () => {
     ],
     ['an object', '<object data="https://a.cn/x.swf"></object>文', '文'],
   ])('drops %s', (_, html, kept) => {
-    expect(sanitizeMessageHtml(html)).toBe(kept);
+    expect(messageMarkup(html, () => true).html).toBe(kept);
   });
 
   it('keeps text, layout, pictures and web links', () => {
     const html =
       '<h3>标题</h3><p>一<b>二</b><br><a href="https://a.cn/x" title="t">链接</a></p>' +
       '<ul><li>项</li></ul><img src="http://a.cn/1.png" alt="图" width="100">';
-    expect(sanitizeMessageHtml(html)).toBe(html);
+    expect(messageMarkup(html, () => true).html).toBe(html);
   });
 });
 

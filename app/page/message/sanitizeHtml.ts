@@ -4,15 +4,9 @@ import { HTML_ATTRIBUTES, HTML_TAGS, WEB_ADDRESS } from './messageHtml';
 
 /**
  * A message's HTML as plain markup for the browser's own document: the allow-list only, no
- * script, event attribute, frame, form or style; links and pictures only to web addresses.
- */
-export function sanitizeMessageHtml(detail: string, win: Window = window): string {
-  return messageMarkup(detail, () => true, win).html;
-}
-
-/**
- * The sanitised markup with only the pictures `shows` lets load (the others keep their place
- * and text, without a source), and how many were held back.
+ * script, event attribute, frame, form or style; links and pictures only to web addresses, and
+ * only the pictures `shows` lets load (the others keep their place and text, without a source);
+ * with how many were held back.
  */
 export function messageMarkup(
   detail: string,

@@ -1,4 +1,4 @@
-import { compareDecimal, formatYuan, subtractYuan, toCents } from '../../../util/money';
+import { compareDecimal, formatYuan, toCents } from '../../../util/money';
 import {
   checkWithdraw,
   isAlipayBound,
@@ -92,10 +92,8 @@ describe('withdrawal figures', () => {
 });
 
 describe('decimal money', () => {
-  it('adds and subtracts in cents where floats lose them', () => {
+  it('adds in cents where floats lose them', () => {
     expect(formatYuan(toCents(0.1) + toCents(0.2))).toBe('0.30');
-    expect(subtractYuan('58.7', '0.01')).toBe('58.69');
-    expect(subtractYuan(0.3, 0.1)).toBe('0.20');
     expect(toCents('-1.05')).toBe(-105);
   });
 
