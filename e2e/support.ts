@@ -15,7 +15,8 @@ import {
   type Response,
 } from 'playwright-core';
 
-import { buildEnvelope, openEnvelopeData } from '../app/net/codec';
+import { buildEnvelope } from '../app/net/codec';
+import { openEnvelopeData } from '../app/testing/envelopes';
 
 const ROOT = resolve(__dirname, '..');
 export const SCREENSHOTS = join(ROOT, 'e2e', 'screenshots');

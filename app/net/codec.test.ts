@@ -1,11 +1,5 @@
-import {
-  base64Encode,
-  buildEnvelope,
-  decryptByDES,
-  encryptByDES,
-  md5Encode,
-  openEnvelopeData,
-} from './codec';
+import { openEnvelopeData } from '../testing/envelopes';
+import { base64Encode, buildEnvelope, decryptByDES, encryptByDES, md5Encode } from './codec';
 import vectors from './fixtures/envelope.json';
 
 type Vector = (typeof vectors)[number];

@@ -14,10 +14,6 @@ export function base64Encode(text: string): string {
   return base64FromBytes(utf8Bytes(text));
 }
 
-export function base64Decode(base64: string): string {
-  return utf8Text(bytesFromBase64(base64));
-}
-
 export function md5Encode(text: string): string {
   return md5Hex(utf8Bytes(text));
 }
@@ -102,9 +98,4 @@ export function buildEnvelope(input: EnvelopeInput): Envelope {
     data,
     sign: signEnvelope(appId, sid, method, timestamp, data),
   };
-}
-
-/** Reverses `data`: the parameter record as JSON text. Throws on anything malformed. */
-export function openEnvelopeData(data: string, appKey: string): string {
-  return base64Decode(decryptByDES(data, appKey));
 }

@@ -4,8 +4,9 @@ import type { AddressInfo } from 'node:net';
 
 import { Constant, holdLogin, setPushAliasHandler } from '../config/Constant';
 import { NavigationService } from '../storage/NavigationService';
+import { openEnvelopeData } from '../testing/envelopes';
 import { Toast } from '../util/overlay';
-import { openEnvelopeData, signEnvelope } from './codec';
+import { signEnvelope } from './codec';
 import { EXPIRED_LOGIN_TEXT, postData2, transport } from './postData2';
 import { TransportError } from './types';
 

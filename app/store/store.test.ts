@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as fc from 'fast-check';
 
 import { Constant, holdLogin, setPushAliasHandler } from '../config/Constant';
-import { openEnvelopeData } from '../net/codec';
 import { AppStorage } from '../storage/AppStorage';
+import { openEnvelopeData } from '../testing/envelopes';
 import { Toast } from '../util/overlay';
 import { accountFigures } from './accountFigures';
 import {

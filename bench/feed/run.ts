@@ -8,7 +8,7 @@ import { resolve } from 'node:path';
 
 import type { CDPSession, Page, Route } from 'playwright-core';
 
-import { openEnvelopeData } from '../../app/net/codec';
+import { openEnvelopeData } from '../../app/testing/envelopes';
 import { ensureWebBuild } from '../../gateway/build-web';
 import { startGateway } from '../../gateway/server';
 

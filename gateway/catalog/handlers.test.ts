@@ -1,7 +1,7 @@
 import { STACK_ROUTES, TAB_NAMES } from '../../app/shell/routes';
 import { GatewayError } from '../protocol/types';
+import { caller, catalogDb, ORIGIN, user } from '../test/catalogDb';
 import { catalogHandlers } from './handlers';
-import { caller, catalogDb, ORIGIN, user } from './testing';
 
 type Goods = Record<string, unknown> & { goodsId: string; title: string; plateform: number };
 type Adv = {

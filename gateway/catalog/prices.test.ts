@@ -1,6 +1,6 @@
 import { chinaHour, dayNumber } from '../lib/time';
+import { caller, catalogDb } from '../test/catalogDb';
 import { changeGoodsPrice, dailyPriceFen, ensureDailyPrices } from './prices';
-import { caller, catalogDb } from './testing';
 
 type Detail = {
   goodsDetail: { goodsId: string; zkAmount: string; buyAmount: string; couponAmount: number };

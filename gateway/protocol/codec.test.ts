@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto';
 
-import { base64Encode, buildEnvelope, encryptByDES, openEnvelopeData } from '../../app/net/codec';
+import { base64Encode, buildEnvelope, encryptByDES } from '../../app/net/codec';
 import vectors from '../../app/net/fixtures/envelope.json';
+import { openEnvelopeData } from '../../app/testing/envelopes';
 import { encryptData, nativeDes, openData, signOf } from './codec';
 
 const KEY = '0123456789abcdef0123456789abcdef';

@@ -1,11 +1,11 @@
 import Database from 'better-sqlite3';
 
+import { catalogHandlers } from '../catalog/handlers';
+import { catalogMigrations } from '../catalog/migrations';
+import { seedCatalog } from '../catalog/seed';
 import { runMigrations } from '../db/migrate';
 import { writeTransaction } from '../db/transaction';
 import type { HandlerContext, UserRow } from '../protocol/types';
-import { catalogHandlers } from './handlers';
-import { catalogMigrations } from './migrations';
-import { seedCatalog } from './seed';
 
 export const ORIGIN = 'http://127.0.0.1:8080';
 

@@ -4,8 +4,8 @@ import { join } from 'node:path';
 
 import { Cmd } from '../../../config/Cmd';
 import { holdLogin } from '../../../config/Constant';
-import { openEnvelopeData } from '../../../net/codec';
 import { postData2 } from '../../../net/postData2';
+import { openEnvelopeData } from '../../../testing/envelopes';
 import {
   FIRST_TAB_KEY,
   SHELL_BANNER_KEY,
