@@ -71,7 +71,10 @@ function bundleLoader(sources: string[]): string {
   return `(function(d,s){var n=0;function l(){if(n++)return;s.forEach(function(u){var e=d.createElement('script');e.src=u;e.async=false;d.head.appendChild(e)})}if(d.visibilityState==='hidden')l();else{requestAnimationFrame(function(){setTimeout(l,0)});setTimeout(l,1000)}})(document,${JSON.stringify(sources)});`;
 }
 
-/** The bundle scripts the start script asks for, in order, as `withStartScript` wrote them. */
+/**
+ * The bundle scripts the start script asks for, in order, as `withStartScript` wrote them.
+ * @internal read by the start-up budget check, beside the code that writes them
+ */
 export function startScriptBundles(html: string): string[] {
   const list = /\}\)\(document,(\[[^\]]*\])\);<\/script>/.exec(html)?.[1];
   if (!list) return [];

@@ -13,7 +13,10 @@ const logInDevelopment: CrashReporter = (report) => {
 
 let reporter: CrashReporter = logInDevelopment;
 
-/** A crash reporter plugs in here; null goes back to the development console. */
+/**
+ * A crash reporter plugs in here; null goes back to the development console.
+ * @public no reporter is chosen yet: the tests plug in to read what the boundaries hand on
+ */
 export function setCrashReporter(next: CrashReporter | null): void {
   reporter = next ?? logInDevelopment;
 }

@@ -307,7 +307,10 @@ export function creditDueBatch(
   });
 }
 
-/** Credits every order paid at least `delayMs` ago, batch after batch. Returns how many. */
+/**
+ * Credits every order paid at least `delayMs` ago, batch after batch. Returns how many.
+ * @internal the tests' form of `creditDueOrdersPaced`, with nobody to let in
+ */
 export function creditDueOrders(db: Database, now: number, delayMs: number, settleDay = 0): number {
   return untilDone(() => creditDueBatch(db, now, delayMs, settleDay));
 }

@@ -19,7 +19,10 @@ function works(): boolean {
   }
 }
 
-/** Whether the cipher runs on OpenSSL here (else on the client's library, slower, same result). */
+/**
+ * Whether the cipher runs on OpenSSL here (else on the client's library, slower, same result).
+ * @internal the tests hold the gateway to the fast path
+ */
 export const nativeDes = native;
 
 // DES takes 64 key bits: only the first eight UTF-8 bytes of the key count.
@@ -55,6 +58,7 @@ export function signOf(
   return Buffer.from(hex, 'latin1').toString('base64');
 }
 
+/** @internal the client's side of the cipher, for the tests' envelopes */
 export function encryptData(text: string, key: string): string {
   if (!nativeFor(key)) return encryptByDES(text, key);
   const cipher = createCipheriv(TRIPLE, tripleKey(key), null);
