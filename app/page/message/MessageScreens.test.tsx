@@ -3,7 +3,6 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { NativeBridge } from '../../bridge/NativeBridge';
 import { Constant, holdLogin } from '../../config/Constant';
 import { postData2 } from '../../net/postData2';
 import { AppStorage } from '../../storage/AppStorage';

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { NativeBridge } from '../../bridge/NativeBridge';
 import { Colors } from '../../config/Colors';
 import { isSignedIn } from '../../config/Constant';
 import { px2dp } from '../../config/Screen';
