@@ -1,8 +1,9 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
+import { DEFAULT_TOP_HEIGHT } from '../widget/base/StateViews';
 import { lazyScreen, preloadWhenIdle, SCREEN_CODE_TIMEOUT_MS } from './lazyScreen';
 import { sinceScroll } from './scrollQuiet';
 
@@ -36,6 +37,9 @@ describe('a screen whose code is fetched when it opens', () => {
     mount(load);
     await settle();
     expect(screen.getByTestId('screen.loadFailed')).toHaveTextContent(/网络异常/);
+    // Where a screen's own failed view stands, not against the top edge.
+    const retry = screen.getByTestId('frame.failed.retry');
+    expect(StyleSheet.flatten(retry.props.style).paddingTop).toBe(DEFAULT_TOP_HEIGHT);
     fireEvent.press(screen.getByTestId('frame.failed.retry'));
     await settle();
     expect(screen.getByTestId('tasks')).toBeTruthy();

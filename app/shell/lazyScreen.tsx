@@ -13,7 +13,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Colors } from '../config/Colors';
 import { NETWORK_ERROR_TEXT } from '../net/errorText';
-import { FailedView } from '../widget/base/StateViews';
+import { DEFAULT_TOP_HEIGHT, FailedView } from '../widget/base/StateViews';
 import { loadTitleBar } from '../widget/base/titleBar';
 import { sinceScroll } from './scrollQuiet';
 
@@ -116,7 +116,12 @@ function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
           <Text style={styles.backText}>‹</Text>
         </Pressable>
       ) : null}
-      <FailedView top={0} isConnected onRetry={onRetry} reason={NETWORK_ERROR_TEXT} />
+      <FailedView
+        top={DEFAULT_TOP_HEIGHT}
+        isConnected
+        onRetry={onRetry}
+        reason={NETWORK_ERROR_TEXT}
+      />
     </SafeAreaView>
   );
 }

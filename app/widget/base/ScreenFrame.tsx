@@ -2,11 +2,10 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { Colors } from '../../config/Colors';
-import { screenH } from '../../config/Screen';
 import { reportCrash } from '../../util/crashReport';
 import type { NaviBarProps } from '../navigatorBar/NaviBar';
 import { ScreenHeading } from './ScreenHeading';
-import { EmptyView, FailedView, LoadingView } from './StateViews';
+import { DEFAULT_TOP_HEIGHT, EmptyView, FailedView, LoadingView } from './StateViews';
 import { TitleBar } from './titleBar';
 import {
   LOAD_EMPTY,
@@ -16,8 +15,6 @@ import {
   type LoadState,
   type LoadStateApi,
 } from './useLoadState';
-
-export const DEFAULT_TOP_HEIGHT = screenH / 3.5;
 
 export type ScreenFrameProps = {
   /** From `useLoadState()` of the same screen. */

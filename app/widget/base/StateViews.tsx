@@ -2,10 +2,13 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../config/Colors';
-import { px2dp } from '../../config/Screen';
+import { px2dp, screenH } from '../../config/Screen';
 import { Images } from '../../images';
 import { prefersReducedMotion } from '../../util/a11y/motion';
 import { Picture } from '../Picture';
+
+/** How far down the loading, failed and empty views stand on a screen. */
+export const DEFAULT_TOP_HEIGHT = screenH / 3.5;
 
 // A looping animation never lets a test's timers run out.
 const animate = process.env.NODE_ENV !== 'test';

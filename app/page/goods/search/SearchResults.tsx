@@ -12,8 +12,7 @@ import {
 import { Colors } from '../../../config/Colors';
 import { px2dp } from '../../../config/Screen';
 import type { GoodsItem } from '../../../store/types';
-import { DEFAULT_TOP_HEIGHT } from '../../../widget/base/ScreenFrame';
-import { EmptyView } from '../../../widget/base/StateViews';
+import { DEFAULT_TOP_HEIGHT, EmptyView } from '../../../widget/base/StateViews';
 import { renderShopListItem } from '../../../widget/goods/GoodsListCard';
 import { Ionicons } from '../../../widget/Ionicons';
 import { RbList } from '../../../widget/list/RbList';
