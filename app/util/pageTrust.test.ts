@@ -1,13 +1,7 @@
 import * as fc from 'fast-check';
 import { URL as WhatwgURL } from 'url';
 
-import {
-  isTrustedPage,
-  isWebAddress,
-  pageHost,
-  pageOrigin,
-  sameOrigin,
-} from './pageTrust';
+import { isTrustedPage, isWebAddress, pageHost, pageOrigin, sameOrigin } from './pageTrust';
 
 const trusted = ['127.0.0.1', 'localhost'];
 
