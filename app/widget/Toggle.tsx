@@ -2,8 +2,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Colors } from '../config/Colors';
 import { px2dp } from '../config/Screen';
+import { toggleKeys } from '../util/a11y/keys';
 
-/** A small on/off switch: red and knob right when on. */
+/** A small on/off switch: red and knob right when on; Space presses it in the browser. */
 export function Toggle(props: { label: string; on: boolean; onPress: () => void; testID: string }) {
   return (
     <Pressable
@@ -12,21 +13,27 @@ export function Toggle(props: { label: string; on: boolean; onPress: () => void;
       accessibilityLabel={props.label}
       aria-checked={props.on}
       hitSlop={8}
-      style={[styles.track, props.on && styles.trackOn]}
+      style={styles.target}
+      {...toggleKeys(props.onPress, 'switch')}
       testID={props.testID}
     >
-      <View style={[styles.knob, props.on && styles.knobOn]} />
+      {/* The track as drawn; the press takes 24 px of height around it. */}
+      <View style={[styles.track, props.on && styles.trackOn]}>
+        <View style={[styles.knob, props.on && styles.knobOn]} />
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  target: { paddingVertical: 2, marginVertical: -2 },
   track: {
     width: px2dp(36),
     height: px2dp(20),
     borderRadius: px2dp(10),
     padding: px2dp(2),
-    backgroundColor: Colors.colorGrayC,
+    // 3:1 against a white row, as a control must be.
+    backgroundColor: Colors.colorGrayDark3,
   },
   trackOn: { backgroundColor: Colors.mainRed },
   knob: {

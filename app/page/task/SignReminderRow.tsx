@@ -4,8 +4,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../config/Colors';
 import { px2dp } from '../../config/Screen';
 import { toastFailure } from '../../net/errorText';
-import { taskSignRemind, useAppDispatch } from '../../store';
-import { toggleKeys } from '../../util/a11y/keys';
+import { taskSignRemind } from '../../store';
+import { useWrite } from '../../store/useWrite';
+import { Toggle } from '../../widget/Toggle';
 import { remindOnDevice } from './signReminder';
 import { readSignRemind, type SignRemind } from './taskReaders';
 
@@ -13,28 +14,27 @@ const TIMES = ['08:00', '12:00', '18:00', '20:00', '22:00'];
 
 /** The daily sign-in reminder: a switch and the time it comes. */
 export function SignReminderRow({ remind }: { remind: SignRemind }) {
-  const dispatch = useAppDispatch();
+  const write = useWrite(taskSignRemind);
   const [shown, setShown] = useState<{ of: SignRemind; value: SignRemind } | null>(null);
   const current = shown?.of === remind ? shown.value : remind;
-  const [busy, setBusy] = useState(false);
+  // The device is asked first, so the tap is busy before the write is under way.
+  const [asking, setAsking] = useState(false);
   const times = TIMES.includes(current.time) ? TIMES : [...TIMES, current.time].sort();
 
   const save = async (on: boolean, time: string) => {
-    if (busy) return;
-    setBusy(true);
-    try {
-      // A phone that may notify reminds itself; otherwise the gateway pushes at that time.
-      const onDevice = await remindOnDevice(on ? time : null).catch(() => false);
-      const { value } = await dispatch(
-        taskSignRemind({ on: on ? 1 : 0, time, push: onDevice ? 0 : 1 }),
-      );
-      const saved = readSignRemind(value.result);
-      if (saved) setShown({ of: remind, value: saved });
-    } catch (error) {
-      toastFailure(error);
-    } finally {
-      setBusy(false);
+    if (asking || write.busy) return;
+    setAsking(true);
+    // A phone that may notify reminds itself; otherwise the gateway pushes at that time.
+    const onDevice = await remindOnDevice(on ? time : null).catch(() => false);
+    setAsking(false);
+    const outcome = await write.send({ on: on ? 1 : 0, time, push: onDevice ? 0 : 1 });
+    if (outcome === null) return;
+    if (!outcome.ok) {
+      toastFailure(outcome.failure);
+      return;
     }
+    const saved = readSignRemind(outcome.reply.result);
+    if (saved) setShown({ of: remind, value: saved });
   };
 
   return (
@@ -44,21 +44,12 @@ export function SignReminderRow({ remind }: { remind: SignRemind }) {
         <Text style={styles.hint} testID="task.remind.summary">
           {current.on ? `每天${current.time}提醒我签到` : '开启后每天提醒，不再断签'}
         </Text>
-        <Pressable
+        <Toggle
+          label="每日签到提醒"
+          on={current.on}
           onPress={() => void save(!current.on, current.time)}
-          accessibilityRole="switch"
-          accessibilityLabel="每日签到提醒"
-          aria-checked={current.on}
-          hitSlop={8}
-          style={styles.switchTarget}
-          {...toggleKeys(() => void save(!current.on, current.time), 'switch')}
           testID="task.remind.switch"
-        >
-          {/* The track as drawn; the press takes 24 px of height around it. */}
-          <View style={[styles.track, current.on && styles.trackOn]}>
-            <View style={[styles.knob, current.on && styles.knobOn]} />
-          </View>
-        </Pressable>
+        />
       </View>
       {current.on ? (
         <View style={styles.row}>
@@ -83,7 +74,6 @@ export function SignReminderRow({ remind }: { remind: SignRemind }) {
 }
 
 const styles = StyleSheet.create({
-  switchTarget: { paddingVertical: 2, marginVertical: -2 },
   box: {
     marginTop: px2dp(12),
     paddingTop: px2dp(8),
@@ -105,20 +95,4 @@ const styles = StyleSheet.create({
   chipOn: { borderColor: Colors.mainRed },
   chipText: { fontSize: px2dp(12), color: Colors.colorGrayDark },
   chipTextOn: { color: Colors.mainRed },
-  track: {
-    width: px2dp(36),
-    height: px2dp(20),
-    borderRadius: px2dp(10),
-    padding: px2dp(2),
-    // 3:1 against the white row, as a control must be.
-    backgroundColor: Colors.colorGrayDark3,
-  },
-  trackOn: { backgroundColor: Colors.mainRed },
-  knob: {
-    width: px2dp(16),
-    height: px2dp(16),
-    borderRadius: px2dp(8),
-    backgroundColor: Colors.colorWhite,
-  },
-  knobOn: { marginLeft: px2dp(16) },
 });

@@ -5,7 +5,8 @@ import { NativeBridge } from '../../../bridge/NativeBridge';
 import { Colors } from '../../../config/Colors';
 import { px2dp } from '../../../config/Screen';
 import { toastFailure } from '../../../net/errorText';
-import { goodsPriceAlert, useAppDispatch } from '../../../store';
+import { goodsPriceAlert } from '../../../store';
+import { useWrite } from '../../../store/useWrite';
 import { Toast } from '../../../util/overlay';
 import { Toggle } from '../../../widget/Toggle';
 import { type AlertKind, type PriceAlert, readPriceAlert } from './detailReaders';
@@ -33,35 +34,31 @@ type Props = {
 
 /** The collected item's price alert: a switch, the target and the daily digest choice. */
 export function PriceAlertPanel({ goodsId, alert, onChange }: Props) {
-  const dispatch = useAppDispatch();
+  const write = useWrite(goodsPriceAlert);
   const [kind, setKind] = useState<AlertKind>(alert.alertKind);
   const [value, setValue] = useState(alert.alertKind === 'low' ? '' : String(alert.alertValue));
-  const [busy, setBusy] = useState(false);
+  const { busy } = write;
 
   const save = async (change: Partial<PriceAlert>) => {
     if (busy) return;
     const next = { ...alert, alertKind: kind, alertValue: value, ...change };
     // The alert comes as a notification: the moment to ask for them, inside the user's tap.
     if (next.alertOn) NativeBridge.askNotificationPermission();
-    setBusy(true);
-    try {
-      const { value: reply } = await dispatch(
-        goodsPriceAlert({
-          goodsId,
-          alertOn: next.alertOn ? 1 : 0,
-          alertKind: next.alertKind,
-          ...(next.alertKind === 'low' ? {} : { alertValue: String(next.alertValue).trim() }),
-          digest: next.digest ? 1 : 0,
-        }),
-      );
-      const saved = readPriceAlert(reply.result);
-      if (saved) onChange(saved);
-      if (!('alertOn' in change) && !('digest' in change)) Toast.show('提醒已保存');
-    } catch (error) {
-      toastFailure(error);
-    } finally {
-      setBusy(false);
+    const outcome = await write.send({
+      goodsId,
+      alertOn: next.alertOn ? 1 : 0,
+      alertKind: next.alertKind,
+      ...(next.alertKind === 'low' ? {} : { alertValue: String(next.alertValue).trim() }),
+      digest: next.digest ? 1 : 0,
+    });
+    if (outcome === null) return;
+    if (!outcome.ok) {
+      toastFailure(outcome.failure);
+      return;
     }
+    const saved = readPriceAlert(outcome.reply.result);
+    if (saved) onChange(saved);
+    if (!('alertOn' in change) && !('digest' in change)) Toast.show('提醒已保存');
   };
 
   return (
