@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../config/Colors';
 import { px2dp } from '../../config/Screen';
 import { toastFailure } from '../../net/errorText';
 import { taskSignRemind } from '../../store';
 import { useWrite } from '../../store/useWrite';
+import { ChoiceChip } from '../../widget/ChoiceChip';
 import { Toggle } from '../../widget/Toggle';
 import { remindOnDevice } from './signReminder';
 import { readSignRemind, type SignRemind } from './taskReaders';
@@ -54,18 +55,15 @@ export function SignReminderRow({ remind }: { remind: SignRemind }) {
       {current.on ? (
         <View style={styles.row}>
           {times.map((time) => (
-            <Pressable
+            <ChoiceChip
               key={time}
+              label={time}
+              chosen={time === current.time}
               onPress={() => void save(true, time)}
-              accessibilityRole="radio"
-              aria-checked={time === current.time}
-              style={[styles.chip, time === current.time && styles.chipOn]}
+              textSize={12}
+              style={styles.chip}
               testID={`task.remind.time.${time}`}
-            >
-              <Text style={[styles.chipText, time === current.time && styles.chipTextOn]}>
-                {time}
-              </Text>
-            </Pressable>
+            />
           ))}
         </View>
       ) : null}
@@ -83,16 +81,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: px2dp(4) },
   title: { fontSize: px2dp(13), fontWeight: 'bold', color: Colors.mainBlack },
   hint: { flex: 1, marginHorizontal: px2dp(8), fontSize: px2dp(12), color: Colors.colorGrayDark },
-  chip: {
-    marginRight: px2dp(6),
-    marginTop: px2dp(4),
-    paddingHorizontal: px2dp(8),
-    paddingVertical: px2dp(4),
-    borderRadius: px2dp(10),
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: Colors.colorGrayC,
-  },
-  chipOn: { borderColor: Colors.mainRed },
-  chipText: { fontSize: px2dp(12), color: Colors.colorGrayDark },
-  chipTextOn: { color: Colors.mainRed },
+  // The times wrap onto a second line.
+  chip: { marginTop: px2dp(4) },
 });

@@ -8,6 +8,7 @@ import { toastFailure } from '../../../net/errorText';
 import { goodsPriceAlert } from '../../../store';
 import { useWrite } from '../../../store/useWrite';
 import { Toast } from '../../../util/overlay';
+import { ChoiceChip } from '../../../widget/ChoiceChip';
 import { Toggle } from '../../../widget/Toggle';
 import { type AlertKind, type PriceAlert, readPriceAlert } from './detailReaders';
 
@@ -78,16 +79,14 @@ export function PriceAlertPanel({ goodsId, alert, onChange }: Props) {
       {alert.alertOn ? (
         <View style={styles.row}>
           {KINDS.map((k) => (
-            <Pressable
+            <ChoiceChip
               key={k.kind}
+              label={k.label}
+              chosen={kind === k.kind}
               onPress={() => setKind(k.kind)}
-              accessibilityRole="radio"
-              aria-checked={kind === k.kind}
-              style={[styles.chip, kind === k.kind && styles.chipOn]}
+              textSize={11}
               testID={`goods.detail.priceAlert.kind.${k.kind}`}
-            >
-              <Text style={[styles.chipText, kind === k.kind && styles.chipTextOn]}>{k.label}</Text>
-            </Pressable>
+            />
           ))}
           {kind === 'low' ? (
             <View style={styles.input} />
@@ -143,17 +142,6 @@ const styles = StyleSheet.create({
     color: Colors.colorGrayDark,
   },
   digest: { flex: 1, fontSize: px2dp(11), color: Colors.colorGrayDark },
-  chip: {
-    marginRight: px2dp(6),
-    paddingHorizontal: px2dp(8),
-    paddingVertical: px2dp(4),
-    borderRadius: px2dp(10),
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: Colors.colorGrayC,
-  },
-  chipOn: { borderColor: Colors.mainRed },
-  chipText: { fontSize: px2dp(11), color: Colors.colorGrayDark },
-  chipTextOn: { color: Colors.mainRed },
   input: {
     flex: 1,
     // The browser's text field asks for about 20 characters unless told otherwise.
