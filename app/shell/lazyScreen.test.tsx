@@ -3,11 +3,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
+import { sinceScroll } from '../util/scrollQuiet';
 import { DEFAULT_TOP_HEIGHT } from '../widget/base/StateViews';
 import { lazyScreen, preloadWhenIdle, SCREEN_CODE_TIMEOUT_MS } from './lazyScreen';
-import { sinceScroll } from './scrollQuiet';
 
-jest.mock('./scrollQuiet', () => ({ sinceScroll: jest.fn(() => Infinity) }));
+jest.mock('../util/scrollQuiet', () => ({ sinceScroll: jest.fn(() => Infinity) }));
 
 function Tasks() {
   return <Text testID="tasks">任务中心</Text>;

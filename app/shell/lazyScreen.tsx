@@ -13,9 +13,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Colors } from '../config/Colors';
 import { NETWORK_ERROR_TEXT } from '../net/errorText';
+import { sinceScroll } from '../util/scrollQuiet';
 import { DEFAULT_TOP_HEIGHT, FailedView } from '../widget/base/StateViews';
 import { loadTitleBar } from '../widget/base/titleBar';
-import { sinceScroll } from './scrollQuiet';
 
 /** A screen whose code is fetched the first time it opens (or earlier, by `preload`). */
 export type LazyScreen = ComponentType<object> & { preload(): Promise<unknown> };

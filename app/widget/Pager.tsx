@@ -13,6 +13,7 @@ import {
 
 import { InertView } from '../util/a11y/InertView';
 import { useReducedMotion } from '../util/a11y/motion';
+import { sinceScroll } from '../util/scrollQuiet';
 
 /** The page a horizontal offset shows, kept inside the pages. */
 function pageAt(offset: number, width: number, count: number): number {
@@ -37,6 +38,8 @@ type Props<T> = {
     shown: number,
   ) => Pick<ScrollViewProps, 'testID' | 'accessibilityLabel' | 'role' | 'focusable' | 'bounces'>;
 };
+
+const SCROLL_REST_MS = 1000;
 
 /**
  * The one horizontal pager: swipe, dots that follow it, autoplay with loop, and only the page
@@ -75,8 +78,16 @@ export function Pager<T>({
 
   useEffect(() => {
     if (!plays || count < 2) return undefined;
+    let timer: ReturnType<typeof setTimeout>;
     // Counted from the last move, so a swipe gets its full time; the last page loops at once.
-    const timer = setTimeout(() => goTo((shown + 1) % count, shown + 1 < count), autoplayMs);
+    const after = (ms: number) => {
+      timer = setTimeout(() => {
+        // A page moved while the screen scrolls is a render and a repaint in the middle of a flick.
+        if (sinceScroll() < SCROLL_REST_MS) after(SCROLL_REST_MS);
+        else goTo((shown + 1) % count, shown + 1 < count);
+      }, ms);
+    };
+    after(autoplayMs);
     return () => clearTimeout(timer);
   }, [plays, count, shown, autoplayMs, goTo]);
 

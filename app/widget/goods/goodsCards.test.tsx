@@ -1,4 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import { NativeBridge } from '../../bridge/NativeBridge';
 import { holdLogin } from '../../config/Constant';
@@ -9,6 +10,7 @@ import { AppStorage } from '../../storage/AppStorage';
 import { saveSearchData } from '../../store/searchHistory';
 import { readGoodsCardList } from '../../store/types';
 import { overlayStack } from '../../util/overlay/Overlay';
+import { sinceScroll } from '../../util/scrollQuiet';
 import { BannerCarousel } from './BannerCarousel';
 import { renderShopGridItem } from './GoodsGridCard';
 import { renderShopLikeItem } from './GoodsLikeCard';
@@ -16,6 +18,8 @@ import { renderShopListItem } from './GoodsListCard';
 import { getShopName, getShopTitle } from './goodsText';
 import { HANDOFF_OVERLAY_MS, startNativeShop } from './shopHandOff';
 import { StartTaoBaoAlert } from './StartTaoBaoAlert';
+
+jest.mock('../../util/scrollQuiet', () => ({ sinceScroll: jest.fn(() => Infinity) }));
 
 jest.mock('../../bridge/NativeBridge', () => ({
   NativeBridge: {
@@ -172,6 +176,23 @@ describe('purchase hand-off', () => {
     StartTaoBaoAlert.hidden();
     StartTaoBaoAlert.hidden();
     expect(overlayStack.getSnapshot().length).toBe(before);
+  });
+});
+
+describe('top banner', () => {
+  it('holds its slide while the page scrolls, and plays on once it rests', () => {
+    jest.useFakeTimers();
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(() => {});
+    const entries = [{ imgUrl: 'https://a/1.png' }, { imgUrl: 'https://a/2.png' }];
+    render(<BannerCarousel entries={entries} height={150} sideInset={10} topInset={10} autoplay />);
+    jest.mocked(sinceScroll).mockReturnValue(50);
+    act(() => jest.advanceTimersByTime(3000));
+    expect(scrollTo).not.toHaveBeenCalled();
+    jest.mocked(sinceScroll).mockReturnValue(Infinity);
+    act(() => jest.advanceTimersByTime(3000));
+    expect(scrollTo).toHaveBeenCalledTimes(1);
+    scrollTo.mockRestore();
+    jest.useRealTimers();
   });
 });
 
