@@ -146,12 +146,7 @@ export function CoinCashActivity() {
             title="金币兑换"
             hasSeperatorLine={false}
             navbarHeight={px2dp(45)}
-            leftElement={
-              <View style={styles.back} accessibilityLabel="返回">
-                <Text style={styles.backArrow}>‹</Text>
-              </View>
-            }
-            onLeft={() => navigator.goBack()}
+            gobackTint={Colors.colorWhite}
             style={{ safeView: styles.bar, title: styles.title }}
           />
           <View style={styles.balance}>
@@ -255,13 +250,6 @@ const styles = StyleSheet.create({
   },
   bar: { backgroundColor: 'transparent' },
   title: { color: Colors.colorWhite, fontSize: px2dp(18), fontWeight: 'bold' },
-  back: {
-    width: px2dp(45),
-    height: px2dp(45),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  backArrow: { color: Colors.colorWhite, fontSize: px2dp(32), lineHeight: px2dp(36) },
   balance: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -60,6 +60,8 @@ export type NaviBarProps = {
   onLeft?: (index: number) => void;
   autoCloseKeyboard?: boolean;
   gobackImage?: number | { uri: string };
+  /** The back arrow's colour over a bar that is not white. */
+  gobackTint?: string;
   safeOptions?: SafeOptions;
   navbarHeight?: number;
   style?: Partial<Record<NaviBarStyleKey, object>>;
@@ -96,6 +98,7 @@ export function InnerNaviBar({
   onLeft,
   autoCloseKeyboard = true,
   gobackImage = GOBACK_IMAGE,
+  gobackTint,
   safeOptions = forceInset(1, 1, 0, 1),
   navbarHeight = DEFAULT_NAVBAR_HEIGHT,
   style = {},
@@ -144,6 +147,7 @@ export function InnerNaviBar({
             <Image
               accessibilityLabel=""
               source={gobackImage}
+              tintColor={gobackTint}
               style={[styles.gobackImage, style.gobackImage]}
               contentFit="contain"
             />

@@ -24,7 +24,6 @@ import { Overlay } from '../../../util/overlay';
 import { isArray } from '../../../util/Utils';
 import { ScreenFrame } from '../../../widget/base/ScreenFrame';
 import { LOAD_FAILED, LOAD_SUCCESS } from '../../../widget/base/useLoadState';
-import { useNavigator } from '../../../widget/base/useNavigator';
 import { type LoadHandle, useScreenLoad } from '../../../widget/base/useScreenLoad';
 import { ShareTools } from '../../../widget/share/ShareTools';
 import { InviteLinkRow } from './InviteLinkRow';
@@ -62,7 +61,6 @@ const RULES = [
 /** Invitation posters with the user's code, and the sheet that saves or shares one. */
 export function InvitationActivity() {
   const dispatch = useAppDispatch();
-  const navigator = useNavigator();
   const [urls, setUrls] = useState<string[]>([]);
   const [selectIndex, setSelectIndex] = useState(FIRST_SELECTED);
   const [isOpen, setOpen] = useState(false);
@@ -140,12 +138,7 @@ export function InvitationActivity() {
         naviBar={{
           hasSeperatorLine: false,
           navbarHeight: px2dp(45),
-          leftElement: (
-            <View style={styles.back} accessibilityLabel="返回">
-              <Text style={styles.backArrow}>‹</Text>
-            </View>
-          ),
-          onLeft: () => navigator.goBack(),
+          gobackTint: Colors.mainGolden,
           style: { safeView: styles.bar, title: styles.title },
         }}
         load={load}
@@ -320,13 +313,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   bar: { backgroundColor: 'transparent' },
   title: { color: Colors.mainGolden, fontSize: px2dp(18), fontWeight: 'bold' },
-  back: {
-    width: px2dp(45),
-    height: px2dp(45),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  backArrow: { color: Colors.mainGolden, fontSize: px2dp(32), lineHeight: px2dp(36) },
   poster: {
     width: POSTER_WIDTH,
     height: 1.8 * POSTER_WIDTH,
