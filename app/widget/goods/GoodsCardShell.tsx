@@ -15,7 +15,7 @@ export type GoodsCardProps = {
   testID?: string;
 };
 
-type ShellProps = Omit<GoodsCardProps, 'memberStyle'> & {
+type ShellProps = GoodsCardProps & {
   style: StyleProp<ViewStyle>;
   /** A box around the card (a list cell); a record that reads as nothing leaves no box either. */
   cell?: StyleProp<ViewStyle>;

@@ -11,19 +11,11 @@ import { CARD_TEXT_SCALE, GRID_CARD_GAP, GRID_CARD_HEIGHT, GRID_CARD_WIDTH } fro
 const PICTURE = { width: GRID_CARD_WIDTH, height: GRID_CARD_WIDTH };
 
 /** The two-column card; the right column keeps a gap on its left. */
-export const GoodsGridCard = memo(function GoodsGridCard({
-  item,
-  index,
-  onPress,
-  memberStyle,
-  testID,
-}: GoodsCardProps) {
+export const GoodsGridCard = memo(function GoodsGridCard(card: GoodsCardProps) {
+  const { index, memberStyle } = card;
   return (
     <GoodsCardShell
-      item={item}
-      index={index}
-      onPress={onPress}
-      testID={testID}
+      {...card}
       style={[styles.card, index % 2 === 1 && styles.right]}
       picture={PICTURE}
       bodyStyle={styles.body}

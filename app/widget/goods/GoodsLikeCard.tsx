@@ -12,22 +12,9 @@ import { CARD_TEXT_SCALE, LIKE_CARD_HEIGHT } from './sizes';
 const PICTURE = { width: px2dp(80), height: px2dp(80), radius: px2dp(4) };
 
 /** The compact row of the detail screen's recommendations. */
-export const GoodsLikeCard = memo(function GoodsLikeCard({
-  item,
-  index,
-  onPress,
-  testID,
-}: GoodsCardProps) {
+export const GoodsLikeCard = memo(function GoodsLikeCard(card: GoodsCardProps) {
   return (
-    <GoodsCardShell
-      item={item}
-      index={index}
-      onPress={onPress}
-      testID={testID}
-      style={styles.row}
-      picture={PICTURE}
-      bodyStyle={styles.body}
-    >
+    <GoodsCardShell {...card} style={styles.row} picture={PICTURE} bodyStyle={styles.body}>
       {(goods) => (
         <>
           <View>

@@ -14,26 +14,19 @@ export type GoodsListCardProps = GoodsCardProps & { background?: string; height?
 
 /** The one-row card: a white rounded row inside a cell of the given height. */
 export const GoodsListCard = memo(function GoodsListCard({
-  item,
-  index,
-  onPress,
-  memberStyle,
   background = Colors.colorGrayBg,
   height = LIST_CARD_HEIGHT,
-  testID,
+  ...card
 }: GoodsListCardProps) {
   return (
     <GoodsCardShell
-      item={item}
-      index={index}
-      onPress={onPress}
-      testID={testID}
+      {...card}
       cell={[styles.cell, { height, backgroundColor: background }]}
       style={styles.card}
       picture={PICTURE}
       bodyStyle={styles.body}
     >
-      {(goods) => <ListCardTexts goods={goods} memberStyle={memberStyle} />}
+      {(goods) => <ListCardTexts goods={goods} memberStyle={card.memberStyle} />}
     </GoodsCardShell>
   );
 });
