@@ -1,5 +1,5 @@
-import { memo, useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, type ReactNode, useMemo } from 'react';
+import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { Colors } from '../../../config/Colors';
 import { Constant } from '../../../config/Constant';
@@ -9,54 +9,78 @@ import type { AdvPress } from '../../../widget/goods/BannerCarousel';
 import { GoodsPicture } from '../../../widget/goods/GoodsPicture';
 
 type Props = { entries: unknown; onPress?: AdvPress; testID?: string };
+type AdvEntry = ReturnType<typeof readAdvList>[number];
 
-const BRAND_WIDTH = (screenW - 3 * Constant.marginH) / 2;
-
-/** Two columns of rounded brand pictures. */
-export const BrandGrid = memo(function BrandGrid({ entries, onPress, testID }: Props) {
+/** The entries of one advert list, each a named button laid out by the grid that draws it. */
+function EntryGrid({
+  entries,
+  onPress,
+  testID,
+  style,
+  cellStyle,
+  nameOf,
+  renderEntry,
+}: Props & {
+  style: StyleProp<ViewStyle>;
+  cellStyle: (index: number) => StyleProp<ViewStyle>;
+  nameOf: (entry: AdvEntry, index: number) => string;
+  renderEntry: (entry: AdvEntry) => ReactNode;
+}) {
   const list = useMemo(() => readAdvList(entries), [entries]);
   if (list.length === 0) return null;
   return (
-    <View style={styles.brands} testID={testID}>
+    <View style={style} testID={testID}>
       {list.map((entry, index) => (
         <Pressable
           key={`${entry.id}-${index}`}
           testID={testID ? `${testID}.${index}` : undefined}
           onPress={onPress ? () => onPress(entry, index) : undefined}
           accessibilityRole="button"
-          accessibilityLabel={entry.title || `品牌${index + 1}`}
-          style={[styles.brand, index % 2 === 1 && styles.brandRight]}
+          accessibilityLabel={nameOf(entry, index)}
+          style={cellStyle(index)}
         >
-          <GoodsPicture
-            uri={entry.imgUrl}
-            width={BRAND_WIDTH}
-            height={BRAND_WIDTH / 2}
-            radius={px2dp(6)}
-            contentFit="fill"
-          />
+          {renderEntry(entry)}
         </Pressable>
       ))}
     </View>
+  );
+}
+
+const BRAND_WIDTH = (screenW - 3 * Constant.marginH) / 2;
+
+/** Two columns of rounded brand pictures. */
+export const BrandGrid = memo(function BrandGrid(props: Props) {
+  return (
+    <EntryGrid
+      {...props}
+      style={styles.brands}
+      cellStyle={(index) => [styles.brand, index % 2 === 1 && styles.brandRight]}
+      nameOf={(entry, index) => entry.title || `品牌${index + 1}`}
+      renderEntry={(entry) => (
+        <GoodsPicture
+          uri={entry.imgUrl}
+          width={BRAND_WIDTH}
+          height={BRAND_WIDTH / 2}
+          radius={px2dp(6)}
+          contentFit="fill"
+        />
+      )}
+    />
   );
 });
 
 const CELL_WIDTH = screenW / 5;
 
 /** Five columns of icons with their captions. */
-export const HomeGrid = memo(function HomeGrid({ entries, onPress, testID }: Props) {
-  const list = useMemo(() => readAdvList(entries), [entries]);
-  if (list.length === 0) return null;
+export const HomeGrid = memo(function HomeGrid(props: Props) {
   return (
-    <View style={styles.grid} testID={testID}>
-      {list.map((entry, index) => (
-        <Pressable
-          key={`${entry.id}-${index}`}
-          testID={testID ? `${testID}.${index}` : undefined}
-          onPress={onPress ? () => onPress(entry, index) : undefined}
-          accessibilityRole="button"
-          accessibilityLabel={entry.title}
-          style={styles.cell}
-        >
+    <EntryGrid
+      {...props}
+      style={styles.grid}
+      cellStyle={() => styles.cell}
+      nameOf={(entry) => entry.title}
+      renderEntry={(entry) => (
+        <>
           <GoodsPicture
             uri={entry.imgUrl}
             width={px2dp(45)}
@@ -66,9 +90,9 @@ export const HomeGrid = memo(function HomeGrid({ entries, onPress, testID }: Pro
           <Text style={styles.caption} numberOfLines={1}>
             {entry.title}
           </Text>
-        </Pressable>
-      ))}
-    </View>
+        </>
+      )}
+    />
   );
 });
 
