@@ -72,17 +72,6 @@ function bundleLoader(sources: string[]): string {
 }
 
 /**
- * The bundle scripts the start script asks for, in order, as `withStartScript` wrote them.
- * @internal read by the start-up budget check, beside the code that writes them
- */
-export function startScriptBundles(html: string): string[] {
-  const list = /\}\)\(document,(\[[^\]]*\])\);<\/script>/.exec(html)?.[1];
-  if (!list) return [];
-  const sources: unknown = JSON.parse(list);
-  return Array.isArray(sources) ? sources.filter((s): s is string => typeof s === 'string') : [];
-}
-
-/**
  * The page with the start script in its place (after the still picture it draws into), which
  * then asks for the export's bundle scripts itself; once (a page without the place is left as
  * it is).

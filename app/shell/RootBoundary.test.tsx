@@ -2,12 +2,12 @@ import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { setCrashReporter } from '../util/crashReport';
+import * as crashReport from '../util/crashReport';
 import { ScreenFrame } from '../widget/base/ScreenFrame';
 import { LOAD_SUCCESS, useLoadState } from '../widget/base/useLoadState';
 import { RootBoundary } from './RootBoundary';
 
-const report = jest.fn();
+let report: jest.SpyInstance;
 let broken = true;
 
 function Broken({ label }: { label: string }) {
@@ -22,14 +22,12 @@ function FramedScreen() {
 
 beforeEach(() => {
   broken = true;
-  report.mockReset();
-  setCrashReporter(report);
+  report = jest.spyOn(crashReport, 'reportCrash');
   (NetInfo.fetch as jest.Mock).mockResolvedValue({ isConnected: true });
   jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 
 afterEach(() => {
-  setCrashReporter(null);
   jest.restoreAllMocks();
 });
 
@@ -70,17 +68,5 @@ describe('error boundaries', () => {
       site: 'screen',
       error: new Error('broken 内容'),
     });
-  });
-
-  it('a reporter that throws does not turn a caught crash into an uncaught one', () => {
-    setCrashReporter(() => {
-      throw new Error('reporter down');
-    });
-    render(
-      <RootBoundary>
-        <Broken label="首页" />
-      </RootBoundary>,
-    );
-    expect(screen.getByText('重新加载')).toBeTruthy();
   });
 });

@@ -1,14 +1,21 @@
 // The start-up budget on a built dist/: the scripts the page loads before its first screen (the
-// `<script src>` tags of index.html and the bundle its start script asks for), as the gateway serves them (the build's brotli copy). A patch
-// of the browser build that silently stops working after an upgrade shows here as bytes.
+// `<script src>` tags of index.html and the bundle its start script asks for), as the gateway
+// serves them (the build's brotli copy). A patch of the browser build that silently stops working after an upgrade shows here as bytes.
 //   npm run bench:startup -- --budget [dist]
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { compress } from '../../gateway/http/encoding';
-import { startScriptBundles } from '../../gateway/startScript';
 
 export const STARTUP_BUDGET_BYTES = 200 * 1024;
+
+/** The bundle scripts the start script asks for, in order, as `withStartScript` writes them. */
+function startScriptBundles(html: string): string[] {
+  const list = /\}\)\(document,(\[[^\]]*\])\);<\/script>/.exec(html)?.[1];
+  if (!list) return [];
+  const sources: unknown = JSON.parse(list);
+  return Array.isArray(sources) ? sources.filter((s): s is string => typeof s === 'string') : [];
+}
 
 export type ScriptSize = { src: string; bytes: number; brotli: number };
 

@@ -3,13 +3,8 @@ import type { Database } from 'better-sqlite3';
 import { openDatabase } from '../db';
 import { writeTransaction } from '../db/transaction';
 import { seedDatabase } from '../seed';
-import {
-  CREDIT_BATCH,
-  creditDueOrders,
-  creditDueOrdersPaced,
-  recordOrder,
-  settleDueOrders,
-} from './orders';
+import { creditDueOrders } from '../test/credit';
+import { CREDIT_BATCH, creditDueOrdersPaced, recordOrder, settleDueOrders } from './orders';
 import { createUser, validInviteCount } from './users';
 
 const NOW = Date.UTC(2026, 11, 22, 4, 0, 0);

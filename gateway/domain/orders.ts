@@ -308,14 +308,9 @@ export function creditDueBatch(
 }
 
 /**
- * Credits every order paid at least `delayMs` ago, batch after batch. Returns how many.
- * @internal the tests' form of `creditDueOrdersPaced`, with nobody to let in
+ * Credits every order paid at least `delayMs` ago, batch after batch, with others let in between
+ * (`inBatches`). Returns how many.
  */
-export function creditDueOrders(db: Database, now: number, delayMs: number, settleDay = 0): number {
-  return untilDone(() => creditDueBatch(db, now, delayMs, settleDay));
-}
-
-/** `creditDueOrders` with others let in between batches (`inBatches`). */
 export function creditDueOrdersPaced(
   db: Database,
   now: number,

@@ -2,10 +2,11 @@ import * as fc from 'fast-check';
 
 import { writeTransaction } from '../db/transaction';
 import { parseYuan } from '../lib/money';
+import { creditDueOrders } from '../test/credit';
 import { bootGateway, type TestGateway } from '../test/harness';
 import { moveGold } from './ledger';
 import { goldOffers } from './offers';
-import { creditDueOrders, recordOrder, settleDueOrders } from './orders';
+import { recordOrder, settleDueOrders } from './orders';
 import { refundOrder } from './refunds';
 import { getUser } from './users';
 import { requestWithdrawal } from './withdrawals';

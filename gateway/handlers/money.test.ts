@@ -1,8 +1,8 @@
 import yuanTable from '../../app/util/fixtures/yuan.json';
 import { earnCash } from '../domain/ledger';
-import { creditDueOrders } from '../domain/orders';
 import { yuan } from '../lib/money';
 import { DAY } from '../lib/time';
+import { creditDueOrders } from '../test/credit';
 import { bootGateway, snapshot, type TestGateway } from '../test/harness';
 
 let gw: TestGateway;

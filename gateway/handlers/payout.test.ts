@@ -4,8 +4,8 @@ import { join } from 'node:path';
 
 import { openDatabase } from '../db';
 import { earnCash, withdrawCash } from '../domain/ledger';
-import { creditDueOrders } from '../domain/orders';
 import { payDueWithdrawals, payWithdrawal, type WithdrawalRow } from '../domain/withdrawals';
+import { creditDueOrders } from '../test/credit';
 import { bootGateway, type TestGateway } from '../test/harness';
 
 const MOBILE = '13900000060';

@@ -6,8 +6,9 @@ import { inflateSync } from 'node:zlib';
 import { openDatabase } from '../db';
 import { writeTransaction } from '../db/transaction';
 import { createMessage } from '../domain/messages';
-import { creditDueOrders, creditOrder, type OrderRow } from '../domain/orders';
+import { creditOrder, type OrderRow } from '../domain/orders';
 import { qrLayout } from '../http/posters';
+import { creditDueOrders } from '../test/credit';
 import { bootGateway, type TestGateway } from '../test/harness';
 
 let gw: TestGateway;

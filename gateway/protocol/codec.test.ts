@@ -1,22 +1,30 @@
 import { randomBytes } from 'node:crypto';
 
+import * as clientCodec from '../../app/net/codec';
 import { base64Encode, buildEnvelope, encryptByDES } from '../../app/net/codec';
 import vectors from '../../app/net/fixtures/envelope.json';
 import { openEnvelopeData } from '../../app/testing/envelopes';
-import { encryptData, nativeDes, openData, signOf } from './codec';
+import { openData, signOf } from './codec';
 
 const KEY = '0123456789abcdef0123456789abcdef';
 
 describe('the gateway’s cipher against the client’s', () => {
-  it('runs on OpenSSL without a legacy-provider flag', () => {
-    expect(nativeDes).toBe(true);
+  it('opens a body on OpenSSL without a legacy-provider flag, not on the client’s library', () => {
+    const slow = jest.spyOn(clientCodec, 'decryptByDES');
+    try {
+      expect(openData(vectors[0].envelope.data, vectors[0].input.appKey)).toBe(
+        vectors[0].paramsJson,
+      );
+      expect(slow).not.toHaveBeenCalled();
+    } finally {
+      slow.mockRestore();
+    }
   });
 
   it.each(vectors.map((v) => [v.name, v] as const))('reproduces vector: %s', (_name, v) => {
     const { app_id, sid, method, timestamp, data, sign } = v.envelope;
     expect(signOf(app_id, sid, method, timestamp, data)).toBe(sign);
     expect(openData(data, v.input.appKey)).toBe(v.paramsJson);
-    expect(encryptData(v.paramsBase64, v.input.appKey)).toBe(data);
   });
 
   it('agrees with the client on texts of every length and script', () => {
@@ -33,7 +41,6 @@ describe('the gateway’s cipher against the client’s', () => {
         deviceId: 'd',
       });
       expect(openData(envelope.data, KEY)).toBe(openEnvelopeData(envelope.data, KEY));
-      expect(encryptData(base64Encode(JSON.stringify(params)), KEY)).toBe(envelope.data);
     }
   });
 

@@ -2,7 +2,7 @@
 // loop for most of a second on a large body. Both reproduce the same test vectors.
 import { createCipheriv, createDecipheriv, createHash, getCiphers } from 'node:crypto';
 
-import { decryptByDES, encryptByDES } from '../../app/net/codec';
+import { decryptByDES } from '../../app/net/codec';
 
 // OpenSSL 3 keeps single DES in its legacy provider, which needs a flag to load. Triple DES with
 // one key three times is single DES (encrypt, decrypt, encrypt with the same key cancel out), and
@@ -18,12 +18,6 @@ function works(): boolean {
     return false;
   }
 }
-
-/**
- * Whether the cipher runs on OpenSSL here (else on the client's library, slower, same result).
- * @internal the tests hold the gateway to the fast path
- */
-export const nativeDes = native;
 
 // DES takes 64 key bits: only the first eight UTF-8 bytes of the key count.
 function tripleKey(key: string): Buffer {
@@ -56,13 +50,6 @@ export function signOf(
     .update(appId + sid + method + timestamp + data, 'utf8')
     .digest('hex');
   return Buffer.from(hex, 'latin1').toString('base64');
-}
-
-/** @internal the client's side of the cipher, for the tests' envelopes */
-export function encryptData(text: string, key: string): string {
-  if (!nativeFor(key)) return encryptByDES(text, key);
-  const cipher = createCipheriv(TRIPLE, tripleKey(key), null);
-  return Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]).toString('base64');
 }
 
 /** `data` back to the parameter record's JSON text. Throws on anything malformed. */

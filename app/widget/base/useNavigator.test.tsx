@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 
 import { holdLogin } from '../../config/Constant';
 import type { RootStackParamList } from '../../shell/routes';
-import { type CrashReport, setCrashReporter } from '../../util/crashReport';
+import * as crashReport from '../../util/crashReport';
 import {
   createNavigator,
   type NavigationHandle,
@@ -102,8 +102,7 @@ describe('gate', () => {
 
   it('keeps a navigation error from the caller and hands it to the crash hook', () => {
     holdLogin({ token: 'sid' });
-    const reports: CrashReport[] = [];
-    setCrashReporter((report) => reports.push(report));
+    const reported = jest.spyOn(crashReport, 'reportCrash').mockImplementation(() => {});
     const { handle } = fakeNavigation();
     const error = new Error('no such route');
     handle.navigate = () => {
@@ -111,9 +110,9 @@ describe('gate', () => {
     };
     try {
       expect(() => createNavigator(handle).startActivity('SettingActivity')).not.toThrow();
-      expect(reports).toEqual([{ error, site: 'navigation' }]);
+      expect(reported.mock.calls).toEqual([[{ error, site: 'navigation' }]]);
     } finally {
-      setCrashReporter(null);
+      reported.mockRestore();
     }
   });
 });
