@@ -6,6 +6,7 @@ import { px2dp, screenW } from '../../config/Screen';
 import { EventBus, hideDialog } from '../../storage/EventBus';
 import { readGoodsItem } from '../../store/types';
 import { Overlay, promptKeys } from '../../util/overlay/Overlay';
+import { PromptMask } from '../../util/overlay/PromptMask';
 import type { Navigator } from '../../widget/base/useNavigator';
 import { CouponBadge, RebateBadge } from '../../widget/goods/Badges';
 import { GoodsPicture } from '../../widget/goods/GoodsPicture';
@@ -25,25 +26,9 @@ function showPrompt(render: () => ReactNode, label: string): void {
 
 function Mask({ children }: { children: ReactNode }) {
   return (
-    <Pressable
-      tabIndex={-1}
-      accessible={false}
-      focusable={false}
-      style={styles.mask}
-      onPress={() => SearchAlert.hidden()}
-      testID="home.prompt.mask"
-    >
-      {/* Taps on the card stay on the card. */}
-      <Pressable
-        tabIndex={-1}
-        onPress={() => undefined}
-        style={styles.card}
-        accessible={false}
-        focusable={false}
-      >
-        {children}
-      </Pressable>
-    </Pressable>
+    <PromptMask onOutside={SearchAlert.hidden} cardStyle={styles.card} testID="home.prompt.mask">
+      {children}
+    </PromptMask>
   );
 }
 
@@ -166,12 +151,6 @@ export const SearchAlert = {
 };
 
 const styles = StyleSheet.create({
-  mask: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.shade(0.5),
-  },
   card: {
     width: CARD_WIDTH,
     overflow: 'hidden',

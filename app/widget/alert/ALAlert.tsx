@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../config/Colors';
 import { px2dp, screenW } from '../../config/Screen';
 import { Overlay } from '../../util/overlay';
+import { PromptMask } from '../../util/overlay/PromptMask';
 
 /** Moves the keyboard focus to the given button once it is drawn (the browser). */
 function useFocusOnOpen(target: RefObject<View | null>): void {
@@ -14,9 +15,9 @@ function useFocusOnOpen(target: RefObject<View | null>): void {
 
 function AlertCard({ children }: { children: React.ReactNode }) {
   return (
-    <View style={styles.mask}>
+    <PromptMask dim={0.4}>
       <View style={styles.card}>{children}</View>
-    </View>
+    </PromptMask>
   );
 }
 
@@ -105,32 +106,23 @@ export const ALAlertSelect = {
     return open(
       title ?? '',
       (close) => (
-        <Pressable
-          tabIndex={-1}
-          accessible={false}
-          focusable={false}
-          style={styles.sheetMask}
-          onPress={close}
-          testID="alert.select.mask"
-        >
-          <Pressable tabIndex={-1} style={styles.sheet} onPress={() => {}} accessible={false}>
-            {title ? <Text style={styles.sheetTitle}>{title}</Text> : null}
-            {GENDERS.map(([text, value]) => (
-              <Pressable
-                key={value}
-                style={styles.sheetRow}
-                accessibilityRole="button"
-                testID={`alert.select.${value}`}
-                onPress={() => {
-                  close();
-                  callback(text, value);
-                }}
-              >
-                <Text style={styles.sheetText}>{text}</Text>
-              </Pressable>
-            ))}
-          </Pressable>
-        </Pressable>
+        <PromptMask sheet onOutside={close} cardStyle={styles.sheet} testID="alert.select.mask">
+          {title ? <Text style={styles.sheetTitle}>{title}</Text> : null}
+          {GENDERS.map(([text, value]) => (
+            <Pressable
+              key={value}
+              style={styles.sheetRow}
+              accessibilityRole="button"
+              testID={`alert.select.${value}`}
+              onPress={() => {
+                close();
+                callback(text, value);
+              }}
+            >
+              <Text style={styles.sheetText}>{text}</Text>
+            </Pressable>
+          ))}
+        </PromptMask>
       ),
       'dialog',
     );
@@ -139,12 +131,6 @@ export const ALAlertSelect = {
 };
 
 const styles = StyleSheet.create({
-  mask: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.shade(0.4),
-  },
   card: {
     width: Math.min(screenW - 80, 320),
     borderRadius: 10,
@@ -175,11 +161,6 @@ const styles = StyleSheet.create({
   },
   button: { flex: 1, height: px2dp(46), alignItems: 'center', justifyContent: 'center' },
   buttonText: { fontSize: px2dp(16), color: Colors.colorBlue },
-  sheetMask: {
-    ...StyleSheet.absoluteFill,
-    justifyContent: 'flex-end',
-    backgroundColor: Colors.shade(0.4),
-  },
   sheet: { backgroundColor: Colors.colorWhite, paddingBottom: px2dp(10) },
   sheetRow: {
     height: px2dp(50),

@@ -1,10 +1,11 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../config/Colors';
 import { px2dp, screenW } from '../../config/Screen';
 import { announce } from '../../util/a11y/announce';
 import { useReducedMotion } from '../../util/a11y/motion';
 import { Overlay, promptKeys } from '../../util/overlay/Overlay';
+import { PromptMask } from '../../util/overlay/PromptMask';
 
 const prompts = promptKeys();
 
@@ -15,13 +16,7 @@ function HandOffView() {
   const reduced = useReducedMotion();
   return (
     // The mask swallows every tap while the marketplace app is being opened.
-    <Pressable
-      tabIndex={-1}
-      accessible={false}
-      focusable={false}
-      style={styles.mask}
-      testID="goods.handoff"
-    >
+    <PromptMask testID="goods.handoff">
       <View style={[styles.card, { width, height }]}>
         <Text style={styles.title}>正在跳转淘宝</Text>
         <Text style={styles.tip}>领券下单 · 返利自动到账</Text>
@@ -31,7 +26,7 @@ function HandOffView() {
           </View>
         )}
       </View>
-    </Pressable>
+    </PromptMask>
   );
 }
 
@@ -58,12 +53,6 @@ export const StartTaoBaoAlert = {
 };
 
 const styles = StyleSheet.create({
-  mask: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.shade(0.5),
-  },
   card: {
     borderRadius: px2dp(10),
     backgroundColor: Colors.colorWhite,

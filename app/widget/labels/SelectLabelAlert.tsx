@@ -5,11 +5,12 @@ import { Colors } from '../../config/Colors';
 import { px2dp, screenW } from '../../config/Screen';
 import { Images } from '../../images';
 import { Overlay } from '../../util/overlay';
+import { promptKeys } from '../../util/overlay/Overlay';
+import { PromptMask } from '../../util/overlay/PromptMask';
 import { LabelCard } from './LabelCard';
 import { isSameLabel, LABELS } from './labels';
 
-// Newest last.
-const shown: number[] = [];
+const prompts = promptKeys();
 
 function LabelPrompt({
   current,
@@ -22,7 +23,7 @@ function LabelPrompt({
 }) {
   return (
     // Taps on the mask do nothing; only a card or the close button leave.
-    <Pressable tabIndex={-1} style={styles.mask} accessible={false} testID="label.alert">
+    <PromptMask testID="label.alert">
       <View style={[styles.card, { width: screenW - 100 }]}>
         <Text style={styles.heading}>请选择身份标签，让小橙更懂您</Text>
         {LABELS.map((label) => (
@@ -47,7 +48,7 @@ function LabelPrompt({
       >
         <Image accessibilityLabel="" source={Images.close} style={styles.closeImage} />
       </Pressable>
-    </Pressable>
+    </PromptMask>
   );
 }
 
@@ -61,35 +62,22 @@ export const SelectLabelAlert = {
           current={current}
           onPick={(id) => {
             handler(id);
-            remove(key);
+            Overlay.hide(key);
           }}
-          onClose={() => remove(key)}
+          onClose={() => Overlay.hide(key)}
         />
       ),
-      { onBack: () => remove(key), label: '请选择身份标签，让小橙更懂您' },
+      { onBack: () => Overlay.hide(key), label: '请选择身份标签，让小橙更懂您' },
     );
-    shown.push(key);
+    prompts.add(key);
   },
 
   hidden(): void {
-    const key = shown.pop();
-    if (key !== undefined) Overlay.hide(key);
+    prompts.hideNewest();
   },
 };
 
-function remove(key: number): void {
-  const index = shown.indexOf(key);
-  if (index >= 0) shown.splice(index, 1);
-  Overlay.hide(key);
-}
-
 const styles = StyleSheet.create({
-  mask: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.shade(0.5),
-  },
   card: {
     backgroundColor: Colors.colorWhite,
     borderRadius: 6,

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../../config/Colors';
 import { px2dp } from '../../../config/Screen';
 import { Overlay } from '../../../util/overlay';
+import { PromptMask } from '../../../util/overlay/PromptMask';
 import { BIRTHDAY_FIRST, BIRTHDAY_LAST } from './settingModel';
 
 type Parts = { y: number; m: number; d: number };
@@ -78,59 +79,40 @@ function PickerSheet({
   const step = (field: keyof Parts, by: number) =>
     setParts((now) => clampParts({ ...now, [field]: now[field] + by }));
   return (
-    <Pressable
-      tabIndex={-1}
-      accessible={false}
-      focusable={false}
-      style={styles.mask}
-      onPress={onClose}
+    <PromptMask
+      sheet
+      onOutside={onClose}
+      cardStyle={styles.sheet}
+      cardTestID="birthday"
       testID="birthday.mask"
     >
-      <Pressable
-        tabIndex={-1}
-        style={styles.sheet}
-        onPress={() => {}}
-        accessible={false}
-        testID="birthday"
-      >
-        <View style={styles.bar}>
-          <Pressable
-            accessibilityRole="button"
-            onPress={onClose}
-            style={styles.barButton}
-            testID="birthday.cancel"
-          >
-            <Text style={styles.cancel}>取消</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => {
-              onClose();
-              onPick(new Date(parts.y, parts.m - 1, parts.d));
-            }}
-            style={styles.barButton}
-            testID="birthday.ok"
-          >
-            <Text style={styles.ok}>确定</Text>
-          </Pressable>
-        </View>
-        <View style={styles.columns}>
-          <Stepper
-            value={parts.y}
-            unit="年"
-            onStep={(by) => step('y', by)}
-            testID="birthday.year"
-          />
-          <Stepper
-            value={parts.m}
-            unit="月"
-            onStep={(by) => step('m', by)}
-            testID="birthday.month"
-          />
-          <Stepper value={parts.d} unit="日" onStep={(by) => step('d', by)} testID="birthday.day" />
-        </View>
-      </Pressable>
-    </Pressable>
+      <View style={styles.bar}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={onClose}
+          style={styles.barButton}
+          testID="birthday.cancel"
+        >
+          <Text style={styles.cancel}>取消</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => {
+            onClose();
+            onPick(new Date(parts.y, parts.m - 1, parts.d));
+          }}
+          style={styles.barButton}
+          testID="birthday.ok"
+        >
+          <Text style={styles.ok}>确定</Text>
+        </Pressable>
+      </View>
+      <View style={styles.columns}>
+        <Stepper value={parts.y} unit="年" onStep={(by) => step('y', by)} testID="birthday.year" />
+        <Stepper value={parts.m} unit="月" onStep={(by) => step('m', by)} testID="birthday.month" />
+        <Stepper value={parts.d} unit="日" onStep={(by) => step('d', by)} testID="birthday.day" />
+      </View>
+    </PromptMask>
   );
 }
 
@@ -158,11 +140,6 @@ export const BirthdayPicker = {
 };
 
 const styles = StyleSheet.create({
-  mask: {
-    ...StyleSheet.absoluteFill,
-    justifyContent: 'flex-end',
-    backgroundColor: Colors.shade(0.4),
-  },
   sheet: { backgroundColor: Colors.colorWhite, paddingBottom: px2dp(20) },
   bar: {
     height: px2dp(44),

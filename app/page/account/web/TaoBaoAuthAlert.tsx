@@ -4,19 +4,16 @@ import { Colors } from '../../../config/Colors';
 import { px2dp, screenW } from '../../../config/Screen';
 import { Images } from '../../../images';
 import { Overlay } from '../../../util/overlay';
+import { promptKeys } from '../../../util/overlay/Overlay';
+import { PromptMask } from '../../../util/overlay/PromptMask';
 
-const shown: number[] = [];
-
-function remove(key: number): void {
-  const index = shown.indexOf(key);
-  if (index >= 0) shown.splice(index, 1);
-  Overlay.hide(key);
-}
+const prompts = promptKeys();
+const remove = (key: number) => Overlay.hide(key);
 
 function AuthCard({ onClose, onConfirm }: { onClose: () => void; onConfirm: () => void }) {
   return (
-    // the mask takes every tap so nothing below is reached; only the card's buttons act
-    <View style={styles.mask} onStartShouldSetResponder={() => true} testID="taobaoAuth">
+    // Only the card's buttons act.
+    <PromptMask testID="taobaoAuth">
       <View style={styles.card}>
         <Pressable
           style={styles.close}
@@ -42,7 +39,7 @@ function AuthCard({ onClose, onConfirm }: { onClose: () => void; onConfirm: () =
           <Text style={styles.buttonText}>前往淘宝授权</Text>
         </Pressable>
       </View>
-    </View>
+    </PromptMask>
   );
 }
 
@@ -62,25 +59,18 @@ export const TaoBaoAuthAlert = {
       ),
       { onBack: () => remove(key), passBack: true, label: '申请淘宝授权' },
     );
-    shown.push(key);
+    prompts.add(key);
   },
 
   /** Removes the most recent one; the back key calls it. */
   hidden(): void {
-    const last = shown[shown.length - 1];
-    if (last !== undefined) remove(last);
+    prompts.hideNewest();
   },
 };
 
 const CARD_W = screenW - px2dp(80);
 
 const styles = StyleSheet.create({
-  mask: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.shade(0.5),
-  },
   card: {
     width: CARD_W,
     alignItems: 'center',

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../../config/Colors';
 import { px2dp } from '../../../config/Screen';
 import { Overlay } from '../../../util/overlay';
+import { PromptMask } from '../../../util/overlay/PromptMask';
 import type { PhotoPick } from './photoSource';
 
 const CHOICES: [PhotoPick, string][] = [
@@ -16,47 +17,33 @@ export function showPhotoSheet(choose: (from: PhotoPick) => void): void {
   const close = () => Overlay.hide(key);
   key = Overlay.show(
     () => (
-      <Pressable
-        tabIndex={-1}
-        accessible={false}
-        focusable={false}
-        style={styles.mask}
-        onPress={close}
-        testID="feedback.sheet.mask"
-      >
-        <Pressable tabIndex={-1} style={styles.sheet} onPress={() => {}} accessible={false}>
-          <Text style={styles.heading}>选择照片</Text>
-          {CHOICES.map(([from, label]) => (
-            <Pressable
-              key={from}
-              accessibilityRole="button"
-              style={styles.row}
-              testID={`feedback.sheet.${from}`}
-              onPress={() => {
-                close();
-                choose(from);
-              }}
-            >
-              <Text style={styles.text}>{label}</Text>
-            </Pressable>
-          ))}
-          <View style={styles.gap} />
-          <Pressable accessibilityRole="button" style={styles.row} onPress={close}>
-            <Text style={styles.cancel}>取消</Text>
+      <PromptMask sheet onOutside={close} cardStyle={styles.sheet} testID="feedback.sheet.mask">
+        <Text style={styles.heading}>选择照片</Text>
+        {CHOICES.map(([from, label]) => (
+          <Pressable
+            key={from}
+            accessibilityRole="button"
+            style={styles.row}
+            testID={`feedback.sheet.${from}`}
+            onPress={() => {
+              close();
+              choose(from);
+            }}
+          >
+            <Text style={styles.text}>{label}</Text>
           </Pressable>
+        ))}
+        <View style={styles.gap} />
+        <Pressable accessibilityRole="button" style={styles.row} onPress={close}>
+          <Text style={styles.cancel}>取消</Text>
         </Pressable>
-      </Pressable>
+      </PromptMask>
     ),
     { onBack: close, label: '选择照片' },
   );
 }
 
 const styles = StyleSheet.create({
-  mask: {
-    ...StyleSheet.absoluteFill,
-    justifyContent: 'flex-end',
-    backgroundColor: Colors.shade(0.4),
-  },
   sheet: { backgroundColor: Colors.colorWhite },
   heading: {
     textAlign: 'center',
