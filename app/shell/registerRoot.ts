@@ -1,2 +1,3 @@
-// Metro picks registerRoot.web.ts for the browser build.
+// Required in a step of its own: it brings the bundler's chunk loader, which the reply cache's
+// chunk needs before the root mounts.
 export { registerRootComponent as registerRoot } from 'expo';
