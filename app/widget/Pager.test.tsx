@@ -62,3 +62,64 @@ describe('Pager', () => {
     expect(screen.getByTestId('shown')).toHaveTextContent('2');
   });
 });
+
+describe('Pager with peeking pages', () => {
+  // Pages of 200 with 20 between: one page's centre is 220 from the next's.
+  const STEP = 220;
+  const peeking = (props: Partial<Parameters<typeof Pager<string>>[0]> = {}) => {
+    const onIndexChange = jest.fn();
+    const view = draw({ peek: { pageWidth: 200, gap: 20 }, onIndexChange, ...props });
+    return { onIndexChange, view };
+  };
+  const hidden = { includeHiddenElements: true };
+
+  it('opens on the page asked for and tells only the moves a swipe makes', () => {
+    const { onIndexChange } = peeking({ index: 1 });
+    expect(scrollTo).toHaveBeenCalledWith({ x: STEP, animated: false });
+    expect(onIndexChange).not.toHaveBeenCalled();
+    swipeTo(STEP * 1.6);
+    expect(onIndexChange).toHaveBeenLastCalledWith(2);
+    expect(screen.getByText('c')).toBeTruthy();
+    // The neighbours peek in sight but out of a reader's reach.
+    expect(screen.queryByText('b')).toBeNull();
+  });
+
+  it('brings a tapped neighbour to the middle; a tap on the page shown moves nothing', () => {
+    const { onIndexChange } = peeking({ index: 1 });
+    fireEvent.press(screen.getByText('b'));
+    expect(onIndexChange).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('a', hidden));
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: 0, animated: true });
+    expect(onIndexChange).toHaveBeenLastCalledWith(0);
+    expect(screen.getByText('a')).toBeTruthy();
+  });
+
+  it('follows the page asked for, kept inside the pages it has', () => {
+    const { onIndexChange, view } = peeking({ index: 2 });
+    const again = (props: Partial<Parameters<typeof Pager<string>>[0]>) =>
+      view.rerender(
+        <Pager
+          width={WIDTH}
+          peek={{ pageWidth: 200, gap: 20 }}
+          renderPage={(page) => <Text>{page}</Text>}
+          onIndexChange={onIndexChange}
+          pages={pages}
+          {...props}
+        />,
+      );
+    again({ index: 0 });
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: 0, animated: true });
+    expect(screen.getByText('a')).toBeTruthy();
+    // Fewer pages than the one asked for: the last of them, told to the owner.
+    again({ index: 5, pages: ['a', 'b'] });
+    expect(screen.getByText('b')).toBeTruthy();
+    expect(onIndexChange).toHaveBeenLastCalledWith(1);
+  });
+
+  it('shows a lone page for any page asked for, and tells nothing', () => {
+    const { onIndexChange } = peeking({ index: 1, pages: ['a'] });
+    expect(screen.getByText('a')).toBeTruthy();
+    expect(scrollTo).not.toHaveBeenCalled();
+    expect(onIndexChange).not.toHaveBeenCalled();
+  });
+});

@@ -2,6 +2,7 @@ import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useSta
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Platform,
   Pressable,
   ScrollView,
   type ScrollViewProps,
@@ -23,14 +24,23 @@ function pageAt(offset: number, width: number, count: number): number {
 
 type Props<T> = {
   pages: readonly T[];
-  /** One page's width: the pager's own. */
+  /** The pager's width, and one page's unless `peek` narrows them. */
   width: number;
+  /**
+   * Pages narrower than the pager, `gap` apart, the shown one in the middle and its neighbours
+   * peeking in at the sides; a tap on a neighbour brings it to the middle.
+   */
+  peek?: { pageWidth: number; gap?: number };
   renderPage: (page: T, index: number) => ReactNode;
   /** Drawn over the pages (dots, a counter), told the page shown and how to move to another. */
   renderOver?: (shown: number, goTo: (index: number) => void) => ReactNode;
   /** Pages on by itself at this interval, from the last page back to the first. */
   autoplayMs?: number;
   initialPage?: number;
+  /** The page to show, kept inside the pages; the pager follows it when it changes. */
+  index?: number;
+  /** Told each page the pager moves to, by a swipe, a tap, a dot or autoplay. */
+  onIndexChange?: (index: number) => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   /** For the scroll view itself, by the page shown: its name, role and test id. */
@@ -48,16 +58,23 @@ const SCROLL_REST_MS = 1000;
 export function Pager<T>({
   pages,
   width,
+  peek,
   renderPage,
   renderOver,
   autoplayMs,
   initialPage = 0,
+  index,
+  onIndexChange,
   style,
   testID,
   scroll,
 }: Props<T>) {
   const count = pages.length;
-  const [first] = useState(() => pageAt(initialPage * width, width, count));
+  const gap = peek?.gap ?? 0;
+  // How far one page is from the next: with peeking pages, the centre of one to the next's.
+  const step = peek ? peek.pageWidth + gap : width;
+  const asked = index === undefined ? undefined : pageAt(index * step, step, count);
+  const [first] = useState(() => asked ?? pageAt(initialPage * step, step, count));
   const [shown, setShown] = useState(first);
   // Where the pager was last moved to without a swipe (a dot, autoplay, the page it opens at).
   const [moved, setMoved] = useState(first > 0 ? { page: first, animated: false } : null);
@@ -71,10 +88,25 @@ export function Pager<T>({
     setMoved({ page, animated });
   }, []);
 
+  // A new page asked for (or the same one kept inside fewer pages) moves the pager there.
+  const [lastAsked, setLastAsked] = useState(asked);
+  if (asked !== lastAsked) {
+    setLastAsked(asked);
+    if (asked !== undefined && asked !== shown) goTo(asked);
+  }
+
+  // Only moves are told: the page it opens at is the one asked for.
+  const told = useRef(first);
+  useEffect(() => {
+    if (shown === told.current) return;
+    told.current = shown;
+    onIndexChange?.(shown);
+  }, [shown, onIndexChange]);
+
   // Before paint, as the browser's scroll view takes no starting offset.
   useLayoutEffect(() => {
-    if (moved) scroller.current?.scrollTo({ x: moved.page * width, animated: moved.animated });
-  }, [moved, width]);
+    if (moved) scroller.current?.scrollTo({ x: moved.page * step, animated: moved.animated });
+  }, [moved, step]);
 
   useEffect(() => {
     if (!plays || count < 2) return undefined;
@@ -93,25 +125,47 @@ export function Pager<T>({
 
   // The browser never reports the end of a swipe, so the page follows every scroll.
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
-    setShown(pageAt(event.nativeEvent.contentOffset.x, width, count));
+    setShown(pageAt(event.nativeEvent.contentOffset.x, step, count));
+
+  const drawPage = (page: T, at: number) => (
+    <InertView key={at} inert={at !== shown}>
+      {renderPage(page, at)}
+    </InertView>
+  );
 
   return (
     <View style={style} testID={testID}>
       <ScrollView
         ref={scroller}
         horizontal
-        pagingEnabled
+        pagingEnabled={!peek}
+        // Snaps to the page centres: the side padding centres the first and last.
+        snapToInterval={peek ? step : undefined}
+        decelerationRate={peek ? 'fast' : undefined}
+        style={peek && snapStyles.strip}
+        contentContainerStyle={peek && { paddingHorizontal: (width - peek.pageWidth) / 2 }}
         showsHorizontalScrollIndicator={false}
-        contentOffset={{ x: first * width, y: 0 }}
+        contentOffset={{ x: first * step, y: 0 }}
         onScroll={onScroll}
         scrollEventThrottle={32}
         {...scroll?.(shown)}
       >
-        {pages.map((page, index) => (
-          <InertView key={index} inert={index !== shown}>
-            {renderPage(page, index)}
-          </InertView>
-        ))}
+        {peek
+          ? pages.map((page, at) => (
+              // Out of a reader's and the Tab key's reach like any page not shown, but a tap on
+              // it lands here, not on what it draws.
+              <Pressable
+                key={at}
+                accessible={false}
+                focusable={false}
+                pointerEvents={at === shown ? 'auto' : 'box-only'}
+                onPress={at === shown ? undefined : () => goTo(at)}
+                style={[{ width: peek.pageWidth, marginLeft: at > 0 ? gap : 0 }, snapStyles.page]}
+              >
+                {drawPage(page, at)}
+              </Pressable>
+            ))
+          : pages.map(drawPage)}
       </ScrollView>
       {renderOver?.(shown, goTo)}
     </View>
@@ -127,10 +181,12 @@ type DotsProps = {
   testID?: string;
   /** Dots that move the pager are buttons named by their page; others are decoration. */
   onPress?: (index: number) => void;
+  /** A button's name; "第N页" unless told. */
+  label?: (index: number) => string;
 };
 
 /** A pager's row of dots, the page shown marked; none for a single page. */
-export function PagerDots({ count, shown, style, dot, on, testID, onPress }: DotsProps) {
+export function PagerDots({ count, shown, style, dot, on, testID, onPress, label }: DotsProps) {
   if (count < 2) return null;
   return (
     <View
@@ -148,7 +204,7 @@ export function PagerDots({ count, shown, style, dot, on, testID, onPress }: Dot
             key={index}
             onPress={() => onPress(index)}
             accessibilityRole="button"
-            accessibilityLabel={`第${index + 1}页`}
+            accessibilityLabel={label?.(index) ?? `第${index + 1}页`}
             accessibilityState={{ selected: index === shown }}
             hitSlop={6}
             {...props}
@@ -160,6 +216,16 @@ export function PagerDots({ count, shown, style, dot, on, testID, onPress }: Dot
     </View>
   );
 }
+
+// The browser has no snapToInterval: its own scroll snapping, to each page's centre.
+const snapStyles = StyleSheet.create(
+  Platform.OS === 'web'
+    ? {
+        strip: { scrollSnapType: 'x mandatory' } as ViewStyle,
+        page: { scrollSnapAlign: 'center' } as ViewStyle,
+      }
+    : { strip: {}, page: {} },
+);
 
 const styles = StyleSheet.create({
   dots: {

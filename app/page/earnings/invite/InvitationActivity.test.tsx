@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
-import { BackHandler, StyleSheet } from 'react-native';
+import { BackHandler, ScrollView, StyleSheet } from 'react-native';
 
 import { Constant, holdLogin } from '../../../config/Constant';
+import { screenW } from '../../../config/Screen';
 import { postData2 } from '../../../net/postData2';
 import { AppStorage } from '../../../storage/AppStorage';
 import { EventBus, hideDialog } from '../../../storage/EventBus';
@@ -32,6 +33,11 @@ const paper = (paperList: unknown) => ({
   code: 200,
   result: { link: 'https://gw.example/invite/123456', paperList },
 });
+
+// The neighbours peek in sight but are out of a reader's reach.
+const hidden = { includeHiddenElements: true };
+const STEP = 0.58 * screenW;
+const scrollTo = () => jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(() => {});
 
 type Handler = () => boolean;
 let backHandlers: Handler[];
@@ -90,7 +96,7 @@ describe('the invitation', () => {
     open({ 'user.share.paper': paper(posters(3)) });
     await settle();
     expect(screen.getByTestId('invite.poster.1.selected')).toBeTruthy();
-    expect(screen.getByTestId('invite.poster.0')).toBeTruthy();
+    expect(screen.getByTestId('invite.poster.0', hidden)).toBeTruthy();
     fireEvent.press(screen.getByTestId('invite.share'));
     fireEvent.press(screen.getByTestId('invite.sheet.save'));
     await settle();
@@ -108,9 +114,62 @@ describe('the invitation', () => {
     for (let i = 0; i < n; i++) {
       const poster = screen.getByTestId(
         i === shown ? `invite.poster.${i}.selected` : `invite.poster.${i}`,
+        hidden,
       );
       expect(StyleSheet.flatten(poster.props.style).opacity).toBe(i === shown ? 1 : 0.8);
     }
+  });
+
+  const slid = [{ x: STEP * 2, animated: true }];
+  it.each([
+    [
+      'a swipe',
+      () =>
+        fireEvent.scroll(screen.getByTestId('invite.posters'), {
+          nativeEvent: { contentOffset: { x: STEP * 2, y: 0 } },
+        }),
+      [],
+    ],
+    ['a tap on it', () => fireEvent.press(screen.getByTestId('invite.poster.2', hidden)), slid],
+    ['its dot', () => fireEvent.press(screen.getByLabelText('第3张海报')), slid],
+  ])('chosen by %s, the third poster is centred, read out and shared', async (_, choose, moved) => {
+    const moves = scrollTo();
+    open({ 'user.share.paper': paper(posters(3)) });
+    await settle();
+    moves.mockClear();
+    act(choose);
+    expect(moves.mock.calls.map(([to]) => to)).toEqual(moved);
+    expect(screen.getByTestId('invite.poster.2.selected')).toBeTruthy();
+    expect(screen.getByLabelText('邀请海报3')).toBeTruthy();
+    expect(screen.queryByLabelText('邀请海报2')).toBeNull();
+    expect(screen.getByLabelText('邀请海报，第3张，共3张')).toBeTruthy();
+    expect(screen.getByLabelText('第3张海报')).toBeSelected();
+    fireEvent.press(screen.getByTestId('invite.share'));
+    fireEvent.press(screen.getByTestId('invite.sheet.save'));
+    await settle();
+    expect(share.downLoadImage).toHaveBeenCalledWith([posters(3)[2]]);
+  });
+
+  it('moves to the second poster when the reply brings more than the one cached', async () => {
+    await AppStorage.add('shareUrls123456', posters(1, 'cached'));
+    let answer: (() => void) | undefined;
+    open({
+      'user.share.paper': () =>
+        new Promise((resolve) => {
+          answer = () => resolve(paper(posters(3)));
+        }),
+    });
+    await settle();
+    expect(screen.getByTestId('invite.poster.0.selected')).toBeTruthy();
+    const moves = scrollTo();
+    await act(async () => answer?.());
+    await settle();
+    expect(moves).toHaveBeenLastCalledWith({ x: STEP, animated: true });
+    expect(screen.getByTestId('invite.poster.1.selected')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('invite.share'));
+    fireEvent.press(screen.getByTestId('invite.sheet.save'));
+    await settle();
+    expect(share.downLoadImage).toHaveBeenCalledWith([posters(3)[1]]);
   });
 
   it.each([

@@ -1,17 +1,7 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../../config/Colors';
 import { px2dp, screenW } from '../../../config/Screen';
@@ -25,14 +15,14 @@ import { isArray } from '../../../util/Utils';
 import { ScreenFrame } from '../../../widget/base/ScreenFrame';
 import { LOAD_FAILED, LOAD_SUCCESS } from '../../../widget/base/useLoadState';
 import { type LoadHandle, useScreenLoad } from '../../../widget/base/useScreenLoad';
+import { Pager, PagerDots } from '../../../widget/Pager';
 import { ShareTools } from '../../../widget/share/ShareTools';
 import { InviteLinkRow } from './InviteLinkRow';
 import { getRegerCode, readInviteReply } from './inviteReaders';
 
-export const POSTER_WIDTH = 0.58 * screenW;
+const POSTER_WIDTH = 0.58 * screenW;
 const PICTURE_WIDTH = POSTER_WIDTH - px2dp(20);
 const PICTURE_HEIGHT = 1.8 * POSTER_WIDTH - px2dp(20);
-const SIDE = (screenW - POSTER_WIDTH) / 2;
 const FIRST_SELECTED = 1;
 // The share sheet rises from below the screen's edge.
 const SHEET_RISE = px2dp(260);
@@ -187,59 +177,49 @@ type PostersProps = {
 };
 
 function Posters({ urls, selectIndex, onSelect }: PostersProps) {
-  const scroller = useRef<ScrollView>(null);
-  const placed = useRef(false);
   // Drawn as the poster a share would take: a lone poster is not a dimmed neighbour of nothing.
   const shown = selectIndex < urls.length ? selectIndex : 0;
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const index = Math.round(event.nativeEvent.contentOffset.x / POSTER_WIDTH);
-    const bounded = Math.min(Math.max(index, 0), urls.length - 1);
-    if (placed.current && bounded !== selectIndex) onSelect(bounded);
-  };
   return (
-    <View>
-      <ScrollView
-        ref={scroller}
-        horizontal
-        snapToInterval={POSTER_WIDTH}
-        decelerationRate="fast"
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={{ paddingHorizontal: SIDE }}
-        onScroll={onScroll}
-        scrollEventThrottle={32}
+    <Pager
+      pages={urls}
+      width={screenW}
+      peek={{ pageWidth: PICTURE_WIDTH, gap: POSTER_WIDTH - PICTURE_WIDTH }}
+      index={selectIndex}
+      onIndexChange={onSelect}
+      scroll={() => ({
         // Reachable by keyboard, named by the poster in the middle.
-        focusable
-        role="region"
-        accessibilityLabel={`邀请海报，第${shown + 1}张，共${urls.length}张`}
-        onContentSizeChange={() => {
-          if (placed.current) return;
-          // The carousel opens on the second poster.
-          scroller.current?.scrollTo({ x: FIRST_SELECTED * POSTER_WIDTH, animated: false });
-          placed.current = true;
-        }}
-        testID="invite.posters"
-      >
-        {urls.map((url, index) => (
-          <View
-            key={`${index}-${url}`}
-            style={[styles.poster, { opacity: index === shown ? 1 : 0.8 }]}
-            testID={`invite.poster.${index}${index === shown ? '.selected' : ''}`}
-          >
-            <Image
-              accessibilityLabel={`邀请海报${index + 1}`}
-              source={{ uri: url }}
-              style={styles.picture}
-              contentFit="cover"
-            />
-          </View>
-        ))}
-      </ScrollView>
-      <View style={styles.dots} pointerEvents="none" aria-hidden>
-        {urls.map((url, index) => (
-          <View key={`${index}-${url}`} style={[styles.dot, index !== shown && styles.dotIdle]} />
-        ))}
-      </View>
-    </View>
+        focusable: true,
+        role: 'region',
+        accessibilityLabel: `邀请海报，第${shown + 1}张，共${urls.length}张`,
+        testID: 'invite.posters',
+      })}
+      renderPage={(url, index) => (
+        <View
+          style={[styles.poster, { opacity: index === shown ? 1 : 0.8 }]}
+          testID={`invite.poster.${index}${index === shown ? '.selected' : ''}`}
+        >
+          <Image
+            accessibilityLabel={`邀请海报${index + 1}`}
+            source={{ uri: url }}
+            style={styles.picture}
+            contentFit="cover"
+          />
+        </View>
+      )}
+      renderOver={(_, goTo) => (
+        // Below the posters; buttons, so that a reader and the keyboard can choose one too.
+        <PagerDots
+          count={urls.length}
+          shown={shown}
+          style={styles.dots}
+          dot={styles.dot}
+          on={styles.dotOn}
+          onPress={goTo}
+          label={(index) => `第${index + 1}张海报`}
+          testID="invite.dot"
+        />
+      )}
+    />
   );
 }
 
@@ -314,7 +294,6 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: 'transparent' },
   title: { color: Colors.mainGolden, fontSize: px2dp(18), fontWeight: 'bold' },
   poster: {
-    width: POSTER_WIDTH,
     height: 1.8 * POSTER_WIDTH,
     alignItems: 'center',
     justifyContent: 'center',
@@ -325,15 +304,17 @@ const styles = StyleSheet.create({
     borderRadius: px2dp(8),
     backgroundColor: Colors.headText,
   },
-  dots: { flexDirection: 'row', justifyContent: 'center', marginVertical: px2dp(6) },
+  dots: { position: 'relative', marginVertical: px2dp(6) },
   dot: {
     width: px2dp(8),
     height: px2dp(8),
     marginHorizontal: px2dp(4),
     borderRadius: px2dp(4),
     backgroundColor: Colors.mainGolden,
+    opacity: 0.4,
+    transform: [{ scale: 0.8 }],
   },
-  dotIdle: { opacity: 0.4, transform: [{ scale: 0.8 }] },
+  dotOn: { opacity: 1, transform: [{ scale: 1 }] },
   rules: {
     margin: px2dp(16),
     padding: px2dp(12),
