@@ -158,6 +158,7 @@ export function Pager<T>({
                 key={at}
                 accessible={false}
                 focusable={false}
+                tabIndex={-1}
                 pointerEvents={at === shown ? 'auto' : 'box-only'}
                 onPress={at === shown ? undefined : () => goTo(at)}
                 style={[{ width: peek.pageWidth, marginLeft: at > 0 ? gap : 0 }, snapStyles.page]}
@@ -181,12 +182,10 @@ type DotsProps = {
   testID?: string;
   /** Dots that move the pager are buttons named by their page; others are decoration. */
   onPress?: (index: number) => void;
-  /** A button's name; "第N页" unless told. */
-  label?: (index: number) => string;
 };
 
 /** A pager's row of dots, the page shown marked; none for a single page. */
-export function PagerDots({ count, shown, style, dot, on, testID, onPress, label }: DotsProps) {
+export function PagerDots({ count, shown, style, dot, on, testID, onPress }: DotsProps) {
   if (count < 2) return null;
   return (
     <View
@@ -204,7 +203,7 @@ export function PagerDots({ count, shown, style, dot, on, testID, onPress, label
             key={index}
             onPress={() => onPress(index)}
             accessibilityRole="button"
-            accessibilityLabel={label?.(index) ?? `第${index + 1}页`}
+            accessibilityLabel={`第${index + 1}页`}
             accessibilityState={{ selected: index === shown }}
             hitSlop={6}
             {...props}

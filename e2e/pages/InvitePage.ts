@@ -1,3 +1,5 @@
+import assert from 'node:assert/strict';
+
 import type { Page } from 'playwright-core';
 
 /** The invitation posters, the fans list, and the gateway's page that a poster's QR code opens. */
@@ -14,6 +16,28 @@ export class InvitePage {
 
   posters() {
     return this.page.locator('[data-testid^="invite.poster."]');
+  }
+
+  strip() {
+    return this.page.getByTestId('invite.posters');
+  }
+
+  /** Waits for poster `index` to be the selected one, resting in the middle of the screen. */
+  async centred(index: number): Promise<void> {
+    await this.page.waitForFunction((id) => {
+      const box = document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
+      return box !== undefined && Math.abs(box.left + box.width / 2 - window.innerWidth / 2) < 4;
+    }, `invite.poster.${index}.selected`);
+  }
+
+  /** Taps the part of poster `index` that peeks in at a side of the screen. */
+  async tapPeeking(index: number): Promise<void> {
+    const box = await this.poster(index).boundingBox();
+    assert.ok(box, `poster ${index} is laid out`);
+    const width = this.page.viewportSize()?.width ?? 0;
+    const x = box.x < 0 ? box.x + box.width - 12 : Math.min(box.x + 12, width - 1);
+    assert.ok(x > 0 && x < width, `poster ${index} peeks in`);
+    await this.page.mouse.click(x, box.y + box.height / 2);
   }
 
   async openShareSheet(): Promise<void> {

@@ -249,14 +249,16 @@ describe('gold', () => {
       'invite.poster.1.selected',
     );
     // The second poster sits in the middle of the screen.
-    await page.waitForFunction(() => {
-      const box = document
-        .querySelector('[data-testid="invite.poster.1.selected"]')
-        ?.getBoundingClientRect();
-      return box !== undefined && Math.abs(box.left + box.width / 2 - window.innerWidth / 2) < 4;
-    });
+    await invite.centred(1);
     await expectAccessible(page, 'invitation');
     await screenshot(page, 'gold-invitation');
+    // A tap on a neighbour peeking in brings it to the middle; the arrow keys move along.
+    await invite.tapPeeking(2);
+    await invite.centred(2);
+    await screenshot(page, 'gold-invitation-last');
+    await invite.strip().focus();
+    await page.keyboard.press('ArrowLeft');
+    await invite.centred(1);
     await invite.openShareSheet();
     await expectAccessible(page, 'share sheet');
     await screenshot(page, 'gold-invitation-share');

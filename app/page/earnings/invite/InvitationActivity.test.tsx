@@ -131,7 +131,6 @@ describe('the invitation', () => {
       [],
     ],
     ['a tap on it', () => fireEvent.press(screen.getByTestId('invite.poster.2', hidden)), slid],
-    ['its dot', () => fireEvent.press(screen.getByLabelText('第3张海报')), slid],
   ])('chosen by %s, the third poster is centred, read out and shared', async (_, choose, moved) => {
     const moves = scrollTo();
     open({ 'user.share.paper': paper(posters(3)) });
@@ -143,7 +142,6 @@ describe('the invitation', () => {
     expect(screen.getByLabelText('邀请海报3')).toBeTruthy();
     expect(screen.queryByLabelText('邀请海报2')).toBeNull();
     expect(screen.getByLabelText('邀请海报，第3张，共3张')).toBeTruthy();
-    expect(screen.getByLabelText('第3张海报')).toBeSelected();
     fireEvent.press(screen.getByTestId('invite.share'));
     fireEvent.press(screen.getByTestId('invite.sheet.save'));
     await settle();

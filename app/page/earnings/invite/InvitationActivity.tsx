@@ -206,17 +206,14 @@ function Posters({ urls, selectIndex, onSelect }: PostersProps) {
           />
         </View>
       )}
-      renderOver={(_, goTo) => (
-        // Below the posters; buttons, so that a reader and the keyboard can choose one too.
+      renderOver={() => (
+        // Below the posters, and decoration: the strip itself is named by the one in the middle.
         <PagerDots
           count={urls.length}
           shown={shown}
           style={styles.dots}
           dot={styles.dot}
           on={styles.dotOn}
-          onPress={goTo}
-          label={(index) => `第${index + 1}张海报`}
-          testID="invite.dot"
         />
       )}
     />
