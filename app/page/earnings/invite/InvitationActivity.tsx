@@ -11,6 +11,7 @@ import { EventBus, hideDialog } from '../../../storage/EventBus';
 import { inviteFriends, useAppDispatch } from '../../../store';
 import { motionMs } from '../../../util/a11y/motion';
 import { Overlay } from '../../../util/overlay';
+import { PromptMask } from '../../../util/overlay/PromptMask';
 import { isArray } from '../../../util/Utils';
 import { ScreenFrame } from '../../../widget/base/ScreenFrame';
 import { LOAD_FAILED, LOAD_SUCCESS } from '../../../widget/base/useLoadState';
@@ -243,15 +244,14 @@ function ShareSheet({ onClose, onSave, onWeiXin, onTimeline }: SheetProps) {
     { title: '朋友圈', mark: '圈', color: Colors.colorBlue, onPress: onTimeline, id: 'timeline' },
   ];
   return (
-    <View style={StyleSheet.absoluteFill} testID="invite.sheet">
-      <Pressable
-        tabIndex={-1}
-        accessible={false}
-        focusable={false}
-        style={styles.mask}
-        onPress={onClose}
-        testID="invite.sheet.mask"
-      />
+    // The card stays put and takes the panel's taps; the panel rises inside it.
+    <PromptMask
+      sheet
+      onOutside={onClose}
+      cardStyle={styles.card}
+      cardTestID="invite.sheet"
+      testID="invite.sheet.mask"
+    >
       <Animated.View
         style={[styles.sheet, { transform: [{ translateY: rise }] }]}
         testID="invite.sheet.panel"
@@ -282,7 +282,7 @@ function ShareSheet({ onClose, onSave, onWeiXin, onTimeline }: SheetProps) {
           <Text style={styles.cancelText}>取消</Text>
         </Pressable>
       </Animated.View>
-    </View>
+    </PromptMask>
   );
 }
 
@@ -334,7 +334,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   shareText: { color: Colors.mainCoffee, fontSize: px2dp(16), fontWeight: 'bold' },
-  mask: { flex: 1, backgroundColor: Colors.shade(0.4) },
+  card: { alignSelf: 'stretch' },
   sheet: {
     paddingTop: px2dp(14),
     borderTopLeftRadius: px2dp(12),
