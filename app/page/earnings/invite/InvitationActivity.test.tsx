@@ -39,6 +39,23 @@ const hidden = { includeHiddenElements: true };
 const STEP = 0.58 * screenW;
 const scrollTo = () => jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(() => {});
 
+/** A gateway reply held back until the test releases it. */
+function heldReply(reply: { code: number; message?: string; result?: unknown }) {
+  let release = () => {};
+  const answer = () =>
+    new Promise<typeof reply>((resolve) => {
+      release = () => resolve(reply);
+    });
+  return { answer, release: () => act(async () => release()) };
+}
+
+/** Opens the share sheet and takes one of its choices. */
+async function shareTo(choice: 'save' | 'weixin' | 'timeline') {
+  fireEvent.press(screen.getByTestId('invite.share'));
+  fireEvent.press(screen.getByTestId(`invite.sheet.${choice}`));
+  await settle();
+}
+
 type Handler = () => boolean;
 let backHandlers: Handler[];
 
@@ -97,9 +114,7 @@ describe('the invitation', () => {
     await settle();
     expect(screen.getByTestId('invite.poster.1.selected')).toBeTruthy();
     expect(screen.getByTestId('invite.poster.0', hidden)).toBeTruthy();
-    fireEvent.press(screen.getByTestId('invite.share'));
-    fireEvent.press(screen.getByTestId('invite.sheet.save'));
-    await settle();
+    await shareTo('save');
     expect(screen.queryByTestId('invite.sheet')).toBeNull();
     expect(share.downLoadImage).toHaveBeenCalledWith([posters(3)[1]]);
     expect(await AppStorage.get('shareUrls123456')).toEqual(posters(3));
@@ -142,31 +157,22 @@ describe('the invitation', () => {
     expect(screen.getByLabelText('邀请海报3')).toBeTruthy();
     expect(screen.queryByLabelText('邀请海报2')).toBeNull();
     expect(screen.getByLabelText('邀请海报，第3张，共3张')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('invite.share'));
-    fireEvent.press(screen.getByTestId('invite.sheet.save'));
-    await settle();
+    await shareTo('save');
     expect(share.downLoadImage).toHaveBeenCalledWith([posters(3)[2]]);
   });
 
   it('moves to the second poster when the reply brings more than the one cached', async () => {
     await AppStorage.add('shareUrls123456', posters(1, 'cached'));
-    let answer: (() => void) | undefined;
-    open({
-      'user.share.paper': () =>
-        new Promise((resolve) => {
-          answer = () => resolve(paper(posters(3)));
-        }),
-    });
+    const reply = heldReply(paper(posters(3)));
+    open({ 'user.share.paper': reply.answer });
     await settle();
     expect(screen.getByTestId('invite.poster.0.selected')).toBeTruthy();
     const moves = scrollTo();
-    await act(async () => answer?.());
+    await reply.release();
     await settle();
     expect(moves).toHaveBeenLastCalledWith({ x: STEP, animated: true });
     expect(screen.getByTestId('invite.poster.1.selected')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('invite.share'));
-    fireEvent.press(screen.getByTestId('invite.sheet.save'));
-    await settle();
+    await shareTo('save');
     expect(share.downLoadImage).toHaveBeenCalledWith([posters(3)[1]]);
   });
 
@@ -176,9 +182,7 @@ describe('the invitation', () => {
   ] as const)('%s shares the one poster there is', async (choice, method) => {
     open({ 'user.share.paper': paper(posters(1)) });
     await settle();
-    fireEvent.press(screen.getByTestId('invite.share'));
-    fireEvent.press(screen.getByTestId(`invite.sheet.${choice}`));
-    await settle();
+    await shareTo(choice);
     expect(share[method]).toHaveBeenCalledWith([posters(1)[0]]);
   });
 
@@ -186,24 +190,17 @@ describe('the invitation', () => {
     open({ 'user.share.paper': paper('none') });
     await settle();
     expect(screen.queryByTestId('invite.posters')).toBeNull();
-    fireEvent.press(screen.getByTestId('invite.share'));
-    fireEvent.press(screen.getByTestId('invite.sheet.save'));
-    await settle();
+    await shareTo('save');
     expect(share.downLoadImage).toHaveBeenCalledWith([]);
   });
 
   it('shows the cached posters before the reply, and fails over them when it is refused', async () => {
     await AppStorage.add('shareUrls123456', posters(2, 'cached'));
-    let refuse: (() => void) | undefined;
-    open({
-      'user.share.paper': () =>
-        new Promise((resolve) => {
-          refuse = () => resolve({ code: 500, message: '服务器繁忙' });
-        }),
-    });
+    const refusal = heldReply({ code: 500, message: '服务器繁忙' });
+    open({ 'user.share.paper': refusal.answer });
     await settle();
     expect(screen.getByTestId('invite.poster.1.selected')).toBeTruthy();
-    await act(async () => refuse?.());
+    await refusal.release();
     await settle();
     expect(screen.getByTestId('frame.failed.retry')).toBeTruthy();
   });
