@@ -22,7 +22,8 @@ import { formatUrl } from '../../util/Utils';
 import { ScreenFrame } from '../../widget/base/ScreenFrame';
 import { LOAD_SUCCESS } from '../../widget/base/useLoadState';
 import { useNavigator } from '../../widget/base/useNavigator';
-import { renderShopGridItem } from '../../widget/goods/GoodsGridCard';
+import { cardRenderer } from '../../widget/goods/cardRenderer';
+import { GoodsGridCard } from '../../widget/goods/GoodsGridCard';
 import { Ionicons } from '../../widget/Ionicons';
 import { goodsKey } from '../../widget/list/GoodsListPage';
 import { RbList } from '../../widget/list/RbList';
@@ -80,11 +81,7 @@ export function VipMemberTab() {
     [navigator],
   );
   const renderItem = useCallback(
-    ({ item, index }: { item: GoodsItem; index: number }) => (
-      <View style={styles.cell}>
-        {renderShopGridItem(item, index, onGoods, 1, `vip.goods.${index}`)}
-      </View>
-    ),
+    ({ item, index }: { item: GoodsItem; index: number }) => renderGoods(item, index, onGoods),
     [onGoods],
   );
 
@@ -350,3 +347,5 @@ const styles = StyleSheet.create({
   stripSub: { marginTop: px2dp(2), fontSize: px2dp(12), color: Colors.colorGrayDark2 },
   stripEnter: { fontSize: px2dp(13), color: Colors.colorGrayDark },
 });
+
+const renderGoods = cardRenderer(GoodsGridCard, 'vip.goods', { memberStyle: 1 }, styles.cell);

@@ -1,21 +1,16 @@
 import { StyleSheet, Text, type TextStyle } from 'react-native';
 
-import type { GoodsItem } from '../../store/types';
-import { goodsCardLabel } from './goodsText';
-
-type Goods = Parameters<typeof goodsCardLabel>[0] & Partial<GoodsItem>;
-
 /**
  * In the browser the card is named by its content, not by a label: a label that is not the text
  * shown fails voice control (and axe's label-in-name). The content a reader gets is one sentence,
  * and the visible texts, in layout order, are hidden from it.
  */
-export function cardLabel(_goods: Goods): string | undefined {
+export function cardLabel(_sentence: string): string | undefined {
   return undefined;
 }
 
-export function CardSentence({ goods }: { goods: Goods }) {
-  return <Text style={styles.hidden}>{goodsCardLabel(goods)}</Text>;
+export function CardSentence({ text }: { text: string }) {
+  return <Text style={styles.hidden}>{text}</Text>;
 }
 
 export const CARD_TEXTS_HIDDEN = true;

@@ -1,10 +1,10 @@
-import { memo, type ReactElement } from 'react';
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../config/Colors';
 import { px2dp } from '../../config/Screen';
 import { CouponBadge, RebateBadge, ShopTag } from './Badges';
-import { type GoodsCardProps, GoodsCardShell, type GoodsPress } from './GoodsCardShell';
+import { type GoodsCardProps, GoodsItemShell } from './GoodsCardShell';
 import { cutTitle, getShopName, getShopTitle } from './goodsText';
 import { CARD_TEXT_SCALE, GRID_CARD_GAP, GRID_CARD_HEIGHT, GRID_CARD_WIDTH } from './sizes';
 
@@ -14,7 +14,7 @@ const PICTURE = { width: GRID_CARD_WIDTH, height: GRID_CARD_WIDTH };
 export const GoodsGridCard = memo(function GoodsGridCard(card: GoodsCardProps) {
   const { index, memberStyle } = card;
   return (
-    <GoodsCardShell
+    <GoodsItemShell
       {...card}
       style={[styles.card, index % 2 === 1 && styles.right]}
       picture={PICTURE}
@@ -56,28 +56,9 @@ export const GoodsGridCard = memo(function GoodsGridCard(card: GoodsCardProps) {
           </View>
         </>
       )}
-    </GoodsCardShell>
+    </GoodsItemShell>
   );
 });
-
-export function renderShopGridItem(
-  item: unknown,
-  index: number,
-  onPress?: GoodsPress,
-  memberStyle?: unknown,
-  testID?: string,
-): ReactElement | null {
-  if (item === null || item === undefined) return null;
-  return (
-    <GoodsGridCard
-      item={item}
-      index={index}
-      onPress={onPress}
-      memberStyle={memberStyle}
-      testID={testID}
-    />
-  );
-}
 
 const styles = StyleSheet.create({
   card: {

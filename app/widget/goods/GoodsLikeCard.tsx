@@ -1,11 +1,11 @@
-import { memo, type ReactElement } from 'react';
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../config/Colors';
 import { px2dp } from '../../config/Screen';
 import { isEmpty } from '../../util/Utils';
 import { ShopTag } from './Badges';
-import { type GoodsCardProps, GoodsCardShell, type GoodsPress } from './GoodsCardShell';
+import { type GoodsCardProps, GoodsItemShell } from './GoodsCardShell';
 import { cutTitle, getShopName, getShopTitle } from './goodsText';
 import { CARD_TEXT_SCALE, LIKE_CARD_HEIGHT } from './sizes';
 
@@ -14,7 +14,7 @@ const PICTURE = { width: px2dp(80), height: px2dp(80), radius: px2dp(4) };
 /** The compact row of the detail screen's recommendations. */
 export const GoodsLikeCard = memo(function GoodsLikeCard(card: GoodsCardProps) {
   return (
-    <GoodsCardShell {...card} style={styles.row} picture={PICTURE} bodyStyle={styles.body}>
+    <GoodsItemShell {...card} style={styles.row} picture={PICTURE} bodyStyle={styles.body}>
       {(goods) => (
         <>
           <View>
@@ -39,19 +39,9 @@ export const GoodsLikeCard = memo(function GoodsLikeCard(card: GoodsCardProps) {
           </View>
         </>
       )}
-    </GoodsCardShell>
+    </GoodsItemShell>
   );
 });
-
-export function renderShopLikeItem(
-  item: unknown,
-  index: number,
-  onPress?: GoodsPress,
-  testID?: string,
-): ReactElement | null {
-  if (item === null || item === undefined) return null;
-  return <GoodsLikeCard item={item} index={index} onPress={onPress} testID={testID} />;
-}
 
 const styles = StyleSheet.create({
   row: {

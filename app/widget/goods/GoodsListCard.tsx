@@ -1,10 +1,10 @@
-import { memo, type ReactElement } from 'react';
+import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Colors } from '../../config/Colors';
 import { Constant } from '../../config/Constant';
 import { px2dp } from '../../config/Screen';
-import { type GoodsCardProps, GoodsCardShell, type GoodsPress } from './GoodsCardShell';
+import { type GoodsCardProps, GoodsItemShell } from './GoodsCardShell';
 import { ListCardTexts } from './ListCardTexts';
 import { LIST_CARD_HEIGHT, LIST_CARD_INNER } from './sizes';
 
@@ -19,7 +19,7 @@ export const GoodsListCard = memo(function GoodsListCard({
   ...card
 }: GoodsListCardProps) {
   return (
-    <GoodsCardShell
+    <GoodsItemShell
       {...card}
       cell={[styles.cell, { height, backgroundColor: background }]}
       style={styles.card}
@@ -27,32 +27,9 @@ export const GoodsListCard = memo(function GoodsListCard({
       bodyStyle={styles.body}
     >
       {(goods) => <ListCardTexts goods={goods} memberStyle={card.memberStyle} />}
-    </GoodsCardShell>
+    </GoodsItemShell>
   );
 });
-
-export function renderShopListItem(
-  item: unknown,
-  index: number,
-  onPress?: GoodsPress,
-  memberStyle?: unknown,
-  background?: string,
-  height?: number,
-  testID?: string,
-): ReactElement | null {
-  if (item === null || item === undefined) return null;
-  return (
-    <GoodsListCard
-      item={item}
-      index={index}
-      onPress={onPress}
-      memberStyle={memberStyle}
-      background={background}
-      height={height}
-      testID={testID}
-    />
-  );
-}
 
 const styles = StyleSheet.create({
   cell: { justifyContent: 'center', paddingHorizontal: Constant.marginH },

@@ -1,4 +1,5 @@
-import { goodsCardLabel } from './goodsText';
+import { goodsRecord } from '../../testing/goodsRecords';
+import { getShopName, getShopTitle, goodsCardLabel } from './goodsText';
 
 const goods = (fields: Partial<Parameters<typeof goodsCardLabel>[0]> = {}) => ({
   title: '  无线手机壳 ',
@@ -35,5 +36,27 @@ describe('goods card label', () => {
     ],
   ])('%s', (_case, item, said) => {
     expect(goodsCardLabel(item)).toBe(said);
+  });
+});
+
+describe('shop names and titles', () => {
+  it.each([
+    [1, '淘宝', 9],
+    [2, '天猫', 9],
+    ['3', '京东', 9],
+    [4, '京东自营', 16],
+    ['4', '京东自营', 16],
+    [5, '拼多多', 18],
+    [6, '其他', 9],
+    ['x', '其他', 9],
+  ])('platecate %p reads %s with %i blanks', (platecate, name, blanks) => {
+    const item = goodsRecord({ platecate, title: 'T' });
+    expect(getShopName(item)).toBe(name);
+    expect(getShopTitle(item)).toBe(`${' '.repeat(blanks)}T`);
+  });
+
+  it('gives the defaults for an absent item', () => {
+    expect(getShopName(undefined)).toBe('其他');
+    expect(getShopTitle(null)).toBe('');
   });
 });

@@ -1,7 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { NativeBridge } from '../../../bridge/NativeBridge';
+import { ODD_RECORDS } from '../../../testing/goodsRecords';
 import { Overlay, OverlayHost } from '../../../util/overlay';
-import { OrderCard } from './OrderCard';
+import { OrderCard, renderOrderListItem } from './OrderCard';
+
+jest.mock('../../../bridge/NativeBridge', () => ({ NativeBridge: { openTaoBaoApp: jest.fn() } }));
 
 const order = (fields: Record<string, unknown> = {}) => ({
   goodsId: '612',
@@ -79,5 +83,29 @@ describe('the order card', () => {
     open(order());
     expect(screen.queryByTestId('orders.1.order.0.rebateDate')).toBeNull();
     expect(screen.queryByTestId('orders.1.order.0.status')).toBeNull();
+  });
+});
+
+describe('the order card by status', () => {
+  it.each([
+    [4, ['订单失效或已退款取消', '无效订单']],
+    [1, ['已付款 ¥39.90', '前往淘宝收货', '确认收货后返利自动到账']],
+    [5, ['已付款 ¥39.90', '已到账']],
+    [2, ['已付款 ¥39.90', '无效订单']],
+  ])('status %i shows its texts', (status, texts) => {
+    render(renderOrderListItem(order({ status }), 0)!);
+    for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('opens the Taobao app from the receipt button without tapping the card', () => {
+    const onPress = jest.fn();
+    render(renderOrderListItem(order({ status: 1 }), 0, onPress)!);
+    fireEvent.press(screen.getByText('前往淘宝收货'));
+    expect(NativeBridge.openTaoBaoApp).toHaveBeenCalled();
+    expect(onPress).not.toHaveBeenCalled();
+  });
+
+  it.each(ODD_RECORDS)('renders %s without throwing', (_, item) => {
+    expect(() => render(<>{renderOrderListItem(item, 1, jest.fn())}</>)).not.toThrow();
   });
 });

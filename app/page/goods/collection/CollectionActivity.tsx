@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
@@ -14,6 +14,7 @@ import { Loading, Toast } from '../../../util/overlay';
 import { ScreenFrame } from '../../../widget/base/ScreenFrame';
 import { DEFAULT_TOP_HEIGHT, EmptyView } from '../../../widget/base/StateViews';
 import { useNavigator } from '../../../widget/base/useNavigator';
+import { cardRenderer } from '../../../widget/goods/cardRenderer';
 import { Ionicons } from '../../../widget/Ionicons';
 import { RbList } from '../../../widget/list/RbList';
 import { usePagedList } from '../../../widget/list/usePagedList';
@@ -94,11 +95,13 @@ export function CollectionActivity() {
     [navigator],
   );
 
+  const renderRow = useMemo(
+    () => cardRenderer(CollectionRow, 'collection.row', { onDelete }),
+    [onDelete],
+  );
   const renderItem = useCallback(
-    ({ item, index }: { item: CollectItem; index: number }) => (
-      <CollectionRow item={item} index={index} onOpen={onOpen} onDelete={onDelete} />
-    ),
-    [onDelete, onOpen],
+    ({ item, index }: { item: CollectItem; index: number }) => renderRow(item, index, onOpen),
+    [renderRow, onOpen],
   );
 
   const renderComponent = () =>

@@ -5,7 +5,7 @@ import Swipeable from 'react-native-gesture-handler/Swipeable';
 import { Colors } from '../../../config/Colors';
 import { px2dp } from '../../../config/Screen';
 import { ShopTag } from '../../../widget/goods/Badges';
-import { GoodsPicture } from '../../../widget/goods/GoodsPicture';
+import { GoodsCardShell } from '../../../widget/goods/GoodsCardShell';
 import { collectShopName, collectTitle, priceChangeText } from './collectionModel';
 import type { CollectItem } from './collectionReaders';
 import { SHOWS_INLINE_DELETE } from './inlineDelete';
@@ -13,16 +13,23 @@ import { SHOWS_INLINE_DELETE } from './inlineDelete';
 export const COLLECTION_ROW_HEIGHT = px2dp(150);
 const DELETE_WIDTH = px2dp(80);
 const CLICK_AFTER_DRAG_MS = 400;
+const PICTURE = { width: px2dp(120), height: px2dp(120), radius: px2dp(4) };
 
 type Props = {
   item: CollectItem;
   index: number;
-  onOpen: (item: CollectItem) => void;
+  onPress: (item: CollectItem) => void;
   onDelete: (item: CollectItem) => void;
+  testID: string;
 };
 
 /** A collected item; swiping it to the left reveals "删除". */
-export const CollectionRow = memo(function CollectionRow({ item, index, onOpen, onDelete }: Props) {
+export const CollectionRow = memo(function CollectionRow({
+  item,
+  onPress,
+  onDelete,
+  testID,
+}: Props) {
   const swipeable = useRef<Swipeable>(null);
   // A drag ends with a click under the pointer in the browser: it must not also open the item.
   const releasedAt = useRef(0);
@@ -34,13 +41,12 @@ export const CollectionRow = memo(function CollectionRow({ item, index, onOpen, 
   const open = () => {
     if (Date.now() - releasedAt.current < CLICK_AFTER_DRAG_MS) return;
     if (isOpen.current) swipeable.current?.close();
-    else onOpen(item);
+    else onPress(item);
   };
   const remove = () => {
     swipeable.current?.close();
     onDelete(item);
   };
-  const testID = `collection.row.${index}`;
   const change = priceChangeText(item);
   return (
     <Swipeable
@@ -63,42 +69,16 @@ export const CollectionRow = memo(function CollectionRow({ item, index, onOpen, 
       )}
       containerStyle={styles.container}
     >
-      <View style={styles.cell}>
-        <View style={styles.card}>
-          <Pressable accessibilityRole="button" onPress={open} style={styles.open} testID={testID}>
-            <GoodsPicture
-              uri={item.goodsImg}
-              width={px2dp(120)}
-              height={px2dp(120)}
-              radius={px2dp(4)}
-            />
-            <View style={styles.body}>
-              <View>
-                <Text style={styles.title} numberOfLines={2}>
-                  {collectTitle(item)}
-                </Text>
-                <ShopTag name={collectShopName(item)} />
-              </View>
-              <View style={styles.priceRow}>
-                <Text style={styles.price}>
-                  <Text style={styles.sign}>¥</Text>
-                  {item.nowPrice === '' ? item.goodsPrice : item.nowPrice}
-                  <Text style={styles.after}> 券后</Text>
-                </Text>
-                {change ? (
-                  <Text
-                    style={[styles.change, change.startsWith('↑') && styles.changeUp]}
-                    testID={`${testID}.change`}
-                    accessibilityLabel={`${change.startsWith('↓') ? '比收藏时便宜' : '比收藏时贵'}${change.slice(1)}`}
-                  >
-                    {change}
-                  </Text>
-                ) : null}
-                <Text style={styles.sales}>{`已售 ${item.salerCount}`}</Text>
-              </View>
-            </View>
-          </Pressable>
-          {SHOWS_INLINE_DELETE ? (
+      <GoodsCardShell
+        testID={testID}
+        onPress={open}
+        picture={{ uri: item.goodsImg, ...PICTURE }}
+        cell={styles.cell}
+        box={styles.card}
+        style={styles.open}
+        bodyStyle={styles.body}
+        controls={
+          SHOWS_INLINE_DELETE ? (
             <Pressable
               accessibilityRole="button"
               onPress={remove}
@@ -108,9 +88,33 @@ export const CollectionRow = memo(function CollectionRow({ item, index, onOpen, 
             >
               <Text style={styles.inlineDeleteText}>删除</Text>
             </Pressable>
-          ) : null}
+          ) : null
+        }
+      >
+        <View>
+          <Text style={styles.title} numberOfLines={2}>
+            {collectTitle(item)}
+          </Text>
+          <ShopTag name={collectShopName(item)} />
         </View>
-      </View>
+        <View style={styles.priceRow}>
+          <Text style={styles.price}>
+            <Text style={styles.sign}>¥</Text>
+            {item.nowPrice === '' ? item.goodsPrice : item.nowPrice}
+            <Text style={styles.after}> 券后</Text>
+          </Text>
+          {change ? (
+            <Text
+              style={[styles.change, change.startsWith('↑') && styles.changeUp]}
+              testID={`${testID}.change`}
+              accessibilityLabel={`${change.startsWith('↓') ? '比收藏时便宜' : '比收藏时贵'}${change.slice(1)}`}
+            >
+              {change}
+            </Text>
+          ) : null}
+          <Text style={styles.sales}>{`已售 ${item.salerCount}`}</Text>
+        </View>
+      </GoodsCardShell>
     </Swipeable>
   );
 });

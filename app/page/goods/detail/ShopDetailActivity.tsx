@@ -19,7 +19,8 @@ import { ScreenFrame } from '../../../widget/base/ScreenFrame';
 import { DEFAULT_TOP_HEIGHT, EmptyView } from '../../../widget/base/StateViews';
 import { LOAD_SUCCESS } from '../../../widget/base/useLoadState';
 import { useNavigator } from '../../../widget/base/useNavigator';
-import { renderShopLikeItem } from '../../../widget/goods/GoodsLikeCard';
+import { cardRenderer } from '../../../widget/goods/cardRenderer';
+import { GoodsLikeCard } from '../../../widget/goods/GoodsLikeCard';
 import { startNativeShop } from '../../../widget/goods/shopHandOff';
 import { toGalleryImages } from '../../../widget/PhotoGallery/galleryImages';
 import { SectionHeading } from './DescriptionSection';
@@ -121,9 +122,7 @@ export function ShopDetailActivity() {
           />
           {content.recommendList.length > 0 ? <SectionHeading title="猜你喜欢" /> : null}
           {content.recommendList.map((item, index) => (
-            <View key={`${index}:${item.goodsId}`}>
-              {renderShopLikeItem(item, index, onLike, `goods.detail.like.${index}`)}
-            </View>
+            <View key={`${index}:${item.goodsId}`}>{renderLike(item, index, onLike)}</View>
           ))}
         </ScrollView>
         <DetailBottomBar
@@ -154,3 +153,5 @@ export function ShopDetailActivity() {
 }
 
 const styles = StyleSheet.create({ page: { flex: 1 } });
+
+const renderLike = cardRenderer(GoodsLikeCard, 'goods.detail.like', {});

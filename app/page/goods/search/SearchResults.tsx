@@ -13,7 +13,8 @@ import { Colors } from '../../../config/Colors';
 import { px2dp } from '../../../config/Screen';
 import type { GoodsItem } from '../../../store/types';
 import { DEFAULT_TOP_HEIGHT, EmptyView } from '../../../widget/base/StateViews';
-import { renderShopListItem } from '../../../widget/goods/GoodsListCard';
+import { cardRenderer } from '../../../widget/goods/cardRenderer';
+import { GoodsListCard } from '../../../widget/goods/GoodsListCard';
 import { Ionicons } from '../../../widget/Ionicons';
 import { RbList } from '../../../widget/list/RbList';
 import { LiftingView } from './LiftingView';
@@ -42,6 +43,7 @@ type Props = {
 };
 
 const keyExtractor = (item: GoodsItem, index: number) => `${index}:${item.goodsId}`;
+const renderResult = cardRenderer(GoodsListCard, 'search.result', { memberStyle: 0 });
 
 export function SearchResults({
   results,
@@ -55,8 +57,7 @@ export function SearchResults({
   onOpen,
 }: Props) {
   const renderItem = useCallback(
-    ({ item, index }: { item: GoodsItem; index: number }) =>
-      renderShopListItem(item, index, onOpen, 0, undefined, undefined, `search.result.${index}`),
+    ({ item, index }: { item: GoodsItem; index: number }) => renderResult(item, index, onOpen),
     [onOpen],
   );
   const onScroll = useCallback(

@@ -6,7 +6,8 @@ import { Colors } from '../../../config/Colors';
 import { Constant } from '../../../config/Constant';
 import { px2dp, screenW } from '../../../config/Screen';
 import { tabGoodsList } from '../../../store';
-import { type GoodsCard, readGoodsCardList } from '../../../store/types';
+import { readGoodsCardList } from '../../../store/types';
+import { cardRenderer } from '../../../widget/goods/cardRenderer';
 import { GoodsGridCard } from '../../../widget/goods/GoodsGridCard';
 import { GoodsListPage } from '../../../widget/list/GoodsListPage';
 import { usePagedList } from '../../../widget/list/usePagedList';
@@ -14,18 +15,6 @@ import { usePagedList } from '../../../widget/list/usePagedList';
 const CELL_GAP = px2dp(10);
 
 export type CategoryPageProps = { id: unknown; tabLabel?: string; tabValue?: unknown };
-
-const renderCard = (item: GoodsCard, index: number, open: (item: GoodsCard) => void) => (
-  <View style={styles.cell}>
-    <GoodsGridCard
-      item={item}
-      index={index}
-      onPress={open}
-      memberStyle={0}
-      testID={`home.category.goods.${index}`}
-    />
-  </View>
-);
 
 /** One category tab: its goods in a two-column waterfall. */
 export const CategoryPage = memo(function CategoryPage({ id }: CategoryPageProps) {
@@ -68,3 +57,10 @@ const styles = StyleSheet.create({
 });
 
 const gap = <View style={styles.gap} />;
+
+const renderCard = cardRenderer(
+  GoodsGridCard,
+  'home.category.goods',
+  { memberStyle: 0 },
+  styles.cell,
+);

@@ -9,17 +9,12 @@ import { AppStorage } from '../../../storage/AppStorage';
 import { EventBus, messageAllEvent } from '../../../storage/EventBus';
 import { homeIndex, messageHome, tabGoodsList, useAppDispatch, userInfo } from '../../../store';
 import type { Tag } from '../../../store/commands';
-import {
-  type GoodsCard,
-  isRecord,
-  readCode,
-  readGoodsCardList,
-  readText,
-} from '../../../store/types';
+import { isRecord, readCode, readGoodsCardList, readText } from '../../../store/types';
 import { useInvalidated } from '../../../store/useInvalidated';
 import { LOAD_RUN, LOAD_SUCCESS, type LoadHandle } from '../../../widget/base/useLoadState';
 import { useNavigator } from '../../../widget/base/useNavigator';
 import type { AdvPress } from '../../../widget/goods/BannerCarousel';
+import { cardRenderer } from '../../../widget/goods/cardRenderer';
 import { GoodsListCard } from '../../../widget/goods/GoodsListCard';
 import { LIST_CARD_HEIGHT } from '../../../widget/goods/sizes';
 import { GoodsListPage } from '../../../widget/list/GoodsListPage';
@@ -180,16 +175,10 @@ export const HomeFeed = memo(function HomeFeed({ id }: HomeFeedProps) {
   );
 });
 
-const renderCard = (item: GoodsCard, index: number, open: (item: GoodsCard) => void) => (
-  <GoodsListCard
-    item={item}
-    index={index}
-    onPress={open}
-    memberStyle={0}
-    height={LIST_CARD_HEIGHT}
-    testID={`home.feed.goods.${index}`}
-  />
-);
+const renderCard = cardRenderer(GoodsListCard, 'home.feed.goods', {
+  memberStyle: 0,
+  height: LIST_CARD_HEIGHT,
+});
 
 const styles = StyleSheet.create({
   sticky: { position: 'absolute', left: 0, right: 0, top: 0 },

@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '../../../config/Colors';
@@ -7,6 +7,7 @@ import { goodsMsList } from '../../../store';
 import { isRecord } from '../../../store/types';
 import { Toast } from '../../../util/overlay';
 import { EmptyView } from '../../../widget/base/StateViews';
+import { cardRenderer } from '../../../widget/goods/cardRenderer';
 import { type DetailParams, GoodsListPage } from '../../../widget/list/GoodsListPage';
 import { usePagedList } from '../../../widget/list/usePagedList';
 import { type FlashSaleEntry, readFlashSaleEntries } from './spikeEntry';
@@ -37,12 +38,7 @@ export const FlashSalePage = memo(function FlashSalePage({ tabLabel, type }: Pro
     entries: saleGoods,
     read: readFlashSaleEntries,
   });
-  const renderCard = useCallback(
-    (item: FlashSaleEntry, index: number, open: (entry: FlashSaleEntry) => void) => (
-      <SpikeRow entry={item} index={index} onPress={open} testID={`spike.${type}.row.${index}`} />
-    ),
-    [type],
-  );
+  const renderCard = useMemo(() => cardRenderer(SpikeRow, `spike.${type}.row`, {}), [type]);
   return (
     <GoodsListPage
       goods={goods}

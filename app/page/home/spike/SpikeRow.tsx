@@ -1,66 +1,66 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../../config/Colors';
 import { px2dp } from '../../../config/Screen';
-import { GoodsPicture } from '../../../widget/goods/GoodsPicture';
+import { GoodsCardShell } from '../../../widget/goods/GoodsCardShell';
 import { cutTitle } from '../../../widget/goods/goodsText';
 import { GradientButton } from '../../../widget/GradientButton';
 import { type FlashSaleEntry, soldShare, soldText } from './spikeEntry';
 
 export const SPIKE_ROW_HEIGHT = px2dp(140);
 
+const PICTURE = { width: px2dp(110), height: px2dp(110), radius: px2dp(4) };
+
 type Props = {
-  entry: FlashSaleEntry;
+  item: FlashSaleEntry;
   index: number;
   onPress: (entry: FlashSaleEntry) => void;
-  testID?: string;
+  testID: string;
 };
 
-export const SpikeRow = memo(function SpikeRow({ entry, index, onPress, testID }: Props) {
+/** A flash sale's item, named by its texts: the share sold and the button's state among them. */
+export const SpikeRow = memo(function SpikeRow({ item: entry, onPress, testID }: Props) {
   const share = soldShare(entry.soldNum, entry.totalAmount);
   const fill = Math.min(100, Math.max(0, share ?? 0));
   return (
-    <View style={styles.cell}>
-      <Pressable
-        accessibilityRole="button"
-        style={styles.card}
-        onPress={() => onPress(entry)}
-        testID={testID ?? `spike.row.${index}`}
-      >
-        <GoodsPicture uri={entry.picUrl} width={px2dp(110)} height={px2dp(110)} radius={px2dp(4)} />
-        <View style={styles.body}>
-          <Text style={styles.title} numberOfLines={2}>
-            {cutTitle(entry.title)}
-          </Text>
-          <View style={styles.track}>
-            <View style={[styles.fill, { width: `${fill}%` }]} />
-            <Text style={styles.trackText}>{soldText(share)}</Text>
-          </View>
-          <GradientButton
-            title={`仅限${entry.totalAmount}件`}
-            height={px2dp(18)}
-            paddingHorizontal={px2dp(6)}
-            fontSize={px2dp(11)}
-            color={Colors.mainColorDark}
-            borderRadius={px2dp(3)}
-            startColors={Colors.tintRed}
-            endColors={Colors.tintRed}
-            style={styles.tag}
-          />
-          <View style={styles.bottom}>
-            <View style={styles.prices}>
-              <Text style={styles.price} numberOfLines={1}>{`¥${entry.zkFinalPrice}`}</Text>
-              <Text style={styles.after}>券后</Text>
-              <Text style={styles.oldPrice} numberOfLines={1}>{`¥${entry.reservePrice}`}</Text>
-            </View>
-            <View style={styles.pill}>
-              <Text style={styles.pillText}>{entry.isStart ? '马上抢' : '未开始'}</Text>
-            </View>
-          </View>
+    <GoodsCardShell
+      testID={testID}
+      onPress={() => onPress(entry)}
+      picture={{ uri: entry.picUrl, ...PICTURE }}
+      cell={styles.cell}
+      style={styles.card}
+      bodyStyle={styles.body}
+    >
+      <Text style={styles.title} numberOfLines={2}>
+        {cutTitle(entry.title)}
+      </Text>
+      <View style={styles.track}>
+        <View style={[styles.fill, { width: `${fill}%` }]} />
+        <Text style={styles.trackText}>{soldText(share)}</Text>
+      </View>
+      <GradientButton
+        title={`仅限${entry.totalAmount}件`}
+        height={px2dp(18)}
+        paddingHorizontal={px2dp(6)}
+        fontSize={px2dp(11)}
+        color={Colors.mainColorDark}
+        borderRadius={px2dp(3)}
+        startColors={Colors.tintRed}
+        endColors={Colors.tintRed}
+        style={styles.tag}
+      />
+      <View style={styles.bottom}>
+        <View style={styles.prices}>
+          <Text style={styles.price} numberOfLines={1}>{`¥${entry.zkFinalPrice}`}</Text>
+          <Text style={styles.after}>券后</Text>
+          <Text style={styles.oldPrice} numberOfLines={1}>{`¥${entry.reservePrice}`}</Text>
         </View>
-      </Pressable>
-    </View>
+        <View style={styles.pill}>
+          <Text style={styles.pillText}>{entry.isStart ? '马上抢' : '未开始'}</Text>
+        </View>
+      </View>
+    </GoodsCardShell>
   );
 });
 

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useMemo } from 'react';
+import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../../config/Colors';
@@ -8,7 +8,8 @@ import type { Params } from '../../../store';
 import type { CommandAction } from '../../../store/replyCache';
 import { type GoodsCard, readGoodsCardList } from '../../../store/types';
 import { EmptyView } from '../../../widget/base/StateViews';
-import { renderShopListItem } from '../../../widget/goods/GoodsListCard';
+import { cardRenderer } from '../../../widget/goods/cardRenderer';
+import { GoodsListCard } from '../../../widget/goods/GoodsListCard';
 import { LIST_CARD_HEIGHT } from '../../../widget/goods/sizes';
 import { GoodsListPage } from '../../../widget/list/GoodsListPage';
 import { type PagedListOptions, usePagedList } from '../../../widget/list/usePagedList';
@@ -44,17 +45,8 @@ export function ThemedGoodsList({
   testID,
 }: Props) {
   const goods = usePagedList({ command, params, entries, sendPageSize, read: readGoodsCardList });
-  const renderCard = useCallback(
-    (item: GoodsCard, index: number, open: (item: GoodsCard) => void) =>
-      renderShopListItem(
-        item,
-        index,
-        open,
-        memberStyle,
-        undefined,
-        LIST_CARD_HEIGHT,
-        `${testID}.goods.${index}`,
-      ),
+  const renderCard = useMemo(
+    () => cardRenderer(GoodsListCard, `${testID}.goods`, { memberStyle, height: LIST_CARD_HEIGHT }),
     [memberStyle, testID],
   );
   const hasGoods = goods.items.length > 0;
