@@ -10,8 +10,9 @@ import { PromptMask } from '../../util/overlay/PromptMask';
 import type { Navigator } from '../../widget/base/useNavigator';
 import { CouponBadge, RebateBadge } from '../../widget/goods/Badges';
 import { GoodsPicture } from '../../widget/goods/GoodsPicture';
-import { PriceRow, ShopRow } from '../../widget/goods/GoodsRows';
+import { ShopRow } from '../../widget/goods/GoodsRows';
 import { cutTitle } from '../../widget/goods/goodsText';
+import { PriceRow } from '../../widget/goods/PriceRow';
 
 export type PromptNavigator = Pick<Navigator, 'pushActivity'>;
 

@@ -4,8 +4,9 @@ import { Colors } from '../../config/Colors';
 import { px2dp } from '../../config/Screen';
 import type { GoodsItem } from '../../store/types';
 import { CouponBadge, RebateBadge } from './Badges';
-import { PriceRow, ShopRow } from './GoodsRows';
+import { ShopRow } from './GoodsRows';
 import { cutTitle } from './goodsText';
+import { PriceRow } from './PriceRow';
 import { CARD_TEXT_SCALE } from './sizes';
 
 export type ListCardTextsProps = { goods: GoodsItem; memberStyle: unknown };
