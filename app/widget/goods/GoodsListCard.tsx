@@ -44,3 +44,6 @@ const styles = StyleSheet.create({
   },
   body: { flex: 1, height: px2dp(110), marginLeft: px2dp(10), justifyContent: 'space-between' },
 });
+
+/** The one-row card's button, picture and texts' box, for rows of other records laid out alike. */
+export const LIST_CARD_LAYOUT = { style: styles.card, picture: PICTURE, bodyStyle: styles.body };

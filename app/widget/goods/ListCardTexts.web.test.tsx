@@ -2,26 +2,14 @@ import { render } from '@testing-library/react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { type GoodsItem, readGoodsItem } from '../../store/types';
+import { goodsRecord } from '../../testing/goodsRecords';
 // Jest resolves the bare name to the phone's file, the linter to the browser's.
 // eslint-disable-next-line import/no-duplicates
 import { ListCardTexts as PhoneTexts } from './ListCardTexts';
 // eslint-disable-next-line import/no-duplicates
 import { ListCardTexts as BrowserTexts } from './ListCardTexts.web';
 
-const goods = (over: Record<string, unknown> = {}) =>
-  readGoodsItem({
-    goodsId: '600100',
-    plateform: 1,
-    platecate: 1,
-    title: '夏季纯棉短袖T恤男士宽松',
-    couponAmount: 5,
-    zkAmount: '19.9',
-    buyAmount: '24.9',
-    cosAmount: '1.2',
-    saleCount: '8642',
-    shopName: '优衣小铺',
-    ...over,
-  }) as GoodsItem;
+const goods = (over: Record<string, unknown> = {}) => readGoodsItem(goodsRecord(over)) as GoodsItem;
 
 /** The texts drawn, in order. */
 function texts(node: ReactTestRendererJSON | ReactTestRendererJSON[] | string | null): string[] {

@@ -4,13 +4,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../../config/Colors';
 import { px2dp } from '../../../config/Screen';
 import { GoodsCardShell } from '../../../widget/goods/GoodsCardShell';
+import { LIST_CARD_LAYOUT } from '../../../widget/goods/GoodsListCard';
 import { cutTitle } from '../../../widget/goods/goodsText';
 import { GradientButton } from '../../../widget/GradientButton';
 import { type FlashSaleEntry, soldShare, soldText } from './spikeEntry';
 
 export const SPIKE_ROW_HEIGHT = px2dp(140);
-
-const PICTURE = { width: px2dp(110), height: px2dp(110), radius: px2dp(4) };
 
 type Props = {
   item: FlashSaleEntry;
@@ -27,10 +26,9 @@ export const SpikeRow = memo(function SpikeRow({ item: entry, onPress, testID }:
     <GoodsCardShell
       testID={testID}
       onPress={() => onPress(entry)}
-      picture={{ uri: entry.picUrl, ...PICTURE }}
+      {...LIST_CARD_LAYOUT}
+      picture={{ uri: entry.picUrl, ...LIST_CARD_LAYOUT.picture }}
       cell={styles.cell}
-      style={styles.card}
-      bodyStyle={styles.body}
     >
       <Text style={styles.title} numberOfLines={2}>
         {cutTitle(entry.title)}
@@ -66,16 +64,6 @@ export const SpikeRow = memo(function SpikeRow({ item: entry, onPress, testID }:
 
 const styles = StyleSheet.create({
   cell: { height: SPIKE_ROW_HEIGHT },
-  card: {
-    height: px2dp(130),
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: px2dp(10),
-    borderRadius: px2dp(8),
-    overflow: 'hidden',
-    backgroundColor: Colors.colorWhite,
-  },
-  body: { flex: 1, height: px2dp(110), marginLeft: px2dp(10), justifyContent: 'space-between' },
   title: { fontSize: px2dp(14), lineHeight: px2dp(19), color: Colors.mainBlack },
   track: {
     width: '95%',
