@@ -146,16 +146,27 @@ export function newPhoneContext(
   options: {
     serviceWorkers?: 'allow' | 'block';
     viewport?: { width: number; height: number };
+    /** Values the app finds kept on the device when it first opens (`writeAppStorage`'s form). */
+    storage?: Record<string, unknown>;
   } = {},
 ): Promise<BrowserContext> {
+  const localStorage = Object.entries(options.storage ?? {}).map(([name, value]) => ({
+    name,
+    value: storedValue(value),
+  }));
   return browser.newContext({
     viewport: options.viewport ?? PHONE,
     deviceScaleFactor: 2,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
     serviceWorkers: options.serviceWorkers ?? 'block',
+    ...(options.storage
+      ? { storageState: { cookies: [], origins: [{ origin: baseUrl(), localStorage }] } }
+      : {}),
   });
 }
+
+const storedValue = (value: unknown) => JSON.stringify({ rawData: value, expires: null });
 
 /** The element lies wholly inside a narrow phone's width. */
 export async function onScreen(page: Page, testID: string): Promise<void> {
@@ -183,11 +194,12 @@ export async function openApp(page: Page): Promise<void> {
 /** Values the app keeps on the device, written the way its storage writes them. */
 export async function writeAppStorage(page: Page, values: Record<string, unknown>): Promise<void> {
   if (!page.url().startsWith(baseUrl())) await page.goto(`${baseUrl()}/`);
-  await page.evaluate((entries) => {
-    for (const [key, value] of Object.entries(entries)) {
-      localStorage.setItem(key, JSON.stringify({ rawData: value, expires: null }));
-    }
-  }, values);
+  await page.evaluate(
+    (entries) => {
+      for (const [key, value] of entries) localStorage.setItem(key, value);
+    },
+    Object.entries(values).map(([key, value]) => [key, storedValue(value)] as const),
+  );
 }
 
 export async function readAppStorage(page: Page, key: string): Promise<unknown> {

@@ -2,11 +2,19 @@
 // 1, 10 and 100. Run with `npx tsx bench/feed/run.ts` (builds dist/ when stale, starts its own
 // gateway). The catalogue holds about 50 pages; later pages repeat it under new item numbers.
 // BENCH_BEFORE_DIR=path/to/dist adds an older build as a column, measured first in the same run;
-// BENCH_APP_DIR serves another build than dist/ as the app; BENCH_HEAP=1 prints what the heap
-// gained from page 10 to page 100, by kind of object (from two heap snapshots).
-import { resolve } from 'node:path';
+// BENCH_APP_DIR serves another build than dist/ as the app; BENCH_PAGES=200 scrolls further;
+// BENCH_HEAP=1 prints what the heap gained from page 10 to the last page, by kind of object (from
+// heap snapshots), and how much of the heap is compiled code; BENCH_SNAPSHOTS=dir keeps the
+// snapshots there for the browser's memory panel (compare by constructor and retainers).
+//
+// A reading is what the phone holds once the user stops there: the app at rest (the screens it
+// fetches when idle have come) and the garbage collected. The bench puts no code of its own into
+// the page: it drives it through the DevTools protocol, not Playwright's page helpers, whose
+// injected scripts would be a megabyte of the heap read.
+import { writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 
-import type { CDPSession, Page, Route } from 'playwright-core';
+import type { CDPSession, Route } from 'playwright-core';
 
 import { openEnvelopeData } from '../../app/testing/envelopes';
 import { ensureWebBuild } from '../../gateway/build-web';
@@ -14,13 +22,18 @@ import { startGateway } from '../../gateway/server';
 
 const ROOT = resolve(__dirname, '../..');
 const APP_KEY = '0123456789abcdef0123456789abcdef';
-const PAGES = 100;
-const MARKS = new Set([1, 10, 100]);
+const PAGES = Number(process.env.BENCH_PAGES ?? 100);
+const MARKS = new Set([1, 10, 100, PAGES]);
+/** The app fetches the likely next screens' code a few seconds after start, when idle. */
+const REST_AFTER_OPEN_MS = 8000;
+/** No script fetched for this long: the app is at rest. */
+const QUIET_MS = 2000;
 
 type Mark = {
   page: number;
   cells: number;
   heapMB: number;
+  codeMB: number | null;
   goods: number;
   nodes: number;
   allNodes: number;
@@ -51,7 +64,12 @@ async function feed(name: string, serveApp: string | true): Promise<void> {
   const support = await import('../../e2e/support');
   const browser = await support.launch();
   try {
-    const page = await (await support.newPhoneContext(browser)).newPage();
+    // The device's storage is written before the page opens, so no earlier page of the app stays
+    // in the back-forward cache, whose heap the reading would count.
+    const context = await support.newPhoneContext(browser, {
+      storage: { UserAgreement: '1', labelId: 2 },
+    });
+    const page = await context.newPage();
     let catalogPages = 0;
     let lastPage = 0;
     await page.route('**/gateway', (route) =>
@@ -62,31 +80,54 @@ async function feed(name: string, serveApp: string | true): Promise<void> {
       ),
     );
     catalogPages = await countCatalogPages(support.callGateway);
-    await support.returningUser(page);
-    await page.getByTestId('home.feed.goods.0').waitFor();
-    const cdp = await page.context().newCDPSession(page);
+    let lastScript = Date.now();
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') lastScript = Date.now();
+    });
+    const cdp = await context.newCDPSession(page);
+    const value = async <T>(expression: string): Promise<T> =>
+      (
+        (await cdp.send('Runtime.evaluate', { expression, returnByValue: true })) as {
+          result: { value: T };
+        }
+      ).result.value;
+    const opened = Date.now();
+    await page.goto(`${gateway.url}/`);
+    await waitFor(
+      () => value<boolean>(`!!document.querySelector('[data-testid="home.feed.goods.0"]')`),
+      30_000,
+    );
+    const atRest = () =>
+      waitFor(
+        () => Date.now() - opened > REST_AFTER_OPEN_MS && Date.now() - lastScript > QUIET_MS,
+        30_000,
+      );
     const marks: Mark[] = [];
     const kinds = new Map<number, Map<string, number>>();
     const measure = async (at: number) => {
-      if (process.env.BENCH_HEAP === '1' && at > 1) kinds.set(at, await heapKinds(cdp));
-      await page.waitForTimeout(300);
+      await atRest();
+      const heapKindsAt =
+        process.env.BENCH_HEAP === '1' ? await heapKinds(cdp, snapshotFile(name, at)) : null;
+      if (heapKindsAt) kinds.set(at, heapKindsAt);
       await cdp.send('HeapProfiler.collectGarbage');
       const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-      const cells = await page.locator('[data-testid^="home.feed.goods."]').count();
-      const nodes = (await page.evaluate(
+      const cells = await value<number>(
+        `document.querySelectorAll('[data-testid^="home.feed.goods."]').length`,
+      );
+      const nodes = await value<number>(
         '(() => { let n = 0; const w = document.createTreeWalker(document, NodeFilter.SHOW_ALL); while (w.nextNode()) n++; return n; })()',
-      )) as number;
+      );
       // Every node the page holds, text and detached ones too, and the event listeners.
       const counters = (await cdp.send('Memory.getDOMCounters')) as {
         nodes: number;
         jsEventListeners: number;
       };
-      if (process.env.BENCH_DOM === '1')
-        console.log(`page ${at}: ${String(await page.evaluate(CROWDED))}`);
+      if (process.env.BENCH_DOM === '1') console.log(`page ${at}: ${await value<string>(CROWDED)}`);
       marks.push({
         page: at,
         cells,
         heapMB: round(heap.usedSize / 2 ** 20),
+        codeMB: heapKindsAt ? round(codeBytes(heapKindsAt) / 2 ** 20) : null,
         goods: at * 10,
         nodes,
         allNodes: counters.nodes,
@@ -97,10 +138,11 @@ async function feed(name: string, serveApp: string | true): Promise<void> {
     const started = Date.now();
     while (lastPage < PAGES) {
       const before = lastPage;
-      await scrollFeedToEnd(page);
+      await value(SCROLL_TO_END);
       await waitFor(() => lastPage > before, 5000).catch(() => undefined);
       if (MARKS.has(lastPage) && !marks.some((m) => m.page === lastPage)) await measure(lastPage);
-      if (Date.now() - started > 240_000) throw new Error(`stuck at page ${lastPage}`);
+      if (Date.now() - started > 240_000 * (PAGES / 100))
+        throw new Error(`stuck at page ${lastPage}`);
     }
     if (!marks.some((m) => m.page === PAGES)) await measure(PAGES);
     if (process.env.BENCH_DOM === '1') {
@@ -119,13 +161,13 @@ async function feed(name: string, serveApp: string | true): Promise<void> {
       }
       console.log([...kinds].sort((a, b) => b[1] - a[1]).slice(0, 10));
     }
-    if (kinds.size === 2) {
-      const [early, late] = [...kinds.values()];
+    const [early, late] = [kinds.get(10), kinds.get(PAGES)];
+    if (early && late) {
       const gained = [...late].map(
         ([kind, bytes]) => [kind, bytes - (early.get(kind) ?? 0)] as const,
       );
       gained.sort((a, b) => b[1] - a[1]);
-      console.log('heap gained from page 10 to 100, KB by kind:');
+      console.log(`heap gained from page 10 to ${PAGES}, KB by kind:`);
       for (const [kind, bytes] of gained.slice(0, 15))
         console.log(`${String(Math.round(bytes / 1024)).padStart(7)} ${kind}`);
     }
@@ -138,6 +180,7 @@ async function feed(name: string, serveApp: string | true): Promise<void> {
         goods: m.goods,
         'mounted cards': m.cells,
         'JS heap MB': m.heapMB,
+        ...(m.codeMB === null ? {} : { 'of it compiled code MB': m.codeMB }),
         'DOM nodes in the page': m.nodes,
         'DOM nodes (with text, detached)': m.allNodes,
         'event listeners': m.listeners,
@@ -149,6 +192,11 @@ async function feed(name: string, serveApp: string | true): Promise<void> {
   }
 }
 
+const snapshotFile = (name: string, at: number) => {
+  const dir = process.env.BENCH_SNAPSHOTS;
+  return dir ? join(dir, `${name || 'app'}-${at}.heapsnapshot`) : undefined;
+};
+
 const round = (n: number) => Math.round(n * 10) / 10;
 
 type Snapshot = {
@@ -157,13 +205,17 @@ type Snapshot = {
   strings: string[];
 };
 
-/** Self sizes of the heap by the kind of node and its constructor's name. */
-async function heapKinds(cdp: CDPSession): Promise<Map<string, number>> {
+/**
+ * Self sizes of the JS heap by the kind of node and its constructor's name. The browser's own
+ * objects (native, but not the engine's "system /" ones) are left out: the JS heap holds none.
+ */
+async function heapKinds(cdp: CDPSession, file?: string): Promise<Map<string, number>> {
   const chunks: string[] = [];
   const take = (event: { chunk: string }) => chunks.push(event.chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  if (file) writeFileSync(file, chunks.join(''));
   const heap = JSON.parse(chunks.join('')) as Snapshot;
   const fields = heap.snapshot.meta.node_fields;
   const [types] = heap.snapshot.meta.node_types;
@@ -171,11 +223,20 @@ async function heapKinds(cdp: CDPSession): Promise<Map<string, number>> {
   const out = new Map<string, number>();
   for (let i = 0; i < heap.nodes.length; i += fields.length) {
     const kind = types[heap.nodes[i + type]];
-    const label = kind === 'object' || kind === 'closure' ? heap.strings[heap.nodes[i + name]] : '';
+    const named = heap.strings[heap.nodes[i + name]];
+    if (kind === 'native' && !named.startsWith('system /')) continue;
+    const label = kind === 'object' || kind === 'closure' || kind === 'native' ? named : '';
     const key = `${kind} ${label.slice(0, 60)}`;
     out.set(key, (out.get(key) ?? 0) + heap.nodes[i + size]);
   }
   return out;
+}
+
+/** Compiled code: bytecode, machine code and the records the engine keeps beside them. */
+function codeBytes(kinds: Map<string, number>): number {
+  let bytes = 0;
+  for (const [kind, size] of kinds) if (kind.startsWith('code ')) bytes += size;
+  return bytes;
 }
 
 async function countCatalogPages(
@@ -220,19 +281,17 @@ async function answer(route: Route, seen: (page: number) => void, catalogPages: 
   return route.fulfill({ response, json: { ...reply, result } });
 }
 
-async function scrollFeedToEnd(page: Page): Promise<void> {
-  await page.evaluate(`(() => {
-    const list = document.querySelector('[data-testid="home.feed.list"]');
-    let node = list;
-    while (node && node.scrollHeight <= node.clientHeight + 1) node = node.parentElement;
-    const scroller = node || list;
-    if (scroller) scroller.scrollTop = scroller.scrollHeight;
-  })()`);
-}
+const SCROLL_TO_END = `(() => {
+  const list = document.querySelector('[data-testid="home.feed.list"]');
+  let node = list;
+  while (node && node.scrollHeight <= node.clientHeight + 1) node = node.parentElement;
+  const scroller = node || list;
+  if (scroller) scroller.scrollTop = scroller.scrollHeight;
+})()`;
 
-async function waitFor(done: () => boolean, timeoutMs: number): Promise<void> {
+async function waitFor(done: () => boolean | Promise<boolean>, timeoutMs: number): Promise<void> {
   const end = Date.now() + timeoutMs;
-  while (!done()) {
+  while (!(await done())) {
     if (Date.now() > end) throw new Error('timed out');
     await new Promise((next) => setTimeout(next, 50));
   }
