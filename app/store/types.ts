@@ -169,7 +169,6 @@ export const readGoodsList = listOf(readGoodsItem);
 /** What a goods card draws and what its tap opens. */
 export type GoodsCard = Pick<
   GoodsItem,
-  | 'id'
   | 'goodsId'
   | 'plateform'
   | 'platecate'
@@ -183,32 +182,43 @@ export type GoodsCard = Pick<
   | 'shopName'
 >;
 
-const CARD_FIELDS: (keyof GoodsCard)[] = [
-  'id',
-  'goodsId',
-  'plateform',
-  'platecate',
-  'title',
-  'goodsImg',
-  'couponAmount',
-  'zkAmount',
-  'buyAmount',
-  'cosAmount',
-  'saleCount',
-  'shopName',
-];
+const SHARED_TEXTS_MAX = 256;
+const sharedTexts = new Map<string, string>();
+
+/** One copy of a text many records repeat (a shop's name); the table starts over when full. */
+function sharedText(text: string): string {
+  const kept = sharedTexts.get(text);
+  if (kept !== undefined) return kept;
+  if (sharedTexts.size >= SHARED_TEXTS_MAX) sharedTexts.clear();
+  sharedTexts.set(text, text);
+  return text;
+}
+
+const F = GOODS_FIELDS;
 
 /**
  * A long list keeps each goods as its card, not the whole record: the links, the pictures of the
- * detail and the coupon's dates of a thousand goods are memory no card reads.
+ * detail and the coupon's dates of a thousand goods are memory no card reads. The card is made in
+ * one literal, so that the engine keeps its fields inside the object rather than beside it.
  */
-export const readGoodsCardList = listOf(
-  recordOf<GoodsCard>(
-    Object.fromEntries(
-      CARD_FIELDS.map((field) => [field, GOODS_FIELDS[field]]),
-    ) as Shape<GoodsCard>,
-  ),
-);
+const readGoodsCard: Reader<GoodsCard | null> = (value) =>
+  isRecord(value)
+    ? {
+        goodsId: F.goodsId(value.goodsId),
+        plateform: F.plateform(value.plateform),
+        platecate: F.platecate(value.platecate),
+        title: F.title(value.title),
+        goodsImg: F.goodsImg(value.goodsImg),
+        couponAmount: F.couponAmount(value.couponAmount),
+        zkAmount: F.zkAmount(value.zkAmount),
+        buyAmount: F.buyAmount(value.buyAmount),
+        cosAmount: F.cosAmount(value.cosAmount),
+        saleCount: F.saleCount(value.saleCount),
+        shopName: sharedText(F.shopName(value.shopName)),
+      }
+    : null;
+
+export const readGoodsCardList = listOf(readGoodsCard);
 
 export type AdvItem = {
   id: string | number;

@@ -67,16 +67,22 @@ describe('goods cards', () => {
     ['list', GoodsListCard],
     ['grid', GoodsGridCard],
   ] as const)('%s card draws the same from the record a long list keeps', (_, Card) => {
-    const full = goods({ platecate: 4, pics: ['https://img.example/2.png'], couponAmount: 0 });
     const texts = (item: unknown) => {
       const { toJSON, unmount } = render(<Card item={item} index={2} memberStyle={1} />);
       const tree = JSON.stringify(toJSON());
       unmount();
       return tree;
     };
-    const [kept] = readGoodsCardList([full]);
-    expect(kept).not.toHaveProperty('buyUrl');
-    expect(texts(kept)).toBe(texts(full));
+    for (const over of [
+      { platecate: 4, pics: ['https://img.example/2.png'], couponAmount: 0 },
+      { couponAmount: '0', zkAmount: 19.9 },
+      { title: null, shopName: 7, plateform: '2', saleCount: { n: 1 } },
+    ]) {
+      const full = goods(over);
+      const [kept] = readGoodsCardList([full]);
+      expect(kept).not.toHaveProperty('buyUrl');
+      expect(texts(kept)).toBe(texts(full));
+    }
   });
 
   const cards = [

@@ -7,7 +7,7 @@ import { Colors } from '../../../config/Colors';
 import { px2dp } from '../../../config/Screen';
 import type { RootStackParamList } from '../../../shell/routes';
 import { useAppSelector } from '../../../store';
-import type { GoodsItem } from '../../../store/types';
+import type { GoodsCard } from '../../../store/types';
 import { ScreenFrame } from '../../../widget/base/ScreenFrame';
 import { useNavigator } from '../../../widget/base/useNavigator';
 import { readHotWords } from './searchModel';
@@ -48,7 +48,7 @@ export function SearchActivity() {
     typeof route.params?.search === 'string' ? route.params.search : '',
   );
   const navigator = useNavigator();
-  const listRef = useRef<FlashListRef<GoodsItem> | null>(null);
+  const listRef = useRef<FlashListRef<GoodsCard> | null>(null);
   const [backTop, setBackTop] = useState(false);
   const hotReply = useAppSelector((state) => state.goodsReducer.dictQuery);
 
@@ -62,7 +62,7 @@ export function SearchActivity() {
   );
   const search = useSearch(initialSearch, onNewSearch);
   const onOpen = useCallback(
-    (item: GoodsItem) =>
+    (item: GoodsCard) =>
       navigator.pushActivity('ShopDetailActivity', { goodsId: item.goodsId, type: item.plateform }),
     [navigator],
   );

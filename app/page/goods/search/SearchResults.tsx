@@ -11,7 +11,7 @@ import {
 
 import { Colors } from '../../../config/Colors';
 import { px2dp } from '../../../config/Screen';
-import type { GoodsItem } from '../../../store/types';
+import type { GoodsCard } from '../../../store/types';
 import { DEFAULT_TOP_HEIGHT, EmptyView } from '../../../widget/base/StateViews';
 import { cardRenderer } from '../../../widget/goods/cardRenderer';
 import { GoodsListCard } from '../../../widget/goods/GoodsListCard';
@@ -33,16 +33,16 @@ const BACK_TO_TOP_AFTER = px2dp(1000);
 type Props = {
   results: Results;
   sort: SortState;
-  listRef: RefObject<FlashListRef<GoodsItem> | null>;
+  listRef: RefObject<FlashListRef<GoodsCard> | null>;
   backTop: boolean;
   setBackTop: (shown: boolean) => void;
   onSort: (key: SortKey) => unknown;
   onRefresh: () => unknown;
   onLoadMore: () => unknown;
-  onOpen: (item: GoodsItem) => void;
+  onOpen: (item: GoodsCard) => void;
 };
 
-const keyExtractor = (item: GoodsItem, index: number) => `${index}:${item.goodsId}`;
+const keyExtractor = (item: GoodsCard, index: number) => `${index}:${item.goodsId}`;
 const renderResult = cardRenderer(GoodsListCard, 'search.result', { memberStyle: 0 });
 
 export function SearchResults({
@@ -57,7 +57,7 @@ export function SearchResults({
   onOpen,
 }: Props) {
   const renderItem = useCallback(
-    ({ item, index }: { item: GoodsItem; index: number }) => renderResult(item, index, onOpen),
+    ({ item, index }: { item: GoodsCard; index: number }) => renderResult(item, index, onOpen),
     [onOpen],
   );
   const onScroll = useCallback(

@@ -5,7 +5,7 @@ import { AppStorage } from '../../../storage/AppStorage';
 import { EventBus, searchEvent } from '../../../storage/EventBus';
 import { dictQuery, goodsSearch, searchKeyword, useAppDispatch } from '../../../store';
 import { saveSearchData } from '../../../store/searchHistory';
-import { type GoodsItem, readGoodsList } from '../../../store/types';
+import { type GoodsCard, readGoodsCardList } from '../../../store/types';
 import { Loading, Toast } from '../../../util/overlay';
 import { LOAD_SUCCESS, type LoadHandle } from '../../../widget/base/useLoadState';
 import { type PageOutcome, usePagedList } from '../../../widget/list/usePagedList';
@@ -22,7 +22,7 @@ import {
 } from './searchModel';
 
 export type Results = {
-  list: GoodsItem[];
+  list: GoodsCard[];
   allLoaded: boolean;
   /** A results reply has arrived since the last new search. */
   arrived: boolean;
@@ -92,7 +92,7 @@ export function useSearch(initialSearch: string, onNewSearch: (keyword: string) 
   const results = usePagedList({
     command: goodsSearch,
     entries: searchEntries,
-    read: readGoodsList,
+    read: readGoodsCardList,
     initData,
   });
   const { load, refresh: refreshPages, loadMore: loadPage } = results;
