@@ -171,12 +171,13 @@ function printTable(loads: Map<string, Load[]>, scores: Map<string, string>): vo
   console.log(lines.join('\n'));
   // The goals: what the user waits for, against the static page's banner.
   const floor = m('static page', (l) => l.banner);
-  const goal = (label: string, target: string, pick: (l: Load) => number, limit: number) => {
+  // `limit` undefined: a figure of our own beside the goals, with none to meet.
+  const goal = (label: string, target: string, pick: (l: Load) => number, limit?: number) => {
     const cells = builds(names).map((b) => {
       const value = m(target.replace('{b}', b), pick);
       return `${ms(value)} (${ratio(value, floor)})`;
     });
-    return `| ${label} | ${cells.join(' | ')} | ≤ ${limit}× |`;
+    return `| ${label} | ${cells.join(' | ')} | ${limit === undefined ? '–' : `≤ ${limit}×`} |`;
   };
   const banner = (l: Load) => l.banner;
   console.log(
@@ -189,13 +190,12 @@ function printTable(loads: Map<string, Load[]>, scores: Map<string, string>): vo
         .join('')}---|`,
       goal('new user: banner visible with its picture', '{b} (new user)', banner, 2.5),
       goal('returning user, network: banner visible', '{b}', banner, 2),
-      goal('returning user, network: feed ready', '{b}', (l) => l.ready, 2),
+      goal('returning user, network: the app’s own feed ready (ours)', '{b}', (l) => l.ready),
       goal('returning user, service worker: banner visible', '{b} + service worker', banner, 1.3),
       goal(
-        'returning user, service worker: feed ready',
+        'returning user, service worker: the app’s own feed ready (ours)',
         '{b} + service worker',
         (l) => l.ready,
-        1.3,
       ),
       goal('first run: privacy prompt visible', '{b} (first run)', (l) => l.prompt, 2.5),
     ].join('\n'),
