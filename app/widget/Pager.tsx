@@ -32,8 +32,10 @@ type Props<T> = {
    */
   peek?: { pageWidth: number; gap?: number };
   renderPage: (page: T, index: number) => ReactNode;
-  /** Drawn over the pages (dots, a counter), told the page shown and how to move to another. */
+  /** Drawn over the pages (a counter, a bar), told the page shown and how to move to another. */
   renderOver?: (shown: number, goTo: (index: number) => void) => ReactNode;
+  /** A row of dots, the page shown marked; dots that are `buttons` move the pager. */
+  dots?: DotsLook & { buttons?: boolean };
   /** Pages on by itself at this interval, from the last page back to the first. */
   autoplayMs?: number;
   initialPage?: number;
@@ -61,6 +63,7 @@ export function Pager<T>({
   peek,
   renderPage,
   renderOver,
+  dots,
   autoplayMs,
   initialPage = 0,
   index,
@@ -169,23 +172,35 @@ export function Pager<T>({
           : pages.map(drawPage)}
       </ScrollView>
       {renderOver?.(shown, goTo)}
+      {dots ? (
+        <PagerDots
+          count={count}
+          shown={shown}
+          onPress={dots.buttons ? goTo : undefined}
+          {...dots}
+        />
+      ) : null}
     </View>
   );
 }
 
-type DotsProps = {
-  count: number;
-  shown: number;
-  style: StyleProp<ViewStyle>;
+type DotsLook = {
+  /** The row's place: laid over the pages unless told otherwise. */
+  style?: StyleProp<ViewStyle>;
   dot: ViewStyle;
   on: ViewStyle;
   testID?: string;
+};
+
+type DotsProps = DotsLook & {
+  count: number;
+  shown: number;
   /** Dots that move the pager are buttons named by their page; others are decoration. */
   onPress?: (index: number) => void;
 };
 
-/** A pager's row of dots, the page shown marked; none for a single page. */
-export function PagerDots({ count, shown, style, dot, on, testID, onPress }: DotsProps) {
+/** A pager's row of dots; none for a single page. */
+function PagerDots({ count, shown, style, dot, on, testID, onPress }: DotsProps) {
   if (count < 2) return null;
   return (
     <View

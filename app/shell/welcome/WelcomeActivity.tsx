@@ -6,7 +6,7 @@ import { Colors } from '../../config/Colors';
 import { px2dp, screenH, screenW } from '../../config/Screen';
 import { Images } from '../../images';
 import { GradientButton } from '../../widget/GradientButton';
-import { Pager, PagerDots } from '../../widget/Pager';
+import { Pager } from '../../widget/Pager';
 
 const PAGES = [0, 1, 2, 3];
 
@@ -42,17 +42,13 @@ export function WelcomeActivity() {
           ) : null}
         </View>
       )}
-      renderOver={(shown, goTo) => (
-        <PagerDots
-          count={PAGES.length}
-          shown={shown}
-          style={styles.dots}
-          dot={styles.dot}
-          on={styles.dotActive}
-          onPress={goTo}
-          testID="welcome.dot"
-        />
-      )}
+      dots={{
+        style: styles.dots,
+        dot: styles.dot,
+        on: styles.dotActive,
+        buttons: true,
+        testID: 'welcome.dot',
+      }}
     />
   );
 }

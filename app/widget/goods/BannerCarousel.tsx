@@ -4,7 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { Colors } from '../../config/Colors';
 import { px2dp, screenW } from '../../config/Screen';
 import { type AdvItem, readAdvList } from '../../store/types';
-import { Pager, PagerDots } from '../Pager';
+import { Pager } from '../Pager';
 import { GoodsPicture } from './GoodsPicture';
 
 const BANNER_AUTOPLAY_MS = 3000;
@@ -62,16 +62,8 @@ export const BannerCarousel = memo(function BannerCarousel({
           />
         </Pressable>
       )}
-      renderOver={(shown) => (
-        // Inside the picture, clear of its lower edge.
-        <PagerDots
-          count={list.length}
-          shown={shown}
-          style={{ bottom: topInset + px2dp(6) }}
-          dot={styles.dot}
-          on={styles.on}
-        />
-      )}
+      // Inside the picture, clear of its lower edge.
+      dots={{ style: { bottom: topInset + px2dp(6) }, dot: styles.dot, on: styles.on }}
     />
   );
 });

@@ -16,7 +16,7 @@ import { isArray } from '../../../util/Utils';
 import { ScreenFrame } from '../../../widget/base/ScreenFrame';
 import { LOAD_FAILED, LOAD_SUCCESS } from '../../../widget/base/useLoadState';
 import { type LoadHandle, useScreenLoad } from '../../../widget/base/useScreenLoad';
-import { Pager, PagerDots } from '../../../widget/Pager';
+import { Pager } from '../../../widget/Pager';
 import { ShareTools } from '../../../widget/share/ShareTools';
 import { InviteLinkRow } from './InviteLinkRow';
 import { getRegerCode, readInviteReply } from './inviteReaders';
@@ -207,16 +207,8 @@ function Posters({ urls, selectIndex, onSelect }: PostersProps) {
           />
         </View>
       )}
-      renderOver={() => (
-        // Below the posters, and decoration: the strip itself is named by the one in the middle.
-        <PagerDots
-          count={urls.length}
-          shown={shown}
-          style={styles.dots}
-          dot={styles.dot}
-          on={styles.dotOn}
-        />
-      )}
+      // Below the posters, and decoration: the strip itself is named by the one in the middle.
+      dots={{ style: styles.dots, dot: styles.dot, on: styles.dotOn }}
     />
   );
 }

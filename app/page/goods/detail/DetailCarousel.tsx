@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { Colors } from '../../../config/Colors';
 import { px2dp, screenW } from '../../../config/Screen';
 import { GoodsPicture } from '../../../widget/goods/GoodsPicture';
-import { Pager, PagerDots } from '../../../widget/Pager';
+import { Pager } from '../../../widget/Pager';
 
 /** The item's pictures, square and as wide as the screen; it neither loops nor plays. */
 export const DetailCarousel = memo(function DetailCarousel({ pics }: { pics: string[] }) {
@@ -22,16 +22,12 @@ export const DetailCarousel = memo(function DetailCarousel({ pics }: { pics: str
         testID: 'goods.detail.carousel.pager',
       })}
       renderPage={(uri) => <GoodsPicture uri={uri} width={screenW} height={screenW} />}
-      renderOver={(shown) => (
-        <PagerDots
-          count={pics.length}
-          shown={shown}
-          style={styles.dots}
-          dot={styles.dot}
-          on={styles.dotOn}
-          testID="goods.detail.carousel.dot"
-        />
-      )}
+      dots={{
+        style: styles.dots,
+        dot: styles.dot,
+        on: styles.dotOn,
+        testID: 'goods.detail.carousel.dot',
+      }}
     />
   );
 });
