@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { Colors } from '../../config/Colors';
@@ -7,44 +8,55 @@ import { CARD_TEXT_SCALE } from './sizes';
 
 /**
  * The price after the coupon, the struck-out list price and the count sold: on one line in the
- * list card; in the narrow grid card the list price and the count take a line of their own.
+ * list card; in the narrow grid card the list price and the count take a line of their own; a
+ * flash sale's row draws them smaller, its button state in place of the count.
  */
 export function PriceRow({
   goods,
   variant = 'list',
+  end,
   style,
 }: {
-  goods: Pick<GoodsItem, 'zkAmount' | 'buyAmount' | 'saleCount'>;
-  variant?: 'list' | 'grid';
+  goods: Pick<GoodsItem, 'zkAmount' | 'buyAmount'> & Partial<Pick<GoodsItem, 'saleCount'>>;
+  variant?: 'list' | 'grid' | 'sale';
+  /** What ends the line in place of the count sold. */
+  end?: ReactNode;
   style?: StyleProp<ViewStyle>;
 }) {
   const inGrid = variant === 'grid';
+  const inSale = variant === 'sale';
   const price = (
     <Text
       maxFontSizeMultiplier={CARD_TEXT_SCALE}
-      style={[styles.price, inGrid && grid.price]}
+      style={[styles.price, inGrid && grid.price, inSale && sale.price]}
       numberOfLines={1}
     >{`¥${goods.zkAmount}`}</Text>
   );
   const after = (
-    <Text maxFontSizeMultiplier={CARD_TEXT_SCALE} style={[styles.after, inGrid && grid.after]}>
+    <Text
+      maxFontSizeMultiplier={CARD_TEXT_SCALE}
+      style={[styles.after, inGrid && grid.after, inSale && sale.small]}
+    >
       券后
     </Text>
   );
   const listPrice = (
     <Text
       maxFontSizeMultiplier={CARD_TEXT_SCALE}
-      style={[styles.oldPrice, inGrid && grid.level]}
+      style={[styles.oldPrice, inGrid && grid.level, inSale && sale.small]}
       numberOfLines={1}
     >{`¥${goods.buyAmount}`}</Text>
   );
-  const sales = (
-    <Text
-      maxFontSizeMultiplier={CARD_TEXT_SCALE}
-      style={[styles.sales, inGrid && grid.level]}
-      numberOfLines={1}
-    >{`已售${goods.saleCount}`}</Text>
-  );
+  const sales =
+    end !== undefined ? (
+      end
+    ) : (
+      <Text
+        maxFontSizeMultiplier={CARD_TEXT_SCALE}
+        style={[styles.sales, inGrid && grid.level]}
+        numberOfLines={1}
+      >{`已售${goods.saleCount}`}</Text>
+    );
   if (inGrid) {
     return (
       <>
@@ -60,7 +72,7 @@ export function PriceRow({
     );
   }
   return (
-    <View style={[styles.priceRow, style]}>
+    <View style={[styles.priceRow, inSale && sale.priceRow, style]}>
       <View style={styles.prices}>
         {price}
         {after}
@@ -109,4 +121,11 @@ const grid = StyleSheet.create({
     height: px2dp(18),
   },
   level: { marginBottom: 0 },
+});
+
+/** The flash sale's variant: smaller prices, on a line with the button state centred. */
+const sale = StyleSheet.create({
+  priceRow: { alignItems: 'center' },
+  price: { fontSize: px2dp(16) },
+  small: { fontSize: px2dp(10) },
 });

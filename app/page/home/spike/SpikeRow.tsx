@@ -6,6 +6,7 @@ import { px2dp } from '../../../config/Screen';
 import { GoodsCardShell } from '../../../widget/goods/GoodsCardShell';
 import { LIST_CARD_LAYOUT } from '../../../widget/goods/GoodsListCard';
 import { cutTitle } from '../../../widget/goods/goodsText';
+import { PriceRow } from '../../../widget/goods/PriceRow';
 import { GradientButton } from '../../../widget/GradientButton';
 import { type FlashSaleEntry, soldShare, soldText } from './spikeEntry';
 
@@ -48,16 +49,15 @@ export const SpikeRow = memo(function SpikeRow({ item: entry, onPress, testID }:
         endColors={Colors.tintRed}
         style={styles.tag}
       />
-      <View style={styles.bottom}>
-        <View style={styles.prices}>
-          <Text style={styles.price} numberOfLines={1}>{`¥${entry.zkFinalPrice}`}</Text>
-          <Text style={styles.after}>券后</Text>
-          <Text style={styles.oldPrice} numberOfLines={1}>{`¥${entry.reservePrice}`}</Text>
-        </View>
-        <View style={styles.pill}>
-          <Text style={styles.pillText}>{entry.isStart ? '马上抢' : '未开始'}</Text>
-        </View>
-      </View>
+      <PriceRow
+        goods={{ zkAmount: entry.zkFinalPrice, buyAmount: entry.reservePrice }}
+        variant="sale"
+        end={
+          <View style={styles.pill}>
+            <Text style={styles.pillText}>{entry.isStart ? '马上抢' : '未开始'}</Text>
+          </View>
+        }
+      />
     </GoodsCardShell>
   );
 });
@@ -76,22 +76,6 @@ const styles = StyleSheet.create({
   fill: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: Colors.mainGolden },
   trackText: { textAlign: 'center', fontSize: px2dp(11), color: Colors.mainCoffee },
   tag: { alignSelf: 'flex-start' },
-  bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  prices: { flexDirection: 'row', alignItems: 'flex-end', flexShrink: 1 },
-  price: { fontSize: px2dp(16), fontWeight: 'bold', color: Colors.mainRed, flexShrink: 1 },
-  after: {
-    marginHorizontal: px2dp(3),
-    marginBottom: px2dp(2),
-    fontSize: px2dp(10),
-    color: Colors.mainRed,
-  },
-  oldPrice: {
-    marginBottom: px2dp(2),
-    fontSize: px2dp(10),
-    color: Colors.colorGrayDark2,
-    textDecorationLine: 'line-through',
-    flexShrink: 1,
-  },
   pill: {
     paddingHorizontal: px2dp(10),
     paddingVertical: px2dp(4),
