@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NativeBridge } from '../../../bridge/NativeBridge';
 import { ODD_RECORDS } from '../../../testing/goodsRecords';
 import { Overlay, OverlayHost } from '../../../util/overlay';
-import { OrderCard, renderOrderListItem } from './OrderCard';
+import { OrderCard } from './OrderCard';
 
 jest.mock('../../../bridge/NativeBridge', () => ({ NativeBridge: { openTaoBaoApp: jest.fn() } }));
 
@@ -93,19 +93,19 @@ describe('the order card by status', () => {
     [5, ['已付款 ¥39.90', '已到账']],
     [2, ['已付款 ¥39.90', '无效订单']],
   ])('status %i shows its texts', (status, texts) => {
-    render(renderOrderListItem(order({ status }), 0)!);
+    render(<OrderCard item={order({ status })} index={0} />);
     for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
   });
 
   it('opens the Taobao app from the receipt button without tapping the card', () => {
     const onPress = jest.fn();
-    render(renderOrderListItem(order({ status: 1 }), 0, onPress)!);
+    render(<OrderCard item={order({ status: 1 })} index={0} onPress={onPress} />);
     fireEvent.press(screen.getByText('前往淘宝收货'));
     expect(NativeBridge.openTaoBaoApp).toHaveBeenCalled();
     expect(onPress).not.toHaveBeenCalled();
   });
 
   it.each(ODD_RECORDS)('renders %s without throwing', (_, item) => {
-    expect(() => render(<>{renderOrderListItem(item, 1, jest.fn())}</>)).not.toThrow();
+    expect(() => render(<OrderCard item={item} index={1} onPress={jest.fn()} />)).not.toThrow();
   });
 });

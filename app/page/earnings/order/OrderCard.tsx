@@ -1,4 +1,4 @@
-import { memo, type ReactElement, useEffect, useMemo } from 'react';
+import { memo, useEffect, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NativeBridge } from '../../../bridge/NativeBridge';
@@ -126,16 +126,6 @@ export const OrderCard = memo(function OrderCard({ item, index, onPress, testID 
 });
 
 const READABLE_GOLD = Colors.mainGoldenText;
-
-export function renderOrderListItem(
-  order: unknown,
-  index: number,
-  onPress?: OrderPress,
-  testID?: string,
-): ReactElement | null {
-  if (order === null || order === undefined) return null;
-  return <OrderCard item={order} index={index} onPress={onPress} testID={testID} />;
-}
 
 const styles = StyleSheet.create({
   card: {

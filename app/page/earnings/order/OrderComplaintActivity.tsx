@@ -14,7 +14,7 @@ import { LOAD_SUCCESS, useLoadState } from '../../../widget/base/useLoadState';
 import { useNavigator } from '../../../widget/base/useNavigator';
 import { GradientButton } from '../../../widget/GradientButton';
 import { Ionicons } from '../../../widget/Ionicons';
-import { renderOrderListItem } from './OrderCard';
+import { OrderCard } from './OrderCard';
 import { findOwnOrder, ORDER_FOUND, ORDER_NOT_FOUND } from './orderModel';
 import type { OrderItem } from './orderReaders';
 
@@ -125,16 +125,17 @@ export function OrderComplaintActivity() {
             {found ? (
               <View style={styles.foundBand} testID="complaint.found">
                 <Text style={styles.found}>{ORDER_FOUND}</Text>
-                {renderOrderListItem(
-                  found,
-                  0,
-                  (order) =>
+                <OrderCard
+                  item={found}
+                  index={0}
+                  onPress={(order) =>
                     navigator.pushActivity('ShopDetailActivity', {
                       goodsId: order.goodsId,
                       type: order.plateform,
-                    }),
-                  'complaint.order',
-                )}
+                    })
+                  }
+                  testID="complaint.order"
+                />
               </View>
             ) : null}
             <Text style={styles.help}>

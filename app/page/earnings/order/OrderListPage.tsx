@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../../config/Colors';
@@ -6,11 +6,12 @@ import { px2dp, screenH } from '../../../config/Screen';
 import { type Params, userOrder } from '../../../store';
 import { ScreenFrame } from '../../../widget/base/ScreenFrame';
 import { type Navigator } from '../../../widget/base/useNavigator';
+import { cardRenderer } from '../../../widget/goods/cardRenderer';
 import { Ionicons } from '../../../widget/Ionicons';
 import { RbList } from '../../../widget/list/RbList';
 import { usePagedList } from '../../../widget/list/usePagedList';
 import { OrderEmptyView } from '../../../widget/OrderEmptyView';
-import { renderOrderListItem } from './OrderCard';
+import { OrderCard } from './OrderCard';
 import { orderEntries } from './orderModel';
 import { type OrderItem, readOrderList } from './orderReaders';
 
@@ -42,10 +43,10 @@ export function OrderListPage({ status, navigator, index }: Props) {
       }),
     [navigator],
   );
+  const renderOrder = useMemo(() => cardRenderer(OrderCard, `orders.${index}.order`, {}), [index]);
   const renderItem = useCallback(
-    ({ item, index: row }: { item: OrderItem; index: number }) =>
-      renderOrderListItem(item, row, open, `orders.${index}.order.${row}`),
-    [index, open],
+    ({ item, index: row }: { item: OrderItem; index: number }) => renderOrder(item, row, open),
+    [renderOrder, open],
   );
 
   return (
