@@ -1,6 +1,7 @@
 import { useRef } from 'react';
-import { type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
+import { type StyleProp, Text, type TextStyle } from 'react-native';
 
+import { UNSEEN } from '../../util/a11y/unseen';
 import { useScreenTitle } from './useScreenTitle';
 
 /**
@@ -26,23 +27,10 @@ export function ScreenHeading({
       ref={ref}
       accessibilityRole="header"
       numberOfLines={1}
-      style={hidden ? styles.hidden : style}
+      style={hidden ? UNSEEN : style}
       testID={testID}
     >
       {title}
     </Text>
   );
 }
-
-const styles = StyleSheet.create({
-  // Read, never seen: one pixel, clipped, out of the way of taps.
-  hidden: {
-    position: 'absolute',
-    width: 1,
-    height: 1,
-    overflow: 'hidden',
-    opacity: 0,
-    left: 0,
-    top: 0,
-  },
-});

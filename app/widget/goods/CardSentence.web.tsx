@@ -1,5 +1,7 @@
 import { StyleSheet, Text, type TextStyle } from 'react-native';
 
+import { UNSEEN } from '../../util/a11y/unseen';
+
 /**
  * In the browser the card is named by its content, not by a label: a label that is not the text
  * shown fails voice control (and axe's label-in-name). The content a reader gets is one sentence,
@@ -10,23 +12,13 @@ export function cardLabel(_sentence: string): string | undefined {
 }
 
 export function CardSentence({ text }: { text: string }) {
-  return <Text style={styles.hidden}>{text}</Text>;
+  return <Text style={[UNSEEN, styles.oneLine]}>{text}</Text>;
 }
 
 export const CARD_TEXTS_HIDDEN = true;
 
 const styles = StyleSheet.create({
-  // Read, never seen: one pixel, clipped, out of the way of taps, on one line (a pixel-wide box
-  // would break the sentence after every character, and lay out each line of it).
-  hidden: {
-    position: 'absolute',
-    width: 1,
-    height: 1,
-    overflow: 'hidden',
-    opacity: 0,
-    left: 0,
-    top: 0,
-    // Not in React Native's types; the browser build passes it on.
-    ...({ whiteSpace: 'nowrap' } as TextStyle),
-  },
+  // A pixel-wide box would break the sentence after every character, and lay out each line of it.
+  // Not in React Native's types; the browser build passes it on.
+  oneLine: { ...({ whiteSpace: 'nowrap' } as TextStyle) },
 });
