@@ -150,6 +150,15 @@ describe('a long feed', () => {
     assert.equal(await page.getByTestId('frame.failed.retry').count(), 0, 'the feed is not lost');
     assert.deepEqual(crashes, []);
     await screenshot(page, 'home-feed-500');
+
+    // back up to a goods of the first page: its card still opens its own detail
+    await page.getByTestId('home.feed.top').click();
+    const early = home.feedGoods(3);
+    await early.scrollIntoViewIfNeeded();
+    const card = (await early.textContent()) ?? '';
+    await early.click();
+    const title = (await detail.text('title')).trim();
+    assert.ok(title !== '' && card.includes(title), `card "${card}" opened "${title}"`);
     await context.close();
   });
 });
