@@ -126,8 +126,8 @@ async function feed(name: string, serveApp: string | true): Promise<void> {
       marks.push({
         page: at,
         cells,
-        heapMB: round(heap.usedSize / 2 ** 20),
-        codeMB: heapKindsAt ? round(codeBytes(heapKindsAt) / 2 ** 20) : null,
+        heapMB: round2(heap.usedSize / 2 ** 20),
+        codeMB: heapKindsAt ? round2(codeBytes(heapKindsAt) / 2 ** 20) : null,
         goods: at * 10,
         nodes,
         allNodes: counters.nodes,
@@ -167,9 +167,13 @@ async function feed(name: string, serveApp: string | true): Promise<void> {
         ([kind, bytes]) => [kind, bytes - (early.get(kind) ?? 0)] as const,
       );
       gained.sort((a, b) => b[1] - a[1]);
-      console.log(`heap gained from page 10 to ${PAGES}, KB by kind:`);
+      const code = codeBytes(late) - codeBytes(early);
+      const all = total(late) - total(early);
+      console.log(
+        `heap gained from page 10 to ${PAGES}: compiled code ${kb(code)} KB, the rest ${kb(all - code)} KB; KB by kind:`,
+      );
       for (const [kind, bytes] of gained.slice(0, 15))
-        console.log(`${String(Math.round(bytes / 1024)).padStart(7)} ${kind}`);
+        console.log(`${kb(bytes).padStart(7)} ${kind}`);
     }
     console.log(
       `${name ? `${name}: ` : ''}home feed, ${PAGES} pages of 10 goods (${round((Date.now() - started) / 1000)} s)`,
@@ -198,6 +202,8 @@ const snapshotFile = (name: string, at: number) => {
 };
 
 const round = (n: number) => Math.round(n * 10) / 10;
+const round2 = (n: number) => Math.round(n * 100) / 100;
+const kb = (bytes: number) => String(Math.round(bytes / 1024));
 
 type Snapshot = {
   snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
@@ -231,6 +237,8 @@ async function heapKinds(cdp: CDPSession, file?: string): Promise<Map<string, nu
   }
   return out;
 }
+
+const total = (kinds: Map<string, number>) => [...kinds.values()].reduce((a, b) => a + b, 0);
 
 /** Compiled code: bytecode, machine code and the records the engine keeps beside them. */
 function codeBytes(kinds: Map<string, number>): number {
