@@ -116,6 +116,23 @@ describe('Pager with peeking pages', () => {
     expect(onIndexChange).toHaveBeenLastCalledWith(1);
   });
 
+  it("moves along by a phone reader's swipes up and down, and stops at the ends", () => {
+    const { onIndexChange } = peeking({ index: 1 });
+    const adjust = (actionName: string) =>
+      fireEvent(screen.getByTestId('pager'), 'accessibilityAction', {
+        nativeEvent: { actionName },
+      });
+    expect(screen.getByTestId('pager')).toHaveProp('role', 'slider');
+    adjust('increment');
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: STEP * 2, animated: true });
+    adjust('increment');
+    adjust('decrement');
+    adjust('decrement');
+    expect(onIndexChange.mock.calls).toEqual([[2], [1], [0]]);
+    adjust('decrement');
+    expect(onIndexChange).toHaveBeenCalledTimes(3);
+  });
+
   it('shows a lone page for any page asked for, and tells nothing', () => {
     const { onIndexChange } = peeking({ index: 1, pages: ['a'] });
     expect(screen.getByText('a')).toBeTruthy();

@@ -1,5 +1,6 @@
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
+  type AccessibilityActionEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Platform,
@@ -130,6 +131,16 @@ export function Pager<T>({
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
     setShown(pageAt(event.nativeEvent.contentOffset.x, step, count));
 
+  // The phones' readers reach only the page shown: swiping up or down on the strip moves along.
+  const adjustable = {
+    role: 'slider' as const,
+    accessibilityActions: [{ name: 'increment' }, { name: 'decrement' }],
+    onAccessibilityAction: ({ nativeEvent }: AccessibilityActionEvent) => {
+      const next = shown + (nativeEvent.actionName === 'increment' ? 1 : -1);
+      if (next >= 0 && next < count) goTo(next);
+    },
+  };
+
   const drawPage = (page: T, at: number) => (
     <InertView key={at} inert={at !== shown}>
       {renderPage(page, at)}
@@ -152,6 +163,7 @@ export function Pager<T>({
         onScroll={onScroll}
         scrollEventThrottle={32}
         {...scroll?.(shown)}
+        {...(peek && Platform.OS !== 'web' && adjustable)}
       >
         {peek
           ? pages.map((page, at) => (

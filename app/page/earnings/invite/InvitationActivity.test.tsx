@@ -146,6 +146,14 @@ describe('the invitation', () => {
       [],
     ],
     ['a tap on it', () => fireEvent.press(screen.getByTestId('invite.poster.2', hidden)), slid],
+    [
+      "a reader's swipe up",
+      () =>
+        fireEvent(screen.getByTestId('invite.posters'), 'accessibilityAction', {
+          nativeEvent: { actionName: 'increment' },
+        }),
+      slid,
+    ],
   ])('chosen by %s, the third poster is centred, read out and shared', async (_, choose, moved) => {
     const moves = scrollTo();
     open({ 'user.share.paper': paper(posters(3)) });
