@@ -56,7 +56,8 @@ const SCROLL_REST_MS = 1000;
 
 /**
  * The one horizontal pager: swipe, dots that follow it, autoplay with loop, and only the page
- * shown within reach of a reader and the Tab key.
+ * shown within reach of a reader and the Tab key; or a strip of narrower pages, the neighbours
+ * peeking in.
  */
 export function Pager<T>({
   pages,
