@@ -1,6 +1,5 @@
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
-  type AccessibilityActionEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Platform,
@@ -16,6 +15,7 @@ import {
 import { InertView } from '../util/a11y/InertView';
 import { useReducedMotion } from '../util/a11y/motion';
 import { sinceScroll } from '../util/scrollQuiet';
+import { readerSteps } from './readerSteps';
 
 /** The page a horizontal offset shows, kept inside the pages. */
 function pageAt(offset: number, width: number, count: number): number {
@@ -132,16 +132,6 @@ export function Pager<T>({
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
     setShown(pageAt(event.nativeEvent.contentOffset.x, step, count));
 
-  // The phones' readers reach only the page shown: swiping up or down on the strip moves along.
-  const adjustable = {
-    role: 'slider' as const,
-    accessibilityActions: [{ name: 'increment' }, { name: 'decrement' }],
-    onAccessibilityAction: ({ nativeEvent }: AccessibilityActionEvent) => {
-      const next = shown + (nativeEvent.actionName === 'increment' ? 1 : -1);
-      if (next >= 0 && next < count) goTo(next);
-    },
-  };
-
   const drawPage = (page: T, at: number) => (
     <InertView key={at} inert={at !== shown}>
       {renderPage(page, at)}
@@ -164,7 +154,7 @@ export function Pager<T>({
         onScroll={onScroll}
         scrollEventThrottle={32}
         {...scroll?.(shown)}
-        {...(peek && Platform.OS !== 'web' && adjustable)}
+        {...(peek && readerSteps(shown, count, goTo))}
       >
         {peek
           ? pages.map((page, at) => (
