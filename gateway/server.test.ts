@@ -394,6 +394,56 @@ it('credits pending orders by itself once the delay has passed', async () => {
   }
 });
 
+it('credits at once what was due when it started, batch by batch, each order once', async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  const clock = new TestClock();
+  const gw = await startGateway({
+    port: 0,
+    config: { creditDelayMs: 60_000, settleDay: 0 },
+    now: () => clock.now,
+  });
+  try {
+    // Recorded before the first round runs: due when the gateway "started".
+    const orders = 57;
+    const goods = gw.db
+      .prepare('SELECT goods_id, cos_fen FROM goods WHERE cos_fen > 0 LIMIT 1')
+      .get() as { goods_id: string; cos_fen: number };
+    gw.db.transaction(() => {
+      gw.db
+        .prepare(
+          "INSERT INTO users (mobile, nickname, invite_code, created_at) VALUES ('13900000095', 'x', '654323', 0)",
+        )
+        .run();
+      for (let i = 0; i < orders; i++) recordOrder(gw.db, 1, goods.goods_id, clock.now - 3600_000);
+    })();
+    const pending = () =>
+      gw.db.prepare('SELECT COUNT(*) FROM orders WHERE status = 1').pluck().get() as number;
+
+    // Well before the first tick of the timer; the later batches come between turns of the loop.
+    jest.advanceTimersByTime(1);
+    for (let turn = 0; turn < 1000 && pending() > 0; turn++)
+      await new Promise((done) => setImmediate(done));
+    expect(pending()).toBe(0);
+    const user = gw.db
+      .prepare('SELECT balance_fen, pending_fen, settled_fen FROM users WHERE id = 1')
+      .get();
+    expect(user).toEqual({
+      balance_fen: orders * goods.cos_fen,
+      pending_fen: 0,
+      settled_fen: orders * goods.cos_fen,
+    });
+    expect(
+      gw.db
+        .prepare("SELECT COUNT(*) FROM balance_records WHERE user_id = 1 AND kind = 'rebate'")
+        .pluck()
+        .get(),
+    ).toBe(orders);
+  } finally {
+    jest.useRealTimers();
+    await gw.close();
+  }
+});
+
 it('drops expired sessions and unused grants in the background, keeping live ones', async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   const clock = new TestClock();

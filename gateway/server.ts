@@ -9,10 +9,11 @@ import { handleCatalogHttp } from './catalog/http';
 import { ensureDailyPrices } from './catalog/prices';
 import { defaultConfig } from './config';
 import { openDatabase } from './db';
+import { checkpointElsewhere } from './db/checkpointer';
 import { prepared } from './db/statements';
 import { inTurn, isBusy, writeTransaction } from './db/transaction';
 import { pruneExpired, sessionUserId } from './domain/auth';
-import { creditDueBatch, inBatches, settleDueBatch } from './domain/orders';
+import { creditDueBatch, inBatches, settleDueBatch, sizedToTake } from './domain/orders';
 import { sendPriceDropAlerts } from './domain/priceAlerts';
 import {
   latestPushId,
@@ -64,9 +65,9 @@ export type RunningGateway = {
 };
 
 const PUSH_POLL_MS = 500;
-// Orders credited or settled per turn of the server's own loop: each holds the loop while it runs
-// (about 15 ms on a grown database), the calls that came meanwhile are answered between them.
-const LOOP_BATCH = 100;
+// How long one batch of the server's own crediting or settling, its commit included, should hold
+// the event loop: the calls that came meanwhile are answered between batches.
+const LOOP_BATCH_MS = 8;
 const PRUNE_MS = 10 * 60_000;
 // Price drops are found within a minute of the day's round; each is told once a day anyway.
 const PRICE_ALERT_MS = 60_000;
@@ -166,6 +167,7 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
   const now = () => clock() + clockOffset;
   const db = openDatabase(options.dbFile ?? ':memory:');
   seedDatabase(db);
+  const checkpoints = db.memory ? null : checkpointElsewhere(db);
   // Waits for another connection's lock happen in `inTurn`, off the event loop, never in SQLite.
   db.pragma('busy_timeout = 0');
   const inWriteTurn = <T>(work: () => T) => inTurn(db, () => writeTransaction(db, work));
@@ -354,14 +356,15 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
 
   const timers: NodeJS.Timeout[] = [];
   // A task still running (a long round of credits) is not started again beside itself; one that
-  // finds another connection holding the lock tries again at its next tick.
-  const every = (ms: number, task: () => unknown) => {
+  // finds another connection holding the lock tries again at its next tick. `atStart`: what came
+  // due while the gateway was stopped is done once it listens, not a tick later.
+  const every = (ms: number, task: () => unknown, { atStart = false } = {}) => {
     let running = false;
     const failed = (error: unknown) => {
       if (isBusy(error)) return;
       faultLine('gateway: background task failed:', error instanceof Error ? error.message : error);
     };
-    const timer = setInterval(() => {
+    const tick = () => {
       if (running) return;
       let result: unknown;
       try {
@@ -375,20 +378,26 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
       result.catch(failed).finally(() => {
         running = false;
       });
-    }, ms);
+    };
+    const timer = setInterval(tick, ms);
     timer.unref();
     timers.push(timer);
+    if (atStart) timers.push(setTimeout(tick, 0).unref());
   };
-  every(Math.max(200, Math.min(config.creditDelayMs, 5000)), () => {
-    const credited = creditDue(config.creditDelayMs);
-    const settle = () =>
-      inBatches(
-        () => settleDueBatch(db, now(), false, LOOP_BATCH),
-        yieldLoop,
-        (batch) => inTurn(db, batch),
-      );
-    return credited instanceof Promise ? credited.then(settle) : settle();
-  });
+  every(
+    Math.max(200, Math.min(config.creditDelayMs, 5000)),
+    () => {
+      const credited = creditDue(config.creditDelayMs);
+      const settle = () =>
+        inBatches(
+          sizedToTake(LOOP_BATCH_MS, (limit) => settleDueBatch(db, now(), false, limit)),
+          yieldLoop,
+          (batch) => inTurn(db, batch),
+        );
+      return credited instanceof Promise ? credited.then(settle) : settle();
+    },
+    { atStart: true },
+  );
   every(Math.max(200, Math.min(config.payoutDelayMs, 5000)), () =>
     payDueWithdrawals(db, now(), config.payoutDelayMs),
   );
@@ -419,7 +428,9 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
   function creditDue(delayMs: number): number | Promise<number> {
     const at = now();
     return inBatches(
-      () => creditDueBatch(db, at, delayMs, config.settleDay, LOOP_BATCH),
+      sizedToTake(LOOP_BATCH_MS, (limit) =>
+        creditDueBatch(db, at, delayMs, config.settleDay, limit),
+      ),
       yieldLoop,
       (batch) => inTurn(db, batch),
     );
@@ -457,8 +468,10 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
         for (const timer of timers) clearInterval(timer);
         hub.close();
         server.close(() => {
-          db.close();
-          done();
+          void (checkpoints?.stop() ?? Promise.resolve()).finally(() => {
+            db.close();
+            done();
+          });
         });
         server.closeAllConnections();
       })),

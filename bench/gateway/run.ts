@@ -574,23 +574,28 @@ async function main(): Promise<void> {
         viaTimer ? { GATEWAY_CREDIT_DELAY_MS: '60000' } : {},
       );
       try {
-        const health = probe(gw.url, () => null, '/healthz');
+        // The calls are built and the clients started before the probe: this process's own
+        // work would count as the gateway's wait.
         const orderList = callsOf(caseNamed('ucenter/order'), file, setting);
+        const listing = load(gw.url, orderList, { seconds: SECONDS * 2, clients: CLIENTS / 4 });
+        const health = probe(gw.url, () => null, '/healthz');
         const t0 = performance.now();
         let ms: number;
-        let listing: Promise<Load>;
+        let first = NaN;
         if (viaTimer) {
           const reader = new Database(file, { readonly: true });
-          const pending = () =>
-            reader.prepare('SELECT COUNT(*) FROM orders WHERE status = 1').pluck().get() as number;
-          listing = load(gw.url, orderList, { seconds: SECONDS * 2, clients: CLIENTS / 4 });
+          // Cheap reads only (by index and rowid): each holds up this process's probe.
+          const any = reader.prepare('SELECT 1 FROM orders WHERE status = 1 LIMIT 1').pluck();
+          const lastMessage = reader.prepare('SELECT MAX(id) FROM messages').pluck();
+          const before = lastMessage.get();
           const limit = t0 + 240_000;
-          while (pending() > 0 && performance.now() < limit)
-            await new Promise((r) => setTimeout(r, 250));
+          while (any.get() !== undefined && performance.now() < limit) {
+            if (Number.isNaN(first) && lastMessage.get() !== before) first = performance.now() - t0;
+            await new Promise((r) => setTimeout(r, 100));
+          }
           ms = performance.now() - t0;
           reader.close();
         } else {
-          listing = load(gw.url, orderList, { seconds: SECONDS * 2, clients: CLIENTS / 4 });
           ms = (await cli(tree, file, ['credit-orders'])).ms;
         }
         const list = await listing;
@@ -599,6 +604,7 @@ async function main(): Promise<void> {
           tree.label,
           viaTimer ? 'gateway timer' : 'credit-orders',
           fmt(ms / 1000, 1),
+          fmt(first / 1000, 1),
           fmt(h.p99, 1),
           fmt(h.max, 1),
           fmt(list.rps),
@@ -616,7 +622,7 @@ async function main(): Promise<void> {
     }
     if (creditRows.length) {
       log(
-        `\nCrediting ${fmt(grownSizes.pending)} due orders on the grown database while 8 clients list orders; goal: under 20 s, /healthz p99 < 50 ms`,
+        `\nCrediting ${fmt(grownSizes.pending)} due orders on the grown database while 8 clients list orders; goal: under 20 s, /healthz p99 < 50 ms (the timer: max < 50 ms)`,
       );
       log(
         table(
@@ -624,6 +630,7 @@ async function main(): Promise<void> {
             'tree',
             'by',
             'took s',
+            'first credited at s',
             '/healthz p99 ms',
             'max',
             'order list req/s (first ' + SECONDS * 2 + ' s)',

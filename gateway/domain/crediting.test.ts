@@ -1,10 +1,18 @@
+import { performance } from 'node:perf_hooks';
+
 import type { Database } from 'better-sqlite3';
 
 import { openDatabase } from '../db';
 import { writeTransaction } from '../db/transaction';
 import { seedDatabase } from '../seed';
 import { creditDueOrders } from '../test/credit';
-import { CREDIT_BATCH, creditDueOrdersPaced, recordOrder, settleDueOrders } from './orders';
+import {
+  CREDIT_BATCH,
+  creditDueOrdersPaced,
+  recordOrder,
+  settleDueOrders,
+  sizedToTake,
+} from './orders';
 import { createUser, validInviteCount } from './users';
 
 const NOW = Date.UTC(2026, 11, 22, 4, 0, 0);
@@ -69,5 +77,28 @@ describe('crediting many due orders', () => {
     expect(settleDueOrders(db, NOW, true)).toBe(0);
     expect(ledgerRows(db, fan.id, 'rebate')).toBe(count);
     db.close();
+  });
+});
+
+describe('batches sized to a time', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('follows what the last batch took, doubling at most, never below one nor over the most', () => {
+    let clock = 0;
+    jest.spyOn(performance, 'now').mockImplementation(() => clock);
+    // What each batch takes, in ms, against a target of 8: fast, fast, fast, slow, stuck, instant.
+    const took = [2, 2, 2, 40, 1000, 0, 8];
+    const sizes: number[] = [];
+    const next = sizedToTake(
+      8,
+      (limit) => {
+        sizes.push(limit);
+        clock += took[sizes.length - 1];
+        return { done: limit, more: true };
+      },
+      { first: 20, most: 100 },
+    );
+    for (let i = 0; i < took.length; i++) next();
+    expect(sizes).toEqual([20, 40, 80, 100, 20, 1, 2]);
   });
 });

@@ -1,4 +1,5 @@
 import { randomInt } from 'node:crypto';
+import { performance } from 'node:perf_hooks';
 
 import type { Database } from 'better-sqlite3';
 
@@ -273,6 +274,29 @@ export function inBatches(
       if (!next.more) return done;
     }
   })();
+}
+
+/**
+ * `batch` of a size that keeps each run of it, commit included, near `targetMs`: it starts at
+ * `first` and follows what the last one took (doubling at most), so a slow machine or a cold
+ * database holds the event loop no longer than a fast one. Never fewer than one, nor over `most`.
+ */
+export function sizedToTake(
+  targetMs: number,
+  batch: (limit: number) => Batch,
+  { first = 20, most = 500 } = {},
+): () => Batch {
+  let size = first;
+  return () => {
+    const t0 = performance.now();
+    const result = batch(size);
+    const took = performance.now() - t0;
+    if (result.more) {
+      const fitting = Math.floor((size * targetMs) / Math.max(took, 0.01));
+      size = Math.max(1, Math.min(most, 2 * size, fitting));
+    }
+    return result;
+  };
 }
 
 function untilDone(batch: () => Batch): number {
