@@ -444,6 +444,41 @@ it('credits at once what was due when it started, batch by batch, each order onc
   }
 });
 
+it('answers the calls waiting in line between two batches of a long crediting run', async () => {
+  const gw = await bootGateway();
+  try {
+    const sids: string[] = [];
+    for (let i = 0; i < 8; i++) sids.push(await gw.signUp(`1390000020${i}`));
+    const goodsId = gw.db
+      .prepare('SELECT goods_id FROM goods WHERE cos_fen > 0 LIMIT 1')
+      .pluck()
+      .get() as string;
+    const total = 5000;
+    gw.db.transaction(() => {
+      for (let i = 0; i < total; i++) recordOrder(gw.db, 1, goodsId, gw.clock.now - 7200_000);
+    })();
+    const pending = () =>
+      gw.db.prepare('SELECT COUNT(*) FROM orders WHERE status = 1').pluck().get() as number;
+
+    // Each caller's connection open already, so that their calls come in together.
+    const info = () => Promise.all(sids.map((sid) => gw.ok('user.get.info', {}, sid)));
+    await info();
+
+    const crediting = gw.pageCall('/dev/credit-orders', {});
+    while (pending() === total) await new Promise((done) => setImmediate(done));
+    // What was left to credit when each caller's answer came: one value per batch run meanwhile.
+    const seen = await Promise.all(
+      sids.map((sid) => gw.ok('user.get.info', {}, sid).then(() => pending())),
+    );
+    await crediting;
+    expect(Math.min(...seen)).toBeGreaterThan(0);
+    expect(new Set(seen).size).toBeLessThanOrEqual(2);
+    expect(pending()).toBe(0);
+  } finally {
+    await gw.close();
+  }
+});
+
 it('drops expired sessions and unused grants in the background, keeping live ones', async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   const clock = new TestClock();

@@ -178,6 +178,10 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
   const hub = new PushHub();
   const sharedReplies = new Map<string, KeptBody>();
   const turns = new Turns();
+  // The server's own long runs (crediting, settling) take turns as a caller of their own: each
+  // batch waits for the calls in line before it, one each, as any caller's call does.
+  const background = Symbol('background');
+  const inBackgroundTurn = <T>(batch: () => T) => turns.run(background, () => inTurn(db, batch));
   const distDir =
     options.serveApp === true
       ? resolve(__dirname, '..', 'dist')
@@ -392,7 +396,7 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
         inBatches(
           sizedToTake(LOOP_BATCH_MS, (limit) => settleDueBatch(db, now(), false, limit)),
           yieldLoop,
-          (batch) => inTurn(db, batch),
+          inBackgroundTurn,
         );
       return credited instanceof Promise ? credited.then(settle) : settle();
     },
@@ -432,7 +436,7 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
         creditDueBatch(db, at, delayMs, config.settleDay, limit),
       ),
       yieldLoop,
-      (batch) => inTurn(db, batch),
+      inBackgroundTurn,
     );
   }
 

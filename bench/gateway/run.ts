@@ -361,9 +361,15 @@ async function main(): Promise<void> {
         const file = join(dir, `${tree.label.replace(/\W/g, '')}-${size}.db`);
         copyFileSync(join(dir, `${size}.db`), file);
         t0 = performance.now();
-        await (await startGateway(tree, file)).stop();
+        const gw = await startGateway(tree, file);
+        // The day's price round (180 days of history on a fresh file) is done by the first call:
+        // once here, not in every measured run.
+        const agent = new Agent({ keepAlive: false });
+        await post(agent, gw.url, '/gateway', envelopeText('tk.goods.tabs', {}, ''));
+        agent.destroy();
+        await gw.stop();
         log(
-          `${tree.label}, ${size}: upgraded and started in ${fmt((performance.now() - t0) / 1000, 1)} s`,
+          `${tree.label}, ${size}: upgraded, started and priced in ${fmt((performance.now() - t0) / 1000, 1)} s`,
         );
         copies[size] = file;
       }

@@ -4,11 +4,11 @@
  * one of them at most, and /healthz for one, where all of them used to run back to back.
  */
 export class Turns {
-  private readonly waiting = new Map<string, (() => void)[]>();
+  private readonly waiting = new Map<string | symbol, (() => void)[]>();
   private busy = false;
 
   /** Starts `work` in `caller`'s turn; at once when nobody waits. */
-  run<T>(caller: string, work: () => Promise<T>): Promise<T> {
+  run<T>(caller: string | symbol, work: () => Promise<T>): Promise<T> {
     return new Promise<T>((done, fail) => {
       const start = () => {
         try {
