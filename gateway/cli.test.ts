@@ -3,8 +3,14 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import type { Database } from 'better-sqlite3';
+
 import { openDatabase } from './db';
+import { writeTransaction } from './db/transaction';
 import { addFeedback } from './domain/feedback';
+import { fanShare, recordOrder } from './domain/orders';
+import { createUser } from './domain/users';
+import { seedDatabase } from './seed';
 
 const ROOT = resolve(__dirname, '..');
 const TSX = join(ROOT, 'node_modules', '.bin', 'tsx');
@@ -23,8 +29,11 @@ beforeEach(() => {
 });
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-function start(): Promise<{ child: ChildProcess; url: string; output: () => string }> {
-  const child = spawn(TSX, ['gateway/cli.ts', 'start'], { cwd: ROOT, env });
+/** `detached`: in a process group of its own, tsx and the gateway it runs, to be killed at once. */
+function start(
+  detached = false,
+): Promise<{ child: ChildProcess; url: string; output: () => string }> {
+  const child = spawn(TSX, ['gateway/cli.ts', 'start'], { cwd: ROOT, env, detached });
   let output = '';
   return new Promise((done, fail) => {
     child.stdout!.on('data', (chunk: Buffer) => {
@@ -95,3 +104,100 @@ it('starts on a fresh database, seeds it, stops cleanly on SIGTERM, and the comm
   );
   expect(listed.stdout).not.toContain('13900000099');
 }, 30_000);
+
+describe('killed while crediting', () => {
+  const ORDERS = 20_000;
+
+  /** The fan's and the inviter's money, each as the user row keeps it and as its ledger adds up. */
+  function money(db: Database, fanId: number, inviterId: number) {
+    const one = (sql: string, ...args: unknown[]) =>
+      db
+        .prepare(sql)
+        .pluck()
+        .get(...args) as number;
+    const ledger = (userId: number) =>
+      one(
+        'SELECT COALESCE(SUM(CASE direction WHEN 1 THEN amount_fen WHEN 2 THEN -amount_fen END), 0) FROM balance_records WHERE user_id = ?',
+        userId,
+      );
+    const credited = one('SELECT COUNT(*) FROM orders WHERE status = 5');
+    return {
+      credited,
+      pending: one('SELECT COUNT(*) FROM orders WHERE status = 1'),
+      fan: db
+        .prepare('SELECT balance_fen, pending_fen, settled_fen FROM users WHERE id = ?')
+        .get(fanId),
+      fanLedger: ledger(fanId),
+      inviter: db.prepare('SELECT balance_fen, fans_fen FROM users WHERE id = ?').get(inviterId),
+      inviterLedger: ledger(inviterId),
+      unrecorded: one(
+        "SELECT COUNT(*) FROM orders WHERE status = 5 AND 'order:' || order_id NOT IN (SELECT ref FROM balance_records WHERE kind = 'rebate')",
+      ),
+      notices: one("SELECT COUNT(*) FROM messages WHERE title = '返利到账通知'"),
+    };
+  }
+
+  const whole = (credited: number, rebate: number) => ({
+    credited,
+    pending: ORDERS - credited,
+    fan: {
+      balance_fen: credited * rebate,
+      pending_fen: (ORDERS - credited) * rebate,
+      settled_fen: credited * rebate,
+    },
+    fanLedger: credited * rebate,
+    inviter: {
+      balance_fen: credited * fanShare(rebate),
+      fans_fen: credited * fanShare(rebate),
+    },
+    inviterLedger: credited * fanShare(rebate),
+    unrecorded: 0,
+    notices: credited,
+  });
+
+  it('keeps every ledger whole to the fen, and the next run credits the rest once', async () => {
+    const db = openDatabase(env.GATEWAY_DB!);
+    seedDatabase(db);
+    const goods = db
+      .prepare('SELECT goods_id, cos_fen FROM goods WHERE cos_fen >= 10 AND zk_fen > 1100 LIMIT 1')
+      .get() as { goods_id: string; cos_fen: number };
+    const paidAt = Date.now() - 7200_000;
+    const { fan, inviter } = writeTransaction(db, () => {
+      const inviter = createUser(db, '13900003001', paidAt, null);
+      const fan = createUser(db, '13900003002', paidAt, inviter.id);
+      for (let i = 0; i < ORDERS; i++) recordOrder(db, fan.id, goods.goods_id, paidAt);
+      return { inviter, fan };
+    });
+    db.close();
+
+    // Settled as credited, so that each credit moves cash; the timer starts at once.
+    env.GATEWAY_CREDIT_DELAY_MS = '60000';
+    env.GATEWAY_SETTLE_DAY = '0';
+    const { child } = await start(true);
+    const watch = openDatabase(env.GATEWAY_DB!);
+    const credited = () =>
+      watch.prepare('SELECT COUNT(*) FROM orders WHERE status = 5').pluck().get() as number;
+    while (credited() === 0) await new Promise((done) => setTimeout(done, 1));
+    process.kill(-child.pid!, 'SIGKILL');
+    const gone = () => {
+      try {
+        return !process.kill(-child.pid!, 0);
+      } catch {
+        return true;
+      }
+    };
+    while (!gone()) await new Promise((done) => setTimeout(done, 5));
+    watch.close();
+
+    const after = openDatabase(env.GATEWAY_DB!);
+    const partly = money(after, fan.id, inviter.id);
+    after.close();
+    expect(partly.credited).toBeLessThan(ORDERS);
+    expect(partly).toEqual(whole(partly.credited, goods.cos_fen));
+
+    expect(cli('credit-orders').stdout).toContain(`credited ${ORDERS - partly.credited} pending`);
+    const done = openDatabase(env.GATEWAY_DB!);
+    expect(money(done, fan.id, inviter.id)).toEqual(whole(ORDERS, goods.cos_fen));
+    done.close();
+  });
+});

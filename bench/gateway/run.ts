@@ -573,6 +573,13 @@ async function main(): Promise<void> {
 
     const crediting = async (tree: Tree, viaTimer: boolean) => {
       const file = copyOf(tree, 'grown');
+      // Built before the gateway starts: this process's own work would count as its wait.
+      const orderList = callsOf(caseNamed('ucenter/order'), file, setting);
+      const reader = new Database(file, { readonly: true });
+      // Cheap reads only (by index and rowid): each holds up this process's probe.
+      const any = reader.prepare('SELECT 1 FROM orders WHERE status = 1 LIMIT 1').pluck();
+      const lastMessage = reader.prepare('SELECT MAX(id) FROM messages').pluck();
+      const before = lastMessage.get();
       // The timer finds every pending order due at its first tick (they are a day old).
       const gw = await startGateway(
         tree,
@@ -580,28 +587,25 @@ async function main(): Promise<void> {
         viaTimer ? { GATEWAY_CREDIT_DELAY_MS: '60000' } : {},
       );
       try {
-        // The calls are built and the clients started before the probe: this process's own
-        // work would count as the gateway's wait.
-        const orderList = callsOf(caseNamed('ucenter/order'), file, setting);
-        const listing = load(gw.url, orderList, { seconds: SECONDS * 2, clients: CLIENTS / 4 });
-        const health = probe(gw.url, () => null, '/healthz');
         const t0 = performance.now();
+        const health = probe(gw.url, () => null, '/healthz');
+        const listOrders = () =>
+          load(gw.url, orderList, { seconds: SECONDS * 2, clients: CLIENTS / 4 });
         let ms: number;
         let first = NaN;
+        let listing: Promise<Load>;
         if (viaTimer) {
-          const reader = new Database(file, { readonly: true });
-          // Cheap reads only (by index and rowid): each holds up this process's probe.
-          const any = reader.prepare('SELECT 1 FROM orders WHERE status = 1 LIMIT 1').pluck();
-          const lastMessage = reader.prepare('SELECT MAX(id) FROM messages').pluck();
-          const before = lastMessage.get();
           const limit = t0 + 240_000;
-          while (any.get() !== undefined && performance.now() < limit) {
-            if (Number.isNaN(first) && lastMessage.get() !== before) first = performance.now() - t0;
+          while (lastMessage.get() === before && performance.now() < limit)
+            await new Promise((r) => setTimeout(r, 20));
+          first = performance.now() - t0;
+          // The list's window opens once the crediting runs, whenever it starts.
+          listing = listOrders();
+          while (any.get() !== undefined && performance.now() < limit)
             await new Promise((r) => setTimeout(r, 100));
-          }
           ms = performance.now() - t0;
-          reader.close();
         } else {
+          listing = listOrders();
           ms = (await cli(tree, file, ['credit-orders'])).ms;
         }
         const list = await listing;
@@ -617,6 +621,7 @@ async function main(): Promise<void> {
           fmt(list.p99, 1),
         ];
       } finally {
+        reader.close();
         await gw.stop();
         drop(file);
       }
@@ -639,7 +644,7 @@ async function main(): Promise<void> {
             'first credited at s',
             '/healthz p99 ms',
             'max',
-            'order list req/s (first ' + SECONDS * 2 + ' s)',
+            `order list req/s (${SECONDS * 2} s of the crediting)`,
             'p99 ms',
           ],
           creditRows,
