@@ -6,7 +6,8 @@
 //
 // Run: npm run bench:gateway
 //   BENCH_BASE=<folder>   another checkout of the project (say, the previous commit), measured
-//                         in the same run, alternating with this one: "before" beside "after"
+//                         in the same run, alternating with this one: "before" beside "after";
+//                         several, oldest first, separated by commas, are named by their folders
 //   BENCH_SCALE=0.1       a grown database a tenth of the size (default 1: 100,000 users,
 //                         1,000,000 orders, ledger rows and messages, a user with 20,000 orders,
 //                         100,000 orders due for crediting)
@@ -18,7 +19,7 @@ import { type ChildProcess, fork, spawn } from 'node:child_process';
 import { copyFileSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { basename, join, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import Database from 'better-sqlite3';
@@ -34,7 +35,10 @@ import {
 import { type Item, type MethodCase, METHODS } from './methods';
 
 const ROOT = resolve(__dirname, '..', '..');
-const BASE = process.env.BENCH_BASE ? resolve(process.env.BENCH_BASE) : null;
+const BASES = (process.env.BENCH_BASE ?? '')
+  .split(',')
+  .filter(Boolean)
+  .map((folder: string) => resolve(folder));
 const SCALE = Number(process.env.BENCH_SCALE ?? 1);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
 const CLIENTS = Number(process.env.BENCH_CLIENTS ?? 32);
@@ -327,8 +331,8 @@ function table(head: string[], rows: string[][]): string {
 
 async function main(): Promise<void> {
   const trees: Tree[] = [
-    ...(BASE ? [{ label: 'before', root: BASE }] : []),
-    { label: BASE ? 'after' : 'this tree', root: ROOT },
+    ...BASES.map((root: string) => ({ label: BASES.length > 1 ? basename(root) : 'before', root })),
+    { label: BASES.length > 0 ? 'after' : 'this tree', root: ROOT },
   ];
   for (const tree of trees)
     if (!existsSync(join(tree.root, 'gateway/cli.ts')))
