@@ -55,6 +55,8 @@ export function checkpointElsewhere(db: Database): Checkpointer {
   return {
     stop: () => {
       ownCheckpoints();
+      // Held open until the worker has closed its connection, even with nothing else to do.
+      worker.ref();
       worker.postMessage('stop');
       return exited;
     },
