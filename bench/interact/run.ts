@@ -4,7 +4,9 @@
 //                               BENCH_BEFORE_URL=http://… to add an older build as a column,
 //                               BENCH_ROUNDS=n loads, each sampling every tap once more; 3;
 //                               BENCH_ONLY=scroll: the feed's scroll alone, BENCH_ROUNDS loads of
-//                               each column in turn, medians)
+//                               each column in turn, medians, in a browser without the network
+//                               inspector (./pipe.ts); BENCH_DRIVER=playwright: through Playwright,
+//                               which keeps that inspector on, as before)
 import { resolve } from 'node:path';
 
 import { type Browser, type CDPSession, chromium, type Page } from 'playwright-core';
@@ -13,6 +15,7 @@ import { ensureWebBuild } from '../../gateway/build-web';
 import { startGateway } from '../../gateway/server';
 import { median, PHONE } from '../startup/measure';
 import { startYardstickServer } from '../startup/yardsticks';
+import { PipeBrowser } from './pipe';
 import { plainPage } from './plain';
 
 const ROOT = resolve(__dirname, '../..');
@@ -220,18 +223,71 @@ async function measureScroll(browser: Browser, url: string, jpeg: Buffer) {
   }
 }
 
+const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+/** The same flick in a browser whose renderer runs no network inspector. */
+async function measureScrollPiped(browser: PipeBrowser, url: string, jpeg: Buffer) {
+  const page = await browser.newPage({
+    pattern: '*/img/goods/*',
+    body: jpeg,
+    contentType: 'image/jpeg',
+  });
+  try {
+    await page.send('Page.enable');
+    await page.send('Emulation.setDeviceMetricsOverride', {
+      ...PHONE,
+      deviceScaleFactor: 2,
+      mobile: false,
+    });
+    await page.send('Emulation.setLocaleOverride', { locale: 'zh-CN' });
+    await page.send('Emulation.setTimezoneOverride', { timezoneId: 'Asia/Shanghai' });
+    await page.send('Page.addScriptToEvaluateOnNewDocument', { source: OBSERVERS });
+    await page.send('Page.navigate', { url });
+    await page.waitFor(
+      `document.querySelector('[data-testid="home.feed.goods.0"]')?.getBoundingClientRect().height`,
+      60_000,
+    );
+    await sleep(1500);
+    await page.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const seen = await page.evaluate<number>('window.__loafs.length');
+    const figures = await page.evaluate<NonNullable<Figures['scroll']>>(
+      `(${SCROLL})(${FEED_GOODS - 1})`,
+    );
+    if (process.env.BENCH_LOAF === '1')
+      console.log(url, JSON.stringify(await page.evaluate(`window.__loafs.slice(${seen})`)));
+    return figures;
+  } finally {
+    await page.close();
+  }
+}
+
 async function scrollOnly(
   browser: Browser,
   urls: Map<string, string>,
   jpeg: Buffer,
 ): Promise<void> {
   const runs = new Map<string, NonNullable<Figures['scroll']>[]>();
-  for (let round = 0; round < ROUNDS; round++) {
-    for (const [name, url] of urls) {
-      const got = await measureScroll(browser, url, jpeg);
-      runs.set(name, [...(runs.get(name) ?? []), got]);
+  const piped =
+    process.env.BENCH_DRIVER === 'playwright'
+      ? undefined
+      : PipeBrowser.launch(process.env.CHROMIUM_PATH ?? '/usr/bin/chromium');
+  try {
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const [name, url] of urls) {
+        const got = piped
+          ? await measureScrollPiped(piped, url, jpeg)
+          : await measureScroll(browser, url, jpeg);
+        runs.set(name, [...(runs.get(name) ?? []), got!]);
+      }
     }
+  } finally {
+    await piped?.close();
   }
+  console.log(
+    piped
+      ? 'driver: Chromium over its debugging pipe, no network inspector'
+      : 'driver: Playwright (its network inspector copies each dying picture in the GC pause)',
+  );
   const med = (list: NonNullable<Figures['scroll']>[], key: 'dropped' | 'worst' | 'loaf') =>
     median(list.map((f) => f[key]));
   console.log(
