@@ -1,27 +1,17 @@
 import { NavigationContext } from '@react-navigation/native';
 import type { FlashListProps, FlashListRef } from '@shopify/flash-list';
 import { FlashList } from '@shopify/flash-list/dist/FlashList';
-import {
-  type Ref,
-  type RefObject,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { type Ref, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Platform,
   RefreshControl,
-  View,
-  type ViewProps,
 } from 'react-native';
 
 import { Colors } from '../../config/Colors';
+import { listCell } from './listCell';
 import { PullToRefresh } from './PullToRefresh';
 import { type FooterState, RbNormalFooter, RbNormalHeader } from './RbListParts';
 
@@ -47,26 +37,6 @@ export type RbListProps<T> = Omit<
   /** Makes it a list of that name for screen readers ("商品列表"), its rows the items. */
   listName?: string;
 };
-
-const cells: Record<string, FlashListProps<unknown>['CellRendererComponent']> = {};
-
-/**
- * The browser's cells of a list named `name`, each a `listitem`. FlashList lets no props reach the
- * box that holds its cells (the header and footer are beside it), so each cell names that box.
- */
-const listCell = (name: string) =>
-  (cells[name] ??= (props: ViewProps & { ref: RefObject<unknown> }) => (
-    <View
-      {...props}
-      role="listitem"
-      ref={(node) => {
-        const box = (node as unknown as HTMLElement | null)?.parentElement;
-        box?.setAttribute('role', 'list');
-        box?.setAttribute('aria-label', name);
-        props.ref.current = node;
-      }}
-    />
-  ));
 
 function settle(result: unknown, done: (failed: boolean) => void): void {
   if (result && typeof (result as Promise<unknown>).then === 'function') {
@@ -211,7 +181,7 @@ export function RbList<T>({
       onScroll={trackScroll}
       onLayout={trackLayout}
       onEndReachedThreshold={0.3}
-      CellRendererComponent={listName && Platform.OS === 'web' ? listCell(listName) : undefined}
+      CellRendererComponent={listCell(listName)}
       refreshControl={
         onRefresh ? (
           <RefreshControl
