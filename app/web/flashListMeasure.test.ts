@@ -81,7 +81,7 @@ afterEach(() => {
 const asHtml = (node: FakeElement) => node as unknown as HTMLElement;
 
 describe("FlashList's browser measurement", () => {
-  it('reads a cell once, then takes its size from the observer and tells the cell of a change', () => {
+  it('reads a cell once, then takes its size from the observer and tells the cell of it', () => {
     const cell = element(390, 140);
     const heard = jest.fn();
     measure.listenSize(asHtml(cell), heard);
@@ -91,11 +91,13 @@ describe("FlashList's browser measurement", () => {
     expect(measure.measureItemLayout(asHtml(cell))).toEqual({ width: 390, height: 140 });
     expect(cell.reads).toBe(reads);
 
+    // Once when first laid out, as react-native-web's onLayout; then only on a change.
+    report([[cell, 390, 140]]);
     report([[cell, 390.4, 140.3]]);
-    expect(heard).not.toHaveBeenCalled();
+    expect(heard).toHaveBeenCalledTimes(1);
 
     report([[cell, 390, 180]]);
-    expect(heard).toHaveBeenCalledWith({
+    expect(heard).toHaveBeenLastCalledWith({
       nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 180 } },
     });
     expect(measure.measureItemLayout(asHtml(cell), { width: 390, height: 140 })).toEqual({
@@ -103,6 +105,18 @@ describe("FlashList's browser measurement", () => {
       height: 180,
     });
     expect(cell.reads).toBe(reads);
+  });
+
+  it('tells a cell FlashList has not measured yet of its first layout', () => {
+    const cell = element(390, 140);
+    const heard = jest.fn();
+    measure.listenSize(asHtml(cell), heard);
+    report([[cell, 390, 140]]);
+    expect(heard).toHaveBeenCalledWith({
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 140 } },
+    });
+    expect(measure.measureItemLayout(asHtml(cell))).toEqual({ width: 390, height: 140 });
+    expect(cell.reads).toBe(0);
   });
 
   it("keeps the cells' offset until the header above them or the list resizes", () => {
@@ -130,13 +144,14 @@ describe("FlashList's browser measurement", () => {
     const heard = jest.fn();
     measure.listenSize(asHtml(cell), heard);
     measure.measureItemLayout(asHtml(cell));
+    report([[cell, 390, 140]]);
 
     report([[cell, 0, 0]]);
-    expect(heard).not.toHaveBeenCalled();
+    expect(heard).toHaveBeenCalledTimes(1);
     expect(measure.measureItemLayout(asHtml(cell))).toEqual({ width: 390, height: 140 });
 
     report([[cell, 390, 150]]);
-    expect(heard).toHaveBeenCalledTimes(1);
+    expect(heard).toHaveBeenCalledTimes(2);
   });
 
   it('measures again an element that left the page and came back', () => {

@@ -11,6 +11,7 @@ type LayoutEvent = { nativeEvent: { layout: Layout } };
 
 const sizes = new WeakMap<Element, Size>();
 const listeners = new WeakMap<Element, (event: LayoutEvent) => void>();
+const told = new WeakSet<Element>();
 /** The cells' box, by the cells' box: its offset holds until something around it changes size. */
 const offsets = new WeakMap<Element, Layout>();
 /** Which offsets an element's change of size moves. */
@@ -40,6 +41,7 @@ function resized(entries: ResizeObserverEntry[]): void {
       // Gone from the page: nothing measures it again.
       observer?.unobserve(target);
       sizes.delete(target);
+      told.delete(target);
       continue;
     }
     const known = sizes.get(target);
@@ -47,14 +49,17 @@ function resized(entries: ResizeObserverEntry[]): void {
     // place for when it shows again, rather than laying itself out at no size.
     if (known && size.width === 0 && size.height === 0) continue;
     sizes.set(target, size);
-    if (
-      known &&
-      areDimensionsEqual(known.width, size.width) &&
-      areDimensionsEqual(known.height, size.height)
-    )
-      continue;
-    for (const box of movedBy.get(target) ?? []) offsets.delete(box);
-    if (known) listeners.get(target)?.({ nativeEvent: { layout: { x: 0, y: 0, ...size } } });
+    const changed =
+      !known ||
+      areDimensionsNotEqual(known.width, size.width) ||
+      areDimensionsNotEqual(known.height, size.height);
+    if (changed) for (const box of movedBy.get(target) ?? []) offsets.delete(box);
+    // As react-native-web's onLayout: once when first laid out, then on every change.
+    const listener = listeners.get(target);
+    if (listener && (changed || !told.has(target))) {
+      told.add(target);
+      listener({ nativeEvent: { layout: { x: 0, y: 0, ...size } } });
+    }
   }
 }
 
@@ -74,9 +79,10 @@ function sizeOf(element: HTMLElement): Size {
   return size;
 }
 
-/** Hears the element's new size whenever it changes after it was first measured. */
+/** Hears the element's size once it is laid out, and again whenever it changes. */
 export function listenSize(element: Element, listener: (event: LayoutEvent) => void): () => void {
   listeners.set(element, listener);
+  watch(element);
   return () => {
     if (listeners.get(element) === listener) listeners.delete(element);
   };
