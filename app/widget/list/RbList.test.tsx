@@ -1,4 +1,7 @@
+import { NavigationContext } from '@react-navigation/native';
+import type { FlashListRef } from '@shopify/flash-list';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
 import { Text } from 'react-native';
 
 import { RbList } from './RbList';
@@ -110,5 +113,61 @@ describe('RbList load more', () => {
       />,
     );
     expect(screen.queryByTestId('list.footer')).toBeNull();
+  });
+});
+
+describe('RbList kept offset', () => {
+  const scrollTo = (y: number) =>
+    fireEvent.scroll(screen.getByTestId('list'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 390, height: 5000 },
+        layoutMeasurement: { width: 390, height: 700 },
+      },
+    });
+
+  it('puts back the place after the screen shows again, unless the screen scrolls the list itself', () => {
+    jest.useFakeTimers();
+    const focus: (() => void)[] = [];
+    const navigation = {
+      addListener: (_: string, listener: () => void) => {
+        focus.push(listener);
+        return () => undefined;
+      },
+      isFocused: () => true,
+    };
+    const list = createRef<FlashListRef<Row>>();
+    render(
+      <NavigationContext.Provider value={navigation as never}>
+        <RbList
+          ref={list}
+          data={rows(50)}
+          renderItem={renderItem}
+          keyExtractor={keyExtractor}
+          testID="list"
+        />
+      </NavigationContext.Provider>,
+    );
+    const inner = jest.spyOn(
+      Object.getPrototypeOf(list.current) as FlashListRef<Row>,
+      'scrollToOffset',
+    );
+    scrollTo(900);
+
+    // Shown again near the top: the kept place comes back.
+    act(() => focus.forEach((listener) => listener()));
+    scrollTo(100);
+    act(() => jest.advanceTimersByTime(100));
+    expect(inner).toHaveBeenLastCalledWith({ offset: 900, animated: false });
+
+    // Back to top while the place is still kept: the tap wins.
+    scrollTo(900);
+    act(() => focus.forEach((listener) => listener()));
+    inner.mockClear();
+    act(() => list.current?.scrollToOffset({ offset: 0, animated: true }));
+    scrollTo(300);
+    act(() => jest.advanceTimersByTime(500));
+    expect(inner.mock.calls).toEqual([[{ offset: 0, animated: true }]]);
+    jest.useRealTimers();
   });
 });

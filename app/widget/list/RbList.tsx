@@ -81,15 +81,17 @@ export function RbList<T>({
   const count = data?.length ?? 0;
 
   const inner = useRef<FlashListRef<T> | null>(null);
+  const { scrolledTo, offset, letGo } = useKeptOffset(inner);
   const setRef = useCallback(
     (node: FlashListRef<T> | null) => {
       inner.current = node;
-      if (typeof ref === 'function') ref(node);
-      else if (ref) (ref as { current: FlashListRef<T> | null }).current = node;
+      // A scroll the screen asks for (back to top) is the user's: the kept offset lets go.
+      const handed = node === null ? null : userScrolls(node, letGo);
+      if (typeof ref === 'function') ref(handed);
+      else if (ref) (ref as { current: FlashListRef<T> | null }).current = handed;
     },
-    [ref],
+    [ref, letGo],
   );
-  const { scrolledTo, offset } = useKeptOffset(inner);
   const trackScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       scrolledTo(event.nativeEvent.contentOffset.y);
@@ -250,7 +252,36 @@ function useKeptOffset<T>(list: { current: FlashListRef<T> | null }) {
     [navigation],
   );
   const offset = useCallback(() => scrollY.current, []);
-  return { scrolledTo, offset };
+  const letGo = useCallback(() => {
+    pending.current = null;
+  }, []);
+  return { scrolledTo, offset, letGo };
+}
+
+/** The list's handle, whose scrolls first call `before`. */
+function userScrolls<T>(list: FlashListRef<T>, before: () => void): FlashListRef<T> {
+  const handed = Object.create(list) as FlashListRef<T>;
+  handed.scrollToOffset = (params) => {
+    before();
+    list.scrollToOffset(params);
+  };
+  handed.scrollToIndex = (params) => {
+    before();
+    return list.scrollToIndex(params);
+  };
+  handed.scrollToItem = (params) => {
+    before();
+    list.scrollToItem(params);
+  };
+  handed.scrollToTop = (params) => {
+    before();
+    list.scrollToTop(params);
+  };
+  handed.scrollToEnd = (params) => {
+    before();
+    list.scrollToEnd(params);
+  };
+  return handed;
 }
 
 // About a third of a second: the return animation is longer, so no scroll of the user's is undone.
