@@ -56,7 +56,14 @@ function freshMobiles(db: Database, n: number): string[] {
   const from =
     (db.prepare('SELECT COALESCE(MAX(id), 0) FROM users').pluck().get() as number) + 1_000_000;
   const stamp = Date.now() % 1_000_000;
-  return Array.from({ length: n }, (_, i) => `19${String(stamp * 1000 + from + i).slice(-9)}`);
+  // Nine digits whatever the stamp: a short one made ten-digit numbers the gateway refuses.
+  return Array.from(
+    { length: n },
+    (_, i) =>
+      `19${String(stamp * 1000 + from + i)
+        .padStart(9, '0')
+        .slice(-9)}`,
+  );
 }
 
 type FreshUser = { id: number; mobile: string; sid: string };

@@ -57,7 +57,7 @@ const ONLY = (process.env.BENCH_METHODS ?? '')
 const NOW = Date.now();
 const NEVER_MS = String(10 * 365 * 86_400_000);
 // Calls prepared for a write that acts once, per second of its window: more than any reaches.
-const ONCE_PER_SECOND = 8000;
+const ONCE_PER_SECOND = 12_000;
 
 const CASES = METHODS.filter(
   (m) => ONLY.length === 0 || ONLY.some((w: string) => m.name.includes(w)),
