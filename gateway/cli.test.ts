@@ -173,7 +173,9 @@ describe('killed while crediting', () => {
     // Settled as credited, so that each credit moves cash; the timer starts at once.
     env.GATEWAY_CREDIT_DELAY_MS = '60000';
     env.GATEWAY_SETTLE_DAY = '0';
-    const { child } = await start(true);
+    // Watched from the spawn on, not from the line saying it listens: on a busy machine that
+    // line can reach this process after the last batch.
+    const child = spawn(TSX, ['gateway/cli.ts', 'start'], { cwd: ROOT, env, detached: true });
     const watch = openDatabase(env.GATEWAY_DB!);
     const credited = () =>
       watch.prepare('SELECT COUNT(*) FROM orders WHERE status = 5').pluck().get() as number;
