@@ -16,9 +16,9 @@ import { pruneExpired, sessionUserId } from './domain/auth';
 import { creditDueBatch, inBatches, settleDueBatch, sizedToTake } from './domain/orders';
 import { sendPriceDropAlerts } from './domain/priceAlerts';
 import {
+  handOnQueued,
   latestPushId,
   phonesPending,
-  pushesAfter,
   type QueuedPush,
   takeForPhones,
 } from './domain/push';
@@ -417,11 +417,10 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Runnin
   // Every gateway reads the queue from its own cursor and hands each row to its own streams.
   let pushCursor = latestPushId(db);
   every(options.pushPollMs ?? PUSH_POLL_MS, () => {
-    for (const push of pushesAfter(db, pushCursor)) {
-      pushCursor = push.id;
+    pushCursor = handOnQueued(db, pushCursor, (push) => {
       const kind = kindOf(push.notification.extras);
       hub.send(push.id, push.userId, push.notification, (owner) => wantsKind(db, owner, kind));
-    }
+    });
     if (!phones || !phonesPending(db, now())) return undefined;
     return inWriteTurn(() => takeForPhones(db, now())).then((taken) => {
       for (const push of taken) void toPhones(phones, push);

@@ -74,12 +74,36 @@ export function latestPushId(db: Database): number {
  * What was queued after `afterId`, for every user: each gateway reads it from its own cursor and
  * hands each row to its own streams, so no gateway takes a notification from another's.
  */
-export function pushesAfter(db: Database, afterId: number, limit = 500): QueuedPush[] {
+function pushesAfter(db: Database, afterId: number, limit: number): QueuedPush[] {
   const rows = prepared(db, 'SELECT * FROM push_queue WHERE id > ? ORDER BY id LIMIT ?').all(
     afterId,
     limit,
   ) as QueueRow[];
   return rows.map(toQueued);
+}
+
+/**
+ * Hands on what was queued after `afterId`, page after page, until the queue is read or
+ * `budgetMs` has passed: a burst (a mass crediting queues thousands a second) reaches the
+ * streams within a poll or two rather than one page per poll. Returns the new cursor.
+ */
+export function handOnQueued(
+  db: Database,
+  afterId: number,
+  send: (push: QueuedPush) => void,
+  budgetMs = 8,
+  page = 500,
+): number {
+  const until = Date.now() + budgetMs;
+  let cursor = afterId;
+  for (;;) {
+    const pushes = pushesAfter(db, cursor, page);
+    for (const push of pushes) {
+      cursor = push.id;
+      send(push);
+    }
+    if (pushes.length < page || Date.now() >= until) return cursor;
+  }
 }
 
 /** Rows queued this recently and not yet handed to the push service are still sent to phones. */
