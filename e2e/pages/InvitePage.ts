@@ -55,6 +55,26 @@ export class InvitePage {
     return this.page.getByTestId('invite.sheet');
   }
 
+  /** Waits for the sheet's dimmed mask to reach every edge of the screen. */
+  async maskCoversScreen(): Promise<void> {
+    await this.page.waitForFunction(
+      () => {
+        const box = document
+          .querySelector('[data-testid="invite.sheet.mask"]')
+          ?.getBoundingClientRect();
+        return (
+          box !== undefined &&
+          box.top <= 0 &&
+          box.left <= 0 &&
+          box.right >= window.innerWidth - 1 &&
+          box.bottom >= window.innerHeight - 1
+        );
+      },
+      undefined,
+      { timeout: 5000 },
+    );
+  }
+
   fanRow(index: number) {
     return this.page.getByTestId(`fans.row.${index}`);
   }

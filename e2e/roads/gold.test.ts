@@ -260,6 +260,8 @@ describe('gold', () => {
     await page.keyboard.press('ArrowLeft');
     await invite.centred(1);
     await invite.openShareSheet();
+    // No band of the screen above the panel is left bright and within reach.
+    await invite.maskCoversScreen();
     await expectAccessible(page, 'share sheet');
     await screenshot(page, 'gold-invitation-share');
     await new Shell(page).pressBack();
