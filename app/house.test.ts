@@ -43,8 +43,8 @@ function breaches(): string[] {
     const from = relative(APP, file).split(sep).join('/');
     const [top, feature] = from.split('/');
     if (top === 'testing') continue;
-    for (const [, spec] of readFileSync(file, 'utf8').matchAll(IMPORT)) {
-      const to = relative(APP, resolve(dirname(file), spec))
+    for (const [, path] of readFileSync(file, 'utf8').matchAll(IMPORT)) {
+      const to = relative(APP, resolve(dirname(file), path))
         .split(sep)
         .join('/');
       if (to.startsWith('..')) continue;
